@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import { I18nManager } from 'react-native';
+
+import App from './App';
+
+// The whole client is right to left whatever the device language. On native this
+// must happen before the first render; the config plugin makes it stick from the
+// very first launch, so no reload is ever needed.
+I18nManager.allowRTL(true);
+I18nManager.forceRTL(true);
+
+if (typeof document !== 'undefined') {
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'fa';
+}
+
+registerRootComponent(App);

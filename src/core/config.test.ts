@@ -1,0 +1,54 @@
+type Config = typeof import('./config');
+
+function load(url: string | undefined): Config {
+  const saved = process.env.EXPO_PUBLIC_API_URL;
+  if (url === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+  else process.env.EXPO_PUBLIC_API_URL = url;
+  let mod!: Config;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    mod = require('./config');
+  });
+  if (saved === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+  else process.env.EXPO_PUBLIC_API_URL = saved;
+  return mod;
+}
+
+describe('configuration', () => {
+  test.each([
+    // setting, API_URL, SITE_URL, wsUrl
+    ['https://coach.example/api/', 'https://coach.example/api', 'https://coach.example', 'wss://coach.example/ws/'],
+    ['https://coach.example/api', 'https://coach.example/api', 'https://coach.example', 'wss://coach.example/ws/'],
+    ['http://127.0.0.1:8790/api', 'http://127.0.0.1:8790/api', 'http://127.0.0.1:8790', 'ws://127.0.0.1:8790/ws/'],
+    ['https://h.example/v2', 'https://h.example/v2', 'https://h.example/v2', 'wss://h.example/ws/'],
+  ])('%s', (setting, api, site, ws) => {
+    const c = load(setting);
+    expect([c.API_URL, c.LIVE, c.SITE_URL, c.wsUrl(), c.CONFIG_ERROR]).toEqual([api, true, site, ws, null]);
+  });
+
+  test.each([undefined, '', '  '])('no setting (%p) is the demo, which has no channel', (setting) => {
+    const c = load(setting);
+    expect(c.LIVE).toBe(false);
+    expect(c.API_URL).toBe('');
+    expect(c.CONFIG_ERROR).toBeNull();
+    expect(() => c.wsUrl()).toThrow();
+  });
+
+  test.each(['coach.example/api', '/api', 'ftp://coach.example/api', 'https:///api'])(
+    'a live setting without scheme and host (%s) is refused by name',
+    (setting) => {
+      expect(load(setting).CONFIG_ERROR).toMatch(/EXPO_PUBLIC_API_URL/);
+    },
+  );
+
+  test.each([
+    ['https://a.example/x', 'https://a.example'],
+    ['HTTPS://A.example:443/x', 'https://a.example'],
+    ['http://a.example:80', 'http://a.example'],
+    ['http://a.example:8080/', 'http://a.example:8080'],
+    ['https://user@a.example/', 'https://a.example'],
+    ['/relative', null],
+  ])('originOf(%s)', (url, origin) => {
+    expect(load('https://x.example/api').originOf(url)).toBe(origin);
+  });
+});

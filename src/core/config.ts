@@ -1,0 +1,45 @@
+// Build-time configuration. Metro inlines EXPO_PUBLIC_* values into the bundle, so
+// the setting must be read with this exact expression.
+const RAW_API_URL: string = (process.env.EXPO_PUBLIC_API_URL ?? '').trim();
+
+/** The API base URL, one trailing "/" removed; empty in a demo build. */
+export const API_URL: string = RAW_API_URL.endsWith('/') ? RAW_API_URL.slice(0, -1) : RAW_API_URL;
+
+/** Live mode talks to the API; demo mode runs offline on sample content. */
+export const LIVE: boolean = API_URL !== '';
+
+/** The service's web site root, under which "/help" and "/privacy" live. */
+export const SITE_URL: string = API_URL.endsWith('/api') ? API_URL.slice(0, -'/api'.length) : API_URL;
+
+const ABSOLUTE = /^(https?):\/\/([^/?#\s]+)/i;
+
+/**
+ * Why this build cannot run, or null. A live build whose API URL has no scheme or
+ * host would otherwise fail later with requests to a relative path; the root view
+ * shows this text instead of the app.
+ */
+export const CONFIG_ERROR: string | null =
+  LIVE && !ABSOLUTE.test(API_URL)
+    ? `EXPO_PUBLIC_API_URL must be an absolute http(s) URL with a host, got "${API_URL}".`
+    : null;
+
+/** The realtime channel: scheme and host of the API (http → ws), path "/ws/". */
+export function wsUrl(): string {
+  const m = ABSOLUTE.exec(API_URL);
+  if (!m) throw new Error(CONFIG_ERROR ?? 'No API URL: the demo build has no realtime channel.');
+  return `${m[1].toLowerCase().replace(/^http/, 'ws')}://${m[2]}/ws/`;
+}
+
+/** Scheme, host and port of an absolute URL, normalised; null when it is not one. */
+export function originOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  let host = m[2].toLowerCase();
+  const at = host.lastIndexOf('@');
+  if (at >= 0) host = host.slice(at + 1);
+  const defaults: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
+  const port = /:(\d+)$/.exec(host);
+  if (port && defaults[scheme] === port[1]) host = host.slice(0, -port[0].length);
+  return `${scheme}://${host}`;
+}
