@@ -1,7 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CONFIG_ERROR } from './src/core/config';
+
 export default function App() {
+  if (CONFIG_ERROR) {
+    // A misconfigured live build says so at once instead of failing request by request.
+    return (
+      <View style={styles.root} testID="config-error">
+        <Text style={styles.title}>پیکربندی برنامه نادرست است</Text>
+        <Text style={styles.detail}>{CONFIG_ERROR}</Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.root} testID="app-root">
       <Text style={styles.title}>در حال آماده‌سازی</Text>
@@ -11,6 +22,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 18, writingDirection: 'rtl' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 24 },
+  title: { fontSize: 18, writingDirection: 'rtl', textAlign: 'center' },
+  detail: { marginTop: 8, fontSize: 13, writingDirection: 'ltr', textAlign: 'center', color: '#555555' },
 });

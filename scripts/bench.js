@@ -1,0 +1,15 @@
+#!/usr/bin/env node
+// Runs every benchmark; each prints `metric NAME VALUE UNIT` lines.
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const BENCHES = [['size', 'node', ['scripts/size.js']]];
+
+let failed = 0;
+for (const [name, cmd, args] of BENCHES) {
+  console.log(`# ${name}`);
+  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) failed += 1;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,58 @@
+#!/usr/bin/env node
+// Bundle size of the exported client against a blank app of the same SDK (one
+// App.tsx drawing a Text), measured on this kind of machine with the same export.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+const ROOT = path.resolve(__dirname, '..');
+const BLANK = { web_js_raw_bytes: 327730, web_js_gzip_bytes: 97309, android_hbc_bytes: 1573476 };
+
+function exportTo(platform, dir) {
+  fs.rmSync(path.join(ROOT, dir), { recursive: true, force: true });
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_URL: process.env.SIZE_API_URL || '', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+}
+
+function files(dir, ext) {
+  const out = [];
+  const walk = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (p.endsWith(ext)) out.push(p);
+    }
+  };
+  if (fs.existsSync(dir)) walk(dir);
+  return out;
+}
+
+function metric(name, value, unit) {
+  console.log(`metric ${name} ${value} ${unit}`);
+}
+
+exportTo('web', 'dist/size-web');
+const js = files(path.join(ROOT, 'dist/size-web/_expo/static/js/web'), '.js');
+let raw = 0;
+let gz = 0;
+for (const f of js) {
+  const buf = fs.readFileSync(f);
+  raw += buf.length;
+  gz += zlib.gzipSync(buf, { level: 9 }).length;
+}
+metric('web_js_raw_bytes', raw, 'bytes');
+metric('web_js_gzip_bytes', gz, 'bytes');
+metric('web_js_chunks', js.length, 'files');
+
+exportTo('android', 'dist/size-android');
+const hbc = files(path.join(ROOT, 'dist/size-android/_expo/static/js/android'), '.hbc').reduce((n, f) => n + fs.statSync(f).size, 0);
+metric('android_hbc_bytes', hbc, 'bytes');
+
+metric('web_js_raw_ratio', (raw / BLANK.web_js_raw_bytes).toFixed(3), 'x_blank');
+metric('web_js_gzip_ratio', (gz / BLANK.web_js_gzip_bytes).toFixed(3), 'x_blank');
+metric('android_hbc_ratio', (hbc / BLANK.android_hbc_bytes).toFixed(3), 'x_blank');
