@@ -4,7 +4,10 @@ const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const BENCHES = [['size', 'node', ['scripts/size.js']]];
+const BENCHES = [
+  ['locale', 'node', ['scripts/bench-locale.js']],
+  ['size', 'node', ['scripts/size.js']],
+];
 
 let failed = 0;
 for (const [name, cmd, args] of BENCHES) {

@@ -1,0 +1,50 @@
+// Reading the dates that arrive from the API and writing the ones sent to it.
+// Anything unreadable becomes null, so a malformed field shows as no date rather
+// than as "Invalid Date" or a thrown error inside a render.
+
+/** What a date may arrive as: a Date, an ISO text, or epoch milliseconds. */
+export type DateInput = Date | string | number;
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/**
+ * The local date-time 12:00 of an ISO date (YYYY-MM-DD; a time part after "T" is
+ * ignored), or null when the text is not a real calendar day. Noon keeps the day
+ * the same under any clock change, which happen around midnight.
+ */
+export function noonOf(iso: unknown): Date | null {
+  if (typeof iso !== 'string') return null;
+  const m = ISO_DAY.exec(iso);
+  if (!m) return null;
+  const y = Number(m[1]);
+  const mo = Number(m[2]) - 1;
+  const d = Number(m[3]);
+  const date = new Date(y, mo, d, 12, 0, 0, 0);
+  if (y < 100) date.setFullYear(y, mo, d);
+  // 2024-02-30 would silently become 1 March.
+  if (date.getFullYear() !== y || date.getMonth() !== mo || date.getDate() !== d) return null;
+  return date;
+}
+
+/**
+ * A local date-time from a Date, epoch milliseconds or a text: an ISO date alone is
+ * noon of that day; any other text is parsed as a timestamp (an ISO date-time with
+ * or without zone). Null when it names no moment.
+ */
+export function readDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+  if (typeof value !== 'string') return null;
+  if (/^\d{4}-\d{2}-\d{2}$/.test(value)) return noonOf(value);
+  const t = Date.parse(value);
+  return Number.isNaN(t) ? null : new Date(t);
+}
+
+/** The local calendar day of a date-time written YYYY-MM-DD. */
+export function isoDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}

@@ -1,0 +1,223 @@
+// Persian numerals, dates and times. Every figure on screen is written through
+// these, so they accept whatever a server field may hold and never throw: an
+// unreadable date formats as the empty text, an unreadable number as zero.
+
+import { fixedDecimal } from './decimal';
+import { readDate } from './dates';
+import type { DateInput } from './dates';
+import { toJalali } from './jalali';
+
+const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const FA_DECIMAL = '٫';
+const FA_GROUP = '٬';
+const MINUS = '−';
+
+/** The invisible right-to-left mark, U+200F: binds neutral characters such as separators into right-to-left text. */
+export const RLM = '\u200f';
+
+/** Month names, index 0 = Farvardin. */
+export const JALALI_MONTHS: readonly string[] = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+];
+
+/**
+ * Day names by Date#getDay (Sunday = 0), so Saturday, the first day of the
+ * Persian week, comes last. Thursday is written solid by convention.
+ */
+export const WEEKDAYS: readonly string[] = [
+  'یکشنبه',
+  'دوشنبه',
+  'سه\u200cشنبه',
+  'چهارشنبه',
+  'پنجشنبه',
+  'جمعه',
+  'شنبه',
+];
+
+/** A whole e-mail address, matched against the trimmed input. */
+export const EMAIL = /^\S+@\S+\.\S+$/;
+
+// String(n) switches to exponent notation from 1e21 and below 1e-6; on screen a
+// number is always plain digits.
+function numberText(n: number): string {
+  const s = String(n);
+  const e = s.indexOf('e');
+  if (e < 0) return s;
+  const negative = s.charCodeAt(0) === 45;
+  const mantissa = s.slice(negative ? 1 : 0, e);
+  const point = mantissa.indexOf('.');
+  const digits = point < 0 ? mantissa : mantissa.slice(0, point) + mantissa.slice(point + 1);
+  const at = (point < 0 ? mantissa.length : point) + Number(s.slice(e + 1));
+  let plain: string;
+  if (at >= digits.length) plain = digits + '0'.repeat(at - digits.length);
+  else if (at <= 0) plain = `0.${'0'.repeat(-at)}${digits}`;
+  else plain = `${digits.slice(0, at)}.${digits.slice(at)}`;
+  return negative ? `-${plain}` : plain;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  return value == null ? '' : String(value);
+}
+
+function persian(s: string, decimal: boolean): string {
+  let out = '';
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 48 && c <= 57) out += FA_DIGITS[c - 48];
+    else if (decimal && c === 46) out += FA_DECIMAL;
+    else out += s[i];
+  }
+  return out;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/**
+ * The text of a value with ASCII digits turned Persian, and with `decimal` every
+ * "." turned into the Persian decimal separator. Nothing else changes: no grouping,
+ * and a "-" stays as it is. An absent value is the empty text.
+ */
+export function faDigits(value: string | number | null | undefined, decimal = false): string {
+  return persian(textOf(value), decimal);
+}
+
+/**
+ * The text of a value with Persian and Arabic-Indic digits turned ASCII, the
+ * Persian decimal separator turned into "." and Persian thousands separators removed.
+ */
+export function toEnDigits(value: string | number | null | undefined): string {
+  const s = textOf(value);
+  let out = '';
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0x06f0 && c <= 0x06f9) out += String.fromCharCode(c - 0x06f0 + 48);
+    else if (c >= 0x0660 && c <= 0x0669) out += String.fromCharCode(c - 0x0660 + 48);
+    else if (c === 0x066b) out += '.';
+    else if (c !== 0x066c) out += s[i];
+  }
+  return out;
+}
+
+const DECIMAL_SHAPE = /^-?(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A number typed in Persian, Arabic-Indic or Latin digits, or null. Everything but
+ * digits, "." and "-" is dropped first, so units, spaces and Latin thousands commas
+ * don't matter ("1,250 kg" reads 1250); what is left must be one plain decimal.
+ */
+export function parseFaNumber(value: string | number | null | undefined): number | null {
+  const s = toEnDigits(value).replace(/[^0-9.-]/g, '');
+  if (!DECIMAL_SHAPE.test(s)) return null;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : null;
+}
+
+function groupThousands(int: string): string {
+  let out = '';
+  for (let i = 0; i < int.length; i++) {
+    if (i > 0 && (int.length - i) % 3 === 0) out += FA_GROUP;
+    out += FA_DIGITS[int.charCodeAt(i) - 48];
+  }
+  return out;
+}
+
+/**
+ * n in Persian digits rounded to `fractionDigits` decimals (on the exact stored
+ * value, ties away from zero), trailing fraction zeros dropped, thousands grouped
+ * unless `grouping` is false. The sign follows n itself, so −0.04 shows as −۰: a
+ * small loss stays a loss. A value that is not a finite number shows as ۰.
+ */
+export function faNumber(n: number, fractionDigits = 1, grouping = true): string {
+  let x = typeof n === 'number' ? n : Number(n);
+  if (!Number.isFinite(x)) x = 0;
+  // A fraction-digit count outside 0–100 is clamped rather than thrown on.
+  const digits = fractionDigits > 100 ? 100 : fractionDigits >= 0 ? Math.floor(fractionDigits) : 0;
+  const negative = x < 0;
+  const fixed = fixedDecimal(negative ? -x : x, digits);
+  const point = fixed.indexOf('.');
+  const int = point < 0 ? fixed : fixed.slice(0, point);
+  let out = negative ? MINUS : '';
+  out += grouping ? groupThousands(int) : persian(int, false);
+  if (point >= 0) out += FA_DECIMAL + persian(fixed.slice(point + 1), false);
+  return out;
+}
+
+/** Options of `faDate`: the weekday in front (off by default), the year (on by default). */
+export type FaDateOptions = { weekday?: boolean; year?: boolean };
+
+/**
+ * A date as Jalali day, month name and year ("۱۵ فروردین ۱۴۰۳"), optionally with
+ * the weekday in front. A date that cannot be read gives the empty text.
+ */
+export function faDate(date: DateInput, options: FaDateOptions = {}): string {
+  const d = readDate(date);
+  if (!d) return '';
+  const o = options ?? {};
+  const j = toJalali(d);
+  // Years far past the calendar's table (a server's 9999-12-31) give no real month.
+  let out = `${persian(String(j.jd), false)} ${JALALI_MONTHS[j.jm - 1] ?? ''}`;
+  if (o.year !== false) out += ` ${persian(numberText(j.jy), false)}`;
+  return o.weekday === true ? `${WEEKDAYS[d.getDay()]} ${out}` : out;
+}
+
+/** The local time of day as HH:MM in Persian digits; empty for an unreadable date. */
+export function faTime(date: DateInput): string {
+  const d = readDate(date);
+  if (!d) return '';
+  return persian(`${pad2(d.getHours())}:${pad2(d.getMinutes())}`, false);
+}
+
+/** A duration in seconds as M:SS (minutes unbounded), never below ۰:۰۰. */
+export function faClock(seconds: number): string {
+  const rounded = Math.round(typeof seconds === 'number' ? seconds : Number(seconds));
+  const s = Number.isFinite(rounded) && rounded > 0 ? rounded : 0;
+  return `${faDigits(Math.floor(s / 60))}:${persian(pad2(s % 60), false)}`;
+}
+
+/**
+ * Meta pieces joined by the separator with a space and an RLM on each side, so the
+ * separator stays between its neighbours whatever their direction. Empty, false,
+ * absent and zero pieces are left out: callers pass false for a piece not shown.
+ */
+export function faJoin(
+  items: readonly (string | number | false | null | undefined)[],
+  separator = '·',
+): string {
+  if (!Array.isArray(items)) return '';
+  const glue = ` ${RLM}${separator}${RLM} `;
+  let out = '';
+  for (const item of items) {
+    if (!item) continue;
+    out = out ? out + glue + textOf(item) : textOf(item);
+  }
+  return out;
+}
+
+/** The line above the screen titles: weekday, day and month, no year. */
+export function todayLabel(date: DateInput = new Date()): string {
+  return faDate(date, { weekday: true, year: false });
+}
+
+/** The greeting for the local hour of the date. */
+export function greeting(date: DateInput = new Date()): string {
+  const h = readDate(date)?.getHours() ?? 0;
+  if (h >= 20) return 'شب بخیر';
+  if (h >= 16) return 'عصر بخیر';
+  if (h >= 12) return 'ظهر بخیر';
+  return 'صبح بخیر';
+}

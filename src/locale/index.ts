@@ -1,0 +1,25 @@
+export { toJalali, fromJalali } from './jalali';
+export type { JalaliDate } from './jalali';
+export {
+  faDigits,
+  toEnDigits,
+  parseFaNumber,
+  faNumber,
+  faDate,
+  faTime,
+  faClock,
+  faJoin,
+  todayLabel,
+  greeting,
+  JALALI_MONTHS,
+  WEEKDAYS,
+  RLM,
+  EMAIL,
+} from './format';
+export type { FaDateOptions } from './format';
+export { readDate, isoDate } from './dates';
+export type { DateInput } from './dates';
+export { buckets, groupPoints, volumeParts, WINDOW, MUSCLE_GROUPS } from './buckets';
+export type { Unit, Bucket, Point, GroupMode, VolumeGroup, VolumePart } from './buckets';
+export { MUSCLES, ISSUES, BAND_LEVELS, bandLabel, illustrationNote } from './vocab';
+export type { BandLevel } from './vocab';
