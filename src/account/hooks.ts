@@ -1,0 +1,44 @@
+// What comes up after a sign-in and goes down at sign-out: data loading, the
+// realtime channel and push registration. Their modules install themselves here at
+// start-up, so the session decides the order without importing them.
+
+export interface SessionHooks {
+  loadAll: () => unknown;
+  connectRealtime: () => unknown;
+  disconnectRealtime: () => unknown;
+  registerPush: () => unknown;
+  unregisterPush: () => unknown;
+}
+
+const noop = () => undefined;
+
+export const hooks: SessionHooks = {
+  loadAll: noop,
+  connectRealtime: noop,
+  disconnectRealtime: noop,
+  registerPush: noop,
+  unregisterPush: noop,
+};
+
+export function setSessionHooks(next: Partial<SessionHooks>): void {
+  Object.assign(hooks, next);
+}
+
+/** Starts an activity without waiting; its failure must never reach the caller. */
+export function launch(run: () => unknown): void {
+  try {
+    const p = run();
+    if (p && typeof (p as Promise<unknown>).then === 'function') (p as Promise<unknown>).then(undefined, noop);
+  } catch {
+    // handled inside the activity; nothing to do here
+  }
+}
+
+/** Runs an activity and waits for it, swallowing its failure. */
+export async function settle(run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // failures of these activities are silent by design
+  }
+}

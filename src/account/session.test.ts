@@ -1,0 +1,286 @@
+type Storage = typeof import('@react-native-async-storage/async-storage').default;
+
+type Session = typeof import('./session');
+type Hooks = typeof import('./hooks');
+type Core = typeof import('../core');
+
+interface Call {
+  method: string;
+  path: string;
+  body: unknown;
+  auth: string | undefined;
+}
+type Reply = { status: number; body?: unknown } | 'offline';
+
+const API = 'https://coach.example/api';
+// Each fresh module registry has its own storage stand-ins; these point at the current ones.
+let secureItems: Map<string, string>;
+let storage: Storage;
+
+let calls: Call[];
+let routes: Record<string, (c: Call) => Reply>;
+let events: string[];
+let s: Session;
+let core: Core;
+
+function fakeFetch(url: string, init: RequestInit): Promise<Response> {
+  const headers = (init.headers ?? {}) as Record<string, string>;
+  const c: Call = {
+    method: init.method ?? 'GET',
+    path: url.slice(API.length),
+    body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+    auth: headers.Authorization,
+  };
+  calls.push(c);
+  events.push(`${c.method} ${c.path}`);
+  const route = routes[`${c.method} ${c.path}`];
+  const reply: Reply = route ? route(c) : { status: 404, body: { detail: 'no route' } };
+  if (reply === 'offline') return Promise.reject(new TypeError('Network request failed'));
+  const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+  return Promise.resolve({ status: reply.status, text: async () => text } as Response);
+}
+
+const user = (extra: object = {}) => ({
+  role: 'athlete',
+  name: 'نگار آذرمهر',
+  email: 'a@x.io',
+  phone: null,
+  photo: null,
+  forcePasswordChange: false,
+  branding: { appName: 'Eastmark Gym', initials: 'EG', logoUrl: 'https://cdn/x.png', theme: 'eastmark' },
+  ...extra,
+});
+const signInReply = (u: object = user()) => ({ status: 200, body: { access: 'A1', refresh: 'R1', user: u } });
+
+async function boot(live: boolean) {
+  if (live) process.env.EXPO_PUBLIC_API_URL = API;
+  else delete process.env.EXPO_PUBLIC_API_URL;
+  let h!: Hooks;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    secureItems = require('expo-secure-store').__items;
+    storage = ((m) => m.default ?? m)(require('@react-native-async-storage/async-storage'));
+    s = require('./session');
+    h = require('./hooks');
+    core = require('../core');
+    require('../core/api').setTransportForTests(fakeFetch);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  delete process.env.EXPO_PUBLIC_API_URL;
+  calls = [];
+  events = [];
+  routes = {};
+  h.setSessionHooks({
+    loadAll: () => events.push('loadAll'),
+    connectRealtime: () => events.push('connect'),
+    disconnectRealtime: () => events.push('disconnect'),
+    registerPush: () => events.push('registerPush'),
+    unregisterPush: () =>
+      new Promise<void>((ok) =>
+        setTimeout(() => {
+          events.push('unregisterPush done');
+          ok();
+        }, 20),
+      ),
+  });
+  await s.session.ready;
+  await s.branding.ready;
+}
+
+const state = () => {
+  const { signedIn, restoring, mustChangePassword, onboarded } = s.session.get();
+  return { signedIn, restoring, mustChangePassword, onboarded };
+};
+const storedPair = () => (secureItems.has('qn.tokens') ? JSON.parse(secureItems.get('qn.tokens')!) : null);
+
+describe('live session', () => {
+  beforeEach(() => boot(true));
+
+  test('a live start is restoring until the restore ends; no stored pair ends signed out without a request', async () => {
+    expect(state().restoring).toBe(true);
+    await s.restoreSession();
+    expect(state()).toMatchObject({ signedIn: false, restoring: false });
+    expect(calls).toEqual([]);
+  });
+
+  test('a restore with a good pair signs in, applies the brand and starts the activities', async () => {
+    secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
+    routes['GET /auth/me/'] = () => ({ status: 200, body: user({ forcePasswordChange: true }) });
+    const seen: object[] = [];
+    s.session.subscribe(() => seen.push(state()));
+    await s.restoreSession();
+    // One change of the store: signed in, not restoring and the forced change together.
+    expect(seen).toEqual([{ signedIn: true, restoring: false, mustChangePassword: true, onboarded: false }]);
+    expect(calls[0].auth).toBe('Bearer A0');
+    expect(events).toEqual(['GET /auth/me/', 'loadAll', 'connect', 'registerPush']);
+    expect(s.BRAND).toEqual({ name: 'Eastmark Gym', initials: 'EG' });
+  });
+
+  test.each<[string, Reply]>([
+    ['a coach account', { status: 200, body: user({ role: 'coach' }) }],
+    ['no connection', 'offline'],
+    ['a server error', { status: 500 }],
+    ['garbage', { status: 200, body: 'hello' }],
+    ['a refused pair', { status: 401, body: { code: 'session_ended' } }],
+  ])('a restore that meets %s deletes the pair and ends signed out', async (_l, reply) => {
+    secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
+    routes['GET /auth/me/'] = () => reply;
+    routes['POST /auth/refresh/'] = () => ({ status: 401 });
+    await s.restoreSession();
+    expect(state()).toMatchObject({ signedIn: false, restoring: false });
+    expect(storedPair()).toBeNull();
+    expect(core.getTokens()).toBeNull();
+    expect(events).not.toContain('loadAll');
+  });
+
+  test('sign-in sends the trimmed e-mail and the password as typed, stores the pair and enters', async () => {
+    routes['POST /auth/login/'] = () => signInReply(user({ forcePasswordChange: true }));
+    const order: object[] = [];
+    s.session.subscribe(() => order.push(state()));
+    await s.signIn('  a@x.io \n', ' pass word ');
+    expect(calls[0]).toEqual({ method: 'POST', path: '/auth/login/', body: { email: 'a@x.io', password: ' pass word ', role: 'athlete' }, auth: undefined });
+    expect(storedPair()).toEqual({ access: 'A1', refresh: 'R1' });
+    // The forced change is known before the tabs could ever show.
+    expect(order[0]).toMatchObject({ signedIn: false, mustChangePassword: true });
+    expect(state()).toMatchObject({ signedIn: true, mustChangePassword: true, restoring: false });
+    expect(events).toEqual(['POST /auth/login/', 'loadAll', 'connect', 'registerPush']);
+  });
+
+  test.each<[string, Reply, string]>([
+    ['wrong password', { status: 401, body: { detail: 'bad', code: 'invalid_credentials' } }, 'invalid_credentials'],
+    ['a coach answer', signInReply(user({ role: 'coach' })), 'wrong_role'],
+    ['tokens missing', { status: 200, body: { user: user() } }, 'invalid'],
+    ['offline', 'offline', 'network'],
+  ])('a failed sign-in (%s) stores nothing and stays signed out', async (_l, reply, code) => {
+    routes['POST /auth/login/'] = () => reply;
+    await expect(s.signIn('a@x.io', 'p')).rejects.toMatchObject({ code });
+    expect(storedPair()).toBeNull();
+    expect(state().signedIn).toBe(false);
+    expect(calls.filter((c) => c.path === '/auth/refresh/')).toEqual([]);
+  });
+
+  test('a forced change ends in the tabs without a new sign-in, the channel re-authenticated', async () => {
+    routes['POST /auth/login/'] = () => signInReply(user({ forcePasswordChange: true }));
+    routes['POST /auth/password/'] = () => ({ status: 200, body: { access: 'A2', refresh: 'R2' } });
+    await s.signIn('a@x.io', 'temp');
+    events = [];
+    await s.changePassword('temp', 'new-secret');
+    expect(calls.at(-1)).toMatchObject({ body: { currentPassword: 'temp', newPassword: 'new-secret' }, auth: 'Bearer A1' });
+    expect(storedPair()).toEqual({ access: 'A2', refresh: 'R2' });
+    expect(state()).toMatchObject({ signedIn: true, mustChangePassword: false });
+    expect(events).toEqual(['POST /auth/password/', 'disconnect', 'connect']);
+  });
+
+  test('sign-out runs push, channel, logout, pair, session in order, and works offline', async () => {
+    routes['POST /auth/login/'] = () => signInReply();
+    await s.signIn('a@x.io', 'p');
+    for (const reply of [{ status: 204 }, 'offline'] as Reply[]) {
+      await core.saveTokens({ access: 'A1', refresh: 'R1' });
+      s.session.set({ signedIn: true, mustChangePassword: true });
+      events = [];
+      calls = [];
+      routes['POST /auth/logout/'] = () => reply;
+      await s.signOut();
+      expect(events).toEqual(['unregisterPush done', 'disconnect', 'POST /auth/logout/']);
+      expect(calls[0]).toMatchObject({ body: { refresh: 'R1' }, auth: undefined });
+      expect(storedPair()).toBeNull();
+      expect(state()).toMatchObject({ signedIn: false, mustChangePassword: false });
+    }
+  });
+
+  test('losing the session on a refused refresh disconnects and signs out', async () => {
+    await s.restoreSession(); // installs the handler
+    routes['POST /auth/login/'] = () => signInReply();
+    await s.signIn('a@x.io', 'p');
+    routes['GET /me/today/'] = () => ({ status: 401 });
+    routes['POST /auth/refresh/'] = () => ({ status: 401 });
+    events = [];
+    await expect(core.http.get('/me/today/')).rejects.toMatchObject({ status: 401 });
+    expect(events).toContain('disconnect');
+    expect(state()).toMatchObject({ signedIn: false, restoring: false });
+    expect(storedPair()).toBeNull();
+  });
+
+  test('an invitation: the token is encoded in the path, acceptance holds tokens but stays signed out', async () => {
+    const token = 'a/b?c=d e';
+    const path = '/auth/invites/a%2Fb%3Fc%3Dd%20e/';
+    routes[`GET ${path}`] = () => ({ status: 200, body: { name: 'نگار آذرمهر', coachName: 'کاوه', email: 'a@x.io', expired: false, used: 'no', kind: 'athlete' } });
+    routes[`POST ${path}`] = () => signInReply();
+    expect(await s.inviteInfo(token)).toEqual({ name: 'نگار آذرمهر', coachName: 'کاوه', email: 'a@x.io', expired: false, used: false, kind: 'athlete' });
+    await s.acceptInvite(token, 'chosen');
+    expect(calls.map((c) => c.auth)).toEqual([undefined, undefined]);
+    expect(calls[1].body).toEqual({ password: 'chosen' });
+    expect(state().signedIn).toBe(false);
+    expect(core.getTokens()).toEqual({ access: 'A1', refresh: 'R1' });
+    s.enterApp(true);
+    expect(state()).toMatchObject({ signedIn: true, onboarded: true });
+  });
+
+  test('a live enterApp without a token pair ends signed out and starts nothing', async () => {
+    s.enterApp(true);
+    expect(state()).toMatchObject({ signedIn: false, restoring: false, onboarded: false });
+    expect(events).toEqual([]);
+  });
+
+  test('forgotPassword trims the e-mail and sends no token', async () => {
+    await core.saveTokens({ access: 'A', refresh: 'R' });
+    routes['POST /auth/forgot-password/'] = () => ({ status: 204 });
+    await s.forgotPassword(' a@x.io ');
+    expect(calls[0]).toMatchObject({ body: { email: 'a@x.io' }, auth: undefined });
+  });
+});
+
+describe('branding', () => {
+  beforeEach(() => boot(true));
+
+  test.each([
+    ['tiral', 'tiral'],
+    ['neon', 'brand'],
+    [undefined, 'brand'],
+  ])('theme %p is stored as %p', (theme, stored) => {
+    s.applyBranding({ appName: 'X', initials: 'X', logoUrl: null, theme });
+    expect(s.branding.get().theme).toBe(stored);
+  });
+
+  test('a user without branding leaves the brand unchanged', async () => {
+    routes['POST /auth/login/'] = () => signInReply(user({ branding: null }));
+    await s.signIn('a@x.io', 'p');
+    expect(s.branding.get()).toMatchObject({ appName: 'Halvex Fitness', theme: 'brand' });
+    expect(s.BRAND).toEqual({ name: 'Halvex Fitness', initials: 'HF' });
+  });
+
+  test('a live start shows the last stored brand', async () => {
+    s.applyBranding({ appName: 'Tiral Club', initials: 'TC', logoUrl: null, theme: 'tiral' });
+    await new Promise((r) => setTimeout(r, 0));
+    const stored = await storage.getItem('qn:branding');
+    expect(JSON.parse(stored!)).toMatchObject({ appName: 'Tiral Club' });
+    // A new process: fresh modules over the same device storage.
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_API_URL = API;
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      ((m) => m.default ?? m)(require('@react-native-async-storage/async-storage')).setItem('qn:branding', stored);
+      s = require('./session');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      delete process.env.EXPO_PUBLIC_API_URL;
+    });
+    expect(s.BRAND).toEqual({ name: 'Halvex Fitness', initials: 'HF' });
+    await s.restoreBranding();
+    expect(s.BRAND).toEqual({ name: 'Tiral Club', initials: 'TC' });
+    expect(s.branding.get().theme).toBe('tiral');
+  });
+});
+
+describe('demo session', () => {
+  beforeEach(() => boot(false));
+
+  test('nothing touches the network: restore is a no-op, enter and sign-out only flip the flag', async () => {
+    expect(state()).toEqual({ signedIn: false, restoring: false, mustChangePassword: false, onboarded: false });
+    await s.restoreSession();
+    s.enterApp();
+    expect(state().signedIn).toBe(true);
+    await s.signOut();
+    expect(state().signedIn).toBe(false);
+    expect(calls).toEqual([]);
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,214 @@
+import { ApiError, createStore, getTokens, http, LIVE, loadTokens, request, saveTokens, setSessionLostHandler } from '../core';
+import { session } from '../data/stores';
+import { hooks, launch, settle } from './hooks';
+
+export { session };
+
+export const THEME_KEYS = ['brand', 'base', 'halvex-fitness', 'eastmark', 'tiral'] as const;
+export type ThemeKey = (typeof THEME_KEYS)[number];
+
+export interface Branding {
+  appName: string;
+  initials: string;
+  logoUrl: string | null;
+  theme: ThemeKey;
+}
+
+export interface CurrentUser {
+  role: string;
+  name: string;
+  email: string;
+  phone: string | null;
+  photo: string | null;
+  forcePasswordChange: boolean;
+  branding: unknown;
+}
+
+export interface Invitation {
+  name: string;
+  coachName: string;
+  email: string;
+  expired: boolean;
+  used: boolean;
+  kind: string;
+}
+
+/** The brand's name and initials, read directly by whatever draws them. */
+export const BRAND = { name: 'Halvex Fitness', initials: 'HF' };
+
+export const branding = createStore<Branding>(
+  'branding',
+  { appName: 'Halvex Fitness', initials: 'HF', logoUrl: null, theme: 'brand' },
+  // The last brand is shown again before the next sign-in, so a live client keeps it.
+  { persist: LIVE },
+);
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+export function isThemeKey(v: unknown): v is ThemeKey {
+  return typeof v === 'string' && (THEME_KEYS as readonly string[]).includes(v);
+}
+
+/** Reads a current-user record defensively; the server's answer is untrusted. */
+export function readUser(v: unknown): CurrentUser | null {
+  if (!isRecord(v)) return null;
+  return {
+    role: text(v.role),
+    name: text(v.name),
+    email: text(v.email),
+    phone: textOrNull(v.phone),
+    photo: textOrNull(v.photo),
+    forcePasswordChange: v.forcePasswordChange === true,
+    branding: v.branding,
+  };
+}
+
+export function applyBranding(record: unknown): void {
+  if (!isRecord(record)) return;
+  const cur = branding.get();
+  const appName = text(record.appName, cur.appName);
+  const initials = text(record.initials, cur.initials);
+  BRAND.name = appName;
+  BRAND.initials = initials;
+  branding.set({
+    appName,
+    initials,
+    logoUrl: textOrNull(record.logoUrl),
+    theme: isThemeKey(record.theme) ? record.theme : 'brand',
+  });
+}
+
+export async function restoreBranding(): Promise<void> {
+  await branding.ready;
+  const b = branding.get();
+  BRAND.name = b.appName;
+  BRAND.initials = b.initials;
+}
+
+function malformed(): ApiError {
+  return new ApiError('Malformed sign-in response', 'invalid', 502);
+}
+
+/**
+ * Takes a sign-in answer into use. Only an athlete account may sign in here: a
+ * response for any other role is refused before its tokens are stored.
+ */
+async function start(response: unknown, enter = true): Promise<void> {
+  if (!isRecord(response) || typeof response.access !== 'string' || typeof response.refresh !== 'string') throw malformed();
+  const user = readUser(response.user);
+  if (!user) throw malformed();
+  if (user.role !== 'athlete') throw new ApiError('Not an athlete account', 'wrong_role', 403);
+  await saveTokens({ access: response.access, refresh: response.refresh });
+  applyBranding(user.branding);
+  session.set({ mustChangePassword: user.forcePasswordChange });
+  if (enter) enterApp();
+}
+
+export async function signIn(email: string, password: string): Promise<void> {
+  const res = await http.post('/auth/login/', { email: email.trim(), password, role: 'athlete' }, true);
+  await start(res);
+}
+
+function invitePath(token: string): string {
+  return '/auth/invites/' + encodeURIComponent(token) + '/';
+}
+
+export async function inviteInfo(token: string): Promise<Invitation> {
+  const v = await request('GET', invitePath(token), undefined, true);
+  const r = isRecord(v) ? v : {};
+  return {
+    name: text(r.name),
+    coachName: text(r.coachName),
+    email: text(r.email),
+    expired: r.expired === true,
+    used: r.used === true,
+    kind: text(r.kind),
+  };
+}
+
+/** Accepts the invitation; the onboarding goes on signed out and enters the app at its end. */
+export async function acceptInvite(token: string, password: string): Promise<void> {
+  const res = await http.post(invitePath(token), { password }, true);
+  await start(res, false);
+}
+
+export async function forgotPassword(email: string): Promise<void> {
+  await http.post('/auth/forgot-password/', { email: email.trim() }, true);
+}
+
+export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
+  const res = await http.post('/auth/password/', { currentPassword, newPassword });
+  if (isRecord(res) && typeof res.access === 'string' && typeof res.refresh === 'string') {
+    await saveTokens({ access: res.access, refresh: res.refresh });
+  }
+  session.set({ mustChangePassword: false });
+  // The channel authenticated with the old token; make it sign in again with the new one.
+  await settle(hooks.disconnectRealtime);
+  launch(hooks.connectRealtime);
+}
+
+function startActivities(): void {
+  if (!LIVE) return;
+  launch(hooks.loadAll);
+  launch(hooks.connectRealtime);
+  launch(hooks.registerPush);
+}
+
+/**
+ * Shows the signed-in stack and brings up loading, realtime and push. A live
+ * client without a token pair cannot be signed in: it would show the tabs over
+ * sample data and every request would fail, so it ends signed out instead.
+ */
+export function enterApp(onboarded = false): void {
+  if (LIVE && !getTokens()) {
+    session.set({ signedIn: false, restoring: false });
+    return;
+  }
+  session.set(onboarded ? { signedIn: true, restoring: false, onboarded: true } : { signedIn: true, restoring: false });
+  startActivities();
+}
+
+/** Brings up the same activities after a restore, which sets the session itself. */
+export function afterSignIn(): void {
+  startActivities();
+}
+
+function onSessionLost(): void {
+  launch(hooks.disconnectRealtime);
+  session.set({ signedIn: false, restoring: false });
+}
+
+export async function restoreSession(): Promise<void> {
+  if (!LIVE) return;
+  setSessionLostHandler(onSessionLost);
+  const pair = await loadTokens();
+  if (!pair) {
+    session.set({ signedIn: false, restoring: false });
+    return;
+  }
+  try {
+    const user = readUser(await http.get('/auth/me/'));
+    if (!user || user.role !== 'athlete') throw new ApiError('Not an athlete account', 'wrong_role', 403);
+    applyBranding(user.branding);
+    session.set({ signedIn: true, restoring: false, mustChangePassword: user.forcePasswordChange });
+    afterSignIn();
+  } catch {
+    if (getTokens()) await saveTokens(null);
+    session.set({ signedIn: false, restoring: false });
+  }
+}
+
+export async function signOut(): Promise<void> {
+  if (!LIVE) {
+    session.set({ signedIn: false });
+    return;
+  }
+  const pair = getTokens();
+  await settle(hooks.unregisterPush);
+  await settle(hooks.disconnectRealtime);
+  if (pair) await settle(() => http.post('/auth/logout/', { refresh: pair.refresh }, true));
+  await saveTokens(null);
+  session.set({ signedIn: false, mustChangePassword: false });
+}

@@ -1,0 +1,375 @@
+// The athlete's plain records and the fixed tables that translate the client's short
+// keys into the API's names. A plain record never announces a change: whoever
+// changes one sets its paired store afterwards ("profile" for ATHLETE, "nutrition"
+// for MEALS and TARGETS, "measures" for METRICS and MEASURE_HISTORY). The records
+// are changed in place, so every screen that imported them sees the new contents.
+
+import type { Rec } from '../core/read';
+import {
+  SAMPLE_ATHLETE,
+  SAMPLE_HISTORY,
+  SAMPLE_MEALS,
+  SAMPLE_METRICS,
+  SAMPLE_TARGETS,
+} from './sample';
+
+// ---- Goals ----------------------------------------------------------------
+
+export const GOAL_KEYS = ['gain', 'loss', 'str', 'gen'] as const;
+export type GoalKey = (typeof GOAL_KEYS)[number];
+
+export const GOAL_LABELS: Readonly<Record<GoalKey, string>> = {
+  gain: 'عضله‌سازی',
+  loss: 'کاهش چربی',
+  str: 'قدرت',
+  gen: 'آمادگی عمومی',
+};
+
+export function isGoalKey(v: unknown): v is GoalKey {
+  return typeof v === 'string' && (GOAL_KEYS as readonly string[]).includes(v);
+}
+
+/** The Persian label of a goal key; "" for none or for a key this client doesn't know. */
+export function goalLabel(key: unknown): string {
+  return isGoalKey(key) ? GOAL_LABELS[key] : '';
+}
+
+// ---- The athlete ----------------------------------------------------------
+
+export interface Athlete {
+  name: string;
+  first: string;
+  email: string;
+  age: number;
+  heightCm: number;
+  goal: string;
+  goalKey: GoalKey | '';
+  birthDate: string | null;
+  coach: string;
+  program: string;
+  programWeek: number;
+  programWeeks: number;
+}
+
+/** The athlete fields that are not derived from others. */
+export type AthleteBase = Omit<Athlete, 'first' | 'age' | 'goal'>;
+
+/** A year of 365¼ days, the unit of every age the client shows. */
+export const YEAR_MS = 31557600000;
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * Whole years from midnight UTC of an ISO birth date to `now`; 0 without a readable
+ * date. A birth date in the future (a typing slip on another device, a clock far
+ * behind) also gives 0, never a negative age.
+ */
+export function ageFrom(birthDate: unknown, now: number = Date.now()): number {
+  if (typeof birthDate !== 'string') return 0;
+  const m = ISO_DAY.exec(birthDate);
+  if (!m) return 0;
+  const born = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (!Number.isFinite(born) || !Number.isFinite(now)) return 0;
+  return Math.max(0, Math.floor((now - born) / YEAR_MS));
+}
+
+/** The first space-separated word of a full name. */
+export function firstName(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? '';
+}
+
+/** A whole athlete record from its base fields, with name, age and goal label derived. */
+export function athleteFrom(base: AthleteBase, now: number = Date.now()): Athlete {
+  return {
+    ...base,
+    first: firstName(base.name),
+    age: ageFrom(base.birthDate, now),
+    goal: goalLabel(base.goalKey),
+  };
+}
+
+export const ATHLETE: Athlete = athleteFrom(SAMPLE_ATHLETE);
+
+// ---- Nutrition ------------------------------------------------------------
+
+export type MealStatus = 'followed' | 'partial' | 'skipped' | 'unlogged';
+export const MEAL_STATUSES: readonly MealStatus[] = ['followed', 'partial', 'skipped', 'unlogged'];
+
+/** kcal, protein g, carbohydrate g, fat g. */
+export type Macros = [kcal: number, protein: number, carbs: number, fat: number];
+
+export interface Meal {
+  /** The plan meal's identifier; only meals loaded from the server have one. */
+  id?: number;
+  meal: string;
+  /** HH:MM in Persian digits, or "". */
+  time: string;
+  /** The foods as one line, joined by " · ". */
+  items: string;
+  k: Macros;
+}
+
+export interface Targets {
+  kcal: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+  waterL: number;
+}
+
+export const MEALS: Meal[] = SAMPLE_MEALS.map((m) => ({ ...m, k: [...m.k] as Macros }));
+
+export const TARGETS: Targets = { ...SAMPLE_TARGETS };
+
+const MEAL_WEIGHT: Readonly<Record<string, number>> = { followed: 1, partial: 0.5, skipped: 0, unlogged: 0 };
+
+/**
+ * The day's eaten totals (kcal, protein, carbs, fat) for the meal statuses by
+ * position. The statuses and MEALS are set from the same response, but a status
+ * list that is short, long or holds something unknown (a stale persisted demo
+ * record, a server value this client doesn't know) counts the unmatched meals as
+ * not eaten rather than turning the totals into NaN.
+ */
+export function nutritionTotals(statuses: readonly string[]): Macros {
+  const sums: Macros = [0, 0, 0, 0];
+  const st = Array.isArray(statuses) ? statuses : [];
+  MEALS.forEach((meal, i) => {
+    const weight = MEAL_WEIGHT[st[i]] ?? 0;
+    if (weight === 0) return;
+    for (let c = 0; c < 4; c++) {
+      const v = meal.k[c];
+      if (Number.isFinite(v)) sums[c] += v * weight;
+    }
+  });
+  // Math.round breaks ties toward +∞, the rounding the data layer uses throughout;
+  // it is applied to the day's sum, so two half-portions of 12.5 g make 25, not 26.
+  return sums.map((s) => Math.round(s)) as Macros;
+}
+
+// ---- Recovery -------------------------------------------------------------
+
+export const SCALE_KEYS = ['q', 'e', 't', 'o', 'f'] as const;
+export type ScaleKey = (typeof SCALE_KEYS)[number];
+
+/** The five 1–10 scales and their API fields. */
+export const SCALE_API: Readonly<Record<ScaleKey, string>> = {
+  q: 'sleepQuality',
+  e: 'energy',
+  t: 'stress',
+  o: 'soreness',
+  f: 'fatigue',
+};
+
+export const WATCH_KEYS = ['rhr', 'hrv', 'sleep_score', 'body_battery', 'spo2', 'steps'] as const;
+export type WatchKey = (typeof WATCH_KEYS)[number];
+
+/** Wearable metrics and their API fields: texts on the client, whole numbers in the API. */
+export const WATCH_API: Readonly<Record<WatchKey, string>> = {
+  rhr: 'restingHr',
+  hrv: 'hrvMs',
+  sleep_score: 'sleepScore',
+  body_battery: 'bodyBattery',
+  spo2: 'spo2',
+  steps: 'steps',
+};
+
+export interface CustomField {
+  key: string;
+  label: string;
+  kind: string;
+  unit?: string;
+}
+
+export interface RecoveryPlan {
+  sleepHours: number | null;
+  waterL: number | null;
+  stretchMin: number | null;
+  /** Weekday keys "sat" … "fri". */
+  restDays: string[];
+  /** Names of the questions to ask. */
+  checks: string[];
+  customFields: CustomField[];
+}
+
+// ---- Measurements ---------------------------------------------------------
+
+export const METRIC_KEYS = ['h', 'w', 'f', 'm', 'ch', 'wa', 'ar', 'th', 'hi', 'ca', 'ne'] as const;
+export type MetricKey = (typeof METRIC_KEYS)[number];
+
+/** Short key, Persian label, unit, current (latest known) value. */
+export type MetricRow = [key: MetricKey, label: string, unit: string, value: number];
+
+/** Measurement short keys and the API's metric names. */
+export const METRIC_API: Readonly<Record<MetricKey, string>> = {
+  h: 'height',
+  w: 'weight',
+  f: 'bodyFat',
+  m: 'muscleMass',
+  ch: 'chest',
+  wa: 'waist',
+  ar: 'arm',
+  th: 'thigh',
+  hi: 'hip',
+  ca: 'calf',
+  ne: 'neck',
+};
+
+const METRIC_LABELS: Readonly<Record<MetricKey, readonly [label: string, unit: string]>> = {
+  h: ['قد', 'cm'],
+  w: ['وزن', 'kg'],
+  f: ['چربی بدن', '٪'],
+  m: ['توده عضلانی', 'kg'],
+  ch: ['سینه', 'cm'],
+  wa: ['دور کمر', 'cm'],
+  ar: ['بازو', 'cm'],
+  th: ['ران', 'cm'],
+  hi: ['باسن', 'cm'],
+  ca: ['ساق', 'cm'],
+  ne: ['گردن', 'cm'],
+};
+
+const METRIC_BY_API: ReadonlyMap<string, MetricKey> = new Map(METRIC_KEYS.map((k) => [METRIC_API[k], k]));
+
+export function isMetricKey(v: unknown): v is MetricKey {
+  return typeof v === 'string' && (METRIC_KEYS as readonly string[]).includes(v);
+}
+
+/** The short key of an API metric name, or null for a metric this client doesn't show. */
+export function metricKeyOf(apiName: unknown): MetricKey | null {
+  return typeof apiName === 'string' ? (METRIC_BY_API.get(apiName) ?? null) : null;
+}
+
+export const METRICS: MetricRow[] = METRIC_KEYS.map((k) => [k, METRIC_LABELS[k][0], METRIC_LABELS[k][1], SAMPLE_METRICS[k]]);
+
+export type MetricValues = Partial<Record<MetricKey, number>>;
+
+export interface MeasureEntry {
+  /** Day label ("۱۲ مهر"), or "امروز" for an entry added on this device. */
+  date: string;
+  /** The ISO date; only entries loaded from the server have one. */
+  iso?: string;
+  /** "a": recorded by the athlete; "c": by the coach. */
+  by: 'a' | 'c';
+  v: MetricValues;
+  n: number;
+}
+
+/** Measurement days, newest first. */
+export const MEASURE_HISTORY: MeasureEntry[] = SAMPLE_HISTORY.map((e) => ({ ...e, v: { ...e.v } }));
+
+// ---- Health ---------------------------------------------------------------
+
+export const HEALTH_KEYS = ['cond', 'inj', 'med', 'alg', 'res', 'hist', 'note'] as const;
+export type HealthKey = (typeof HEALTH_KEYS)[number];
+export type HealthTexts = Record<HealthKey, string>;
+
+export interface HealthField {
+  key: HealthKey;
+  label: string;
+  hint: string;
+  /** The field's name in the API's health record. */
+  api: string;
+}
+
+/** The health questionnaire, in display order. */
+export const HEALTH_FIELDS: readonly HealthField[] = [
+  { key: 'cond', label: 'بیماری‌ها', hint: 'مثلاً آسم، دیابت', api: 'conditions' },
+  { key: 'inj', label: 'آسیب‌دیدگی‌ها', hint: 'آسیب فعلی یا قبلی', api: 'injuries' },
+  { key: 'med', label: 'داروها', hint: 'داروهای مصرفی', api: 'medications' },
+  { key: 'alg', label: 'حساسیت‌ها', hint: 'غذایی یا دارویی', api: 'allergies' },
+  { key: 'res', label: 'محدودیت‌های حرکتی', hint: 'حرکاتی که نباید انجام دهی', api: 'limitations' },
+  { key: 'hist', label: 'سابقه پزشکی', hint: 'جراحی یا بستری', api: 'history' },
+  { key: 'note', label: 'یادداشت', hint: 'هر چیز دیگری برای مربی', api: 'note' },
+];
+
+export function emptyHealth(): HealthTexts {
+  return { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' };
+}
+
+// ---- Chat display list ----------------------------------------------------
+
+/** A day separator of the chat: "امروز", "دیروز" or a day label. */
+export interface ChatDay {
+  d: string;
+}
+
+export interface ChatMessage {
+  from: 'a' | 'c';
+  t: string;
+  /** HH:MM in Persian digits. */
+  at: string;
+  /** The server's id; messages made on this device in the demo have none. */
+  id?: number;
+  edited?: true;
+  deleted?: true;
+  voice?: { uri: string; sec: number };
+  /** Attachment URL, or in the demo the attachment's label. */
+  file?: string;
+  /** Title of the workout the message refers to. */
+  ref?: string;
+}
+
+export type ChatItem = ChatDay | ChatMessage;
+
+export function isChatDay(item: ChatItem): item is ChatDay {
+  return 'd' in item;
+}
+
+// ---- Records, nutrition week, supplements (filled from the API) -------------
+
+export interface RecordEntry {
+  ex: string;
+  type: string;
+  date: string;
+  iso: string;
+  v: number;
+  p: number | null;
+  u: string;
+  d: number;
+  /** "str": lift record; "pow": test, higher is better; "spd": test, lower is better. */
+  c: 'str' | 'pow' | 'spd';
+  /** Test results only. */
+  lower?: boolean;
+  isNew: boolean;
+}
+
+export const WEEK_DAYS = ['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri'] as const;
+export type WeekDayKey = (typeof WEEK_DAYS)[number];
+
+export interface MenuFood {
+  name: string;
+  grams: number;
+  kcal: number;
+  label: string;
+}
+
+export interface MenuMeal {
+  meal: string;
+  time: string;
+  kcal: number;
+  protein: number;
+  foods: MenuFood[];
+}
+
+export interface MenuDay {
+  day: WeekDayKey;
+  meals: MenuMeal[];
+}
+
+export interface Supplement {
+  name: string;
+  dose: string;
+  timing: string;
+}
+
+/** A server record kept whole; only the identifier and counters are read here. */
+export type ServerRecord = Rec;
+
+export interface ChatGroup extends Rec {
+  id: number;
+  unread: number;
+}
+
+export interface GroupPost extends Rec {
+  id: number;
+}

@@ -1,0 +1,143 @@
+type Storage = typeof import('@react-native-async-storage/async-storage').default;
+type Stores = typeof import('./stores');
+
+const API = 'https://coach.example/api';
+
+const ATHLETE_DATA = ['session', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'] as const;
+const FEEDS = ['records', 'progress', 'tomorrow', 'inbox', 'chatMeta', 'groups', 'groupPosts'] as const;
+const STORED_NAMES = ['session', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'];
+
+let storage: Storage;
+
+/** A fresh copy of the stores built for one mode, over storage that already holds `stored`. */
+async function boot(live: boolean, stored: Record<string, unknown> = {}): Promise<Stores> {
+  if (live) process.env.EXPO_PUBLIC_API_URL = API;
+  else delete process.env.EXPO_PUBLIC_API_URL;
+  let s!: Stores;
+  // Stored records must be in place before the stores are created.
+  await jest.isolateModulesAsync(async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const kv = require('@react-native-async-storage/async-storage');
+    storage = kv.default ?? kv;
+    for (const [key, value] of Object.entries(stored)) await storage.setItem(key, JSON.stringify(value));
+    s = require('./stores');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  delete process.env.EXPO_PUBLIC_API_URL;
+  await Promise.all([...ATHLETE_DATA, ...FEEDS].map((k) => s[k].ready));
+  return s;
+}
+
+const flush = () => new Promise((ok) => setTimeout(ok, 0));
+
+async function writtenKeys(s: Stores): Promise<string[]> {
+  await storage.clear();
+  for (const k of [...ATHLETE_DATA, ...FEEDS]) s[k].set({});
+  await flush();
+  return [...(await storage.getAllKeys())].sort();
+}
+
+describe('persistence by mode', () => {
+  test('the demo keeps the athlete data and the session, never the feeds', async () => {
+    const s = await boot(false);
+    expect(await writtenKeys(s)).toEqual(STORED_NAMES.map((n) => `qn:${n}`).sort());
+  });
+
+  test('a live client keeps none of them', async () => {
+    const s = await boot(true);
+    expect(await writtenKeys(s)).toEqual([]);
+  });
+
+  test('a demo restarted while signed in comes back signed in with its own data', async () => {
+    const s = await boot(false, {
+      'qn:session': { signedIn: true },
+      'qn:nutrition': { water: 2.25 },
+      'qn:chat-meta': { unread: 4 },
+    });
+    expect(s.session.get()).toEqual({ signedIn: true, onboarded: false, restoring: false, mustChangePassword: false });
+    expect(s.nutrition.get().water).toBe(2.25);
+    expect(s.nutrition.get().st).toEqual(['followed', 'partial', 'unlogged', 'unlogged']);
+    expect(s.chatMeta.get().unread).toBe(0);
+  });
+
+  test('a live client ignores whatever a demo build left on the device', async () => {
+    const s = await boot(true, { 'qn:session': { signedIn: true, restoring: false }, 'qn:health': { updated: 'x' } });
+    expect(s.session.get()).toEqual({ signedIn: false, onboarded: false, restoring: true, mustChangePassword: false });
+    expect(s.health.get().updated).toBe('');
+  });
+});
+
+describe('initial records', () => {
+  test('live health starts with seven empty answers, the demo with filled sample ones', async () => {
+    const live = (await boot(true)).health.get();
+    expect(live).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '' });
+
+    const demo = (await boot(false)).health.get();
+    expect(Object.keys(demo.v).sort()).toEqual(Object.keys(live.v).sort());
+    expect(Object.values(demo.v).every((t) => t.trim() !== '')).toBe(true);
+    expect(demo.updated).not.toBe('');
+  });
+
+  test('both modes start from the sample day; the feeds start empty', async () => {
+    for (const live of [false, true]) {
+      const s = await boot(live);
+      expect(s.nutrition.get()).toEqual({ st: ['followed', 'partial', 'unlogged', 'unlogged'], water: 1.5 });
+      const rec = s.recovery.get();
+      expect(Object.values(rec.v).filter((x) => x !== null)).toHaveLength(3);
+      expect([rec.saved, rec.plan, rec.watch, rec.extra]).toEqual([false, null, {}, {}]);
+      expect(s.profile.get()).toMatchObject({ photo: null, notif: true, metric: true });
+      expect(s.profile.get().phone).toMatch(/^[۰-۹]{11}$/);
+      expect(s.measures.get()).toEqual({ extra: [] });
+      expect(s.chat.get().msgs).toHaveLength(5);
+      expect([
+        s.records.get(),
+        s.progress.get(),
+        s.tomorrow.get(),
+        s.inbox.get(),
+        s.chatMeta.get(),
+        s.groups.get(),
+        s.groupPosts.get(),
+      ]).toEqual([
+        { list: [], loaded: false },
+        { data: null, days: 180 },
+        { day: null },
+        { items: [], unread: 0, loaded: false },
+        { unread: 0, typing: false, lastRead: false },
+        { list: [], unread: 0 },
+        { id: null, posts: [], loaded: false },
+      ]);
+    }
+  });
+});
+
+describe('addMeasurement', () => {
+  test('puts a new entry of today by the athlete in front, counting the values', async () => {
+    const s = await boot(false);
+    s.addMeasurement({ w: 77.9 });
+    s.addMeasurement({ w: 77.6, wa: 83.5, f: 16.4 });
+    expect(s.measures.get().extra).toEqual([
+      { date: 'امروز', by: 'a', v: { w: 77.6, wa: 83.5, f: 16.4 }, n: 3 },
+      { date: 'امروز', by: 'a', v: { w: 77.9 }, n: 1 },
+    ]);
+  });
+
+  test.each([
+    ['nothing', {}],
+    ['only unreadable values', { w: Number.NaN, f: Infinity }],
+    ['only unknown metrics', { bmi: 24 }],
+  ])('with %s changes nothing and notifies nobody', async (_label, values) => {
+    const s = await boot(false);
+    const before = s.measures.get();
+    const listener = jest.fn();
+    s.measures.subscribe(listener);
+    s.addMeasurement(values as never);
+    expect(listener).not.toHaveBeenCalled();
+    expect(s.measures.get()).toBe(before);
+  });
+
+  test('drops what cannot be a measurement and counts only what it keeps', async () => {
+    const s = await boot(false);
+    s.addMeasurement({ w: 78, f: Number.NaN, bmi: 24 } as never);
+    expect(s.measures.get().extra).toEqual([{ date: 'امروز', by: 'a', v: { w: 78 }, n: 1 }]);
+  });
+});

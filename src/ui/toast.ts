@@ -1,0 +1,67 @@
+// The process-wide list of transient messages. Anything may call `toast` at any
+// time — the data layer reports failed saves from completions long after the
+// screen that started them has gone — so the list lives here, not in a component;
+// the one host the shell mounts only draws it.
+
+export type ToastTone = 'success' | 'error';
+
+export interface Toast {
+  id: number;
+  title: string;
+  desc?: string;
+  tone: ToastTone;
+}
+
+export type ToastListener = (list: readonly Toast[]) => void;
+
+/** How long a toast is shown, from its appearance. */
+export const TOAST_MS = 3200;
+
+let list: readonly Toast[] = [];
+let nextId = 1;
+let listeners: ToastListener[] = [];
+const timers = new Set<ReturnType<typeof setTimeout>>();
+
+function publish(next: readonly Toast[]): void {
+  list = next;
+  // A host that unsubscribes while we iterate must not make its neighbour miss the change.
+  for (const l of listeners.slice()) l(list);
+}
+
+/**
+ * Shows a message for 3200 ms. While a toast with the same title is shown the call
+ * does nothing: a burst of the same failure shows once, and the first one keeps its
+ * own timer.
+ */
+export function toast(title: string, desc?: string, tone: ToastTone = 'success'): void {
+  if (list.some((t) => t.title === title)) return;
+  const item: Toast = desc ? { id: nextId++, title, desc, tone } : { id: nextId++, title, tone };
+  publish([...list, item]);
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    publish(list.filter((t) => t.id !== item.id));
+  }, TOAST_MS);
+  timers.add(timer);
+}
+
+/** The toasts shown now, oldest first. The same list object until the next change. */
+export function getToasts(): readonly Toast[] {
+  return list;
+}
+
+/** Calls the listener with the new list after every change; returns the unsubscribe. */
+export function subscribeToasts(listener: ToastListener): () => void {
+  listeners = [...listeners, listener];
+  return () => {
+    listeners = listeners.filter((l) => l !== listener);
+  };
+}
+
+/** Tests only: an empty list, ids from 1 again, no pending removals, no listeners. */
+export function resetToastsForTests(): void {
+  for (const t of timers) clearTimeout(t);
+  timers.clear();
+  list = [];
+  nextId = 1;
+  listeners = [];
+}
