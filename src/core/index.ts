@@ -7,3 +7,5 @@ export { loadTokens, getTokens, saveTokens } from './tokens';
 export type { TokenPair } from './tokens';
 export { log } from './log';
 export * from './read';
+export { connectRealtime, disconnectRealtime, sendTyping, setRealtimeHandlers } from './realtime';
+export type { RealtimeHandlers } from './realtime';

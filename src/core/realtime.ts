@@ -1,0 +1,291 @@
+import { onAppPhase } from '../platform/appState';
+import { freshAccessToken } from './api';
+import { wsUrl } from './config';
+import { isRec, rec, str } from './read';
+import { saveTokens } from './tokens';
+
+// The one live channel to the server: chat messages, receipts, typing, group posts
+// and programme changes come in; keep-alive pings and our typing signal go out.
+// The data layer registers what each event does, since core sits below it.
+
+export interface RealtimeHandlers {
+  loadChat: () => unknown;
+  loadInbox: () => unknown;
+  loadGroups: () => unknown;
+  refreshTraining: (force: boolean) => unknown;
+  receiveMessage: (message: Record<string, unknown>) => unknown;
+  receiveUpdate: (message: Record<string, unknown>) => unknown;
+  receiveRead: (reader: string, at: string) => unknown;
+  receiveTyping: () => unknown;
+  receiveGroupEvent: (groupId: number, message: Record<string, unknown> | undefined) => unknown;
+  /** The server ended the session (close code 4003); the pair is already cleared. */
+  sessionEnded: () => unknown;
+}
+
+const noop = () => undefined;
+const handlers: RealtimeHandlers = {
+  loadChat: noop,
+  loadInbox: noop,
+  loadGroups: noop,
+  refreshTraining: noop,
+  receiveMessage: noop,
+  receiveUpdate: noop,
+  receiveRead: noop,
+  receiveTyping: noop,
+  receiveGroupEvent: noop,
+  sessionEnded: noop,
+};
+
+export function setRealtimeHandlers(next: Partial<RealtimeHandlers>): void {
+  Object.assign(handlers, next);
+}
+
+/** The part of a WebSocket the channel uses. */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: { code: number }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number): void;
+}
+
+const OPEN = 1;
+export const PING_MS = 25000;
+export const TYPING_MS = 3000;
+export const SESSION_ENDED_CODE = 4003;
+
+let createSocket: (url: string) => SocketLike = (url) => new WebSocket(url) as unknown as SocketLike;
+
+let current: SocketLike | null = null;
+let wanted = false;
+let attempts = 0;
+let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+let lastTyping = 0;
+let following: (() => void) | null = null;
+
+/** Runs an event's follow-up without letting its failure escape into the socket. */
+function fire(run: () => unknown): void {
+  try {
+    const p = run();
+    if (p && typeof (p as Promise<unknown>).then === 'function') (p as Promise<unknown>).then(undefined, noop);
+  } catch {
+    // reloads triggered by events ignore their failures
+  }
+}
+
+export function backoffMs(n: number): number {
+  return Math.min(30000, 1000 * 2 ** n);
+}
+
+function dispatch(raw: unknown): void {
+  if (typeof raw !== 'string') return;
+  let frame: unknown;
+  try {
+    frame = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (!isRec(frame)) return;
+  const message = isRec(frame.message) ? frame.message : undefined;
+  switch (frame.type) {
+    case 'message':
+      // A message without an identity cannot be placed or de-duplicated.
+      if (!message || !hasId(message)) return;
+      fire(() => handlers.receiveMessage(message));
+      fire(handlers.loadInbox);
+      return;
+    case 'update':
+      if (!message || !hasId(message)) return;
+      fire(() => handlers.receiveUpdate(message));
+      return;
+    case 'read':
+      if (typeof frame.reader !== 'string') return;
+      fire(() => handlers.receiveRead(frame.reader as string, str(frame.at)));
+      return;
+    case 'typing':
+      if (frame.sender === 'coach') fire(handlers.receiveTyping);
+      return;
+    case 'group': {
+      const groupId = frame.groupId;
+      if (typeof groupId !== 'number' || !Number.isFinite(groupId)) return;
+      if (frame.message !== undefined && frame.message !== null && (!message || !hasId(message))) return;
+      fire(() => handlers.receiveGroupEvent(groupId, message));
+      return;
+    }
+    case 'program':
+      fire(() => handlers.refreshTraining(true));
+      fire(handlers.loadInbox);
+      return;
+    default:
+  }
+}
+
+function hasId(m: Record<string, unknown>): boolean {
+  return (typeof m.id === 'number' && Number.isFinite(m.id)) || (typeof m.id === 'string' && m.id !== '');
+}
+
+async function open(): Promise<void> {
+  if (current || !wanted) return;
+  let token: string | null = null;
+  try {
+    token = await freshAccessToken();
+  } catch {
+    token = null;
+  }
+  if (!token || !wanted || current) return;
+  let socket: SocketLike;
+  try {
+    socket = createSocket(wsUrl());
+  } catch {
+    return;
+  }
+  current = socket;
+  let ping: ReturnType<typeof setInterval> | null = null;
+  const stopPing = () => {
+    if (ping !== null) clearInterval(ping);
+    ping = null;
+  };
+
+  // The token travels only inside the first frame, never in the URL, where proxies
+  // and server logs would keep it.
+  socket.onopen = () => {
+    try {
+      socket.send(JSON.stringify({ type: 'auth', token }));
+    } catch {
+      // the close event that follows schedules the retry
+    }
+  };
+  socket.onmessage = (ev) => {
+    if (socket !== current) return;
+    const frame = typeof ev.data === 'string' ? rec(safeParse(ev.data)) : {};
+    if (frame.type === 'ready') {
+      if (attempts > 0) fire(handlers.loadChat);
+      attempts = 0;
+      stopPing();
+      ping = setInterval(() => {
+        if (socket.readyState === OPEN) {
+          try {
+            socket.send('{"type":"ping"}');
+          } catch {
+            // a broken socket reports itself through its close event
+          }
+        }
+      }, PING_MS);
+      return;
+    }
+    dispatch(ev.data);
+  };
+  socket.onerror = noop;
+  socket.onclose = (ev) => {
+    stopPing();
+    const wasCurrent = socket === current;
+    if (wasCurrent) current = null;
+    const code = typeof ev?.code === 'number' ? ev.code : 0;
+    if (code === SESSION_ENDED_CODE) {
+      wanted = false;
+      cancelReconnect();
+      void saveTokens(null).then(() => fire(handlers.sessionEnded));
+      return;
+    }
+    if (wasCurrent && wanted) {
+      const delay = backoffMs(attempts);
+      attempts += 1;
+      cancelReconnect();
+      reconnectTimer = setTimeout(() => {
+        reconnectTimer = null;
+        void open();
+      }, delay);
+    }
+  };
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function cancelReconnect(): void {
+  if (reconnectTimer !== null) clearTimeout(reconnectTimer);
+  reconnectTimer = null;
+}
+
+function onForeground(): void {
+  if (!wanted) return;
+  if (!current) {
+    cancelReconnect();
+    void open();
+  }
+  fire(handlers.loadInbox);
+  fire(handlers.loadGroups);
+  fire(() => handlers.refreshTraining(false));
+}
+
+export function connectRealtime(): void {
+  if (!following) {
+    following = onAppPhase((phase) => {
+      if (phase === 'active') onForeground();
+    });
+  }
+  wanted = true;
+  void open();
+}
+
+export function disconnectRealtime(): void {
+  wanted = false;
+  cancelReconnect();
+  const socket = current;
+  // No longer current first, so its close event neither reconnects nor touches a
+  // newer connection's pings.
+  current = null;
+  if (socket) {
+    try {
+      socket.close();
+    } catch {
+      // already closed
+    }
+  }
+}
+
+export function sendTyping(): void {
+  const socket = current;
+  if (!socket || socket.readyState !== OPEN) return;
+  const now = Date.now();
+  if (now - lastTyping < TYPING_MS) return;
+  try {
+    socket.send('{"type":"typing"}');
+    lastTyping = now;
+  } catch {
+    // dropped like a throttled call
+  }
+}
+
+/** Tests only. */
+export function resetRealtimeForTests(factory?: (url: string) => SocketLike): void {
+  disconnectRealtime();
+  attempts = 0;
+  lastTyping = 0;
+  if (following) following();
+  following = null;
+  createSocket = factory ?? ((url) => new WebSocket(url) as unknown as SocketLike);
+  Object.assign(handlers, {
+    loadChat: noop,
+    loadInbox: noop,
+    loadGroups: noop,
+    refreshTraining: noop,
+    receiveMessage: noop,
+    receiveUpdate: noop,
+    receiveRead: noop,
+    receiveTyping: noop,
+    receiveGroupEvent: noop,
+    sessionEnded: noop,
+  });
+}
+
+export function realtimeStateForTests(): { wanted: boolean; attempts: number; hasSocket: boolean; pending: boolean } {
+  return { wanted, attempts, hasSocket: current !== null, pending: reconnectTimer !== null };
+}
