@@ -1,6 +1,9 @@
+import { connectRealtime, disconnectRealtime } from '../core';
+import { registerPush, unregisterPush } from './push';
+
 // What comes up after a sign-in and goes down at sign-out: data loading, the
-// realtime channel and push registration. Their modules install themselves here at
-// start-up, so the session decides the order without importing them.
+// realtime channel and push registration. The session decides their order through
+// this table; the data layer installs its loader here, and tests replace entries.
 
 export interface SessionHooks {
   loadAll: () => unknown;
@@ -14,10 +17,10 @@ const noop = () => undefined;
 
 export const hooks: SessionHooks = {
   loadAll: noop,
-  connectRealtime: noop,
-  disconnectRealtime: noop,
-  registerPush: noop,
-  unregisterPush: noop,
+  connectRealtime,
+  disconnectRealtime,
+  registerPush,
+  unregisterPush,
 };
 
 export function setSessionHooks(next: Partial<SessionHooks>): void {

@@ -1,4 +1,4 @@
-import { ApiError, createStore, getTokens, http, LIVE, loadTokens, request, saveTokens, setSessionLostHandler } from '../core';
+import { ApiError, createStore, getTokens, http, LIVE, loadTokens, request, saveTokens, setRealtimeHandlers, setSessionLostHandler } from '../core';
 import { session } from '../data/stores';
 import { hooks, launch, settle } from './hooks';
 
@@ -174,6 +174,9 @@ export function enterApp(onboarded = false): void {
 export function afterSignIn(): void {
   startActivities();
 }
+
+// The server ended the session over the channel; the pair is already cleared.
+setRealtimeHandlers({ sessionEnded: () => session.set({ signedIn: false, restoring: false }) });
 
 function onSessionLost(): void {
   launch(hooks.disconnectRealtime);
