@@ -1,0 +1,407 @@
+import type { FakeApi } from '../testing/fakeApi';
+
+type Mods = {
+  profile: typeof import('./profile');
+  nutrition: typeof import('./nutrition');
+  recovery: typeof import('./recovery');
+  measures: typeof import('./measures');
+  health: typeof import('./health');
+  util: typeof import('./util');
+  records: typeof import('./records');
+  stores: typeof import('./stores');
+  toast: typeof import('../ui/toast');
+  log: typeof import('../core/log');
+  core: typeof import('../core');
+};
+
+const BASE = 'https://coach.example/api';
+let api: FakeApi;
+let m: Mods;
+
+function load(live: boolean): void {
+  jest.isolateModules(() => {
+    if (live) process.env.EXPO_PUBLIC_API_URL = BASE;
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    // The file part as text, so the test can read what would be uploaded.
+    jest.doMock('../platform/upload', () => ({
+      appendFile: async (form: FormData, field: string, file: object) => form.append(field, JSON.stringify(file)),
+    }));
+    const { fakeApi } = require('../testing/fakeApi');
+    api = fakeApi(BASE);
+    require('../core/api').setTransportForTests(api.fetch);
+    m = {
+      profile: require('./profile'),
+      nutrition: require('./nutrition'),
+      recovery: require('./recovery'),
+      measures: require('./measures'),
+      health: require('./health'),
+      util: require('./util'),
+      records: require('./records'),
+      stores: require('./stores'),
+      toast: require('../ui/toast'),
+      log: require('../core/log'),
+      core: require('../core'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    delete process.env.EXPO_PUBLIC_API_URL;
+  });
+}
+
+const toasts = () => m.toast.getToasts().map((t) => [t.title, t.desc, t.tone]);
+
+afterEach(() => {
+  m.toast.resetToastsForTests();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('safe', () => {
+  beforeEach(() => load(true));
+
+  test.each([
+    ['a 401', { status: 401 }, 0],
+    ['a server error', { status: 500 }, 1],
+    ['no connection', () => 'offline' as const, 1],
+  ])('%s', async (_l, reply, warnings) => {
+    const warn = jest.spyOn(m.log.log, 'warn').mockImplementation(() => undefined);
+    api.routes['GET /x/'] = reply;
+    await expect(m.util.safe(() => m.core.http.get('/x/'))).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(warnings);
+    if (warnings) expect(warn.mock.calls[0][0]).toBe('load failed');
+  });
+});
+
+describe('profile', () => {
+  beforeEach(() => load(true));
+
+  test('loadProfile replaces the athlete record and the profile store, defaulting what is missing', async () => {
+    jest.useFakeTimers({ now: new Date('2026-06-01T12:00:00Z') });
+    api.routes['GET /auth/me/'] = { body: { name: 'سارا  نیک‌پی', email: 's@x.io', phone: '09120000000', photo: null } };
+    api.routes['GET /me/athlete/'] = { body: { birthDate: '2000-06-02', heightCm: null, goal: 'loss', coachName: null, programName: '', programWeek: '3' } };
+    await m.profile.loadProfile();
+    expect(m.records.ATHLETE).toEqual({
+      name: 'سارا  نیک‌پی',
+      first: 'سارا',
+      email: 's@x.io',
+      age: 25,
+      heightCm: 0,
+      goal: 'کاهش چربی',
+      goalKey: 'loss',
+      birthDate: '2000-06-02',
+      coach: '',
+      program: 'بدون برنامه',
+      programWeek: 3,
+      programWeeks: 0,
+    });
+    expect(m.stores.profile.get()).toMatchObject({ photo: null, phone: '۰۹۱۲۰۰۰۰۰۰۰', notif: true, metric: true });
+  });
+
+  test('a malformed answer loads as defaults', async () => {
+    api.routes['GET /auth/me/'] = { body: [1, 2] };
+    api.routes['GET /me/athlete/'] = { body: 'nope' };
+    await m.profile.loadProfile();
+    expect(m.records.ATHLETE).toMatchObject({ name: '', first: '', age: 0, goal: '', goalKey: '', program: 'بدون برنامه' });
+  });
+
+  test('saveProfile goes step by step: athlete, phone, then the photo only when it changed', async () => {
+    api.routes['PATCH /me/athlete/'] = { body: {} };
+    api.routes['PATCH /auth/me/'] = (r) => ({
+      body: { phone: '09121112233', photo: (r.body as { photo?: unknown }).photo ? 'https://cdn/p.jpg' : 'https://cdn/old.jpg' },
+    });
+    m.stores.profile.set({ photo: 'https://cdn/old.jpg' });
+    expect(await m.profile.saveProfile({ uri: 'file:///new.png' }, '۰۹۱۲ ۱۱۱ ۲۲۳۳', { goal: 'str' })).toBe(true);
+    expect(api.log()).toEqual(['PATCH /me/athlete/', 'PATCH /auth/me/', 'PATCH /auth/me/']);
+    expect(api.requests[0].body).toEqual({ goal: 'str' });
+    expect(api.requests[1].body).toEqual({ phone: '09121112233' });
+    expect(api.requests[2].body).toEqual({ photo: JSON.stringify({ uri: 'file:///new.png', name: 'photo.jpg', type: 'image/jpeg' }) });
+    expect(m.records.ATHLETE).toMatchObject({ goalKey: 'str', goal: 'قدرت' });
+    expect(m.stores.profile.get()).toMatchObject({ photo: 'https://cdn/p.jpg', phone: '۰۹۱۲۱۱۱۲۲۳۳' });
+
+    api.requests = [];
+    await m.profile.saveProfile({ uri: 'https://cdn/p.jpg' }, '09121112233');
+    expect(api.log()).toEqual(['PATCH /auth/me/']);
+  });
+
+  test.each([
+    [{ phone: ['bad'] }, 'شماره را به شکل ۰۹xxxxxxxxx وارد کن.'],
+    [{ birthDate: ['bad'] }, 'تاریخ تولد معتبر نیست.'],
+    [{ code: 'throttled' }, 'تلاش‌ها زیاد بود. کمی بعد دوباره امتحان کن.'],
+  ])('a refused save stops there and says why (%j)', async (errorBody, message) => {
+    api.routes['PATCH /me/athlete/'] = { status: 400, body: errorBody };
+    const before = { ...m.records.ATHLETE };
+    expect(await m.profile.saveProfile(null, '0912', { birthDate: '1990-01-01' })).toBe(false);
+    expect(api.log()).toEqual(['PATCH /me/athlete/']);
+    expect(m.records.ATHLETE).toEqual(before);
+    expect(toasts()).toEqual([['ذخیره نشد', message, 'error']]);
+  });
+});
+
+describe('nutrition', () => {
+  beforeEach(() => load(true));
+
+  const plan = {
+    updatedAt: '2026-05-01T10:00:00Z',
+    supplements: [{ name: 'کراتین', dose: null, timing: 'صبح' }],
+    meals: [
+      {
+        id: 1,
+        name: 'صبحانه',
+        time: '08:30:00',
+        days: [],
+        totals: { kcal: 500.5, protein: 30.2 },
+        foods: [
+          { name: 'تخم‌مرغ', grams: 100, food: 12, unit: 'عدد', quantity: 2, totals: { kcal: 150 } },
+          { name: 'نان', grams: 60.4, food: null, unit: 'عدد', quantity: 1, totals: { kcal: 160 } },
+          { name: 'ماست', grams: 150, food: 4, unit: 'گرم', quantity: 150 },
+        ],
+      },
+      { id: 2, name: 'ناهار', time: null, days: ['sat', 'mon'], totals: {}, foods: [{ name: 'برنج' }] },
+    ],
+  };
+  const day = {
+    meals: [
+      { id: 2, name: 'ناهار', time: '13:00', status: 'partial', totals: { kcal: 700.5, protein: 40, carbs: 80.4, fat: 20 } },
+      { id: 1, name: 'صبحانه', time: '08:30', status: 'weird', totals: { kcal: 500 } },
+    ],
+    targets: { kcal: 2200, waterL: 2.5 },
+    waterL: 1.25,
+  };
+
+  test('loadNutrition builds meals, targets, statuses and the week', async () => {
+    api.routes['GET /nutrition-plans/me/'] = { body: plan };
+    api.routes['GET /me/nutrition/'] = { body: day };
+    await m.nutrition.loadNutrition();
+    expect(api.requests[1].query).toMatch(/^date=\d{4}-\d{2}-\d{2}$/);
+    expect(m.records.MEALS).toEqual([
+      { id: 2, meal: 'ناهار', time: '۱۳:۰۰', items: 'برنج ۰ گرم', k: [701, 40, 80, 20] },
+      { id: 1, meal: 'صبحانه', time: '۰۸:۳۰', items: '۲ عدد تخم‌مرغ (۱۰۰g) · نان ۶۰ گرم · ماست ۱۵۰ گرم', k: [500, 0, 0, 0] },
+    ]);
+    expect(m.records.TARGETS).toMatchObject({ kcal: 2200, waterL: 2.5, protein: expect.any(Number) });
+    const n = m.stores.nutrition.get();
+    expect(n).toMatchObject({ st: ['partial', 'unlogged'], water: 1.25, updated: '2026-05-01T10:00:00Z', supps: [{ name: 'کراتین', dose: '', timing: 'صبح' }] });
+    expect(n.week!.map((d) => [d.day, d.meals.map((x) => x.meal)])).toEqual([
+      ['sat', ['صبحانه', 'ناهار']],
+      ['sun', ['صبحانه']],
+      ['mon', ['صبحانه', 'ناهار']],
+      ['tue', ['صبحانه']],
+      ['wed', ['صبحانه']],
+      ['thu', ['صبحانه']],
+      ['fri', ['صبحانه']],
+    ]);
+    expect(n.week![0].meals[0]).toMatchObject({ time: '۰۸:۳۰', kcal: 501, protein: 30 });
+    expect(n.week![0].meals[0].foods[2]).toEqual({ name: 'ماست', grams: 150, kcal: 0, label: 'ماست ۱۵۰ گرم' });
+  });
+
+  test('malformed answers load as empty defaults', async () => {
+    api.routes['GET /nutrition-plans/me/'] = { body: { meals: 'x', supplements: null } };
+    api.routes['GET /me/nutrition/'] = { body: { meals: [null, 3], targets: [], waterL: 'a lot' } };
+    await m.nutrition.loadNutrition();
+    expect(m.records.MEALS).toEqual([]);
+    expect(m.stores.nutrition.get()).toMatchObject({ st: [], water: 0, supps: [], updated: null });
+  });
+
+  async function withMeals() {
+    api.routes['GET /nutrition-plans/me/'] = { body: plan };
+    api.routes['GET /me/nutrition/'] = { body: { ...day, meals: [...day.meals, { id: 3, name: 'شام', status: 'unlogged', totals: {} }] } };
+    await m.nutrition.loadNutrition();
+    api.requests = [];
+  }
+
+  test('a status is shown at once and posted; "unlogged" deletes the first log of that meal, or sends nothing', async () => {
+    await withMeals();
+    api.routes['POST /meal-logs/'] = { status: 201, body: {} };
+    api.routes['GET /meal-logs/'] = { body: { results: [{ id: 70, mealId: 1 }, { id: 71, mealId: 2 }, { id: 72, mealId: 2 }], next: null } };
+    api.routes['DELETE /meal-logs/71/'] = { status: 204 };
+    const p = m.nutrition.setMealStatus(1, 'followed');
+    expect(m.stores.nutrition.get().st).toEqual(['partial', 'followed', 'unlogged']);
+    await p;
+    await m.nutrition.setMealStatus(0, 'unlogged');
+    await m.nutrition.setMealStatus(2, 'unlogged');
+    expect(api.log().map((l) => l.replace(/\d{4}-\d{2}-\d{2}/g, 'D'))).toEqual([
+      'POST /meal-logs/',
+      'GET /meal-logs/?from=D&to=D&page_size=200',
+      'DELETE /meal-logs/71/',
+      'GET /meal-logs/?from=D&to=D&page_size=200',
+    ]);
+    expect(api.requests[0].body).toEqual({ mealId: 1, date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), status: 'followed' });
+    expect(m.stores.nutrition.get().st).toEqual(['unlogged', 'followed', 'unlogged']);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('a refused status puts back exactly the list from before, even after another meal changed', async () => {
+    await withMeals();
+    let release!: (v: { status: number }) => void;
+    api.routes['POST /meal-logs/'] = (r) =>
+      (r.body as { mealId: number }).mealId === 2 ? new Promise((ok) => (release = ok)) : { status: 201 };
+    const slow = m.nutrition.setMealStatus(0, 'skipped');
+    await m.nutrition.setMealStatus(1, 'followed');
+    release({ status: 500 });
+    await slow;
+    expect(m.stores.nutrition.get().st).toEqual(['partial', 'unlogged', 'unlogged']);
+    expect(toasts()).toEqual([['ثبت نشد', 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
+  });
+
+  test('water: shown at once, one PUT with the last value 600 ms after the burst, failure keeps it', async () => {
+    jest.useFakeTimers();
+    api.routes['PUT /me/water/'] = { status: 500 };
+    for (const l of [1.5, 1.75, 2]) {
+      m.nutrition.setWater(l);
+      jest.advanceTimersByTime(300);
+    }
+    expect(m.stores.nutrition.get().water).toBe(2);
+    expect(api.requests).toEqual([]);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(api.requests.map((r) => [r.method, r.path, r.body])).toEqual([['PUT', '/me/water/', { date: expect.any(String), liters: 2 }]]);
+    expect(m.stores.nutrition.get().water).toBe(2);
+    expect(toasts()[0][0]).toBe('آب ثبت نشد');
+  });
+
+  test.each([
+    [{ name: 'تخم‌مرغ', grams: 100, food: 1, unit: 'عدد', quantity: 2.25 }, '۲٫۳ عدد تخم‌مرغ (۱۰۰g)'],
+    [{ name: 'ماست', grams: 150.5, food: 1, unit: 'گرم', quantity: 150 }, 'ماست ۱۵۱ گرم'],
+    [{ name: 'نان', grams: 60, food: null, unit: 'عدد', quantity: 1 }, 'نان ۶۰ گرم'],
+    [{ name: 'سیب', grams: 120, food: 3, unit: 'عدد', quantity: null }, 'سیب ۱۲۰ گرم'],
+    [{ name: 'آب' }, 'آب ۰ گرم'],
+  ])('foodLabel %j', (food, label) => {
+    expect(m.nutrition.foodLabel(food)).toBe(label);
+  });
+});
+
+describe('recovery', () => {
+  beforeEach(() => load(true));
+
+  test('without an entry today: defaults with the plan; with one: its values, wearables as text', async () => {
+    api.routes['GET /recovery/'] = { body: { results: [], next: null } };
+    api.routes['GET /recovery-plans/me/'] = { body: { sleepHours: 8, waterL: 3, stretchMin: 10, checks: ['sleep'], customFields: null } };
+    await m.recovery.loadRecovery();
+    expect(m.stores.recovery.get()).toEqual({
+      plan: { sleepHours: 8, waterL: 3, stretchMin: 10, restDays: [], checks: ['sleep'], customFields: [] },
+      saved: false,
+      sleep: 7,
+      v: { q: null, e: null, t: null, o: null, f: null },
+      watch: {},
+      extra: {},
+    });
+    api.routes['GET /recovery/'] = { body: { results: [{ sleepHours: null, sleepQuality: 6, energy: 'x', restingHr: 52, hrvMs: null, extra: { mood: 'خوب' } }], next: null } };
+    api.routes['GET /recovery-plans/me/'] = { status: 404 };
+    await m.recovery.loadRecovery();
+    expect(m.stores.recovery.get()).toEqual({
+      plan: null,
+      saved: true,
+      sleep: 7,
+      v: { q: 6, e: null, t: null, o: null, f: null },
+      watch: { rhr: '52', hrv: '', sleep_score: '', body_battery: '', spo2: '', steps: '' },
+      extra: { mood: 'خوب' },
+    });
+  });
+
+  test('saveRecovery sends wearables as whole numbers or null', async () => {
+    api.routes['POST /recovery/'] = { status: 201 };
+    m.stores.recovery.set({
+      sleep: 6.5,
+      v: { q: 7, e: null, t: 3, o: null, f: 2 },
+      watch: { rhr: '۵۸', hrv: '41.6', sleep_score: '  ', body_battery: 'abc', spo2: '' },
+      extra: { mood: 1 },
+    });
+    expect(await m.recovery.saveRecovery()).toBe(true);
+    expect(api.requests[0].body).toEqual({
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      sleepHours: 6.5,
+      sleepQuality: 7,
+      energy: null,
+      stress: 3,
+      soreness: null,
+      fatigue: 2,
+      restingHr: 58,
+      hrvMs: 42,
+      sleepScore: null,
+      bodyBattery: null,
+      spo2: null,
+      steps: null,
+      extra: { mood: 1 },
+    });
+    expect(m.stores.recovery.get().saved).toBe(true);
+    m.stores.recovery.set({ saved: false });
+    api.routes['POST /recovery/'] = 'offline' as never;
+    api.routes['POST /recovery/'] = () => 'offline';
+    expect(await m.recovery.saveRecovery()).toBe(false);
+    expect(m.stores.recovery.get().saved).toBe(false);
+    expect(toasts()[0]).toEqual(['چک‌این ذخیره نشد', 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن.', 'error']);
+  });
+});
+
+describe('measurements', () => {
+  beforeEach(() => load(true));
+
+  test('history newest first, first value per metric and date, unknown metrics ignored, unmeasured rows kept', async () => {
+    const neck = m.records.METRICS.find((r) => r[0] === 'ne')![3];
+    api.routes['GET /measurements/'] = {
+      body: {
+        results: [
+          { metric: 'weight', value: 80, date: '2026-03-10', recordedBy: 'coach' },
+          { metric: 'weight', value: 81, date: '2026-03-10', recordedBy: 'athlete' },
+          { metric: 'waist', value: '85.5', date: '2026-03-10' },
+          { metric: 'wingspan', value: 190, date: '2026-03-12' },
+          { metric: 'weight', value: 82, date: '2026-03-01', recordedBy: 'athlete' },
+          { metric: 'bodyFat', value: null, date: '2026-03-05' },
+        ],
+        next: null,
+      },
+    };
+    await m.measures.loadMeasures();
+    expect(m.records.MEASURE_HISTORY).toEqual([
+      { date: '۱۹ اسفند', iso: '2026-03-10', by: 'c', v: { w: 80, wa: 85.5 }, n: 2 },
+      { date: '۱۰ اسفند', iso: '2026-03-01', by: 'a', v: { w: 82 }, n: 1 },
+    ]);
+    const row = (k: string) => m.records.METRICS.find((r) => r[0] === k)![3];
+    expect([row('w'), row('wa'), row('ne')]).toEqual([80, 85.5, neck]);
+  });
+
+  test('addMeasurements posts the batch then reloads; nothing given is false without a request', async () => {
+    expect(await m.measures.addMeasurements({})).toBe(false);
+    api.routes['POST /measurements/batch/'] = { status: 201 };
+    api.routes['GET /measurements/'] = { body: { results: [], next: null } };
+    expect(await m.measures.addMeasurements({ w: 79.5, wa: 84 })).toBe(true);
+    expect(api.requests[0].body).toEqual({ date: expect.any(String), values: [{ metric: 'weight', value: 79.5 }, { metric: 'waist', value: 84 }] });
+    expect(api.log()[1]).toBe('GET /measurements/?ordering=-date&page_size=200');
+    api.routes['POST /measurements/batch/'] = { status: 400, body: { values: ['bad'] } };
+    expect(await m.measures.addMeasurements({ w: 1 })).toBe(false);
+    expect(toasts()[0][0]).toBe('ثبت نشد');
+  });
+});
+
+describe('health', () => {
+  test('a live save before any load merges into empty texts, never the sample answers', async () => {
+    load(true);
+    api.routes['PUT /me/health/'] = { status: 200 };
+    expect(await m.health.saveHealth({ inj: 'زانو' })).toBe(true);
+    expect(api.requests[0].body).toEqual({ conditions: '', injuries: 'زانو', medications: '', allergies: '', limitations: '', history: '', note: '' });
+    expect(m.stores.health.get()).toEqual({ v: expect.objectContaining({ inj: 'زانو', cond: '' }), updated: 'امروز' });
+  });
+
+  test('load maps the fields and the day label; a refused save keeps the old texts', async () => {
+    load(true);
+    api.routes['GET /me/health/'] = { body: { conditions: 'آسم', injuries: null, updatedAt: '2026-03-21T08:00:00Z' } };
+    await m.health.loadHealth();
+    expect(m.stores.health.get()).toEqual({ v: { cond: 'آسم', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '۱ فروردین' });
+    api.routes['PUT /me/health/'] = { status: 500 };
+    expect(await m.health.saveHealth({ cond: '' })).toBe(false);
+    expect(m.stores.health.get().v.cond).toBe('آسم');
+    expect(toasts()[0][0]).toBe('ذخیره نشد');
+  });
+
+  test('the demo saves locally without a request', async () => {
+    load(false);
+    expect(await m.health.saveHealth({ note: 'x' })).toBe(true);
+    expect(await m.recovery.saveRecovery()).toBe(true);
+    expect(await m.measures.addMeasurements({ w: 70 })).toBe(true);
+    expect(await m.profile.saveProfile({ uri: 'file:///me.jpg' }, '۰۹۱۲', { goal: 'gen' })).toBe(true);
+    m.nutrition.setWater(3);
+    await m.nutrition.setMealStatus(0, 'skipped');
+    expect(api.requests).toEqual([]);
+    expect(m.stores.measures.get().extra[0]).toEqual({ date: 'امروز', by: 'a', v: { w: 70 }, n: 1 });
+    expect(m.stores.profile.get()).toMatchObject({ photo: 'file:///me.jpg', phone: '۰۹۱۲' });
+    expect(m.stores.nutrition.get()).toMatchObject({ water: 3 });
+    expect(m.stores.nutrition.get().st[0]).toBe('skipped');
+  });
+});

@@ -1,0 +1,71 @@
+import { getAll, http, LIVE, list, num, numOrNull, rec, recs, str } from '../core';
+import type { Rec } from '../core';
+import { toEnDigits } from '../locale';
+import { SCALE_API, SCALE_KEYS, WATCH_API, WATCH_KEYS } from './records';
+import type { CustomField, RecoveryPlan, ScaleKey, WatchKey } from './records';
+import { recovery } from './stores';
+import { failed, today, whole } from './util';
+
+function readPlan(raw: unknown): RecoveryPlan | null {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const p = raw as Rec;
+  return {
+    sleepHours: numOrNull(p.sleepHours),
+    waterL: numOrNull(p.waterL),
+    stretchMin: numOrNull(p.stretchMin),
+    restDays: list(p.restDays).filter((d): d is string => typeof d === 'string'),
+    checks: list(p.checks).filter((c): c is string => typeof c === 'string'),
+    customFields: recs(p.customFields) as unknown as CustomField[],
+  };
+}
+
+export async function loadRecovery(): Promise<void> {
+  const date = today();
+  const [entries, planRaw] = await Promise.all([
+    getAll(`/recovery/?from=${date}&to=${date}`),
+    // No plan is as good as a failed plan request.
+    http.get('/recovery-plans/me/').catch(() => null),
+  ]);
+  const plan = readPlan(planRaw);
+  const first = recs(entries)[0];
+  const v = {} as Record<ScaleKey, number | null>;
+  const watch: Partial<Record<WatchKey, string>> = {};
+  if (!first) {
+    for (const k of SCALE_KEYS) v[k] = null;
+    recovery.set({ plan, saved: false, sleep: 7, v, watch: {}, extra: {} });
+    return;
+  }
+  for (const k of SCALE_KEYS) v[k] = numOrNull(first[SCALE_API[k]]);
+  for (const k of WATCH_KEYS) {
+    const n = numOrNull(first[WATCH_API[k]]);
+    watch[k] = n === null ? '' : String(n);
+  }
+  recovery.set({ plan, saved: true, sleep: num(first.sleepHours, 7), v, watch, extra: rec(first.extra) });
+}
+
+/** A typed wearable value: Persian or Latin digits, rounded; blanks and non-numbers are null. */
+export function wearableValue(text: unknown): number | null {
+  const s = toEnDigits(str(text)).trim();
+  if (s === '') return null;
+  const n = Number(s);
+  return Number.isFinite(n) ? whole(n) : null;
+}
+
+export async function saveRecovery(): Promise<boolean> {
+  if (!LIVE) {
+    recovery.set({ saved: true });
+    return true;
+  }
+  const r = recovery.get();
+  const body: Record<string, unknown> = { date: today(), sleepHours: r.sleep };
+  for (const k of SCALE_KEYS) body[SCALE_API[k]] = r.v[k] ?? null;
+  for (const k of WATCH_KEYS) body[WATCH_API[k]] = wearableValue(r.watch[k]);
+  body.extra = r.extra;
+  try {
+    await http.post('/recovery/', body);
+    recovery.set({ saved: true });
+    return true;
+  } catch (e) {
+    return failed('چک‌این ذخیره نشد', e);
+  }
+}
