@@ -6,6 +6,7 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 const BENCHES = [
   ['locale', 'node', ['scripts/bench-locale.js']],
+  ['workout', 'node', ['scripts/bench-workout.js']],
   ['size', 'node', ['scripts/size.js']],
 ];
 

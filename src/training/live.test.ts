@@ -1,0 +1,531 @@
+type Training = typeof import('./index');
+type Toasts = typeof import('../ui/toast');
+
+const API = 'https://coach.example/api';
+
+interface Call {
+  method: string;
+  path: string;
+  body: unknown;
+}
+type Reply = { status: number; body?: unknown } | 'offline';
+type Route = (c: Call) => Reply | Promise<Reply>;
+
+let calls: Call[];
+let routes: Record<string, Route>;
+let t: Training;
+let toasts: Toasts;
+
+function fakeFetch(url: string, init: RequestInit): Promise<Response> {
+  const c: Call = {
+    method: init.method ?? 'GET',
+    path: url.slice(API.length),
+    body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+  };
+  calls.push(c);
+  const route = routes[`${c.method} ${c.path.replace(/\?.*/, '')}`];
+  return Promise.resolve(route ? route(c) : { status: 404, body: { detail: 'no route' } }).then((reply) => {
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+    return { status: reply.status, text: async () => text } as Response;
+  });
+}
+
+/** A reply held back until `open` is called. */
+function gate(reply: Reply): { route: Route; open: () => void } {
+  let open!: () => void;
+  const held = new Promise<Reply>((ok) => (open = () => ok(reply)));
+  return { route: () => held, open };
+}
+
+const flush = () => new Promise((ok) => setTimeout(ok, 0));
+const sent = () => calls.map((c) => `${c.method} ${c.path}`);
+const shown = () => toasts.getToasts().map((x) => [x.title, x.desc, x.tone]);
+
+function boot() {
+  process.env.EXPO_PUBLIC_API_URL = API;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    t = require('./index');
+    toasts = require('../ui/toast');
+    require('../core/api').setTransportForTests(fakeFetch);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  delete process.env.EXPO_PUBLIC_API_URL;
+  calls = [];
+  routes = {};
+}
+
+afterEach(() => toasts.resetToastsForTests());
+
+// ---- answers -----------------------------------------------------------------
+
+const planned = (value: number, reps: string, logged?: object) => ({
+  reps,
+  value,
+  restSec: 90,
+  unit: 'kg',
+  ...(logged ? { logged } : {}),
+});
+
+/** Two exercises, squat (slot 1, 3 sets) and row (slot 2, 2 sets), with no log yet. */
+const plainDay = () => ({
+  rest: false,
+  focus: 'پا و پشت',
+  week: 2,
+  weekday: 'tue',
+  program: { id: 7, name: 'قدرت', durationWeeks: 10 },
+  part: 'A',
+  sessions: [],
+  exercises: [
+    { slot: 1, bestKg: 100, exercise: { id: 31, name: 'اسکوات' }, sets: [planned(90, '5'), planned(90, '5'), planned(95, '3')] },
+    { slot: 2, exercise: { id: 32, name: 'زیربغل' }, sets: [planned(50, '10'), planned(50, '10')] },
+  ],
+});
+
+const started = {
+  id: 900,
+  programId: 7,
+  part: 'A',
+  sets: [
+    { slot: 1, index: 0, id: 11 },
+    { slot: 1, index: 1, id: 12 },
+    { slot: 1, index: 2, id: 13 },
+    { slot: 2, index: 1, id: 22 },
+    { slot: 9, index: 0, id: 99 },
+  ],
+};
+
+const ok = (body?: unknown): Route => () => ({ status: 200, body });
+
+async function loadedDay(day: object = plainDay()) {
+  routes['GET /me/today/'] = ok(day);
+  await t.loadToday();
+  calls = [];
+}
+
+function serverUp() {
+  routes['POST /workouts/start/'] = ok(started);
+  routes['PATCH /sets/11/'] = ok({ isPr: true });
+  routes['PATCH /sets/12/'] = ok({ isPr: false });
+  routes['PATCH /sets/13/'] = ok({ isPr: false });
+  routes['PATCH /sets/22/'] = ok({ isPr: false });
+  routes['POST /workouts/900/finish/'] = ok({ prs: [] });
+}
+
+// ---- loading -------------------------------------------------------------------
+
+describe('loading today', () => {
+  beforeEach(boot);
+
+  test('an answer fills the exercises, the header, the session list and the log', async () => {
+    routes['GET /me/today/'] = ok({
+      rest: false,
+      focus: 'پا',
+      week: 3,
+      weekday: 'mon',
+      program: { id: 7, name: 'قدرت ۱۲ هفته', durationWeeks: 12 },
+      part: 'A',
+      sessions: [
+        { programId: 7, part: 'A', name: 'قدرت', focus: 'پا', rest: false, status: 'in-progress', selected: true },
+        { programId: 8, part: '', name: 'تحرک', focus: '', rest: true, status: 'lost', selected: false },
+      ],
+      log: { id: 900, finishedAt: null, rpe: 7, coachFeedback: ['عالی', 3] },
+      exercises: [
+        {
+          slot: 1,
+          time: 'morning',
+          note: 'زانوها رو به بیرون',
+          bestKg: 100,
+          exercise: {
+            id: 31,
+            name: 'اسکوات',
+            cat: 'legs',
+            equip: 'barbell',
+            cues: ['سینه بالا'],
+            videoSrc: 'https://v/31.mp4',
+            imageSrc: 'https://i/31.png',
+            imageStartSrc: 'https://i/31s.png',
+            illustrationMatch: 'exact',
+            steps: ['پایین برو'],
+            musclesPrimary: ['quadriceps'],
+            musclesSecondary: ['gluteus_maximus'],
+            issues: ['knee_valgus'],
+          },
+          sets: [
+            { reps: '۸–۱۰', value: 80, restSec: 120, logged: { id: 11, done: true, actualValue: 82.5, actualReps: '9', isPr: false } },
+            { reps: '8', value: 85, logged: { id: 12, done: true, targetValue: 85, targetReps: '8', isPr: true } },
+            { reps: '6', logged: { id: 13, done: false } },
+          ],
+        },
+        {
+          slot: 2,
+          note: '',
+          exercise: { name: 'کش پهلو', cat: 'mobility', equip: 'band', unit: 'band' },
+          sets: [{ reps: '15', value: 2 }],
+        },
+      ],
+    });
+    await t.loadToday();
+    expect(calls.map((c) => c.path)).toEqual(['/me/today/']);
+    expect(t.EXERCISES).toEqual([
+      {
+        id: '31',
+        exerciseId: 31,
+        name: 'اسکوات',
+        cat: 'پا',
+        eq: 'هالتر',
+        sets: 3,
+        reps: '۸–۱۰',
+        w: 80,
+        rest: 120,
+        prev: [
+          [80, 8],
+          [85, 8],
+          [0, 6],
+        ],
+        pr8: 100,
+        cues: ['سینه بالا'],
+        note: 'زانوها رو به بیرون',
+        video: 'https://v/31.mp4',
+        unit: 'kg',
+        time: 'morning',
+        slot: 1,
+        image: 'https://i/31.png',
+        imageStart: 'https://i/31s.png',
+        illustrationMatch: 'exact',
+        badge: '',
+        steps: ['پایین برو'],
+        musclesPrimary: ['quadriceps'],
+        musclesSecondary: ['gluteus_maximus'],
+        issues: ['knee_valgus'],
+      },
+      expect.objectContaining({ id: '2', name: 'کش پهلو', cat: 'mobility', eq: 'band', unit: 'band', rest: 60, video: null }),
+    ]);
+    expect(t.EXERCISES[1]).not.toHaveProperty('pr8');
+    expect(t.EXERCISES[1]).not.toHaveProperty('exerciseId');
+    expect(t.SESSION).toEqual({
+      title: 'پا',
+      week: 3,
+      day: 3,
+      program: 'قدرت ۱۲ هفته',
+      weeks: 12,
+      minutes: 20,
+      coachNote: 'زانوها رو به بیرون',
+      rest: false,
+      programId: 7,
+      part: 'A',
+    });
+    expect(t.todaySessions.get().list).toEqual([
+      { programId: 7, part: 'A', name: 'قدرت', focus: 'پا', rest: false, status: 'in-progress', selected: true },
+      { programId: 8, part: '', name: 'تحرک', focus: '', rest: true, selected: false },
+    ]);
+    expect(t.workout.get()).toEqual({
+      logs: [
+        [
+          [82.5, 9],
+          [85, 8],
+        ],
+        [],
+      ],
+      setIds: [[11, 12, 13], []],
+      prFlags: [[false, true], []],
+      logId: 900,
+      finished: false,
+      rpe: 7,
+      loaded: true,
+      feedback: ['عالی'],
+      summaryPrs: null,
+    });
+  });
+
+  test.each<[string, object, object]>([
+    ['a rest day, whatever the focus', { rest: true, focus: 'پا' }, { title: 'روز استراحت', rest: true }],
+    ['no programme', { focus: 'پا' }, { title: 'پا', program: 'بدون برنامه', weeks: 0, programId: null }],
+    ['no focus', {}, { title: 'تمرین امروز', week: 0, day: 0, part: '' }],
+  ])('the header of %s', async (_, answer, header) => {
+    routes['GET /me/today/'] = ok(answer);
+    await t.loadToday();
+    expect(t.SESSION).toMatchObject(header);
+  });
+
+  test('a finished log loads as finished', async () => {
+    routes['GET /me/today/'] = ok({ ...plainDay(), log: { id: 900, finishedAt: '2026-05-02T10:00:00Z', rpe: 11 } });
+    await t.loadToday();
+    expect(t.workout.get()).toMatchObject({ finished: true, rpe: null, logId: 900 });
+  });
+
+  // Garbage from a server in trouble: each loads as an empty or default day.
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['text', '<html>502</html>'],
+    ['a list', [1, 2]],
+    ['fields of the wrong types', { sessions: {}, exercises: 'x', program: 'p', log: [], week: 'w', weekday: 5, rest: 'yes', focus: 3 }],
+    [
+      'broken items',
+      {
+        sessions: [null, 4],
+        exercises: [null, 3, { exercise: 'x', slot: 'a', bestKg: 'n', sets: [null, 'y', { logged: 5, reps: {}, value: 'v', restSec: null }] }],
+        log: { id: {}, finishedAt: null, coachFeedback: 'x' },
+      },
+    ],
+  ])('%s loads as defaults without throwing', async (_, answer) => {
+    routes['GET /me/today/'] = ok(answer);
+    await expect(t.loadToday()).resolves.toBeUndefined();
+    expect(t.workout.get()).toMatchObject({ loaded: true, logId: null, finished: false, rpe: null, feedback: [] });
+    expect(t.todaySessions.get().list).toEqual([]);
+    expect(t.SESSION).toMatchObject({ program: 'بدون برنامه', programId: null, rest: false, minutes: 20 });
+    for (const ex of t.EXERCISES) {
+      expect(ex).toMatchObject({ id: '', name: 'حرکت', sets: 1, prev: [[0, 0]], reps: '', w: 0, rest: 60, unit: 'kg', slot: null });
+      expect(ex).not.toHaveProperty('pr8');
+    }
+    expect(() => t.stats(t.workout.get())).not.toThrow();
+  });
+
+  test('a failed request rejects and leaves everything as it was', async () => {
+    await loadedDay();
+    routes['GET /me/today/'] = () => ({ status: 500, body: { detail: 'boom' } });
+    await expect(t.loadToday()).rejects.toMatchObject({ status: 500 });
+    expect(t.EXERCISES.map((e) => e.name)).toEqual(['اسکوات', 'زیربغل']);
+    expect(t.workout.get().loaded).toBe(true);
+  });
+
+  test.each<[string | number | null, string | null, string]>([
+    [null, null, '/me/today/'],
+    [7, null, '/me/today/?program=7'],
+    [null, 'B', '/me/today/?part=B'],
+    [7, 'B', '/me/today/?program=7&part=B'],
+    ['', '', '/me/today/'],
+    [7, 'روز ۲', '/me/today/?program=7&part=%D8%B1%D9%88%D8%B2%20%DB%B2'],
+  ])('choosing programme %p and part %p asks for %s', async (programId, part, path) => {
+    routes['GET /me/today/'] = ok(plainDay());
+    await t.selectSession(programId, part);
+    expect(sent()).toEqual([`GET ${path}`]);
+  });
+
+  test('a session change shows loading until it has loaded, and stays so when the load fails', async () => {
+    await loadedDay();
+    const held = gate({ status: 200, body: plainDay() });
+    routes['GET /me/today/'] = held.route;
+    const done = t.selectSession(8, null);
+    expect(t.workout.get().loaded).toBe(false);
+    held.open();
+    await expect(done).resolves.toBe(true);
+    expect(t.workout.get().loaded).toBe(true);
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    routes['GET /me/today/'] = () => 'offline';
+    await expect(t.selectSession(9, null)).resolves.toBe(false);
+    expect(t.workout.get().loaded).toBe(false);
+    expect(warn).toHaveBeenCalledWith('load failed', expect.stringContaining('network'));
+    warn.mockRestore();
+  });
+
+  test('an answer overtaken by a later one is dropped', async () => {
+    const first = gate({ status: 200, body: { ...plainDay(), focus: 'اول' } });
+    routes['GET /me/today/'] = first.route;
+    const a = t.selectSession(7, 'A');
+    await flush();
+    routes['GET /me/today/'] = ok({ ...plainDay(), focus: 'دوم' });
+    await t.selectSession(7, 'B');
+    first.open();
+    await a;
+    expect(t.SESSION.title).toBe('دوم');
+  });
+});
+
+// ---- logging -------------------------------------------------------------------
+
+describe('live logging', () => {
+  beforeEach(async () => {
+    boot();
+    await loadedDay();
+    serverUp();
+  });
+
+  test('the first set starts the log, maps the set ids by slot and index, saves and takes the record flag', async () => {
+    const saving = t.logSet(0, [102.5, 6]);
+    // The athlete sees the set before the server has heard of it.
+    expect(t.workout.get().logs[0]).toEqual([[102.5, 6]]);
+    await saving;
+    expect(calls).toEqual([
+      { method: 'POST', path: '/workouts/start/', body: { program: 7, part: 'A' } },
+      { method: 'PATCH', path: '/sets/11/', body: { done: true, actualValue: 102.5, actualReps: '6' } },
+    ]);
+    expect(t.workout.get()).toMatchObject({ logId: 900, setIds: [[11, 12, 13], [null, 22]], prFlags: [[true], []] });
+    expect(t.stats(t.workout.get()).prs).toEqual([{ ex: 'اسکوات', w: 102.5, r: 6, prev: 100 }]);
+
+    await t.logSet(0, [95, 5]);
+    expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/', 'PATCH /sets/12/']);
+    expect(t.workout.get().prFlags).toEqual([[true, false], []]);
+  });
+
+  test('saves logged before the start has answered wait for it: one workout, one server log', async () => {
+    const start = gate({ status: 200, body: started });
+    routes['POST /workouts/start/'] = start.route;
+    const a = t.logSet(0, [90, 5]);
+    const b = t.logSet(1, [50, 10]);
+    const c = t.logSet(1, [50, 10]);
+    await flush();
+    expect(sent()).toEqual(['POST /workouts/start/']);
+    start.open();
+    await Promise.all([a, b, c]);
+    // Row's first set has no server id: it stays logged and is not sent.
+    expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/', 'PATCH /sets/22/']);
+    expect(t.workout.get().logs[1]).toHaveLength(2);
+  });
+
+  test.each<[string, Record<string, Route>, string]>([
+    ['the start fails', { 'POST /workouts/start/': () => ({ status: 500, body: { detail: 'down' } }) }, 'مشکلی پیش آمد. دوباره تلاش کن.'],
+    ['the start answers without a log id', { 'POST /workouts/start/': ok({ sets: started.sets }) }, 'مشکلی پیش آمد. دوباره تلاش کن.'],
+    ['the save finds no network', { 'PATCH /sets/11/': () => 'offline' }, 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن.'],
+  ])('when %s the set stays logged without a flag and a toast says so', async (_, failing, desc) => {
+    Object.assign(routes, failing);
+    await t.logSet(0, [105, 5]);
+    expect(t.workout.get().logs[0]).toEqual([[105, 5]]);
+    expect(t.workout.get().prFlags[0] ?? []).toEqual([]);
+    expect(t.stats(t.workout.get()).prs).toEqual([]);
+    expect(shown()).toEqual([['ست ذخیره نشد', desc, 'error']]);
+  });
+
+  test('the weight goes as a number and the reps as ASCII digits', async () => {
+    await t.logSet(0, [92.5, 7.6]);
+    expect(calls[1].body).toEqual({ done: true, actualValue: 92.5, actualReps: '8' });
+  });
+
+  test('a refresh while a save is under way sends nothing; once it has ended, it loads', async () => {
+    const save = gate({ status: 200, body: { isPr: false } });
+    routes['PATCH /sets/11/'] = save.route;
+    const saving = t.logSet(0, [90, 5]);
+    await flush();
+    await t.refreshToday();
+    expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/']);
+    save.open();
+    await saving;
+    await t.refreshToday();
+    expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/', 'GET /me/today/?program=7&part=A']);
+  });
+
+  test('a refresh answered after a set was logged leaves the local log alone', async () => {
+    const load = gate({ status: 200, body: plainDay() });
+    routes['GET /me/today/'] = load.route;
+    const refreshing = t.refreshToday();
+    await flush();
+    await t.logSet(0, [90, 5]);
+    load.open();
+    await refreshing;
+    expect(t.workout.get()).toMatchObject({ logs: [[[90, 5]], []], logId: 900 });
+    // The log exists, so the next set does not start another.
+    await t.logSet(0, [90, 5]);
+    expect(sent().filter((s) => s.startsWith('POST'))).toEqual(['POST /workouts/start/']);
+  });
+
+  test('a session change lets the saves of the session shown go out first, then loads the one chosen', async () => {
+    const save = gate({ status: 200, body: { isPr: false } });
+    routes['PATCH /sets/11/'] = save.route;
+    routes['GET /me/today/'] = ok(plainDay());
+    const saving = t.logSet(0, [90, 5]);
+    const switching = t.selectSession(8, 'B');
+    await flush();
+    expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/']);
+    save.open();
+    await Promise.all([saving, switching]);
+    expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/', 'GET /me/today/?program=8&part=B']);
+  });
+
+  test('undo removes the set at once and marks it undone on the server after its save', async () => {
+    const logging = t.logSet(0, [101, 3]);
+    const undoing = t.undoLastSet(0);
+    expect(t.workout.get().logs[0]).toEqual([]);
+    await Promise.all([logging, undoing]);
+    expect(calls.slice(1)).toEqual([
+      { method: 'PATCH', path: '/sets/11/', body: expect.objectContaining({ done: true }) },
+      { method: 'PATCH', path: '/sets/11/', body: { done: false } },
+    ]);
+    expect(t.workout.get().prFlags[0]).toEqual([]);
+    expect(shown()).toEqual([]);
+  });
+
+  test('a failed undo keeps the set removed, and its old flag does not mark the next set', async () => {
+    await t.logSet(0, [101, 3]);
+    routes['PATCH /sets/11/'] = () => ({ status: 503 });
+    await t.undoLastSet(0);
+    expect(t.workout.get().logs[0]).toEqual([]);
+    expect(shown()).toEqual([['انجام نشد', 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
+    routes['PATCH /sets/11/'] = () => ({ status: 503 });
+    await t.logSet(0, [90, 5]);
+    expect(t.stats(t.workout.get()).prs).toEqual([]);
+  });
+
+  test('undoing with nothing done, or a set without a server id, sends nothing', async () => {
+    await t.undoLastSet(0);
+    await t.logSet(1, [50, 10]);
+    await t.undoLastSet(1);
+    expect(sent()).toEqual(['POST /workouts/start/']);
+    expect(t.workout.get().logs[1]).toEqual([]);
+  });
+});
+
+// ---- finishing -----------------------------------------------------------------
+
+describe('finishing', () => {
+  beforeEach(async () => {
+    boot();
+    await loadedDay();
+    serverUp();
+  });
+
+  test('with nothing logged it starts the log, then finishes it, and forgets the chosen session', async () => {
+    routes['POST /workouts/900/finish/'] = ok({
+      prs: [
+        { exerciseName: 'اسکوات', value: 105, type: '5RM', previous: 100 },
+        { exerciseName: 'زیربغل', value: 60, type: 'RM', previous: null },
+        'x',
+      ],
+    });
+    const finishing = t.finishWorkout();
+    expect(t.workout.get()).toMatchObject({ finished: true, rpe: null });
+    await finishing;
+    expect(calls).toEqual([
+      { method: 'POST', path: '/workouts/start/', body: { program: 7, part: 'A' } },
+      { method: 'POST', path: '/workouts/900/finish/', body: { rpe: null, note: '' } },
+    ]);
+    expect(t.workout.get().summaryPrs).toEqual([
+      { ex: 'اسکوات', w: 105, r: 5, prev: 100 },
+      { ex: 'زیربغل', w: 60, r: 0, prev: 0 },
+    ]);
+    routes['GET /me/today/'] = ok(plainDay());
+    await t.refreshToday();
+    expect(calls[2].path).toBe('/me/today/');
+  });
+
+  test('the finish carries the rating, the note and only the figures that have a value', async () => {
+    await t.finishLive(8, 'شانه خوب بود', { distanceKm: 5.2, avgHr: null, durationMin: undefined, ltPace: 5 + 5 / 60, maxHr: NaN });
+    expect(calls[1].body).toEqual({ rpe: 8, note: 'شانه خوب بود', distanceKm: 5.2, ltPace: 5 + 5 / 60 });
+  });
+
+  test('a failed finish stays finished locally, keeps the choice and the records, and says so', async () => {
+    routes['POST /workouts/900/finish/'] = () => ({ status: 500 });
+    await t.finishWorkout(6, '');
+    expect(t.workout.get()).toMatchObject({ finished: true, rpe: 6, summaryPrs: null });
+    expect(shown()).toEqual([['پایان تمرین ذخیره نشد', 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
+    routes['GET /me/today/'] = ok(plainDay());
+    await t.refreshToday();
+    expect(calls[2].path).toBe('/me/today/?program=7&part=A');
+  });
+
+  test('the finish waits for the last set to be saved, and a refresh waits for the finish', async () => {
+    const save = gate({ status: 200, body: { isPr: false } });
+    routes['PATCH /sets/11/'] = save.route;
+    const logging = t.logSet(0, [90, 5]);
+    const finishing = t.finishWorkout(7);
+    await flush();
+    expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/']);
+    save.open();
+    await logging;
+    await t.refreshToday();
+    await finishing;
+    expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/', 'POST /workouts/900/finish/']);
+    expect(t.workout.get().rpe).toBe(7);
+  });
+});

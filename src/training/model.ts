@@ -1,0 +1,183 @@
+// Today's workout as the training screens see it: the shared header and exercise
+// list, the two stores, and the pure rules every training screen uses (totals, the
+// record rule, which exercise comes next, the time-of-day groups).
+
+import { createStore, LIVE, numOrNull } from '../core';
+import { DEMO_EXERCISES, DEMO_SESSION, SEED } from './seed';
+import type {
+  Entry,
+  Exercise,
+  RecordSummary,
+  SessionInfo,
+  TimeGroup,
+  TodaySessionsState,
+  WorkoutState,
+  WorkoutStats,
+} from './types';
+import { isTimeKey, OTHER_TIME_LABEL, TIME_KEYS, TIME_LABEL } from './vocab';
+import type { TimeKey } from './vocab';
+
+const NO_SETS: readonly Entry[] = [];
+
+/**
+ * The leading whole number of a reps text: Persian digits count, Arabic-Indic ones
+ * don't, leading spaces and a sign are allowed, and no digits give 0. A range such
+ * as "۸–۱۰" reads as its lower end.
+ */
+export function readReps(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+  if (typeof value !== 'string') return 0;
+  let s = '';
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    s += c >= 0x06f0 && c <= 0x06f9 ? String.fromCharCode(c - 0x06f0 + 48) : value[i];
+  }
+  const n = parseInt(s, 10);
+  return Number.isFinite(n) ? n + 0 : 0;
+}
+
+/** A perceived-exertion rating 1–10, or null for anything else. */
+export function rating(v: unknown): number | null {
+  const n = numOrNull(v);
+  if (n === null) return null;
+  const r = Math.round(n);
+  return r >= 1 && r <= 10 ? r : null;
+}
+
+/** Each set counts its rest plus 45 s of work; never less than 20 minutes. */
+export function estimateMinutes(exercises: readonly Exercise[]): number {
+  let seconds = 0;
+  for (const ex of exercises) seconds += ex.sets * (ex.rest + 45);
+  return Math.max(20, Math.floor(seconds / 60 + 0.5));
+}
+
+export const NO_COACH_NOTE = 'یادداشتی برای امروز ثبت نشده.';
+
+export function coachNoteOf(exercises: readonly Exercise[]): string {
+  const notes = exercises.map((ex) => ex.note).filter((n) => n !== '');
+  return notes.length > 0 ? notes.join(' · ') : NO_COACH_NOTE;
+}
+
+const isKg = (ex: Exercise) => !ex.unit || ex.unit === 'kg';
+
+export function isBand(ex: Exercise): boolean {
+  return ex.unit === 'band';
+}
+
+/**
+ * A record beats the best weight strictly. The server judges records at any reps;
+ * the demo, which has no server, only counts sets of at least 8 reps.
+ */
+export function isPR(ex: Exercise, entry: Entry): boolean {
+  if (!isKg(ex) || !ex.pr8) return false;
+  if (!LIVE && !(entry[1] >= 8)) return false;
+  return entry[0] > ex.pr8;
+}
+
+function doneOf(state: WorkoutState, i: number): readonly Entry[] {
+  const log = state.logs[i];
+  return Array.isArray(log) ? log : NO_SETS;
+}
+
+export function stats(state: WorkoutState, exercises: readonly Exercise[] = EXERCISES): WorkoutStats {
+  let total = 0;
+  let done = 0;
+  let vol = 0;
+  let cur = -1;
+  const prs: RecordSummary[] = [];
+  for (let i = 0; i < exercises.length; i++) {
+    const ex = exercises[i];
+    const log = doneOf(state, i);
+    total += ex.sets;
+    done += Math.min(log.length, ex.sets);
+    if (cur < 0 && log.length < ex.sets) cur = i;
+    const kg = isKg(ex);
+    const flags = LIVE ? state.prFlags[i] : undefined;
+    for (let j = 0; j < log.length; j++) {
+      const e = log[j];
+      if (kg) vol += e[0] * e[1];
+      if (LIVE ? flags !== undefined && flags[j] === true : isPR(ex, e)) {
+        prs.push({ ex: ex.name, w: e[0], r: e[1], prev: ex.pr8 ?? 0 });
+      }
+    }
+  }
+  return { total, done, vol, prs, cur };
+}
+
+/** The next exercise after `index` with sets left, wrapping round; `index` itself last; −1 when none. */
+export function nextUnfinished(state: WorkoutState, index: number, exercises: readonly Exercise[] = EXERCISES): number {
+  const n = exercises.length;
+  if (n === 0) return -1;
+  const from = Number.isInteger(index) ? index : 0;
+  for (let k = 1; k <= n; k++) {
+    const at = (((from + k) % n) + n) % n;
+    if (doneOf(state, at).length < exercises[at].sets) return at;
+  }
+  return -1;
+}
+
+export function byTime(exercises: readonly Exercise[]): TimeGroup[] {
+  const order: (TimeKey | '')[] = [...TIME_KEYS, ''];
+  const groups = new Map<TimeKey | '', TimeGroup>();
+  exercises.forEach((ex, index) => {
+    const key = isTimeKey(ex.time) ? ex.time : '';
+    let g = groups.get(key);
+    if (!g) groups.set(key, (g = { key, label: '', items: [] }));
+    g.items.push({ ex, index });
+  });
+  const list = order.map((k) => groups.get(k)).filter((g): g is TimeGroup => g !== undefined);
+  if (list.length > 1) for (const g of list) g.label = g.key === '' ? OTHER_TIME_LABEL : TIME_LABEL[g.key];
+  return list;
+}
+
+// ---- The shared records and stores -------------------------------------------
+
+export const NO_FOCUS_TITLE = 'تمرین امروز';
+export const REST_DAY_TITLE = 'روز استراحت';
+export const NO_PROGRAM = 'بدون برنامه';
+
+/** What an answer without a session shows, and so what a live client starts from. */
+const EMPTY_SESSION: SessionInfo = {
+  title: NO_FOCUS_TITLE,
+  week: 0,
+  day: 0,
+  program: NO_PROGRAM,
+  weeks: 0,
+  minutes: estimateMinutes([]),
+  coachNote: NO_COACH_NOTE,
+  rest: false,
+  programId: null,
+  part: '',
+};
+
+/**
+ * Today's exercises. Loads replace the contents of this one list, so every screen
+ * that imported it sees them; the `workout` store's change is the signal.
+ */
+export const EXERCISES: Exercise[] = LIVE ? [] : DEMO_EXERCISES.map((ex) => ({ ...ex, prev: ex.prev.map((e) => [e[0], e[1]]) }));
+
+/** The header of the session shown today, updated in place by each load. */
+export const SESSION: SessionInfo = LIVE
+  ? { ...EMPTY_SESSION }
+  : { ...DEMO_SESSION, minutes: estimateMinutes(EXERCISES), coachNote: coachNoteOf(EXERCISES) };
+
+export const EMPTY_WORKOUT: WorkoutState = {
+  logs: [],
+  setIds: [],
+  prFlags: [],
+  logId: null,
+  finished: false,
+  rpe: null,
+  loaded: false,
+  feedback: [],
+  summaryPrs: null,
+};
+
+/** The sessions the athlete has today; the list is fetched afresh on every load. */
+export const todaySessions = createStore<TodaySessionsState>('today-sessions', { list: [] }, { persist: false });
+
+/**
+ * The athlete's log of today's workout. A live client always takes it from the
+ * server, so only the demo, which has nowhere else to keep it, stores it on the device.
+ */
+export const workout = createStore<WorkoutState>('workout', LIVE ? EMPTY_WORKOUT : SEED, { persist: !LIVE });

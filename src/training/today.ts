@@ -1,0 +1,218 @@
+// Loading today's training from the server. The answer is read field by field with
+// defaults, so a malformed or partial answer loads as an empty day rather than
+// throwing inside a screen; only a failed request fails a load.
+
+import { ApiError, bool, http, id, isRec, list, LIVE, log, num, numOrNull, rec, recs, str } from '../core';
+import type { Rec } from '../core';
+import { faDigits } from '../locale';
+import {
+  coachNoteOf,
+  estimateMinutes,
+  EXERCISES,
+  NO_FOCUS_TITLE,
+  NO_PROGRAM,
+  rating,
+  readReps,
+  REST_DAY_TITLE,
+  SESSION,
+  todaySessions,
+  workout,
+} from './model';
+import type { Entry, Exercise, Id, SessionInfo, SessionStatus, TodaySession, WorkoutState } from './types';
+import { categoryLabel, equipmentLabel, WEEKDAY_NUMBERS } from './vocab';
+import { choose, chosen, writeEpoch, writesInFlight, writesSettled } from './writes';
+import type { Choice } from './writes';
+
+const DEFAULT_REST = 60;
+const STATUSES: readonly string[] = ['completed', 'partial', 'in-progress', 'missed'];
+
+const whole = (v: unknown, fallback = 0) => Math.max(0, Math.round(num(v, fallback)));
+const link = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+const texts = (v: unknown) => list(v).filter((x): x is string => typeof x === 'string' && x !== '');
+const given = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+function todayPath(choice: Choice): string {
+  const q: string[] = [];
+  if (choice.programId !== null && choice.programId !== '') q.push('program=' + encodeURIComponent(String(choice.programId)));
+  if (choice.part !== null && choice.part !== '') q.push('part=' + encodeURIComponent(choice.part));
+  return '/me/today/' + (q.length > 0 ? '?' + q.join('&') : '');
+}
+
+function sessionItem(r: Rec): TodaySession {
+  const item: TodaySession = {
+    programId: id(r.programId),
+    part: str(r.part),
+    name: str(r.name),
+    focus: str(r.focus),
+    rest: bool(r.rest),
+    selected: bool(r.selected),
+  };
+  if (typeof r.status === 'string' && STATUSES.includes(r.status)) item.status = r.status as SessionStatus;
+  return item;
+}
+
+function exerciseFrom(item: Rec, planned: Rec[]): Exercise {
+  const ex = rec(item.exercise);
+  const first = planned[0] ?? {};
+  const exerciseId = id(ex.id);
+  const slot = numOrNull(item.slot);
+  const record: Exercise = {
+    id: exerciseId !== null ? String(exerciseId) : slot !== null ? String(slot) : '',
+    name: str(ex.name) || 'حرکت',
+    cat: categoryLabel(str(ex.cat)),
+    eq: equipmentLabel(str(ex.equip)),
+    sets: planned.length,
+    reps: faDigits(str(first.reps)),
+    w: num(first.value, 0),
+    rest: whole(first.restSec, DEFAULT_REST),
+    prev: planned.map((s): Entry => [num(s.value, 0), readReps(s.reps)]),
+    cues: texts(ex.cues),
+    note: str(item.note),
+    video: link(ex.videoSrc),
+    unit: str(first.unit) || str(ex.unit) || 'kg',
+    time: str(item.time),
+    slot,
+    image: link(ex.imageSrc),
+    imageStart: link(ex.imageStartSrc),
+    illustrationMatch: str(ex.illustrationMatch),
+    badge: str(ex.badge),
+    steps: texts(ex.steps),
+    musclesPrimary: texts(ex.musclesPrimary),
+    musclesSecondary: texts(ex.musclesSecondary),
+    issues: texts(ex.issues),
+  };
+  if (exerciseId !== null) record.exerciseId = exerciseId;
+  const best = numOrNull(item.bestKg);
+  if (best !== null) record.pr8 = best;
+  return record;
+}
+
+function sessionFrom(body: Rec, exercises: readonly Exercise[]): SessionInfo {
+  const rest = body.rest === true;
+  const program = rec(body.program);
+  return {
+    title: rest ? REST_DAY_TITLE : str(body.focus) || NO_FOCUS_TITLE,
+    week: whole(body.week),
+    day: WEEKDAY_NUMBERS[str(body.weekday)] ?? 0,
+    program: str(program.name) || NO_PROGRAM,
+    weeks: whole(program.durationWeeks),
+    minutes: estimateMinutes(exercises),
+    coachNote: coachNoteOf(exercises),
+    rest,
+    programId: id(program.id),
+    part: str(body.part),
+  };
+}
+
+type LoadedLog = Omit<WorkoutState, 'summaryPrs'>;
+
+function logFrom(body: Rec, planned: Rec[][]): LoadedLog {
+  const logs: Entry[][] = [];
+  const setIds: (Id | null)[][] = [];
+  const prFlags: boolean[][] = [];
+  for (const sets of planned) {
+    const logged = sets.map((s) => s.logged).filter(isRec);
+    const done = logged.filter((l) => l.done === true);
+    setIds.push(logged.map((l) => id(l.id)));
+    logs.push(
+      done.map((l): Entry => [
+        numOrNull(l.actualValue) ?? numOrNull(l.targetValue) ?? 0,
+        readReps(given(l.actualReps) ? l.actualReps : l.targetReps),
+      ]),
+    );
+    prFlags.push(done.map((l) => l.isPr === true));
+  }
+  const server = rec(body.log);
+  return {
+    logs,
+    setIds,
+    prFlags,
+    logId: id(server.id),
+    finished: given(server.finishedAt),
+    rpe: rating(server.rpe),
+    loaded: true,
+    feedback: texts(server.coachFeedback),
+  };
+}
+
+export interface Today {
+  sessions: TodaySession[];
+  exercises: Exercise[];
+  session: SessionInfo;
+  log: LoadedLog;
+}
+
+/** Everything a GET of today holds, read with defaults; never throws. */
+export function readToday(answer: unknown): Today {
+  const body = rec(answer);
+  const items = recs(body.exercises);
+  const planned = items.map((item) => recs(item.sets));
+  const exercises = items.map((item, i) => exerciseFrom(item, planned[i]));
+  return {
+    sessions: recs(body.sessions).map(sessionItem),
+    exercises,
+    session: sessionFrom(body, exercises),
+    log: logFrom(body, planned),
+  };
+}
+
+// Answers can arrive out of order (a session picked twice in a row, a refresh on top
+// of the first load); one that was asked for before the answer already shown is older
+// and is dropped.
+let asked = 0;
+let shown = 0;
+
+async function fetchToday(): Promise<{ today: Today; ticket: number }> {
+  const ticket = ++asked;
+  const answer = await http.get(todayPath(chosen()));
+  return { today: readToday(answer), ticket };
+}
+
+function apply({ today, ticket }: { today: Today; ticket: number }): void {
+  if (ticket < shown) return;
+  shown = ticket;
+  todaySessions.set({ list: today.sessions });
+  EXERCISES.splice(0, EXERCISES.length, ...today.exercises);
+  Object.assign(SESSION, today.session);
+  workout.set(today.log);
+}
+
+/** Loads today into the records and stores; a failed request rejects. */
+export async function loadToday(): Promise<void> {
+  if (!LIVE) return;
+  apply(await fetchToday());
+}
+
+/**
+ * Reloads today unless the workout has writes queued or under way: the server does
+ * not have those sets yet, and its answer would take them off the screen. An answer
+ * that arrives after such a write began is dropped for the same reason.
+ */
+export async function refreshToday(): Promise<void> {
+  if (!LIVE || writesInFlight() > 0) return;
+  const since = writeEpoch();
+  const loaded = await fetchToday();
+  if (writesInFlight() > 0 || writeEpoch() !== since) return;
+  apply(loaded);
+}
+
+/**
+ * Shows another of today's sessions. Called from a press, so it never rejects: a
+ * failed load is logged and leaves `loaded` false; the result says whether it loaded.
+ * Writes of the session shown so far go out first, while its log is still the one
+ * in the store.
+ */
+export async function selectSession(programId: Id | null, part: string | null = null): Promise<boolean> {
+  if (!LIVE) return true;
+  workout.set({ loaded: false });
+  try {
+    await writesSettled();
+    // Only now: a start that was still on its way remembers its own session.
+    choose(programId, part);
+    await loadToday();
+    return true;
+  } catch (err) {
+    if (!(err instanceof ApiError && err.status === 401)) log.warn('load failed', err);
+    return false;
+  }
+}
