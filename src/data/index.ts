@@ -12,3 +12,22 @@ export {
   SAMPLE_RECOVERY,
   SAMPLE_TARGETS,
 } from './sample';
+export {
+  deleteChat,
+  editChat,
+  loadChat,
+  loadGroups,
+  markChatRead,
+  markGroupRead,
+  openGroup,
+  receiveGroupEvent,
+  receiveMessage,
+  receiveRead,
+  receiveTyping,
+  receiveUpdate,
+  sendChat,
+  sendVoice,
+  COACH_TYPING_MS,
+} from './chat';
+export type { MessageRecord, PickedMedia, VoiceRecording } from './chat';
+export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead } from './feeds';

@@ -365,11 +365,48 @@ export interface Supplement {
 /** A server record kept whole; only the identifier and counters are read here. */
 export type ServerRecord = Rec;
 
+/** A coach's group channel, kept whole; the fields screens read are typed. */
 export interface ChatGroup extends Rec {
   id: number;
+  /** Unread posts, 0 when the server gave none. */
   unread: number;
+  name: string;
+  coachName: string;
+  memberCount: number;
 }
 
+/** A post of a group channel, kept whole; the fields screens read are typed. */
 export interface GroupPost extends Rec {
   id: number;
+  text: string;
+  /** URL of a picture, video or file; null for none. */
+  attachment: string | null;
+  /** ISO date-time; "" when unreadable. */
+  createdAt: string;
+  editedAt: string | null;
+  deleted: boolean;
+}
+
+/** An item of the notifications inbox, kept whole; the fields screens read are typed. */
+export interface InboxItem extends Rec {
+  kind: string;
+  unread: boolean;
+  /** ISO date-time; "" when unreadable. */
+  at: string;
+  /** Kind "message": how many new messages. */
+  value: number;
+  coachName: string;
+  text: string;
+  title: string;
+  /** Kind "feedback": the workout the feedback is about. */
+  workoutId: number | null;
+}
+
+/** One day of the training schedule, kept whole; the fields the home dashboard reads are typed. */
+export interface ScheduleDay extends Rec {
+  date: string;
+  rest: boolean;
+  focus: string;
+  /** Each with its `name` as text. */
+  exercises: Rec[];
 }

@@ -9,6 +9,7 @@ import type {
   ChatItem,
   GroupPost,
   HealthTexts,
+  InboxItem,
   MealStatus,
   MeasureEntry,
   MenuDay,
@@ -16,6 +17,7 @@ import type {
   RecordEntry,
   RecoveryPlan,
   ScaleKey,
+  ScheduleDay,
   ServerRecord,
   Supplement,
   WatchKey,
@@ -88,11 +90,11 @@ export interface ProgressState {
 }
 
 export interface TomorrowState {
-  day: ServerRecord | null;
+  day: ScheduleDay | null;
 }
 
 export interface InboxState {
-  items: ServerRecord[];
+  items: InboxItem[];
   unread: number;
   loaded: boolean;
 }

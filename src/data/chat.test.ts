@@ -1,0 +1,543 @@
+import { fromJalali } from '../locale';
+import type { ChatItem } from './records';
+
+type Chat = typeof import('./chat');
+type Stores = typeof import('./stores');
+type Toasts = typeof import('../ui/toast');
+
+// A file part reaches the fake server as readable text instead of a native upload.
+jest.mock('../platform/upload', () => ({
+  appendFile: async (form: FormData, field: string, file: object) => form.append(field, JSON.stringify(file)),
+}));
+
+const API = 'https://coach.example/api';
+// Monday 10 June 2024, 10:00 in Tehran (UTC+3:30): 21 Khordad 1403.
+const NOW = new Date('2024-06-10T10:00:00+03:30');
+
+interface Seen {
+  method: string;
+  path: string;
+  body: unknown;
+}
+type Reply = { status: number; body?: unknown } | 'offline';
+type Route = (req: Seen) => Reply | Promise<Reply>;
+
+let c: Chat;
+let s: Stores;
+let t: Toasts;
+let seen: Seen[];
+let routes: Record<string, Route>;
+
+function bodyOf(init: RequestInit): unknown {
+  if (typeof init.body === 'string') return JSON.parse(init.body);
+  if (init.body) {
+    const form = init.body as unknown as { entries(): Iterable<[string, unknown]> };
+    return [...form.entries()].map(([k, v]) => [k, typeof v === 'string' && v.startsWith('{') ? JSON.parse(v) : v]);
+  }
+  return undefined;
+}
+
+async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
+  const req: Seen = { method: init.method ?? 'GET', path: url.slice(API.length), body: bodyOf(init) };
+  seen.push(req);
+  const route = routes[`${req.method} ${req.path}`];
+  const reply = route ? await route(req) : { status: 404, body: { detail: 'no route' } };
+  if (reply === 'offline') throw new TypeError('Network request failed');
+  const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+  return { status: reply.status, text: async () => text } as Response;
+}
+
+function boot(live = true): void {
+  if (live) process.env.EXPO_PUBLIC_API_URL = API;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    c = require('./chat');
+    s = require('./stores');
+    t = require('../ui/toast');
+    require('../core/api').setTransportForTests(fakeFetch);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  delete process.env.EXPO_PUBLIC_API_URL;
+  seen = [];
+  routes = {};
+}
+
+const ok = (body?: unknown): Route => () => ({ status: 200, body });
+
+function deferred(): { promise: Promise<Reply>; resolve: (r: Reply) => void } {
+  let resolve!: (r: Reply) => void;
+  const promise = new Promise<Reply>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const msg = (id: number, sender: string, createdAt: string, extra: object = {}) => ({
+  id,
+  sender,
+  text: `m${id}`,
+  createdAt,
+  editedAt: null,
+  deleted: false,
+  attachment: null,
+  voiceSec: null,
+  ref: null,
+  readAt: null,
+  ...extra,
+});
+
+/** Separators as their labels, messages as their ids. */
+const shown = () => s.chat.get().msgs.map((x: ChatItem) => ('d' in x ? x.d : x.id));
+const meta = () => s.chatMeta.get();
+const toasts = () => t.getToasts().map((x) => [x.title, x.desc, x.tone]);
+const requests = () => seen.map((r) => `${r.method} ${r.path}`);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  boot();
+});
+afterEach(() => {
+  t.resetToastsForTests();
+  jest.useRealTimers();
+});
+
+describe('the display list', () => {
+  test.each<[string, string[], (string | number)[]]>([
+    ['23:59 yesterday and 00:01 today', ['2024-06-09T20:29:00Z', '2024-06-09T20:31:00Z'], ['دیروز', 1, 'امروز', 2]],
+    ['two on the same day', ['2024-06-10T05:00:00Z', '2024-06-10T05:30:00Z'], ['امروز', 1, 2]],
+    ['an older day, as Jalali day and month', ['2024-06-01T07:00:00Z', '2024-06-08T07:00:00Z'], ['۱۲ خرداد', 1, '۱۹ خرداد', 2]],
+  ])('day separators: %s', (_label, times, expected) => {
+    times.forEach((at, i) => c.receiveMessage(msg(i + 1, 'coach', at)));
+    expect(shown()).toEqual(expected);
+  });
+
+  test('a message a year later on the same Jalali day opens a day of its own', () => {
+    const a = fromJalali(1402, 3, 11, 9).toISOString();
+    const b = fromJalali(1403, 3, 11, 9).toISOString();
+    c.receiveMessage(msg(1, 'coach', a));
+    c.receiveMessage(msg(2, 'coach', b));
+    expect(shown()).toEqual(['۱۱ خرداد', 1, '۱۱ خرداد', 2]);
+  });
+
+  test.each<[string, object, object]>([
+    ['a voice note', { attachment: 'https://cdn/v.m4a', voiceSec: 3.4 }, { voice: { uri: 'https://cdn/v.m4a', sec: 3.4 } }],
+    ['an attachment without a length', { attachment: 'https://cdn/p.jpg' }, { file: 'https://cdn/p.jpg' }],
+    ['a length without an attachment', { voiceSec: 5 }, {}],
+    ['a workout reference', { ref: 'session:پرس سینه' }, { ref: 'پرس سینه' }],
+    ['an empty reference', { ref: '' }, {}],
+    ['a reference without its title', { ref: 'session:' }, {}],
+    ['an edit and a deletion', { editedAt: '2024-06-10T06:00:00Z', deleted: true }, { edited: true, deleted: true }],
+  ])('%s', (_label, fields, extra) => {
+    c.receiveMessage(msg(7, 'athlete', '2024-06-10T05:45:00Z', fields));
+    expect(s.chat.get().msgs[1]).toEqual({ from: 'a', t: 'm7', at: '۰۹:۱۵', id: 7, ...extra });
+  });
+
+  test('the counters: unread coach messages, and whether the coach read the last own one', () => {
+    c.receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z', { readAt: '2024-06-10T05:01:00Z' }));
+    c.receiveMessage(msg(2, 'coach', '2024-06-10T05:02:00Z'));
+    c.receiveMessage(msg(3, 'coach', '2024-06-10T05:03:00Z', { readAt: '2024-06-10T05:04:00Z' }));
+    expect(meta()).toEqual({ unread: 1, typing: false, lastRead: true });
+    c.receiveMessage(msg(4, 'athlete', '2024-06-10T05:05:00Z'));
+    expect(meta().lastRead).toBe(false);
+  });
+});
+
+describe('receiving', () => {
+  test('messages are ordered by creation time, ties by id, whatever order they arrive in', () => {
+    c.receiveMessage(msg(5, 'coach', '2024-06-10T05:10:00Z'));
+    c.receiveMessage(msg(4, 'coach', '2024-06-10T05:00:00Z'));
+    c.receiveMessage(msg(2, 'athlete', '2024-06-10T05:00:00Z'));
+    c.receiveMessage(msg(3, 'coach', '2024-06-10T05:00:00Z'));
+    expect(shown()).toEqual(['امروز', 2, 3, 4, 5]);
+  });
+
+  test('a message delivered as the send answer and again by the channel is listed once', async () => {
+    const own = msg(9, 'athlete', '2024-06-10T06:00:00Z', { text: 'سلام' });
+    routes['POST /messages/'] = ok(own);
+    expect(await c.sendChat('سلام')).toBe(true);
+    c.receiveMessage({ ...own, text: 'changed on the way' });
+    expect(shown()).toEqual(['امروز', 9]);
+    expect(s.chat.get().msgs[1]).toMatchObject({ t: 'سلام' });
+  });
+
+  test('an update replaces the message in place, keeping its author and time', () => {
+    c.receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z'));
+    c.receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
+    c.receiveUpdate({ id: 1, sender: 'coach', createdAt: '2024-06-10T07:00:00Z', text: 'ویرایش', editedAt: '2024-06-10T05:30:00Z' });
+    expect(shown()).toEqual(['امروز', 1, 2]);
+    expect(s.chat.get().msgs[1]).toEqual({ from: 'a', t: 'ویرایش', at: '۰۸:۳۰', id: 1, edited: true });
+    const before = s.chat.get();
+    c.receiveUpdate({ id: 99, text: 'x' });
+    c.receiveUpdate('garbage');
+    expect(s.chat.get()).toBe(before);
+  });
+
+  test('three typing signals 3 s apart keep the display on until 4 s after the last', () => {
+    for (let i = 0; i < 3; i++) {
+      c.receiveTyping();
+      jest.advanceTimersByTime(3000);
+      expect(meta().typing).toBe(true);
+    }
+    jest.advanceTimersByTime(999);
+    expect(meta().typing).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(meta().typing).toBe(false);
+  });
+
+  test("the coach's next message ends the typing display at once; the athlete's does not", () => {
+    c.receiveTyping();
+    c.receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z'));
+    expect(meta().typing).toBe(true);
+    c.receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
+    expect(meta().typing).toBe(false);
+    // The stopped timer must not fire into a later signal.
+    jest.advanceTimersByTime(3000);
+    c.receiveTyping();
+    jest.advanceTimersByTime(1500);
+    expect(meta().typing).toBe(true);
+  });
+
+  describe('read receipts', () => {
+    beforeEach(() => {
+      c.receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z'));
+      c.receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
+      c.receiveMessage(msg(3, 'athlete', '2024-06-10T05:02:00Z'));
+    });
+
+    test("the coach's receipt marks the athlete's messages and shows the last one read", () => {
+      c.receiveRead('coach', '2024-06-10T05:03:00Z');
+      expect(meta()).toMatchObject({ lastRead: true, unread: 1 });
+    });
+
+    test('a receipt older than the last own message leaves that message unread', () => {
+      c.receiveRead('coach', '2024-06-10T05:01:30Z');
+      expect(meta().lastRead).toBe(false);
+      c.receiveMessage(msg(4, 'athlete', '2024-06-10T05:04:00Z'));
+      c.receiveUpdate({ id: 3, text: 'x' });
+      expect(meta().lastRead).toBe(false);
+    });
+
+    test.each<[string, unknown, unknown]>([
+      ["the athlete's own other device", 'athlete', '2024-06-10T05:03:00Z'],
+      ['a time that is no time', 'coach', 'yesterday'],
+      ['no time at all', 'coach', undefined],
+    ])('%s changes nothing', (_label, reader, at) => {
+      const before = s.chat.get();
+      c.receiveRead(reader, at);
+      expect(s.chat.get()).toBe(before);
+      expect(meta().lastRead).toBe(false);
+    });
+  });
+});
+
+describe('loading the conversation', () => {
+  test('replaces the held conversation with the server list', async () => {
+    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    routes['GET /messages/'] = ok([msg(2, 'coach', '2024-06-09T05:00:00Z'), msg(3, 'athlete', '2024-06-10T05:00:00Z')]);
+    await c.loadChat();
+    expect(shown()).toEqual(['دیروز', 2, 'امروز', 3]);
+    expect(meta().unread).toBe(1);
+  });
+
+  test.each<[string, unknown, (string | number)[]]>([
+    ['an error text instead of a list', { detail: 'oops' }, []],
+    ['a list of junk', [null, 3, 'x', { text: 'no id' }, { id: 'abc' }], []],
+    ['a message without a time', [msg(1, 'coach', '2024-06-10T05:00:00Z'), { id: 2, sender: 'coach' }], ['امروز', 1, 2]],
+    ['a paged answer', { results: [msg(4, 'coach', '2024-06-10T05:00:00Z')], next: null }, ['امروز', 4]],
+  ])('a malformed answer degrades: %s', async (_label, body, expected) => {
+    routes['GET /messages/'] = ok(body);
+    await expect(c.loadChat()).resolves.toBeUndefined();
+    expect(shown()).toEqual(expected);
+  });
+
+  test('a message without a time shows no time and joins the day before it', async () => {
+    routes['GET /messages/'] = ok([msg(1, 'coach', '2024-06-10T05:00:00Z'), { id: 2, sender: 'coach', createdAt: 12 }]);
+    await c.loadChat();
+    expect(s.chat.get().msgs[2]).toEqual({ from: 'c', t: '', at: '', id: 2 });
+  });
+
+  test('a message that arrives while the load is in flight survives the load', async () => {
+    const answer = deferred();
+    routes['GET /messages/'] = () => answer.promise;
+    const loading = c.loadChat();
+    c.receiveMessage(msg(3, 'coach', '2024-06-10T05:05:00Z'));
+    answer.resolve({ status: 200, body: [msg(1, 'coach', '2024-06-10T05:00:00Z'), msg(2, 'athlete', '2024-06-10T05:10:00Z')] });
+    await loading;
+    expect(shown()).toEqual(['امروز', 1, 3, 2]);
+  });
+
+  test('a failed load fails with the error and keeps what was shown', async () => {
+    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    routes['GET /messages/'] = () => ({ status: 500 });
+    await expect(c.loadChat()).rejects.toMatchObject({ status: 500 });
+    expect(shown()).toEqual(['امروز', 1]);
+  });
+});
+
+describe('marking the chat read', () => {
+  test('marks every unread coach message at once and then tells the server', async () => {
+    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    c.receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
+    let unreadWhenSent = -1;
+    routes['POST /messages/read/'] = () => {
+      unreadWhenSent = meta().unread;
+      return { status: 204 };
+    };
+    await c.markChatRead();
+    expect(unreadWhenSent).toBe(0);
+    expect(seen).toEqual([{ method: 'POST', path: '/messages/read/', body: {} }]);
+  });
+
+  test('sends nothing when no coach message is unread', async () => {
+    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z', { readAt: '2024-06-10T05:01:00Z' }));
+    c.receiveMessage(msg(2, 'athlete', '2024-06-10T05:02:00Z'));
+    await c.markChatRead();
+    expect(seen).toEqual([]);
+  });
+
+  test('a failed marking keeps the local one', async () => {
+    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    routes['POST /messages/read/'] = () => 'offline';
+    await expect(c.markChatRead()).resolves.toBeUndefined();
+    expect(meta().unread).toBe(0);
+    await c.markChatRead();
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('sending', () => {
+  const sent = () => seen[0].body;
+
+  test.each<[string, Parameters<Chat['sendChat']>[1], unknown]>([
+    ['text alone', undefined, { text: 'سلام', ref: '' }],
+    ['text with a workout', { reference: 'پرس سینه' }, { text: 'سلام', ref: 'session:پرس سینه' }],
+    [
+      'a photo without name or type',
+      { image: { uri: 'file:///p' } },
+      [['text', 'سلام'], ['attachment', { uri: 'file:///p', name: 'photo.jpg', type: 'image/jpeg' }]],
+    ],
+    [
+      'a video by its kind, with a workout',
+      { image: { uri: 'file:///v', type: 'video' }, reference: 'اسکات' },
+      [['text', 'سلام'], ['ref', 'session:اسکات'], ['attachment', { uri: 'file:///v', name: 'video.mp4', type: 'video/mp4' }]],
+    ],
+    [
+      'a video by its content type, with its own name',
+      { image: { uri: 'file:///v', mimeType: 'video/quicktime', fileName: 'clip.mov' } },
+      [['text', 'سلام'], ['attachment', { uri: 'file:///v', name: 'clip.mov', type: 'video/quicktime' }]],
+    ],
+    [
+      'a photo with its own name and type',
+      { image: { uri: 'file:///p', type: 'image', mimeType: 'image/png', fileName: 'a.png' } },
+      [['text', 'سلام'], ['attachment', { uri: 'file:///p', name: 'a.png', type: 'image/png' }]],
+    ],
+  ])('%s', async (_label, options, body) => {
+    routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z'));
+    expect(await c.sendChat('سلام', options)).toBe(true);
+    expect(requests()).toEqual(['POST /messages/']);
+    expect(sent()).toEqual(body);
+    expect(shown()).toEqual(['امروز', 1]);
+  });
+
+  test.each<[number, string]>([
+    [3.44, '3.4'],
+    [12, '12'],
+    [3.45, '3.5'],
+    [0.96, '1'],
+    [300, '300'],
+  ])('a voice note of %p s goes with voiceSec "%s"', async (sec, text) => {
+    routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z', { attachment: 'https://cdn/v.m4a', voiceSec: sec }));
+    expect(await c.sendVoice({ uri: 'file:///r', sec, name: 'voice.m4a', mime: 'audio/mp4' })).toBe(true);
+    expect(sent()).toEqual([
+      ['text', ''],
+      ['voiceSec', text],
+      ['attachment', { uri: 'file:///r', name: 'voice.m4a', type: 'audio/mp4' }],
+    ]);
+    expect(s.chat.get().msgs[1]).toMatchObject({ voice: { uri: 'https://cdn/v.m4a', sec } });
+  });
+
+  test.each<[string, (chat: Chat) => Promise<boolean>, string]>([
+    ['a message', (chat) => chat.sendChat('سلام'), 'پیام ارسال نشد'],
+    ['a voice note', (chat) => chat.sendVoice({ uri: 'file:///r', sec: 2, name: 'voice.m4a', mime: 'audio/mp4' }), 'پیام صوتی ارسال نشد'],
+  ])('a failed send of %s says so, yields false and changes nothing', async (_label, send, title) => {
+    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    const before = s.chat.get();
+    routes['POST /messages/'] = () => 'offline';
+    expect(await send(c)).toBe(false);
+    expect(toasts()).toEqual([[title, 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن.', 'error']]);
+    expect(s.chat.get()).toBe(before);
+  });
+
+  describe('editing and deleting', () => {
+    beforeEach(() => c.receiveMessage(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: 'قبل' })));
+
+    test('an edit is sent and the answer shown', async () => {
+      routes['PATCH /messages/4/'] = (r) => ok(msg(4, 'athlete', '2024-06-10T05:00:00Z', { ...(r.body as object), editedAt: '2024-06-10T06:00:00Z' }))(r);
+      expect(await c.editChat(4, 'بعد')).toBe(true);
+      expect(seen[0].body).toEqual({ text: 'بعد' });
+      expect(s.chat.get().msgs[1]).toMatchObject({ t: 'بعد', edited: true });
+    });
+
+    test('a deletion is sent and the message shown deleted', async () => {
+      routes['DELETE /messages/4/'] = ok(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: '', deleted: true }));
+      expect(await c.deleteChat(4)).toBe(true);
+      expect(seen[0].body).toBeUndefined();
+      expect(s.chat.get().msgs[1]).toMatchObject({ t: '', deleted: true });
+    });
+
+    test('an answer without the message still shows the accepted change', async () => {
+      routes['PATCH /messages/4/'] = () => ({ status: 204 });
+      routes['DELETE /messages/4/'] = ok('done');
+      await c.editChat(4, 'بعد');
+      expect(s.chat.get().msgs[1]).toMatchObject({ t: 'بعد', edited: true });
+      await c.deleteChat(4);
+      expect(s.chat.get().msgs[1]).toMatchObject({ deleted: true });
+    });
+
+    test.each<[string, (chat: Chat) => Promise<boolean>, string]>([
+      ['edit', (chat) => chat.editChat(4, 'بعد'), 'ویرایش نشد'],
+      ['delete', (chat) => chat.deleteChat(4), 'حذف نشد'],
+      ['edit of an id that is no message id', (chat) => chat.editChat(Number.NaN, 'x'), 'ویرایش نشد'],
+    ])('a failed %s says so and keeps the message', async (_label, run, title) => {
+      routes['PATCH /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
+      routes['DELETE /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
+      const before = s.chat.get();
+      expect(await run(c)).toBe(false);
+      expect(toasts()).toEqual([[title, 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
+      expect(s.chat.get()).toBe(before);
+    });
+  });
+});
+
+describe('demo mode', () => {
+  beforeEach(() => boot(false));
+
+  test('starts from the sample chat and sends nothing anywhere', async () => {
+    const sample = s.chat.get().msgs;
+    expect(sample).toHaveLength(5);
+    expect(await c.sendChat('سلام', { image: { uri: 'file:///p' } })).toBe(true);
+    expect(await c.sendVoice({ uri: 'file:///r', sec: 2, name: 'voice.m4a', mime: 'audio/mp4' })).toBe(true);
+    await c.markChatRead();
+    await c.loadChat();
+    await c.loadGroups();
+    expect(seen).toEqual([]);
+    expect(s.chat.get().msgs).toEqual(sample);
+  });
+
+  test('edits and deletions apply to the list on the device', async () => {
+    s.chat.set({ msgs: [{ d: 'امروز' }, { from: 'a', t: 'قبل', at: '۰۹:۰۰', id: 3 }] });
+    expect(await c.editChat(3, 'بعد')).toBe(true);
+    expect(await c.deleteChat(3)).toBe(true);
+    expect(s.chat.get().msgs[1]).toEqual({ from: 'a', t: 'بعد', at: '۰۹:۰۰', id: 3, edited: true, deleted: true });
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('groups', () => {
+  const group = (id: number, unread?: unknown) => ({ id, name: `g${id}`, coachName: 'ترانه', memberCount: 12, unread });
+  const post = (id: number, text = `p${id}`) => ({ id, text, attachment: null, createdAt: '2024-06-10T05:00:00Z', editedAt: null, deleted: false });
+  const postIds = () => s.groupPosts.get().posts.map((p) => p.id);
+
+  test('the list and the total of unread posts, a missing count as none', async () => {
+    routes['GET /chat-groups/'] = ok([group(5, 2), group(7), group(8, '3'), { name: 'no id' }]);
+    await c.loadGroups();
+    expect(s.groups.get().list.map((g) => [g.id, g.unread])).toEqual([[5, 2], [7, 0], [8, 3]]);
+    expect(s.groups.get().unread).toBe(5);
+  });
+
+  test('a malformed list degrades to no groups', async () => {
+    routes['GET /chat-groups/'] = ok('<html>');
+    await c.loadGroups();
+    expect(s.groups.get()).toEqual({ list: [], unread: 0 });
+  });
+
+  test('opening 5 and then 7 before 5 answers shows only 7', async () => {
+    const five = deferred();
+    routes['GET /chat-groups/5/messages/'] = () => five.promise;
+    routes['GET /chat-groups/7/messages/'] = ok([post(70)]);
+    const opening5 = c.openGroup(5);
+    expect(s.groupPosts.get()).toEqual({ id: 5, posts: [], loaded: false });
+    await c.openGroup(7);
+    five.resolve({ status: 200, body: [post(50)] });
+    await opening5;
+    expect(s.groupPosts.get()).toEqual({ id: 7, posts: [expect.objectContaining({ id: 70 })], loaded: true });
+  });
+
+  test('reopening the open group keeps its posts visible while it reloads', async () => {
+    routes['GET /chat-groups/5/messages/'] = ok([post(1)]);
+    await c.openGroup(5);
+    const again = deferred();
+    routes['GET /chat-groups/5/messages/'] = () => again.promise;
+    const reopening = c.openGroup(5);
+    expect(postIds()).toEqual([1]);
+    again.resolve({ status: 200, body: [post(1), post(2)] });
+    await reopening;
+    expect(postIds()).toEqual([1, 2]);
+  });
+
+  test('opening marks the group read only when it has unread posts', async () => {
+    routes['GET /chat-groups/'] = ok([group(5, 2), group(7, 0), group(8, 1)]);
+    routes['GET /chat-groups/5/messages/'] = ok([]);
+    routes['GET /chat-groups/7/messages/'] = ok([]);
+    routes['POST /chat-groups/5/read/'] = () => ({ status: 204 });
+    await c.loadGroups();
+    await c.openGroup(7);
+    await c.openGroup(5);
+    expect(requests().filter((r) => r.startsWith('POST'))).toEqual(['POST /chat-groups/5/read/']);
+    expect(s.groups.get().list.map((g) => g.unread)).toEqual([0, 0, 1]);
+    expect(s.groups.get().unread).toBe(1);
+  });
+
+  test('a failed read marking keeps the count', async () => {
+    routes['GET /chat-groups/'] = ok([group(5, 2)]);
+    routes['POST /chat-groups/5/read/'] = () => ({ status: 500 });
+    await c.loadGroups();
+    await expect(c.markGroupRead(5)).resolves.toBeUndefined();
+    expect(s.groups.get().unread).toBe(2);
+  });
+
+  test('a failed load of the posts reaches the caller', async () => {
+    routes['GET /chat-groups/5/messages/'] = () => 'offline';
+    await expect(c.openGroup(5)).rejects.toMatchObject({ code: 'network' });
+    await expect(c.openGroup(Number.NaN)).rejects.toMatchObject({ code: 'invalid' });
+  });
+
+  describe('events', () => {
+    beforeEach(async () => {
+      routes['GET /chat-groups/'] = ok([group(5, 1), group(7, 1)]);
+      routes['GET /chat-groups/5/messages/'] = ok([post(1), post(2)]);
+      routes['POST /chat-groups/5/read/'] = () => ({ status: 204 });
+      await c.openGroup(5);
+      routes['GET /chat-groups/'] = ok([group(5, 1), group(7, 4)]);
+      seen = [];
+    });
+
+    test('a new post in the open group is appended and the group marked read', async () => {
+      await c.receiveGroupEvent(5, post(3));
+      expect(postIds()).toEqual([1, 2, 3]);
+      expect(requests()).toEqual(['GET /chat-groups/', 'POST /chat-groups/5/read/']);
+      expect(s.groups.get().unread).toBe(4);
+    });
+
+    test('a changed post in the open group replaces the old one where it was', async () => {
+      await c.receiveGroupEvent(5, { ...post(1), text: 'ویرایش', editedAt: '2024-06-10T06:00:00Z' });
+      expect(s.groupPosts.get().posts.map((p) => [p.id, p.text])).toEqual([[1, 'ویرایش'], [2, 'p2']]);
+    });
+
+    test.each<[string, unknown, unknown]>([
+      ['a post for a group that is not open', 7, post(3)],
+      ['an event without a post', 5, undefined],
+      ['a post without an id', 5, { text: 'x' }],
+      ['an event without a readable group', 'five', post(3)],
+    ])('%s only refreshes the group list', async (_label, gid, p) => {
+      await c.receiveGroupEvent(gid, p);
+      expect(postIds()).toEqual([1, 2]);
+      expect(requests()).toEqual(['GET /chat-groups/']);
+      expect(s.groups.get().unread).toBe(5);
+    });
+
+    test('a failing list reload is swallowed', async () => {
+      routes['GET /chat-groups/'] = () => 'offline';
+      await expect(c.receiveGroupEvent(5, post(3))).resolves.toBeUndefined();
+      expect(postIds()).toEqual([1, 2, 3]);
+    });
+  });
+});

@@ -1,0 +1,543 @@
+// The one-to-one conversation with the coach and the coach's group channels.
+//
+// The conversation is held here as the server's message records, oldest first, and
+// every change renders it whole into the "chat" store's display list and the
+// "chat-meta" counters. Each held message keeps its display item and its local day,
+// worked out once when the record arrives, so a re-render of a long history only
+// walks the list. The realtime channel feeds the receive* operations; screens call
+// the rest.
+
+import { ApiError, LIVE, faError, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
+import type { Rec } from '../core';
+import { faDate, faTime, readDate } from '../locale';
+import { toast } from '../ui/toast';
+import type { ChatGroup, ChatItem, ChatMessage, GroupPost } from './records';
+import { chat, chatMeta, groupPosts, groups } from './stores';
+
+/** A chat message as the API sends it, every field read into its type. */
+export interface MessageRecord {
+  id: number;
+  /** "coach" or "athlete". */
+  sender: string;
+  text: string;
+  /** ISO date-time, all in one form and zone, so text order is time order; "" when unreadable. */
+  createdAt: string;
+  editedAt: string | null;
+  deleted: boolean;
+  attachment: string | null;
+  voiceSec: number | null;
+  /** "session:" followed by a workout's title. */
+  ref: string | null;
+  readAt: string | null;
+}
+
+/** A photo or video picked for sending, as the media picker hands it over. */
+export interface PickedMedia {
+  uri: string;
+  /** "video" for a video; anything else is a photo unless the content type says otherwise. */
+  type?: string | null;
+  mimeType?: string | null;
+  fileName?: string | null;
+}
+
+/** A finished voice recording. */
+export interface VoiceRecording {
+  uri: string;
+  sec: number;
+  name: string;
+  mime: string;
+}
+
+export const COACH_TYPING_MS = 4000;
+const REF_PREFIX = 'session:';
+
+interface Held {
+  m: MessageRecord;
+  item: ChatMessage;
+  /** Local calendar day as yyyymmdd; -1 when `createdAt` names no moment. */
+  day: number;
+}
+
+let conversation: Held[] = [];
+let ids = new Set<number>();
+let typingTimer: ReturnType<typeof setTimeout> | null = null;
+// Messages that arrive while a full reload is in flight, per reload: the reload's
+// answer was built before they existed and must not make them vanish.
+const arrivedDuringLoad = new Set<Map<number, MessageRecord>>();
+
+// ---- reading --------------------------------------------------------------
+
+/** A whole-number identifier, or null. Ids go into request paths, so nothing else is accepted. */
+function intId(v: unknown): number | null {
+  const n = num(v, NaN);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function text(v: unknown): string | null {
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+function count(v: unknown): number {
+  const n = Math.floor(num(v, 0));
+  return n > 0 ? n : 0;
+}
+
+/** The items of a list answer; a paged answer's `results` are taken as well. */
+function items(body: unknown): Rec[] {
+  const raw = Array.isArray(body) ? body : list(rec(body).results);
+  return raw.filter(isRec);
+}
+
+/**
+ * A message record, or null when it has no whole-number id: without one a message
+ * can be neither told apart from its second delivery nor edited or deleted.
+ */
+export function readMessage(v: unknown): MessageRecord | null {
+  if (!isRec(v)) return null;
+  const id = intId(v.id);
+  if (id === null) return null;
+  return {
+    id,
+    sender: str(v.sender),
+    text: str(v.text),
+    createdAt: strOrNull(v.createdAt) ?? '',
+    editedAt: text(v.editedAt),
+    deleted: v.deleted === true,
+    attachment: text(v.attachment),
+    voiceSec: numOrNull(v.voiceSec),
+    ref: text(v.ref),
+    readAt: text(v.readAt),
+  };
+}
+
+// ---- rendering ------------------------------------------------------------
+
+function dayKey(d: Date): number {
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
+const dayNames = new Map<number, string>();
+
+function nameOfDay(key: number): string {
+  let label = dayNames.get(key);
+  if (label === undefined) {
+    const y = Math.floor(key / 10000);
+    const noon = new Date(y, Math.floor(key / 100) % 100 - 1, key % 100, 12);
+    if (y < 100) noon.setFullYear(y);
+    label = faDate(noon, { year: false });
+    dayNames.set(key, label);
+  }
+  return label;
+}
+
+/** Today's and yesterday's keys, worked out once per render. */
+function around(now: Date): [today: number, yesterday: number] {
+  return [dayKey(now), dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))];
+}
+
+function labelOf(key: number, [today, yesterday]: [number, number]): string {
+  return key === today ? 'امروز' : key === yesterday ? 'دیروز' : nameOfDay(key);
+}
+
+/** "امروز", "دیروز", or the Jalali day and month of a timestamp's local date; "" when unreadable. */
+export function dayLabel(timestamp: unknown, now: Date = new Date()): string {
+  const d = readDate(timestamp);
+  return d ? labelOf(dayKey(d), around(now)) : '';
+}
+
+function refTitle(ref: string | null): string {
+  if (ref === null) return '';
+  return ref.startsWith(REF_PREFIX) ? ref.slice(REF_PREFIX.length) : ref;
+}
+
+function itemOf(m: MessageRecord): ChatMessage {
+  const item: ChatMessage = { from: m.sender === 'coach' ? 'c' : 'a', t: m.text, at: faTime(m.createdAt), id: m.id };
+  if (m.editedAt !== null) item.edited = true;
+  if (m.deleted) item.deleted = true;
+  if (m.attachment !== null) {
+    if (m.voiceSec !== null) item.voice = { uri: m.attachment, sec: m.voiceSec };
+    else item.file = m.attachment;
+  }
+  // A bare "session:" names no workout; a chip without a title would lead nowhere.
+  const title = refTitle(m.ref);
+  if (title !== '') item.ref = title;
+  return item;
+}
+
+function hold(m: MessageRecord): Held {
+  const d = readDate(m.createdAt);
+  return { m, item: itemOf(m), day: d ? dayKey(d) : -1 };
+}
+
+function byTime(a: Held, b: Held): number {
+  if (a.m.createdAt < b.m.createdAt) return -1;
+  if (a.m.createdAt > b.m.createdAt) return 1;
+  return a.m.id - b.m.id;
+}
+
+function setConversation(next: Held[]): void {
+  conversation = next;
+  ids = new Set(next.map((h) => h.m.id));
+}
+
+function render(extra: { typing?: boolean } = {}): void {
+  const days = around(new Date());
+  const msgs: ChatItem[] = [];
+  // Separators follow the calendar day, not its label: two messages a year apart on
+  // the same Jalali day and month are still two days. A message whose time cannot be
+  // read stays under the day before it.
+  let prevDay = -1;
+  let unread = 0;
+  let lastRead = false;
+  for (const h of conversation) {
+    if (h.day >= 0 && h.day !== prevDay) {
+      msgs.push({ d: labelOf(h.day, days) });
+      prevDay = h.day;
+    }
+    msgs.push(h.item);
+    if (h.m.sender === 'coach') {
+      if (h.m.readAt === null) unread++;
+    } else {
+      lastRead = h.m.readAt !== null;
+    }
+  }
+  chat.set({ msgs });
+  chatMeta.set({ unread, lastRead, ...extra });
+}
+
+function stopTyping(): void {
+  if (typingTimer !== null) clearTimeout(typingTimer);
+  typingTimer = null;
+}
+
+// ---- realtime entry points ---------------------------------------------------
+
+/** A new message from either side; a second delivery of the same id changes nothing. */
+export function receiveMessage(raw: unknown): void {
+  const m = readMessage(raw);
+  if (m === null || ids.has(m.id)) return;
+  for (const seen of arrivedDuringLoad) seen.set(m.id, m);
+  const h = hold(m);
+  const last = conversation[conversation.length - 1];
+  const next = [...conversation, h];
+  // Nearly every message is the newest; only a late one needs the sort.
+  if (last !== undefined && byTime(last, h) > 0) next.sort(byTime);
+  conversation = next;
+  ids.add(m.id);
+  if (m.sender === 'coach') {
+    stopTyping();
+    render({ typing: false });
+  } else {
+    render();
+  }
+}
+
+/**
+ * An edited or deleted message. It stays where it was and on its side: an edit
+ * changes neither author nor creation time, and fields the update leaves out keep
+ * their values.
+ */
+export function receiveUpdate(raw: unknown): void {
+  const r = rec(raw);
+  const id = intId(r.id);
+  if (id === null || !ids.has(id)) return;
+  conversation = conversation.map((h) => {
+    if (h.m.id !== id) return h;
+    const m = readMessage({ ...h.m, ...r, id, sender: h.m.sender, createdAt: h.m.createdAt });
+    return m === null ? h : hold(m);
+  });
+  render();
+}
+
+/**
+ * The coach has read the conversation at `at`. Only the athlete's messages created
+ * up to that moment are marked: a receipt that arrives late must not mark a message
+ * sent after the coach looked. A receipt without a readable time is dropped, and so
+ * is one from the athlete's own other device.
+ */
+export function receiveRead(reader: unknown, at: unknown): void {
+  if (reader !== 'coach' || typeof at !== 'string') return;
+  const readTime = Date.parse(at);
+  if (Number.isNaN(readTime)) return;
+  let changed = false;
+  const next = conversation.map((h) => {
+    if (h.m.sender === 'coach' || h.m.readAt !== null) return h;
+    const created = Date.parse(h.m.createdAt);
+    if (created > readTime) return h;
+    changed = true;
+    return { ...h, m: { ...h.m, readAt: at } };
+  });
+  if (!changed) return;
+  conversation = next;
+  render();
+}
+
+/** The coach is typing: shown until 4 s after the last signal or the coach's next message. */
+export function receiveTyping(): void {
+  stopTyping();
+  chatMeta.set({ typing: true });
+  typingTimer = setTimeout(() => {
+    typingTimer = null;
+    chatMeta.set({ typing: false });
+  }, COACH_TYPING_MS);
+}
+
+/** A post in a group (new or changed), or a change of the group without one. Never fails. */
+export async function receiveGroupEvent(groupId: unknown, post?: unknown): Promise<void> {
+  const gid = intId(groupId);
+  const open = groupPosts.get().id;
+  const p = post == null ? null : readPost(post);
+  const forOpen = gid !== null && p !== null && gid === open;
+  if (forOpen) {
+    groupPosts.set((cur) => {
+      const at = cur.posts.findIndex((x) => x.id === p.id);
+      return { posts: at < 0 ? [...cur.posts, p] : cur.posts.map((x, i) => (i === at ? p : x)) };
+    });
+  }
+  try {
+    await loadGroups();
+    if (forOpen) await markGroupRead(gid);
+  } catch {
+    // the next event or return to the foreground reloads the list
+  }
+}
+
+// ---- conversation ----------------------------------------------------------
+
+/** Replaces the conversation with the server's. */
+export async function loadChat(): Promise<void> {
+  if (!LIVE) return;
+  const seen = new Map<number, MessageRecord>();
+  arrivedDuringLoad.add(seen);
+  try {
+    const body = await http.get('/messages/');
+    const loaded: Held[] = [];
+    const have = new Set<number>();
+    for (const raw of items(body)) {
+      const m = readMessage(raw);
+      if (m === null) continue;
+      loaded.push(hold(m));
+      have.add(m.id);
+    }
+    const late = [...seen.values()].filter((m) => !have.has(m.id));
+    if (late.length > 0) {
+      for (const m of late) loaded.push(hold(m));
+      loaded.sort(byTime);
+    }
+    setConversation(loaded);
+    render();
+  } finally {
+    arrivedDuringLoad.delete(seen);
+  }
+}
+
+function reference(ref: string | null | undefined): string | null {
+  return typeof ref === 'string' && ref !== '' ? REF_PREFIX + ref : null;
+}
+
+/** Sends a text, with a photo or video and a workout reference when given. */
+export async function sendChat(
+  message: string,
+  options: { image?: PickedMedia | null; reference?: string | null } = {},
+): Promise<boolean> {
+  if (!LIVE) return true;
+  const { image, reference: title } = options ?? {};
+  const ref = reference(title);
+  try {
+    let body: unknown;
+    if (image) {
+      const video = image.type === 'video' || (typeof image.mimeType === 'string' && image.mimeType.startsWith('video/'));
+      body = multipart([
+        ['text', message],
+        ['ref', ref],
+        [
+          'attachment',
+          {
+            uri: image.uri,
+            name: image.fileName || (video ? 'video.mp4' : 'photo.jpg'),
+            type: image.mimeType || (video ? 'video/mp4' : 'image/jpeg'),
+          },
+        ],
+      ]);
+    } else {
+      body = { text: message, ref: ref ?? '' };
+    }
+    receiveMessage(await http.post('/messages/', body));
+    return true;
+  } catch (e) {
+    toast('پیام ارسال نشد', faError(e), 'error');
+    return false;
+  }
+}
+
+/** Seconds to one decimal, half up, in Latin digits and without a fraction when whole. */
+export function voiceSecText(sec: number): string {
+  const s = num(sec, 0);
+  if (s <= 0) return '0';
+  // Rounding the product at twelve digits first takes off binary noise, so a
+  // length that is exactly halfway rounds up as it reads.
+  return String(Math.round(Number((s * 10).toPrecision(12))) / 10);
+}
+
+export async function sendVoice(recording: VoiceRecording): Promise<boolean> {
+  if (!LIVE) return true;
+  try {
+    const body = multipart([
+      ['text', ''],
+      ['voiceSec', voiceSecText(recording.sec)],
+      ['attachment', { uri: recording.uri, name: recording.name || 'voice.m4a', type: recording.mime || 'audio/mp4' }],
+    ]);
+    receiveMessage(await http.post('/messages/', body));
+    return true;
+  } catch (e) {
+    toast('پیام صوتی ارسال نشد', faError(e), 'error');
+    return false;
+  }
+}
+
+function badId(): ApiError {
+  return new ApiError('Unknown message', 'invalid', 404);
+}
+
+/** The demo has no server: the change goes straight into the display list. */
+function changeShown(id: number, patch: Partial<ChatMessage>): void {
+  chat.set((cur) => ({ msgs: cur.msgs.map((x) => ('id' in x && x.id === id ? { ...x, ...patch } : x)) }));
+}
+
+export async function editChat(id: number, newText: string): Promise<boolean> {
+  try {
+    if (!Number.isSafeInteger(id)) throw badId();
+    if (!LIVE) {
+      changeShown(id, { t: newText, edited: true });
+      return true;
+    }
+    const answer = await http.patch(`/messages/${id}/`, { text: newText });
+    // An answer that does not carry the message still means the server took the edit.
+    receiveUpdate(intId(rec(answer).id) === id ? answer : { id, text: newText, editedAt: new Date().toISOString() });
+    return true;
+  } catch (e) {
+    toast('ویرایش نشد', faError(e), 'error');
+    return false;
+  }
+}
+
+export async function deleteChat(id: number): Promise<boolean> {
+  try {
+    if (!Number.isSafeInteger(id)) throw badId();
+    if (!LIVE) {
+      changeShown(id, { deleted: true });
+      return true;
+    }
+    const answer = await http.del(`/messages/${id}/`);
+    receiveUpdate(intId(rec(answer).id) === id ? answer : { id, deleted: true });
+    return true;
+  } catch (e) {
+    toast('حذف نشد', faError(e), 'error');
+    return false;
+  }
+}
+
+/** Marks the coach's unread messages read, here at once and then on the server. */
+export async function markChatRead(): Promise<void> {
+  if (!LIVE) return;
+  const at = new Date().toISOString();
+  let changed = false;
+  const next = conversation.map((h) => {
+    if (h.m.sender !== 'coach' || h.m.readAt !== null) return h;
+    changed = true;
+    return { ...h, m: { ...h.m, readAt: at } };
+  });
+  if (!changed) return;
+  conversation = next;
+  render();
+  try {
+    await http.post('/messages/read/', {});
+  } catch {
+    // the local marking stands; the server catches up with the next one
+  }
+}
+
+// ---- groups ----------------------------------------------------------------
+
+function readGroup(v: Rec): ChatGroup | null {
+  const id = intId(v.id);
+  if (id === null) return null;
+  return { ...v, id, unread: count(v.unread), name: str(v.name), coachName: str(v.coachName), memberCount: count(v.memberCount) };
+}
+
+export function readPost(v: unknown): GroupPost | null {
+  if (!isRec(v)) return null;
+  const id = intId(v.id);
+  if (id === null) return null;
+  return {
+    ...v,
+    id,
+    text: str(v.text),
+    attachment: text(v.attachment),
+    createdAt: strOrNull(v.createdAt) ?? '',
+    editedAt: text(v.editedAt),
+    deleted: v.deleted === true,
+  };
+}
+
+function total(all: readonly ChatGroup[]): number {
+  return all.reduce((sum, g) => sum + g.unread, 0);
+}
+
+export async function loadGroups(): Promise<void> {
+  if (!LIVE) return;
+  const body = await http.get('/chat-groups/');
+  const found: ChatGroup[] = [];
+  for (const raw of items(body)) {
+    const g = readGroup(raw);
+    if (g !== null) found.push(g);
+  }
+  groups.set({ list: found, unread: total(found) });
+}
+
+/**
+ * Loads a group's posts into "group-posts" and marks the group read. Posts that
+ * arrive after another group was opened (or the screen closed) are dropped.
+ * Failures reach the caller.
+ */
+export async function openGroup(id: number): Promise<void> {
+  if (!Number.isSafeInteger(id)) throw new ApiError('Unknown group', 'invalid', 404);
+  if (groupPosts.get().id !== id) groupPosts.set({ id, posts: [], loaded: false });
+  if (!LIVE) {
+    groupPosts.set({ loaded: true });
+    return;
+  }
+  const body = await http.get(`/chat-groups/${id}/messages/`);
+  if (groupPosts.get().id === id) {
+    const posts: GroupPost[] = [];
+    for (const raw of items(body)) {
+      const p = readPost(raw);
+      if (p !== null) posts.push(p);
+    }
+    groupPosts.set({ posts, loaded: true });
+  }
+  await markGroupRead(id);
+}
+
+/** Tells the server a group's posts were seen; nothing when the list shows none unread. */
+export async function markGroupRead(id: number): Promise<void> {
+  if (!LIVE) return;
+  const group = groups.get().list.find((g) => g.id === id);
+  if (!group || group.unread <= 0) return;
+  try {
+    await http.post(`/chat-groups/${id}/read/`, {});
+  } catch {
+    return;
+  }
+  groups.set((cur) => {
+    const next = cur.list.map((g) => (g.id === id ? { ...g, unread: 0 } : g));
+    return { list: next, unread: total(next) };
+  });
+}
+
+/** Tests only: an empty conversation and no typing timer. */
+export function resetChatForTests(): void {
+  stopTyping();
+  setConversation([]);
+  arrivedDuringLoad.clear();
+}

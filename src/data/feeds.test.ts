@@ -1,0 +1,274 @@
+type Feeds = typeof import('./feeds');
+type Stores = typeof import('./stores');
+
+const API = 'https://coach.example/api';
+// Monday 10 June 2024, 10:00 in Tehran (UTC+3:30).
+const NOW = new Date('2024-06-10T10:00:00+03:30');
+
+interface Seen {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+}
+type Reply = { status: number; body?: unknown } | 'offline';
+type Route = (req: Seen) => Reply | Promise<Reply>;
+
+let f: Feeds;
+let s: Stores;
+let seen: Seen[];
+let routes: Record<string, Route>;
+
+async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
+  const [path, query = ''] = url.slice(API.length).split('?');
+  const req: Seen = { method: init.method ?? 'GET', path, query, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined };
+  seen.push(req);
+  const route = routes[`${req.method} ${path}`];
+  const reply = route ? await route(req) : { status: 404, body: { detail: 'no route' } };
+  if (reply === 'offline') throw new TypeError('Network request failed');
+  const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+  return { status: reply.status, text: async () => text } as Response;
+}
+
+function boot(live = true): void {
+  if (live) process.env.EXPO_PUBLIC_API_URL = API;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    f = require('./feeds');
+    s = require('./stores');
+    require('../core/api').setTransportForTests(fakeFetch);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  delete process.env.EXPO_PUBLIC_API_URL;
+  seen = [];
+  routes = {};
+}
+
+const ok = (body?: unknown): Route => () => ({ status: 200, body });
+const page = (results: unknown[]) => ok({ results, next: null });
+const requests = () => seen.map((r) => `${r.method} ${r.path}${r.query ? '?' + r.query : ''}`);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  boot();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('records and test results', () => {
+  const record = (value: unknown, previous: unknown, type = 'وزنه', date = '2024-06-08') => ({
+    exerciseName: 'اسکات',
+    type,
+    date,
+    value,
+    previous,
+    unit: 'kg',
+  });
+  const result = (testId: unknown, value: number, date: string, better = 'higher', testName = 'پرش') => ({
+    testId,
+    testName,
+    better,
+    date,
+    value,
+    unit: 's',
+  });
+  const load = async (recordItems: unknown[], testItems: unknown[] = []) => {
+    routes['GET /records/'] = page(recordItems);
+    routes['GET /test-results/'] = page(testItems);
+    await f.loadRecords();
+    return s.records.get().list;
+  };
+
+  test('a record becomes an entry with its day label and kind', async () => {
+    expect(await load([record(110, 100, '3RM')])).toEqual([
+      { ex: 'اسکات', type: 'حداکثر ۳ تکرار', date: '۱۹ خرداد', iso: '2024-06-08', v: 110, p: 100, u: 'kg', d: 10, c: 'str', isNew: true },
+    ]);
+    expect(s.records.get().loaded).toBe(true);
+    expect(requests().sort()).toEqual(['GET /records/?ordering=-date&page_size=200', 'GET /test-results/?ordering=-date&page_size=200']);
+  });
+
+  test.each<[string, number, number | null, string, number]>([
+    ['3RM', 110, 100, 'حداکثر ۳ تکرار', 10],
+    ['5RM', 105, 100, 'حداکثر ۵ تکرار', 5],
+    ['حداکثر وزن', 79, 80, 'حداکثر وزن', -1.2],
+    // −487.5 per thousand, which floating point makes −487.50000000000006.
+    ['RM', 4.1, 8, 'RM', -48.7],
+    ['5 RM', 120, 0, '5 RM', 0],
+    ['x3RM', 120, null, 'x3RM', 0],
+  ])('type %p, value %p against %p: %p, d %p', async (type, value, previous, label, d) => {
+    const [entry] = await load([record(value, previous, type)]);
+    expect(entry).toMatchObject({ type: label, d, p: previous });
+  });
+
+  test('a run test keeps its best time and the best before it', async () => {
+    const list = await load([], [
+      result(4, 11.8, '2024-05-20', 'lower', 'دوی ۱۰۰ متر'),
+      result(4, 11.5, '2024-05-10', 'lower', 'دوی ۱۰۰ متر'),
+      result(4, 12.0, '2024-05-01', 'lower', 'دوی ۱۰۰ متر'),
+    ]);
+    expect(list).toEqual([
+      { ex: 'دوی ۱۰۰ متر', type: 'بهترین زمان', date: '۲۱ اردیبهشت', iso: '2024-05-10', v: 11.5, p: 12, u: 's', d: -4.2, c: 'spd', lower: true, isNew: false },
+    ]);
+  });
+
+  test('a jump test whose later results only equal the first has no previous best', async () => {
+    const [entry] = await load([], [result(9, 60, '2024-05-20'), result(9, 60, '2024-05-10'), result(9, 60, '2024-05-01')]);
+    expect(entry).toMatchObject({ type: 'بهترین نتیجه', iso: '2024-05-01', v: 60, p: null, d: 0, c: 'pow', lower: false });
+  });
+
+  test('records and tests merge newest first, a date shared keeping records ahead', async () => {
+    const list = await load(
+      [record(100, null, 'a', '2024-05-05'), record(90, null, 'b', '2024-05-15')],
+      [result(1, 50, '2024-05-15'), result(2, 30, '2024-05-20'), result(1, 40, '2024-05-01')],
+    );
+    expect(list.map((e) => [e.c, e.iso, e.v])).toEqual([
+      ['pow', '2024-05-20', 30],
+      ['str', '2024-05-15', 90],
+      ['pow', '2024-05-15', 50],
+      ['str', '2024-05-05', 100],
+    ]);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['six days ago', '2024-06-04', true],
+    ['eight days ago', '2024-06-02', false],
+    ['seven days ago', '2024-06-03', false],
+  ])('a record from %s is new: %p', async (_label, date, fresh) => {
+    const [entry] = await load([record(100, 90, 'x', date)]);
+    expect(entry.isNew).toBe(fresh);
+  });
+
+  test("just after local midnight today's record is new, though its UTC midnight is still ahead", async () => {
+    jest.setSystemTime(new Date('2024-06-10T01:00:00+03:30'));
+    const [entry] = await load([record(100, 90, 'x', '2024-06-10')]);
+    expect(entry.isNew).toBe(true);
+  });
+
+  test('a malformed answer degrades: entries without a value are left out, junk is skipped', async () => {
+    const list = await load(
+      [record(undefined, 100), 'junk', null, { exerciseName: 'پرس', value: '82.5' }],
+      [result(1, Number.NaN, '2024-05-01'), { testId: 3 }],
+    );
+    expect(list).toEqual([{ ex: 'پرس', type: '', date: '', iso: '', v: 82.5, p: null, u: '', d: 0, c: 'str', isNew: false }]);
+  });
+
+  test('either list failing fails the load and keeps the store', async () => {
+    await load([record(100, 90)]);
+    const before = s.records.get();
+    routes['GET /test-results/'] = () => ({ status: 500 });
+    await expect(f.loadRecords()).rejects.toMatchObject({ status: 500 });
+    expect(s.records.get()).toBe(before);
+  });
+});
+
+describe('progress', () => {
+  test('shows the chosen period at once and the report when it arrives', async () => {
+    let daysWhenAsked = 0;
+    routes['GET /me/progress/'] = () => {
+      daysWhenAsked = s.progress.get().days;
+      return { status: 200, body: { adherence: { training: 80 } } };
+    };
+    await f.loadProgress(30);
+    expect(daysWhenAsked).toBe(30);
+    expect(seen[0].query).toBe('days=30');
+    expect(s.progress.get()).toEqual({ days: 30, data: { adherence: { training: 80 } } });
+    await f.loadProgress();
+    expect(seen[1].query).toBe('days=30');
+  });
+
+  test('a report for a period no longer chosen is dropped', async () => {
+    const answers: ((r: Reply) => void)[] = [];
+    routes['GET /me/progress/'] = () => new Promise<Reply>((r) => answers.push(r));
+    const first = f.loadProgress(30);
+    const second = f.loadProgress(365);
+    answers[1]({ status: 200, body: { period: 365 } });
+    await second;
+    answers[0]({ status: 200, body: { period: 30 } });
+    await first;
+    expect(s.progress.get()).toEqual({ days: 365, data: { period: 365 } });
+  });
+
+  test('a malformed answer degrades to an empty report; a failure keeps the last one', async () => {
+    routes['GET /me/progress/'] = ok('<html>');
+    await f.loadProgress(90);
+    expect(s.progress.get().data).toEqual({});
+    routes['GET /me/progress/'] = () => 'offline';
+    await expect(f.loadProgress(90)).rejects.toMatchObject({ code: 'network' });
+    expect(s.progress.get().data).toEqual({});
+  });
+});
+
+describe('inbox', () => {
+  const item = (kind: string, unread: boolean) => ({ kind, unread, at: '2024-06-10T05:00:00Z', text: 'سلام' });
+
+  test('keeps the first page and the server count', async () => {
+    routes['GET /notifications/'] = ok({ results: [item('message', true), item('feedback', false)], unread: 1, next: `${API}/notifications/?page=2` });
+    await f.loadInbox();
+    expect(requests()).toEqual(['GET /notifications/']);
+    expect(s.inbox.get()).toMatchObject({ unread: 1, loaded: true });
+    expect(s.inbox.get().items.map((i) => [i.kind, i.unread, i.text])).toEqual([['message', true, 'سلام'], ['feedback', false, 'سلام']]);
+  });
+
+  test('a page without results or count degrades to an empty, loaded inbox', async () => {
+    routes['GET /notifications/'] = ok({ detail: 'hm' });
+    await f.loadInbox();
+    expect(s.inbox.get()).toEqual({ items: [], unread: 0, loaded: true });
+  });
+
+  test('marking read clears every item at once, then tells the server; a failure keeps it cleared', async () => {
+    routes['GET /notifications/'] = ok({ results: [item('message', true), item('program', true)], unread: 2 });
+    await f.loadInbox();
+    let unreadWhenSent = -1;
+    routes['POST /notifications/read/'] = (r) => {
+      unreadWhenSent = s.inbox.get().unread;
+      expect(r.body).toEqual({});
+      return 'offline';
+    };
+    await expect(f.markInboxRead()).resolves.toBeUndefined();
+    expect(unreadWhenSent).toBe(0);
+    expect(s.inbox.get().items.map((i) => i.unread)).toEqual([false, false]);
+  });
+
+  test('with nothing unread, marking sends nothing', async () => {
+    routes['GET /notifications/'] = ok({ results: [item('message', false)], unread: 0 });
+    await f.loadInbox();
+    seen = [];
+    await f.markInboxRead();
+    expect(seen).toEqual([]);
+  });
+});
+
+describe("tomorrow's day", () => {
+  const day = { date: '2024-06-11', rest: false, focus: 'پا', exercises: [{ name: 'اسکات', sets: 4 }, { sets: 3 }] };
+
+  test("asks for tomorrow's local date, even just after midnight", async () => {
+    jest.setSystemTime(new Date('2024-06-11T00:30:00+03:30'));
+    routes['GET /me/schedule/'] = ok({ program: { name: 'قدرت' }, days: [day] });
+    await f.loadTomorrow();
+    expect(requests()).toEqual(['GET /me/schedule/?start=2024-06-12&days=1']);
+    expect(s.tomorrow.get().day).toMatchObject({ focus: 'پا', rest: false, exercises: [{ name: 'اسکات', sets: 4 }, { name: '', sets: 3 }] });
+  });
+
+  test.each<[string, unknown]>([
+    ['no programme, though there are days', { program: null, days: [day] }],
+    ['an empty programme', { program: {}, days: [day] }],
+    ['a programme without days', { program: { name: 'قدرت' }, days: [] }],
+    ['a day that is not a record', { program: { name: 'قدرت' }, days: ['rest'] }],
+    ['garbage', 'garbage'],
+  ])('%s gives no day', async (_label, body) => {
+    s.tomorrow.set({ day: { ...day, rest: false, focus: 'x', exercises: [] } });
+    routes['GET /me/schedule/'] = ok(body);
+    await f.loadTomorrow();
+    expect(s.tomorrow.get().day).toBeNull();
+  });
+});
+
+test('in demo mode the feeds never reach for the network', async () => {
+  boot(false);
+  await f.loadRecords();
+  await f.loadProgress(30);
+  await f.loadInbox();
+  await f.markInboxRead();
+  await f.loadTomorrow();
+  expect(seen).toEqual([]);
+  expect(s.records.get().loaded).toBe(false);
+});

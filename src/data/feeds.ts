@@ -1,0 +1,208 @@
+// The overview feeds: personal records with the coach's test results, the progress
+// report, the notifications inbox and tomorrow's training day. The demo shows sample
+// figures on its screens, so none of this runs there.
+
+import { LIVE, getAll, http, isRec, list, num, numOrNull, rec, recs, str, strOrNull } from '../core';
+import type { Rec } from '../core';
+import { faDate, faDigits, isoDate } from '../locale';
+import { noonOf } from '../locale/dates';
+import type { InboxItem, RecordEntry, ScheduleDay } from './records';
+import { inbox, progress, records, tomorrow } from './stores';
+
+export const NEW_RECORD_MS = 604800000;
+
+/**
+ * Rounds half up toward +∞ (−12.5 becomes −12). The value is first cut to twelve
+ * significant digits, so a ratio that is exactly halfway but carries binary noise
+ * (−487.50000000000006 for 4.1 against 8) rounds as it reads.
+ */
+export function roundHalfUp(x: number): number {
+  return Math.round(Number(x.toPrecision(12)));
+}
+
+/** Change from `previous` to `value` in percent with one decimal; 0 without a previous value. */
+export function change(value: number, previous: number | null): number {
+  if (previous === null || previous === 0) return 0;
+  return roundHalfUp(((value - previous) / previous) * 1000) / 10;
+}
+
+/** The ISO date taken as midnight UTC lies less than seven days before `now`. */
+export function isNew(iso: string, now: number = Date.now()): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+  if (!m) return false;
+  return now - Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) < NEW_RECORD_MS;
+}
+
+function dayLabelOf(iso: string): string {
+  const noon = noonOf(iso);
+  return noon ? faDate(noon, { year: false }) : '';
+}
+
+/** "5RM" reads as the best of five repetitions; any other kind as the API words it. */
+export function recordType(type: string): string {
+  const m = /^(\d+)RM$/.exec(type);
+  return m ? `حداکثر ${faDigits(m[1])} تکرار` : type;
+}
+
+// A record or result without a readable value has nothing to show: a card of 0 and
+// a −100 % change against the previous best would both be wrong, so it is left out.
+
+function recordEntry(r: Rec, now: number): RecordEntry | null {
+  const v = numOrNull(r.value);
+  if (v === null) return null;
+  const iso = strOrNull(r.date) ?? '';
+  const p = numOrNull(r.previous);
+  return {
+    ex: str(r.exerciseName),
+    type: recordType(str(r.type)),
+    date: dayLabelOf(iso),
+    iso,
+    v,
+    p,
+    u: str(r.unit),
+    d: change(v, p),
+    c: 'str',
+    isNew: isNew(iso, now),
+  };
+}
+
+interface TestResult {
+  name: string;
+  lower: boolean;
+  iso: string;
+  v: number;
+  u: string;
+}
+
+function testKey(r: Rec): string {
+  const id = r.testId;
+  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) return `id:${id}`;
+  return `name:${str(r.testName)}`;
+}
+
+function testEntries(results: readonly Rec[], now: number): RecordEntry[] {
+  // Map keeps the order in which each test first appears in the newest-first list.
+  const byTest = new Map<string, TestResult[]>();
+  for (const r of results) {
+    const v = numOrNull(r.value);
+    if (v === null) continue;
+    const key = testKey(r);
+    let group = byTest.get(key);
+    if (!group) byTest.set(key, (group = []));
+    group.push({ name: str(r.testName), lower: r.better === 'lower', iso: strOrNull(r.date) ?? '', v, u: str(r.unit) });
+  }
+  const out: RecordEntry[] = [];
+  for (const group of byTest.values()) {
+    const lower = group[0].lower;
+    const oldestFirst = [...group].sort((a, b) => (a.iso < b.iso ? -1 : a.iso > b.iso ? 1 : 0));
+    let best = oldestFirst[0];
+    let previous: TestResult | null = null;
+    for (const r of oldestFirst.slice(1)) {
+      if (lower ? r.v < best.v : r.v > best.v) {
+        previous = best;
+        best = r;
+      }
+    }
+    const p = previous ? previous.v : null;
+    out.push({
+      ex: best.name,
+      type: lower ? 'بهترین زمان' : 'بهترین نتیجه',
+      date: dayLabelOf(best.iso),
+      iso: best.iso,
+      v: best.v,
+      p,
+      u: best.u,
+      d: change(best.v, p),
+      c: lower ? 'spd' : 'pow',
+      lower,
+      isNew: isNew(best.iso, now),
+    });
+  }
+  return out;
+}
+
+/** Rebuilds "records" from the personal records and the test results, newest first. */
+export async function loadRecords(): Promise<void> {
+  if (!LIVE) return;
+  const [recordItems, testItems] = await Promise.all([
+    getAll('/records/?ordering=-date'),
+    getAll('/test-results/?ordering=-date'),
+  ]);
+  const now = Date.now();
+  const entries: RecordEntry[] = [];
+  for (const r of recs(recordItems)) {
+    const e = recordEntry(r, now);
+    if (e) entries.push(e);
+  }
+  entries.push(...testEntries(recs(testItems), now));
+  entries.sort((a, b) => (a.iso < b.iso ? 1 : a.iso > b.iso ? -1 : 0));
+  records.set({ list: entries, loaded: true });
+}
+
+/**
+ * Loads the progress report of the last `days` days. The period shows at once; a
+ * report that arrives after another period was chosen is dropped, so the chart never
+ * shows one period's figures under another period's chip.
+ */
+export async function loadProgress(days?: number): Promise<void> {
+  if (!LIVE) return;
+  const n = typeof days === 'number' && Number.isSafeInteger(days) && days > 0 ? days : progress.get().days;
+  progress.set({ days: n });
+  const body = await http.get(`/me/progress/?days=${n}`);
+  if (progress.get().days === n) progress.set({ data: rec(body) });
+}
+
+function readInboxItem(v: Rec): InboxItem {
+  const workoutId = num(v.workoutId, NaN);
+  return {
+    ...v,
+    kind: str(v.kind),
+    unread: v.unread === true,
+    at: strOrNull(v.at) ?? '',
+    value: num(v.value, 0),
+    coachName: str(v.coachName),
+    text: str(v.text),
+    title: str(v.title),
+    workoutId: Number.isSafeInteger(workoutId) ? workoutId : null,
+  };
+}
+
+/** Reloads the first page of notifications; the inbox never shows more. */
+export async function loadInbox(): Promise<void> {
+  if (!LIVE) return;
+  const page = rec(await http.get('/notifications/'));
+  const unread = Math.floor(num(page.unread, 0));
+  inbox.set({ items: recs(page.results).map(readInboxItem), unread: unread > 0 ? unread : 0, loaded: true });
+}
+
+/** Marks every notification read, here at once; the server is told after. */
+export async function markInboxRead(): Promise<void> {
+  if (!LIVE || inbox.get().unread === 0) return;
+  inbox.set((cur) => ({ unread: 0, items: cur.items.map((i) => (i.unread ? { ...i, unread: false } : i)) }));
+  try {
+    await http.post('/notifications/read/', {});
+  } catch {
+    // the local marking stands
+  }
+}
+
+function readDay(v: Rec): ScheduleDay {
+  return {
+    ...v,
+    date: str(v.date),
+    rest: v.rest === true,
+    focus: str(v.focus),
+    exercises: recs(v.exercises).map((e) => ({ ...e, name: str(e.name) })),
+  };
+}
+
+/** Reloads tomorrow's scheduled day: null without a programme or without an entry. */
+export async function loadTomorrow(): Promise<void> {
+  if (!LIVE) return;
+  const now = new Date();
+  const date = isoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12));
+  const body = rec(await http.get(`/me/schedule/?start=${date}&days=1`));
+  const hasProgram = isRec(body.program) && Object.keys(body.program).length > 0;
+  const first = list(body.days)[0];
+  tomorrow.set({ day: hasProgram && isRec(first) ? readDay(first) : null });
+}
