@@ -7,6 +7,7 @@ const ROOT = path.resolve(__dirname, '..');
 const BENCHES = [
   ['locale', 'node', ['scripts/bench-locale.js']],
   ['workout', 'node', ['scripts/bench-workout.js']],
+  ['chat', 'node', ['scripts/bench-chat.js']],
   ['size', 'node', ['scripts/size.js']],
 ];
 

@@ -1,4 +1,6 @@
 import { connectRealtime, disconnectRealtime } from '../core';
+import { loadAll } from '../data';
+import { flush } from './activity';
 import { registerPush, unregisterPush } from './push';
 
 // What comes up after a sign-in and goes down at sign-out: data loading, the
@@ -11,16 +13,18 @@ export interface SessionHooks {
   disconnectRealtime: () => unknown;
   registerPush: () => unknown;
   unregisterPush: () => unknown;
+  /** Sends the usage counted so far while the pair still belongs to this athlete. */
+  flushActivity: () => unknown;
 }
 
 const noop = () => undefined;
-
 export const hooks: SessionHooks = {
-  loadAll: noop,
+  loadAll,
   connectRealtime,
   disconnectRealtime,
   registerPush,
   unregisterPush,
+  flushActivity: flush,
 };
 
 export function setSessionHooks(next: Partial<SessionHooks>): void {

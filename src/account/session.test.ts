@@ -75,6 +75,7 @@ async function boot(live: boolean) {
     connectRealtime: () => events.push('connect'),
     disconnectRealtime: () => events.push('disconnect'),
     registerPush: () => events.push('registerPush'),
+    flushActivity: () => events.push('flushActivity'),
     unregisterPush: () =>
       new Promise<void>((ok) =>
         setTimeout(() => {
@@ -181,7 +182,7 @@ describe('live session', () => {
       calls = [];
       routes['POST /auth/logout/'] = () => reply;
       await s.signOut();
-      expect(events).toEqual(['unregisterPush done', 'disconnect', 'POST /auth/logout/']);
+      expect(events).toEqual(['flushActivity', 'unregisterPush done', 'disconnect', 'POST /auth/logout/']);
       expect(calls[0]).toMatchObject({ body: { refresh: 'R1' }, auth: undefined });
       expect(storedPair()).toBeNull();
       expect(state()).toMatchObject({ signedIn: false, mustChangePassword: false });

@@ -1,6 +1,7 @@
 import { ApiError, createStore, getTokens, http, LIVE, loadTokens, request, saveTokens, setRealtimeHandlers, setSessionLostHandler } from '../core';
 import { session } from '../data/stores';
 import { hooks, launch, settle } from './hooks';
+import './wiring';
 
 export { session };
 
@@ -209,6 +210,9 @@ export async function signOut(): Promise<void> {
     return;
   }
   const pair = getTokens();
+  // Usage counted so far belongs to this athlete; sent later it would go out under
+  // whoever signs in next.
+  await settle(hooks.flushActivity);
   await settle(hooks.unregisterPush);
   await settle(hooks.disconnectRealtime);
   if (pair) await settle(() => http.post('/auth/logout/', { refresh: pair.refresh }, true));

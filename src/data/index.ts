@@ -31,3 +31,11 @@ export {
 } from './chat';
 export type { MessageRecord, PickedMedia, VoiceRecording } from './chat';
 export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead } from './feeds';
+export { loadAll, refreshTraining, safe } from './sync';
+export { loadProfile, saveProfile } from './profile';
+export type { PickedImage, ProfileChanges } from './profile';
+export { foodLabel, loadNutrition, setMealStatus, setWater } from './nutrition';
+export { loadRecovery, saveRecovery, wearableValue } from './recovery';
+export { addMeasurements, loadMeasures } from './measures';
+export { loadHealth, saveHealth } from './health';
+export { today } from './util';

@@ -1,0 +1,104 @@
+import type { FakeApi } from '../testing/fakeApi';
+
+const BASE = 'https://coach.example/api';
+let api: FakeApi;
+let sync: typeof import('./sync');
+let stores: typeof import('./stores');
+let warn: jest.Mock;
+
+function load(live: boolean) {
+  jest.isolateModules(() => {
+    if (live) process.env.EXPO_PUBLIC_API_URL = BASE;
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    api = require('../testing/fakeApi').fakeApi(BASE);
+    require('../core/api').setTransportForTests(api.fetch);
+    warn = jest.fn();
+    require('../core/log').log.warn = warn;
+    sync = require('./sync');
+    stores = require('./stores');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    delete process.env.EXPO_PUBLIC_API_URL;
+  });
+}
+
+const page = (results: unknown[]) => ({ body: { results, next: null } });
+
+function seed(a: FakeApi) {
+  Object.assign(a.routes, {
+    'GET /auth/me/': { body: { name: 'سارا نیک', email: 's@x.io', phone: '0912', photo: null } },
+    'GET /me/athlete/': { body: { programName: 'قدرت', programWeek: 2 } },
+    'GET /me/today/': { body: { sessions: [], exercises: [] } },
+    'GET /nutrition-plans/me/': { body: { meals: [] } },
+    'GET /me/nutrition/': { body: { meals: [{ id: 1, name: 'صبحانه', status: 'followed', totals: { kcal: 400 } }], waterL: 1 } },
+    'GET /recovery/': page([{ sleepHours: 8 }]),
+    'GET /recovery-plans/me/': { body: null },
+    'GET /measurements/': page([{ metric: 'weight', value: 70, date: '2026-01-01' }]),
+    'GET /me/health/': { body: { conditions: 'آسم' } },
+    'GET /messages/': page([{ id: 1, sender: 'coach', text: 'سلام', createdAt: '2026-01-01T08:00:00Z' }]),
+    'GET /chat-groups/': page([{ id: 3, name: 'گروه', unread: 2 }]),
+    'GET /records/': page([]),
+    'GET /test-results/': page([]),
+    'GET /me/progress/': { body: { adherence: 80 } },
+    'GET /notifications/': { body: { results: [{ id: 9, unread: true }], next: null, unread: 1 } },
+    'GET /me/schedule/': { body: [] },
+  });
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('loadAll', () => {
+  test('loads every part in parallel and fills the stores', async () => {
+    load(true);
+    seed(api);
+    await sync.loadAll();
+    const paths = new Set(api.requests.map((r) => r.path));
+    for (const p of ['/auth/me/', '/me/athlete/', '/me/today/', '/nutrition-plans/me/', '/me/nutrition/', '/recovery/', '/recovery-plans/me/', '/measurements/', '/me/health/', '/messages/', '/chat-groups/', '/records/', '/me/progress/', '/notifications/', '/me/schedule/']) {
+      expect(paths).toContain(p);
+    }
+    expect(stores.nutrition.get()).toMatchObject({ st: ['followed'], water: 1 });
+    expect(stores.recovery.get()).toMatchObject({ saved: true, sleep: 8 });
+    expect(stores.health.get().v.cond).toBe('آسم');
+    expect(stores.groups.get().unread).toBe(2);
+    expect(stores.inbox.get()).toMatchObject({ loaded: true });
+    expect(stores.progress.get().data).toMatchObject({ adherence: 80 });
+    expect(stores.chat.get().msgs.length).toBeGreaterThan(0);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('one failing part stops no other; a 401 writes nothing to the log', async () => {
+    load(true);
+    seed(api);
+    api.routes['GET /me/health/'] = { status: 500 };
+    api.routes['GET /me/nutrition/'] = { status: 401 };
+    await expect(sync.loadAll()).resolves.toBeUndefined();
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['load failed']);
+    expect(stores.recovery.get().saved).toBe(true);
+    expect(stores.groups.get().unread).toBe(2);
+  });
+
+  test('the demo loads nothing', async () => {
+    load(false);
+    await sync.loadAll();
+    await sync.refreshTraining(true);
+    expect(api.requests).toEqual([]);
+  });
+});
+
+describe('refreshTraining', () => {
+  test('runs today, tomorrow and the profile; at most once per 5 s unless forced', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    load(true);
+    seed(api);
+    await sync.refreshTraining();
+    const first = api.requests.map((r) => r.path).sort();
+    expect(first).toEqual(['/auth/me/', '/me/athlete/', '/me/schedule/', '/me/today/']);
+    jest.setSystemTime(1_004_000);
+    await sync.refreshTraining();
+    expect(api.requests).toHaveLength(4);
+    await sync.refreshTraining(true);
+    expect(api.requests).toHaveLength(8);
+    jest.setSystemTime(1_004_000 + 5000);
+    await sync.refreshTraining();
+    expect(api.requests).toHaveLength(12);
+  });
+});

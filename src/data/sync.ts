@@ -1,0 +1,50 @@
+import { LIVE } from '../core';
+import { loadToday, refreshToday } from '../training';
+import { loadChat, loadGroups } from './chat';
+import { loadInbox, loadProgress, loadRecords, loadTomorrow } from './feeds';
+import { loadHealth } from './health';
+import { loadMeasures } from './measures';
+import { loadNutrition } from './nutrition';
+import { loadProfile } from './profile';
+import { loadRecovery } from './recovery';
+import { progress } from './stores';
+import { safe } from './util';
+
+export { safe } from './util';
+
+/** Everything after a sign-in, all at once; one part failing never stops another. */
+export async function loadAll(): Promise<void> {
+  if (!LIVE) return;
+  await Promise.all(
+    [
+      loadProfile,
+      loadToday,
+      loadNutrition,
+      loadRecovery,
+      loadMeasures,
+      loadHealth,
+      loadChat,
+      loadGroups,
+      loadRecords,
+      () => loadProgress(progress.get().days),
+      loadInbox,
+      loadTomorrow,
+    ].map((task) => safe(task)),
+  );
+}
+
+export const TRAINING_GUARD_MS = 5000;
+let lastRefresh = -Infinity;
+
+/** Brings the training view up to date; without force at most once per 5 s. */
+export async function refreshTraining(force = false): Promise<void> {
+  if (!LIVE) return;
+  const now = Date.now();
+  if (!force && now - lastRefresh < TRAINING_GUARD_MS) return;
+  lastRefresh = now;
+  await Promise.all([safe(refreshToday), safe(loadTomorrow), safe(loadProfile)]);
+}
+
+export function resetSyncForTests(): void {
+  lastRefresh = -Infinity;
+}
