@@ -264,6 +264,11 @@ export function sendTyping(): void {
   }
 }
 
+/** Tests only: open sockets with this instead of the platform's WebSocket. */
+export function setSocketFactoryForTests(factory: (url: string) => SocketLike): void {
+  createSocket = factory;
+}
+
 /** Tests only. */
 export function resetRealtimeForTests(factory?: (url: string) => SocketLike): void {
   disconnectRealtime();
