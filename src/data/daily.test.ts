@@ -405,3 +405,32 @@ describe('health', () => {
     expect(m.stores.nutrition.get().st[0]).toBe('skipped');
   });
 });
+
+describe('malformed answers load as defaults and never throw', () => {
+  beforeEach(() => load(true));
+
+  test.each<[string, Record<string, unknown>, (mm: Mods) => Promise<void>, (mm: Mods) => void]>([
+    [
+      'recovery',
+      { 'GET /recovery/': { body: { results: [null, 'x'], next: 7 } }, 'GET /recovery-plans/me/': { body: [1, 2] } },
+      (mm) => mm.recovery.loadRecovery(),
+      (mm) => expect(mm.stores.recovery.get()).toMatchObject({ saved: false, plan: null, sleep: 7 }),
+    ],
+    [
+      'measurements',
+      { 'GET /measurements/': { body: { results: [{ metric: 5 }, { metric: 'weight', value: 'heavy', date: '2026-01-01' }, { metric: 'weight', value: 70, date: 'yesterday' }] } } },
+      (mm) => mm.measures.loadMeasures(),
+      (mm) => expect(mm.records.MEASURE_HISTORY).toEqual([]),
+    ],
+    [
+      'health',
+      { 'GET /me/health/': { body: 'garbage' } },
+      (mm) => mm.health.loadHealth(),
+      (mm) => expect(mm.stores.health.get()).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '' }),
+    ],
+  ])('%s', async (_l, routes, run, check) => {
+    Object.assign(api.routes, routes);
+    await expect(run(m)).resolves.toBeUndefined();
+    check(m);
+  });
+});
