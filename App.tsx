@@ -1,9 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRoot } from './src/account/AppRoot';
 import { CONFIG_ERROR } from './src/core/config';
+import { KIT_GALLERY, KitGallery } from './src/ui/gallery/enabled';
 
 export default function App() {
+  if (KIT_GALLERY) return <KitGallery />;
   if (CONFIG_ERROR) {
     // A misconfigured live build says so at once instead of failing request by request.
     return (
@@ -13,12 +15,7 @@ export default function App() {
       </View>
     );
   }
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>در حال آماده‌سازی</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
+  return <AppRoot />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('./scripts/chromium');
@@ -9,6 +11,13 @@ if (!executablePath) {
 }
 
 export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT || 8791);
+export const GALLERY_PORT = Number(process.env.E2E_GALLERY_PORT || 8797);
+
+// The kit gallery is a build of its own (EXPO_PUBLIC_KIT_GALLERY=1). It is served
+// only once it has been exported, so the other projects run without it; the
+// gallery spec says what to build when it is missing.
+const GALLERY_DIR = 'dist/web-gallery';
+const galleryBuilt = fs.existsSync(path.join(__dirname, GALLERY_DIR, 'index.html'));
 
 export default defineConfig({
   testDir: './e2e',
@@ -30,7 +39,10 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'demo', testDir: './e2e/demo', use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } }],
+  projects: [
+    { name: 'demo', testDir: './e2e/demo', use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } },
+    { name: 'gallery', testDir: './e2e/gallery', use: { baseURL: `http://127.0.0.1:${GALLERY_PORT}` } },
+  ],
   webServer: [
     {
       command: `node scripts/serve.js dist/web ${DEMO_PORT}`,
@@ -38,5 +50,15 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
+    ...(galleryBuilt
+      ? [
+          {
+            command: `node scripts/serve.js ${GALLERY_DIR} ${GALLERY_PORT}`,
+            url: `http://127.0.0.1:${GALLERY_PORT}/`,
+            reuseExistingServer: false,
+            timeout: 30_000,
+          },
+        ]
+      : []),
   ],
 });

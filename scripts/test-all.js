@@ -38,8 +38,13 @@ stages.lint = run('lint', bin('eslint'), ['--max-warnings', '0', '.']);
 stages.jest = run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${path.join(OUT, 'jest.json')}`]);
 
 // End to end: the demo build, then (where a suite needs it) the live build.
-stages.build = run('web build (demo)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], { EXPO_PUBLIC_API_URL: '' });
-stages.e2e = stages.build && run('e2e', bin('playwright'), ['test']);
+const demoEnv = { EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '' };
+stages.build = run('web build (demo)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], demoEnv);
+stages.buildGallery = run('web build (kit gallery)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web-gallery'], {
+  ...demoEnv,
+  EXPO_PUBLIC_KIT_GALLERY: '1',
+});
+stages.e2e = stages.build && stages.buildGallery && run('e2e', bin('playwright'), ['test']);
 
 const jest = readJson(path.join(OUT, 'jest.json'));
 let passed = 0;

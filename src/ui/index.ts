@@ -7,3 +7,7 @@ export { Surface, Row, Divider } from './layout';
 export type { SurfaceProps, RowProps, DividerProps } from './layout';
 export { useColor, resolveColor } from './useColor';
 export type { ColorArg } from './useColor';
+export * from './controls';
+export * from './display';
+export * from './frame';
+export { ToastHost, ToastView } from './ToastHost';

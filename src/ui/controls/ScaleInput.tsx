@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+
+import { faDigits } from '../../locale';
+import { radius, useTheme } from '../theme';
+import { Txt } from '../Txt';
+
+export interface ScaleInputProps {
+  label?: ReactNode;
+  /** The chosen whole number, or nothing when unanswered. */
+  value?: number | null;
+  /** Receives null when the chosen number is pressed again. */
+  onChange: (value: number | null) => void;
+  min?: number;
+  max?: number;
+  lowLabel?: string;
+  highLabel?: string;
+  size?: 'md' | 'sm';
+}
+
+export function ScaleInput({
+  label,
+  value,
+  onChange,
+  min = 1,
+  max = 10,
+  lowLabel,
+  highLabel,
+  size = 'md',
+}: ScaleInputProps) {
+  const { c } = useTheme();
+  const sm = size === 'sm';
+  const cells: number[] = [];
+  for (let n = Math.ceil(min); n <= Math.floor(max); n++) cells.push(n);
+  const answered = typeof value === 'number' && Number.isFinite(value);
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <Txt size={13} lh={16} w={500} style={styles.label}>
+          {label}
+        </Txt>
+        {answered ? (
+          <Txt size={16} lh={24} w={600}>
+            {faDigits(value)}
+            <Txt color="text-muted" w={400}>
+              {` / ${faDigits(max)}`}
+            </Txt>
+          </Txt>
+        ) : (
+          <Txt size={14} lh={20} italic color="text-muted">
+            ثبت نشده
+          </Txt>
+        )}
+      </View>
+      <View role="radiogroup" aria-label={typeof label === 'string' ? label : undefined} style={styles.cells}>
+        {cells.map((n) => {
+          const on = answered && n === value;
+          return (
+            <Pressable
+              key={n}
+              role="radio"
+              aria-checked={on}
+              aria-label={String(n)}
+              onPress={() => onChange(on ? null : n)}
+              style={[
+                styles.cell,
+                {
+                  height: sm ? 36 : 44,
+                  borderColor: on ? c['brand-primary-text'] : c.border,
+                  backgroundColor: on ? c['brand-primary'] : c.surface,
+                },
+              ]}
+            >
+              <Txt size={sm ? 13 : 15} lh={20} w={on ? 600 : 500} color={on ? 'on-brand-primary' : 'text-secondary'}>
+                {faDigits(n)}
+              </Txt>
+            </Pressable>
+          );
+        })}
+      </View>
+      {lowLabel || highLabel ? (
+        <View style={styles.footer}>
+          <Txt size={12} lh={16} color="text-muted">
+            {lowLabel ?? ''}
+          </Txt>
+          <Txt size={12} lh={16} color="text-muted">
+            {highLabel ?? ''}
+          </Txt>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
+  label: { flexShrink: 1 },
+  cells: { flexDirection: 'row', gap: 4, marginTop: 8 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radius.xs, borderWidth: 1 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, marginTop: 6 },
+});

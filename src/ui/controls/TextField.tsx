@@ -1,0 +1,177 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+
+import { PASSWORD_AUTOFILL } from './autofill';
+import { Icon } from '../icons';
+import { control, radius, useTheme } from '../theme';
+import { fontFace, MAX_FONT_SCALE, Txt } from '../Txt';
+import { FieldLabel, FieldMessage, present } from './FieldText';
+
+export type TextFieldType = 'email' | 'password' | 'decimal' | 'numeric' | 'tel' | 'text';
+export type TextFieldSize = 'sm' | 'md' | 'lg';
+
+type Keyboard = Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'autoCorrect' | 'autoComplete' | 'textContentType'
+>;
+
+const PLAIN: Keyboard = {
+  keyboardType: 'default',
+  autoCapitalize: 'sentences',
+  autoCorrect: true,
+  autoComplete: 'off',
+};
+
+const KEYBOARDS: Partial<Record<string, Keyboard>> = {
+  email: {
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  password: {
+    keyboardType: 'default',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: PASSWORD_AUTOFILL,
+    textContentType: 'password',
+  },
+  decimal: { ...PLAIN, keyboardType: 'decimal-pad' },
+  numeric: { ...PLAIN, keyboardType: 'number-pad' },
+  tel: { ...PLAIN, keyboardType: 'phone-pad' },
+};
+
+export interface TextFieldProps {
+  label?: ReactNode;
+  optional?: boolean;
+  hint?: ReactNode;
+  error?: ReactNode;
+  value?: string;
+  /** The whole new text, on every keystroke. */
+  onChange?: (text: string) => void;
+  placeholder?: string;
+  type?: TextFieldType;
+  size?: TextFieldSize;
+  multiline?: boolean;
+  readOnly?: boolean;
+  /** Dates, phone numbers and e-mail addresses read left to right. */
+  ltr?: boolean;
+  /** A unit shown after the text. */
+  suffix?: string;
+  accessibilityLabel?: string;
+  onSubmitEditing?: () => void;
+  /** Placement of the whole field (label and message included) in its container. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export function TextField({
+  label,
+  optional,
+  hint,
+  error,
+  value,
+  onChange,
+  placeholder,
+  type,
+  size = 'md',
+  multiline = false,
+  readOnly = false,
+  ltr = false,
+  suffix,
+  accessibilityLabel,
+  onSubmitEditing,
+  style,
+}: TextFieldProps) {
+  const { c } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const password = type === 'password';
+  const failed = present(error);
+
+  const borderColor = failed ? c.error : focused ? c['focus-ring'] : readOnly ? c.border : c['border-strong'];
+  const keyboard = (type && KEYBOARDS[type]) || PLAIN;
+
+  return (
+    <View style={[styles.field, style]}>
+      <FieldLabel label={label} optional={optional} />
+      <View
+        style={[
+          styles.box,
+          multiline ? styles.multiline : { height: control[size] ?? control.md },
+          {
+            borderWidth: focused ? 1.5 : 1,
+            borderColor,
+            backgroundColor: readOnly ? c['surface-sunken'] : c.surface,
+          },
+        ]}
+      >
+        <TextInput
+          {...keyboard}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={c['text-muted']}
+          editable={!readOnly}
+          multiline={multiline}
+          secureTextEntry={password && !revealed}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            {
+              fontFamily: fontFace(400),
+              fontSize: size === 'lg' ? 16 : 14,
+              color: c['text-primary'],
+            },
+            multiline && styles.inputMultiline,
+            ltr && LEFT_TO_RIGHT,
+          ]}
+        />
+        {suffix ? (
+          <Txt size={14} color="text-muted">
+            {suffix}
+          </Txt>
+        ) : null}
+        {readOnly ? <Icon name="lock" size={14} color="text-muted" /> : null}
+        {password ? (
+          <Pressable
+            role="button"
+            aria-label={revealed ? 'پنهان کردن رمز' : 'نمایش رمز'}
+            hitSlop={8}
+            onPress={() => setRevealed((r) => !r)}
+            style={styles.reveal}
+          >
+            <Icon name={revealed ? 'eye-off' : 'eye'} size={18} color="text-muted" />
+          </Pressable>
+        ) : null}
+      </View>
+      <FieldMessage error={error} hint={hint} />
+    </View>
+  );
+}
+
+// Left-to-right values keep to the right edge, under the right-to-left label.
+// A plain object: the web's style sheets reject `direction`, which native layout
+// needs, while inline styles pass it through.
+const LEFT_TO_RIGHT: TextStyle = { writingDirection: 'ltr', direction: 'ltr', textAlign: 'right' };
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: radius.sm,
+  },
+  multiline: { minHeight: 88, paddingVertical: 8, alignItems: 'flex-start' },
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 0 },
+  inputMultiline: { textAlignVertical: 'top' },
+  reveal: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

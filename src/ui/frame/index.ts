@@ -1,0 +1,15 @@
+export { Screen } from './Screen';
+export type { ScreenProps } from './Screen';
+export { MobileHeader } from './MobileHeader';
+export type { MobileHeaderProps, HeaderAction } from './MobileHeader';
+export { Footer } from './Footer';
+export type { FooterProps } from './Footer';
+export { BottomTabBar, TABS } from './BottomTabBar';
+export type { BottomTabBarProps, TabRoute } from './BottomTabBar';
+export { LoginBackdrop } from './LoginBackdrop';
+export type { LoginBackdropProps } from './LoginBackdrop';
+export { Modal } from './Modal';
+export type { ModalProps } from './Modal';
+export { useKeyboardOpen, useBottomInset, KEYBOARD_BEHAVIOR } from './keyboard';
+export { setBrandSource, readBrand } from './brand';
+export type { BrandIdentity } from './brand';
