@@ -12,7 +12,7 @@ test('the demo build boots right to left without uncaught errors', async ({ page
   });
 
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await expect(page.getByText('خوش برگشتی')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
   await page.waitForTimeout(500);

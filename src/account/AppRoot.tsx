@@ -1,0 +1,58 @@
+import { IBMPlexMono_400Regular, IBMPlexMono_500Medium, IBMPlexMono_600SemiBold } from '@expo-google-fonts/ibm-plex-mono';
+import { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_600SemiBold, Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { kv } from '../platform/kv';
+import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui';
+import { setBrandSource } from '../ui/frame';
+import { ToastHost } from '../ui/ToastHost';
+import { registerScreens, RootNavigator } from './RootNavigator';
+import { LoginScreen } from './screens/LoginScreen';
+import { PasswordScreen } from './screens/PasswordScreen';
+import { BRAND, branding, restoreBranding, restoreSession } from './session';
+
+// The display-mode preference must be readable before the first theme is drawn.
+setPreferenceStorage(kv);
+// The large header reads the brand as it draws.
+setBrandSource(() => BRAND);
+
+registerScreens({ Login: LoginScreen, Password: PasswordScreen });
+
+const FONTS = {
+  Vazirmatn_400Regular,
+  Vazirmatn_500Medium,
+  Vazirmatn_600SemiBold,
+  Vazirmatn_700Bold,
+  IBMPlexMono_400Regular,
+  IBMPlexMono_500Medium,
+  IBMPlexMono_600SemiBold,
+};
+
+function ThemedStatusBar() {
+  const { mode } = useTheme();
+  return <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />;
+}
+
+export function AppRoot() {
+  useEffect(() => {
+    void restoreBranding();
+    void restoreSession();
+  }, []);
+  const [loaded, failed] = useFonts(FONTS);
+  const { theme } = branding.use();
+  // A font that cannot load must not leave the screen blank forever: draw with the
+  // system face instead.
+  if (!loaded && !failed) return null;
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider brand={theme}>
+        <ThemedStatusBar />
+        <RootNavigator />
+        <ToastHost />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,20 @@
+import { useRoute } from '@react-navigation/native';
+
+import { EmptyState } from '../ui/display';
+import { MobileHeader, Screen } from '../ui/frame';
+import { useNav } from './nav';
+import { ROUTE_TITLES } from './routes';
+import type { RouteName, TabName } from './routes';
+
+/** Stands in for a screen that has not been built yet, so navigation works end to end. */
+export function PlaceholderScreen() {
+  const route = useRoute();
+  const nav = useNav();
+  const title = ROUTE_TITLES[route.name as RouteName | TabName] ?? route.name;
+  const canBack = nav.canGoBack();
+  return (
+    <Screen header={<MobileHeader title={title} back={canBack ? 'قبلی' : undefined} onBack={nav.back} />}>
+      <EmptyState icon="clock" title={title} description="این بخش به‌زودی در دسترس قرار می‌گیرد." />
+    </Screen>
+  );
+}

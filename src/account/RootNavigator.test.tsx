@@ -1,0 +1,91 @@
+import { getStateFromPath } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { renderFramed } from '../ui/frame/testing';
+import { resetActivityForTests } from './activity';
+import { linking, routeForTap } from './linking';
+import { registerScreens, RootNavigator } from './RootNavigator';
+import { LoginScreen } from './screens/LoginScreen';
+import { PasswordScreen } from './screens/PasswordScreen';
+import { session } from './session';
+
+registerScreens({ Login: LoginScreen, Password: PasswordScreen });
+
+jest.mock('../core/config', () => ({
+  ...jest.requireActual('../core/config'),
+  API_URL: 'https://coach.example/api',
+  LIVE: true,
+  SITE_URL: 'https://coach.example',
+  CONFIG_ERROR: null,
+}));
+let mockTap: ((d: Record<string, unknown>) => void) | null = null;
+jest.mock('./push', () => ({
+  ...jest.requireActual('./push'),
+  onNotificationTap: (h: (d: Record<string, unknown>) => void) => {
+    mockTap = h;
+    return () => (mockTap = null);
+  },
+}));
+
+afterEach(() => resetActivityForTests());
+
+beforeEach(() => {
+  mockTap = null;
+  session.set({ signedIn: false, restoring: false, mustChangePassword: false });
+});
+
+describe('root navigator', () => {
+  test('a spinner while restoring, then the route set the session allows', async () => {
+    session.set({ restoring: true });
+    await renderFramed(<RootNavigator />);
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
+    await act(async () => session.set({ restoring: false }));
+    expect(await screen.findByText('خوش برگشتی')).toBeTruthy();
+
+    await act(async () => session.set({ signedIn: true, mustChangePassword: true }));
+    expect(await screen.findByText('رمز جدید بساز')).toBeTruthy();
+    expect(screen.queryByText('خانه')).toBeNull();
+
+    await act(async () => session.set({ mustChangePassword: false }));
+    await screen.findAllByRole('tab');
+    const names = ['خانه', 'تمرین', 'تغذیه', 'ریکاوری', 'پیشرفت', 'پروفایل'];
+    const tabs = names.map((n) => screen.getByRole('tab', { name: n }));
+    expect(tabs.map((t) => screen.getAllByRole('tab').indexOf(t))).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  test('a notification tap that arrives before the navigator is ready opens the chat once it is', async () => {
+    session.set({ signedIn: true });
+    await renderFramed(<RootNavigator />);
+    expect(mockTap).not.toBeNull();
+    await act(async () => mockTap!({ type: 'message' }));
+    expect((await screen.findAllByText('گفتگو با مربی')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('links and taps', () => {
+  test.each([
+    ['group/12', { name: 'Group', params: { id: '12' } }],
+    ['invite/abc?step=basics', { name: 'Invite', params: { token: 'abc', step: 'basics' } }],
+    ['log', { name: 'Log' }],
+    ['measure/hist', { name: 'Measure', params: { tab: 'hist' } }],
+  ])('%s', (path, route) => {
+    const state = getStateFromPath(path, linking.config);
+    expect(state?.routes[0]).toMatchObject(route);
+  });
+
+  test('the tab paths land inside Tabs', () => {
+    expect(getStateFromPath('nutrition', linking.config)?.routes[0]).toMatchObject({ name: 'Tabs', state: { routes: [{ name: 'Nutrition' }] } });
+  });
+
+  test.each([
+    [{ type: 'message' }, { name: 'Chat' }],
+    [{ type: 'group', groupId: '4' }, { name: 'Group', params: { id: 4 } }],
+    [{ type: 'feedback', workoutId: '31' }, { name: 'Session', params: { id: 31 } }],
+    [{ type: 'group' }, null],
+    [{ type: 'feedback', workoutId: 'x' }, null],
+    [{ type: 'promo' }, null],
+    [{}, null],
+  ])('tap %j', (data, target) => {
+    expect(routeForTap(data)).toEqual(target);
+  });
+});

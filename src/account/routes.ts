@@ -1,0 +1,64 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { IconName } from '../ui';
+
+// Route names and their parameters. Deep links deliver every parameter as text;
+// screens that need a number read it with Number().
+export type RootParamList = {
+  Login: undefined;
+  Invite: { token?: string; step?: string } | undefined;
+  Password: undefined;
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  Exercise: { e: number | string };
+  Log: { e?: number | string } | undefined;
+  Complete: undefined;
+  Measure: { tab?: string } | undefined;
+  Records: undefined;
+  Health: undefined;
+  Chat: undefined;
+  Group: { id: number | string };
+  Notifications: undefined;
+  Session: { id: number | string };
+  Plan: undefined;
+  Devices: undefined;
+};
+
+export type RouteName = keyof RootParamList;
+
+export const TABS = [
+  { name: 'Home', label: 'خانه', icon: 'home' },
+  { name: 'Workout', label: 'تمرین', icon: 'dumbbell' },
+  { name: 'Nutrition', label: 'تغذیه', icon: 'utensils' },
+  { name: 'Recovery', label: 'ریکاوری', icon: 'moon' },
+  { name: 'Progress', label: 'پیشرفت', icon: 'progress' },
+  { name: 'Profile', label: 'پروفایل', icon: 'user' },
+] as const satisfies readonly { name: string; label: string; icon: IconName }[];
+
+export type TabName = (typeof TABS)[number]['name'];
+export type TabParamList = Record<TabName, undefined>;
+
+/** Titles for the routes, as their headers and placeholders show them. */
+export const ROUTE_TITLES: Record<RouteName | TabName, string> = {
+  Login: 'ورود',
+  Invite: 'دعوت',
+  Password: 'تغییر رمز عبور',
+  Tabs: 'خانه',
+  Exercise: 'حرکت',
+  Log: 'ثبت تمرین',
+  Complete: 'پایان تمرین',
+  Measure: 'اندازه‌ها',
+  Records: 'رکوردها',
+  Health: 'سلامت',
+  Chat: 'گفتگو با مربی',
+  Group: 'گروه',
+  Notifications: 'اعلان‌ها',
+  Session: 'جلسه',
+  Plan: 'برنامه',
+  Devices: 'دستگاه‌ها',
+  Home: 'خانه',
+  Workout: 'تمرین',
+  Nutrition: 'تغذیه',
+  Recovery: 'ریکاوری',
+  Progress: 'پیشرفت',
+  Profile: 'پروفایل',
+};
