@@ -6,45 +6,11 @@
 // The TypeScript sources are loaded through the compiler's own transpiler (types are
 // stripped, nothing is checked); the device modules have no Node build and are
 // replaced by in-memory stand-ins.
-const fs = require('fs');
-const Module = require('module');
-const ts = require('typescript');
-
-require.extensions['.ts'] = (module, filename) => {
-  const source = fs.readFileSync(filename, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  });
-  module._compile(outputText, filename);
-};
-
-const memory = new Map();
-const STANDINS = {
-  '@react-native-async-storage/async-storage': {
-    getItem: async (k) => memory.get(k) ?? null,
-    setItem: async (k, v) => void memory.set(k, v),
-    removeItem: async (k) => void memory.delete(k),
-  },
-  // Only the app-state adapter reaches it, to follow foreground and background.
-  'react-native': {
-    AppState: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
-  },
-  'expo-secure-store': {
-    getItemAsync: async () => null,
-    setItemAsync: async () => undefined,
-    deleteItemAsync: async () => undefined,
-  },
-};
-const load = Module._load;
-Module._load = function (request, parent, isMain) {
-  if (Object.prototype.hasOwnProperty.call(STANDINS, request)) return { __esModule: true, default: STANDINS[request], ...STANDINS[request] };
-  return load.call(this, request, parent, isMain);
-};
+require('./ts-node-lite');
 
 // Realtime only exists in a live build; the zone is the one the tests run in.
 process.env.EXPO_PUBLIC_API_URL = 'https://bench.invalid/api';
-process.env.TZ = process.env.TZ || 'Asia/Tehran';
+
 
 const { setTransportForTests } = require('../src/core/api.ts');
 const chat = require('../src/data/chat.ts');

@@ -3,20 +3,7 @@
 //
 // The TypeScript sources are loaded through the compiler's own transpiler (types are
 // stripped, nothing is checked), so the script needs nothing beyond the dev setup.
-const fs = require('fs');
-const ts = require('typescript');
-
-require.extensions['.ts'] = (module, filename) => {
-  const source = fs.readFileSync(filename, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  });
-  module._compile(outputText, filename);
-};
-
-// The zone the tests run in; local-time Date work costs differ between zones.
-process.env.TZ = process.env.TZ || 'Asia/Tehran';
+require('./ts-node-lite');
 
 const jalaali = require('jalaali-js');
 const { toJalali, fromJalali } = require('../src/locale/jalali.ts');

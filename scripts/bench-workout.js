@@ -7,38 +7,7 @@
 // The TypeScript sources are loaded through the compiler's own transpiler (types are
 // stripped, nothing is checked). The native modules the core reaches have no Node
 // build: in-memory storage and an app state that never changes take their place.
-const fs = require('fs');
-const Module = require('module');
-const ts = require('typescript');
-
-require.extensions['.ts'] = (module, filename) => {
-  const source = fs.readFileSync(filename, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    fileName: filename,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  });
-  module._compile(outputText, filename);
-};
-
-const items = new Map();
-const memory = {
-  getItem: async (k) => items.get(k) ?? null,
-  setItem: async (k, v) => {
-    items.set(k, v);
-  },
-  removeItem: async (k) => {
-    items.delete(k);
-  },
-};
-const STUBS = {
-  '@react-native-async-storage/async-storage': { __esModule: true, default: memory },
-  'expo-secure-store': { getItemAsync: memory.getItem, setItemAsync: memory.setItem, deleteItemAsync: memory.removeItem },
-  'react-native': { AppState: { currentState: 'active', addEventListener: () => ({ remove() {} }) } },
-};
-const load = Module._load;
-Module._load = function (request, ...rest) {
-  return Object.prototype.hasOwnProperty.call(STUBS, request) ? STUBS[request] : load.call(this, request, ...rest);
-};
+require('./ts-node-lite');
 
 // The demo build: no API URL.
 delete process.env.EXPO_PUBLIC_API_URL;

@@ -23,7 +23,7 @@ export interface RealtimeHandlers {
 }
 
 const noop = () => undefined;
-const handlers: RealtimeHandlers = {
+const unset = (): RealtimeHandlers => ({
   loadChat: noop,
   loadInbox: noop,
   loadGroups: noop,
@@ -34,7 +34,8 @@ const handlers: RealtimeHandlers = {
   receiveTyping: noop,
   receiveGroupEvent: noop,
   sessionEnded: noop,
-};
+});
+const handlers: RealtimeHandlers = unset();
 
 export function setRealtimeHandlers(next: Partial<RealtimeHandlers>): void {
   Object.assign(handlers, next);
@@ -277,18 +278,7 @@ export function resetRealtimeForTests(factory?: (url: string) => SocketLike): vo
   if (following) following();
   following = null;
   createSocket = factory ?? ((url) => new WebSocket(url) as unknown as SocketLike);
-  Object.assign(handlers, {
-    loadChat: noop,
-    loadInbox: noop,
-    loadGroups: noop,
-    refreshTraining: noop,
-    receiveMessage: noop,
-    receiveUpdate: noop,
-    receiveRead: noop,
-    receiveTyping: noop,
-    receiveGroupEvent: noop,
-    sessionEnded: noop,
-  });
+  Object.assign(handlers, unset());
 }
 
 export function realtimeStateForTests(): { wanted: boolean; attempts: number; hasSocket: boolean; pending: boolean } {
