@@ -11,13 +11,7 @@ import { session } from './session';
 
 registerScreens({ Login: LoginScreen, Password: PasswordScreen });
 
-jest.mock('../core/config', () => ({
-  ...jest.requireActual('../core/config'),
-  API_URL: 'https://coach.example/api',
-  LIVE: true,
-  SITE_URL: 'https://coach.example',
-  CONFIG_ERROR: null,
-}));
+jest.mock('../core/config', () => jest.requireActual('../testing/liveConfig').liveConfig());
 let mockTap: ((d: Record<string, unknown>) => void) | null = null;
 jest.mock('./push', () => ({
   ...jest.requireActual('./push'),

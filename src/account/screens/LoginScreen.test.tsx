@@ -8,13 +8,7 @@ import { session } from '../session';
 import { LoginScreen } from './LoginScreen';
 
 // A live build against a scripted server.
-jest.mock('../../core/config', () => ({
-  ...jest.requireActual('../../core/config'),
-  API_URL: 'https://coach.example/api',
-  LIVE: true,
-  SITE_URL: 'https://coach.example',
-  CONFIG_ERROR: null,
-}));
+jest.mock('../../core/config', () => jest.requireActual('../../testing/liveConfig').liveConfig());
 const mockOpen = jest.fn();
 jest.mock('../nav', () => ({ useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => false }) }));
 

@@ -8,13 +8,7 @@ import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { session } from '../session';
 import { passwordRules, PasswordScreen } from './PasswordScreen';
 
-jest.mock('../../core/config', () => ({
-  ...jest.requireActual('../../core/config'),
-  API_URL: 'https://coach.example/api',
-  LIVE: true,
-  SITE_URL: 'https://coach.example',
-  CONFIG_ERROR: null,
-}));
+jest.mock('../../core/config', () => jest.requireActual('../../testing/liveConfig').liveConfig());
 const mockBack = jest.fn();
 jest.mock('../nav', () => ({ useNav: () => ({ open: jest.fn(), back: mockBack, canGoBack: () => true }) }));
 jest.mock('../hooks', () => ({
