@@ -126,7 +126,7 @@ describe('client against the local server', () => {
     await c.training.loadToday();
     server.clearRequests();
     const ex = c.training.EXERCISES[0];
-    c.training.logSet(0, [ex.isBand ? 3 : 40, 8]);
+    c.training.logSet(0, [c.training.isBand(ex) ? 3 : 40, 8]);
     await until(() => server.requests({ method: 'PATCH', path: '/sets/' }).length === 1);
     await until(() => server.requests({ method: 'PATCH', path: '/sets/' })[0].status !== undefined);
     const [start] = server.requests({ path: '/workouts/start/' });
