@@ -12,12 +12,22 @@ if (!executablePath) {
 
 export const DEMO_PORT = Number(process.env.E2E_DEMO_PORT || 8791);
 export const GALLERY_PORT = Number(process.env.E2E_GALLERY_PORT || 8797);
+// Live mode: the local API server and the web build made for it. The API URL is
+// inlined into the build, so scripts/test-all.js exports it for this same port.
+export const LIVE_API_PORT = Number(process.env.E2E_LIVE_API_PORT || 8793);
+export const LIVE_WEB_PORT = Number(process.env.E2E_LIVE_WEB_PORT || 8794);
 
 // The kit gallery is a build of its own (EXPO_PUBLIC_KIT_GALLERY=1). It is served
 // only once it has been exported, so the other projects run without it; the
 // gallery spec says what to build when it is missing.
 const GALLERY_DIR = 'dist/web-gallery';
 const galleryBuilt = fs.existsSync(path.join(__dirname, GALLERY_DIR, 'index.html'));
+
+// Likewise the live build; e2e/live/server.ts says how to build it.
+const LIVE_DIR = 'dist/web-live';
+const liveBuilt = fs.existsSync(path.join(__dirname, LIVE_DIR, 'index.html'));
+
+const server = (command: string, url: string) => ({ command, url, reuseExistingServer: false, timeout: 30_000 });
 
 export default defineConfig({
   testDir: './e2e',
@@ -40,24 +50,26 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'demo', testDir: './e2e/demo', use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } },
+    { name: 'demo', testDir: './e2e/demo', testIgnore: '**/live/**', use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` } },
     { name: 'gallery', testDir: './e2e/gallery', use: { baseURL: `http://127.0.0.1:${GALLERY_PORT}` } },
+    // One API server holds the state of every live test, and each test starts by
+    // resetting it: they must run one after another.
+    {
+      name: 'live',
+      testDir: './e2e/live',
+      fullyParallel: false,
+      workers: 1,
+      use: { baseURL: `http://127.0.0.1:${LIVE_WEB_PORT}` },
+    },
   ],
   webServer: [
-    {
-      command: `node scripts/serve.js dist/web ${DEMO_PORT}`,
-      url: `http://127.0.0.1:${DEMO_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    ...(galleryBuilt
+    server(`node scripts/serve.js dist/web ${DEMO_PORT}`, `http://127.0.0.1:${DEMO_PORT}/`),
+    ...(galleryBuilt ? [server(`node scripts/serve.js ${GALLERY_DIR} ${GALLERY_PORT}`, `http://127.0.0.1:${GALLERY_PORT}/`)] : []),
+    ...(liveBuilt
       ? [
-          {
-            command: `node scripts/serve.js ${GALLERY_DIR} ${GALLERY_PORT}`,
-            url: `http://127.0.0.1:${GALLERY_PORT}/`,
-            reuseExistingServer: false,
-            timeout: 30_000,
-          },
+          // The zone decides the server's "today"; it must be the browser's.
+          server(`node_modules/.bin/tsx tools/dev-api/main.ts --port ${LIVE_API_PORT} --tz Asia/Tehran`, `http://127.0.0.1:${LIVE_API_PORT}/__dev/accounts`),
+          server(`node scripts/serve.js ${LIVE_DIR} ${LIVE_WEB_PORT}`, `http://127.0.0.1:${LIVE_WEB_PORT}/`),
         ]
       : []),
   ],

@@ -9,6 +9,8 @@ const BENCHES = [
   ['workout', 'node', ['scripts/bench-workout.js']],
   ['chat', 'node', ['scripts/bench-chat.js']],
   ['size', 'node', ['scripts/size.js']],
+  ['coldstart', 'node', ['scripts/bench-coldstart.js']],
+  ['logset', 'node', ['scripts/bench-logset.js']],
 ];
 
 let failed = 0;

@@ -37,14 +37,20 @@ stages.typecheck = run('typecheck', bin('tsc'), ['--noEmit']);
 stages.lint = run('lint', bin('eslint'), ['--max-warnings', '0', '.']);
 stages.jest = run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${path.join(OUT, 'jest.json')}`]);
 
-// End to end: the demo build, then (where a suite needs it) the live build.
+// End to end: the demo build, the kit gallery, and the live build for the local API
+// server that the Playwright config starts on this port (E2E_LIVE_API_PORT there too).
 const demoEnv = { EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '' };
+const liveApiUrl = `http://127.0.0.1:${Number(process.env.E2E_LIVE_API_PORT || 8793)}/api`;
 stages.build = run('web build (demo)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], demoEnv);
 stages.buildGallery = run('web build (kit gallery)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web-gallery'], {
   ...demoEnv,
   EXPO_PUBLIC_KIT_GALLERY: '1',
 });
-stages.e2e = stages.build && stages.buildGallery && run('e2e', bin('playwright'), ['test']);
+stages.buildLive = run('web build (live)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web-live'], {
+  ...demoEnv,
+  EXPO_PUBLIC_API_URL: liveApiUrl,
+});
+stages.e2e = stages.build && stages.buildGallery && stages.buildLive && run('e2e', bin('playwright'), ['test']);
 
 const jest = readJson(path.join(OUT, 'jest.json'));
 let passed = 0;

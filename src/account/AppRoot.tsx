@@ -13,6 +13,10 @@ import { registerScreens, RootNavigator } from './RootNavigator';
 import { LoginScreen } from './screens/LoginScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
 import { BRAND, branding, restoreBranding, restoreSession } from './session';
+import { CompleteScreen } from '../training/screens/CompleteScreen';
+import { LogScreen } from '../training/screens/LogScreen';
+import { ExerciseScreen } from '../training/screens/ExerciseScreen';
+import { WorkoutScreen } from '../training/screens/WorkoutScreen';
 
 // The display-mode preference must be readable before the first theme is drawn.
 setPreferenceStorage(kv);
@@ -20,6 +24,8 @@ setPreferenceStorage(kv);
 setBrandSource(() => BRAND);
 
 registerScreens({ Login: LoginScreen, Password: PasswordScreen });
+registerScreens({ Log: LogScreen, Complete: CompleteScreen });
+registerScreens({ Workout: WorkoutScreen, Exercise: ExerciseScreen });
 
 const FONTS = {
   Vazirmatn_400Regular,

@@ -1,5 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { renderFramed } from '../ui/frame/testing';
 import { resetActivityForTests } from './activity';
@@ -53,6 +54,31 @@ describe('root navigator', () => {
     expect(mockTap).not.toBeNull();
     await act(async () => mockTap!({ type: 'message' }));
     expect((await screen.findAllByText('گفتگو با مربی')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('opened from a link', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the link opens its route in the first set; the set that follows a forced change opens at the tabs', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('quenta://password');
+    session.set({ signedIn: true, mustChangePassword: true });
+    await renderFramed(<RootNavigator />);
+    expect(await screen.findByText('رمز جدید بساز')).toBeTruthy();
+
+    // The link still names "password", which the signed-in set has too.
+    await act(async () => session.set({ mustChangePassword: false }));
+    expect((await screen.findAllByRole('tab')).length).toBe(6);
+    expect(screen.queryByText('تغییر رمز عبور')).toBeNull();
+  });
+
+  test('a link to a signed-in route opens it when the session is restored signed in', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('quenta://group/12');
+    session.set({ restoring: true, signedIn: true });
+    await renderFramed(<RootNavigator />);
+    await act(async () => session.set({ restoring: false }));
+    expect((await screen.findAllByText('گروه')).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('tab')).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainer
 import type { Theme as NavTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LIVE } from '../core';
@@ -69,9 +69,20 @@ function routeTap(data: TapData): () => void {
   };
 }
 
+type RouteSet = 'out' | 'forced' | 'in';
+
 export function RootNavigator() {
   const theme = useTheme();
   const { restoring, signedIn, mustChangePassword } = session.use();
+  const set: RouteSet = !signedIn ? 'out' : mustChangePassword ? 'forced' : 'in';
+
+  // The link the app was opened with (on web: the address) chooses the screen of
+  // the first set drawn only. A set that replaces another opens at its first route,
+  // also where the link still names one of its routes, as "/password" does after a
+  // forced change.
+  const [linkedSet, setLinkedSet] = useState<RouteSet | 'none' | null>(null);
+  if (!restoring && linkedSet === null) setLinkedSet(set);
+  else if (!restoring && linkedSet !== 'none' && linkedSet !== set) setLinkedSet('none');
 
   useEffect(() => {
     if (!LIVE || !signedIn) return;
@@ -108,8 +119,8 @@ export function RootNavigator() {
     );
   }
 
-  const set = !signedIn ? 'out' : mustChangePassword ? 'forced' : 'in';
   const routes: RouteName[] = set === 'out' ? SIGNED_OUT : set === 'forced' ? ['Password'] : SIGNED_IN;
+  const initialState = linkedSet === null || linkedSet === set ? undefined : { routes: [{ name: routes[0] }] };
 
   return (
     <View
@@ -126,6 +137,7 @@ export function RootNavigator() {
         ref={navigationRef}
         theme={navTheme}
         linking={linking}
+        initialState={initialState}
         onReady={() => {
           startActivityTracking();
           trackScreen(currentRouteName());

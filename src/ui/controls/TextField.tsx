@@ -171,7 +171,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   multiline: { minHeight: 88, paddingVertical: 8, alignItems: 'flex-start' },
-  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 0 },
+  // A browser's input is about twenty characters wide at least; without a zero
+  // minimum it would spill out of a narrow box (a set's weight cell) instead of shrinking.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 0 },
   inputMultiline: { textAlignVertical: 'top' },
   reveal: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

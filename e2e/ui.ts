@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test';
+
+// The controls of the account screens, found the way a user finds them.
+
+export const TAB_LABELS = ['خانه', 'تمرین', 'تغذیه', 'ریکاوری', 'پیشرفت', 'پروفایل'];
+
+export const loginTitle = (page: Page) => page.getByText('خوش برگشتی', { exact: true });
+export const emailField = (page: Page) => page.getByLabel('ایمیل', { exact: true });
+export const passwordField = (page: Page) => page.getByLabel('رمز عبور', { exact: true });
+export const signInButton = (page: Page) => page.getByRole('button', { name: 'ورود', exact: true });
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+export const signOutButton = (page: Page) => page.getByRole('button', { name: 'خروج از حساب', exact: true });

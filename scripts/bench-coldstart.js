@@ -1,0 +1,158 @@
+#!/usr/bin/env node
+// Cold start of the web build in Chromium: `node scripts/bench-coldstart.js [--rebuild]`.
+// From navigation start to the Login title "خوش برگشتی" drawn in its own face (the
+// computed family is Vazirmatn and every font face the page asked for has loaded),
+// in a fresh browser context each time, so nothing is cached. The baseline is a
+// blank app of the same SDK (scripts/fixtures/blank, one Text with the same words),
+// measured the same way in the same run, loads of the two taking turns. Prints
+// `metric NAME VALUE UNIT` lines: the median of 10 loads each, and their ratio.
+//
+// The demo build (dist/web) and the blank build (dist/bench-blank) are exported when
+// missing, or always with --rebuild. The blank app's folder is its own Expo project
+// root; its modules resolve from this repository's node_modules, up the tree.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const net = require('node:net');
+const path = require('node:path');
+const { chromium } = require('@playwright/test');
+const { findChromium } = require('./chromium');
+
+const ROOT = path.resolve(__dirname, '..');
+const LOADS = 10;
+const TITLE = 'خوش برگشتی';
+const REBUILD = process.argv.includes('--rebuild');
+
+const BUILDS = {
+  demo: { project: ROOT, out: path.join(ROOT, 'dist', 'web'), font: 'Vazirmatn' },
+  blank: { project: path.join(__dirname, 'fixtures', 'blank'), out: path.join(ROOT, 'dist', 'bench-blank'), font: null },
+};
+
+function exportWeb({ project, out }) {
+  if (!REBUILD && fs.existsSync(path.join(out, 'index.html'))) return;
+  console.log(`# exporting ${path.relative(ROOT, project) || '.'} to ${path.relative(ROOT, out)}`);
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
+    cwd: project,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // The demo: no API, no kit gallery.
+    env: { ...process.env, EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) throw new Error(`expo export of ${project} failed`);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function answers(url) {
+  return new Promise((resolve) => {
+    http
+      .get(url, (res) => {
+        res.resume();
+        resolve(res.statusCode === 200);
+      })
+      .on('error', () => resolve(false));
+  });
+}
+
+/** Serves a build with the same server the end-to-end suite uses. */
+async function serve(dir) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(__dirname, 'serve.js'), dir, String(port)], { cwd: ROOT, stdio: 'ignore' });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100 && !(await answers(url)); i++) await new Promise((r) => setTimeout(r, 50));
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+// Runs in the page before its own scripts: checks every frame whether the title is
+// drawn in its face, and keeps the time of the first frame where it is.
+function watchTitle({ text, font }) {
+  window.__coldstart = null;
+  const find = () => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text) return n.parentElement;
+    return null;
+  };
+  const ready = (el) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (document.fonts.status !== 'loaded') return false;
+    if (!font) return true;
+    const family = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    if (!family.includes(font)) return false;
+    return [...document.fonts].some((f) => f.family.replace(/^["']|["']$/g, '') === family && f.status === 'loaded');
+  };
+  const tick = () => {
+    if (ready(find())) window.__coldstart = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function coldStart(browser, url, font) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchTitle, { text: TITLE, font });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__coldstart !== null, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__coldstart);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  for (const b of Object.values(BUILDS)) exportWeb(b);
+
+  const servers = [];
+  let browser = null;
+  try {
+    for (const b of Object.values(BUILDS)) {
+      const s = await serve(b.out);
+      servers.push(s);
+      b.url = s.url;
+    }
+    browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    // One load of each first, not counted: it only warms the disk and the server.
+    for (const b of Object.values(BUILDS)) await coldStart(browser, b.url, b.font);
+    const times = { demo: [], blank: [] };
+    for (let i = 0; i < LOADS; i++) {
+      for (const [name, b] of Object.entries(BUILDS)) times[name].push(await coldStart(browser, b.url, b.font));
+    }
+    const demo = median(times.demo);
+    const blank = median(times.blank);
+    for (const [name, xs] of Object.entries(times)) console.log(`# ${name} loads (ms): ${xs.map((x) => x.toFixed(0)).join(' ')}`);
+    console.log(`metric coldstart_demo_ms ${demo.toFixed(0)} ms`);
+    console.log(`metric coldstart_blank_ms ${blank.toFixed(0)} ms`);
+    console.log(`metric coldstart_ratio ${(demo / blank).toFixed(2)} ratio`);
+  } finally {
+    if (browser) await browser.close();
+    for (const s of servers) s.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

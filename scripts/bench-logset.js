@@ -1,0 +1,165 @@
+#!/usr/bin/env node
+// How soon a logged set shows as done: in Chromium, on the demo web build, the time
+// from pressing the active set's check button to the frame that draws its row as
+// done, median over 30 sets. `node scripts/bench-logset.js`; prints `metric NAME VALUE
+// UNIT` lines. The baseline, measured in the same run, is a press on a pending row's
+// check, which the app ignores, answered by the page redrawing one pixel: what input
+// and one drawn frame cost on this machine. The target is under 50 ms.
+//
+// The build goes to dist/bench-web (BENCH_NO_BUILD=1 reuses it) and is served on a
+// free port of 127.0.0.1; the browser is the machine's Chromium, never a download.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
+const { chromium } = require('@playwright/test');
+const { findChromium } = require('./chromium');
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = 'dist/bench-web';
+const SETS = 30;
+const PLANNED = 4; // the first demo exercise's sets, logged and taken back in turn
+const fa = (n) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]);
+
+function build() {
+  if (process.env.BENCH_NO_BUILD === '1' && fs.existsSync(path.join(ROOT, OUT, 'index.html'))) return;
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', OUT], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) throw new Error('expo export --platform web failed');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function serve() {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, OUT), String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.stdout.on('data', (d) => {
+      if (String(d).includes('Serving')) resolve();
+    });
+  });
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/**
+ * Arms the page to time the next press: from the pointerdown to the first moment
+ * after the frame in which `done` holds, read after that frame's paint.
+ */
+function arm(page, label) {
+  return page.evaluate((wanted) => {
+    window.__timing = new Promise((resolve) => {
+      let t0 = null;
+      addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+      const afterPaint = () =>
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - t0);
+          ch.port2.postMessage(null);
+        });
+      const seen = () => (wanted === null ? t0 !== null : document.querySelector(`[aria-label="${wanted}"]`) !== null);
+      if (wanted === null) {
+        // The app does nothing with this press; the page itself redraws one pixel, so
+        // the figure is input plus a drawn frame, without the app's work.
+        addEventListener(
+          'pointerup',
+          () => {
+            let dot = document.getElementById('bench-dot');
+            if (!dot) {
+              dot = document.createElement('div');
+              dot.id = 'bench-dot';
+              dot.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;pointer-events:none';
+              document.body.appendChild(dot);
+            }
+            dot.style.background = dot.style.background === 'red' ? 'blue' : 'red';
+            afterPaint();
+          },
+          { capture: true, once: true },
+        );
+        return;
+      }
+      const watch = new MutationObserver(() => {
+        if (t0 === null || !seen()) return;
+        watch.disconnect();
+        afterPaint();
+      });
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    });
+  }, label);
+}
+
+const timing = (page) => page.evaluate(() => window.__timing);
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  build();
+  const server = await serve();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+    await page.goto(server.url + '/');
+    await page.getByLabel('ایمیل', { exact: true }).fill('bench@example.com');
+    await page.getByLabel('رمز عبور', { exact: true }).fill('x');
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
+    // The seed has the first exercise done; start it afresh.
+    await page.evaluate(() => localStorage.setItem('qn:workout', JSON.stringify({ logs: [[], [], [], []], finished: false })));
+    await page.goto(server.url + '/log/0');
+    const row = (k, done) => page.getByRole('group', { name: done ? `ست ${fa(k)}، انجام شد` : `ست ${fa(k)}`, exact: true });
+    await row(1, false).waitFor();
+    // Warm up: one set logged and taken back, untimed.
+    await row(1, false).getByRole('button').click();
+    await row(1, true).getByRole('button').click();
+    await row(1, false).waitFor();
+
+    const done = [];
+    const idle = [];
+    while (done.length < SETS) {
+      for (let k = 1; k <= PLANNED && done.length < SETS; k++) {
+        await arm(page, `ست ${fa(k)}، انجام شد`);
+        await row(k, false).getByRole('button').click();
+        done.push(await timing(page));
+        if (k <= PLANNED - 2) {
+          await arm(page, null);
+          await row(PLANNED, false).getByRole('button').click();
+          idle.push(await timing(page));
+        }
+      }
+      for (let k = PLANNED; k >= 1; k--) {
+        if ((await row(k, true).count()) === 0) continue;
+        await row(k, true).getByRole('button').click();
+        await row(k, false).waitFor();
+      }
+    }
+    console.log(`metric logset_press_to_done_ms ${median(done).toFixed(1)} ms`);
+    console.log(`metric logset_press_floor_ms ${median(idle).toFixed(1)} ms`);
+    console.log(`metric logset_press_to_done_max_ms ${Math.max(...done).toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

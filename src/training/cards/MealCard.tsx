@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { MealStatus } from '../../data/records';
+import { radius, SegmentedControl, Txt, useTheme } from '../../ui';
+import type { SegmentOption } from '../../ui';
+
+type Choice = Exclude<MealStatus, 'unlogged'>;
+
+const OPTIONS: readonly SegmentOption<Choice>[] = [
+  { value: 'followed', label: 'رعایت شد' },
+  { value: 'partial', label: 'تا حدی' },
+  { value: 'skipped', label: 'رد شد' },
+];
+
+export interface MealCardProps {
+  meal: string;
+  time?: string;
+  items: string;
+  macros?: string;
+  status: MealStatus;
+  onChange?: (status: Choice) => void;
+}
+
+export function MealCard({ meal, time, items, macros, status, onChange }: MealCardProps) {
+  const { c } = useTheme();
+  const selected = OPTIONS.some((o) => o.value === status) ? (status as Choice) : null;
+  return (
+    <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
+      <View style={styles.head}>
+        <Txt size={15} lh={22} w={600} style={styles.name}>
+          {meal}
+        </Txt>
+        {time ? (
+          <Txt size={13} lh={22} color="text-muted">
+            {time}
+          </Txt>
+        ) : null}
+      </View>
+      {items ? (
+        <Txt size={15} lh={22}>
+          {items}
+        </Txt>
+      ) : null}
+      {macros ? (
+        <Txt size={13} lh={20} color="text-muted">
+          {macros}
+        </Txt>
+      ) : null}
+      <View style={styles.control}>
+        <SegmentedControl fullWidth label={`رعایت ${meal}`} options={OPTIONS} value={selected} onChange={onChange} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: radius.md, padding: 16, gap: 4 },
+  head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
+  name: { flexShrink: 1 },
+  control: { marginTop: 8 },
+});

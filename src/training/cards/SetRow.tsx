@@ -1,0 +1,217 @@
+// One planned set of the logging table: number, the planned load, the weight and reps
+// the athlete did, and the check that logs or takes back the set. The column heads sit
+// in `SetRowHeader`, whose widths must stay those of the cells below.
+
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BAND_LEVELS, faDigits, parseFaNumber } from '../../locale';
+import { Icon, makeStyles, TextField, Txt, useTheme } from '../../ui';
+import { selectedState } from '../../ui/controls/selectedState';
+
+export type SetState = 'done' | 'active' | 'pending';
+
+const W = { index: 32, weight: 76, reps: 64, toggle: 48 } as const;
+const CELL_HEIGHT = 48;
+const ROW_BORDER = 1.5;
+
+export interface SetRowHeaderProps {
+  /** The weight column's head: "kg", or the band word for a band exercise. */
+  unit?: string;
+}
+
+export function SetRowHeader({ unit = 'kg' }: SetRowHeaderProps) {
+  const head = (text: string, width: number | null, centred = true) => (
+    <View style={width === null ? layout.fill : { width }}>
+      <Txt size={12} lh={16} w={500} color="text-muted" align={centred ? 'center' : undefined} numberOfLines={1}>
+        {text}
+      </Txt>
+    </View>
+  );
+  return (
+    // Screen readers take each row's own labels; the heads would only repeat them.
+    <View style={[layout.line, layout.header]} aria-hidden importantForAccessibility="no-hide-descendants">
+      {head('ست', W.index, false)}
+      {head('قبلی', null, false)}
+      {head(unit, W.weight)}
+      {head('تکرار', W.reps)}
+      {head('انجام شد', W.toggle)}
+    </View>
+  );
+}
+
+export interface BandCellProps {
+  /** 1-based set number. */
+  index: number;
+  level: number;
+  done: boolean;
+  onLevel: (level: number) => void;
+}
+
+/** The band of a level taken to the nearest whole one, halves up; none outside 1–5. */
+function bandOf(level: number) {
+  const n = Number.isFinite(level) ? Math.floor(level + 0.5) : NaN;
+  return BAND_LEVELS.find((b) => b.level === n);
+}
+
+/** The weight cell of a band exercise: a tap steps to the next band, 5 wrapping to 1. */
+export function BandCell({ index, level, done, onLevel }: BandCellProps) {
+  const styles = useStyles();
+  const band = bandOf(level);
+  return (
+    <Pressable
+      role="button"
+      aria-label={`شدت کش ست ${faDigits(index)}: ${band ? band.label : 'انتخاب نشده'}`}
+      accessibilityHint="برای کش بعدی بزنید"
+      disabled={done}
+      aria-disabled={done}
+      onPress={() => onLevel(band ? (band.level % 5) + 1 : 1)}
+      style={[layout.cell, layout.band, done ? styles.cellDone : styles.cellOpen]}
+    >
+      {/* A band's colour is the band itself, the same in every theme. */}
+      <View style={[layout.swatch, styles.swatch, band ? { backgroundColor: band.color } : styles.noBand]} />
+      <Txt size={14} lh={20} w={600} numberOfLines={1}>
+        {band ? band.short : '—'}
+      </Txt>
+    </Pressable>
+  );
+}
+
+export interface SetRowProps {
+  /** 1-based set number. */
+  index: number;
+  previous: string;
+  weight: string;
+  reps: string;
+  state: SetState;
+  isPR: boolean;
+  onWeight: (text: string) => void;
+  onReps: (text: string) => void;
+  onToggle: () => void;
+  band: boolean;
+}
+
+function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onReps, onToggle, band }: SetRowProps) {
+  const styles = useStyles();
+  const { c } = useTheme();
+  const done = state === 'done';
+  const active = state === 'active';
+  const number = faDigits(index);
+
+  // A done set is a record, not a form: its values are drawn as plain text.
+  const value = (text: string, width: number) => (
+    <View style={[layout.cell, { width }, styles.cellDone]}>
+      <Txt size={18} lh={24} w={600} align="center" numberOfLines={1}>
+        {text}
+      </Txt>
+    </View>
+  );
+
+  return (
+    <View
+      role="group"
+      aria-label={done ? `ست ${number}، انجام شد` : `ست ${number}`}
+      style={[layout.line, layout.row, active ? styles.active : done ? styles.done : null]}
+    >
+      <View style={layout.indexCell}>
+        <View style={[layout.disc, { backgroundColor: active ? c['brand-primary-text'] : c['surface-sunken'] }]}>
+          <Txt size={13} lh={16} w={600} color={active ? 'surface' : 'text-secondary'}>
+            {number}
+          </Txt>
+        </View>
+      </View>
+
+      <View style={layout.fill}>
+        <Txt size={14} lh={20} color="text-muted" numberOfLines={1}>
+          {previous}
+        </Txt>
+      </View>
+
+      {band ? (
+        <View style={{ width: W.weight }}>
+          <BandCell index={index} level={parseFaNumber(weight) ?? 0} done={done} onLevel={(l) => onWeight(faDigits(l))} />
+        </View>
+      ) : done ? (
+        value(weight, W.weight)
+      ) : (
+        <TextField
+          size="lg"
+          type="decimal"
+          value={weight}
+          onChange={onWeight}
+          accessibilityLabel={`وزنه ست ${number}`}
+          style={{ width: W.weight }}
+        />
+      )}
+
+      {done ? (
+        value(reps, W.reps)
+      ) : (
+        <TextField size="lg" type="numeric" value={reps} onChange={onReps} accessibilityLabel={`تکرار ست ${number}`} style={{ width: W.reps }} />
+      )}
+
+      <Pressable
+        role="button"
+        aria-label={done ? 'انجام شد، برای بازگردانی بزنید' : `ثبت ست ${number}`}
+        {...selectedState(done)}
+        onPress={onToggle}
+        style={[layout.toggle, done ? styles.toggleOn : styles.toggleOff]}
+      >
+        <Icon name="check" size={20} stroke={2.25} color={done ? 'on-brand-primary' : 'text-muted'} />
+      </Pressable>
+
+      {isPR ? (
+        // A row of its own across the top edge puts the tag at the start in either
+        // direction; a start offset is read as left by the web build.
+        <View style={layout.tagLine} pointerEvents="none">
+          <View style={[layout.tag, styles.tag]}>
+            <Icon name="trophy" size={12} color="record" />
+            <Txt size={11} lh={16} w={600} color="record">
+              رکورد
+            </Txt>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Rows redraw only when their own values change, not on every log of another set. */
+export const SetRow = memo(SetRowView);
+
+const useStyles = makeStyles((c) => ({
+  active: { backgroundColor: c['brand-primary-subtle'], borderColor: c['brand-primary-text'] },
+  done: { backgroundColor: c.background },
+  cellOpen: { borderWidth: 1, borderColor: c['border-strong'], backgroundColor: c.surface },
+  cellDone: { borderWidth: 1, borderColor: 'transparent', backgroundColor: 'transparent' },
+  swatch: { borderColor: c.border },
+  noBand: { backgroundColor: c['surface-sunken'] },
+  toggleOn: { backgroundColor: c['brand-primary'], borderColor: c['brand-primary-text'] },
+  toggleOff: { backgroundColor: c.surface, borderColor: c['border-strong'] },
+  tag: { backgroundColor: c['record-subtle'], borderColor: c['record-strong'] },
+}));
+
+const layout = StyleSheet.create({
+  // Header and rows share the insets and gaps, so the heads stand over their cells.
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
+  header: { paddingBottom: 4, borderWidth: ROW_BORDER, borderColor: 'transparent' },
+  // Every row carries the active row's border width, so the cells never shift.
+  row: { minHeight: 60, paddingVertical: 6, borderRadius: 8, borderWidth: ROW_BORDER, borderColor: 'transparent' },
+  fill: { flex: 1, minWidth: 0 },
+  indexCell: { width: W.index, alignItems: 'flex-start' },
+  disc: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  cell: { height: CELL_HEIGHT, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  band: { flexDirection: 'row', gap: 6, paddingHorizontal: 6 },
+  swatch: { width: 12, height: 12, borderRadius: 6, borderWidth: 1 },
+  toggle: { width: W.toggle, height: 48, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  tagLine: { position: 'absolute', top: -9, left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 10 },
+  tag: {
+    height: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    paddingHorizontal: 5,
+    borderRadius: 4,
+    borderWidth: 1,
+  },
+});

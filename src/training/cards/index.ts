@@ -1,0 +1,15 @@
+export { WorkoutCard, setsProgressLabel } from './WorkoutCard';
+export type { WorkoutCardProps } from './WorkoutCard';
+export { PRCard } from './PRCard';
+export type { PRCardProps } from './PRCard';
+export { MealCard } from './MealCard';
+export type { MealCardProps } from './MealCard';
+export { MacroSummary, macroPercent } from './MacroSummary';
+export type { MacroItem, MacroSummaryProps } from './MacroSummary';
+export { Stat } from './Stat';
+export type { StatProps } from './Stat';
+export { ExerciseImage, FRAME_MS } from './ExerciseImage';
+export type { ExerciseImageProps } from './ExerciseImage';
+export { VideoPlayer, SimulatedVideo, durationSeconds } from './VideoPlayer';
+export type { VideoPlayerProps } from './VideoPlayer';
+export * from './SetRow';

@@ -1,0 +1,188 @@
+// The end of a workout: what was done, how hard it was, optional figures from a
+// sports watch and a word to the coach. Sending it all returns to Home.
+
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNav } from '../../account/nav';
+import { LIVE } from '../../core';
+import { chat, sendChat } from '../../data';
+import type { ChatItem } from '../../data';
+import { faDigits, faNumber, faTime } from '../../locale';
+import { Button, Footer, Icon, Screen, ScaleInput, TextField, Txt, useTheme } from '../../ui';
+import { toast } from '../../ui/toast';
+import { PRCard } from '../cards/PRCard';
+import { Stat } from '../cards/Stat';
+import { finishLive, SEED, SESSION, stats, workout } from '../index';
+import type { RecordSummary } from '../index';
+import { DETAIL_FIELDS, EMPTY_DETAILS, readDetails } from './completeDetails';
+import type { DetailTexts } from './completeDetails';
+
+export const SAVED_TOAST = 'تمرین ثبت شد';
+const SENT_BODY = 'پیامت برای مربی ارسال شد.';
+const SUMMARY_BODY = 'مربی خلاصه تمرینت را می\u200cبیند.';
+const TODAY_MARKER = 'امروز';
+const DETAILS_HINT =
+  'اختیاری · از ساعت ورزشی یا اپ دویدن وارد کن تا مربی مسافت، پیس، نواحی ضربان و کادنس را ببیند. Training Effect و آستانه لاکتات را ساعت (مثلاً گارمین) بعد از تمرین نشان می\u200cدهد.';
+
+/** Tonnes with exactly one decimal, halves up: 12 345 kg reads ۱۲٫۳. */
+export function tonnes(kg: number): string {
+  const tenths = Number.isFinite(kg) ? Math.floor(kg / 100 + 0.5) : 0;
+  return faDigits((tenths / 10).toFixed(1), true);
+}
+
+/** The change against the previous best in percent, to one decimal; none without a previous best. */
+function deltaOf(pr: RecordSummary): number | undefined {
+  if (!pr.prev) return undefined;
+  return Math.floor(((pr.w - pr.prev) / pr.prev) * 1000 + 0.5) / 10;
+}
+
+function postToDemoChat(text: string): void {
+  chat.set((s) => {
+    const msgs: ChatItem[] = [...s.msgs];
+    if (!msgs.some((m) => 'd' in m && m.d === TODAY_MARKER)) msgs.push({ d: TODAY_MARKER });
+    msgs.push({ from: 'a', t: text, at: faTime(new Date()), ref: SESSION.title });
+    return { msgs };
+  });
+}
+
+export function CompleteScreen() {
+  const nav = useNav();
+  const { top } = useSafeAreaInsets();
+  const { c } = useTheme();
+  const state = workout.use();
+  const [rating, setRating] = useState<number | null>(() => {
+    const rpe: unknown = workout.get().rpe;
+    return typeof rpe === 'number' && Number.isInteger(rpe) && rpe >= 1 && rpe <= 10 ? rpe : null;
+  });
+  const [message, setMessage] = useState('');
+  const [open, setOpen] = useState(false);
+  const [details, setDetails] = useState<DetailTexts>(EMPTY_DETAILS);
+  const [sending, setSending] = useState(false);
+  // A message that reached the chat is not posted again when the finish is retried.
+  const [posted, setPosted] = useState<string | null>(null);
+
+  const totals = stats(state);
+  const records = LIVE && state.summaryPrs ? state.summaryPrs : totals.prs;
+
+  const done = (text: string) => {
+    nav.open('Tabs', { screen: 'Home' });
+    toast(SAVED_TOAST, text ? SENT_BODY : SUMMARY_BODY, 'success');
+  };
+
+  const submit = async () => {
+    const text = message.trim();
+    workout.set({ rpe: rating });
+    if (!LIVE) {
+      if (text) postToDemoChat(text);
+      done(text);
+      return;
+    }
+    // Home and the success toast only once both have landed: after a failure the
+    // athlete stays here with everything typed, and the failed part says so itself.
+    setSending(true);
+    const before = workout.get().summaryPrs;
+    const chatting = text && text !== posted ? sendChat(text, { reference: SESSION.title }) : Promise.resolve(true);
+    const [, chatted] = await Promise.all([finishLive(rating, text, readDetails(details)), chatting]);
+    const finished = workout.get().summaryPrs !== before;
+    setSending(false);
+    if (chatted && text) setPosted(text);
+    if (finished && chatted) done(text);
+  };
+
+  const restart = () => {
+    workout.set({ ...SEED });
+    nav.open('Tabs', { screen: 'Workout' });
+  };
+
+  const footer = (
+    <Footer>
+      <Button size="lg" fullWidth loading={sending} onPress={() => void submit()}>
+        ثبت و بازگشت به خانه
+      </Button>
+      {!LIVE ? (
+        <Button size="sm" fullWidth variant="ghost" icon="refresh" onPress={restart}>
+          شروع دوباره تمرین (نمونه)
+        </Button>
+      ) : null}
+    </Footer>
+  );
+
+  return (
+    <Screen surface footer={footer} contentStyle={{ paddingTop: top + 40 }}>
+      <View style={layout.hero}>
+        <View style={[layout.disc, { backgroundColor: c['brand-primary'] }]}>
+          {/* A fixed colour, not a role: the same dark check whatever the brand and mode. */}
+          <Icon name="check" size={32} color="#1a1a1a" />
+        </View>
+        <Txt size={24} lh={36} w={700} align="center" role="heading">
+          تمرین تمام شد
+        </Txt>
+        <Txt size={14} lh={22} color="text-secondary" align="center">
+          {`${SESSION.title} · هفته ${faDigits(SESSION.week)} · روز ${faDigits(SESSION.day)}`}
+        </Txt>
+      </View>
+
+      <View style={layout.tiles}>
+        <Stat center label="ست" value={faDigits(`${totals.done}/${totals.total}`)} />
+        <Stat center label="حجم" value={`${tonnes(totals.vol)} t`} />
+        <Stat center label="رکورد جدید" value={faDigits(records.length)} />
+      </View>
+
+      {records.slice(0, 2).map((pr, i) => (
+        <PRCard
+          key={`${i}-${pr.ex}`}
+          exercise={pr.ex}
+          type={`حداکثر ${faDigits(pr.r || 8)} تکرار · امروز`}
+          value={faNumber(pr.w)}
+          unit="kg"
+          previous={pr.prev ? `${faNumber(pr.prev)} kg` : undefined}
+          delta={deltaOf(pr)}
+          isNew
+        />
+      ))}
+
+      <ScaleInput label="تمرین چقدر سخت بود؟" lowLabel="خیلی راحت" highLabel="حداکثر توان" value={rating} onChange={setRating} />
+
+      <Button variant="secondary" icon={open ? 'chevron-up' : 'activity'} onPress={() => setOpen((o) => !o)}>
+        {open ? 'بستن جزئیات دویدن / هوازی' : 'افزودن جزئیات دویدن / هوازی'}
+      </Button>
+
+      {open ? (
+        <View style={layout.details}>
+          <Txt size={12} lh={18} color="text-muted">
+            {DETAILS_HINT}
+          </Txt>
+          {DETAIL_FIELDS.map((f) => (
+            <TextField
+              key={f.name}
+              type="decimal"
+              label={f.label}
+              suffix={f.suffix}
+              placeholder={f.placeholder}
+              value={details[f.name]}
+              onChange={(t) => setDetails((d) => ({ ...d, [f.name]: t }))}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      <TextField
+        multiline
+        optional
+        label="پیام به مربی"
+        placeholder="مثلاً شانه چپ امروز مشکلی نداشت"
+        value={message}
+        onChange={setMessage}
+      />
+    </Screen>
+  );
+}
+
+const layout = StyleSheet.create({
+  hero: { alignItems: 'center', gap: 8 },
+  disc: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
+  tiles: { flexDirection: 'row', gap: 8 },
+  details: { gap: 12 },
+});

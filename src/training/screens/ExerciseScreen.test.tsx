@@ -1,0 +1,209 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { colors } from '../../ui';
+import { flat } from '../../ui/controls/probe';
+import { renderFramed } from '../../ui/frame/testing';
+import { EMPTY_WORKOUT, EXERCISES, workout } from '../model';
+import type { Exercise } from '../types';
+import { ExerciseScreen, exerciseIndex } from './ExerciseScreen';
+
+jest.mock('../../core/config', () => ({
+  ...jest.requireActual('../../core/config'),
+  API_URL: 'https://coach.example/api',
+  LIVE: true,
+  SITE_URL: 'https://coach.example',
+  CONFIG_ERROR: null,
+}));
+const mockOpen = jest.fn();
+const mockBack = jest.fn();
+let mockCanGoBack = true;
+jest.mock('../../account/nav', () => ({
+  useNav: () => ({ open: mockOpen, back: mockBack, canGoBack: () => mockCanGoBack }),
+}));
+jest.mock('../../platform/reduceMotion', () => ({
+  readReduceMotion: () => Promise.resolve(true),
+  onReduceMotion: () => () => undefined,
+}));
+
+const c = colors('brand', 'light');
+
+function ex(over: Partial<Exercise>): Exercise {
+  return {
+    id: '1',
+    name: 'پرس سینه',
+    cat: 'سینه',
+    eq: 'هالتر',
+    sets: 3,
+    reps: '۸–۱۰',
+    w: 60,
+    rest: 90,
+    prev: [
+      [60, 10],
+      [60, 10],
+      [62.5, 8],
+    ],
+    cues: [],
+    note: '',
+    video: null,
+    unit: 'kg',
+    time: '',
+    slot: 1,
+    image: null,
+    imageStart: null,
+    illustrationMatch: '',
+    badge: '',
+    steps: [],
+    musclesPrimary: [],
+    musclesSecondary: [],
+    issues: [],
+    ...over,
+  };
+}
+
+const FULL = ex({
+  name: 'پارویی',
+  video: 'https://cdn.example/row.mp4',
+  image: 'https://cdn.example/row-end.png',
+  imageStart: 'https://cdn.example/row-start.png',
+  badge: 'band',
+  steps: ['کمر صاف', 'دسته را بکش'],
+  cues: ['شانه‌ها پایین'],
+  musclesPrimary: ['latissimus_dorsi'],
+  musclesSecondary: ['biceps_brachii', 'new_muscle'],
+  issues: ['rounded_shoulders', 'other_issue'],
+  note: 'آرام برگرد.',
+});
+
+const Stack = createNativeStackNavigator();
+function show(params?: { e?: number | string }) {
+  return renderFramed(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Exercise" component={ExerciseScreen} initialParams={params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function setDay(exercises: Exercise[], loaded = true) {
+  EXERCISES.splice(0, EXERCISES.length, ...exercises);
+  workout.set({ ...EMPTY_WORKOUT, loaded });
+}
+
+beforeEach(() => {
+  mockOpen.mockClear();
+  mockBack.mockClear();
+  mockCanGoBack = true;
+});
+
+test.each([
+  [undefined, 0],
+  [1, 1],
+  ['2', 2],
+  [9, 2],
+  [-1, 0],
+  ['abc', 0],
+  [1.7, 1],
+])('the parameter %p shows exercise %p of three', (e, index) => {
+  expect(exerciseIndex(e, 3)).toBe(index);
+});
+
+test('a parameter past the end shows the last exercise, and "ثبت ست‌ها" logs that one', async () => {
+  setDay([ex({ name: 'اول' }), ex({ name: 'دوم' })]);
+  await show({ e: '7' });
+  expect(screen.getByRole('heading', { name: 'دوم' })).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'ثبت ست‌ها' }));
+  expect(mockOpen).toHaveBeenCalledWith('Log', { e: 1 });
+});
+
+test('everything an exercise carries, in its sections', async () => {
+  setDay([FULL]);
+  await show({ e: 0 });
+  expect(screen.getByRole('button', { name: 'پخش ویدیو: ویدیوی آموزشی پارویی' })).toBeTruthy();
+  expect(screen.getByLabelText('پارویی · پایان حرکت')).toBeTruthy();
+  expect(screen.getByText('شروع و پایان حرکت')).toBeTruthy();
+  expect(screen.getByText('تصویر نسخه کابل/دمبل است؛ اجرا با کش همین است')).toBeTruthy();
+  for (const t of ['سینه', 'هالتر', '۳ × ۸–۱۰', 'وزنه هدف', '۶۰ kg', 'استراحت', '۹۰ ثانیه']) expect(screen.getByText(t)).toBeTruthy();
+
+  expect(screen.getByRole('heading', { name: 'مراحل اجرا' })).toBeTruthy();
+  expect(screen.getByText('۱')).toBeTruthy();
+  expect(screen.getByText('۲')).toBeTruthy();
+  expect(screen.getByText('دسته را بکش')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'نکات و خطاهای رایج' })).toBeTruthy();
+  expect(screen.getByText('شانه‌ها پایین')).toBeTruthy();
+
+  expect(screen.getByRole('heading', { name: 'عضلات درگیر' })).toBeTruthy();
+  const tagBorder = (label: string) => flat(screen.getByText(label).parent!).borderColor;
+  expect(tagBorder('زیربغل (پشتی بزرگ)')).toBe(c['brand-primary-text']);
+  expect(tagBorder('جلو بازو')).toBe(c.border);
+  expect(screen.getByText('new_muscle')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'مناسب برای' })).toBeTruthy();
+  expect(screen.getByText('شانه گرد و قوز')).toBeTruthy();
+  expect(screen.getByText('other_issue')).toBeTruthy();
+
+  expect(screen.getByText('یادداشت مربی برای تو')).toBeTruthy();
+  expect(screen.getByText('آرام برگرد.')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'دفعه قبل' })).toBeTruthy();
+  expect(screen.getByText('۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸')).toBeTruthy();
+});
+
+test('a plain exercise: no video in live mode, no picture, cues titled "نکات اجرا", no optional sections', async () => {
+  setDay([ex({ cues: ['آرنج ثابت'] })]);
+  await show();
+  expect(screen.queryByRole('button', { name: /ویدیو/ })).toBeNull();
+  expect(screen.queryByRole('img')).toBeNull();
+  expect(screen.getByRole('heading', { name: 'نکات اجرا' })).toBeTruthy();
+  for (const t of ['مراحل اجرا', 'عضلات درگیر', 'مناسب برای']) expect(screen.queryByText(t)).toBeNull();
+  expect(screen.queryByText('یادداشت مربی برای تو')).toBeNull();
+});
+
+test.each([
+  [4, 'کش آبی', 'آبی×۱۲   آبی×۱۲'],
+  [0, '—', '×۱۲   ×۱۲'],
+])('a band exercise at level %p shows %s in its tile and the colour for each planned set', async (level, tile, planned) => {
+  setDay([
+    ex({
+      unit: 'band',
+      w: level,
+      sets: 2,
+      prev: [
+        [level, 12],
+        [level, 12],
+      ],
+    }),
+  ]);
+  await show();
+  expect(screen.getByText('شدت کش')).toBeTruthy();
+  expect(screen.getByText(tile)).toBeTruthy();
+  expect(screen.queryByText('وزنه هدف')).toBeNull();
+  expect(screen.getByText(planned)).toBeTruthy();
+});
+
+test('a distance target keeps its unit', async () => {
+  setDay([ex({ unit: 'm', w: 400, prev: [[400, 1]] })]);
+  await show();
+  expect(screen.getByText('۴۰۰ m')).toBeTruthy();
+});
+
+test.each([
+  [true, 'goes back one screen'],
+  [false, 'opens the Workout tab when there is nothing to go back to'],
+])('back with history %p %s', async (canGoBack) => {
+  mockCanGoBack = canGoBack;
+  setDay([ex({})]);
+  await show();
+  await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
+  if (canGoBack) expect(mockBack).toHaveBeenCalled();
+  else expect(mockOpen).toHaveBeenCalledWith('Tabs', { screen: 'Workout' });
+});
+
+test('opened by a link before today has loaded: loading, then the exercise once it arrives', async () => {
+  setDay([], false);
+  await show({ e: '0' });
+  expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'ثبت ست‌ها' })).toBeNull();
+  await act(async () => setDay([ex({ name: 'ددلیفت' })]));
+  expect(screen.getByRole('heading', { name: 'ددلیفت' })).toBeTruthy();
+});

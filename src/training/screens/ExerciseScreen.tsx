@@ -1,0 +1,215 @@
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { useNav } from '../../account/nav';
+import type { RootParamList } from '../../account/routes';
+import { LIVE } from '../../core';
+import { bandLabel, faDigits, faNumber, illustrationNote, ISSUES, MUSCLES } from '../../locale';
+import { brandTextOnSubtle, Button, EmptyState, Footer, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
+import { ExerciseImage } from '../cards/ExerciseImage';
+import { Stat } from '../cards/Stat';
+import { VideoPlayer } from '../cards/VideoPlayer';
+import { EXERCISES, isBand, workout } from '../model';
+import type { Entry, Exercise } from '../types';
+
+/** The exercise a route parameter names: 0 when absent or unreadable, kept inside the list. */
+export function exerciseIndex(e: unknown, count: number): number {
+  const n = typeof e === 'number' ? e : typeof e === 'string' && e.trim() !== '' ? Number(e) : 0;
+  const whole = Number.isFinite(n) ? Math.floor(n) : 0;
+  return Math.max(0, Math.min(count - 1, whole));
+}
+
+/** "۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸": the planned sets, a band by its colour alone. */
+export function plannedSetsText(ex: Exercise): string {
+  const band = isBand(ex);
+  return ex.prev
+    .map(([w, r]: Entry) => `${band ? bandLabel(w).replace(/^کش /, '') : faNumber(w)}×${faDigits(r)}`)
+    .join('   ');
+}
+
+const useStyles = makeStyles((c) => ({
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  stats: { flexDirection: 'row', gap: 8 },
+  section: { gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  stepNumber: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c['brand-primary-subtle'],
+  },
+  lineText: { flex: 1 },
+  note: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md, padding: 16, gap: 4 },
+  picture: { gap: 4 },
+  // The set list is left-to-right text; its box keeps to the start edge under the heading.
+  previous: { gap: 4, alignItems: 'flex-start' },
+}));
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.section}>
+      <Txt size={15} lh={24} w={600} role="heading">
+        {title}
+      </Txt>
+      {children}
+    </View>
+  );
+}
+
+export function ExerciseScreen() {
+  const styles = useStyles();
+  const { c, mode } = useTheme();
+  const nav = useNav();
+  const route = useRoute<RouteProp<RootParamList, 'Exercise'>>();
+  // Loads replace the list's contents and then set the store: a link opened before
+  // today has loaded shows the exercise once it arrives.
+  const { loaded } = workout.use();
+
+  const back = () => (nav.canGoBack() ? nav.back() : nav.open('Tabs', { screen: 'Workout' }));
+
+  if (EXERCISES.length === 0) {
+    return (
+      <Screen header={<MobileHeader title="حرکت" back="تمرین" onBack={back} />}>
+        {loaded || !LIVE ? (
+          <EmptyState icon="dumbbell" title="حرکتی برای امروز نیست" />
+        ) : (
+          <EmptyState icon="clock" title="در حال بارگذاری…" />
+        )}
+      </Screen>
+    );
+  }
+
+  const index = exerciseIndex(route.params?.e, EXERCISES.length);
+  const ex = EXERCISES[index];
+  const band = isBand(ex);
+  const note = ex.image ? illustrationNote(ex.illustrationMatch, ex.badge) : '';
+  const stepInk = brandTextOnSubtle(c, mode);
+
+  return (
+    <Screen
+      surface
+      header={<MobileHeader title={ex.name} back="تمرین" onBack={back} />}
+      footer={
+        <Footer>
+          <Button size="lg" fullWidth icon="edit" onPress={() => nav.open('Log', { e: index })}>
+            ثبت ست‌ها
+          </Button>
+        </Footer>
+      }
+    >
+      {!LIVE || ex.video ? <VideoPlayer title={`ویدیوی آموزشی ${ex.name}`} duration="0:45" src={ex.video} /> : null}
+
+      {ex.image ? (
+        <View style={styles.picture}>
+          <ExerciseImage src={ex.image} start={ex.imageStart} name={ex.name} caption />
+          {note ? (
+            <Txt size={12} lh={18} color="text-muted" align="center">
+              {note}
+            </Txt>
+          ) : null}
+        </View>
+      ) : null}
+
+      {ex.cat || ex.eq ? (
+        <View style={styles.tags}>
+          {ex.cat ? <Tag>{ex.cat}</Tag> : null}
+          {ex.eq ? <Tag>{ex.eq}</Tag> : null}
+        </View>
+      ) : null}
+
+      <View style={styles.stats}>
+        <Stat label="ست × تکرار" value={ex.reps ? `${faDigits(ex.sets)} × ${ex.reps}` : faDigits(ex.sets)} />
+        {band ? (
+          <Stat label="شدت کش" value={bandLabel(ex.w) || '—'} />
+        ) : (
+          // A distance keeps its own unit rather than reading as kilograms.
+          <Stat label="وزنه هدف" value={`${faNumber(ex.w)} ${ex.unit || 'kg'}`} />
+        )}
+        <Stat label="استراحت" value={`${faDigits(ex.rest)} ثانیه`} />
+      </View>
+
+      {ex.steps.length > 0 ? (
+        <Section title="مراحل اجرا">
+          {ex.steps.map((step, i) => (
+            <View key={i} style={styles.line}>
+              <View style={styles.stepNumber}>
+                <Txt size={12} lh={16} w={600} color={stepInk}>
+                  {faDigits(i + 1)}
+                </Txt>
+              </View>
+              <Txt size={14} lh={22} color="text-secondary" style={styles.lineText}>
+                {step}
+              </Txt>
+            </View>
+          ))}
+        </Section>
+      ) : null}
+
+      {ex.cues.length > 0 ? (
+        <Section title={ex.steps.length > 0 ? 'نکات و خطاهای رایج' : 'نکات اجرا'}>
+          {ex.cues.map((cue, i) => (
+            <View key={i} style={styles.line}>
+              <Txt size={14} lh={22} color="brand-primary-text">
+                •
+              </Txt>
+              <Txt size={14} lh={22} color="text-secondary" style={styles.lineText}>
+                {cue}
+              </Txt>
+            </View>
+          ))}
+        </Section>
+      ) : null}
+
+      {ex.musclesPrimary.length + ex.musclesSecondary.length > 0 ? (
+        <Section title="عضلات درگیر">
+          <View style={styles.tags}>
+            {ex.musclesPrimary.map((m, i) => (
+              <Tag key={`p${i}`} selected>
+                {MUSCLES[m] ?? m}
+              </Tag>
+            ))}
+            {ex.musclesSecondary.map((m, i) => (
+              <Tag key={`s${i}`}>{MUSCLES[m] ?? m}</Tag>
+            ))}
+          </View>
+        </Section>
+      ) : null}
+
+      {ex.issues.length > 0 ? (
+        <Section title="مناسب برای">
+          <View style={styles.tags}>
+            {ex.issues.map((k, i) => (
+              <Tag key={i}>{ISSUES[k] ?? k}</Tag>
+            ))}
+          </View>
+        </Section>
+      ) : null}
+
+      {ex.note ? (
+        <View style={styles.note}>
+          <Txt size={13} lh={20} w={600} color="text-muted">
+            یادداشت مربی برای تو
+          </Txt>
+          <Txt size={14} lh={24}>
+            {ex.note}
+          </Txt>
+        </View>
+      ) : null}
+
+      {/* The record holds today's planned sets and no date of an earlier session, so no date is shown. */}
+      <View style={styles.previous}>
+        <Txt size={15} lh={24} w={600} role="heading">
+          دفعه قبل
+        </Txt>
+        <Txt size={14} lh={22} color="text-secondary" mono ltr>
+          {plannedSetsText(ex)}
+        </Txt>
+      </View>
+    </Screen>
+  );
+}

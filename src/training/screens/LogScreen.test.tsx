@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { faDigits } from '../../locale';
+import { renderFramed } from '../../ui/frame/testing';
+import * as toastModule from '../../ui/toast';
+import { getToasts, resetToastsForTests } from '../../ui/toast';
+import { EXERCISES, SEED, workout } from '../index';
+import type { Entry, Exercise } from '../index';
+import { LogScreen } from './LogScreen';
+
+const mockOpen = jest.fn();
+const mockBack = jest.fn();
+jest.mock('../../account/nav', () => ({ useNav: () => ({ open: mockOpen, back: mockBack, canGoBack: () => true }) }));
+
+const DEMO = EXERCISES.slice();
+const sets = (n: number, e: Entry): Entry[] => Array.from({ length: n }, () => [e[0], e[1]]);
+
+/** The demo's four exercises with these sets done. */
+function logged(...logs: Entry[][]) {
+  workout.set({ ...SEED, logs });
+}
+
+const row = (k: number, done = false) => screen.getByLabelText(done ? `ست ${faDigits(k)}، انجام شد` : `ست ${faDigits(k)}`);
+const check = (k: number, done = false) => within(row(k, done)).getByRole('button');
+const mainButton = () => screen.getAllByRole('button').at(-1)!;
+const toasts = () => getToasts().map((t) => [t.title, t.desc]);
+const tick = (ms = 1000) => act(async () => jest.advanceTimersByTime(ms));
+
+function open(e?: number) {
+  return renderFramed(<LogScreen route={e === undefined ? undefined : { params: { e } }} />);
+}
+
+beforeEach(() => {
+  EXERCISES.splice(0, EXERCISES.length, ...DEMO);
+  logged([], [], [], []);
+  mockOpen.mockClear();
+  mockBack.mockClear();
+});
+afterEach(() => {
+  resetToastsForTests();
+  jest.useRealTimers();
+});
+
+describe('which exercise opens', () => {
+  test.each<[string, Entry[][], number | undefined, string]>([
+    ['the first with sets left', SEED.logs.map((l) => l.slice()), undefined, 'حرکت ۴ از ۴'],
+    ['exercise 0 when all are done', [sets(4, [60, 10]), sets(4, [18, 10]), sets(3, [12.5, 12]), sets(4, [20, 12])], undefined, 'حرکت ۱ از ۴'],
+    ['the one asked for', [], 2, 'حرکت ۳ از ۴'],
+    ['the default for an index that is not there', SEED.logs.map((l) => l.slice()), 9, 'حرکت ۴ از ۴'],
+  ])('%s', async (_, logs, e, meta) => {
+    logged(...logs);
+    await open(e);
+    expect(screen.getByText(new RegExp(meta))).toBeTruthy();
+  });
+});
+
+test('a cleared weight logs the planned 62.5, starts the rest, and the rest counts down to its toast', async () => {
+  jest.useFakeTimers();
+  logged(sets(2, [60, 10]), [], [], []);
+  await open(0);
+  const weight = screen.getByLabelText('وزنه ست ۳');
+  expect(weight.props.value).toBe('۶۲٫۵');
+  expect(screen.getByLabelText('تکرار ست ۳').props.value).toBe('۸');
+  await fireEvent.changeText(weight, '');
+  await fireEvent.press(check(3));
+
+  expect(workout.get().logs[0]).toEqual([...sets(2, [60, 10]), [62.5, 8]]);
+  expect(screen.getByText('۱:۳۰')).toBeTruthy();
+  expect(screen.getByText('ست ۴')).toBeTruthy();
+  await tick(89 * 1000);
+  expect(screen.getByText('۰:۰۱')).toBeTruthy();
+  expect(toasts()).toEqual([]);
+  await tick();
+  expect(screen.queryByText('رد کردن')).toBeNull();
+  expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+});
+
+describe('the rest timer', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await open(1);
+    await fireEvent.press(mainButton());
+    expect(screen.getByText('۱:۱۵')).toBeTruthy();
+  });
+
+  test('"+۱۵ ث" at 0:10 makes it 0:25; "رد کردن" stops it without a toast', async () => {
+    await tick(65 * 1000);
+    expect(screen.getByText('۰:۱۰')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '+۱۵ ث' }));
+    expect(screen.getByText('۰:۲۵')).toBeTruthy();
+    await tick();
+    expect(screen.getByText('۰:۲۴')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'رد کردن' }));
+    await tick(60 * 1000);
+    expect(screen.queryByText('استراحت')).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  test('after the phone was locked the rest shows the time really left', async () => {
+    // Timers do not run while locked; only the clock moves.
+    jest.setSystemTime(Date.now() + 30_000);
+    expect(screen.getByText('۱:۱۵')).toBeTruthy();
+    await tick();
+    expect(screen.getByText('۰:۴۴')).toBeTruthy();
+  });
+
+  test('a rest that ended while the phone was locked ends on return, with one toast', async () => {
+    const shown = jest.spyOn(toastModule, 'toast');
+    await fireEvent.press(screen.getByRole('button', { name: '+۱۵ ث' }));
+    jest.setSystemTime(Date.now() + 10 * 60_000);
+    await tick();
+    expect(screen.queryByText('رد کردن')).toBeNull();
+    expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+    await tick(10_000);
+    expect(shown).toHaveBeenCalledTimes(1);
+    shown.mockRestore();
+  });
+
+  test('the header\'s stopwatch starts the rest anew; another exercise stops it', async () => {
+    await tick(20 * 1000);
+    await fireEvent.press(screen.getByRole('button', { name: 'تایمر استراحت' }));
+    expect(screen.getByText('۱:۱۵')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'پرس سینه هالتر' }));
+    expect(screen.queryByText('رد کردن')).toBeNull();
+    await tick(2 * 60_000);
+    expect(toasts()).toEqual([]);
+  });
+});
+
+test('the last set ends the rest and starts none, then the main button finishes', async () => {
+  logged(sets(4, [60, 10]), sets(4, [18, 10]), sets(1, [12.5, 12]), sets(4, [20, 12]));
+  await open(2);
+  await fireEvent.press(mainButton());
+  expect(screen.getByText('رد کردن')).toBeTruthy();
+  await fireEvent.press(mainButton());
+  expect(screen.queryByText('رد کردن')).toBeNull();
+  expect(screen.getByText('کل تمرین: ۱۵ از ۱۵ ست')).toBeTruthy();
+  expect(screen.getByText('پایان تمرین')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: '✓ فلای سیم‌کش' })).toBeSelected();
+  await fireEvent.press(mainButton());
+  expect(workout.get().finished).toBe(true);
+  expect(mockOpen).toHaveBeenCalledWith('Complete');
+});
+
+test('"حرکت بعد" chooses the next exercise with sets left and keeps what was typed', async () => {
+  logged(sets(3, [60, 10]), sets(4, [18, 10]), [], []);
+  await open(0);
+  await fireEvent.changeText(screen.getByLabelText('یادداشت ست'), 'سنگین بود');
+  await fireEvent.changeText(screen.getByLabelText('تکرار ست ۴'), '۶');
+  await fireEvent.press(screen.getByRole('tab', { name: 'فلای سیم‌کش' }));
+  expect(screen.getByLabelText('یادداشت ست').props.value).toBe('');
+  await fireEvent.press(screen.getByRole('tab', { name: 'پرس سینه هالتر' }));
+  expect(screen.getByLabelText('تکرار ست ۴').props.value).toBe('۶');
+  await fireEvent.press(mainButton());
+  expect(workout.get().logs[0].at(-1)).toEqual([62.5, 6]);
+  await fireEvent.press(screen.getByRole('button', { name: 'حرکت بعد: فلای سیم‌کش' }));
+  expect(screen.getByText(/حرکت ۳ از ۴/)).toBeTruthy();
+});
+
+test('only the last done set can be taken back', async () => {
+  logged(sets(3, [60, 10]), [], [], []);
+  await open(0);
+  await fireEvent.press(check(1, true));
+  expect(workout.get().logs[0]).toHaveLength(3);
+  await fireEvent.press(check(3, true));
+  expect(workout.get().logs[0]).toHaveLength(2);
+  expect(row(3)).toBeTruthy();
+  expect(screen.getByText('۲ از ۴ ست')).toBeTruthy();
+});
+
+describe('records in the demo (8 reps needed)', () => {
+  test.each<[string, string, boolean]>([
+    ['67.5 × 5', '۵', false],
+    ['67.5 × 8', '۸', true],
+  ])('%s', async (_, reps, record) => {
+    await open(0);
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۶۷٫۵');
+    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), reps);
+    expect(screen.queryByText('رکورد جدید اگر کامل شود') !== null).toBe(record);
+    expect(screen.queryByText('رکورد') !== null).toBe(record);
+    await fireEvent.press(mainButton());
+    expect(toasts()).toEqual(record ? [['رکورد جدید! 🏆', 'پرس سینه هالتر \u200f·\u200f ۶۷٫۵ kg × ۸']] : []);
+    // One record per exercise is promised: a heavier next set is not "coming".
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۷۰');
+    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۲'), '۱۰');
+    expect(screen.queryByText('رکورد جدید اگر کامل شود') === null).toBe(record);
+  });
+});
+
+const custom = (ex: Partial<Exercise>): Exercise => ({ ...DEMO[1], id: '9', name: 'حرکت نمونه', ...ex });
+
+test('a band exercise cycles the band on the active row and names it', async () => {
+  EXERCISES.splice(0, EXERCISES.length, custom({ unit: 'band', sets: 2, w: 3, reps: '۱۵', prev: sets(2, [3, 15]) }));
+  logged([]);
+  await open(0);
+  expect(screen.getAllByText('سبز × ۱۵')).toHaveLength(2);
+  expect(screen.getByText(/^برنامه: کش سبز، ۱۵ تکرار/)).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: سبز (متوسط)' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: آبی (سنگین)' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: مشکی (خیلی سنگین)' }));
+  expect(screen.getByText(/^برنامه: کش زرد، .*روی رنگ کش بزن تا عوض شود\.$/)).toBeTruthy();
+  await fireEvent.press(mainButton());
+  expect(workout.get().logs[0]).toEqual([[1, 15]]);
+  expect(screen.getByRole('button', { name: 'شدت کش ست ۱: زرد (خیلی سبک)' })).toBeDisabled();
+});
+
+test('an exercise planned without sets offers one set of its planned load', async () => {
+  EXERCISES.splice(0, EXERCISES.length, custom({ sets: 0, prev: [], w: 40, reps: '۱۲' }), DEMO[1]);
+  logged([], []);
+  await open(0);
+  expect(screen.getByLabelText('وزنه ست ۱').props.value).toBe('۴۰');
+  expect(screen.queryByLabelText('ست ۲')).toBeNull();
+  await fireEvent.press(mainButton());
+  expect(workout.get().logs[0]).toEqual([[40, 12]]);
+  expect(screen.getByRole('button', { name: 'حرکت بعد: پرس سرشانه دمبل' })).toBeTruthy();
+});
+
+test('with no exercises the screen says so instead of a table', async () => {
+  EXERCISES.splice(0, EXERCISES.length);
+  await open();
+  expect(screen.getByText('حرکتی برای ثبت نیست')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
+  expect(mockBack).toHaveBeenCalled();
+});

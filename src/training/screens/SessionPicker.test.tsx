@@ -1,0 +1,26 @@
+import { RLM } from '../../locale';
+import type { TodaySession } from '../types';
+import { sessionTagText } from './SessionPicker';
+
+const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
+const session = (over: Partial<TodaySession>): TodaySession => ({
+  programId: 1,
+  part: '',
+  name: 'قدرت',
+  focus: 'پا',
+  rest: false,
+  selected: false,
+  ...over,
+});
+
+test.each([
+  [{}, join('قدرت', 'پا')],
+  [{ status: 'completed' }, join('قدرت', 'پا') + ' ✓'],
+  [{ status: 'partial' }, join('قدرت', 'پا') + ' ◐'],
+  [{ status: 'in-progress' }, join('قدرت', 'پا') + ' …'],
+  [{ status: 'missed', rest: true }, join('قدرت', 'استراحت') + ' ✕'],
+  [{ focus: '' }, 'قدرت'],
+  [{ name: '', focus: '' }, ''],
+] as const)('a session %p reads %p', (over, text) => {
+  expect(sessionTagText(session(over))).toBe(text);
+});

@@ -1,0 +1,332 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { setTransportForTests } from '../../core/api';
+import { RLM } from '../../locale';
+import { fakeApi } from '../../testing/fakeApi';
+import { colors } from '../../ui';
+import { iconsIn } from '../../ui/controls/probe';
+import { renderFramed } from '../../ui/frame/testing';
+import { resetToastsForTests } from '../../ui/toast';
+import { EMPTY_WORKOUT, EXERCISES, NO_PROGRAM, SESSION, todaySessions, workout } from '../model';
+import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../types';
+import { choose } from '../writes';
+import { WorkoutScreen } from './WorkoutScreen';
+
+jest.mock('../../core/config', () => ({
+  ...jest.requireActual('../../core/config'),
+  API_URL: 'https://coach.example/api',
+  LIVE: true,
+  SITE_URL: 'https://coach.example',
+  CONFIG_ERROR: null,
+}));
+const mockOpen = jest.fn();
+jest.mock('../../account/nav', () => ({ useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => true }) }));
+const mockRefresh = jest.fn(async (_force?: boolean) => undefined);
+jest.mock('../../data/sync', () => ({
+  ...jest.requireActual('../../data/sync'),
+  refreshTraining: (force?: boolean) => mockRefresh(force),
+}));
+
+const api = fakeApi('https://coach.example/api');
+const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
+
+function ex(over: Partial<Exercise>): Exercise {
+  return {
+    id: '1',
+    name: 'اسکات',
+    cat: 'پا',
+    eq: 'هالتر',
+    sets: 3,
+    reps: '۸',
+    w: 80,
+    rest: 90,
+    prev: [],
+    cues: [],
+    note: '',
+    video: null,
+    unit: 'kg',
+    time: '',
+    slot: 1,
+    image: null,
+    imageStart: null,
+    illustrationMatch: '',
+    badge: '',
+    steps: [],
+    musclesPrimary: [],
+    musclesSecondary: [],
+    issues: [],
+    ...over,
+  };
+}
+
+const SQUAT = ex({ name: 'اسکات', time: 'morning', slot: 1 });
+const BAND = ex({ id: '2', name: 'پارویی با کش', unit: 'band', w: 3, sets: 2, reps: '۱۲–۱۵', rest: 45, slot: 2 });
+const PLANK = ex({ id: '3', name: 'پلانک', sets: 2, reps: '', w: 0, rest: 30, slot: 3 });
+
+interface Day {
+  exercises?: Exercise[];
+  session?: Partial<SessionInfo>;
+  log?: Partial<WorkoutState>;
+  sessions?: TodaySession[];
+}
+
+/** Puts a day into the records and stores as a completed load would. */
+function today({ exercises = [SQUAT, BAND, PLANK], session = {}, log = {}, sessions = [] }: Day = {}) {
+  EXERCISES.splice(0, EXERCISES.length, ...exercises);
+  Object.assign(SESSION, {
+    title: 'پایین‌تنه',
+    week: 2,
+    day: 3,
+    program: 'قدرت پایه',
+    weeks: 8,
+    minutes: 24,
+    coachNote: 'زانوها رو به بیرون.',
+    rest: false,
+    programId: 7,
+    part: '',
+    ...session,
+  });
+  todaySessions.set({ list: sessions });
+  workout.set({ ...EMPTY_WORKOUT, loaded: true, ...log });
+}
+
+const Stack = createNativeStackNavigator();
+function show() {
+  return renderFramed(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Workout" component={WorkoutScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  mockOpen.mockClear();
+  mockRefresh.mockClear();
+  api.requests.length = 0;
+  api.routes = {};
+  setTransportForTests(api.fetch);
+  choose(null, null);
+});
+afterEach(() => resetToastsForTests());
+
+describe('empty view', () => {
+  const cases: [string, Day, string, string | null, boolean][] = [
+    ['not loaded', { log: { loaded: false } }, 'در حال بارگذاری…', null, false],
+    ['a rest day', { exercises: [], session: { program: 'قدرت پایه' } }, 'امروز روز استراحت است', 'ریکاوری بخشی از پیشرفت است. چک‌این صبح را فراموش نکن.', true],
+    ['no programme', { exercises: [], session: { program: NO_PROGRAM } }, 'هنوز برنامه‌ای نداری', 'مربی‌ات به‌زودی برنامه تمرینی را برایت می‌فرستد.', false],
+  ];
+  test.each(cases)('%s', async (_, day, title, description, planButton) => {
+    today(day);
+    await show();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    if (description) expect(screen.getByText(description)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'برنامه هفته' }) !== null).toBe(day.log?.loaded !== false);
+    expect(screen.queryByRole('button', { name: 'برنامه روزهای بعد' }) !== null).toBe(planButton);
+    if (planButton) {
+      await fireEvent.press(button('برنامه روزهای بعد'));
+      expect(mockOpen).toHaveBeenCalledWith('Plan');
+    }
+    await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به خانه' }));
+    expect(mockOpen).toHaveBeenLastCalledWith('Tabs', { screen: 'Home' });
+  });
+});
+
+describe('refresh', () => {
+  test('coming into focus refreshes; pulling forces a refresh and spins until it ends', async () => {
+    today();
+    await show();
+    expect(mockRefresh).toHaveBeenCalledTimes(1);
+    expect(mockRefresh).toHaveBeenLastCalledWith(undefined);
+
+    let finish!: () => void;
+    mockRefresh.mockImplementationOnce(() => new Promise<undefined>((ok) => (finish = () => ok(undefined))));
+    // What a pull does: the scroll view's refresh control reports it.
+    const control = () => screen.root!.queryAll((n) => n.type === 'RCTScrollView')[0].props.refreshControl.props;
+    expect(control()).toMatchObject({ refreshing: false, tintColor: colors('brand', 'light')['brand-primary'] });
+    await act(async () => control().onRefresh());
+    expect(mockRefresh).toHaveBeenLastCalledWith(true);
+    expect(control().refreshing).toBe(true);
+    await act(async () => finish());
+    expect(control().refreshing).toBe(false);
+  });
+});
+
+describe('logging view', () => {
+  test('session header, progress, time groups and rows; rows and actions open their screens', async () => {
+    today({ log: { logs: [[[80, 8]], [[3, 12]], []] } });
+    await show();
+    expect(screen.getByRole('heading', { name: 'تمرین امروز' })).toBeTruthy();
+    expect(screen.getByText('پایین‌تنه')).toBeTruthy();
+    expect(screen.getByText(join('هفته ۲', 'روز ۳', 'قدرت پایه'))).toBeTruthy();
+    expect(screen.getByText(join('۲ از ۷ ست', '٪۲۹'))).toBeTruthy();
+    expect(screen.getByText('۶۴۰')).toBeTruthy();
+    expect(screen.getByText('~۲۴')).toBeTruthy();
+    expect(screen.getByText('زانوها رو به بیرون.')).toBeTruthy();
+
+    // One exercise in the morning, the others without a time: two labelled groups.
+    expect(screen.getByRole('heading', { name: 'صبح' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'سایر' })).toBeTruthy();
+    const squat = button(/^اسکات/);
+    expect(within(squat).getByText(join('۳ × ۸', '۸۰ kg', 'استراحت ۹۰ ثانیه', 'در حال انجام'))).toBeTruthy();
+    expect(within(squat).getByText('۱/۳')).toBeTruthy();
+    expect(iconsIn(squat).map((i) => i.name)).toContain('circle-half');
+    expect(within(button(/^پارویی با کش/)).getByText(join('۲ × ۱۲–۱۵', 'کش سبز', 'استراحت ۴۵ ثانیه', 'در حال انجام'))).toBeTruthy();
+    expect(within(button(/^پلانک/)).getByText(join('۲', '۰ kg', 'استراحت ۳۰ ثانیه'))).toBeTruthy();
+
+    await fireEvent.press(button(/^پارویی با کش/));
+    expect(mockOpen).toHaveBeenLastCalledWith('Log', { e: 1 });
+    await fireEvent.press(button('ادامه: اسکات'));
+    expect(mockOpen).toHaveBeenLastCalledWith('Log', { e: 0 });
+    await fireEvent.press(button('ویدیوی حرکت فعلی'));
+    expect(mockOpen).toHaveBeenLastCalledWith('Exercise', { e: 0 });
+    await fireEvent.press(button('برنامه هفته'));
+    expect(mockOpen).toHaveBeenLastCalledWith('Plan');
+  });
+
+  test('a day without week and day numbers leaves them out rather than showing zeros', async () => {
+    today({ exercises: [PLANK], session: { week: 0, day: 0 } });
+    await show();
+    expect(screen.getByText('قدرت پایه')).toBeTruthy();
+    expect(screen.queryByText(/هفته/)).toBeNull();
+  });
+
+  test('a distance is shown in its own unit, not as kilograms', async () => {
+    today({ exercises: [ex({ name: 'دویدن', unit: 'km', w: 5, sets: 1, reps: '', rest: 60 })] });
+    await show();
+    expect(screen.getByText(join('۱', '۵ km', 'استراحت ۶۰ ثانیه'))).toBeTruthy();
+  });
+
+  test('finishing with sets left asks first; the dialog says how many; confirming sends the finish', async () => {
+    api.routes['POST /workouts/start/'] = { body: { id: 55, sets: [] } };
+    api.routes['POST /workouts/55/finish/'] = { body: { prs: [] } };
+    today({ log: { logs: [[[80, 8], [80, 8]], [[3, 12]], [[0, 30]]] } });
+    await show();
+    await fireEvent.press(button('پایان تمرین'));
+    expect(screen.getByText(/^۳ ست باقی مانده است\. ست‌های انجام‌نشده «رد شده» ثبت می‌شوند و مربی آن را می‌بیند\.$/)).toBeTruthy();
+    await fireEvent.press(button('ادامه تمرین'));
+    expect(screen.queryByText('تمرین را تمام می‌کنی؟')).toBeNull();
+    expect(workout.get().finished).toBe(false);
+
+    await fireEvent.press(button('پایان تمرین'));
+    const dialogFinish = screen.getAllByRole('button', { name: 'پایان تمرین' }).at(-1)!;
+    await fireEvent.press(dialogFinish);
+    expect(workout.get().finished).toBe(true);
+    expect(mockOpen).toHaveBeenLastCalledWith('Complete');
+    await act(async () => undefined);
+    expect(api.log()).toEqual(['POST /workouts/start/', 'POST /workouts/55/finish/']);
+    expect(api.requests[1].body).toEqual({ rpe: null, note: '' });
+  });
+
+  test('every set done: no "ادامه", and "پایان تمرین" finishes without asking', async () => {
+    today({ exercises: [PLANK], log: { logs: [[[0, 30], [0, 30]]] } });
+    await show();
+    expect(screen.queryByRole('button', { name: /^ادامه:/ })).toBeNull();
+    await fireEvent.press(button('پایان تمرین'));
+    expect(screen.queryByText('تمرین را تمام می‌کنی؟')).toBeNull();
+    expect(workout.get().finished).toBe(true);
+    expect(mockOpen).toHaveBeenLastCalledWith('Complete');
+  });
+});
+
+describe('finished view', () => {
+  test.each([
+    ['with a rating', 7, true],
+    ['without one', null, false],
+  ])('%s: summary, feedback and per-exercise marks; editing and saving sends the stored rating', async (_, rpe, rated) => {
+    api.routes['POST /workouts/9/finish/'] = { body: { prs: [] } };
+    today({
+      log: {
+        finished: true,
+        rpe,
+        logId: 9,
+        setIds: [[1, 2, 3], [4, 5], [6, 7]],
+        logs: [[[80, 8], [80, 8], [80, 6]], [[3, 12]], []],
+        feedback: ['عالی بود.', 'هفته بعد سنگین‌تر.'],
+      },
+    });
+    await show();
+    expect(screen.getByText('تمرین امروز ثبت شد')).toBeTruthy();
+    expect(screen.getByText(join('پایین‌تنه', 'هفته ۲', 'قدرت پایه'))).toBeTruthy();
+    expect(screen.getByText(join('۴ از ۷', '٪۵۷'))).toBeTruthy();
+    expect(screen.getByText('۱٬۷۶۰')).toBeTruthy();
+    expect(screen.queryByText('سختی (RPE)') !== null).toBe(rated);
+    if (rated) expect(screen.getByText('۷')).toBeTruthy();
+    expect(screen.getByText('عالی بود.')).toBeTruthy();
+    expect(screen.getByText('هفته بعد سنگین‌تر.')).toBeTruthy();
+    expect(iconsIn(screen.root!).map((i) => i.name)).toEqual(expect.arrayContaining(['check-circle', 'circle-half', 'x-circle']));
+    expect(screen.getByText('۳/۳')).toBeTruthy();
+    expect(screen.getByText('۰/۲')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^اسکات/ })).toBeNull();
+
+    await fireEvent.press(button('ویرایش تمرین'));
+    expect(screen.getByRole('heading', { name: 'ویرایش تمرین' })).toBeTruthy();
+    await fireEvent.press(button('ذخیره تغییرات'));
+    expect(screen.getByText('تمرین امروز ثبت شد')).toBeTruthy();
+    await act(async () => undefined);
+    expect(api.log()).toEqual(['POST /workouts/9/finish/']);
+    expect(api.requests[0].body).toEqual({ rpe, note: '' });
+  });
+
+  test('a total of nothing reads ۰ از ۰ and ٪۰', async () => {
+    today({ exercises: [ex({ sets: 0 })], log: { finished: true } });
+    await show();
+    expect(screen.getByText(join('۰ از ۰', '٪۰'))).toBeTruthy();
+  });
+});
+
+describe('session picker', () => {
+  const sessions = (selected: number): TodaySession[] => [
+    { programId: 7, part: '', name: 'قدرت پایه', focus: 'پایین‌تنه', rest: false, status: 'completed', selected: selected === 0 },
+    { programId: 8, part: 'pm', name: 'هوازی', focus: 'دویدن', rest: false, selected: selected === 1 },
+    { programId: 9, part: '', name: 'تحرک', focus: '', rest: true, status: 'missed', selected: selected === 2 },
+  ];
+
+  test('one session shows no picker', async () => {
+    today({ sessions: sessions(0).slice(0, 1) });
+    await show();
+    expect(screen.queryByText('جلسه‌های امروز')).toBeNull();
+  });
+
+  test('choosing another session loads it, showing the loading state until it arrives; editing does not carry over', async () => {
+    let answer!: () => void;
+    api.routes['GET /me/today/'] = () =>
+      new Promise((ok) => {
+        answer = () =>
+          ok({
+            body: {
+              sessions: sessions(1),
+              focus: 'دویدن',
+              week: 1,
+              weekday: 'mon',
+              program: { id: 8, name: 'هوازی', durationWeeks: 4 },
+              part: 'pm',
+              exercises: [{ slot: 1, exercise: { id: 31, name: 'دوی آرام' }, sets: [{ reps: '1', value: 5, unit: 'km' }] }],
+            },
+          });
+      });
+    today({ sessions: sessions(0), exercises: [PLANK], log: { finished: true, logs: [[[0, 30], [0, 30]]] } });
+    await show();
+    expect(screen.getByText('جلسه‌های امروز')).toBeTruthy();
+    expect(button(join('قدرت پایه', 'پایین‌تنه') + ' ✓')).toBeSelected();
+    expect(button(join('تحرک', 'استراحت') + ' ✕')).not.toBeSelected();
+
+    await fireEvent.press(button('ویرایش تمرین'));
+    await fireEvent.press(button(join('قدرت پایه', 'پایین‌تنه') + ' ✓'));
+    expect(api.requests).toHaveLength(0);
+
+    await fireEvent.press(button(join('هوازی', 'دویدن')));
+    expect(await screen.findByRole('heading', { name: 'در حال بارگذاری…' })).toBeTruthy();
+    expect(api.log()).toEqual(['GET /me/today/?program=8&part=pm']);
+    await act(async () => answer());
+    expect(await screen.findByText('دوی آرام')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'تمرین امروز' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ذخیره تغییرات' })).toBeNull();
+    expect(button(join('هوازی', 'دویدن'))).toBeSelected();
+  });
+});

@@ -1,0 +1,45 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { createElement, useCallback, useState } from 'react';
+import type { ReactElement } from 'react';
+import { RefreshControl } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
+
+import { LIVE } from '../../core';
+import { refreshTraining } from '../../data';
+import { useTheme } from '../../ui';
+
+export interface TrainingRefresh {
+  /** For the screen's scrolling content; absent in the demo, which has nothing to pull. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+/**
+ * Keeps today's training fresh on a screen: a refresh each time the screen comes into
+ * focus (throttled by the data layer) and, in live mode, pull to refresh (forced).
+ */
+export function useTrainingRefresh(): TrainingRefresh {
+  const { c } = useTheme();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refreshTraining();
+    }, []),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    // The data layer catches every load's failure, so this always settles.
+    void refreshTraining(true).finally(() => setRefreshing(false));
+  }, []);
+
+  if (!LIVE) return {};
+  return {
+    refreshControl: createElement(RefreshControl, {
+      refreshing,
+      onRefresh,
+      colors: [c['brand-primary']],
+      tintColor: c['brand-primary'],
+    }),
+  };
+}
