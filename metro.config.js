@@ -12,4 +12,12 @@ const publicEnv = Object.keys(process.env)
   .map((k) => `${k}=${process.env[k]}`);
 config.cacheVersion = [config.cacheVersion, ...publicEnv].join('|');
 
+// Modules are evaluated when first used rather than all at start-up, so the first
+// screen does not wait for code that only later screens need.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const base = getTransformOptions ? await getTransformOptions(...args) : {};
+  return { ...base, transform: { ...(base.transform || {}), inlineRequires: true } };
+};
+
 module.exports = config;

@@ -12,20 +12,23 @@ import { ToastHost } from '../ui/ToastHost';
 import { registerScreens, RootNavigator } from './RootNavigator';
 import { LoginScreen } from './screens/LoginScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
+import { lazyScreen } from './lazyScreen';
 import { BRAND, branding, restoreBranding, restoreSession } from './session';
-import { CompleteScreen } from '../training/screens/CompleteScreen';
-import { LogScreen } from '../training/screens/LogScreen';
-import { ExerciseScreen } from '../training/screens/ExerciseScreen';
-import { WorkoutScreen } from '../training/screens/WorkoutScreen';
 
 // The display-mode preference must be readable before the first theme is drawn.
 setPreferenceStorage(kv);
 // The large header reads the brand as it draws.
 setBrandSource(() => BRAND);
 
-registerScreens({ Login: LoginScreen, Password: PasswordScreen });
-registerScreens({ Log: LogScreen, Complete: CompleteScreen });
-registerScreens({ Workout: WorkoutScreen, Exercise: ExerciseScreen });
+// The first screen of a signed-out start comes with the bundle; the rest load on demand.
+registerScreens({
+  Login: LoginScreen,
+  Password: PasswordScreen,
+  Workout: lazyScreen(() => import('../training/screens/WorkoutScreen').then((m) => m.WorkoutScreen)),
+  Exercise: lazyScreen(() => import('../training/screens/ExerciseScreen').then((m) => m.ExerciseScreen)),
+  Log: lazyScreen(() => import('../training/screens/LogScreen').then((m) => m.LogScreen)),
+  Complete: lazyScreen(() => import('../training/screens/CompleteScreen').then((m) => m.CompleteScreen)),
+});
 
 const FONTS = {
   Vazirmatn_400Regular,
