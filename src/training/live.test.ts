@@ -500,13 +500,13 @@ describe('finishing', () => {
   });
 
   test('the finish carries the rating, the note and only the figures that have a value', async () => {
-    await t.finishLive(8, 'شانه خوب بود', { distanceKm: 5.2, avgHr: null, durationMin: undefined, ltPace: 5 + 5 / 60, maxHr: NaN });
+    expect(await t.finishLive(8, 'شانه خوب بود', { distanceKm: 5.2, avgHr: null, durationMin: undefined, ltPace: 5 + 5 / 60, maxHr: NaN })).toBe(true);
     expect(calls[1].body).toEqual({ rpe: 8, note: 'شانه خوب بود', distanceKm: 5.2, ltPace: 5 + 5 / 60 });
   });
 
   test('a failed finish stays finished locally, keeps the choice and the records, and says so', async () => {
     routes['POST /workouts/900/finish/'] = () => ({ status: 500 });
-    await t.finishWorkout(6, '');
+    expect(await t.finishWorkout(6, '')).toBe(false);
     expect(t.workout.get()).toMatchObject({ finished: true, rpe: 6, summaryPrs: null });
     expect(shown()).toEqual([['پایان تمرین ذخیره نشد', 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
     routes['GET /me/today/'] = ok(plainDay());

@@ -150,11 +150,11 @@ export function undoLastSet(i: number): Promise<void> {
   return LIVE ? enqueue(() => unsaveSet(i, n)) : settled;
 }
 
-async function sendFinish(body: Record<string, unknown>): Promise<void> {
+async function sendFinish(body: Record<string, unknown>): Promise<boolean> {
   try {
     await ensureStarted();
     const logId = workout.get().logId;
-    if (logId === null) return;
+    if (logId === null) return false;
     const answer = rec(await http.post(`/workouts/${encodeURIComponent(String(logId))}/finish/`, body));
     // The next load shows whatever the server offers first now.
     choose(null, null);
@@ -167,8 +167,10 @@ async function sendFinish(body: Record<string, unknown>): Promise<void> {
       }),
     );
     workout.set({ summaryPrs });
+    return true;
   } catch (err) {
     toast(FINISH_FAILED, faError(err), 'error');
+    return false;
   }
 }
 
@@ -178,8 +180,8 @@ async function sendFinish(body: Record<string, unknown>): Promise<void> {
  * refresh answered before the finish lands would put the server's older rating back
  * in the store, and the next saved edit would send that.
  */
-export function finishLive(rpe: number | null, note = '', extra: FinishExtra = {}): Promise<void> {
-  if (!LIVE) return settled;
+export function finishLive(rpe: number | null, note = '', extra: FinishExtra = {}): Promise<boolean> {
+  if (!LIVE) return Promise.resolve(true);
   const body: Record<string, unknown> = { rpe: rating(rpe), note };
   for (const f of FINISH_FIELDS) {
     const v = extra[f];
@@ -188,8 +190,8 @@ export function finishLive(rpe: number | null, note = '', extra: FinishExtra = {
   return enqueue(() => sendFinish(body));
 }
 
-/** Marks the workout finished with its rating; with a server, sends the finish. */
-export function finishWorkout(rpe: number | null = null, note = ''): Promise<void> {
+/** Marks the workout finished with its rating; with a server, sends the finish. Yields whether it was saved. */
+export function finishWorkout(rpe: number | null = null, note = ''): Promise<boolean> {
   workout.set({ finished: true, rpe: rating(rpe) });
   return finishLive(rpe, note);
 }

@@ -32,6 +32,9 @@ describe('SetRow', () => {
     expect(weight.props.value).toBe('۶۲٫۵');
     expect(screen.getByLabelText('تکرار ست ۲').props.value).toBe('۸');
     expect(screen.getByText('۶۰ × ۱۰')).toBeTruthy();
+    for (const cell of [weight, screen.getByLabelText('تکرار ست ۲')]) {
+      expect(flat(cell)).toMatchObject({ textAlign: 'center', fontSize: 18, fontFamily: 'Vazirmatn_600SemiBold' });
+    }
 
     await fireEvent.changeText(weight, '۶۵');
     await fireEvent.changeText(screen.getByLabelText('تکرار ست ۲'), '۶');

@@ -136,6 +136,7 @@ function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onRe
       ) : (
         <TextField
           size="lg"
+          cell
           type="decimal"
           value={weight}
           onChange={onWeight}
@@ -147,7 +148,7 @@ function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onRe
       {done ? (
         value(reps, W.reps)
       ) : (
-        <TextField size="lg" type="numeric" value={reps} onChange={onReps} accessibilityLabel={`تکرار ست ${number}`} style={{ width: W.reps }} />
+        <TextField size="lg" cell type="numeric" value={reps} onChange={onReps} accessibilityLabel={`تکرار ست ${number}`} style={{ width: W.reps }} />
       )}
 
       <Pressable

@@ -82,10 +82,8 @@ export function CompleteScreen() {
     // Home and the success toast only once both have landed: after a failure the
     // athlete stays here with everything typed, and the failed part says so itself.
     setSending(true);
-    const before = workout.get().summaryPrs;
     const chatting = text && text !== posted ? sendChat(text, { reference: SESSION.title }) : Promise.resolve(true);
-    const [, chatted] = await Promise.all([finishLive(rating, text, readDetails(details)), chatting]);
-    const finished = workout.get().summaryPrs !== before;
+    const [finished, chatted] = await Promise.all([finishLive(rating, text, readDetails(details)), chatting]);
     setSending(false);
     if (chatted && text) setPosted(text);
     if (finished && chatted) done(text);

@@ -65,6 +65,8 @@ export interface TextFieldProps {
   onSubmitEditing?: () => void;
   /** Placement of the whole field (label and message included) in its container. */
   style?: StyleProp<ViewStyle>;
+  /** A figure in a table cell: the text centred at 18 points, weight 600. */
+  cell?: boolean;
 }
 
 export function TextField({
@@ -84,6 +86,7 @@ export function TextField({
   accessibilityLabel,
   onSubmitEditing,
   style,
+  cell = false,
 }: TextFieldProps) {
   const { c } = useTheme();
   const [focused, setFocused] = useState(false);
@@ -101,6 +104,7 @@ export function TextField({
         style={[
           styles.box,
           multiline ? styles.multiline : { height: control[size] ?? control.md },
+          cell && styles.boxCell,
           {
             borderWidth: focused ? 1.5 : 1,
             borderColor,
@@ -125,10 +129,11 @@ export function TextField({
           style={[
             styles.input,
             {
-              fontFamily: fontFace(400),
-              fontSize: size === 'lg' ? 16 : 14,
+              fontFamily: fontFace(cell ? 600 : 400),
+              fontSize: cell ? 18 : size === 'lg' ? 16 : 14,
               color: c['text-primary'],
             },
+            cell && styles.inputCell,
             multiline && styles.inputMultiline,
             ltr && LEFT_TO_RIGHT,
           ]}
@@ -171,9 +176,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   multiline: { minHeight: 88, paddingVertical: 8, alignItems: 'flex-start' },
+  // A narrow table cell keeps its width for the figure.
+  boxCell: { paddingHorizontal: 4 },
   // A browser's input is about twenty characters wide at least; without a zero
   // minimum it would spill out of a narrow box (a set's weight cell) instead of shrinking.
   input: { flex: 1, minWidth: 0, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 0 },
   inputMultiline: { textAlignVertical: 'top' },
+  inputCell: { textAlign: 'center' },
   reveal: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });
