@@ -3,7 +3,9 @@ import { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_600SemiBold, Vazir
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { kv } from '../platform/kv';
 import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui';
@@ -40,6 +42,14 @@ const FONTS = {
   IBMPlexMono_600SemiBold,
 };
 
+// Without a first guess the provider draws nothing until it has measured the insets,
+// which costs the first screen a frame or more; the guess is corrected at once.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 function ThemedStatusBar() {
   const { mode } = useTheme();
   return <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />;
@@ -56,7 +66,7 @@ export function AppRoot() {
   // system face instead.
   if (!loaded && !failed) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <ThemeProvider brand={theme}>
         <ThemedStatusBar />
         <RootNavigator />
