@@ -5,7 +5,7 @@ import { registerPush, unregisterPush } from './push';
 
 // What comes up after a sign-in and goes down at sign-out: data loading, the
 // realtime channel and push registration. The session decides their order through
-// this table; the data layer installs its loader here, and tests replace entries.
+// this table, and tests replace its entries.
 
 export interface SessionHooks {
   loadAll: () => unknown;
@@ -17,7 +17,6 @@ export interface SessionHooks {
   flushActivity: () => unknown;
 }
 
-const noop = () => undefined;
 export const hooks: SessionHooks = {
   loadAll,
   connectRealtime,
@@ -29,16 +28,6 @@ export const hooks: SessionHooks = {
 
 export function setSessionHooks(next: Partial<SessionHooks>): void {
   Object.assign(hooks, next);
-}
-
-/** Starts an activity without waiting; its failure must never reach the caller. */
-export function launch(run: () => unknown): void {
-  try {
-    const p = run();
-    if (p && typeof (p as Promise<unknown>).then === 'function') (p as Promise<unknown>).then(undefined, noop);
-  } catch {
-    // handled inside the activity; nothing to do here
-  }
 }
 
 /** Runs an activity and waits for it, swallowing its failure. */

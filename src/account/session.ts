@@ -1,6 +1,20 @@
-import { ApiError, createStore, getTokens, http, LIVE, loadTokens, request, saveTokens, setRealtimeHandlers, setSessionLostHandler } from '../core';
+import {
+  ApiError,
+  createStore,
+  getTokens,
+  http,
+  isRec,
+  LIVE,
+  loadTokens,
+  request,
+  saveTokens,
+  setRealtimeHandlers,
+  setSessionLostHandler,
+  strOrNull,
+} from '../core';
+import { fire } from '../core/run';
 import { session } from '../data/stores';
-import { hooks, launch, settle } from './hooks';
+import { hooks, settle } from './hooks';
 import './wiring';
 
 export { session };
@@ -44,9 +58,8 @@ export const branding = createStore<Branding>(
   { persist: LIVE },
 );
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+// Only real texts count here: a number where a name belongs is as wrong as nothing.
+const text = (v: unknown, fallback = ''): string => strOrNull(v) ?? fallback;
 
 export function isThemeKey(v: unknown): v is ThemeKey {
   return typeof v === 'string' && (THEME_KEYS as readonly string[]).includes(v);
@@ -54,20 +67,20 @@ export function isThemeKey(v: unknown): v is ThemeKey {
 
 /** Reads a current-user record defensively; the server's answer is untrusted. */
 export function readUser(v: unknown): CurrentUser | null {
-  if (!isRecord(v)) return null;
+  if (!isRec(v)) return null;
   return {
     role: text(v.role),
     name: text(v.name),
     email: text(v.email),
-    phone: textOrNull(v.phone),
-    photo: textOrNull(v.photo),
+    phone: strOrNull(v.phone),
+    photo: strOrNull(v.photo),
     forcePasswordChange: v.forcePasswordChange === true,
     branding: v.branding,
   };
 }
 
 export function applyBranding(record: unknown): void {
-  if (!isRecord(record)) return;
+  if (!isRec(record)) return;
   const cur = branding.get();
   const appName = text(record.appName, cur.appName);
   const initials = text(record.initials, cur.initials);
@@ -76,7 +89,7 @@ export function applyBranding(record: unknown): void {
   branding.set({
     appName,
     initials,
-    logoUrl: textOrNull(record.logoUrl),
+    logoUrl: strOrNull(record.logoUrl),
     theme: isThemeKey(record.theme) ? record.theme : 'brand',
   });
 }
@@ -97,7 +110,7 @@ function malformed(): ApiError {
  * response for any other role is refused before its tokens are stored.
  */
 async function start(response: unknown, enter = true): Promise<void> {
-  if (!isRecord(response) || typeof response.access !== 'string' || typeof response.refresh !== 'string') throw malformed();
+  if (!isRec(response) || typeof response.access !== 'string' || typeof response.refresh !== 'string') throw malformed();
   const user = readUser(response.user);
   if (!user) throw malformed();
   if (user.role !== 'athlete') throw new ApiError('Not an athlete account', 'wrong_role', 403);
@@ -118,7 +131,7 @@ function invitePath(token: string): string {
 
 export async function inviteInfo(token: string): Promise<Invitation> {
   const v = await request('GET', invitePath(token), undefined, true);
-  const r = isRecord(v) ? v : {};
+  const r = isRec(v) ? v : {};
   return {
     name: text(r.name),
     coachName: text(r.coachName),
@@ -141,20 +154,20 @@ export async function forgotPassword(email: string): Promise<void> {
 
 export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
   const res = await http.post('/auth/password/', { currentPassword, newPassword });
-  if (isRecord(res) && typeof res.access === 'string' && typeof res.refresh === 'string') {
+  if (isRec(res) && typeof res.access === 'string' && typeof res.refresh === 'string') {
     await saveTokens({ access: res.access, refresh: res.refresh });
   }
   session.set({ mustChangePassword: false });
   // The channel authenticated with the old token; make it sign in again with the new one.
   await settle(hooks.disconnectRealtime);
-  launch(hooks.connectRealtime);
+  fire(hooks.connectRealtime);
 }
 
 function startActivities(): void {
   if (!LIVE) return;
-  launch(hooks.loadAll);
-  launch(hooks.connectRealtime);
-  launch(hooks.registerPush);
+  fire(hooks.loadAll);
+  fire(hooks.connectRealtime);
+  fire(hooks.registerPush);
 }
 
 /**
@@ -180,7 +193,7 @@ export function afterSignIn(): void {
 setRealtimeHandlers({ sessionEnded: () => session.set({ signedIn: false, restoring: false }) });
 
 function onSessionLost(): void {
-  launch(hooks.disconnectRealtime);
+  fire(hooks.disconnectRealtime);
   session.set({ signedIn: false, restoring: false });
 }
 

@@ -237,8 +237,9 @@ export async function getAll<T = unknown>(path: string): Promise<T[]> {
   let url: string | null = path + (path.includes('?') ? '&' : '?') + 'page_size=200';
   while (url !== null) {
     // A server whose `next` points back at a page already read would loop forever.
-    if (seen.has(urlFor(url))) break;
-    seen.add(urlFor(url));
+    const absolute = urlFor(url);
+    if (seen.has(absolute)) break;
+    seen.add(absolute);
     const page: unknown = await http.get(url);
     const rec = page !== null && typeof page === 'object' ? (page as Record<string, unknown>) : {};
     if (Array.isArray(rec.results)) items.push(...(rec.results as T[]));

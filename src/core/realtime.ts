@@ -1,7 +1,8 @@
 import { onAppPhase } from '../platform/appState';
 import { freshAccessToken } from './api';
 import { wsUrl } from './config';
-import { isRec, rec, str } from './read';
+import { isRec, str } from './read';
+import { fire } from './run';
 import { saveTokens } from './tokens';
 
 // The one live channel to the server: chat messages, receipts, typing, group posts
@@ -66,29 +67,11 @@ let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 let lastTyping = 0;
 let following: (() => void) | null = null;
 
-/** Runs an event's follow-up without letting its failure escape into the socket. */
-function fire(run: () => unknown): void {
-  try {
-    const p = run();
-    if (p && typeof (p as Promise<unknown>).then === 'function') (p as Promise<unknown>).then(undefined, noop);
-  } catch {
-    // reloads triggered by events ignore their failures
-  }
-}
-
 export function backoffMs(n: number): number {
   return Math.min(30000, 1000 * 2 ** n);
 }
 
-function dispatch(raw: unknown): void {
-  if (typeof raw !== 'string') return;
-  let frame: unknown;
-  try {
-    frame = JSON.parse(raw);
-  } catch {
-    return;
-  }
-  if (!isRec(frame)) return;
+function dispatch(frame: Record<string, unknown>): void {
   const message = isRec(frame.message) ? frame.message : undefined;
   switch (frame.type) {
     case 'message':
@@ -160,7 +143,9 @@ async function open(): Promise<void> {
   };
   socket.onmessage = (ev) => {
     if (socket !== current) return;
-    const frame = typeof ev.data === 'string' ? rec(safeParse(ev.data)) : {};
+    const frame = typeof ev.data === 'string' ? safeParse(ev.data) : null;
+    // Frames that are not JSON records are ignored.
+    if (!isRec(frame)) return;
     if (frame.type === 'ready') {
       if (attempts > 0) fire(handlers.loadChat);
       attempts = 0;
@@ -176,7 +161,7 @@ async function open(): Promise<void> {
       }, PING_MS);
       return;
     }
-    dispatch(ev.data);
+    dispatch(frame);
   };
   socket.onerror = noop;
   socket.onclose = (ev) => {

@@ -13,6 +13,7 @@ import { faDate, faTime, readDate } from '../locale';
 import { toast } from '../ui/toast';
 import type { ChatGroup, ChatItem, ChatMessage, GroupPost } from './records';
 import { chat, chatMeta, groupPosts, groups } from './stores';
+import { whole } from './util';
 
 /** A chat message as the API sends it, every field read into its type. */
 export interface MessageRecord {
@@ -374,9 +375,7 @@ export async function sendChat(
 export function voiceSecText(sec: number): string {
   const s = num(sec, 0);
   if (s <= 0) return '0';
-  // Rounding the product at twelve digits first takes off binary noise, so a
-  // length that is exactly halfway rounds up as it reads.
-  return String(Math.round(Number((s * 10).toPrecision(12))) / 10);
+  return String(whole(s * 10) / 10);
 }
 
 export async function sendVoice(recording: VoiceRecording): Promise<boolean> {

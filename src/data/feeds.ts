@@ -8,17 +8,11 @@ import { faDate, faDigits, isoDate } from '../locale';
 import { noonOf } from '../locale/dates';
 import type { InboxItem, RecordEntry, ScheduleDay } from './records';
 import { inbox, progress, records, tomorrow } from './stores';
+import { whole as roundHalfUp } from './util';
 
 export const NEW_RECORD_MS = 604800000;
 
-/**
- * Rounds half up toward +∞ (−12.5 becomes −12). The value is first cut to twelve
- * significant digits, so a ratio that is exactly halfway but carries binary noise
- * (−487.50000000000006 for 4.1 against 8) rounds as it reads.
- */
-export function roundHalfUp(x: number): number {
-  return Math.round(Number(x.toPrecision(12)));
-}
+export { roundHalfUp };
 
 /** Change from `previous` to `value` in percent with one decimal; 0 without a previous value. */
 export function change(value: number, previous: number | null): number {

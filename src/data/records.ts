@@ -5,6 +5,7 @@
 // are changed in place, so every screen that imported them sees the new contents.
 
 import type { Rec } from '../core/read';
+import { whole } from './util';
 import {
   SAMPLE_ATHLETE,
   SAMPLE_HISTORY,
@@ -141,9 +142,8 @@ export function nutritionTotals(statuses: readonly string[]): Macros {
       if (Number.isFinite(v)) sums[c] += v * weight;
     }
   });
-  // Math.round breaks ties toward +∞, the rounding the data layer uses throughout;
-  // it is applied to the day's sum, so two half-portions of 12.5 g make 25, not 26.
-  return sums.map((s) => Math.round(s)) as Macros;
+  // Rounded once, on the day's sum: two half-portions of 12.5 g make 25, not 26.
+  return sums.map(whole) as Macros;
 }
 
 // ---- Recovery -------------------------------------------------------------

@@ -7,9 +7,14 @@ export function today(): string {
   return isoDate(new Date());
 }
 
-/** Whole numbers from rounding go half up, toward positive infinity. */
+/**
+ * Whole numbers from rounding go half up, toward positive infinity (−12.5 becomes
+ * −12). The value is first cut to twelve significant digits, so a figure that is
+ * exactly halfway but carries binary noise (−487.50000000000006 for 4.1 against 8)
+ * rounds as it reads.
+ */
 export function whole(x: number): number {
-  return Math.round(x);
+  return Math.round(Number(x.toPrecision(12)));
 }
 
 /** The day label of an ISO date: Jalali day in Persian digits and the month name. */

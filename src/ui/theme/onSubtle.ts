@@ -7,8 +7,16 @@ import type { ColorTable, ThemeMode } from './tables';
  * background enough that text tuned for the bare surface can drop under 4.5 : 1;
  * lighten it until it reads on the tint over every dark base it is drawn on.
  */
+const cache = new WeakMap<ColorTable, string>();
+
 export function brandTextOnSubtle(c: ColorTable, mode: ThemeMode): string {
   const fg = c['brand-primary-text'];
   if (mode !== 'dark') return fg;
-  return [c.surface, c.background, c['surface-sunken']].reduce((text, base) => ensureContrast(text, mix(base, c['brand-primary'], 0.16)), fg);
+  // Worked out once per colour table: tags and badges draw in long lists.
+  let text = cache.get(c);
+  if (text === undefined) {
+    text = [c.surface, c.background, c['surface-sunken']].reduce((t, base) => ensureContrast(t, mix(base, c['brand-primary'], 0.16)), fg);
+    cache.set(c, text);
+  }
+  return text;
 }
