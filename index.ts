@@ -2,6 +2,10 @@ import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 
 import App from './App';
+import { preloadFaces } from './src/ui/fonts';
+
+// The font files download while the rest of the start-up runs.
+preloadFaces();
 
 // The whole client is right to left whatever the device language. On native this
 // must happen before the first render; the config plugin makes it stick from the

@@ -1,5 +1,3 @@
-import { IBMPlexMono_400Regular, IBMPlexMono_500Medium, IBMPlexMono_600SemiBold } from '@expo-google-fonts/ibm-plex-mono';
-import { Vazirmatn_400Regular, Vazirmatn_500Medium, Vazirmatn_600SemiBold, Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -10,6 +8,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { kv } from '../platform/kv';
 import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui';
 import { setBrandSource } from '../ui/frame';
+import { FACES } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
 import { registerScreens, RootNavigator } from './RootNavigator';
 import { LoginScreen } from './screens/LoginScreen';
@@ -32,16 +31,6 @@ registerScreens({
   Complete: lazyScreen(() => import('../training/screens/CompleteScreen').then((m) => m.CompleteScreen)),
 });
 
-const FONTS = {
-  Vazirmatn_400Regular,
-  Vazirmatn_500Medium,
-  Vazirmatn_600SemiBold,
-  Vazirmatn_700Bold,
-  IBMPlexMono_400Regular,
-  IBMPlexMono_500Medium,
-  IBMPlexMono_600SemiBold,
-};
-
 // Without a first guess the provider draws nothing until it has measured the insets,
 // which costs the first screen a frame or more; the guess is corrected at once.
 function firstMetrics(): Metrics {
@@ -60,7 +49,7 @@ export function AppRoot() {
     void restoreBranding();
     void restoreSession();
   }, []);
-  const [loaded, failed] = useFonts(FONTS);
+  const [loaded, failed] = useFonts(FACES);
   const { theme } = branding.use();
   // A font that cannot load must not leave the screen blank forever: draw with the
   // system face instead.

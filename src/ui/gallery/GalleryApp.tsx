@@ -1,14 +1,8 @@
-import { IBMPlexMono_400Regular, IBMPlexMono_500Medium, IBMPlexMono_600SemiBold } from '@expo-google-fonts/ibm-plex-mono';
-import {
-  useFonts,
-  Vazirmatn_400Regular,
-  Vazirmatn_500Medium,
-  Vazirmatn_600SemiBold,
-  Vazirmatn_700Bold,
-} from '@expo-google-fonts/vazirmatn';
+import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FACES } from '../fonts';
 import { setBrandSource } from '../frame';
 import { FixedTheme, themeNames } from '../theme';
 import type { ThemeMode, ThemeName } from '../theme';
@@ -17,18 +11,6 @@ import { readQuery, writeQuery } from './address';
 import { GALLERY_BRANDS } from './brands';
 import { Gallery, SECTIONS } from './Gallery';
 import type { GalleryView, SectionName } from './Gallery';
-
-// The faces the kit draws with, under the names it asks for; the gallery runs
-// without the shell, so it loads them itself.
-const FACES = {
-  Vazirmatn_400Regular,
-  Vazirmatn_500Medium,
-  Vazirmatn_600SemiBold,
-  Vazirmatn_700Bold,
-  IBMPlexMono_400Regular,
-  IBMPlexMono_500Medium,
-  IBMPlexMono_600SemiBold,
-};
 
 function pick<T extends string>(value: string | undefined, allowed: readonly T[], fallback: T): T {
   return allowed.includes(value as T) ? (value as T) : fallback;
@@ -51,6 +33,7 @@ let shownBrand: ThemeName = START.brand;
 setBrandSource(() => GALLERY_BRANDS[shownBrand]);
 
 export default function GalleryApp() {
+  // The gallery runs without the shell, so it waits for the kit's faces itself.
   const [loaded, failed] = useFonts(FACES);
   const [view, setView] = useState(START);
 
