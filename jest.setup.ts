@@ -30,3 +30,8 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+// Jest's module system has no dynamic import; the navigator's chunk is required instead.
+jest.mock('./src/account/navigatorChunk', () => ({
+  loadNavigator: async () => jest.requireActual('./src/account/Navigator'),
+}));

@@ -1,126 +1,132 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import type { Theme as NavTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { LIVE } from '../core';
-import { BottomTabBar } from '../ui/frame';
-import { useTheme } from '../ui';
 import { startActivityTracking, touched, trackScreen } from './activity';
-import { linking, routeForTap } from './linking';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { onNotificationTap } from './push';
-import type { TapData } from './push';
-import { TABS } from './routes';
-import type { RootParamList, RouteName, TabName, TabParamList } from './routes';
+import { startsAtLogin } from './launch';
+import { Loading } from './lazyScreen';
+import { NavProvider } from './nav';
+import type { Nav } from './nav';
+import type { RouteSet } from './Navigator';
+import { loadNavigator } from './navigatorChunk';
+import { SCREENS } from './registry';
+import type { RootParamList, RouteName } from './routes';
 import { session } from './session';
 
-const Stack = createNativeStackNavigator<RootParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
+export { registerScreens, SCREENS } from './registry';
 
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+let navigatorChunk: Promise<typeof import('./Navigator')> | null = null;
 
-/** Screens by route; routes without a screen of their own yet show a placeholder. */
-export const SCREENS: Partial<Record<RouteName | TabName, ComponentType>> = {};
-
-export function registerScreens(screens: Partial<Record<RouteName | TabName, ComponentType>>): void {
-  Object.assign(SCREENS, screens);
+/** Loads the navigation stack, once; a failed load is tried again on the next call. */
+export function preloadNavigator(): Promise<typeof import('./Navigator')> {
+  if (!navigatorChunk) {
+    navigatorChunk = loadNavigator().catch((e: unknown) => {
+      navigatorChunk = null;
+      throw e;
+    });
+  }
+  return navigatorChunk;
 }
 
-const screenFor = (name: RouteName | TabName): ComponentType => SCREENS[name] ?? PlaceholderScreen;
-
-const SIGNED_IN: RouteName[] = ['Tabs', 'Exercise', 'Log', 'Complete', 'Measure', 'Records', 'Health', 'Chat', 'Group', 'Notifications', 'Session', 'Plan', 'Password', 'Devices'];
-const SIGNED_OUT: RouteName[] = ['Login', 'Invite'];
-
-export function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar state={props.state} navigation={props.navigation} />}>
-      {TABS.map((t) => (
-        <Tab.Screen key={t.name} name={t.name} component={screenFor(t.name)} />
-      ))}
-    </Tab.Navigator>
-  );
-}
-
-function currentRouteName(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-}
-
-/** Opens the screen a tapped notification names, retrying until the navigator is ready. */
-function routeTap(data: TapData): () => void {
-  const target = routeForTap(data);
-  if (!target) return () => undefined;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const attempt = () => {
-    timer = null;
-    if (!navigationRef.isReady()) {
-      timer = setTimeout(attempt, 100);
-      return;
+const Navigator = lazy(async () => {
+  // A chunk that fails to arrive (a dropped connection) is fetched again before
+  // giving up.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return { default: (await preloadNavigator()).Navigator };
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      await new Promise((r) => setTimeout(r, 500 * attempt));
     }
-    if (target.name === 'Chat') navigationRef.navigate('Chat');
-    else navigationRef.navigate(target.name, target.params);
-  };
-  attempt();
-  return () => {
-    if (timer !== null) clearTimeout(timer);
-  };
-}
+  }
+});
 
-type RouteSet = 'out' | 'forced' | 'in';
+let sessionRead = false;
+void session.ready.then(() => {
+  sessionRead = true;
+});
+
+// Decided once, from the address the app was opened at.
+const LOGIN_FIRST = startsAtLogin();
+
+const FIRST_ROUTE: Record<RouteSet, RouteName> = { out: 'Login', forced: 'Password', in: 'Tabs' };
+
+type Opened = { [R in RouteName]: { name: R; params?: RootParamList[R] } }[RouteName];
+
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 50);
+};
 
 export function RootNavigator() {
-  const theme = useTheme();
   const { restoring, signedIn, mustChangePassword } = session.use();
   const set: RouteSet = !signedIn ? 'out' : mustChangePassword ? 'forced' : 'in';
 
   // The link the app was opened with (on web: the address) chooses the screen of
-  // the first set drawn only. A set that replaces another opens at its first route,
-  // also where the link still names one of its routes, as "/password" does after a
-  // forced change.
+  // the first set the session settles on only. A set that replaces another opens at
+  // its first route, also where the link still names one of its routes, as
+  // "/password" does after a forced change. The demo draws the signed-out set until
+  // its stored session has been read: that set does not count as settled.
+  const [read, setRead] = useState(sessionRead);
+  useEffect(() => {
+    if (read) return;
+    let mounted = true;
+    void session.ready.then(() => {
+      if (mounted) setRead(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [read]);
+  const settled = !restoring && read;
   const [linkedSet, setLinkedSet] = useState<RouteSet | 'none' | null>(null);
-  if (!restoring && linkedSet === null) setLinkedSet(set);
-  else if (!restoring && linkedSet !== 'none' && linkedSet !== set) setLinkedSet('none');
+  if (settled && linkedSet === null) setLinkedSet(set);
+  else if (settled && linkedSet !== 'none' && linkedSet !== set) setLinkedSet('none');
+
+  // A signed-out start draws the sign-in screen at once and loads the navigator
+  // after the first frame: the screen is all the athlete sees until they sign in
+  // or open another route, which is when the navigator takes over.
+  const [opened, setOpened] = useState<Opened | null>(null);
+  const alone = LOGIN_FIRST && !restoring && set === 'out' && opened === null && (linkedSet === null || linkedSet === 'out');
+
+  const loginNav = useMemo<Nav>(
+    () => ({
+      open: (...args: unknown[]) => setOpened({ name: args[0], params: args[1] } as Opened),
+      back: () => undefined,
+      canGoBack: () => false,
+    }),
+    [],
+  );
 
   useEffect(() => {
-    if (!LIVE || !signedIn) return;
-    const pending: (() => void)[] = [];
-    const stop = onNotificationTap((data) => pending.push(routeTap(data)));
-    return () => {
-      stop();
-      for (const cancel of pending) cancel();
-    };
-  }, [signedIn]);
+    if (!alone) return;
+    startActivityTracking();
+    trackScreen('Login');
+    whenIdle(() => void preloadNavigator().catch(() => undefined));
+  }, [alone]);
 
-  const navTheme = useMemo<NavTheme>(() => {
-    const base = theme.mode === 'dark' ? DarkTheme : DefaultTheme;
-    return {
-      ...base,
-      dark: theme.mode === 'dark',
-      colors: {
-        ...base.colors,
-        background: theme.c.background,
-        card: theme.c.surface,
-        text: theme.c['text-primary'],
-        border: theme.c.border,
-        primary: theme.c['brand-primary'],
-        notification: theme.c['brand-primary'],
-      },
-    };
-  }, [theme]);
+  if (restoring) return <Loading />;
 
-  if (restoring) {
-    return (
-      <View style={[styles.center, { backgroundColor: theme.c.background }]}>
-        <ActivityIndicator color={theme.c['brand-primary']} accessibilityLabel="در حال بارگذاری" />
-      </View>
+  const Login = SCREENS.Login;
+  let body;
+  if (alone && Login) {
+    body = (
+      <NavProvider value={loginNav}>
+        <Login />
+      </NavProvider>
+    );
+  } else {
+    const replaced = linkedSet !== null && linkedSet !== set;
+    const initialState = replaced
+      ? { routes: [{ name: FIRST_ROUTE[set] }] }
+      : opened && set === 'out'
+        ? { index: 1, routes: [{ name: 'Login' }, opened] }
+        : undefined;
+    body = (
+      <Suspense fallback={<Loading />}>
+        <Navigator set={set} initialState={initialState} />
+      </Suspense>
     );
   }
-
-  const routes: RouteName[] = set === 'out' ? SIGNED_OUT : set === 'forced' ? ['Password'] : SIGNED_IN;
-  const initialState = linkedSet === null || linkedSet === set ? undefined : { routes: [{ name: routes[0] }] };
 
   return (
     <View
@@ -130,36 +136,11 @@ export function RootNavigator() {
         return false;
       }}
     >
-      {/* A new key per set: the new set replaces the old one and opens at its first
-          route, instead of keeping a route that both sets happen to share. */}
-      <NavigationContainer
-        key={set}
-        ref={navigationRef}
-        theme={navTheme}
-        linking={linking}
-        initialState={initialState}
-        onReady={() => {
-          startActivityTracking();
-          trackScreen(currentRouteName());
-        }}
-        onStateChange={() => trackScreen(currentRouteName())}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_left' }}>
-          {routes.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={name === 'Tabs' ? Tabs : screenFor(name)}
-              options={name === 'Complete' || set === 'forced' ? { gestureEnabled: false } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../ui';
 
-function Loading() {
+/** The spinner shown while a screen, or the navigator, loads. */
+export function Loading() {
   const { c } = useTheme();
   return (
     <View style={[styles.center, { backgroundColor: c.background }]}>

@@ -1,11 +1,10 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { Footer } from './Footer';
-import { Screen } from './Screen';
+import { InTabsContext, Screen } from './Screen';
 import { keyboard, renderFramed } from './testing';
 
 const styleOf = (node: { props: { style?: unknown } } | null) => StyleSheet.flatten(node?.props.style) as ViewStyle;
@@ -14,7 +13,7 @@ const content = () =>
 const scrolling = { testID: 'body' };
 
 function InTabs({ children }: { children: ReactNode }) {
-  return <BottomTabBarHeightContext.Provider value={64}>{children}</BottomTabBarHeightContext.Provider>;
+  return <InTabsContext.Provider value>{children}</InTabsContext.Provider>;
 }
 
 describe('Screen', () => {

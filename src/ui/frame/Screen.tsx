@@ -1,5 +1,4 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { useContext } from 'react';
+import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
@@ -26,11 +25,15 @@ const useStyles = makeStyles((c) => ({
 
 const BODY_END = 24;
 
+/**
+ * True for a screen inside the tab bar's navigator; its bar already keeps clear of
+ * the system area there. Provided by the shell, so the kit needs no navigation library.
+ */
+export const InTabsContext = createContext(false);
+
 export function Screen({ header, children, footer, surface = false, gap = 16, contentStyle, scrollProps }: ScreenProps) {
   const styles = useStyles();
-  // The tab navigator provides its bar's height to the screens it holds; the bar
-  // already keeps clear of the system area there.
-  const inTabs = useContext(BottomTabBarHeightContext) !== undefined;
+  const inTabs = useContext(InTabsContext);
   const bottomInset = useBottomInset();
   const paddingBottom = BODY_END + (footer || inTabs ? 0 : bottomInset);
 

@@ -1,4 +1,4 @@
-export { Screen } from './Screen';
+export { Screen, InTabsContext } from './Screen';
 export type { ScreenProps } from './Screen';
 export { MobileHeader } from './MobileHeader';
 export type { MobileHeaderProps, HeaderAction } from './MobileHeader';

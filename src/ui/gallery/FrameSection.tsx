@@ -1,10 +1,9 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { Button, TextField } from '../controls';
 import { BrandMark } from '../display';
-import { BottomTabBar, Footer, LoginBackdrop, MobileHeader, Screen } from '../frame';
+import { BottomTabBar, Footer, InTabsContext, LoginBackdrop, MobileHeader, Screen } from '../frame';
 import type { BottomTabBarProps } from '../frame';
 import { Surface } from '../layout';
 import { makeStyles } from '../theme';
@@ -139,11 +138,11 @@ function InTabsScreen() {
   const styles = useStyles();
   return (
     <View style={[styles.device, { height: 260 }]}>
-      <BottomTabBarHeightContext.Provider value={64}>
+      <InTabsContext.Provider value>
         <Screen surface header={<MobileHeader title="تغذیه" />}>
           <Txt color="text-secondary">صفحه‌ای درون زبانه‌ها، روی رنگ سطح.</Txt>
         </Screen>
-      </BottomTabBarHeightContext.Provider>
+      </InTabsContext.Provider>
     </View>
   );
 }

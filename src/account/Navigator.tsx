@@ -1,0 +1,160 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import type { InitialState, NavigationProp, Theme as NavTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useEffect, useMemo } from 'react';
+
+import { LIVE } from '../core';
+import { useTheme } from '../ui';
+import { BottomTabBar, InTabsContext } from '../ui/frame';
+import { startActivityTracking, trackScreen } from './activity';
+import { linking, routeForTap } from './linking';
+import { navOf, NavProvider } from './nav';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { onNotificationTap } from './push';
+import type { TapData } from './push';
+import { SCREENS } from './registry';
+import { TABS } from './routes';
+import type { RootParamList, RouteName, TabName, TabParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+/** Which routes the navigator offers: signed out, a forced password change, signed in. */
+export type RouteSet = 'out' | 'forced' | 'in';
+
+export const ROUTE_SETS: Record<RouteSet, RouteName[]> = {
+  out: ['Login', 'Invite'],
+  forced: ['Password'],
+  in: ['Tabs', 'Exercise', 'Log', 'Complete', 'Measure', 'Records', 'Health', 'Chat', 'Group', 'Notifications', 'Session', 'Plan', 'Password', 'Devices'],
+};
+
+// One wrapper per screen component, made once, so a redraw of the navigator never
+// remounts a screen. The wrapper hands the screen its navigation handle.
+const routed = new Map<ComponentType, ComponentType>();
+const routedInTabs = new Map<ComponentType, ComponentType>();
+
+function routedScreen(name: RouteName | TabName, inTabs: boolean): ComponentType {
+  const Screen = SCREENS[name] ?? PlaceholderScreen;
+  const cache = inTabs ? routedInTabs : routed;
+  let Routed = cache.get(Screen);
+  if (!Routed) {
+    Routed = function RoutedScreen() {
+      const navigation = useNavigation<NavigationProp<RootParamList>>();
+      const nav = useMemo(() => navOf(navigation), [navigation]);
+      return (
+        <NavProvider value={nav}>
+          <InTabsContext.Provider value={inTabs}>
+            <Screen />
+          </InTabsContext.Provider>
+        </NavProvider>
+      );
+    };
+    cache.set(Screen, Routed);
+  }
+  return Routed;
+}
+
+export function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar state={props.state} navigation={props.navigation} />}>
+      {TABS.map((t) => (
+        <Tab.Screen key={t.name} name={t.name} component={routedScreen(t.name, true)} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+/** Opens the screen a tapped notification names, retrying until the navigator is ready. */
+function routeTap(data: TapData): () => void {
+  const target = routeForTap(data);
+  if (!target) return () => undefined;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const attempt = () => {
+    timer = null;
+    if (!navigationRef.isReady()) {
+      timer = setTimeout(attempt, 100);
+      return;
+    }
+    if (target.name === 'Chat') navigationRef.navigate('Chat');
+    else navigationRef.navigate(target.name, target.params);
+  };
+  attempt();
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+export interface NavigatorProps {
+  set: RouteSet;
+  /** Where the set opens; without it, the address or launch link decides. */
+  initialState?: InitialState;
+}
+
+/** The navigation stack of one route set; a new set replaces the old one whole. */
+export function Navigator({ set, initialState }: NavigatorProps) {
+  const theme = useTheme();
+  const signedIn = set !== 'out';
+
+  useEffect(() => {
+    if (!LIVE || !signedIn) return;
+    const pending: (() => void)[] = [];
+    const stop = onNotificationTap((data) => pending.push(routeTap(data)));
+    return () => {
+      stop();
+      for (const cancel of pending) cancel();
+    };
+  }, [signedIn]);
+
+  const navTheme = useMemo<NavTheme>(() => {
+    const base = theme.mode === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      dark: theme.mode === 'dark',
+      colors: {
+        ...base.colors,
+        background: theme.c.background,
+        card: theme.c.surface,
+        text: theme.c['text-primary'],
+        border: theme.c.border,
+        primary: theme.c['brand-primary'],
+        notification: theme.c['brand-primary'],
+      },
+    };
+  }, [theme]);
+
+  return (
+    // A new key per set: the new set replaces the old one and opens at its first
+    // route, instead of keeping a route that both sets happen to share.
+    <NavigationContainer
+      key={set}
+      ref={navigationRef}
+      theme={navTheme}
+      linking={linking}
+      initialState={initialState}
+      onReady={() => {
+        startActivityTracking();
+        trackScreen(currentRouteName());
+      }}
+      onStateChange={() => trackScreen(currentRouteName())}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_left' }}>
+        {ROUTE_SETS[set].map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={name === 'Tabs' ? Tabs : routedScreen(name, false)}
+            options={name === 'Complete' || set === 'forced' ? { gestureEnabled: false } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderFramed } from '../ui/frame/testing';
+import { resetActivityForTests } from './activity';
+import { registerScreens, RootNavigator } from './RootNavigator';
+import { LoginScreen } from './screens/LoginScreen';
+import { session } from './session';
+
+// A start at an address that leads to the sign-in screen (the web's case).
+jest.mock('./launch', () => ({ startsAtLogin: () => true }));
+const mockLoad = jest.fn(async () => jest.requireActual('./Navigator'));
+jest.mock('./navigatorChunk', () => ({ loadNavigator: () => mockLoad() }));
+
+registerScreens({ Login: LoginScreen });
+
+let idle: (() => void)[] = [];
+beforeEach(() => {
+  idle = [];
+  globalThis.requestIdleCallback = ((run: () => void) => {
+    idle.push(run);
+    return idle.length;
+  }) as typeof requestIdleCallback;
+  session.set({ signedIn: false, restoring: false, mustChangePassword: false });
+});
+afterEach(() => resetActivityForTests());
+
+describe('a signed-out start', () => {
+  test('draws the sign-in screen before the navigator loads, which it fetches once idle', async () => {
+    await renderFramed(<RootNavigator />);
+    expect(screen.getByText('خوش برگشتی')).toBeTruthy();
+    expect(mockLoad).not.toHaveBeenCalled();
+    await act(async () => idle.forEach((run) => run()));
+    expect(mockLoad).toHaveBeenCalled();
+    expect(screen.getByText('خوش برگشتی')).toBeTruthy();
+  });
+
+  test('the sign-in screen opening another route hands over to the navigator, with the way back', async () => {
+    await renderFramed(<RootNavigator />);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'ایمیل دعوت مربی‌ات' })));
+    expect((await screen.findAllByText('دعوت')).length).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(screen.getByLabelText('بازگشت به قبلی')));
+    expect(await screen.findByText('خوش برگشتی')).toBeTruthy();
+  });
+
+  test('signing in replaces the screen with the tabs', async () => {
+    await renderFramed(<RootNavigator />);
+    await act(async () => session.set({ signedIn: true }));
+    expect((await screen.findAllByRole('tab')).length).toBe(6);
+    expect(screen.queryByText('خوش برگشتی')).toBeNull();
+  });
+});
