@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef, useNavigation, useRoute } from '@react-navigation/native';
 import type { InitialState, NavigationProp, Theme as NavTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -10,7 +10,7 @@ import { useTheme } from '../ui';
 import { BottomTabBar, InTabsContext } from '../ui/frame';
 import { startActivityTracking, trackScreen } from './activity';
 import { linking, routeForTap } from './linking';
-import { navOf, NavProvider } from './nav';
+import { focusOf, FocusProvider, navOf, NavProvider, ParamsProvider } from './nav';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { onNotificationTap } from './push';
 import type { TapData } from './push';
@@ -33,7 +33,8 @@ export const ROUTE_SETS: Record<RouteSet, RouteName[]> = {
 };
 
 // One wrapper per screen component, made once, so a redraw of the navigator never
-// remounts a screen. The wrapper hands the screen its navigation handle.
+// remounts a screen. The wrapper hands the screen its navigation handle, route
+// parameters and focus events, so screens never import the navigation library.
 const routed = new Map<ComponentType, ComponentType>();
 const routedInTabs = new Map<ComponentType, ComponentType>();
 
@@ -44,12 +45,18 @@ function routedScreen(name: RouteName | TabName, inTabs: boolean): ComponentType
   if (!Routed) {
     Routed = function RoutedScreen() {
       const navigation = useNavigation<NavigationProp<RootParamList>>();
+      const { params } = useRoute();
       const nav = useMemo(() => navOf(navigation), [navigation]);
+      const focus = useMemo(() => focusOf(navigation), [navigation]);
       return (
         <NavProvider value={nav}>
-          <InTabsContext.Provider value={inTabs}>
-            <Screen />
-          </InTabsContext.Provider>
+          <ParamsProvider value={params}>
+            <FocusProvider value={focus}>
+              <InTabsContext.Provider value={inTabs}>
+                <Screen />
+              </InTabsContext.Provider>
+            </FocusProvider>
+          </ParamsProvider>
         </NavProvider>
       );
     };

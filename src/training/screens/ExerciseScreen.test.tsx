@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '../../ui';
 import { flat } from '../../ui/controls/probe';
+import { ParamsProvider } from '../../account/nav';
 import { renderFramed } from '../../ui/frame/testing';
 import { EMPTY_WORKOUT, EXERCISES, workout } from '../model';
 import type { Exercise } from '../types';
@@ -20,6 +19,7 @@ const mockOpen = jest.fn();
 const mockBack = jest.fn();
 let mockCanGoBack = true;
 jest.mock('../../account/nav', () => ({
+  ...jest.requireActual('../../account/nav'),
   useNav: () => ({ open: mockOpen, back: mockBack, canGoBack: () => mockCanGoBack }),
 }));
 jest.mock('../../platform/reduceMotion', () => ({
@@ -76,14 +76,11 @@ const FULL = ex({
   note: 'آرام برگرد.',
 });
 
-const Stack = createNativeStackNavigator();
 function show(params?: { e?: number | string }) {
   return renderFramed(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Exercise" component={ExerciseScreen} initialParams={params} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ParamsProvider value={params}>
+      <ExerciseScreen />
+    </ParamsProvider>,
   );
 }
 

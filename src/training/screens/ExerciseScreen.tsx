@@ -1,10 +1,7 @@
-import { useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useNav } from '../../account/nav';
-import type { RootParamList } from '../../account/routes';
+import { useNav, useParams } from '../../account/nav';
 import { LIVE } from '../../core';
 import { bandLabel, faDigits, faNumber, illustrationNote, ISSUES, MUSCLES } from '../../locale';
 import { brandTextOnSubtle, Button, EmptyState, Footer, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
@@ -65,7 +62,7 @@ export function ExerciseScreen() {
   const styles = useStyles();
   const { c, mode } = useTheme();
   const nav = useNav();
-  const route = useRoute<RouteProp<RootParamList, 'Exercise'>>();
+  const params = useParams<'Exercise'>();
   // Loads replace the list's contents and then set the store: a link opened before
   // today has loaded shows the exercise once it arrives.
   const { loaded } = workout.use();
@@ -84,7 +81,7 @@ export function ExerciseScreen() {
     );
   }
 
-  const index = exerciseIndex(route.params?.e, EXERCISES.length);
+  const index = exerciseIndex(params.e, EXERCISES.length);
   const ex = EXERCISES[index];
   const band = isBand(ex);
   const note = ex.image ? illustrationNote(ex.illustrationMatch, ex.badge) : '';

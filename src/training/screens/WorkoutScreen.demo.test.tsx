@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RLM } from '../../locale';
@@ -9,18 +7,15 @@ import { SEED } from '../seed';
 import { WorkoutScreen } from './WorkoutScreen';
 
 const mockOpen = jest.fn();
-jest.mock('../../account/nav', () => ({ useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => true }) }));
-
+jest.mock('../../account/nav', () => ({
+  ...jest.requireActual('../../account/nav'),
+  useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => true }),
+}));
 const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
 
-const Stack = createNativeStackNavigator();
 const show = () =>
   renderFramed(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Workout" component={WorkoutScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <WorkoutScreen />,
   );
 
 beforeEach(() => workout.set(SEED));

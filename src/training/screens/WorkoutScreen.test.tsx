@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
@@ -22,7 +20,10 @@ jest.mock('../../core/config', () => ({
   CONFIG_ERROR: null,
 }));
 const mockOpen = jest.fn();
-jest.mock('../../account/nav', () => ({ useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => true }) }));
+jest.mock('../../account/nav', () => ({
+  ...jest.requireActual('../../account/nav'),
+  useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => true }),
+}));
 const mockRefresh = jest.fn(async (_force?: boolean) => undefined);
 jest.mock('../../data/sync', () => ({
   ...jest.requireActual('../../data/sync'),
@@ -92,14 +93,9 @@ function today({ exercises = [SQUAT, BAND, PLANK], session = {}, log = {}, sessi
   workout.set({ ...EMPTY_WORKOUT, loaded: true, ...log });
 }
 
-const Stack = createNativeStackNavigator();
 function show() {
   return renderFramed(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Workout" component={WorkoutScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <WorkoutScreen />,
   );
 }
 

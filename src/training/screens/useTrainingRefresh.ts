@@ -1,9 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { createElement, useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
+import { useOnFocus } from '../../account/nav';
 import { LIVE } from '../../core';
 import { refreshTraining } from '../../data';
 import { useTheme } from '../../ui';
@@ -13,6 +13,9 @@ export interface TrainingRefresh {
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
+// A refresh each time the screen comes into view, throttled by the data layer.
+const refreshOnFocus = () => void refreshTraining();
+
 /**
  * Keeps today's training fresh on a screen: a refresh each time the screen comes into
  * focus (throttled by the data layer) and, in live mode, pull to refresh (forced).
@@ -21,11 +24,7 @@ export function useTrainingRefresh(): TrainingRefresh {
   const { c } = useTheme();
   const [refreshing, setRefreshing] = useState(false);
 
-  useFocusEffect(
-    useCallback(() => {
-      void refreshTraining();
-    }, []),
-  );
+  useOnFocus(refreshOnFocus);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

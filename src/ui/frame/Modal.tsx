@@ -1,4 +1,4 @@
-import { Children, useId } from 'react';
+import { Children, useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal as Layer, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
@@ -66,6 +66,11 @@ export function Modal({
   const { height } = useWindowDimensions();
   const titleId = `modal-title-${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   const hasBody = Children.toArray(children).length > 0;
+  // Nothing of a dialog is built before it first opens (the sign-in screen's reset
+  // dialog would cost its first frame); once opened it stays, so it can fade out.
+  const [used, setUsed] = useState(open);
+  if (open && !used) setUsed(true);
+  if (!used) return null;
 
   return (
     <Layer
