@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
 
 import { faError, LIVE } from '../../core';
 import { EMAIL } from '../../locale';
@@ -8,6 +7,7 @@ import { makeStyles, Txt } from '../../ui';
 import { Button, TextField } from '../../ui/controls';
 import { Banner, BrandMark } from '../../ui/display';
 import { KEYBOARD_BEHAVIOR, LoginBackdrop, Modal } from '../../ui/frame';
+import { Ellipse, Path, Rect, Svg } from '../../ui/svg';
 import { useNav } from '../nav';
 import { BRAND, forgotPassword, session, signIn } from '../session';
 

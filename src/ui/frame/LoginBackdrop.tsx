@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Pattern, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Pattern, Rect, Stop, Svg } from '../svg';
 
 // The sign-in screens look the same in every theme and mode, so these colours are fixed.
 const INK = '#0a0a0a';
