@@ -31,7 +31,17 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
-// Jest's module system has no dynamic import; the navigator's chunk is required instead.
-jest.mock('./src/account/navigatorChunk', () => ({
-  loadNavigator: async () => jest.requireActual('./src/account/Navigator'),
-}));
+// Jest's module system has no dynamic import; the signed-in part is required instead.
+// A test with modules of its own (jest.isolateModules) hands in its copy, required in
+// the same registry, since a require after the isolation has ended lands in the shared one.
+jest.mock('./src/account/chunk', () => {
+  let requested: Promise<unknown> | null = null;
+  let provided: unknown = null;
+  return {
+    loadSignedIn: () => (requested ??= Promise.resolve().then(() => provided ?? jest.requireActual('./src/account/signedIn'))),
+    signedInRequested: () => requested,
+    provideSignedInForTests: (m: unknown) => {
+      provided = m;
+    },
+  };
+});

@@ -6,15 +6,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { kv } from '../platform/kv';
-import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui';
-import { setBrandSource } from '../ui/frame';
+import { setBrandSource } from '../ui/frame/brand';
+import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui/theme';
 import { FACES } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
 import { registerScreens } from './registry';
 import { RootNavigator } from './RootNavigator';
 import { LoginScreen } from './screens/LoginScreen';
-import { PasswordScreen } from './screens/PasswordScreen';
-import { lazyScreen } from './lazyScreen';
 import { BRAND, branding, restoreBranding, restoreSession } from './session';
 
 // The display-mode preference must be readable before the first theme is drawn.
@@ -22,15 +20,9 @@ setPreferenceStorage(kv);
 // The large header reads the brand as it draws.
 setBrandSource(() => BRAND);
 
-// The first screen of a signed-out start comes with the bundle; the rest load on demand.
-registerScreens({
-  Login: LoginScreen,
-  Password: PasswordScreen,
-  Workout: lazyScreen(() => import('../training/screens/WorkoutScreen').then((m) => m.WorkoutScreen)),
-  Exercise: lazyScreen(() => import('../training/screens/ExerciseScreen').then((m) => m.ExerciseScreen)),
-  Log: lazyScreen(() => import('../training/screens/LogScreen').then((m) => m.LogScreen)),
-  Complete: lazyScreen(() => import('../training/screens/CompleteScreen').then((m) => m.CompleteScreen)),
-});
+// The first screen of a signed-out start comes with the bundle; the rest come with
+// the navigator.
+registerScreens({ Login: LoginScreen });
 
 // Without a first guess the provider draws nothing until it has measured the insets,
 // which costs the first screen a frame or more; the guess is corrected at once.

@@ -9,6 +9,7 @@ import { LIVE } from '../core';
 import { useTheme } from '../ui';
 import { BottomTabBar, InTabsContext } from '../ui/frame';
 import { startActivityTracking, trackScreen } from './activity';
+import './appScreens';
 import { linking, routeForTap } from './linking';
 import { focusOf, FocusProvider, navOf, NavProvider, ParamsProvider } from './nav';
 import { PlaceholderScreen } from './PlaceholderScreen';

@@ -3,36 +3,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { startActivityTracking, touched, trackScreen } from './activity';
 import { startsAtLogin } from './launch';
-import { Loading } from './lazyScreen';
+import { Loading } from './Loading';
 import { NavProvider } from './nav';
 import type { Nav } from './nav';
+import { loadSignedIn } from './chunk';
 import type { RouteSet } from './Navigator';
-import { loadNavigator } from './navigatorChunk';
 import { SCREENS } from './registry';
 import type { RootParamList, RouteName } from './routes';
 import { session } from './session';
 
 export { registerScreens, SCREENS } from './registry';
 
-let navigatorChunk: Promise<typeof import('./Navigator')> | null = null;
-
-/** Loads the navigation stack, once; a failed load is tried again on the next call. */
-export function preloadNavigator(): Promise<typeof import('./Navigator')> {
-  if (!navigatorChunk) {
-    navigatorChunk = loadNavigator().catch((e: unknown) => {
-      navigatorChunk = null;
-      throw e;
-    });
-  }
-  return navigatorChunk;
-}
-
 const Navigator = lazy(async () => {
   // A chunk that fails to arrive (a dropped connection) is fetched again before
   // giving up.
   for (let attempt = 1; ; attempt++) {
     try {
-      return { default: (await preloadNavigator()).Navigator };
+      return { default: (await loadSignedIn()).Navigator };
     } catch (e) {
       if (attempt >= 3) throw e;
       await new Promise((r) => setTimeout(r, 500 * attempt));
@@ -97,11 +84,17 @@ export function RootNavigator() {
     [],
   );
 
+  // A restore is most often of a signed-in session: the rest of the client loads
+  // while the server confirms it.
+  useEffect(() => {
+    if (restoring) loadSignedIn().catch(() => undefined);
+  }, [restoring]);
+
   useEffect(() => {
     if (!alone) return;
     startActivityTracking();
     trackScreen('Login');
-    whenIdle(() => void preloadNavigator().catch(() => undefined));
+    whenIdle(() => void loadSignedIn().catch(() => undefined));
   }, [alone]);
 
   if (restoring) return <Loading />;

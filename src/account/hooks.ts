@@ -1,7 +1,6 @@
-import { connectRealtime, disconnectRealtime } from '../core';
-import { loadAll } from '../data';
 import { flush } from './activity';
-import { registerPush, unregisterPush } from './push';
+import { loadSignedIn, signedInRequested } from './chunk';
+import type { SignedIn } from './chunk';
 
 // What comes up after a sign-in and goes down at sign-out: data loading, the
 // realtime channel and push registration. The session decides their order through
@@ -17,12 +16,21 @@ export interface SessionHooks {
   flushActivity: () => unknown;
 }
 
+// Bringing an activity up loads the signed-in part of the client; taking one down
+// needs it only if it was loaded, since nothing of it can have started otherwise.
+// Both wait on the same load, so a take-down always follows the bring-up before it.
+const up = (pick: (m: SignedIn) => () => unknown) => async () => pick(await loadSignedIn())();
+const down = (pick: (m: SignedIn) => () => unknown) => async () => {
+  const loading = signedInRequested();
+  if (loading) await pick(await loading)();
+};
+
 export const hooks: SessionHooks = {
-  loadAll,
-  connectRealtime,
-  disconnectRealtime,
-  registerPush,
-  unregisterPush,
+  loadAll: up((m) => m.loadAll),
+  connectRealtime: up((m) => m.connectRealtime),
+  disconnectRealtime: down((m) => m.disconnectRealtime),
+  registerPush: up((m) => m.registerPush),
+  unregisterPush: down((m) => m.unregisterPush),
   flushActivity: flush,
 };
 

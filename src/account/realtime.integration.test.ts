@@ -63,6 +63,7 @@ beforeAll(async () => {
       session: require('./session'),
       stores: require('../data/stores'),
     };
+    require('./chunk').provideSignedInForTests(require('./signedIn'));
     require('../core/api').setTransportForTests((globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch);
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

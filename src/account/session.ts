@@ -15,7 +15,6 @@ import {
 import { fire } from '../core/run';
 import { session } from '../data/stores';
 import { hooks, settle } from './hooks';
-import './wiring';
 
 export { session };
 

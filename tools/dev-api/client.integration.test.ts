@@ -51,6 +51,7 @@ beforeEach(() => {
       data: require('../../src/data'),
       training: require('../../src/training'),
     };
+    require('../../src/account/chunk').provideSignedInForTests(require('../../src/account/signedIn'));
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   delete process.env.EXPO_PUBLIC_API_URL;

@@ -1,13 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { faError, LIVE } from '../../core';
-import { EMAIL } from '../../locale';
-import { makeStyles, Txt } from '../../ui';
-import { Button, TextField } from '../../ui/controls';
-import { Banner, BrandMark } from '../../ui/display';
-import { KEYBOARD_BEHAVIOR, LoginBackdrop, Modal } from '../../ui/frame';
+import { faError } from '../../core/api';
+import { LIVE } from '../../core/config';
+import { EMAIL } from '../../locale/format';
+import { Button } from '../../ui/controls/Button';
+import { TextField } from '../../ui/controls/TextField';
+import { Banner } from '../../ui/display/Banner';
+import { BrandMark } from '../../ui/display/BrandMark';
+import { KEYBOARD_BEHAVIOR } from '../../ui/frame/keyboard';
+import { LoginBackdrop } from '../../ui/frame/LoginBackdrop';
+import { Modal } from '../../ui/frame/Modal';
 import { Ellipse, Path, Rect, Svg } from '../../ui/svg';
+import { makeStyles } from '../../ui/theme';
+import { Txt } from '../../ui/Txt';
 import { useNav } from '../nav';
 import { BRAND, forgotPassword, session, signIn } from '../session';
 

@@ -2,7 +2,8 @@ import { Children, useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal as Layer, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { Button, IconButton } from '../controls';
+import { Button } from '../controls/Button';
+import { IconButton } from '../controls/IconButton';
 import { makeStyles, radius } from '../theme';
 import { Txt } from '../Txt';
 import { KEYBOARD_BEHAVIOR } from './keyboard';
