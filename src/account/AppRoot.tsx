@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
@@ -8,7 +7,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { kv } from '../platform/kv';
 import { setBrandSource } from '../ui/frame/brand';
 import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui/theme';
-import { FACES } from '../ui/fonts';
+import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
 import { registerScreens } from './registry';
 import { RootNavigator } from './RootNavigator';
@@ -42,11 +41,10 @@ export function AppRoot() {
     void restoreBranding();
     void restoreSession();
   }, []);
-  const [loaded, failed] = useFonts(FACES);
+  // Nothing is drawn before the faces; one that cannot load leaves the system face.
+  const faces = useFacesReady();
   const { theme } = branding.use();
-  // A font that cannot load must not leave the screen blank forever: draw with the
-  // system face instead.
-  if (!loaded && !failed) return null;
+  if (!faces) return null;
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <ThemeProvider brand={theme}>

@@ -1,8 +1,7 @@
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FACES } from '../fonts';
+import { useFacesReady } from '../fonts';
 import { setBrandSource } from '../frame';
 import { FixedTheme, themeNames } from '../theme';
 import type { ThemeMode, ThemeName } from '../theme';
@@ -34,7 +33,7 @@ setBrandSource(() => GALLERY_BRANDS[shownBrand]);
 
 export default function GalleryApp() {
   // The gallery runs without the shell, so it waits for the kit's faces itself.
-  const [loaded, failed] = useFonts(FACES);
+  const faces = useFacesReady();
   const [view, setView] = useState(START);
 
   const change = (next: GalleryView) => {
@@ -44,7 +43,7 @@ export default function GalleryApp() {
   };
 
   // A face that cannot load leaves the system font, not a blank page.
-  if (!loaded && !failed) return null;
+  if (!faces) return null;
   return (
     <SafeAreaProvider>
       <FixedTheme brand={view.brand} mode={view.mode}>
