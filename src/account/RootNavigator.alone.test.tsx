@@ -48,4 +48,25 @@ describe('a signed-out start', () => {
     expect((await screen.findAllByRole('tab')).length).toBe(6);
     expect(screen.queryByText('خوش برگشتی')).toBeNull();
   });
+
+  test('a navigator that cannot be fetched offers a retry instead of a blank screen', async () => {
+    jest.useFakeTimers();
+    // React reports the error the boundary catches.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockLoad.mockClear();
+    mockLoad.mockRejectedValue(new Error('offline'));
+    await renderFramed(<RootNavigator />);
+    await act(async () => session.set({ signedIn: true }));
+    // Two more fetches, 0.5 s and 1 s apart, before giving up.
+    await act(async () => jest.advanceTimersByTime(500));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(mockLoad).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('برنامه کامل بارگذاری نشد')).toBeTruthy();
+
+    mockLoad.mockImplementation(async () => jest.requireActual('./signedIn'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' })));
+    jest.useRealTimers();
+    expect((await screen.findAllByRole('tab')).length).toBe(6);
+    quiet.mockRestore();
+  });
 });

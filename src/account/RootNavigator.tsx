@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { startActivityTracking, touched, trackScreen } from './activity';
 import { startsAtLogin } from './launch';
-import { Loading } from './Loading';
+import { LoadBoundary, Loading } from './Loading';
 import { NavProvider } from './nav';
 import type { Nav } from './nav';
 import { loadSignedIn } from './chunk';
@@ -14,18 +14,20 @@ import { session } from './session';
 
 export { registerScreens, SCREENS } from './registry';
 
-const Navigator = lazy(async () => {
-  // A chunk that fails to arrive (a dropped connection) is fetched again before
-  // giving up.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return { default: (await loadSignedIn()).Navigator };
-    } catch (e) {
-      if (attempt >= 3) throw e;
-      await new Promise((r) => setTimeout(r, 500 * attempt));
+// A chunk that fails to arrive (a dropped connection) is fetched again twice before
+// the screen offers a retry, which makes a fresh lazy component (a lazy one keeps
+// its failure).
+const lazyNavigator = () =>
+  lazy(async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return { default: (await loadSignedIn()).Navigator };
+      } catch (e) {
+        if (attempt >= 3) throw e;
+        await new Promise((r) => setTimeout(r, 500 * attempt));
+      }
     }
-  }
-});
+  });
 
 let sessionRead = false;
 void session.ready.then(() => {
@@ -73,6 +75,7 @@ export function RootNavigator() {
   // after the first frame: the screen is all the athlete sees until they sign in
   // or open another route, which is when the navigator takes over.
   const [opened, setOpened] = useState<Opened | null>(null);
+  const [Navigator, setNavigator] = useState(lazyNavigator);
   const alone = LOGIN_FIRST && !restoring && set === 'out' && opened === null && (linkedSet === null || linkedSet === 'out');
 
   const loginNav = useMemo<Nav>(
@@ -115,9 +118,11 @@ export function RootNavigator() {
         ? { index: 1, routes: [{ name: 'Login' }, opened] }
         : undefined;
     body = (
-      <Suspense fallback={<Loading />}>
-        <Navigator set={set} initialState={initialState} />
-      </Suspense>
+      <LoadBoundary onRetry={() => setNavigator(lazyNavigator)}>
+        <Suspense fallback={<Loading />}>
+          <Navigator set={set} initialState={initialState} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
 
