@@ -48,6 +48,19 @@ for (const f of js) {
 metric('web_js_raw_bytes', raw, 'bytes');
 metric('web_js_gzip_bytes', gz, 'bytes');
 metric('web_js_chunks', js.length, 'files');
+// What the page loads before it can draw: the scripts index.html names. The rest is
+// fetched after the first frame.
+const html = fs.readFileSync(path.join(ROOT, 'dist/size-web/index.html'), 'utf8');
+const startup = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(ROOT, 'dist/size-web', m[1]));
+let startupRaw = 0;
+let startupGz = 0;
+for (const f of startup) {
+  const buf = fs.readFileSync(f);
+  startupRaw += buf.length;
+  startupGz += zlib.gzipSync(buf, { level: 9 }).length;
+}
+metric('web_js_startup_raw_bytes', startupRaw, 'bytes');
+metric('web_js_startup_gzip_bytes', startupGz, 'bytes');
 
 exportTo('android', 'dist/size-android');
 const hbc = files(path.join(ROOT, 'dist/size-android/_expo/static/js/android'), '.hbc').reduce((n, f) => n + fs.statSync(f).size, 0);
@@ -55,4 +68,5 @@ metric('android_hbc_bytes', hbc, 'bytes');
 
 metric('web_js_raw_ratio', (raw / BLANK.web_js_raw_bytes).toFixed(3), 'x_blank');
 metric('web_js_gzip_ratio', (gz / BLANK.web_js_gzip_bytes).toFixed(3), 'x_blank');
+metric('web_js_startup_raw_ratio', (startupRaw / BLANK.web_js_raw_bytes).toFixed(3), 'x_blank');
 metric('android_hbc_ratio', (hbc / BLANK.android_hbc_bytes).toFixed(3), 'x_blank');
