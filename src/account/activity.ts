@@ -5,7 +5,7 @@
 // leaves the foreground, where it may be killed without another word.
 
 import { LIVE, http } from '../core';
-import { session } from '../data/stores';
+import { session } from '../data/sessionStore';
 import { appPhase, onAppPhase } from '../platform/appState';
 import type { AppPhase } from '../platform/appState';
 

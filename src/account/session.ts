@@ -13,7 +13,7 @@ import {
   strOrNull,
 } from '../core';
 import { fire } from '../core/run';
-import { session } from '../data/stores';
+import { session } from '../data/sessionStore';
 import { hooks, settle } from './hooks';
 
 export { session };

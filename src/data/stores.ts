@@ -25,15 +25,11 @@ import type {
 import { emptyHealth, isMetricKey } from './records';
 import { SAMPLE_CHAT, SAMPLE_HEALTH, SAMPLE_NUTRITION, SAMPLE_PHONE, SAMPLE_RECOVERY } from './sample';
 
+export { session } from './sessionStore';
+export type { SessionState } from './sessionStore';
+
 const DEMO_ONLY = { persist: !LIVE };
 const NEVER = { persist: false };
-
-export interface SessionState {
-  signedIn: boolean;
-  onboarded: boolean;
-  restoring: boolean;
-  mustChangePassword: boolean;
-}
 
 export interface NutritionState {
   /** One status per meal of MEALS, by position. */
@@ -115,12 +111,6 @@ export interface GroupPostsState {
   posts: GroupPost[];
   loaded: boolean;
 }
-
-export const session = createStore<SessionState>(
-  'session',
-  { signedIn: false, onboarded: false, restoring: LIVE, mustChangePassword: false },
-  DEMO_ONLY,
-);
 
 export const nutrition = createStore<NutritionState>(
   'nutrition',

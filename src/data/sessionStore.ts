@@ -1,0 +1,18 @@
+import { createStore, LIVE } from '../core';
+
+// The session's own store, apart from the athlete's data: the first screen needs it,
+// and nothing else of the data layer, before the rest of the client has loaded.
+
+export interface SessionState {
+  signedIn: boolean;
+  onboarded: boolean;
+  restoring: boolean;
+  mustChangePassword: boolean;
+}
+
+// Kept on the device by the demo only, like the athlete's data.
+export const session = createStore<SessionState>(
+  'session',
+  { signedIn: false, onboarded: false, restoring: LIVE, mustChangePassword: false },
+  { persist: !LIVE },
+);
