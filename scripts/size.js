@@ -36,15 +36,21 @@ function metric(name, value, unit) {
   console.log(`metric ${name} ${value} ${unit}`);
 }
 
+/** Raw and gzip bytes of a list of files, summed. */
+function sizes(list) {
+  let raw = 0;
+  let gz = 0;
+  for (const f of list) {
+    const buf = fs.readFileSync(f);
+    raw += buf.length;
+    gz += zlib.gzipSync(buf, { level: 9 }).length;
+  }
+  return { raw, gz };
+}
+
 exportTo('web', 'dist/size-web');
 const js = files(path.join(ROOT, 'dist/size-web/_expo/static/js/web'), '.js');
-let raw = 0;
-let gz = 0;
-for (const f of js) {
-  const buf = fs.readFileSync(f);
-  raw += buf.length;
-  gz += zlib.gzipSync(buf, { level: 9 }).length;
-}
+const { raw, gz } = sizes(js);
 metric('web_js_raw_bytes', raw, 'bytes');
 metric('web_js_gzip_bytes', gz, 'bytes');
 metric('web_js_chunks', js.length, 'files');
@@ -52,13 +58,7 @@ metric('web_js_chunks', js.length, 'files');
 // fetched after the first frame.
 const html = fs.readFileSync(path.join(ROOT, 'dist/size-web/index.html'), 'utf8');
 const startup = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(ROOT, 'dist/size-web', m[1]));
-let startupRaw = 0;
-let startupGz = 0;
-for (const f of startup) {
-  const buf = fs.readFileSync(f);
-  startupRaw += buf.length;
-  startupGz += zlib.gzipSync(buf, { level: 9 }).length;
-}
+const { raw: startupRaw, gz: startupGz } = sizes(startup);
 metric('web_js_startup_raw_bytes', startupRaw, 'bytes');
 metric('web_js_startup_gzip_bytes', startupGz, 'bytes');
 

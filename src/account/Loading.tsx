@@ -6,24 +6,28 @@ import { Button } from '../ui/controls/Button';
 import { EmptyState } from '../ui/display/EmptyState';
 import { useTheme } from '../ui/theme';
 
+function Centered({ children }: { children: ReactNode }) {
+  const { c } = useTheme();
+  return <View style={[styles.center, { backgroundColor: c.background }]}>{children}</View>;
+}
+
 /** The spinner shown while the session is restored or the navigator loads. */
 export function Loading() {
   const { c } = useTheme();
   return (
-    <View style={[styles.center, { backgroundColor: c.background }]}>
+    <Centered>
       <ActivityIndicator color={c['brand-primary']} accessibilityLabel="در حال بارگذاری" />
-    </View>
+    </Centered>
   );
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { c } = useTheme();
   return (
-    <View style={[styles.center, { backgroundColor: c.background }]}>
+    <Centered>
       <EmptyState icon="wifi-off" title="برنامه کامل بارگذاری نشد" description="اتصال اینترنت را بررسی کن و دوباره تلاش کن.">
         <Button onPress={onRetry}>تلاش دوباره</Button>
       </EmptyState>
-    </View>
+    </Centered>
   );
 }
 

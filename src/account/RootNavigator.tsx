@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useSettled } from '../core/settled';
 import { startActivityTracking, touched, trackScreen } from './activity';
 import { startsAtLogin } from './launch';
 import { LoadBoundary, Loading } from './Loading';
@@ -11,8 +12,6 @@ import type { RouteSet } from './Navigator';
 import { SCREENS } from './registry';
 import type { RootParamList, RouteName } from './routes';
 import { session } from './session';
-
-export { registerScreens, SCREENS } from './registry';
 
 // A chunk that fails to arrive (a dropped connection) is fetched again twice before
 // the screen offers a retry, which makes a fresh lazy component (a lazy one keeps
@@ -28,11 +27,6 @@ const lazyNavigator = () =>
       }
     }
   });
-
-let sessionRead = false;
-void session.ready.then(() => {
-  sessionRead = true;
-});
 
 // Decided once, from the address the app was opened at.
 const LOGIN_FIRST = startsAtLogin();
@@ -55,18 +49,7 @@ export function RootNavigator() {
   // its first route, also where the link still names one of its routes, as
   // "/password" does after a forced change. The demo draws the signed-out set until
   // its stored session has been read: that set does not count as settled.
-  const [read, setRead] = useState(sessionRead);
-  useEffect(() => {
-    if (read) return;
-    let mounted = true;
-    void session.ready.then(() => {
-      if (mounted) setRead(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [read]);
-  const settled = !restoring && read;
+  const settled = useSettled(session.ready) && !restoring;
   const [linkedSet, setLinkedSet] = useState<RouteSet | 'none' | null>(null);
   if (settled && linkedSet === null) setLinkedSet(set);
   else if (settled && linkedSet !== 'none' && linkedSet !== set) setLinkedSet('none');

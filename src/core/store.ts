@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { kv } from '../platform/kv';
+import { watchSettled } from './settled';
 
 export type Patch<T> = Partial<T> | ((current: T) => Partial<T>);
 
@@ -71,7 +72,7 @@ export function createStore<T extends object>(name: string, initial: T, options:
     use() {
       return useSyncExternalStore(store.subscribe, store.get, store.get);
     },
-    ready: persist ? hydrate() : Promise.resolve(),
+    ready: watchSettled(persist ? hydrate() : Promise.resolve()),
   };
 
   async function hydrate(): Promise<void> {

@@ -2,8 +2,6 @@ import { loadAsync, useFonts } from 'expo-font';
 
 import { FACES } from './faces';
 
-export { FACES };
-
 let started: Promise<void> | null = null;
 
 /**

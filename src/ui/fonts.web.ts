@@ -1,16 +1,13 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
 
+import { useSettled, watchSettled } from '../core/settled';
 import { FACES } from './faces';
-
-export { FACES };
 
 // A face that never arrives must not keep the screen blank: after this long the
 // system face draws instead.
 const GIVE_UP_MS = 10_000;
 
-let started: Promise<void> | null = null;
-let settled = false;
+let started: Promise<unknown> | null = null;
 
 function loadFace(family: string, asset: number): Promise<unknown> {
   const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(asset).uri)})`);
@@ -23,32 +20,19 @@ function loadFace(family: string, asset: number): Promise<unknown> {
  * Starts loading the faces, once, with the browser's own font loading: the files
  * load while the rest of the start-up runs. A failed face leaves the system face.
  */
-export function preloadFaces(): Promise<void> {
+export function preloadFaces(): Promise<unknown> {
   if (!started) {
     const all =
       typeof FontFace === 'function' && typeof document !== 'undefined'
         ? Promise.allSettled(Object.entries(FACES).map(([family, asset]) => loadFace(family, asset)))
         : Promise.resolve();
     const giveUp = new Promise((done) => setTimeout(done, GIVE_UP_MS));
-    started = Promise.race([all, giveUp]).then(() => {
-      settled = true;
-    });
+    started = watchSettled(Promise.race([all, giveUp]));
   }
   return started;
 }
 
 /** True once the faces are loaded, or have failed to (the system face draws then). */
 export function useFacesReady(): boolean {
-  const [ready, setReady] = useState(settled);
-  useEffect(() => {
-    if (ready) return;
-    let mounted = true;
-    void preloadFaces().then(() => {
-      if (mounted) setReady(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [ready]);
-  return ready;
+  return useSettled(preloadFaces());
 }

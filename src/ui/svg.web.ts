@@ -6,13 +6,10 @@ import type { SvgProps } from 'react-native-svg';
 // props and markup as the native library's web build, without loading that library.
 type ShapeProps = Record<string, unknown>;
 
-// Native-only props that mean nothing to a DOM element.
-const NATIVE_ONLY = new Set(['accessible', 'accessibilityElementsHidden', 'importantForAccessibility']);
-
 function shape<P>(tag: string): ComponentType<P> {
   function Shape(props: P) {
-    const dom: ShapeProps = {};
-    for (const [k, v] of Object.entries(props as ShapeProps)) if (!NATIVE_ONLY.has(k)) dom[k === 'testID' ? 'data-testid' : k] = v;
+    // `accessible` is native only; it means nothing to a DOM element.
+    const { accessible: _native, ...dom } = props as ShapeProps;
     return createElement(tag, dom);
   }
   Shape.displayName = tag;
