@@ -29,11 +29,11 @@ export function ToastView({ toast }: { toast: Pick<Toast, 'title' | 'desc' | 'to
         </Txt>
       </View>
       <View style={styles.text}>
-        <Txt size={14} lh={22} w={600} color={TITLE}>
+        <Txt preset="bodyStrong" color={TITLE}>
           {toast.title}
         </Txt>
         {toast.desc ? (
-          <Txt size={13} lh={20} color={BODY}>
+          <Txt preset="bodySmall" color={BODY}>
             {toast.desc}
           </Txt>
         ) : null}

@@ -2,8 +2,10 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { textPresets } from './theme';
+import type { TextPreset } from './theme';
 import { renderThemed } from './test-utils';
-import { MAX_FONT_SCALE, Txt } from './Txt';
+import { fontFace, MAX_FONT_SCALE, Txt } from './Txt';
 import type { TxtProps } from './Txt';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style) as TextStyle;
@@ -102,6 +104,49 @@ describe('Txt', () => {
       lineHeight: 18,
       color: '#A3A3A3',
       fontFamily: 'IBMPlexMono_400Regular',
+    });
+  });
+
+  describe('presets', () => {
+    // Every role is drawn from its own entry of the scale: size, line height, and the face its weight picks.
+    test.each(Object.keys(textPresets) as TextPreset[])('%s draws its size, line height and face', async (preset) => {
+      const spec: { size: number; lh: number; w: 400 | 500 | 600 | 700; mono?: boolean } = textPresets[preset];
+      await renderThemed(<Txt preset={preset}>x</Txt>);
+      expect(styleOf('x')).toMatchObject({
+        fontSize: spec.size,
+        lineHeight: spec.lh,
+        fontFamily: fontFace(spec.w, spec.mono),
+      });
+    });
+
+    test.each<[Partial<TxtProps>, TextStyle]>([
+      [{ preset: 'caption' }, { fontSize: 12, lineHeight: 18, fontFamily: 'Vazirmatn_400Regular' }],
+      [{ preset: 'title' }, { fontSize: 18, lineHeight: 28, fontFamily: 'Vazirmatn_700Bold' }],
+      [{ preset: 'clock' }, { fontSize: 22, lineHeight: 30, fontFamily: 'IBMPlexMono_600SemiBold' }],
+      // An explicit prop replaces only its own part of the preset.
+      [{ preset: 'caption', w: 600 }, { fontSize: 12, lineHeight: 18, fontFamily: 'Vazirmatn_600SemiBold' }],
+      [{ preset: 'caption', lh: 16 }, { fontSize: 12, lineHeight: 16 }],
+      [{ preset: 'body', size: 15 }, { fontSize: 15, lineHeight: 22 }],
+      [{ preset: 'caption', mono: true }, { fontFamily: 'IBMPlexMono_400Regular' }],
+      [{ preset: 'clock', mono: false }, { fontFamily: 'Vazirmatn_600SemiBold' }],
+    ])('%j draws %j', async (props, style) => {
+      await renderThemed(<Txt {...props}>x</Txt>);
+      expect(styleOf('x')).toMatchObject(style);
+    });
+
+    test('a run nested in a preset inherits the preset; a preset on a nested run sets all its parts', async () => {
+      await renderThemed(
+        <Txt preset="title" color="record">
+          رکورد <Txt color="text-muted">۱۲۰</Txt> <Txt preset="hint">کیلو</Txt>
+        </Txt>,
+      );
+      expect(styleOf('۱۲۰')).toMatchObject({ fontSize: 18, lineHeight: 28, fontFamily: 'Vazirmatn_700Bold' });
+      expect(styleOf('کیلو')).toMatchObject({
+        fontSize: 12,
+        lineHeight: 16,
+        fontFamily: 'Vazirmatn_400Regular',
+        color: '#7a5b00',
+      });
     });
   });
 });

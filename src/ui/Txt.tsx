@@ -2,8 +2,8 @@ import { createContext, useContext, useMemo } from 'react';
 import { Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
-import { fontFamily, monoFamily, useTheme } from './theme';
-import type { FontWeight } from './theme';
+import { fontFamily, monoFamily, textPresets, useTheme } from './theme';
+import type { FontWeight, TextPreset, TextStyleSpec } from './theme';
 import { resolveColor } from './useColor';
 import type { ColorArg } from './useColor';
 
@@ -24,6 +24,8 @@ export function lineHeightFor(size: number): number {
 }
 
 export interface TxtProps extends Omit<TextProps, 'style'> {
+  /** A role of the type scale; an explicit size, lh, w or mono replaces just that part of it. */
+  preset?: TextPreset;
   size?: number;
   lh?: number;
   w?: FontWeight;
@@ -46,13 +48,22 @@ interface Run {
   italic: boolean;
 }
 
+type Own = Omit<TxtProps, 'preset' | 'color' | 'align' | 'ltr' | 'italic' | 'style' | 'children'>;
+
+/** A preset fills in what the caller left out; a nested run without one still inherits from its parent. */
+function withPreset(preset: TextPreset | undefined, { size, lh, w, mono, ...rest }: Own) {
+  const spec: Partial<TextStyleSpec> | undefined = preset ? textPresets[preset] : undefined;
+  return { size: size ?? spec?.size, lh: lh ?? spec?.lh, w: w ?? spec?.w, mono: mono ?? spec?.mono, rest };
+}
+
 // A Txt inside a Txt starts from its parent's run, so that a nested run only
 // changes what it names instead of falling back to the defaults.
 const RunContext = createContext<Run | null>(null);
 
-export function Txt({ size, lh, w, color, align, mono, ltr, italic, style, children, ...rest }: TxtProps) {
+export function Txt({ preset, color, align, ltr, italic, style, children, ...props }: TxtProps) {
   const parent = useContext(RunContext);
   const { c } = useTheme();
+  const { size, lh, w, mono, rest } = withPreset(preset, props);
 
   const ownSize = size ?? parent?.size ?? 14;
   const run: Run = {

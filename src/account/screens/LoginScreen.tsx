@@ -155,7 +155,7 @@ export function LoginScreen() {
                 رمز عبور را فراموش کرده‌اید؟
               </Txt>
             </Pressable>
-            <Txt size={13} color="text-muted" align="center">
+            <Txt preset="bodySmall" color="text-muted" align="center">
               {'تازه وارد شده‌ای؟ '}
               {LIVE ? (
                 'ایمیل دعوت مربی‌ات'
@@ -168,7 +168,7 @@ export function LoginScreen() {
             </Txt>
           </View>
           <View style={styles.credit} accessible accessibilityLabel="ساخته‌شده با Ormela">
-            <Txt size={12} color="text-muted" style={styles.creditText}>
+            <Txt preset="caption" color="text-muted" style={styles.creditText}>
               ساخته‌شده با
             </Txt>
             <MakerWordmark />

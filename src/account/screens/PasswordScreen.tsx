@@ -21,7 +21,7 @@ function Rule({ met, label }: { met: boolean; label: string }) {
   return (
     <View style={styles.rule}>
       <Icon name={met ? 'check-circle' : 'circle'} size={14} color={met ? 'success' : 'text-muted'} />
-      <Txt size={13} color={met ? 'text-primary' : 'text-muted'}>
+      <Txt preset="bodySmall" color={met ? 'text-primary' : 'text-muted'}>
         {label}
       </Txt>
     </View>

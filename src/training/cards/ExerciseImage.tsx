@@ -99,7 +99,7 @@ export function ExerciseImage({ src, start, name, size, radius = 8, caption = fa
         )}
       </View>
       {caption && twoFrame ? (
-        <Txt size={12} lh={18} color="text-muted" align="center">
+        <Txt preset="caption" color="text-muted" align="center">
           {reduce === true ? 'شروع و پایان حرکت' : showingEnd ? 'پایان حرکت' : 'شروع حرکت'}
         </Txt>
       ) : null}

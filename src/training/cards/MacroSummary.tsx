@@ -40,7 +40,7 @@ export function MacroSummary({ items }: MacroSummaryProps) {
                   <Txt color="text-muted">{` / ${faNumber(item.target, 0)} ${item.unit}`}</Txt>
                 </Txt>
               ) : (
-                <Txt size={13} lh={18} italic color="text-muted">
+                <Txt preset="subtitle" italic color="text-muted">
                   ثبت نشده
                 </Txt>
               )}

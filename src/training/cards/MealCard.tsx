@@ -42,7 +42,7 @@ export function MealCard({ meal, time, items, macros, status, onChange }: MealCa
         </Txt>
       ) : null}
       {macros ? (
-        <Txt size={13} lh={20} color="text-muted">
+        <Txt preset="bodySmall" color="text-muted">
           {macros}
         </Txt>
       ) : null}

@@ -33,29 +33,29 @@ export function PRCard({ exercise, type, value, unit, previous, delta, lowerIsBe
       </View>
       <View style={styles.text}>
         <View style={styles.nameRow}>
-          <Txt size={14} lh={20} w={600} style={styles.name}>
+          <Txt preset="itemStrong" style={styles.name}>
             {exercise}
           </Txt>
           {isNew ? <Badge tone="record">رکورد جدید</Badge> : null}
         </View>
         {type ? (
-          <Txt size={12} lh={16} color="text-muted">
+          <Txt preset="hint" color="text-muted">
             {type}
           </Txt>
         ) : null}
         <View style={styles.valueRow}>
-          <Txt size={18} lh={24} w={600}>
+          <Txt preset="figure">
             {value}
           </Txt>
           {unit ? (
-            <Txt size={13} lh={16} w={500} color="text-muted">
+            <Txt preset="control" color="text-muted">
               {unit}
             </Txt>
           ) : null}
         </View>
         {previous ? (
           <View style={styles.previousRow}>
-            <Txt size={12} lh={16} color="text-muted">
+            <Txt preset="hint" color="text-muted">
               {`قبلی ${previous}`}
             </Txt>
             {typeof delta === 'number' && Number.isFinite(delta) ? (

@@ -23,7 +23,7 @@ export interface SetRowHeaderProps {
 export function SetRowHeader({ unit = 'kg' }: SetRowHeaderProps) {
   const head = (text: string, width: number | null, centred = true) => (
     <View style={width === null ? layout.fill : { width }}>
-      <Txt size={12} lh={16} w={500} color="text-muted" align={centred ? 'center' : undefined} numberOfLines={1}>
+      <Txt preset="label" color="text-muted" align={centred ? 'center' : undefined} numberOfLines={1}>
         {text}
       </Txt>
     </View>
@@ -70,7 +70,7 @@ export function BandCell({ index, level, done, onLevel }: BandCellProps) {
     >
       {/* A band's colour is the band itself, the same in every theme. */}
       <View style={[layout.swatch, styles.swatch, band ? { backgroundColor: band.color } : styles.noBand]} />
-      <Txt size={14} lh={20} w={600} numberOfLines={1}>
+      <Txt preset="itemStrong" numberOfLines={1}>
         {band ? band.short : '—'}
       </Txt>
     </Pressable>
@@ -101,7 +101,7 @@ function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onRe
   // A done set is a record, not a form: its values are drawn as plain text.
   const value = (text: string, width: number) => (
     <View style={[layout.cell, { width }, styles.cellDone]}>
-      <Txt size={18} lh={24} w={600} align="center" numberOfLines={1}>
+      <Txt preset="figure" align="center" numberOfLines={1}>
         {text}
       </Txt>
     </View>
@@ -122,7 +122,7 @@ function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onRe
       </View>
 
       <View style={layout.fill}>
-        <Txt size={14} lh={20} color="text-muted" numberOfLines={1}>
+        <Txt preset="item" color="text-muted" numberOfLines={1}>
           {previous}
         </Txt>
       </View>

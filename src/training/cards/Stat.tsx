@@ -19,13 +19,13 @@ export function Stat({ value, label, center = false }: StatProps) {
           <Txt size={18} lh={26} w={700} align="center">
             {value}
           </Txt>
-          <Txt size={11} lh={16} color="text-muted" align="center">
+          <Txt preset="tiny" color="text-muted" align="center">
             {label}
           </Txt>
         </>
       ) : (
         <>
-          <Txt size={11} lh={16} color="text-muted">
+          <Txt preset="tiny" color="text-muted">
             {label}
           </Txt>
           <Txt size={16} lh={24} w={700}>

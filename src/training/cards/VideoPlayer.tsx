@@ -40,7 +40,7 @@ function PlayDisc() {
 
 function Title({ title }: { title: string }) {
   return (
-    <Txt size={13} lh={20} w={500} color="text-inverse" numberOfLines={1} style={styles.title}>
+    <Txt preset="eyebrow" color="text-inverse" numberOfLines={1} style={styles.title}>
       {title}
     </Txt>
   );
@@ -87,7 +87,7 @@ export function SimulatedVideo({ title, duration = '0:45' }: { title: string; du
         <Pressable role="button" aria-label={playing ? 'توقف' : 'پخش'} onPress={toggle} style={styles.barButton}>
           <Icon name={playing ? 'pause' : 'play'} size={16} color="text-inverse" />
         </Pressable>
-        <Txt size={12} lh={16} w={500} color="text-inverse" ltr>
+        <Txt preset="label" color="text-inverse" ltr>
           {`${faClock(at)} / ${faClock(length)}`}
         </Txt>
         <View style={[styles.track, { backgroundColor: TRACK }]}>

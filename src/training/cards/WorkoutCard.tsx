@@ -31,17 +31,17 @@ export function WorkoutCard({ eyebrow, title, meta, status = 'in-progress', done
       <View style={styles.top}>
         <View style={styles.text}>
           {eyebrow ? (
-            <Txt size={12} lh={16} w={500} color="text-muted">
+            <Txt preset="label" color="text-muted">
               {eyebrow}
             </Txt>
           ) : null}
           {title ? (
-            <Txt size={22} lh={28} w={600}>
+            <Txt preset="cardTitle">
               {title}
             </Txt>
           ) : null}
           {meta ? (
-            <Txt size={13} lh={20} color="text-muted">
+            <Txt preset="bodySmall" color="text-muted">
               {meta}
             </Txt>
           ) : null}

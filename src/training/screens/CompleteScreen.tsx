@@ -114,10 +114,10 @@ export function CompleteScreen() {
           {/* A fixed colour, not a role: the same dark check whatever the brand and mode. */}
           <Icon name="check" size={32} color="#1a1a1a" />
         </View>
-        <Txt size={24} lh={36} w={700} align="center" role="heading">
+        <Txt preset="display" align="center" role="heading">
           تمرین تمام شد
         </Txt>
-        <Txt size={14} lh={22} color="text-secondary" align="center">
+        <Txt preset="body" color="text-secondary" align="center">
           {`${SESSION.title} · هفته ${faDigits(SESSION.week)} · روز ${faDigits(SESSION.day)}`}
         </Txt>
       </View>
@@ -149,7 +149,7 @@ export function CompleteScreen() {
 
       {open ? (
         <View style={layout.details}>
-          <Txt size={12} lh={18} color="text-muted">
+          <Txt preset="caption" color="text-muted">
             {DETAILS_HINT}
           </Txt>
           {DETAIL_FIELDS.map((f) => (

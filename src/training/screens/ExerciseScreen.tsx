@@ -50,7 +50,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const styles = useStyles();
   return (
     <View style={styles.section}>
-      <Txt size={15} lh={24} w={600} role="heading">
+      <Txt preset="sectionTitle" role="heading">
         {title}
       </Txt>
       {children}
@@ -105,7 +105,7 @@ export function ExerciseScreen() {
         <View style={styles.picture}>
           <ExerciseImage src={ex.image} start={ex.imageStart} name={ex.name} caption />
           {note ? (
-            <Txt size={12} lh={18} color="text-muted" align="center">
+            <Txt preset="caption" color="text-muted" align="center">
               {note}
             </Txt>
           ) : null}
@@ -139,7 +139,7 @@ export function ExerciseScreen() {
                   {faDigits(i + 1)}
                 </Txt>
               </View>
-              <Txt size={14} lh={22} color="text-secondary" style={styles.lineText}>
+              <Txt preset="body" color="text-secondary" style={styles.lineText}>
                 {step}
               </Txt>
             </View>
@@ -151,10 +151,10 @@ export function ExerciseScreen() {
         <Section title={ex.steps.length > 0 ? 'نکات و خطاهای رایج' : 'نکات اجرا'}>
           {ex.cues.map((cue, i) => (
             <View key={i} style={styles.line}>
-              <Txt size={14} lh={22} color="brand-primary-text">
+              <Txt preset="body" color="brand-primary-text">
                 •
               </Txt>
-              <Txt size={14} lh={22} color="text-secondary" style={styles.lineText}>
+              <Txt preset="body" color="text-secondary" style={styles.lineText}>
                 {cue}
               </Txt>
             </View>
@@ -189,10 +189,10 @@ export function ExerciseScreen() {
 
       {ex.note ? (
         <View style={styles.note}>
-          <Txt size={13} lh={20} w={600} color="text-muted">
+          <Txt preset="bodySmallStrong" color="text-muted">
             یادداشت مربی برای تو
           </Txt>
-          <Txt size={14} lh={24}>
+          <Txt preset="prose">
             {ex.note}
           </Txt>
         </View>
@@ -200,10 +200,10 @@ export function ExerciseScreen() {
 
       {/* The record holds today's planned sets and no date of an earlier session, so no date is shown. */}
       <View style={styles.previous}>
-        <Txt size={15} lh={24} w={600} role="heading">
+        <Txt preset="sectionTitle" role="heading">
           دفعه قبل
         </Txt>
-        <Txt size={14} lh={22} color="text-secondary" mono ltr>
+        <Txt preset="sets" color="text-secondary" ltr>
           {plannedSetsText(ex)}
         </Txt>
       </View>

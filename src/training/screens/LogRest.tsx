@@ -98,10 +98,10 @@ export function RestPanel({ seconds, onAdd, onSkip }: RestPanelProps) {
     <View style={[layout.panel, styles.panel]} aria-live="polite">
       <Icon name="stopwatch" size={24} color="brand-primary-text" />
       <View style={layout.time}>
-        <Txt size={12} lh={18} color="text-secondary">
+        <Txt preset="caption" color="text-secondary">
           استراحت
         </Txt>
-        <Txt size={22} lh={30} w={600} mono ltr style={layout.clock}>
+        <Txt preset="clock" ltr style={layout.clock}>
           {faClock(seconds)}
         </Txt>
       </View>

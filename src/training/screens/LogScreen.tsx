@@ -170,7 +170,7 @@ export function LogScreen({ route }: LogScreenProps) {
       <Button size="lg" fullWidth icon={main.right ? undefined : main.icon} iconRight={main.right ? main.icon : undefined} onPress={main.press}>
         {main.label}
       </Button>
-      <Txt size={12} lh={18} color="text-muted" align="center">
+      <Txt preset="caption" color="text-muted" align="center">
         {complete
           ? `کل تمرین: ${faDigits(totals.done)} از ${faDigits(totals.total)} ست`
           : `استراحت ${faDigits(ex.rest)} ثانیه بعد از ثبت ست شروع می‌شود.`}
@@ -192,7 +192,7 @@ export function LogScreen({ route }: LogScreenProps) {
               onPress={() => choose(i)}
               style={[layout.chip, on ? styles.chipOn : styles.chipOff]}
             >
-              <Txt size={12} lh={16} w={500} numberOfLines={1}>
+              <Txt preset="label" numberOfLines={1}>
                 {finished ? `✓ ${item.name}` : item.name}
               </Txt>
             </Pressable>
@@ -219,14 +219,14 @@ export function LogScreen({ route }: LogScreenProps) {
           </Pressable>
         ) : null}
         <View style={layout.title}>
-          <Txt size={12} lh={18} color="text-muted">
+          <Txt preset="caption" color="text-muted">
             {faJoin([
               `حرکت ${faDigits(selected + 1)} از ${faDigits(EXERCISES.length)}`,
               `${faDigits(ex.sets)} × ${ex.reps}`,
               `استراحت ${faDigits(ex.rest)} ثانیه`,
             ])}
           </Txt>
-          <Txt size={18} lh={28} w={700} role="link" onPress={openExercise}>
+          <Txt preset="title" role="link" onPress={openExercise}>
             {ex.name}
           </Txt>
         </View>
@@ -261,7 +261,7 @@ export function LogScreen({ route }: LogScreenProps) {
       {!complete ? (
         <Surface style={layout.card}>
           <View style={layout.cardHead}>
-            <Txt size={14} lh={22} w={600}>
+            <Txt preset="bodyStrong">
               {`ست ${faDigits(n + 1)}`}
             </Txt>
             {coming ? (
@@ -270,7 +270,7 @@ export function LogScreen({ route }: LogScreenProps) {
               </Badge>
             ) : null}
           </View>
-          <Txt size={13} lh={20} color="text-secondary">
+          <Txt preset="bodySmall" color="text-secondary">
             {instruction}
           </Txt>
           <TextField size="sm" value={note} onChange={setNote} placeholder="یادداشت یا RPE (اختیاری)" accessibilityLabel="یادداشت ست" />

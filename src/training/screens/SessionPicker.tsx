@@ -26,7 +26,7 @@ export function SessionPicker() {
   if (!Array.isArray(list) || list.length < 2) return null;
   return (
     <View style={styles.block}>
-      <Txt size={12} lh={18} w={600} color="text-muted">
+      <Txt preset="captionStrong" color="text-muted">
         جلسه‌های امروز
       </Txt>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>

@@ -186,10 +186,10 @@ export function WorkoutScreen() {
           <View style={styles.finishedHead}>
             <Icon name="check-circle" size={28} color="success" />
             <View style={styles.grow}>
-              <Txt size={18} lh={28} w={700}>
+              <Txt preset="title">
                 تمرین امروز ثبت شد
               </Txt>
-              <Txt size={12} lh={18} color="text-muted">
+              <Txt preset="caption" color="text-muted">
                 {faJoin([SESSION.title, weekPiece(SESSION.week), SESSION.program])}
               </Txt>
             </View>
@@ -211,7 +211,7 @@ export function WorkoutScreen() {
               </View>
             ) : null}
           </View>
-          <Txt size={12} lh={18} color="text-muted">
+          <Txt preset="caption" color="text-muted">
             اگر ستی را اشتباه ثبت کردی، «ویرایش تمرین» را بزن. مربی نسخه‌ی نهایی را می‌بیند.
           </Txt>
         </Surface>
@@ -219,12 +219,12 @@ export function WorkoutScreen() {
           <Surface gap={8}>
             <Row gap={6}>
               <Icon name="chat" size={16} color="brand-primary-text" />
-              <Txt size={13} lh={20} w={600}>
+              <Txt preset="bodySmallStrong">
                 بازخورد مربی
               </Txt>
             </Row>
             {feedback.map((text, i) => (
-              <Txt key={i} size={14} lh={24}>
+              <Txt key={i} preset="prose">
                 {text}
               </Txt>
             ))}
@@ -273,10 +273,10 @@ export function WorkoutScreen() {
     <>
       <Surface>
         <View style={styles.heading}>
-          <Txt size={18} lh={28} w={700}>
+          <Txt preset="title">
             {SESSION.title}
           </Txt>
-          <Txt size={12} lh={18} color="text-muted">
+          <Txt preset="caption" color="text-muted">
             {faJoin([weekPiece(SESSION.week), dayPiece(SESSION.day), SESSION.program])}
           </Txt>
         </View>
@@ -290,7 +290,7 @@ export function WorkoutScreen() {
           </View>
         </View>
       </Surface>
-      <Txt size={12} lh={18} w={600} color="text-muted">
+      <Txt preset="captionStrong" color="text-muted">
         حرکات · برای ثبت ست روی هر حرکت بزن
       </Txt>
       {byTime(EXERCISES).map((g) => (
@@ -310,11 +310,11 @@ export function WorkoutScreen() {
       <Surface gap={8}>
         <Row gap={6}>
           <Icon name="file-text" size={16} color="text-muted" />
-          <Txt size={13} lh={20} w={500} color="text-muted">
+          <Txt preset="eyebrow" color="text-muted">
             یادداشت مربی
           </Txt>
         </Row>
-        <Txt size={14} lh={24} color="text-secondary">
+        <Txt preset="prose" color="text-secondary">
           {SESSION.coachNote}
         </Txt>
       </Surface>

@@ -43,12 +43,12 @@ export function ToggleText({ label, description }: { label?: ReactNode; descript
   return (
     <View style={styles.text}>
       {present(label) ? (
-        <Txt size={14} lh={20}>
+        <Txt preset="item">
           {label}
         </Txt>
       ) : null}
       {present(description) ? (
-        <Txt size={13} lh={18} color="text-muted">
+        <Txt preset="subtitle" color="text-muted">
           {description}
         </Txt>
       ) : null}

@@ -12,7 +12,7 @@ export interface FieldLabelProps {
 export function FieldLabel({ label, optional = false }: FieldLabelProps) {
   if (label == null || label === false || label === '') return null;
   return (
-    <Txt size={13} lh={16} w={500}>
+    <Txt preset="control">
       {label}
       {optional ? (
         <Txt color="text-muted" w={400}>
@@ -36,7 +36,7 @@ export function FieldMessage({ error, hint }: FieldMessageProps) {
         <View style={styles.mark}>
           <Icon name="alert-circle" size={14} stroke={2} color="error" />
         </View>
-        <Txt size={12} lh={16} color="error" style={styles.wrap}>
+        <Txt preset="hint" color="error" style={styles.wrap}>
           {error}
         </Txt>
       </View>
@@ -44,7 +44,7 @@ export function FieldMessage({ error, hint }: FieldMessageProps) {
   }
   if (present(hint)) {
     return (
-      <Txt size={12} lh={16} color="text-muted">
+      <Txt preset="hint" color="text-muted">
         {hint}
       </Txt>
     );

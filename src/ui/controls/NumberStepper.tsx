@@ -85,7 +85,7 @@ export function NumberStepper({
   return (
     <View style={styles.stepper}>
       {label != null && label !== '' ? (
-        <Txt size={13} lh={16} w={500}>
+        <Txt preset="control">
           {label}
         </Txt>
       ) : null}

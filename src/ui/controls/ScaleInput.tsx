@@ -37,18 +37,18 @@ export function ScaleInput({
   return (
     <View>
       <View style={styles.header}>
-        <Txt size={13} lh={16} w={500} style={styles.label}>
+        <Txt preset="control" style={styles.label}>
           {label}
         </Txt>
         {answered ? (
-          <Txt size={16} lh={24} w={600}>
+          <Txt preset="subheading">
             {faDigits(value)}
             <Txt color="text-muted" w={400}>
               {` / ${faDigits(max)}`}
             </Txt>
           </Txt>
         ) : (
-          <Txt size={14} lh={20} italic color="text-muted">
+          <Txt preset="item" italic color="text-muted">
             ثبت نشده
           </Txt>
         )}
@@ -81,10 +81,10 @@ export function ScaleInput({
       </View>
       {lowLabel || highLabel ? (
         <View style={styles.footer}>
-          <Txt size={12} lh={16} color="text-muted">
+          <Txt preset="hint" color="text-muted">
             {lowLabel ?? ''}
           </Txt>
-          <Txt size={12} lh={16} color="text-muted">
+          <Txt preset="hint" color="text-muted">
             {highLabel ?? ''}
           </Txt>
         </View>

@@ -24,7 +24,7 @@ export function Tag({ children, selected = false, onPress }: TagProps) {
     },
   ];
   const text = (
-    <Txt size={13} lh={16} w={500} color={selected ? onTint : 'text-secondary'} numberOfLines={1}>
+    <Txt preset="control" color={selected ? onTint : 'text-secondary'} numberOfLines={1}>
       {children}
     </Txt>
   );

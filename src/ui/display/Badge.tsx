@@ -40,7 +40,7 @@ export function Badge({ children, tone, icon, status, size = 'sm' }: BadgeProps)
     <View style={[styles.badge, sm ? styles.sm : styles.md, { backgroundColor: c[look.bg] }]}>
       {glyph ? <Icon name={glyph} size={sm ? 12 : 14} stroke={2} color={fg} /> : null}
       {text != null && text !== '' ? (
-        <Txt size={sm ? 12 : 13} lh={16} w={500} color={fg} numberOfLines={1}>
+        <Txt preset={sm ? 'label' : 'control'} color={fg} numberOfLines={1}>
           {text}
         </Txt>
       ) : null}

@@ -38,12 +38,12 @@ export function Banner({ tone = 'info', title, description, icon }: BannerProps)
       </View>
       <View style={styles.text}>
         {title != null && title !== '' ? (
-          <Txt size={14} lh={20} w={600}>
+          <Txt preset="itemStrong">
             {title}
           </Txt>
         ) : null}
         {description != null && description !== '' ? (
-          <Txt size={13} lh={20} color="text-secondary">
+          <Txt preset="bodySmall" color="text-secondary">
             {description}
           </Txt>
         ) : null}

@@ -19,7 +19,7 @@ export function DescriptionList({ items }: DescriptionListProps) {
     <View style={styles.list}>
       {items.map(({ label, value }) => (
         <View key={label} style={styles.item}>
-          <Txt size={12} lh={16} w={500} color="text-muted">
+          <Txt preset="label" color="text-muted">
             {label}
           </Txt>
           {describe(value)}
@@ -33,13 +33,13 @@ function describe(value: DescriptionItem['value']): ReactNode {
   const text = valueText(value);
   if (text === null) {
     return (
-      <Txt size={14} lh={22} italic color="text-muted">
+      <Txt preset="body" italic color="text-muted">
         ارائه نشده
       </Txt>
     );
   }
   return (
-    <Txt size={14} lh={22}>
+    <Txt preset="body">
       {text}
     </Txt>
   );

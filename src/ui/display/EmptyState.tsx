@@ -25,7 +25,7 @@ export function EmptyState({ icon, title, description, children }: EmptyStatePro
         {title}
       </Txt>
       {description != null && description !== '' ? (
-        <Txt size={14} lh={22} color="text-secondary" align="center">
+        <Txt preset="body" color="text-secondary" align="center">
           {description}
         </Txt>
       ) : null}

@@ -74,13 +74,13 @@ export function ListRow({
           </Txt>
         ) : null}
         {subtitle != null && subtitle !== '' ? (
-          <Txt size={13} lh={18} color="text-muted">
+          <Txt preset="subtitle" color="text-muted">
             {subtitle}
           </Txt>
         ) : null}
       </View>
       {shown !== null ? (
-        <Txt size={14} lh={20} color="text-secondary">
+        <Txt preset="item" color="text-secondary">
           {shown}
         </Txt>
       ) : null}

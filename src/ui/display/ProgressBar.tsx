@@ -45,7 +45,7 @@ export function ProgressBar({ label, value, max = 100, valueLabel, size = 'md', 
           <Txt size={13} lh={16} color="text-secondary" style={styles.label}>
             {label}
           </Txt>
-          <Txt size={13} lh={16} w={500}>
+          <Txt preset="control">
             {hasValueLabel ? valueLabel : `${faDigits(Math.round(f * 100))}٪`}
           </Txt>
         </View>

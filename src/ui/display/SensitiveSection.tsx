@@ -25,12 +25,12 @@ export function SensitiveSection({ title, accessNote, footer, children }: Sensit
         </View>
         <View style={styles.text}>
           {title != null && title !== '' ? (
-            <Txt size={16} lh={24} w={600}>
+            <Txt preset="subheading">
               {title}
             </Txt>
           ) : null}
           {accessNote != null && accessNote !== '' ? (
-            <Txt size={13} lh={20} color="text-muted">
+            <Txt preset="bodySmall" color="text-muted">
               {accessNote}
             </Txt>
           ) : null}
@@ -43,7 +43,7 @@ export function SensitiveSection({ title, accessNote, footer, children }: Sensit
       {footer != null && footer !== '' ? (
         <View style={[styles.foot, { borderTopColor: c['border-subtle'] }]}>
           <Icon name="history" size={14} color="text-muted" />
-          <Txt size={12} lh={16} color="text-muted" style={styles.text}>
+          <Txt preset="hint" color="text-muted" style={styles.text}>
             {footer}
           </Txt>
         </View>

@@ -30,23 +30,23 @@ export function ValueDisplay({ label, value, unit, icon }: ValueDisplayProps) {
     <View style={styles.column}>
       <View style={styles.caption}>
         {icon ? <Icon name={icon} size={14} color="text-muted" /> : null}
-        <Txt size={12} lh={16} w={500} color="text-muted">
+        <Txt preset="label" color="text-muted">
           {label}
         </Txt>
       </View>
       {text !== null ? (
         <View style={styles.value}>
-          <Txt size={16} lh={24} w={600}>
+          <Txt preset="subheading">
             {text}
           </Txt>
           {unit ? (
-            <Txt size={13} lh={16} w={500} color="text-muted">
+            <Txt preset="control" color="text-muted">
               {unit}
             </Txt>
           ) : null}
         </View>
       ) : (
-        <Txt size={14} lh={24} italic color="text-muted">
+        <Txt preset="prose" italic color="text-muted">
           ثبت نشده
         </Txt>
       )}

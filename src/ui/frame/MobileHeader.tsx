@@ -83,7 +83,7 @@ export function MobileHeader({ title, back, onBack, actions = [], large = false,
 
         <View style={styles.middle}>
           {!large && title ? (
-            <Txt size={17} lh={24} w={600} align="center" numberOfLines={1} role="heading">
+            <Txt preset="headerTitle" align="center" numberOfLines={1} role="heading">
               {title}
             </Txt>
           ) : null}
@@ -106,12 +106,12 @@ export function MobileHeader({ title, back, onBack, actions = [], large = false,
       {large ? (
         <View style={styles.titleBlock}>
           {eyebrow ? (
-            <Txt size={13} lh={20} w={500} color="text-muted">
+            <Txt preset="eyebrow" color="text-muted">
               {eyebrow}
             </Txt>
           ) : null}
           {title ? (
-            <Txt size={28} lh={40} w={600} role="heading">
+            <Txt preset="largeTitle" role="heading">
               {title}
             </Txt>
           ) : null}

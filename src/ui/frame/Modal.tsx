@@ -88,11 +88,11 @@ export function Modal({
         <View style={[styles.card, { maxHeight: height * 0.9 }]} accessibilityViewIsModal>
           <View style={styles.header}>
             <View style={styles.heading}>
-              <Txt size={18} lh={26} w={600} role="heading" nativeID={titleId}>
+              <Txt preset="heading" role="heading" nativeID={titleId}>
                 {title}
               </Txt>
               {description ? (
-                <Txt size={14} lh={22} color="text-secondary">
+                <Txt preset="body" color="text-secondary">
                   {description}
                 </Txt>
               ) : null}

@@ -9,7 +9,7 @@ import { Txt } from '../Txt';
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={{ gap: 8 }}>
-      <Txt size={18} lh={26} w={600} role="heading" aria-level={2}>
+      <Txt preset="heading" role="heading" aria-level={2}>
         {title}
       </Txt>
       <Surface>{children}</Surface>
@@ -21,7 +21,7 @@ export function Section({ title, children }: { title: string; children: ReactNod
 export function Item({ caption, children, style }: { caption: string; children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[{ gap: 6 }, style]}>
-      <Txt size={12} lh={16} color="text-muted">
+      <Txt preset="hint" color="text-muted">
         {caption}
       </Txt>
       {children}

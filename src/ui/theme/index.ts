@@ -25,6 +25,8 @@ export type {
   FontWeight,
   MonoWeight,
 } from './tables';
+export { textPresets } from './text';
+export type { TextPreset, TextStyleSpec } from './text';
 export { setPreferenceStorage, loadPreference, savePreference, PREFERENCE_KEY } from './preference';
 export type { ThemePreference, PreferenceStorage } from './preference';
 export { ThemeProvider, FixedTheme, useTheme, makeStyles, OUTSIDE_PROVIDER } from './ThemeProvider';
