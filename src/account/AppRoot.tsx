@@ -4,7 +4,9 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { API_URL } from '../core/config';
 import { kv } from '../platform/kv';
+import { setLinkPolicy } from '../platform/openUrl';
 import { setBrandSource } from '../ui/frame/brand';
 import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
@@ -16,6 +18,9 @@ import { BRAND, branding, restoreBranding, restoreSession } from './session';
 
 // The display-mode preference must be readable before the first theme is drawn.
 setPreferenceStorage(kv);
+// Links from the server open only over https, unless the API itself is plain http
+// (a local server), whose own media links are then http too.
+setLinkPolicy({ allowHttp: /^http:/i.test(API_URL) });
 // The large header reads the brand as it draws.
 setBrandSource(() => BRAND);
 
