@@ -9,3 +9,5 @@ export { log } from './log';
 export * from './read';
 export { connectRealtime, disconnectRealtime, sendTyping, setRealtimeHandlers } from './realtime';
 export type { RealtimeHandlers } from './realtime';
+export { latestOnly, STALE } from './latest';
+export type { LatestOnly, Stale } from './latest';
