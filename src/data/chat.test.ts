@@ -109,6 +109,15 @@ describe('the display list', () => {
     expect(shown()).toEqual(expected);
   });
 
+  test('today and yesterday follow the local calendar over a clock change', () => {
+    // Clocks went back at 00:00 on 2021-09-22, so the 21st was 25 hours long.
+    jest.setSystemTime(new Date('2021-09-22T08:00:00+03:30'));
+    ['2021-09-21T00:30:00+04:30', '2021-09-21T23:30:00+03:30', '2021-09-22T00:10:00+03:30'].forEach((at, i) =>
+      c.receiveMessage(msg(i + 1, 'coach', at)),
+    );
+    expect(shown()).toEqual(['دیروز', 1, 2, 'امروز', 3]);
+  });
+
   test('a message a year later on the same Jalali day opens a day of its own', () => {
     const a = fromJalali(1402, 3, 11, 9).toISOString();
     const b = fromJalali(1403, 3, 11, 9).toISOString();

@@ -9,7 +9,7 @@
 
 import { ApiError, LIVE, faError, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
 import type { Rec } from '../core';
-import { faDate, faTime, readDate } from '../locale';
+import { dayDiff, faDate, faTime, readDate } from '../locale';
 import { toast } from '../ui/toast';
 import type { ChatGroup, ChatItem, ChatMessage, GroupPost } from './records';
 import { chat, chatMeta, groupPosts, groups } from './stores';
@@ -119,31 +119,33 @@ function dayKey(d: Date): number {
 
 const dayNames = new Map<number, string>();
 
+/** Noon of a day key's local date. */
+function noonOfKey(key: number): Date {
+  const y = Math.floor(key / 10000);
+  const noon = new Date(y, Math.floor(key / 100) % 100 - 1, key % 100, 12);
+  if (y < 100) noon.setFullYear(y);
+  return noon;
+}
+
 function nameOfDay(key: number): string {
   let label = dayNames.get(key);
   if (label === undefined) {
-    const y = Math.floor(key / 10000);
-    const noon = new Date(y, Math.floor(key / 100) % 100 - 1, key % 100, 12);
-    if (y < 100) noon.setFullYear(y);
-    label = faDate(noon, { year: false });
+    label = faDate(noonOfKey(key), { year: false });
     dayNames.set(key, label);
   }
   return label;
 }
 
-/** Today's and yesterday's keys, worked out once per render. */
-function around(now: Date): [today: number, yesterday: number] {
-  return [dayKey(now), dayKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))];
-}
-
-function labelOf(key: number, [today, yesterday]: [number, number]): string {
-  return key === today ? 'امروز' : key === yesterday ? 'دیروز' : nameOfDay(key);
+// Today and yesterday are local calendar days, not the last 24 and 48 hours.
+function labelOf(key: number, now: Date): string {
+  const ago = dayDiff(now, noonOfKey(key));
+  return ago === 0 ? 'امروز' : ago === 1 ? 'دیروز' : nameOfDay(key);
 }
 
 /** "امروز", "دیروز", or the Jalali day and month of a timestamp's local date; "" when unreadable. */
 export function dayLabel(timestamp: unknown, now: Date = new Date()): string {
   const d = readDate(timestamp);
-  return d ? labelOf(dayKey(d), around(now)) : '';
+  return d ? labelOf(dayKey(d), now) : '';
 }
 
 function refTitle(ref: string | null): string {
@@ -182,7 +184,7 @@ function setConversation(next: Held[]): void {
 }
 
 function render(extra: { typing?: boolean } = {}): void {
-  const days = around(new Date());
+  const now = new Date();
   const msgs: ChatItem[] = [];
   // Separators follow the calendar day, not its label: two messages a year apart on
   // the same Jalali day and month are still two days. A message whose time cannot be
@@ -192,7 +194,7 @@ function render(extra: { typing?: boolean } = {}): void {
   let lastRead = false;
   for (const h of conversation) {
     if (h.day >= 0 && h.day !== prevDay) {
-      msgs.push({ d: labelOf(h.day, days) });
+      msgs.push({ d: labelOf(h.day, now) });
       prevDay = h.day;
     }
     msgs.push(h.item);

@@ -1,4 +1,4 @@
-import { isoDate, noonOf, readDate } from './dates';
+import { dayDiff, isoDate, noonOf, readDate } from './dates';
 
 describe('noonOf (zone Asia/Tehran)', () => {
   test('an ISO date is 12:00 local time of that day', () => {
@@ -38,4 +38,36 @@ describe('readDate', () => {
 test('isoDate writes the local calendar day with leading zeros', () => {
   expect(isoDate(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
   expect(isoDate(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
+});
+
+describe('dayDiff (zone Asia/Tehran)', () => {
+  const at = (iso: string) => new Date(iso);
+  test.each([
+    ['same day, first and last minute', '2024-05-10T23:59:00', '2024-05-10T00:00:00', 0],
+    ['two minutes across midnight', '2024-05-11T00:01:00', '2024-05-10T23:59:00', 1],
+    ['backwards is negative', '2024-05-10T23:59:00', '2024-05-11T00:01:00', -1],
+    ['month end', '2024-02-01T08:00:00', '2024-01-31T20:00:00', 1],
+    ['leap February', '2024-03-01T12:00:00', '2024-02-28T12:00:00', 2],
+    ['common February', '2023-03-01T12:00:00', '2023-02-28T12:00:00', 1],
+    ['year end', '2024-01-01T00:01:00', '2023-12-31T23:59:00', 1],
+    ['a leap year', '2025-01-01T12:00:00', '2024-01-01T12:00:00', 366],
+    ['Nowruz across the Jalali year end', '2024-03-20T09:00:00', '2024-03-19T09:00:00', 1],
+    // Clocks went forward at 00:00 on 2021-03-22 (to 01:00) and back at 00:00 on 2021-09-22 (to 23:00 of the 21st).
+    ['over the spring gap: a minute and a skipped hour', '2021-03-22T01:00:00+04:30', '2021-03-21T23:59:00+03:30', 1],
+    ['24 hours that span two calendar days in spring', '2021-03-23T00:30:00+04:30', '2021-03-21T23:30:00+03:30', 2],
+    ['the 25-hour day of autumn is one day', '2021-09-22T00:00:00+03:30', '2021-09-21T00:00:00+04:30', 1],
+    ['24 hours inside that long day', '2021-09-21T23:30:00+03:30', '2021-09-21T00:30:00+04:30', 0],
+    ['a week over the autumn change', '2021-09-27T00:10:00+03:30', '2021-09-20T23:50:00+04:30', 7],
+  ])('%s', (_, a, b, days) => {
+    expect(dayDiff(at(a), at(b))).toBe(days);
+  });
+
+  test('years below 100 and an invalid date', () => {
+    const early = new Date(2024, 0, 1);
+    early.setFullYear(50);
+    const next = new Date(early);
+    next.setDate(next.getDate() + 1);
+    expect(dayDiff(next, early)).toBe(1);
+    expect(dayDiff(new Date(NaN), new Date())).toBeNaN();
+  });
 });

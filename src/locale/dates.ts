@@ -48,3 +48,25 @@ export function readDate(value: unknown): Date | null {
 export function isoDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
+
+// Days from 1970-01-01 to a proleptic Gregorian date, by calendar arithmetic alone
+// (March-based years put the leap day last), so no clock change can shift a count.
+function civilDay(y: number, m: number, d: number): number {
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/**
+ * Local calendar days from `b` to `a`: 1 when `a` falls on the day after `b`,
+ * however few minutes apart, and a day that a clock change made 23 or 25 hours
+ * long still counts once. NaN when either date is invalid.
+ */
+export function dayDiff(a: Date, b: Date): number {
+  return (
+    civilDay(a.getFullYear(), a.getMonth() + 1, a.getDate()) - civilDay(b.getFullYear(), b.getMonth() + 1, b.getDate())
+  );
+}

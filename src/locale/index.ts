@@ -17,7 +17,7 @@ export {
   EMAIL,
 } from './format';
 export type { FaDateOptions } from './format';
-export { readDate, isoDate } from './dates';
+export { readDate, isoDate, dayDiff } from './dates';
 export type { DateInput } from './dates';
 export { buckets, groupPoints, volumeParts, WINDOW, MUSCLE_GROUPS } from './buckets';
 export type { Unit, Bucket, Point, GroupMode, VolumeGroup, VolumePart } from './buckets';
