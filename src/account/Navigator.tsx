@@ -57,6 +57,7 @@ function routedScreen(name: ScreenName, inTabs: boolean): ComponentType {
 
 export function Tabs() {
   return (
+    // The navigator's own bar props, unchanged: the typecheck holds the kit's bar to them.
     <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar {...props} />}>
       {TABS.map((t) => (
         <Tab.Screen key={t.name} name={t.name} component={routedScreen(t.name, true)} />

@@ -1,14 +1,9 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import type { InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
-import { createContext, useContext } from 'react';
 import type { ReactElement } from 'react';
 
 import { TABS, useRouteName } from '../nav';
-import type { RootParamList, RouteName, ScreenName, TabName, TabParamList } from '../nav';
-import { NavigatorScreen } from '../nav/NavigatorScreen';
+import type { RootParamList, RouteName, ScreenName, TabName } from '../nav';
+import { createNavigationContainerRef, TestNavigator } from '../nav/TestNavigator';
 import { InTabsContext } from '../ui/frame';
 import { renderFramed } from '../ui/frame/testing';
 import type { FramedOptions } from '../ui/frame/testing';
@@ -19,43 +14,11 @@ import { Txt } from '../ui/Txt';
 // stand-ins for every other route, so a test sees where the screen went and what
 // going back does instead of which function it called.
 
-const STACK_ROUTES: RouteName[] = ['Login', 'Invite', 'Password', 'Exercise', 'Log', 'Complete', 'Measure', 'Records', 'Health', 'Chat', 'Group', 'Notifications', 'Session', 'Plan', 'Devices'];
-
-const Stack = createNativeStackNavigator<RootParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
-
-interface UnderTest {
-  route: ScreenName;
-  ui: ReactElement;
-}
-const UnderTestContext = createContext<UnderTest | null>(null);
-
 /** What a stand-in route shows: its name, so a test can also see where it landed. */
 export const standInText = (name: ScreenName) => `stand-in ${name}`;
 
 function StandIn() {
   return <Txt>{standInText(useRouteName()!)}</Txt>;
-}
-
-function Drawn({ name, inTabs }: { name: ScreenName; inTabs: boolean }) {
-  const test = useContext(UnderTestContext)!;
-  return (
-    <NavigatorScreen>
-      <InTabsContext.Provider value={inTabs}>{test.route === name ? test.ui : <StandIn />}</InTabsContext.Provider>
-    </NavigatorScreen>
-  );
-}
-
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-      {TABS.map((t) => (
-        <Tab.Screen key={t.name} name={t.name}>
-          {() => <Drawn name={t.name} inTabs />}
-        </Tab.Screen>
-      ))}
-    </Tab.Navigator>
-  );
 }
 
 export interface ScreenOptions extends FramedOptions {
@@ -78,24 +41,13 @@ const isTab = (name: ScreenName): name is TabName => TABS.some((t) => t.name ===
 export async function renderScreen(ui: ReactElement, { route, params, below = ['Tabs'], ...framed }: ScreenOptions) {
   const ref = createNavigationContainerRef<RootParamList>();
   const under = below.map((r) => (typeof r === 'string' ? { name: r } : r));
-  const initialState: InitialState = isTab(route)
+  const initialState = isTab(route)
     ? { routes: [{ name: 'Tabs', state: { routes: [{ name: route }] } }] }
     : { index: under.length, routes: [...under, { name: route, params }] };
-  const view = await renderFramed(
-    <UnderTestContext.Provider value={{ route, ui }}>
-      <NavigationContainer ref={ref} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Tabs" component={Tabs} />
-          {STACK_ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name}>
-              {() => <Drawn name={name} inTabs={false} />}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </UnderTestContext.Provider>,
-    framed,
+  const draw = (name: ScreenName, inTabs: boolean) => (
+    <InTabsContext.Provider value={inTabs}>{name === route ? ui : <StandIn />}</InTabsContext.Provider>
   );
+  const view = await renderFramed(<TestNavigator navRef={ref} initialState={initialState} draw={draw} />, framed);
   return {
     ...view,
     /** The route in view (the tab, inside Tabs) and its parameters as passed. */
