@@ -20,9 +20,18 @@ export function navOf(navigation: NavigationProp<RootParamList>): Nav {
       if (navigation.canGoBack()) navigation.goBack();
     },
     canGoBack: () => navigation.canGoBack(),
-    // A reset rather than a navigation: what was open behind must not be reachable
-    // by going back (a finished workout's screens, for one).
-    home: () => rootOf(any).reset({ index: 0, routes: [{ name: 'Tabs', state: { routes: [{ name: 'Home' }] } }] }),
+    home: () => {
+      // A reset rather than a navigation: what was open behind must not be reachable
+      // by going back (a finished workout's screens, for one). The stack keeps its
+      // key and the Tabs route theirs, so the web's history sees the stack shrink
+      // and steps back over the dropped entries instead of keeping them behind Home.
+      const root = rootOf(any);
+      const state = root.getState();
+      const tabs = state?.routes.find((r) => r.name === 'Tabs');
+      const home = { ...(tabs ? { key: tabs.key } : {}), name: 'Tabs', state: { routes: [{ name: 'Home' }] } };
+      // A route without a key is given one by the router, which the types do not know.
+      root.reset((state ? { ...state, index: 0, routes: [home] } : { index: 0, routes: [home] }) as Parameters<AnyNavigation['reset']>[0]);
+    },
   };
 }
 
