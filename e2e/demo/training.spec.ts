@@ -90,3 +90,44 @@ test('the demo restart puts the seed back', async ({ page }) => {
   await tab(page, 'تمرین').click();
   await expect(shown(page, /۱۲ از ۱۵ ست/)).toBeVisible();
 });
+
+// The exercises of the demo, in order; the seed is under way in the fourth.
+const FIRST = 'پرس سینه هالتر';
+const SECOND = 'پرس سرشانه دمبل';
+const THIRD = 'فلای سیم‌کش';
+
+test('the Log screen opens the exercise asked for, from the Workout tab and from the Exercise screen', async ({ page }) => {
+  await page.getByRole('button', { name: new RegExp(`^${SECOND}`) }).click();
+  await expect(shown(page, /حرکت ۲ از ۴/)).toBeVisible();
+
+  // The name leads to the Exercise screen, whose button logs that exercise again.
+  await page.getByRole('link', { name: SECOND, exact: true }).click();
+  await expect(page.getByRole('heading', { name: SECOND, exact: true })).toBeVisible();
+  await button(page, 'ثبت ست‌ها').click();
+  await expect(shown(page, /حرکت ۲ از ۴/)).toBeVisible();
+
+  await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${FIRST}`) }).click();
+  await expect(shown(page, /حرکت ۱ از ۴/)).toBeVisible();
+
+  // An Exercise screen opened by its link.
+  await page.goto('/exercise/2');
+  await expect(page.getByRole('heading', { name: THIRD, exact: true })).toBeVisible();
+  await button(page, 'ثبت ست‌ها').click();
+  await expect(shown(page, /حرکت ۳ از ۴/)).toBeVisible();
+});
+
+test('after sending the Complete screen, going back leads neither to it nor to the finished Log', async ({ page }) => {
+  await finishTheWorkout(page);
+  await button(page, 'ثبت و بازگشت به خانه').click();
+  await expect(tab(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
+  // Home was the first entry of this visit, so back leaves the app rather than
+  // stepping into the finished workout.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/(complete|log)/);
+  await expect(page.getByRole('heading', { name: 'تمرین تمام شد' })).toHaveCount(0);
+  expect(await visibleText(page)).not.toMatch(/حرکت . از ./);
+  expect(await visibleText(page)).not.toContain('ثبت و بازگشت به خانه');
+});

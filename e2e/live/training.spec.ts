@@ -133,3 +133,45 @@ test('choosing the second session of today loads it', async ({ page, dev }) => {
   const loads = await dev.requests({ method: 'GET', path: '/me/today/', since });
   expect(loads.map((r) => r.query)).toContainEqual({ program: String(cardio.id) });
 });
+
+test('a row of the Workout tab and the Exercise screen open the Log for that exercise, not the current one', async ({ page }) => {
+  await page.goto('/');
+  expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
+  await tab(page, 'تمرین').click();
+  await expect(shown(page, TODAY)).toBeVisible();
+  await button(page, /^زیربغل ایستاده با کش/).click();
+  await expect(page.getByText(/حرکت ۳ از ۴/).filter({ visible: true })).toBeVisible();
+
+  await page.getByRole('link', { name: 'زیربغل ایستاده با کش', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'زیربغل ایستاده با کش', exact: true })).toBeVisible();
+  await button(page, 'ثبت ست‌ها').click();
+  await expect(page.getByText(/حرکت ۳ از ۴/).filter({ visible: true })).toBeVisible();
+});
+
+test('after the Complete screen is sent, going back shows neither it nor the Log, and the finish is not sent again', async ({ page, dev }) => {
+  await page.goto('/');
+  expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
+  await tab(page, 'تمرین').click();
+  await expect(shown(page, TODAY)).toBeVisible();
+  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
+  await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
+  const since = await dev.mark();
+
+  // Finished early from the tab: the Log was open before, so the history holds it.
+  await button(page, 'پایان تمرین').click();
+  await page.getByRole('button', { name: 'پایان تمرین', exact: true }).last().click();
+  await expect(page.getByRole('heading', { name: 'تمرین تمام شد' })).toBeVisible();
+  await page.getByRole('radio', { name: '6', exact: true }).click();
+  await button(page, 'ثبت و بازگشت به خانه').click();
+  await expect(tab(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
+  const finishes = async () => (await writes(dev, since)).filter((r) => /^\/api\/workouts\/\d+\/finish\/$/.test(r.pathname)).map((r) => r.body);
+  await expect.poll(finishes).toEqual([{ rpe: null, note: '' }, { rpe: 6, note: '' }]);
+
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/(complete|log)/);
+  await expect(page.getByRole('heading', { name: 'تمرین تمام شد' })).toHaveCount(0);
+  await expect(button(page, 'ثبت و بازگشت به خانه')).toHaveCount(0);
+  await expect(page.getByText(/حرکت . از ./).filter({ visible: true })).toHaveCount(0);
+  expect(await finishes()).toHaveLength(2);
+});

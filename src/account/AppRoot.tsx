@@ -11,7 +11,7 @@ import { setBrandSource } from '../ui/frame/brand';
 import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
-import { registerScreens } from './registry';
+import { registerScreens } from '../nav/registry';
 import { RootNavigator } from './RootNavigator';
 import { LoginScreen } from './screens/LoginScreen';
 import { BRAND, branding, restoreBranding, restoreSession } from './session';

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef, useNavigation, useRoute } from '@react-navigation/native';
-import type { InitialState, NavigationProp, Theme as NavTheme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type { InitialState, Theme as NavTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useEffect, useMemo } from 'react';
@@ -9,15 +9,12 @@ import { LIVE } from '../core';
 import { useTheme } from '../ui';
 import { BottomTabBar, InTabsContext } from '../ui/frame';
 import { startActivityTracking, trackScreen } from './activity';
+import { linking, routeForTap, screenFor, TABS } from '../nav';
+import type { RootParamList, RouteName, ScreenName, TabParamList } from '../nav';
+import { NavigatorScreen } from '../nav/NavigatorScreen';
 import './appScreens';
-import { linking, routeForTap } from './linking';
-import { focusOf, FocusProvider, navOf, NavProvider, ParamsProvider } from './nav';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { onNotificationTap } from './push';
 import type { TapData } from './push';
-import { SCREENS } from './registry';
-import { TABS } from './routes';
-import type { RootParamList, RouteName, TabName, TabParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -34,31 +31,23 @@ export const ROUTE_SETS: Record<RouteSet, RouteName[]> = {
 };
 
 // One wrapper per screen component, made once, so a redraw of the navigator never
-// remounts a screen. The wrapper hands the screen its navigation handle, route
-// parameters and focus events, so screens never import the navigation library.
+// remounts a screen. The wrapper hands the screen its navigation handle, validated
+// route parameters and focus events, so screens never import the navigation library.
 const routed = new Map<ComponentType, ComponentType>();
 const routedInTabs = new Map<ComponentType, ComponentType>();
 
-function routedScreen(name: RouteName | TabName, inTabs: boolean): ComponentType {
-  const Screen = SCREENS[name] ?? PlaceholderScreen;
+function routedScreen(name: ScreenName, inTabs: boolean): ComponentType {
+  const Screen = screenFor(name);
   const cache = inTabs ? routedInTabs : routed;
   let Routed = cache.get(Screen);
   if (!Routed) {
     Routed = function RoutedScreen() {
-      const navigation = useNavigation<NavigationProp<RootParamList>>();
-      const { params } = useRoute();
-      const nav = useMemo(() => navOf(navigation), [navigation]);
-      const focus = useMemo(() => focusOf(navigation), [navigation]);
       return (
-        <NavProvider value={nav}>
-          <ParamsProvider value={params}>
-            <FocusProvider value={focus}>
-              <InTabsContext.Provider value={inTabs}>
-                <Screen />
-              </InTabsContext.Provider>
-            </FocusProvider>
-          </ParamsProvider>
-        </NavProvider>
+        <NavigatorScreen>
+          <InTabsContext.Provider value={inTabs}>
+            <Screen />
+          </InTabsContext.Provider>
+        </NavigatorScreen>
       );
     };
     cache.set(Screen, Routed);
@@ -68,7 +57,8 @@ function routedScreen(name: RouteName | TabName, inTabs: boolean): ComponentType
 
 export function Tabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar state={props.state} navigation={props.navigation} />}>
+    // The navigator's own bar props, unchanged: the typecheck holds the kit's bar to them.
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar {...props} />}>
       {TABS.map((t) => (
         <Tab.Screen key={t.name} name={t.name} component={routedScreen(t.name, true)} />
       ))}

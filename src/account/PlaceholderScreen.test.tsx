@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderFramed } from '../ui/frame/testing';
 import { resetActivityForTests } from './activity';
-import { registerScreens } from './registry';
+import { registerScreens } from '../nav';
 import { RootNavigator } from './RootNavigator';
 import { LoginScreen } from './screens/LoginScreen';
 import { session } from './session';

@@ -1,19 +1,14 @@
-import { useRoute } from '@react-navigation/native';
-
 import { Button } from '../ui/controls';
 import { EmptyState } from '../ui/display';
 import { MobileHeader, Screen } from '../ui/frame';
-import { useNav } from './nav';
-import { ROUTE_TITLES } from './routes';
-import type { RouteName, TabName } from './routes';
+import { ROUTE_TITLES, useNav, useRouteName } from '../nav';
 import { signOut } from './session';
 
 /** Stands in for a screen that has not been built yet, so navigation works end to end. */
 export function PlaceholderScreen() {
-  const route = useRoute();
   const nav = useNav();
-  const name = route.name as RouteName | TabName;
-  const title = ROUTE_TITLES[name] ?? route.name;
+  const name = useRouteName();
+  const title = name ? ROUTE_TITLES[name] : '';
   const canBack = nav.canGoBack();
   return (
     <Screen header={<MobileHeader title={title} back={canBack ? 'قبلی' : undefined} onBack={nav.back} />}>

@@ -1,11 +1,9 @@
-import { getStateFromPath } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderFramed } from '../ui/frame/testing';
 import { resetActivityForTests } from './activity';
-import { linking, routeForTap } from './linking';
-import { registerScreens } from './registry';
+import { registerScreens } from '../nav';
 import { RootNavigator } from './RootNavigator';
 import { LoginScreen } from './screens/LoginScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
@@ -80,33 +78,5 @@ describe('opened from a link', () => {
     await act(async () => session.set({ restoring: false }));
     expect((await screen.findAllByText('گروه')).length).toBeGreaterThan(0);
     expect(screen.queryAllByRole('tab')).toEqual([]);
-  });
-});
-
-describe('links and taps', () => {
-  test.each([
-    ['group/12', { name: 'Group', params: { id: '12' } }],
-    ['invite/abc?step=basics', { name: 'Invite', params: { token: 'abc', step: 'basics' } }],
-    ['log', { name: 'Log' }],
-    ['measure/hist', { name: 'Measure', params: { tab: 'hist' } }],
-  ])('%s', (path, route) => {
-    const state = getStateFromPath(path, linking.config);
-    expect(state?.routes[0]).toMatchObject(route);
-  });
-
-  test('the tab paths land inside Tabs', () => {
-    expect(getStateFromPath('nutrition', linking.config)?.routes[0]).toMatchObject({ name: 'Tabs', state: { routes: [{ name: 'Nutrition' }] } });
-  });
-
-  test.each([
-    [{ type: 'message' }, { name: 'Chat' }],
-    [{ type: 'group', groupId: '4' }, { name: 'Group', params: { id: 4 } }],
-    [{ type: 'feedback', workoutId: '31' }, { name: 'Session', params: { id: 31 } }],
-    [{ type: 'group' }, null],
-    [{ type: 'feedback', workoutId: 'x' }, null],
-    [{ type: 'promo' }, null],
-    [{}, null],
-  ])('tap %j', (data, target) => {
-    expect(routeForTap(data)).toEqual(target);
   });
 });

@@ -1,16 +1,18 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { createElement, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSettled } from '../core/settled';
 import { startActivityTracking, touched, trackScreen } from './activity';
 import { startsAtLogin } from './launch';
 import { LoadBoundary, Loading } from './Loading';
-import { NavProvider } from './nav';
-import type { Nav } from './nav';
+// The sign-in screen is start-up cost: only modules of nav/ that leave the
+// navigation library to the navigator's chunk.
+import { NavProvider } from '../nav/hooks';
+import type { Nav } from '../nav/hooks';
+import { screenFor } from '../nav/registry';
+import type { RootParamList, RouteName } from '../nav/routes';
 import { loadSignedIn } from './chunk';
 import type { RouteSet } from './Navigator';
-import { SCREENS } from './registry';
-import type { RootParamList, RouteName } from './routes';
 import { session } from './session';
 
 // A chunk that fails to arrive (a dropped connection) is fetched again twice before
@@ -66,6 +68,7 @@ export function RootNavigator() {
       open: (...args: unknown[]) => setOpened({ name: args[0], params: args[1] } as Opened),
       back: () => undefined,
       canGoBack: () => false,
+      home: () => undefined,
     }),
     [],
   );
@@ -85,14 +88,10 @@ export function RootNavigator() {
 
   if (restoring) return <Loading />;
 
-  const Login = SCREENS.Login;
   let body;
-  if (alone && Login) {
-    body = (
-      <NavProvider value={loginNav}>
-        <Login />
-      </NavProvider>
-    );
+  if (alone) {
+    // The registered component itself, the same one each time: not made here.
+    body = <NavProvider value={loginNav}>{createElement(screenFor('Login'))}</NavProvider>;
   } else {
     const replaced = linkedSet !== null && linkedSet !== set;
     const initialState = replaced

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderFramed } from '../../ui/frame/testing';
+import { renderScreen } from '../../testing/renderScreen';
 import { session } from '../session';
 import { LoginScreen } from './LoginScreen';
 
-const mockOpen = jest.fn();
-jest.mock('../nav', () => ({ useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => false }) }));
+// The first screen of a signed-out start: nothing below it.
+const show = () => renderScreen(<LoginScreen />, { route: 'Login', below: [] });
 
 test('the demo signs any well-formed e-mail in after 700 ms, and links to the walkthrough', async () => {
   jest.useFakeTimers();
-  await renderFramed(<LoginScreen />);
+  const view = await show();
   await fireEvent.changeText(screen.getByLabelText('ایمیل'), 'anyone@demo.io');
   await fireEvent.changeText(screen.getByLabelText('رمز عبور'), 'x');
   await fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
@@ -18,6 +18,6 @@ test('the demo signs any well-formed e-mail in after 700 ms, and links to the wa
   await act(async () => jest.advanceTimersByTime(1));
   expect(session.get().signedIn).toBe(true);
   await fireEvent.press(screen.getByRole('link', { name: 'ایمیل دعوت مربی‌ات' }));
-  expect(mockOpen).toHaveBeenCalledWith('Invite');
+  expect(view.current()).toEqual({ name: 'Invite' });
   jest.useRealTimers();
 });

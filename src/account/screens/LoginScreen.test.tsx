@@ -2,15 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
 import { fakeApi } from '../../testing/fakeApi';
-import { renderFramed } from '../../ui/frame/testing';
+import { renderScreen } from '../../testing/renderScreen';
 import { resetToastsForTests } from '../../ui/toast';
 import { session } from '../session';
 import { LoginScreen } from './LoginScreen';
 
 // A live build against a scripted server.
 jest.mock('../../core/config', () => jest.requireActual('../../testing/liveConfig').liveConfig());
-const mockOpen = jest.fn();
-jest.mock('../nav', () => ({ useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => false }) }));
+// The first screen of a signed-out start: nothing below it.
+const show = () => renderScreen(<LoginScreen />, { route: 'Login', below: [] });
 
 const api = fakeApi('https://coach.example/api');
 beforeEach(() => {
@@ -26,7 +26,7 @@ const password = () => screen.getByLabelText('رمز عبور');
 
 describe('login, live', () => {
   test('an empty form shows both field errors and sends nothing; typing a valid e-mail clears its error', async () => {
-    await renderFramed(<LoginScreen />);
+    await show();
     await fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
     expect(screen.getByText('یک ایمیل معتبر وارد کنید.')).toBeTruthy();
     expect(screen.getByText('رمز عبور را وارد کنید.')).toBeTruthy();
@@ -38,7 +38,7 @@ describe('login, live', () => {
 
   test('a wrong password shows the message in the banner and keeps the fields', async () => {
     api.routes['POST /auth/login/'] = { status: 401, body: { detail: 'bad', code: 'invalid_credentials' } };
-    await renderFramed(<LoginScreen />);
+    await show();
     await fireEvent.changeText(email(), '  sara@example.com ');
     await fireEvent.changeText(password(), 'wrong pass');
     await fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
@@ -51,7 +51,7 @@ describe('login, live', () => {
 
   test('the reset dialog starts from the typed e-mail; a failing reset closes it and shows why', async () => {
     api.routes['POST /auth/forgot-password/'] = { status: 429, body: { code: 'throttled' } };
-    await renderFramed(<LoginScreen />);
+    await show();
     await fireEvent.changeText(email(), 'sara@example.com');
     await fireEvent.press(screen.getByRole('link', { name: 'رمز عبور را فراموش کرده‌اید؟' }));
     expect(await screen.findByText('بازیابی رمز عبور')).toBeTruthy();
@@ -65,7 +65,7 @@ describe('login, live', () => {
 
   test('a reset with a bad e-mail is refused in the dialog; a good one says it was sent', async () => {
     api.routes['POST /auth/forgot-password/'] = { status: 204 };
-    await renderFramed(<LoginScreen />);
+    await show();
     await fireEvent.press(screen.getByRole('link', { name: 'رمز عبور را فراموش کرده‌اید؟' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'ارسال رمز جدید' }));
     expect(screen.getByText('ایمیل را وارد کن.')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('login, live', () => {
   });
 
   test('in live mode the invitation hint is plain text', async () => {
-    await renderFramed(<LoginScreen />);
+    await show();
     expect(screen.queryByRole('link', { name: 'ایمیل دعوت مربی‌ات' })).toBeNull();
   });
 });

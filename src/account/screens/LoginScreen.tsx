@@ -14,7 +14,8 @@ import { Modal } from '../../ui/frame/Modal';
 import { Ellipse, Path, Rect, Svg } from '../../ui/svg';
 import { makeStyles } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
-import { useNav } from '../nav';
+// Start-up cost: the hooks alone, not the rest of nav/.
+import { useNav } from '../../nav/hooks';
 import { BRAND, forgotPassword, session, signIn } from '../session';
 
 const SAMPLE_EMAIL = 'name@example.com';

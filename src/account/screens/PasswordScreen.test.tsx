@@ -3,25 +3,25 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
 import { fakeApi } from '../../testing/fakeApi';
-import { renderFramed } from '../../ui/frame/testing';
+import { renderScreen } from '../../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { session } from '../session';
 import { passwordRules, PasswordScreen } from './PasswordScreen';
 
 jest.mock('../../core/config', () => jest.requireActual('../../testing/liveConfig').liveConfig());
-const mockBack = jest.fn();
-jest.mock('../nav', () => ({ useNav: () => ({ open: jest.fn(), back: mockBack, canGoBack: () => true }) }));
 jest.mock('../hooks', () => ({
   ...jest.requireActual('../hooks'),
   hooks: { loadAll: jest.fn(), connectRealtime: jest.fn(), disconnectRealtime: jest.fn(), registerPush: jest.fn(), unregisterPush: jest.fn(), flushActivity: jest.fn() },
 }));
+
+// Opened from the Profile tab; forced, it is the only route of its set.
+const show = () => renderScreen(<PasswordScreen />, { route: 'Password', below: session.get().mustChangePassword ? [] : ['Tabs'] });
 
 const api = fakeApi('https://coach.example/api');
 
 beforeEach(async () => {
   api.requests.length = 0;
   api.routes = {};
-  mockBack.mockClear();
   setTransportForTests(api.fetch);
   await saveTokens({ access: 'A', refresh: 'R' });
   session.set({ signedIn: true, restoring: false, mustChangePassword: false });
@@ -45,7 +45,7 @@ describe('password rules', () => {
 
 describe('password screen', () => {
   test('saving an empty form shows three errors and sends nothing', async () => {
-    await renderFramed(<PasswordScreen />);
+    await show();
     await save();
     expect(screen.getByText('رمز فعلی را وارد کن.')).toBeTruthy();
     expect(screen.getByText('رمز باید حداقل ۸ کاراکتر و یک عدد داشته باشد.')).toBeTruthy();
@@ -55,7 +55,7 @@ describe('password screen', () => {
 
   test('a wrong current password is shown under its field, and typing there removes it', async () => {
     api.routes['POST /auth/password/'] = { status: 400, body: { currentPassword: ['wrong'] } };
-    await renderFramed(<PasswordScreen />);
+    await show();
     await fireEvent.changeText(field('رمز فعلی'), 'old');
     await fireEvent.changeText(field('رمز جدید'), 'newpass12');
     await fireEvent.changeText(field('تکرار رمز جدید'), 'newpass12');
@@ -67,7 +67,7 @@ describe('password screen', () => {
 
   test("the server's own policy text for the new password goes in the banner", async () => {
     api.routes['POST /auth/password/'] = { status: 400, body: { newPassword: ['این رمز خیلی رایج است.'] } };
-    await renderFramed(<PasswordScreen />);
+    await show();
     await fireEvent.changeText(field('رمز فعلی'), 'old');
     await fireEvent.changeText(field('رمز جدید'), 'password1');
     await fireEvent.changeText(field('تکرار رمز جدید'), 'password1');
@@ -77,7 +77,7 @@ describe('password screen', () => {
 
   test('a change from the profile says so and goes back', async () => {
     api.routes['POST /auth/password/'] = { body: { access: 'A2', refresh: 'R2' } };
-    await renderFramed(<PasswordScreen />);
+    const view = await show();
     expect(screen.getByText('تغییر رمز عبور')).toBeTruthy();
     await fireEvent.changeText(field('رمز فعلی'), 'old');
     await fireEvent.changeText(field('رمز جدید'), 'abcdefg۷');
@@ -85,13 +85,13 @@ describe('password screen', () => {
     await save();
     expect(api.requests[0].body).toEqual({ currentPassword: 'old', newPassword: 'abcdefg۷' });
     expect(getToasts().map((t) => [t.title, t.desc])).toEqual([['رمز عبور تغییر کرد', 'از دستگاه‌های دیگر خارج شدی.']]);
-    expect(mockBack).toHaveBeenCalledTimes(1);
+    expect(view.stack()).toEqual(['Tabs']);
   });
 
   test('forced: no way back, the temporary-password texts, and signing out from the footer', async () => {
     session.set({ mustChangePassword: true });
     api.routes['POST /auth/logout/'] = { status: 204 };
-    await renderFramed(<PasswordScreen />);
+    await show();
     expect(screen.getByText('رمز جدید بساز')).toBeTruthy();
     expect(screen.getByText('رمز موقت')).toBeTruthy();
     expect(screen.getByLabelText('رمز موقت (از ایمیل)')).toBeTruthy();

@@ -7,7 +7,7 @@ import { Button, TextField } from '../../ui/controls';
 import { Banner } from '../../ui/display';
 import { Footer, MobileHeader, Screen } from '../../ui/frame';
 import { toast } from '../../ui/toast';
-import { useNav } from '../nav';
+import { useNav } from '../../nav';
 import { changePassword, session, signOut } from '../session';
 
 const DIGIT = /[0-9۰-۹]/;

@@ -2,15 +2,25 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { chat } from '../../data';
 import type { ChatItem } from '../../data';
-import { renderFramed } from '../../ui/frame/testing';
+import { renderScreen } from '../../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { SEED, SESSION, workout } from '../index';
 import type { Entry } from '../index';
 import { readDetails } from './completeDetails';
 import { CompleteScreen, tonnes } from './CompleteScreen';
 
-const mockOpen = jest.fn();
-jest.mock('../../account/nav', () => ({ useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => false }) }));
+
+// Opened from the finished workout's Log, over the Workout tab.
+const show = () => renderScreen(<CompleteScreen />, { route: 'Complete', below: ['Tabs', { name: 'Log', params: { e: 3 } }] });
+let view: Awaited<ReturnType<typeof show>>;
+
+/** Home with nothing behind it: going back reaches neither this screen nor the workout's Log. */
+async function expectHomeAlone() {
+  expect(view.current()).toEqual({ name: 'Home' });
+  expect(view.stack()).toEqual(['Tabs']);
+  await view.back();
+  expect(view.current()).toEqual({ name: 'Home' });
+}
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'ثبت و بازگشت به خانه' }));
 const toasts = () => getToasts().map((t) => [t.title, t.desc]);
@@ -18,12 +28,11 @@ const toasts = () => getToasts().map((t) => [t.title, t.desc]);
 beforeEach(() => {
   workout.set({ ...SEED, finished: true });
   chat.set({ msgs: [{ d: 'دیروز' }, { from: 'c', t: 'سلام', at: '۰۸:۰۰' }] });
-  mockOpen.mockClear();
 });
 afterEach(() => resetToastsForTests());
 
 test('the summary counts the sets, the volume in tonnes and the record', async () => {
-  await renderFramed(<CompleteScreen />);
+  view = await show();
   expect(screen.getByText(`${SESSION.title} · هفته ۴ · روز ۳`)).toBeTruthy();
   expect(screen.getByText('۱۲/۱۵')).toBeTruthy();
   // 3596 kg moved in the seed's sets.
@@ -41,7 +50,7 @@ test('only the first two records get cards; the tile counts them all', async () 
     [75, 8],
   ];
   workout.set({ logs: [heavy, [], [], []] });
-  await renderFramed(<CompleteScreen />);
+  view = await show();
   // The tile first, then one badge per card.
   const [tile, ...badges] = screen.getAllByText('رکورد جدید');
   expect(badges).toHaveLength(2);
@@ -61,20 +70,20 @@ test.each([
 });
 
 test('a rating and a message go to the demo chat under today, and Home says so', async () => {
-  await renderFramed(<CompleteScreen />);
+  view = await show();
   await fireEvent.press(screen.getByRole('radio', { name: '7' }));
   await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), '  شانه خوب بود  ');
   await send();
   expect(workout.get().rpe).toBe(7);
   const msgs = chat.get().msgs;
   expect(msgs.slice(2)).toEqual<ChatItem[]>([{ d: 'امروز' }, { from: 'a', t: 'شانه خوب بود', at: expect.stringMatching(/^[۰-۹]{2}:[۰-۹]{2}$/), ref: SESSION.title }]);
-  expect(mockOpen).toHaveBeenCalledWith('Tabs', { screen: 'Home' });
+  await expectHomeAlone();
   expect(toasts()).toEqual([['تمرین ثبت شد', 'پیامت برای مربی ارسال شد.']]);
 });
 
 test('a blank message posts nothing; the toast says the coach sees the summary', async () => {
   chat.set({ msgs: [{ d: 'امروز' }] });
-  await renderFramed(<CompleteScreen />);
+  view = await show();
   await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), '   ');
   await send();
   expect(chat.get().msgs).toEqual([{ d: 'امروز' }]);
@@ -84,17 +93,17 @@ test('a blank message posts nothing; the toast says the coach sees the summary',
 
 test('pressing the chosen rating clears it; the demo restart restores the seed', async () => {
   workout.set({ rpe: 4, logs: [[], [], [], []] });
-  await renderFramed(<CompleteScreen />);
+  view = await show();
   expect(screen.getByRole('radio', { name: '4' })).toBeChecked();
   await fireEvent.press(screen.getByRole('radio', { name: '4' }));
   expect(screen.getByText('ثبت نشده')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'شروع دوباره تمرین (نمونه)' }));
   expect(workout.get()).toEqual(SEED);
-  expect(mockOpen).toHaveBeenCalledWith('Tabs', { screen: 'Workout' });
+  expect(view.current()).toEqual({ name: 'Workout' });
 });
 
 test('the details open with their hint and ten fields, and close again', async () => {
-  await renderFramed(<CompleteScreen />);
+  view = await show();
   await fireEvent.press(screen.getByRole('button', { name: 'افزودن جزئیات دویدن / هوازی' }));
   expect(screen.getByText(/^اختیاری · از ساعت ورزشی/)).toBeTruthy();
   for (const label of ['مسافت', 'مدت', 'میانگین ضربان', 'حداکثر ضربان', 'کادنس', 'صعود', 'Training Effect هوازی', 'Training Effect بی‌هوازی', 'ضربان آستانه لاکتات', 'سرعت آستانه لاکتات']) {

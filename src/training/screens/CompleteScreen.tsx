@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNav } from '../../account/nav';
+import { useNav } from '../../nav';
 import { LIVE } from '../../core';
 import { chat, sendChat } from '../../data';
 import type { ChatItem } from '../../data';
@@ -66,8 +66,10 @@ export function CompleteScreen() {
   const totals = stats(state);
   const records = LIVE && state.summaryPrs ? state.summaryPrs : totals.prs;
 
+  // Home with nothing behind it: going back must not lead to this screen, or the
+  // finished workout's Log, and send the finish again.
   const done = (text: string) => {
-    nav.open('Tabs', { screen: 'Home' });
+    nav.home();
     toast(SAVED_TOAST, text ? SENT_BODY : SUMMARY_BODY, 'success');
   };
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '../../ui';
 import { flat } from '../../ui/controls/probe';
-import { ParamsProvider } from '../../account/nav';
-import { renderFramed } from '../../ui/frame/testing';
+import { renderScreen } from '../../testing/renderScreen';
+import type { ScreenOptions } from '../../testing/renderScreen';
 import { EMPTY_WORKOUT, EXERCISES, workout } from '../model';
 import type { Exercise } from '../types';
 import { ExerciseScreen, exerciseIndex } from './ExerciseScreen';
@@ -14,13 +14,6 @@ jest.mock('../../core/config', () => ({
   LIVE: true,
   SITE_URL: 'https://coach.example',
   CONFIG_ERROR: null,
-}));
-const mockOpen = jest.fn();
-const mockBack = jest.fn();
-let mockCanGoBack = true;
-jest.mock('../../account/nav', () => ({
-  ...jest.requireActual('../../account/nav'),
-  useNav: () => ({ open: mockOpen, back: mockBack, canGoBack: () => mockCanGoBack }),
 }));
 jest.mock('../../platform/reduceMotion', () => ({
   readReduceMotion: () => Promise.resolve(true),
@@ -76,12 +69,9 @@ const FULL = ex({
   note: 'آرام برگرد.',
 });
 
-function show(params?: { e?: number | string }) {
-  return renderFramed(
-    <ParamsProvider value={params}>
-      <ExerciseScreen />
-    </ParamsProvider>,
-  );
+let view: Awaited<ReturnType<typeof renderScreen>>;
+async function show(params?: { e?: number | string }, below?: ScreenOptions['below']) {
+  view = await renderScreen(<ExerciseScreen />, { route: 'Exercise', params, below });
 }
 
 function setDay(exercises: Exercise[], loaded = true) {
@@ -89,22 +79,25 @@ function setDay(exercises: Exercise[], loaded = true) {
   workout.set({ ...EMPTY_WORKOUT, loaded });
 }
 
-beforeEach(() => {
-  mockOpen.mockClear();
-  mockBack.mockClear();
-  mockCanGoBack = true;
-});
-
 test.each([
   [undefined, 0],
+  [0, 0],
   [1, 1],
-  ['2', 2],
   [9, 2],
-  [-1, 0],
-  ['abc', 0],
-  [1.7, 1],
-])('the parameter %p shows exercise %p of three', (e, index) => {
+])('the index %p shows exercise %p of three', (e, index) => {
   expect(exerciseIndex(e, 3)).toBe(index);
+});
+
+// What a link carries reaches the screen validated: a usable index, or none.
+test.each([
+  ['2', 'سوم'],
+  ['-1', 'اول'],
+  ['abc', 'اول'],
+  [1.7, 'اول'],
+])('the link parameter %p shows the %s exercise', async (e, name) => {
+  setDay([ex({ name: 'اول' }), ex({ name: 'دوم' }), ex({ name: 'سوم' })]);
+  await show({ e });
+  expect(screen.getByRole('heading', { name })).toBeTruthy();
 });
 
 test('a parameter past the end shows the last exercise, and "ثبت ست‌ها" logs that one', async () => {
@@ -112,7 +105,7 @@ test('a parameter past the end shows the last exercise, and "ثبت ست‌ها"
   await show({ e: '7' });
   expect(screen.getByRole('heading', { name: 'دوم' })).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'ثبت ست‌ها' }));
-  expect(mockOpen).toHaveBeenCalledWith('Log', { e: 1 });
+  expect(view.current()).toEqual({ name: 'Log', params: { e: 1 } });
 });
 
 test('everything an exercise carries, in its sections', async () => {
@@ -184,16 +177,14 @@ test('a distance target keeps its unit', async () => {
   expect(screen.getByText('۴۰۰ m')).toBeTruthy();
 });
 
-test.each([
-  [true, 'goes back one screen'],
-  [false, 'opens the Workout tab when there is nothing to go back to'],
-])('back with history %p %s', async (canGoBack) => {
-  mockCanGoBack = canGoBack;
+test.each<[string, ScreenOptions['below'], object]>([
+  ['goes back one screen', ['Tabs', { name: 'Log', params: { e: 0 } }], { name: 'Log', params: { e: 0 } }],
+  ['opens the Workout tab when there is nothing to go back to', [], { name: 'Workout' }],
+])('back %s', async (_, below, landed) => {
   setDay([ex({})]);
-  await show();
+  await show(undefined, below);
   await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
-  if (canGoBack) expect(mockBack).toHaveBeenCalled();
-  else expect(mockOpen).toHaveBeenCalledWith('Tabs', { screen: 'Workout' });
+  expect(view.current()).toEqual(landed);
 });
 
 test('opened by a link before today has loaded: loading, then the exercise once it arrives', async () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useNav, useParams } from '../../account/nav';
+import { useNav, useParams } from '../../nav';
 import { LIVE } from '../../core';
 import { bandLabel, faDigits, faNumber, illustrationNote, ISSUES, MUSCLES } from '../../locale';
 import { brandTextOnSubtle, Button, EmptyState, Footer, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
@@ -11,11 +11,9 @@ import { VideoPlayer } from '../cards/VideoPlayer';
 import { EXERCISES, isBand, workout } from '../model';
 import type { Entry, Exercise } from '../types';
 
-/** The exercise a route parameter names: 0 when absent or unreadable, kept inside the list. */
-export function exerciseIndex(e: unknown, count: number): number {
-  const n = typeof e === 'number' ? e : typeof e === 'string' && e.trim() !== '' ? Number(e) : 0;
-  const whole = Number.isFinite(n) ? Math.floor(n) : 0;
-  return Math.max(0, Math.min(count - 1, whole));
+/** The exercise the route's index names: the first when there is none, the last past the end. */
+export function exerciseIndex(e: number | undefined, count: number): number {
+  return Math.max(0, Math.min(count - 1, e ?? 0));
 }
 
 /** "۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸": the planned sets, a band by its colour alone. */

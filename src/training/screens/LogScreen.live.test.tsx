@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
 import { fakeApi } from '../../testing/fakeApi';
-import { renderFramed } from '../../ui/frame/testing';
+import { renderScreen } from '../../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { EXERCISES, SEED, workout } from '../index';
 import type { Exercise } from '../index';
@@ -17,7 +17,6 @@ jest.mock('../../core/config', () => ({
   SITE_URL: 'https://coach.example',
   CONFIG_ERROR: null,
 }));
-jest.mock('../../account/nav', () => ({ useNav: () => ({ open: jest.fn(), back: jest.fn(), canGoBack: () => true }) }));
 
 const api = fakeApi('https://coach.example/api');
 const bench: Exercise = { ...DEMO_EXERCISES[0], slot: 1, prev: [[60, 10], [60, 10], [62.5, 8]], sets: 3 };
@@ -41,7 +40,7 @@ const settle = () => act(async () => new Promise((ok) => setTimeout(ok, 0)));
 const titles = () => getToasts().map((t) => t.title);
 
 test('with a server a record needs no 8 reps; it is promised once and saved with ASCII reps', async () => {
-  await renderFramed(<LogScreen route={{ params: { e: 0 } }} />);
+  await renderScreen(<LogScreen />, { route: 'Log', params: { e: 0 } });
   await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۶۷٫۵');
   await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), '۵');
   expect(screen.getByText('رکورد جدید اگر کامل شود')).toBeTruthy();
@@ -63,7 +62,7 @@ test('with a server a record needs no 8 reps; it is promised once and saved with
 test("the server's record answer tags the set; a failed save keeps the set and says so", async () => {
   api.routes['PATCH /sets/100/'] = { body: { isPr: true } };
   api.routes['PATCH /sets/101/'] = { status: 500, body: { detail: 'boom' } };
-  await renderFramed(<LogScreen route={{ params: { e: 0 } }} />);
+  await renderScreen(<LogScreen />, { route: 'Log', params: { e: 0 } });
   expect(screen.queryByText('رکورد')).toBeNull();
   await fireEvent.press(mainButton());
   await settle();

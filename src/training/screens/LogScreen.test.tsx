@@ -1,16 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { faDigits } from '../../locale';
-import { renderFramed } from '../../ui/frame/testing';
+import { renderScreen } from '../../testing/renderScreen';
 import * as toastModule from '../../ui/toast';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { EXERCISES, SEED, workout } from '../index';
 import type { Entry, Exercise } from '../index';
 import { LogScreen } from './LogScreen';
 
-const mockOpen = jest.fn();
-const mockBack = jest.fn();
-jest.mock('../../account/nav', () => ({ useNav: () => ({ open: mockOpen, back: mockBack, canGoBack: () => true }) }));
 
 const DEMO = EXERCISES.slice();
 const sets = (n: number, e: Entry): Entry[] => Array.from({ length: n }, () => [e[0], e[1]]);
@@ -26,15 +23,14 @@ const mainButton = () => screen.getAllByRole('button').at(-1)!;
 const toasts = () => getToasts().map((t) => [t.title, t.desc]);
 const tick = (ms = 1000) => act(async () => jest.advanceTimersByTime(ms));
 
-function open(e?: number) {
-  return renderFramed(<LogScreen route={e === undefined ? undefined : { params: { e } }} />);
+let view: Awaited<ReturnType<typeof renderScreen>>;
+async function open(e?: unknown) {
+  view = await renderScreen(<LogScreen />, { route: 'Log', params: e === undefined ? undefined : { e } });
 }
 
 beforeEach(() => {
   EXERCISES.splice(0, EXERCISES.length, ...DEMO);
   logged([], [], [], []);
-  mockOpen.mockClear();
-  mockBack.mockClear();
 });
 afterEach(() => {
   resetToastsForTests();
@@ -42,16 +38,28 @@ afterEach(() => {
 });
 
 describe('which exercise opens', () => {
-  test.each<[string, Entry[][], number | undefined, string]>([
+  test.each<[string, Entry[][], number | string | undefined, string]>([
     ['the first with sets left', SEED.logs.map((l) => l.slice()), undefined, 'حرکت ۴ از ۴'],
     ['exercise 0 when all are done', [sets(4, [60, 10]), sets(4, [18, 10]), sets(3, [12.5, 12]), sets(4, [20, 12])], undefined, 'حرکت ۱ از ۴'],
-    ['the one asked for', [], 2, 'حرکت ۳ از ۴'],
+    // The shell hands the screen its route: not the current exercise, the one asked for.
+    ['the one asked for', SEED.logs.map((l) => l.slice()), 2, 'حرکت ۳ از ۴'],
+    ['the one a link asks for', SEED.logs.map((l) => l.slice()), '1', 'حرکت ۲ از ۴'],
     ['the default for an index that is not there', SEED.logs.map((l) => l.slice()), 9, 'حرکت ۴ از ۴'],
+    ['the default for a link whose index is no whole number', SEED.logs.map((l) => l.slice()), '1.5', 'حرکت ۴ از ۴'],
   ])('%s', async (_, logs, e, meta) => {
     logged(...logs);
     await open(e);
     expect(screen.getByText(new RegExp(meta))).toBeTruthy();
   });
+});
+
+test("the exercise's name opens its Exercise screen; coming back keeps the exercise", async () => {
+  await open(1);
+  await fireEvent.press(screen.getByRole('link', { name: 'پرس سرشانه دمبل' }));
+  expect(view.current()).toEqual({ name: 'Exercise', params: { e: 1 } });
+  await view.back();
+  expect(view.current()).toEqual({ name: 'Log', params: { e: 1 } });
+  expect(screen.getByText(/حرکت ۲ از ۴/)).toBeTruthy();
 });
 
 test('a cleared weight logs the planned 62.5, starts the rest, and the rest counts down to its toast', async () => {
@@ -139,7 +147,7 @@ test('the last set ends the rest and starts none, then the main button finishes'
   expect(screen.getByRole('tab', { name: '✓ فلای سیم‌کش' })).toBeSelected();
   await fireEvent.press(mainButton());
   expect(workout.get().finished).toBe(true);
-  expect(mockOpen).toHaveBeenCalledWith('Complete');
+  expect(view.current()).toEqual({ name: 'Complete' });
 });
 
 test('"حرکت بعد" chooses the next exercise with sets left and keeps what was typed', async () => {
@@ -220,5 +228,5 @@ test('with no exercises the screen says so instead of a table', async () => {
   await open();
   expect(screen.getByText('حرکتی برای ثبت نیست')).toBeTruthy();
   await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
-  expect(mockBack).toHaveBeenCalled();
+  expect(view.stack()).toEqual(['Tabs']);
 });

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useNav } from '../../account/nav';
+import { useNav, useParams } from '../../nav';
 import { LIVE } from '../../core';
 import { bandLabel, faDigits, faJoin, faNumber, parseFaNumber } from '../../locale';
 import { Badge, Button, EmptyState, Footer, makeStyles, MobileHeader, Screen, Surface, TextField, Txt } from '../../ui';
@@ -37,9 +37,9 @@ type Texts = [weight: string, reps: string];
 
 const key = (i: number, k: number) => `${i}:${k}`;
 
-function defaultIndex(param: unknown, state: WorkoutState): number {
-  const wanted = typeof param === 'number' || typeof param === 'string' ? Number(param) : NaN;
-  if (Number.isInteger(wanted) && wanted >= 0 && wanted < EXERCISES.length) return wanted;
+/** The exercise asked for when there is one at that index, else the first with sets left. */
+function defaultIndex(wanted: number | undefined, state: WorkoutState): number {
+  if (wanted !== undefined && wanted < EXERCISES.length) return wanted;
   return Math.max(0, stats(state).cur);
 }
 
@@ -55,15 +55,12 @@ function readOr(text: string, planned: number): number {
   return n !== null && n >= 0 ? n : planned;
 }
 
-export interface LogScreenProps {
-  route?: { params?: { e?: number | string } };
-}
-
-export function LogScreen({ route }: LogScreenProps) {
+export function LogScreen() {
   const nav = useNav();
+  const { e } = useParams<'Log'>();
   const styles = useStyles();
   const state = workout.use();
-  const [chosen, setChosen] = useState(() => defaultIndex(route?.params?.e, workout.get()));
+  const [chosen, setChosen] = useState(() => defaultIndex(e, workout.get()));
   const [typed, setTyped] = useState<Record<string, Texts>>({});
   const [note, setNote] = useState('');
   const rest = useRestTimer();

@@ -1,22 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RLM } from '../../locale';
-import { renderFramed } from '../../ui/frame/testing';
+import { renderScreen } from '../../testing/renderScreen';
+import type { Where } from '../../testing/renderScreen';
 import { workout } from '../model';
 import { SEED } from '../seed';
 import { WorkoutScreen } from './WorkoutScreen';
 
-const mockOpen = jest.fn();
-jest.mock('../../account/nav', () => ({
-  ...jest.requireActual('../../account/nav'),
-  useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => true }),
-}));
 const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
 
-const show = () =>
-  renderFramed(
-    <WorkoutScreen />,
-  );
+let view: Awaited<ReturnType<typeof renderScreen>>;
+async function show() {
+  view = await renderScreen(<WorkoutScreen />, { route: 'Workout' });
+}
+
+/** The tab opened `where`; going back returns to it. */
+async function expectOpened(where: Where) {
+  expect(view.current()).toEqual(where);
+  await view.back();
+  expect(view.current()).toEqual({ name: 'Workout' });
+}
 
 beforeEach(() => workout.set(SEED));
 
@@ -27,7 +30,7 @@ test('the demo shows its seed under way, with no pull to refresh', async () => {
   expect(screen.getByText('۳٬۵۹۶')).toBeTruthy();
   expect(screen.getByText('۱/۴')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'ادامه: پشت بازو سیم‌کش' }));
-  expect(mockOpen).toHaveBeenCalledWith('Log', { e: 3 });
+  await expectOpened({ name: 'Log', params: { e: 3 } });
   expect(screen.root!.queryAll((n) => n.type === 'RCTScrollView')[0].props.refreshControl).toBeUndefined();
 });
 

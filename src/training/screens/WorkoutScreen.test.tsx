@@ -3,9 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setTransportForTests } from '../../core/api';
 import { RLM } from '../../locale';
 import { fakeApi } from '../../testing/fakeApi';
+import { renderScreen } from '../../testing/renderScreen';
+import type { Where } from '../../testing/renderScreen';
 import { colors } from '../../ui';
 import { iconsIn } from '../../ui/controls/probe';
-import { renderFramed } from '../../ui/frame/testing';
 import { resetToastsForTests } from '../../ui/toast';
 import { EMPTY_WORKOUT, EXERCISES, NO_PROGRAM, SESSION, todaySessions, workout } from '../model';
 import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../types';
@@ -18,11 +19,6 @@ jest.mock('../../core/config', () => ({
   LIVE: true,
   SITE_URL: 'https://coach.example',
   CONFIG_ERROR: null,
-}));
-const mockOpen = jest.fn();
-jest.mock('../../account/nav', () => ({
-  ...jest.requireActual('../../account/nav'),
-  useNav: () => ({ open: mockOpen, back: jest.fn(), canGoBack: () => true }),
 }));
 const mockRefresh = jest.fn(async (_force?: boolean) => undefined);
 jest.mock('../../data/sync', () => ({
@@ -93,16 +89,21 @@ function today({ exercises = [SQUAT, BAND, PLANK], session = {}, log = {}, sessi
   workout.set({ ...EMPTY_WORKOUT, loaded: true, ...log });
 }
 
-function show() {
-  return renderFramed(
-    <WorkoutScreen />,
-  );
+let view: Awaited<ReturnType<typeof renderScreen>>;
+async function show() {
+  view = await renderScreen(<WorkoutScreen />, { route: 'Workout' });
+}
+
+/** The tab opened `where`; going back returns to it. */
+async function expectOpened(where: Where) {
+  expect(view.current()).toEqual(where);
+  await view.back();
+  expect(view.current()).toEqual({ name: 'Workout' });
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  mockOpen.mockClear();
   mockRefresh.mockClear();
   api.requests.length = 0;
   api.routes = {};
@@ -126,10 +127,10 @@ describe('empty view', () => {
     expect(screen.queryByRole('button', { name: 'برنامه روزهای بعد' }) !== null).toBe(planButton);
     if (planButton) {
       await fireEvent.press(button('برنامه روزهای بعد'));
-      expect(mockOpen).toHaveBeenCalledWith('Plan');
+      await expectOpened({ name: 'Plan' });
     }
     await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به خانه' }));
-    expect(mockOpen).toHaveBeenLastCalledWith('Tabs', { screen: 'Home' });
+    expect(view.current()).toEqual({ name: 'Home' });
   });
 });
 
@@ -176,13 +177,13 @@ describe('logging view', () => {
     expect(within(button(/^پلانک/)).getByText(join('۲', '۰ kg', 'استراحت ۳۰ ثانیه'))).toBeTruthy();
 
     await fireEvent.press(button(/^پارویی با کش/));
-    expect(mockOpen).toHaveBeenLastCalledWith('Log', { e: 1 });
+    await expectOpened({ name: 'Log', params: { e: 1 } });
     await fireEvent.press(button('ادامه: اسکات'));
-    expect(mockOpen).toHaveBeenLastCalledWith('Log', { e: 0 });
+    await expectOpened({ name: 'Log', params: { e: 0 } });
     await fireEvent.press(button('ویدیوی حرکت فعلی'));
-    expect(mockOpen).toHaveBeenLastCalledWith('Exercise', { e: 0 });
+    await expectOpened({ name: 'Exercise', params: { e: 0 } });
     await fireEvent.press(button('برنامه هفته'));
-    expect(mockOpen).toHaveBeenLastCalledWith('Plan');
+    await expectOpened({ name: 'Plan' });
   });
 
   test('a day without week and day numbers leaves them out rather than showing zeros', async () => {
@@ -213,7 +214,7 @@ describe('logging view', () => {
     const dialogFinish = screen.getAllByRole('button', { name: 'پایان تمرین' }).at(-1)!;
     await fireEvent.press(dialogFinish);
     expect(workout.get().finished).toBe(true);
-    expect(mockOpen).toHaveBeenLastCalledWith('Complete');
+    expect(view.current()).toEqual({ name: 'Complete' });
     await act(async () => undefined);
     expect(api.log()).toEqual(['POST /workouts/start/', 'POST /workouts/55/finish/']);
     expect(api.requests[1].body).toEqual({ rpe: null, note: '' });
@@ -226,7 +227,7 @@ describe('logging view', () => {
     await fireEvent.press(button('پایان تمرین'));
     expect(screen.queryByText('تمرین را تمام می‌کنی؟')).toBeNull();
     expect(workout.get().finished).toBe(true);
-    expect(mockOpen).toHaveBeenLastCalledWith('Complete');
+    expect(view.current()).toEqual({ name: 'Complete' });
   });
 });
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useNav } from '../../account/nav';
+import { useNav } from '../../nav';
 import { LIVE } from '../../core';
 import { bandLabel, faDigits, faJoin, faNumber } from '../../locale';
 import {

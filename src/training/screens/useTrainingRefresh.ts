@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
-import { useOnFocus } from '../../account/nav';
+import { useOnFocus } from '../../nav';
 import { LIVE } from '../../core';
 import { refreshTraining } from '../../data';
 import { useTheme } from '../../ui';

@@ -1,4 +1,3 @@
-import type { BottomTabBarProps as NavigatorBarProps } from '@react-navigation/bottom-tabs';
 import { screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -6,9 +5,6 @@ import type { ViewStyle } from 'react-native';
 import { BottomTabBar } from './BottomTabBar';
 import type { BottomTabBarProps } from './BottomTabBar';
 import { renderFramed } from './testing';
-
-// The navigator hands its own bar props over unchanged.
-export const fitsTheNavigator = (props: NavigatorBarProps) => <BottomTabBar {...props} />;
 
 const ROUTES = ['Home', 'Workout', 'Nutrition', 'Recovery', 'Progress', 'Profile'].map((name) => ({
   key: `${name}-k`,

@@ -38,30 +38,3 @@ export const linking: LinkingOptions<RootParamList> = {
     },
   },
 };
-
-export type TapTarget = { name: 'Chat' } | { name: 'Group'; params: { id: number } } | { name: 'Session'; params: { id: number } };
-
-function idOf(v: unknown): number | null {
-  if (typeof v !== 'string' && typeof v !== 'number') return null;
-  if (typeof v === 'string' && v.trim() === '') return null;
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : null;
-}
-
-/** The screen a tapped notification opens, or null. */
-export function routeForTap(data: Record<string, unknown>): TapTarget | null {
-  switch (data.type) {
-    case 'message':
-      return { name: 'Chat' };
-    case 'group': {
-      const id = idOf(data.groupId);
-      return id === null ? null : { name: 'Group', params: { id } };
-    }
-    case 'feedback': {
-      const id = idOf(data.workoutId);
-      return id === null ? null : { name: 'Session', params: { id } };
-    }
-    default:
-      return null;
-  }
-}

@@ -2,28 +2,32 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { IconName } from '../ui';
 
-// Route names and their parameters. Deep links deliver every parameter as text;
-// screens that need a number read it with Number().
+// Route names and the parameters code opens them with. Links and notification taps
+// deliver texts instead; screens never see either raw: useParams gives them the
+// parameters as validated by params.ts.
 export type RootParamList = {
   Login: undefined;
   Invite: { token?: string; step?: string } | undefined;
   Password: undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  Exercise: { e: number | string };
-  Log: { e?: number | string } | undefined;
+  Exercise: { e: number };
+  Log: { e?: number } | undefined;
   Complete: undefined;
   Measure: { tab?: string } | undefined;
   Records: undefined;
   Health: undefined;
   Chat: undefined;
-  Group: { id: number | string };
+  Group: { id: number };
   Notifications: undefined;
-  Session: { id: number | string };
+  Session: { id: number };
   Plan: undefined;
   Devices: undefined;
 };
 
 export type RouteName = keyof RootParamList;
+
+/** Everything a screen can be drawn for: a stack route or a tab. */
+export type ScreenName = RouteName | TabName;
 
 export const TABS = [
   { name: 'Home', label: 'خانه', icon: 'home' },
@@ -38,7 +42,7 @@ export type TabName = (typeof TABS)[number]['name'];
 export type TabParamList = Record<TabName, undefined>;
 
 /** Titles for the routes, as their headers and placeholders show them. */
-export const ROUTE_TITLES: Record<RouteName | TabName, string> = {
+export const ROUTE_TITLES: Record<ScreenName, string> = {
   Login: 'ورود',
   Invite: 'دعوت',
   Password: 'تغییر رمز عبور',

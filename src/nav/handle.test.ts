@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import { focusOf } from './nav';
+import { focusOf } from './handle';
 import type { RootParamList } from './routes';
 
 function fakeNavigation(focused: boolean) {

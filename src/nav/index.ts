@@ -1,0 +1,10 @@
+// What screens use of navigation. The navigator's side (NavigatorScreen, handle)
+// is imported by the shell and the test helper directly.
+export { NavProvider, FocusProvider, RouteProvider, useNav, useOnFocus, useParams, useRouteName } from './hooks';
+export type { DrawnRoute, FocusSource, Nav } from './hooks';
+export { LINK_PREFIX, linking } from './linking';
+export { readId, readParams, routeForTap } from './params';
+export type { ParamsOf, TapTarget } from './params';
+export { registerScreens, screenFor } from './registry';
+export { ROUTE_TITLES, TABS } from './routes';
+export type { RootParamList, RouteName, ScreenName, TabName, TabParamList } from './routes';
