@@ -22,3 +22,5 @@ export { SensitiveSection } from './SensitiveSection';
 export type { SensitiveSectionProps } from './SensitiveSection';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
+export { LoadState, LOADING_TEXT, LOAD_FAILED_TEXT, RETRY_TEXT } from './LoadState';
+export type { LoadStateProps, LoadStatus } from './LoadState';
