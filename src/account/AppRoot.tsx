@@ -4,20 +4,13 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { kv } from '../platform/kv';
-import { setBrandSource } from '../ui/frame/brand';
-import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui/theme';
+import { ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
 import { registerScreens } from './registry';
 import { RootNavigator } from './RootNavigator';
 import { LoginScreen } from './screens/LoginScreen';
-import { BRAND, branding, restoreBranding, restoreSession } from './session';
-
-// The display-mode preference must be readable before the first theme is drawn.
-setPreferenceStorage(kv);
-// The large header reads the brand as it draws.
-setBrandSource(() => BRAND);
+import { branding, restoreBranding, restoreSession } from './session';
 
 // The first screen of a signed-out start comes with the bundle; the rest come with
 // the navigator.

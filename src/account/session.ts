@@ -8,13 +8,11 @@ import {
   loadTokens,
   request,
   saveTokens,
-  setRealtimeHandlers,
-  setSessionLostHandler,
   strOrNull,
 } from '../core';
 import { fire } from '../core/run';
 import { session } from '../data/sessionStore';
-import { hooks, settle } from './hooks';
+import { hook, settle } from './hooks';
 
 export { session };
 
@@ -47,14 +45,21 @@ export interface Invitation {
   kind: string;
 }
 
+const SERVICE_BRAND = { name: 'Halvex Fitness', initials: 'HF' };
+
 /** The brand's name and initials, read directly by whatever draws them. */
-export const BRAND = { name: 'Halvex Fitness', initials: 'HF' };
+export const BRAND = { ...SERVICE_BRAND };
+
+/** Tests only: the service's own brand, as a start finds it before the stored one is read. */
+export function resetBrandForTests(): void {
+  Object.assign(BRAND, SERVICE_BRAND);
+}
 
 export const branding = createStore<Branding>(
   'branding',
   { appName: 'Halvex Fitness', initials: 'HF', logoUrl: null, theme: 'brand' },
   // The last brand is shown again before the next sign-in, so a live client keeps it.
-  { persist: LIVE },
+  { persist: () => LIVE },
 );
 
 // Only real texts count here: a number where a name belongs is as wrong as nothing.
@@ -119,7 +124,18 @@ async function start(response: unknown, enter = true): Promise<void> {
   if (enter) enterApp();
 }
 
+/** How long the demo pretends to ask a server before it signs anyone in. */
+export const DEMO_SIGN_IN_MS = 700;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Signs in with the account's e-mail and password; the demo takes any pair it is given. */
 export async function signIn(email: string, password: string): Promise<void> {
+  if (!LIVE) {
+    await pause(DEMO_SIGN_IN_MS);
+    session.set({ signedIn: true });
+    return;
+  }
   const res = await http.post('/auth/login/', { email: email.trim(), password, role: 'athlete' }, true);
   await start(res);
 }
@@ -148,25 +164,31 @@ export async function acceptInvite(token: string, password: string): Promise<voi
 }
 
 export async function forgotPassword(email: string): Promise<void> {
+  // The demo has no accounts to mail; the screen says the mail is on its way all the same.
+  if (!LIVE) return;
   await http.post('/auth/forgot-password/', { email: email.trim() }, true);
 }
 
 export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
+  if (!LIVE) {
+    session.set({ mustChangePassword: false });
+    return;
+  }
   const res = await http.post('/auth/password/', { currentPassword, newPassword });
   if (isRec(res) && typeof res.access === 'string' && typeof res.refresh === 'string') {
     await saveTokens({ access: res.access, refresh: res.refresh });
   }
   session.set({ mustChangePassword: false });
   // The channel authenticated with the old token; make it sign in again with the new one.
-  await settle(hooks.disconnectRealtime);
-  fire(hooks.connectRealtime);
+  await settle(hook('disconnectRealtime'));
+  fire(hook('connectRealtime'));
 }
 
 function startActivities(): void {
   if (!LIVE) return;
-  fire(hooks.loadAll);
-  fire(hooks.connectRealtime);
-  fire(hooks.registerPush);
+  fire(hook('loadAll'));
+  fire(hook('connectRealtime'));
+  fire(hook('registerPush'));
 }
 
 /**
@@ -188,17 +210,19 @@ export function afterSignIn(): void {
   startActivities();
 }
 
-// The server ended the session over the channel; the pair is already cleared.
-setRealtimeHandlers({ sessionEnded: () => session.set({ signedIn: false, restoring: false }) });
+/** The server ended the session over the channel; the pair is already cleared. */
+export function sessionEnded(): void {
+  session.set({ signedIn: false, restoring: false });
+}
 
-function onSessionLost(): void {
-  fire(hooks.disconnectRealtime);
+/** A 401 that no refresh cured: the pair is already cleared, and the channel goes down with it. */
+export function sessionLost(): void {
+  fire(hook('disconnectRealtime'));
   session.set({ signedIn: false, restoring: false });
 }
 
 export async function restoreSession(): Promise<void> {
   if (!LIVE) return;
-  setSessionLostHandler(onSessionLost);
   const pair = await loadTokens();
   if (!pair) {
     session.set({ signedIn: false, restoring: false });
@@ -224,9 +248,9 @@ export async function signOut(): Promise<void> {
   const pair = getTokens();
   // Usage counted so far belongs to this athlete; sent later it would go out under
   // whoever signs in next.
-  await settle(hooks.flushActivity);
-  await settle(hooks.unregisterPush);
-  await settle(hooks.disconnectRealtime);
+  await settle(hook('flushActivity'));
+  await settle(hook('unregisterPush'));
+  await settle(hook('disconnectRealtime'));
   if (pair) await settle(() => http.post('/auth/logout/', { refresh: pair.refresh }, true));
   await saveTokens(null);
   session.set({ signedIn: false, mustChangePassword: false });

@@ -3,6 +3,7 @@ import { freshAccessToken } from './api';
 import { wsUrl } from './config';
 import { isRec, str } from './read';
 import { fire } from './run';
+import { unwired } from './seam';
 import { saveTokens } from './tokens';
 
 // The one live channel to the server: chat messages, receipts, typing, group posts
@@ -24,22 +25,23 @@ export interface RealtimeHandlers {
 }
 
 const noop = () => undefined;
-const unset = (): RealtimeHandlers => ({
-  loadChat: noop,
-  loadInbox: noop,
-  loadGroups: noop,
-  refreshTraining: noop,
-  receiveMessage: noop,
-  receiveUpdate: noop,
-  receiveRead: noop,
-  receiveTyping: noop,
-  receiveGroupEvent: noop,
-  sessionEnded: noop,
-});
-const handlers: RealtimeHandlers = unset();
+let handlers: Partial<RealtimeHandlers> = {};
 
+/** Fills the channel's handlers: the session's at start-up, the data layer's when the signed-in part loads. */
 export function setRealtimeHandlers(next: Partial<RealtimeHandlers>): void {
-  Object.assign(handlers, next);
+  handlers = { ...handlers, ...next };
+}
+
+// Looked up before the handler runs, so a missing one throws here rather than
+// inside `fire`, which would swallow it.
+function handler<K extends keyof RealtimeHandlers>(name: K): RealtimeHandlers[K] {
+  return handlers[name] ?? (unwired(`The realtime handler "${name}"`) as RealtimeHandlers[K]);
+}
+
+/** Starts a handler without waiting; its own failure stays inside it. */
+function call<K extends keyof RealtimeHandlers>(name: K, ...args: Parameters<RealtimeHandlers[K]>): void {
+  const run = handler(name) as (...a: Parameters<RealtimeHandlers[K]>) => unknown;
+  fire(() => run(...args));
 }
 
 /** The part of a WebSocket the channel uses. */
@@ -77,30 +79,30 @@ function dispatch(frame: Record<string, unknown>): void {
     case 'message':
       // A message without an identity cannot be placed or de-duplicated.
       if (!message || !hasId(message)) return;
-      fire(() => handlers.receiveMessage(message));
-      fire(handlers.loadInbox);
+      call('receiveMessage', message);
+      call('loadInbox');
       return;
     case 'update':
       if (!message || !hasId(message)) return;
-      fire(() => handlers.receiveUpdate(message));
+      call('receiveUpdate', message);
       return;
     case 'read':
       if (typeof frame.reader !== 'string') return;
-      fire(() => handlers.receiveRead(frame.reader as string, str(frame.at)));
+      call('receiveRead', frame.reader as string, str(frame.at));
       return;
     case 'typing':
-      if (frame.sender === 'coach') fire(handlers.receiveTyping);
+      if (frame.sender === 'coach') call('receiveTyping');
       return;
     case 'group': {
       const groupId = frame.groupId;
       if (typeof groupId !== 'number' || !Number.isFinite(groupId)) return;
       if (frame.message !== undefined && frame.message !== null && (!message || !hasId(message))) return;
-      fire(() => handlers.receiveGroupEvent(groupId, message));
+      call('receiveGroupEvent', groupId, message);
       return;
     }
     case 'program':
-      fire(() => handlers.refreshTraining(true));
-      fire(handlers.loadInbox);
+      call('refreshTraining', true);
+      call('loadInbox');
       return;
     default:
   }
@@ -147,7 +149,7 @@ async function open(): Promise<void> {
     // Frames that are not JSON records are ignored.
     if (!isRec(frame)) return;
     if (frame.type === 'ready') {
-      if (attempts > 0) fire(handlers.loadChat);
+      if (attempts > 0) call('loadChat');
       attempts = 0;
       stopPing();
       ping = setInterval(() => {
@@ -172,7 +174,8 @@ async function open(): Promise<void> {
     if (code === SESSION_ENDED_CODE) {
       wanted = false;
       cancelReconnect();
-      void saveTokens(null).then(() => fire(handlers.sessionEnded));
+      const ended = handler('sessionEnded');
+      void saveTokens(null).then(() => fire(ended));
       return;
     }
     if (wasCurrent && wanted) {
@@ -206,9 +209,9 @@ function onForeground(): void {
     cancelReconnect();
     void open();
   }
-  fire(handlers.loadInbox);
-  fire(handlers.loadGroups);
-  fire(() => handlers.refreshTraining(false));
+  call('loadInbox');
+  call('loadGroups');
+  call('refreshTraining', false);
 }
 
 export function connectRealtime(): void {
@@ -263,7 +266,11 @@ export function resetRealtimeForTests(factory?: (url: string) => SocketLike): vo
   if (following) following();
   following = null;
   createSocket = factory ?? ((url) => new WebSocket(url) as unknown as SocketLike);
-  Object.assign(handlers, unset());
+}
+
+/** Tests only: no handler wired, as before the composition root has run. */
+export function unwireRealtimeForTests(): void {
+  handlers = {};
 }
 
 export function realtimeStateForTests(): { wanted: boolean; attempts: number; hasSocket: boolean; pending: boolean } {

@@ -4,7 +4,7 @@ import { toEnDigits } from '../locale';
 import { SCALE_API, SCALE_KEYS, WATCH_API, WATCH_KEYS } from './records';
 import type { CustomField, RecoveryPlan, ScaleKey, WatchKey } from './records';
 import { recovery } from './stores';
-import { failed, today, whole } from './util';
+import { failed, today, tracked, whole } from './util';
 
 function readPlan(raw: unknown): RecoveryPlan | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
@@ -19,7 +19,7 @@ function readPlan(raw: unknown): RecoveryPlan | null {
   };
 }
 
-export async function loadRecovery(): Promise<void> {
+async function fetchRecovery(): Promise<void> {
   const date = today();
   const [entries, planRaw] = await Promise.all([
     getAll(`/recovery/?from=${date}&to=${date}`),
@@ -41,6 +41,10 @@ export async function loadRecovery(): Promise<void> {
     watch[k] = n === null ? '' : String(n);
   }
   recovery.set({ plan, saved: true, sleep: num(first.sleepHours, 7), v, watch, extra: rec(first.extra) });
+}
+
+export function loadRecovery(): Promise<void> {
+  return tracked(recovery, () => fetchRecovery());
 }
 
 /** A typed wearable value: Persian or Latin digits, rounded; blanks and non-numbers are null. */

@@ -13,6 +13,6 @@ export interface SessionState {
 // Kept on the device by the demo only, like the athlete's data.
 export const session = createStore<SessionState>(
   'session',
-  { signedIn: false, onboarded: false, restoring: LIVE, mustChangePassword: false },
-  { persist: !LIVE },
+  () => ({ signedIn: false, onboarded: false, restoring: LIVE, mustChangePassword: false }),
+  { persist: () => !LIVE },
 );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiError, faError, LIVE } from '../../core';
+import { ApiError, faError } from '../../core';
 import { Icon, makeStyles, Txt } from '../../ui';
 import { Button, TextField } from '../../ui/controls';
 import { Banner } from '../../ui/display';
@@ -58,8 +58,7 @@ export function PasswordScreen() {
     const wasForced = forced;
     setBusy(true);
     try {
-      if (LIVE) await changePassword(current, next);
-      else session.set({ mustChangePassword: false });
+      await changePassword(current, next);
       toast('رمز عبور تغییر کرد', 'از دستگاه‌های دیگر خارج شدی.', 'success');
       if (!wasForced && nav.canGoBack()) nav.back();
     } catch (e) {
