@@ -14,6 +14,12 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The session and the part of the client loaded after the first frame meet only
+    // through the composition root; a cycle would pull that part into the start-up.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Screens draw text and inputs only through the kit, so fonts, scaling and
     // direction stay consistent everywhere.
     files: ['src/**/*.{ts,tsx}'],
