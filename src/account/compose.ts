@@ -3,7 +3,8 @@
 // what the first screen's part of the client holds; the part loaded after the first
 // frame wires its own half when it loads (wireSignedIn in ./wiring).
 
-import { setRealtimeHandlers, setSessionLostHandler } from '../core';
+import { setSessionLostHandler } from '../core/api';
+import { setRealtimeHandlers } from '../core/realtimeHandlers';
 import { kv } from '../platform/kv';
 import { setBrandSource } from '../ui/frame/brand';
 import { setPreferenceStorage } from '../ui/theme/preference';

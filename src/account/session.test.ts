@@ -5,9 +5,11 @@ import { setTransportForTests } from '../core/api';
 import { restartStoresForTests } from '../core/store';
 import { setMode } from '../testing/mode';
 import * as h from './hooks';
+import * as invite from './invite';
+import * as password from './password';
 import * as session from './session';
 
-type Session = typeof session;
+type Session = typeof session & typeof invite & typeof password;
 type Core = typeof coreModule;
 
 // The secure store's stand-in (jest.setup) keeps its items here.
@@ -62,7 +64,7 @@ async function boot(live: boolean) {
   setMode(live ? 'live' : 'demo', API);
   secureItems.clear();
   await storage.clear();
-  s = session;
+  s = { ...session, ...invite, ...password };
   core = coreModule;
   setTransportForTests(fakeFetch);
   calls = [];

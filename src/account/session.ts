@@ -1,15 +1,10 @@
-import {
-  ApiError,
-  createStore,
-  getTokens,
-  http,
-  isRec,
-  LIVE,
-  loadTokens,
-  request,
-  saveTokens,
-  strOrNull,
-} from '../core';
+// Core's parts one by one, not its index: the index would bring the realtime
+// channel into the first screen's part of the client.
+import { ApiError, http } from '../core/api';
+import { LIVE } from '../core/config';
+import { isRec, strOrNull } from '../core/read';
+import { createStore } from '../core/store';
+import { getTokens, loadTokens, saveTokens } from '../core/tokens';
 import { fire } from '../core/run';
 import { session } from '../data/sessionStore';
 import { hook, settle } from './hooks';
@@ -34,15 +29,6 @@ export interface CurrentUser {
   photo: string | null;
   forcePasswordChange: boolean;
   branding: unknown;
-}
-
-export interface Invitation {
-  name: string;
-  coachName: string;
-  email: string;
-  expired: boolean;
-  used: boolean;
-  kind: string;
 }
 
 const SERVICE_BRAND = { name: 'Halvex Fitness', initials: 'HF' };
@@ -113,7 +99,7 @@ function malformed(): ApiError {
  * Takes a sign-in answer into use. Only an athlete account may sign in here: a
  * response for any other role is refused before its tokens are stored.
  */
-async function start(response: unknown, enter = true): Promise<void> {
+export async function takeSignIn(response: unknown, enter = true): Promise<void> {
   if (!isRec(response) || typeof response.access !== 'string' || typeof response.refresh !== 'string') throw malformed();
   const user = readUser(response.user);
   if (!user) throw malformed();
@@ -137,51 +123,13 @@ export async function signIn(email: string, password: string): Promise<void> {
     return;
   }
   const res = await http.post('/auth/login/', { email: email.trim(), password, role: 'athlete' }, true);
-  await start(res);
-}
-
-function invitePath(token: string): string {
-  return '/auth/invites/' + encodeURIComponent(token) + '/';
-}
-
-export async function inviteInfo(token: string): Promise<Invitation> {
-  const v = await request('GET', invitePath(token), undefined, true);
-  const r = isRec(v) ? v : {};
-  return {
-    name: text(r.name),
-    coachName: text(r.coachName),
-    email: text(r.email),
-    expired: r.expired === true,
-    used: r.used === true,
-    kind: text(r.kind),
-  };
-}
-
-/** Accepts the invitation; the onboarding goes on signed out and enters the app at its end. */
-export async function acceptInvite(token: string, password: string): Promise<void> {
-  const res = await http.post(invitePath(token), { password }, true);
-  await start(res, false);
+  await takeSignIn(res);
 }
 
 export async function forgotPassword(email: string): Promise<void> {
   // The demo has no accounts to mail; the screen says the mail is on its way all the same.
   if (!LIVE) return;
   await http.post('/auth/forgot-password/', { email: email.trim() }, true);
-}
-
-export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
-  if (!LIVE) {
-    session.set({ mustChangePassword: false });
-    return;
-  }
-  const res = await http.post('/auth/password/', { currentPassword, newPassword });
-  if (isRec(res) && typeof res.access === 'string' && typeof res.refresh === 'string') {
-    await saveTokens({ access: res.access, refresh: res.refresh });
-  }
-  session.set({ mustChangePassword: false });
-  // The channel authenticated with the old token; make it sign in again with the new one.
-  await settle(hook('disconnectRealtime'));
-  fire(hook('connectRealtime'));
 }
 
 function startActivities(): void {

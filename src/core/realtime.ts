@@ -3,40 +3,18 @@ import { freshAccessToken } from './api';
 import { wsUrl } from './config';
 import { isRec, str } from './read';
 import { fire } from './run';
-import { unwired } from './seam';
+import { handler } from './realtimeHandlers';
+import type { RealtimeHandlers } from './realtimeHandlers';
 import { saveTokens } from './tokens';
 
 // The one live channel to the server: chat messages, receipts, typing, group posts
 // and programme changes come in; keep-alive pings and our typing signal go out.
 // The data layer registers what each event does, since core sits below it.
 
-export interface RealtimeHandlers {
-  loadChat: () => unknown;
-  loadInbox: () => unknown;
-  loadGroups: () => unknown;
-  refreshTraining: (force: boolean) => unknown;
-  receiveMessage: (message: Record<string, unknown>) => unknown;
-  receiveUpdate: (message: Record<string, unknown>) => unknown;
-  receiveRead: (reader: string, at: string) => unknown;
-  receiveTyping: () => unknown;
-  receiveGroupEvent: (groupId: number, message: Record<string, unknown> | undefined) => unknown;
-  /** The server ended the session (close code 4003); the pair is already cleared. */
-  sessionEnded: () => unknown;
-}
+export { setRealtimeHandlers, unwireRealtimeForTests } from './realtimeHandlers';
+export type { RealtimeHandlers } from './realtimeHandlers';
 
 const noop = () => undefined;
-let handlers: Partial<RealtimeHandlers> = {};
-
-/** Fills the channel's handlers: the session's at start-up, the data layer's when the signed-in part loads. */
-export function setRealtimeHandlers(next: Partial<RealtimeHandlers>): void {
-  handlers = { ...handlers, ...next };
-}
-
-// Looked up before the handler runs, so a missing one throws here rather than
-// inside `fire`, which would swallow it.
-function handler<K extends keyof RealtimeHandlers>(name: K): RealtimeHandlers[K] {
-  return handlers[name] ?? (unwired(`The realtime handler "${name}"`) as RealtimeHandlers[K]);
-}
 
 /** Starts a handler without waiting; its own failure stays inside it. */
 function call<K extends keyof RealtimeHandlers>(name: K, ...args: Parameters<RealtimeHandlers[K]>): void {
@@ -268,10 +246,6 @@ export function resetRealtimeForTests(factory?: (url: string) => SocketLike): vo
   createSocket = factory ?? ((url) => new WebSocket(url) as unknown as SocketLike);
 }
 
-/** Tests only: no handler wired, as before the composition root has run. */
-export function unwireRealtimeForTests(): void {
-  handlers = {};
-}
 
 export function realtimeStateForTests(): { wanted: boolean; attempts: number; hasSocket: boolean; pending: boolean } {
   return { wanted, attempts, hasSocket: current !== null, pending: reconnectTimer !== null };

@@ -7,12 +7,10 @@ import { log } from './log';
 
 const STRICT = process.env.NODE_ENV !== 'production';
 
-export class UnwiredError extends Error {}
-
 /** What calling an empty seam gets: a throw in development and tests, a logged no-op in production. */
 export function unwired(what: string): () => undefined {
   const message = `${what} was never wired; the composition root sets it at start-up.`;
-  if (STRICT) throw new UnwiredError(message);
+  if (STRICT) throw new Error(message);
   log.error(message);
   return () => undefined;
 }

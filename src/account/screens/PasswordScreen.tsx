@@ -8,7 +8,8 @@ import { Banner } from '../../ui/display';
 import { Footer, MobileHeader, Screen } from '../../ui/frame';
 import { toast } from '../../ui/toast';
 import { useNav } from '../nav';
-import { changePassword, session, signOut } from '../session';
+import { changePassword } from '../password';
+import { session, signOut } from '../session';
 
 const DIGIT = /[0-9۰-۹]/;
 
