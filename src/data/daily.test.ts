@@ -252,6 +252,28 @@ describe('nutrition', () => {
 });
 
 describe('recovery', () => {
+  test("the coach's own fields are read one by one; a malformed field degrades, one without a key is dropped", () => {
+    const plan = m.recovery.readPlan({
+      customFields: [
+        { key: 'mood', label: 'حال', kind: 'scale' },
+        { key: 'steps2', label: 'قدم', kind: 'number', unit: 'قدم' },
+        { key: 'bare' },
+        { key: 7, label: null, kind: ['x'], unit: 5 },
+        { label: 'بدون کلید', kind: 'yesno' },
+        { key: '  ' },
+        'garbage',
+        null,
+      ],
+    });
+    expect(plan?.customFields).toEqual([
+      { key: 'mood', label: 'حال', kind: 'scale' },
+      { key: 'steps2', label: 'قدم', kind: 'number', unit: 'قدم' },
+      { key: 'bare', label: 'bare', kind: 'text' },
+      { key: '7', label: '7', kind: 'text' },
+    ]);
+    expect(m.recovery.readPlan({ customFields: { key: 'x' } })?.customFields).toEqual([]);
+  });
+
   beforeEach(() => load(true));
 
   test('without an entry today: defaults with the plan; with one: its values, wearables as text', async () => {
