@@ -2,6 +2,7 @@ import storage from '@react-native-async-storage/async-storage';
 
 import { setTransportForTests } from '../core/api';
 import { restartStoresForTests } from '../core/store';
+import { exercise } from '../testing/fixtures';
 import { setMode } from '../testing/mode';
 import * as index from './index';
 import * as model from './model';
@@ -25,34 +26,7 @@ async function load(live: boolean, stored: Record<string, unknown> = {}): Promis
   return { ...index, model };
 }
 
-function ex(over: Partial<Exercise> = {}): Exercise {
-  return {
-    id: '1',
-    name: 'اسکوات',
-    cat: '',
-    eq: '',
-    sets: 3,
-    reps: '',
-    w: 0,
-    rest: 60,
-    prev: [],
-    cues: [],
-    note: '',
-    video: null,
-    unit: 'kg',
-    time: '',
-    slot: null,
-    image: null,
-    imageStart: null,
-    illustrationMatch: '',
-    badge: '',
-    steps: [],
-    musclesPrimary: [],
-    musclesSecondary: [],
-    issues: [],
-    ...over,
-  };
-}
+const ex = exercise;
 
 function state(logs: Entry[][], prFlags: boolean[][] = []): WorkoutState {
   return {
