@@ -8,7 +8,7 @@ const NAV_LIBRARY = { group: ['@react-navigation/*'], message: 'Read navigation 
 
 // Layers by file. The session and its companions live in account/ beside the shell
 // but sit below the screens.
-const SESSION = ['./src/account/session.ts', './src/account/hooks.ts', './src/account/push.ts', './src/account/activity.ts'];
+const SESSION = ['session', 'password', 'invite', 'hooks', 'push', 'activity'].map((f) => `./src/account/${f}.ts`);
 const SHELL = ['src/account/*.{ts,tsx}'];
 const SCREENS = ['./src/account/screens', './src/training/screens', './src/training/cards', './src/messaging', './src/tracking'];
 const TRAINING_MODEL = ['model', 'live', 'today', 'writes', 'seed', 'types', 'vocab', 'index'].map((f) => `./src/training/${f}.ts`);

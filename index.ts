@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 
 import App from './App';
+import { composeApp } from './src/account/compose';
 import { preloadFaces } from './src/ui/fonts';
 
 // The font files download while the rest of the start-up runs.
@@ -18,4 +19,6 @@ if (typeof document !== 'undefined') {
   document.documentElement.lang = 'fa';
 }
 
+// The layers are wired before anything draws.
+composeApp();
 registerRootComponent(App);

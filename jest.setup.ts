@@ -32,16 +32,10 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // Jest's module system has no dynamic import; the signed-in part is required instead.
-// A test with modules of its own (jest.isolateModules) hands in its copy, required in
-// the same registry, since a require after the isolation has ended lands in the shared one.
 jest.mock('./src/account/chunk', () => {
   let requested: Promise<unknown> | null = null;
-  let provided: unknown = null;
   return {
-    loadSignedIn: () => (requested ??= Promise.resolve().then(() => provided ?? jest.requireActual('./src/account/signedIn'))),
+    loadSignedIn: () => (requested ??= Promise.resolve().then(() => jest.requireActual('./src/account/signedIn'))),
     signedInRequested: () => requested,
-    provideSignedInForTests: (m: unknown) => {
-      provided = m;
-    },
   };
 });

@@ -4,29 +4,11 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { API_URL } from '../core/config';
-import { kv } from '../platform/kv';
-import { setLinkPolicy } from '../platform/openUrl';
-import { setBrandSource } from '../ui/frame/brand';
-import { setPreferenceStorage, ThemeProvider, useTheme } from '../ui/theme';
+import { ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
-import { registerScreens } from '../nav/registry';
 import { RootNavigator } from './RootNavigator';
-import { LoginScreen } from './screens/LoginScreen';
-import { BRAND, branding, restoreBranding, restoreSession } from './session';
-
-// The display-mode preference must be readable before the first theme is drawn.
-setPreferenceStorage(kv);
-// Links from the server open only over https, unless the API itself is plain http
-// (a local server), whose own media links are then http too.
-setLinkPolicy({ allowHttp: /^http:/i.test(API_URL) });
-// The large header reads the brand as it draws.
-setBrandSource(() => BRAND);
-
-// The first screen of a signed-out start comes with the bundle; the rest come with
-// the navigator.
-registerScreens({ Login: LoginScreen });
+import { branding, restoreBranding, restoreSession } from './session';
 
 // Without a first guess the provider draws nothing until it has measured the insets,
 // which costs the first screen a frame or more; the guess is corrected at once.

@@ -5,7 +5,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useEffect, useMemo } from 'react';
 
-import { LIVE } from '../core';
 import { useTheme } from '../ui';
 import { BottomTabBar, InTabsContext } from '../ui/frame';
 import { startActivityTracking, trackScreen } from './activity';
@@ -102,7 +101,7 @@ export function Navigator({ set, initialState }: NavigatorProps) {
   const signedIn = set !== 'out';
 
   useEffect(() => {
-    if (!LIVE || !signedIn) return;
+    if (!signedIn) return;
     const pending: (() => void)[] = [];
     const stop = onNotificationTap((data) => pending.push(routeTap(data)));
     return () => {

@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSettled } from '../core/settled';
+import { useSettled } from '../ui/settled';
 import { startActivityTracking, touched, trackScreen } from './activity';
 import { startsAtLogin } from './launch';
 import { LoadBoundary, Loading } from './Loading';

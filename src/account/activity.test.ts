@@ -1,5 +1,10 @@
-type Activity = typeof import('./activity');
-type Stores = typeof import('../data/stores');
+import { setTransportForTests } from '../core/api';
+import * as stores from '../data/stores';
+import { setMode } from '../testing/mode';
+import * as activity from './activity';
+
+type Activity = typeof activity;
+type Stores = typeof stores;
 type Phase = 'active' | 'background';
 
 // The app's phase is driven by the test.
@@ -34,15 +39,10 @@ async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
 const answered = () => ({ status: 201, text: async () => '' }) as Response;
 
 function boot(live = true): void {
-  if (live) process.env.EXPO_PUBLIC_API_URL = API;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    a = require('./activity');
-    s = require('../data/stores');
-    require('../core/api').setTransportForTests(fakeFetch);
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  delete process.env.EXPO_PUBLIC_API_URL;
+  setMode(live ? 'live' : 'demo', API);
+  a = activity;
+  s = stores;
+  setTransportForTests(fakeFetch);
   batches = [];
   reply = answered;
   mockPhase.now = 'active';

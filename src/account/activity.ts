@@ -4,7 +4,8 @@
 // table stops counting on its own. Batches go out every 30 s and whenever the app
 // leaves the foreground, where it may be killed without another word.
 
-import { LIVE, http } from '../core';
+import { http } from '../core/api';
+import { LIVE } from '../core/config';
 import { session } from '../data/sessionStore';
 import { appPhase, onAppPhase } from '../platform/appState';
 import type { AppPhase } from '../platform/appState';

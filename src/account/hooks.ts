@@ -1,10 +1,10 @@
-import { flush } from './activity';
-import { loadSignedIn, signedInRequested } from './chunk';
-import type { SignedIn } from './chunk';
+import { unwired } from '../core/seam';
 
 // What comes up after a sign-in and goes down at sign-out: data loading, the
-// realtime channel and push registration. The session decides their order through
-// this table, and tests replace its entries.
+// realtime channel, push registration and the usage report. They live in the part
+// of the client loaded after the first frame, which the session must not import;
+// the composition root fills this table at start-up, and the session decides the
+// order they run in.
 
 export interface SessionHooks {
   loadAll: () => unknown;
@@ -16,26 +16,20 @@ export interface SessionHooks {
   flushActivity: () => unknown;
 }
 
-// Bringing an activity up loads the signed-in part of the client; taking one down
-// needs it only if it was loaded, since nothing of it can have started otherwise.
-// Both wait on the same load, so a take-down always follows the bring-up before it.
-const up = (pick: (m: SignedIn) => () => unknown) => async () => pick(await loadSignedIn())();
-const down = (pick: (m: SignedIn) => () => unknown) => async () => {
-  const loading = signedInRequested();
-  if (loading) await pick(await loading)();
-};
-
-export const hooks: SessionHooks = {
-  loadAll: up((m) => m.loadAll),
-  connectRealtime: up((m) => m.connectRealtime),
-  disconnectRealtime: down((m) => m.disconnectRealtime),
-  registerPush: up((m) => m.registerPush),
-  unregisterPush: down((m) => m.unregisterPush),
-  flushActivity: flush,
-};
+let wired: Partial<SessionHooks> = {};
 
 export function setSessionHooks(next: Partial<SessionHooks>): void {
-  Object.assign(hooks, next);
+  wired = { ...wired, ...next };
+}
+
+/** The activity wired under this name; asking for one never wired is a wiring fault. */
+export function hook(name: keyof SessionHooks): () => unknown {
+  return wired[name] ?? unwired(`The session hook "${name}"`);
+}
+
+/** Tests only: the table as before the composition root has run. */
+export function unwireSessionHooksForTests(): void {
+  wired = {};
 }
 
 /** Runs an activity and waits for it, swallowing its failure. */

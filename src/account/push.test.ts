@@ -1,4 +1,10 @@
-type Push = typeof import('./push');
+import { setTransportForTests } from '../core/api';
+import { log } from '../core/log';
+import { saveTokens } from '../core/tokens';
+import { setMode } from '../testing/mode';
+import * as push from './push';
+
+type Push = typeof push;
 
 interface Device {
   physical: boolean;
@@ -9,51 +15,54 @@ interface Device {
   channelFails?: boolean;
 }
 
-let device: Device;
+let mockDevice: Device;
 let requests: { method: string; url: string; body: unknown }[];
 let warnings: unknown[][];
 
+jest.mock('../platform/push', () => ({
+  pushAvailable: true,
+  pushDevice: {
+    isPhysicalDevice: () => mockDevice.physical,
+    ensureChannel: async () => {
+      if (mockDevice.channelFails) throw new Error('no channel');
+    },
+    permitted: async () => {
+      mockDevice.asked += 1;
+      return mockDevice.granted.shift() ?? false;
+    },
+    token: async (projectId: string) => `tok-for-${projectId}`,
+    launchData: async () => mockDevice.launch,
+    onTap: (l: (d: Record<string, unknown>) => void) => {
+      mockDevice.tap = l;
+      return () => (mockDevice.tap = null);
+    },
+  },
+}));
+
+/** Push in a build with this API URL (none: the demo) and push project. */
 function load(env: { api?: string; project?: string }): Push {
-  let mod!: Push;
-  jest.isolateModules(() => {
-    if (env.api) process.env.EXPO_PUBLIC_API_URL = env.api;
-    if (env.project) process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = env.project;
-    jest.doMock('../platform/push', () => ({
-      pushAvailable: true,
-      pushDevice: {
-        isPhysicalDevice: () => device.physical,
-        ensureChannel: async () => {
-          if (device.channelFails) throw new Error('no channel');
-        },
-        permitted: async () => {
-          device.asked += 1;
-          return device.granted.shift() ?? false;
-        },
-        token: async (projectId: string) => `tok-for-${projectId}`,
-        launchData: async () => device.launch,
-        onTap: (l: (d: Record<string, unknown>) => void) => {
-          device.tap = l;
-          return () => (device.tap = null);
-        },
-      },
-    }));
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    require('../core/api').setTransportForTests(async (url: string, init: RequestInit) => {
-      requests.push({ method: init.method!, url, body: init.body ? JSON.parse(init.body as string) : undefined });
-      return { status: 201, text: async () => '' } as Response;
-    });
-    require('../core/tokens').saveTokens({ access: 'A', refresh: 'R' });
-    require('../core/log').log.warn = (...a: unknown[]) => warnings.push(a);
-    mod = require('./push');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    delete process.env.EXPO_PUBLIC_API_URL;
-    delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+  setMode(env.api ? 'live' : 'demo', env.api);
+  if (env.project) process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = env.project;
+  else delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+  setTransportForTests(async (url: string, init: RequestInit) => {
+    requests.push({ method: init.method!, url, body: init.body ? JSON.parse(init.body as string) : undefined });
+    return { status: 201, text: async () => '' } as Response;
   });
-  return mod;
+  void saveTokens({ access: 'A', refresh: 'R' });
+  return push;
 }
 
+const warn = log.warn;
+beforeAll(() => {
+  log.warn = (...a: unknown[]) => warnings.push(a);
+});
+afterAll(() => {
+  log.warn = warn;
+  delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+});
+
 beforeEach(() => {
-  device = { physical: true, granted: [true], launch: null, tap: null, asked: 0 };
+  mockDevice = { physical: true, granted: [true], launch: null, tap: null, asked: 0 };
   requests = [];
   warnings = [];
 });
@@ -76,7 +85,7 @@ describe('push registration', () => {
     ['no project id', {}, { api: LIVE.api }],
     ['the demo', {}, { project: 'proj-1' }],
   ])('%s: nothing is sent, nothing is said, and sign-out sends nothing', async (_l, d, env) => {
-    Object.assign(device, d);
+    Object.assign(mockDevice, d);
     const p = load(env);
     await p.registerPush();
     await p.unregisterPush();
@@ -85,16 +94,16 @@ describe('push registration', () => {
   });
 
   test('a refused permission is asked again at the next sign-in', async () => {
-    device.granted = [false, true];
+    mockDevice.granted = [false, true];
     const p = load(LIVE);
     await p.registerPush();
     await p.registerPush();
-    expect(device.asked).toBe(2);
+    expect(mockDevice.asked).toBe(2);
     expect(requests).toHaveLength(1);
   });
 
   test('a failing registration only logs a warning', async () => {
-    device.channelFails = true;
+    mockDevice.channelFails = true;
     const p = load(LIVE);
     await expect(p.registerPush()).resolves.toBeUndefined();
     expect(warnings.map((w) => w[0])).toEqual(['push registration failed']);
@@ -103,23 +112,23 @@ describe('push registration', () => {
 
 describe('notification taps', () => {
   test('the launch notification first, then later taps, until stopped; no data is an empty record', async () => {
-    device.launch = { type: 'group', groupId: 4 };
+    mockDevice.launch = { type: 'group', groupId: 4 };
     const p = load(LIVE);
     const got: unknown[] = [];
     const stop = p.onNotificationTap((d) => got.push(d));
     await Promise.resolve();
     await Promise.resolve();
-    device.tap!({});
+    mockDevice.tap!({});
     expect(got).toEqual([{ type: 'group', groupId: 4 }, {}]);
     stop();
-    expect(device.tap).toBeNull();
+    expect(mockDevice.tap).toBeNull();
   });
 
   test('the demo reports nothing', () => {
     const p = load({});
-    expect(p.PUSH_SUPPORTED).toBe(false);
+    expect(p.pushSupported()).toBe(false);
     const stop = p.onNotificationTap(() => undefined);
-    expect(device.tap).toBeNull();
+    expect(mockDevice.tap).toBeNull();
     stop();
   });
 });

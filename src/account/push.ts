@@ -5,21 +5,25 @@ import type { TapData } from '../platform/push';
 export type { TapData };
 
 /** Push runs only in an installed live build, never in the demo or on the web. */
-export const PUSH_SUPPORTED: boolean = LIVE && pushAvailable;
+export function pushSupported(): boolean {
+  return LIVE && pushAvailable;
+}
 
-const PROJECT_ID: string = (process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '').trim();
+// Inlined by Metro at build time, like the API URL.
+const projectId = (): string => (process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '').trim();
 
 // The device token of this run; the server gets it again at every signed-in start.
 let token: string | null = null;
 
 export async function registerPush(): Promise<void> {
-  if (!PUSH_SUPPORTED) return;
+  if (!pushSupported()) return;
   try {
     if (!pushDevice.isPhysicalDevice()) return;
     await pushDevice.ensureChannel();
     if (!(await pushDevice.permitted())) return;
-    if (!PROJECT_ID) return;
-    const t = await pushDevice.token(PROJECT_ID);
+    const project = projectId();
+    if (!project) return;
+    const t = await pushDevice.token(project);
     if (typeof t !== 'string' || t === '') return;
     token = t;
     await http.post('/devices/', { token: t, platform: 'android' });
@@ -41,7 +45,8 @@ export async function unregisterPush(): Promise<void> {
 
 /** Reports the launch notification at once, then every later tap; returns the stop. */
 export function onNotificationTap(handler: (data: TapData) => void): () => void {
-  if (!PUSH_SUPPORTED) return () => undefined;
+  // The demo has no server to send notifications, so no tap is ever routed there.
+  if (!pushSupported()) return () => undefined;
   let stopped = false;
   pushDevice
     .launchData()

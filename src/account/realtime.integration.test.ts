@@ -9,6 +9,14 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
+import * as core from '../core';
+import { setTransportForTests } from '../core/api';
+import * as realtime from '../core/realtime';
+import * as stores from '../data/stores';
+import { setMode } from '../testing/mode';
+import * as session from './session';
+import { wireSignedIn } from './wiring';
+
 let server: http.Server;
 let wss: WebSocketServer;
 let base = '';
@@ -16,13 +24,7 @@ const frames: unknown[] = [];
 const requests: string[] = [];
 let sockets: WebSocket[] = [];
 
-type M = {
-  core: typeof import('../core');
-  realtime: typeof import('../core/realtime');
-  session: typeof import('./session');
-  stores: typeof import('../data/stores');
-};
-let m: M;
+const m = { core, realtime, session, stores };
 
 const jwt = () => `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
 
@@ -54,20 +56,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  process.env.EXPO_PUBLIC_API_URL = base + '/api';
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    m = {
-      core: require('../core'),
-      realtime: require('../core/realtime'),
-      session: require('./session'),
-      stores: require('../data/stores'),
-    };
-    require('./chunk').provideSignedInForTests(require('./signedIn'));
-    require('../core/api').setTransportForTests((globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch);
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  delete process.env.EXPO_PUBLIC_API_URL;
+  setMode('live', base + '/api');
+  // What the signed-in part wires as it loads; the test opens the channel itself.
+  wireSignedIn();
+  setTransportForTests((globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch);
 });
 
 afterAll(async () => {

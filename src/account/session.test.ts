@@ -1,8 +1,20 @@
-type Storage = typeof import('@react-native-async-storage/async-storage').default;
+import storage from '@react-native-async-storage/async-storage';
 
-type Session = typeof import('./session');
-type Hooks = typeof import('./hooks');
-type Core = typeof import('../core');
+import * as coreModule from '../core';
+import { setTransportForTests } from '../core/api';
+import { restartStoresForTests } from '../core/store';
+import { setMode } from '../testing/mode';
+import * as h from './hooks';
+import * as invite from './invite';
+import * as password from './password';
+import * as session from './session';
+
+type Session = typeof session & typeof invite & typeof password;
+type Core = typeof coreModule;
+
+// The secure store's stand-in (jest.setup) keeps its items here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 interface Call {
   method: string;
@@ -13,10 +25,6 @@ interface Call {
 type Reply = { status: number; body?: unknown } | 'offline';
 
 const API = 'https://coach.example/api';
-// Each fresh module registry has its own storage stand-ins; these point at the current ones.
-let secureItems: Map<string, string>;
-let storage: Storage;
-
 let calls: Call[];
 let routes: Record<string, (c: Call) => Reply>;
 let events: string[];
@@ -53,20 +61,12 @@ const user = (extra: object = {}) => ({
 const signInReply = (u: object = user()) => ({ status: 200, body: { access: 'A1', refresh: 'R1', user: u } });
 
 async function boot(live: boolean) {
-  if (live) process.env.EXPO_PUBLIC_API_URL = API;
-  else delete process.env.EXPO_PUBLIC_API_URL;
-  let h!: Hooks;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    secureItems = require('expo-secure-store').__items;
-    storage = ((m) => m.default ?? m)(require('@react-native-async-storage/async-storage'));
-    s = require('./session');
-    h = require('./hooks');
-    core = require('../core');
-    require('../core/api').setTransportForTests(fakeFetch);
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  delete process.env.EXPO_PUBLIC_API_URL;
+  setMode(live ? 'live' : 'demo', API);
+  secureItems.clear();
+  await storage.clear();
+  s = { ...session, ...invite, ...password };
+  core = coreModule;
+  setTransportForTests(fakeFetch);
   calls = [];
   events = [];
   routes = {};
@@ -255,15 +255,9 @@ describe('branding', () => {
     await new Promise((r) => setTimeout(r, 0));
     const stored = await storage.getItem('qn:branding');
     expect(JSON.parse(stored!)).toMatchObject({ appName: 'Tiral Club' });
-    // A new process: fresh modules over the same device storage.
-    jest.isolateModules(() => {
-      process.env.EXPO_PUBLIC_API_URL = API;
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      ((m) => m.default ?? m)(require('@react-native-async-storage/async-storage')).setItem('qn:branding', stored);
-      s = require('./session');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      delete process.env.EXPO_PUBLIC_API_URL;
-    });
+    // A new process over the same device storage.
+    session.resetBrandForTests();
+    await restartStoresForTests();
     expect(s.BRAND).toEqual({ name: 'Halvex Fitness', initials: 'HF' });
     await s.restoreBranding();
     expect(s.BRAND).toEqual({ name: 'Tiral Club', initials: 'TC' });

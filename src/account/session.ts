@@ -1,20 +1,13 @@
-import {
-  ApiError,
-  createStore,
-  getTokens,
-  http,
-  isRec,
-  LIVE,
-  loadTokens,
-  request,
-  saveTokens,
-  setRealtimeHandlers,
-  setSessionLostHandler,
-  strOrNull,
-} from '../core';
+// Core's parts one by one, not its index: the index would bring the realtime
+// channel into the first screen's part of the client.
+import { ApiError, http } from '../core/api';
+import { LIVE } from '../core/config';
+import { isRec, strOrNull } from '../core/read';
+import { createStore } from '../core/store';
+import { getTokens, loadTokens, saveTokens } from '../core/tokens';
 import { fire } from '../core/run';
 import { session } from '../data/sessionStore';
-import { hooks, settle } from './hooks';
+import { hook, settle } from './hooks';
 
 export { session };
 
@@ -38,23 +31,21 @@ export interface CurrentUser {
   branding: unknown;
 }
 
-export interface Invitation {
-  name: string;
-  coachName: string;
-  email: string;
-  expired: boolean;
-  used: boolean;
-  kind: string;
-}
+const SERVICE_BRAND = { name: 'Halvex Fitness', initials: 'HF' };
 
 /** The brand's name and initials, read directly by whatever draws them. */
-export const BRAND = { name: 'Halvex Fitness', initials: 'HF' };
+export const BRAND = { ...SERVICE_BRAND };
+
+/** Tests only: the service's own brand, as a start finds it before the stored one is read. */
+export function resetBrandForTests(): void {
+  Object.assign(BRAND, SERVICE_BRAND);
+}
 
 export const branding = createStore<Branding>(
   'branding',
   { appName: 'Halvex Fitness', initials: 'HF', logoUrl: null, theme: 'brand' },
   // The last brand is shown again before the next sign-in, so a live client keeps it.
-  { persist: LIVE },
+  { persist: () => LIVE },
 );
 
 // Only real texts count here: a number where a name belongs is as wrong as nothing.
@@ -108,7 +99,7 @@ function malformed(): ApiError {
  * Takes a sign-in answer into use. Only an athlete account may sign in here: a
  * response for any other role is refused before its tokens are stored.
  */
-async function start(response: unknown, enter = true): Promise<void> {
+export async function takeSignIn(response: unknown, enter = true): Promise<void> {
   if (!isRec(response) || typeof response.access !== 'string' || typeof response.refresh !== 'string') throw malformed();
   const user = readUser(response.user);
   if (!user) throw malformed();
@@ -119,54 +110,33 @@ async function start(response: unknown, enter = true): Promise<void> {
   if (enter) enterApp();
 }
 
+/** How long the demo pretends to ask a server before it signs anyone in. */
+export const DEMO_SIGN_IN_MS = 700;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Signs in with the account's e-mail and password; the demo takes any pair it is given. */
 export async function signIn(email: string, password: string): Promise<void> {
+  if (!LIVE) {
+    await pause(DEMO_SIGN_IN_MS);
+    session.set({ signedIn: true });
+    return;
+  }
   const res = await http.post('/auth/login/', { email: email.trim(), password, role: 'athlete' }, true);
-  await start(res);
-}
-
-function invitePath(token: string): string {
-  return '/auth/invites/' + encodeURIComponent(token) + '/';
-}
-
-export async function inviteInfo(token: string): Promise<Invitation> {
-  const v = await request('GET', invitePath(token), undefined, true);
-  const r = isRec(v) ? v : {};
-  return {
-    name: text(r.name),
-    coachName: text(r.coachName),
-    email: text(r.email),
-    expired: r.expired === true,
-    used: r.used === true,
-    kind: text(r.kind),
-  };
-}
-
-/** Accepts the invitation; the onboarding goes on signed out and enters the app at its end. */
-export async function acceptInvite(token: string, password: string): Promise<void> {
-  const res = await http.post(invitePath(token), { password }, true);
-  await start(res, false);
+  await takeSignIn(res);
 }
 
 export async function forgotPassword(email: string): Promise<void> {
+  // The demo has no accounts to mail; the screen says the mail is on its way all the same.
+  if (!LIVE) return;
   await http.post('/auth/forgot-password/', { email: email.trim() }, true);
-}
-
-export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
-  const res = await http.post('/auth/password/', { currentPassword, newPassword });
-  if (isRec(res) && typeof res.access === 'string' && typeof res.refresh === 'string') {
-    await saveTokens({ access: res.access, refresh: res.refresh });
-  }
-  session.set({ mustChangePassword: false });
-  // The channel authenticated with the old token; make it sign in again with the new one.
-  await settle(hooks.disconnectRealtime);
-  fire(hooks.connectRealtime);
 }
 
 function startActivities(): void {
   if (!LIVE) return;
-  fire(hooks.loadAll);
-  fire(hooks.connectRealtime);
-  fire(hooks.registerPush);
+  fire(hook('loadAll'));
+  fire(hook('connectRealtime'));
+  fire(hook('registerPush'));
 }
 
 /**
@@ -188,17 +158,19 @@ export function afterSignIn(): void {
   startActivities();
 }
 
-// The server ended the session over the channel; the pair is already cleared.
-setRealtimeHandlers({ sessionEnded: () => session.set({ signedIn: false, restoring: false }) });
+/** The server ended the session over the channel; the pair is already cleared. */
+export function sessionEnded(): void {
+  session.set({ signedIn: false, restoring: false });
+}
 
-function onSessionLost(): void {
-  fire(hooks.disconnectRealtime);
+/** A 401 that no refresh cured: the pair is already cleared, and the channel goes down with it. */
+export function sessionLost(): void {
+  fire(hook('disconnectRealtime'));
   session.set({ signedIn: false, restoring: false });
 }
 
 export async function restoreSession(): Promise<void> {
   if (!LIVE) return;
-  setSessionLostHandler(onSessionLost);
   const pair = await loadTokens();
   if (!pair) {
     session.set({ signedIn: false, restoring: false });
@@ -224,9 +196,9 @@ export async function signOut(): Promise<void> {
   const pair = getTokens();
   // Usage counted so far belongs to this athlete; sent later it would go out under
   // whoever signs in next.
-  await settle(hooks.flushActivity);
-  await settle(hooks.unregisterPush);
-  await settle(hooks.disconnectRealtime);
+  await settle(hook('flushActivity'));
+  await settle(hook('unregisterPush'));
+  await settle(hook('disconnectRealtime'));
   if (pair) await settle(() => http.post('/auth/logout/', { refresh: pair.refresh }, true));
   await saveTokens(null);
   session.set({ signedIn: false, mustChangePassword: false });

@@ -1,7 +1,9 @@
 // Everything beyond the sign-in screen, loaded as one piece (one chunk on the web):
 // the navigator with its screens, the data layer's loads, the realtime channel with
 // the handlers that feed the data layer, and push registration.
-import './wiring';
+import { wireSignedIn } from './wiring';
+
+wireSignedIn();
 
 export { Navigator } from './Navigator';
 export { loadAll } from '../data/sync';

@@ -11,16 +11,22 @@ import {
   refreshTraining,
 } from '../data';
 
-// The realtime channel lives in core and cannot import the data layer; this is
-// where its events meet the chat, feeds and training sync.
-setRealtimeHandlers({
-  loadChat,
-  loadInbox,
-  loadGroups,
-  refreshTraining,
-  receiveMessage,
-  receiveUpdate,
-  receiveRead,
-  receiveTyping,
-  receiveGroupEvent,
-});
+/**
+ * The signed-in part's half of the composition: the realtime channel lives in core
+ * and cannot import the data layer, so this is where its events meet the chat,
+ * feeds and training sync. The part's entry runs it as it loads; the channel only
+ * opens through that part, so no event arrives before.
+ */
+export function wireSignedIn(): void {
+  setRealtimeHandlers({
+    loadChat,
+    loadInbox,
+    loadGroups,
+    refreshTraining,
+    receiveMessage,
+    receiveUpdate,
+    receiveRead,
+    receiveTyping,
+    receiveGroupEvent,
+  });
+}

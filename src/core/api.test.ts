@@ -5,8 +5,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-type Api = typeof import('./api');
-type Tokens = typeof import('./tokens');
+import { setMode } from '../testing/mode';
+import * as api from './api';
+import * as tokens from './tokens';
+
+type Api = typeof api;
 
 interface Seen {
   method: string;
@@ -21,9 +24,8 @@ let server: http.Server;
 let base = '';
 let seen: Seen[] = [];
 let handler: Handler = () => ({ status: 200, body: {} });
-let api: Api;
-let tokens: Tokens;
-let secureItems: Map<string, string>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 function jwt(expSeconds: number): string {
   const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
@@ -55,25 +57,16 @@ beforeAll(async () => {
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  process.env.EXPO_PUBLIC_API_URL = base + '/api/';
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    api = require('./api');
-    tokens = require('./tokens');
-    secureItems = require('expo-secure-store').__items;
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
 });
 
 afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_URL;
   await new Promise((ok) => server.close(ok));
 });
 
 beforeEach(async () => {
   seen = [];
   handler = () => ({ status: 200, body: {} });
-  api.resetApiForTests();
+  setMode('live', base + '/api/');
   api.setTransportForTests((globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch);
   await tokens.saveTokens(null);
 });

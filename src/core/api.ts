@@ -2,6 +2,7 @@ import { appendFile } from '../platform/upload';
 import type { FilePart } from '../platform/types';
 import { API_URL, originOf } from './config';
 import { getTokens, saveTokens } from './tokens';
+import { unwired } from './seam';
 
 export type { FilePart } from '../platform/types';
 
@@ -160,9 +161,10 @@ function asText(value: unknown): string {
 
 // ---- session ----
 
-let sessionLost: () => void = () => undefined;
+let sessionLost: (() => void) | null = null;
 
-export function setSessionLostHandler(handler: () => void): void {
+/** What a 401 that no refresh cures does beyond clearing the pair; the session sets it at start-up. */
+export function setSessionLostHandler(handler: (() => void) | null): void {
   sessionLost = handler;
 }
 
@@ -208,9 +210,10 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
   if (res.status === 401 && withAuth && getTokens()) {
     if (await refresh()) res = await attempt(method, url, body, withAuth);
     if (res.status === 401) {
+      const lost = sessionLost ?? unwired('The session-lost handler');
       await saveTokens(null);
       try {
-        sessionLost();
+        lost();
       } catch {
         // The handler's own failure must not mask the 401 for the caller.
       }
@@ -273,6 +276,5 @@ function expiresInMs(token: string): number {
 
 export function resetApiForTests(): void {
   inflight = null;
-  sessionLost = () => undefined;
   setTransportForTests(null);
 }

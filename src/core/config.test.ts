@@ -1,18 +1,13 @@
-type Config = typeof import('./config');
+import * as config from './config';
+
+type Config = typeof config;
 
 function load(url: string | undefined): Config {
-  const saved = process.env.EXPO_PUBLIC_API_URL;
-  if (url === undefined) delete process.env.EXPO_PUBLIC_API_URL;
-  else process.env.EXPO_PUBLIC_API_URL = url;
-  let mod!: Config;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    mod = require('./config');
-  });
-  if (saved === undefined) delete process.env.EXPO_PUBLIC_API_URL;
-  else process.env.EXPO_PUBLIC_API_URL = saved;
-  return mod;
+  config.setApiUrlForTests(url ?? '');
+  return config;
 }
+
+afterAll(() => config.setApiUrlForTests(process.env.EXPO_PUBLIC_API_URL ?? ''));
 
 describe('configuration', () => {
   test.each([

@@ -1,7 +1,8 @@
 import { AppState } from 'react-native';
 
-type Realtime = typeof import('./realtime');
-type Tokens = typeof import('./tokens');
+import { setMode } from '../testing/mode';
+import * as rt from './realtime';
+import * as tokens from './tokens';
 
 class FakeSocket {
   static all: FakeSocket[] = [];
@@ -37,11 +38,10 @@ class FakeSocket {
 
 const jwt = () => `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
 
-let rt: Realtime;
-let tokens: Tokens;
 let calls: string[];
 let appStateListener: ((s: string) => void) | null;
-let secureItems: Map<string, string>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -57,15 +57,8 @@ beforeEach(async () => {
     appStateListener = l as (s: string) => void;
     return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
   });
-  process.env.EXPO_PUBLIC_API_URL = 'https://coach.example/api';
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    rt = require('./realtime');
-    tokens = require('./tokens');
-    secureItems = require('expo-secure-store').__items;
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  delete process.env.EXPO_PUBLIC_API_URL;
+  setMode('live');
+  secureItems.clear();
   rt.resetRealtimeForTests((url) => new FakeSocket(url));
   const rec = (name: string) => (...args: unknown[]) => {
     calls.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
@@ -166,6 +159,12 @@ describe('realtime channel', () => {
     const s = await connected();
     s.frame(frame);
     expect(calls).toEqual(expected);
+  });
+
+  test('an event whose handler was never wired is a wiring fault, not a silent no-op', async () => {
+    const s = await connected();
+    rt.unwireRealtimeForTests();
+    expect(() => s.frame({ type: 'typing', sender: 'coach' })).toThrow(/"receiveTyping" was never wired/);
   });
 
   test('a handler that throws does not break the channel', async () => {

@@ -3,43 +3,23 @@ import { freshAccessToken } from './api';
 import { wsUrl } from './config';
 import { isRec, str } from './read';
 import { fire } from './run';
+import { handler } from './realtimeHandlers';
+import type { RealtimeHandlers } from './realtimeHandlers';
 import { saveTokens } from './tokens';
 
 // The one live channel to the server: chat messages, receipts, typing, group posts
 // and programme changes come in; keep-alive pings and our typing signal go out.
 // The data layer registers what each event does, since core sits below it.
 
-export interface RealtimeHandlers {
-  loadChat: () => unknown;
-  loadInbox: () => unknown;
-  loadGroups: () => unknown;
-  refreshTraining: (force: boolean) => unknown;
-  receiveMessage: (message: Record<string, unknown>) => unknown;
-  receiveUpdate: (message: Record<string, unknown>) => unknown;
-  receiveRead: (reader: string, at: string) => unknown;
-  receiveTyping: () => unknown;
-  receiveGroupEvent: (groupId: number, message: Record<string, unknown> | undefined) => unknown;
-  /** The server ended the session (close code 4003); the pair is already cleared. */
-  sessionEnded: () => unknown;
-}
+export { setRealtimeHandlers, unwireRealtimeForTests } from './realtimeHandlers';
+export type { RealtimeHandlers } from './realtimeHandlers';
 
 const noop = () => undefined;
-const unset = (): RealtimeHandlers => ({
-  loadChat: noop,
-  loadInbox: noop,
-  loadGroups: noop,
-  refreshTraining: noop,
-  receiveMessage: noop,
-  receiveUpdate: noop,
-  receiveRead: noop,
-  receiveTyping: noop,
-  receiveGroupEvent: noop,
-  sessionEnded: noop,
-});
-const handlers: RealtimeHandlers = unset();
 
-export function setRealtimeHandlers(next: Partial<RealtimeHandlers>): void {
-  Object.assign(handlers, next);
+/** Starts a handler without waiting; its own failure stays inside it. */
+function call<K extends keyof RealtimeHandlers>(name: K, ...args: Parameters<RealtimeHandlers[K]>): void {
+  const run = handler(name) as (...a: Parameters<RealtimeHandlers[K]>) => unknown;
+  fire(() => run(...args));
 }
 
 /** The part of a WebSocket the channel uses. */
@@ -77,30 +57,30 @@ function dispatch(frame: Record<string, unknown>): void {
     case 'message':
       // A message without an identity cannot be placed or de-duplicated.
       if (!message || !hasId(message)) return;
-      fire(() => handlers.receiveMessage(message));
-      fire(handlers.loadInbox);
+      call('receiveMessage', message);
+      call('loadInbox');
       return;
     case 'update':
       if (!message || !hasId(message)) return;
-      fire(() => handlers.receiveUpdate(message));
+      call('receiveUpdate', message);
       return;
     case 'read':
       if (typeof frame.reader !== 'string') return;
-      fire(() => handlers.receiveRead(frame.reader as string, str(frame.at)));
+      call('receiveRead', frame.reader as string, str(frame.at));
       return;
     case 'typing':
-      if (frame.sender === 'coach') fire(handlers.receiveTyping);
+      if (frame.sender === 'coach') call('receiveTyping');
       return;
     case 'group': {
       const groupId = frame.groupId;
       if (typeof groupId !== 'number' || !Number.isFinite(groupId)) return;
       if (frame.message !== undefined && frame.message !== null && (!message || !hasId(message))) return;
-      fire(() => handlers.receiveGroupEvent(groupId, message));
+      call('receiveGroupEvent', groupId, message);
       return;
     }
     case 'program':
-      fire(() => handlers.refreshTraining(true));
-      fire(handlers.loadInbox);
+      call('refreshTraining', true);
+      call('loadInbox');
       return;
     default:
   }
@@ -147,7 +127,7 @@ async function open(): Promise<void> {
     // Frames that are not JSON records are ignored.
     if (!isRec(frame)) return;
     if (frame.type === 'ready') {
-      if (attempts > 0) fire(handlers.loadChat);
+      if (attempts > 0) call('loadChat');
       attempts = 0;
       stopPing();
       ping = setInterval(() => {
@@ -172,7 +152,8 @@ async function open(): Promise<void> {
     if (code === SESSION_ENDED_CODE) {
       wanted = false;
       cancelReconnect();
-      void saveTokens(null).then(() => fire(handlers.sessionEnded));
+      const ended = handler('sessionEnded');
+      void saveTokens(null).then(() => fire(ended));
       return;
     }
     if (wasCurrent && wanted) {
@@ -206,9 +187,9 @@ function onForeground(): void {
     cancelReconnect();
     void open();
   }
-  fire(handlers.loadInbox);
-  fire(handlers.loadGroups);
-  fire(() => handlers.refreshTraining(false));
+  call('loadInbox');
+  call('loadGroups');
+  call('refreshTraining', false);
 }
 
 export function connectRealtime(): void {
@@ -263,8 +244,8 @@ export function resetRealtimeForTests(factory?: (url: string) => SocketLike): vo
   if (following) following();
   following = null;
   createSocket = factory ?? ((url) => new WebSocket(url) as unknown as SocketLike);
-  Object.assign(handlers, unset());
 }
+
 
 export function realtimeStateForTests(): { wanted: boolean; attempts: number; hasSocket: boolean; pending: boolean } {
   return { wanted, attempts, hasSocket: current !== null, pending: reconnectTimer !== null };

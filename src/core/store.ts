@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { kv } from '../platform/kv';
-import { watchSettled } from './settled';
+import { watchSettled } from '../ui/settled';
 
 export type Patch<T> = Partial<T> | ((current: T) => Partial<T>);
 
@@ -17,7 +17,29 @@ export interface Store<T extends object> {
 }
 
 export interface StoreOptions {
-  persist?: boolean;
+  /** Whether the record is kept on the device; a function is asked at hydration and at every write. */
+  persist?: boolean | (() => boolean);
+}
+
+/** The first record, or how to make it: a function is asked at creation and at every reset. */
+export type Initial<T> = T | (() => T);
+
+// Every store made, so a test can put them all back to their first record for the
+// mode it picks. The app never resets stores wholesale.
+const made: { resetQuietly(): void; rehydrate(): Promise<void> }[] = [];
+
+/** Tests only: every store back to its first record for the current mode, without writing storage. */
+export function resetStoresForTests(): void {
+  for (const s of made) s.resetQuietly();
+}
+
+/**
+ * Tests only: what a restart in the current mode finds, every store at its first
+ * record with whatever the device keeps for it read back over it.
+ */
+export async function restartStoresForTests(): Promise<void> {
+  resetStoresForTests();
+  await Promise.all(made.map((s) => s.rehydrate()));
 }
 
 export const STORE_PREFIX = 'qn:';
@@ -27,14 +49,16 @@ export const STORE_PREFIX = 'qn:';
  * tells screens whether anything changed; persisted stores rewrite their whole
  * record after each change without the caller waiting.
  */
-export function createStore<T extends object>(name: string, initial: T, options: StoreOptions = {}): Store<T> {
-  const persist = options.persist ?? true;
+export function createStore<T extends object>(name: string, initial: Initial<T>, options: StoreOptions = {}): Store<T> {
+  const first = typeof initial === 'function' ? (initial as () => T) : () => initial;
+  const option = options.persist ?? true;
+  const persist = typeof option === 'function' ? option : () => option;
   const key = STORE_PREFIX + name;
-  let current: T = initial;
+  let current: T = first();
   let listeners: (() => void)[] = [];
 
   const write = () => {
-    if (!persist) return;
+    if (!persist()) return;
     let text: string;
     try {
       text = JSON.stringify(current);
@@ -59,7 +83,7 @@ export function createStore<T extends object>(name: string, initial: T, options:
       notify();
     },
     reset() {
-      current = initial;
+      current = first();
       write();
       notify();
     },
@@ -72,8 +96,15 @@ export function createStore<T extends object>(name: string, initial: T, options:
     use() {
       return useSyncExternalStore(store.subscribe, store.get, store.get);
     },
-    ready: watchSettled(persist ? hydrate() : Promise.resolve()),
+    ready: watchSettled(persist() ? hydrate() : Promise.resolve()),
   };
+  made.push({
+    resetQuietly() {
+      current = first();
+      notify();
+    },
+    rehydrate: () => (persist() ? hydrate() : Promise.resolve()),
+  });
 
   async function hydrate(): Promise<void> {
     let text: string | null;
@@ -90,7 +121,7 @@ export function createStore<T extends object>(name: string, initial: T, options:
       return;
     }
     if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return;
-    current = { ...initial, ...(stored as Partial<T>) };
+    current = { ...first(), ...(stored as Partial<T>) };
     notify();
   }
 

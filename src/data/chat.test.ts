@@ -1,9 +1,15 @@
 import { fromJalali } from '../locale';
 import type { ChatItem } from './records';
 
-type Chat = typeof import('./chat');
-type Stores = typeof import('./stores');
-type Toasts = typeof import('../ui/toast');
+import { setTransportForTests } from '../core/api';
+import { setMode } from '../testing/mode';
+import * as toastModule from '../ui/toast';
+import * as chatModule from './chat';
+import * as stores from './stores';
+
+type Chat = typeof chatModule;
+type Stores = typeof stores;
+type Toasts = typeof toastModule;
 
 // A file part reaches the fake server as readable text instead of a native upload.
 jest.mock('../platform/upload', () => ({
@@ -48,16 +54,11 @@ async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
 }
 
 function boot(live = true): void {
-  if (live) process.env.EXPO_PUBLIC_API_URL = API;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    c = require('./chat');
-    s = require('./stores');
-    t = require('../ui/toast');
-    require('../core/api').setTransportForTests(fakeFetch);
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  delete process.env.EXPO_PUBLIC_API_URL;
+  setMode(live ? 'live' : 'demo', API);
+  c = chatModule;
+  s = stores;
+  t = toastModule;
+  setTransportForTests(fakeFetch);
   seen = [];
   routes = {};
 }
@@ -419,16 +420,25 @@ describe('sending', () => {
 describe('demo mode', () => {
   beforeEach(() => boot(false));
 
-  test('starts from the sample chat and sends nothing anywhere', async () => {
+  test('starts from the sample chat and sends nothing anywhere; a text lands on the device', async () => {
     const sample = s.chat.get().msgs;
     expect(sample).toHaveLength(5);
-    expect(await c.sendChat('سلام', { image: { uri: 'file:///p' } })).toBe(true);
+    expect(await c.sendChat('سلام', { image: { uri: 'file:///p', fileName: 'p.jpg' } })).toBe(true);
     expect(await c.sendVoice({ uri: 'file:///r', sec: 2, name: 'voice.m4a', mime: 'audio/mp4' })).toBe(true);
     await c.markChatRead();
     await c.loadChat();
     await c.loadGroups();
     expect(seen).toEqual([]);
-    expect(s.chat.get().msgs).toEqual(sample);
+    expect(s.chat.get().msgs).toEqual([...sample, { from: 'a', t: 'سلام', at: '۱۰:۰۰', file: 'p.jpg' }]);
+  });
+
+  test.each<[string, ChatItem[], ChatItem[]]>([
+    ['under the day marker already there', [{ d: 'امروز' }], [{ d: 'امروز' }]],
+    ['under a new day marker', [{ d: 'دیروز' }], [{ d: 'دیروز' }, { d: 'امروز' }]],
+  ])('a sent text goes %s, with the workout it refers to', async (_label, before, marked) => {
+    s.chat.set({ msgs: before });
+    expect(await c.sendChat('شانه خوب بود', { reference: 'سینه و پشت' })).toBe(true);
+    expect(s.chat.get().msgs).toEqual([...marked, { from: 'a', t: 'شانه خوب بود', at: '۱۰:۰۰', ref: 'سینه و پشت' }]);
   });
 
   test('edits and deletions apply to the list on the device', async () => {
@@ -455,7 +465,7 @@ describe('groups', () => {
   test('a malformed list degrades to no groups', async () => {
     routes['GET /chat-groups/'] = ok('<html>');
     await c.loadGroups();
-    expect(s.groups.get()).toEqual({ list: [], unread: 0 });
+    expect(s.groups.get()).toEqual({ list: [], unread: 0, loaded: true, failed: false });
   });
 
   test('opening 5 and then 7 before 5 answers shows only 7', async () => {
@@ -463,11 +473,11 @@ describe('groups', () => {
     routes['GET /chat-groups/5/messages/'] = () => five.promise;
     routes['GET /chat-groups/7/messages/'] = ok([post(70)]);
     const opening5 = c.openGroup(5);
-    expect(s.groupPosts.get()).toEqual({ id: 5, posts: [], loaded: false });
+    expect(s.groupPosts.get()).toEqual({ id: 5, posts: [], loaded: false, failed: false });
     await c.openGroup(7);
     five.resolve({ status: 200, body: [post(50)] });
     await opening5;
-    expect(s.groupPosts.get()).toEqual({ id: 7, posts: [expect.objectContaining({ id: 70 })], loaded: true });
+    expect(s.groupPosts.get()).toEqual({ id: 7, posts: [expect.objectContaining({ id: 70 })], loaded: true, failed: false });
   });
 
   test('reopening the open group keeps its posts visible while it reloads', async () => {

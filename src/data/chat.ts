@@ -13,7 +13,7 @@ import { dayDiff, faDate, faTime, readDate } from '../locale';
 import { toast } from '../ui/toast';
 import type { ChatGroup, ChatItem, ChatMessage, GroupPost } from './records';
 import { chat, chatMeta, groupPosts, groups } from './stores';
-import { whole } from './util';
+import { tracked, whole } from './util';
 
 /** A chat message as the API sends it, every field read into its type. */
 export interface MessageRecord {
@@ -308,7 +308,7 @@ export async function receiveGroupEvent(groupId: unknown, post?: unknown): Promi
 // ---- conversation ----------------------------------------------------------
 
 /** Replaces the conversation with the server's. */
-export async function loadChat(): Promise<void> {
+async function fetchChat(): Promise<void> {
   if (!LIVE) return;
   const seen = new Map<number, MessageRecord>();
   arrivedDuringLoad.add(seen);
@@ -334,8 +334,31 @@ export async function loadChat(): Promise<void> {
   }
 }
 
+export function loadChat(): Promise<void> {
+  return tracked(chat, () => fetchChat());
+}
+
 function reference(ref: string | null | undefined): string | null {
   return typeof ref === 'string' && ref !== '' ? REF_PREFIX + ref : null;
+}
+
+const TODAY_MARKER = 'امروز';
+
+/**
+ * The demo's send: the athlete's message at the end of the conversation on the
+ * device, under today's day marker (added unless the list has one), with the
+ * attachment's file name and the workout's title when given.
+ */
+function postOnDevice(message: string, image: PickedMedia | null | undefined, title: string | null | undefined): void {
+  const own: ChatMessage = { from: 'a', t: message, at: faTime(new Date()) };
+  if (image) own.file = image.fileName || image.uri;
+  if (typeof title === 'string' && title !== '') own.ref = title;
+  chat.set((cur) => {
+    const msgs: ChatItem[] = [...cur.msgs];
+    if (!msgs.some((m) => 'd' in m && m.d === TODAY_MARKER)) msgs.push({ d: TODAY_MARKER });
+    msgs.push(own);
+    return { msgs };
+  });
 }
 
 /** Sends a text, with a photo or video and a workout reference when given. */
@@ -343,8 +366,11 @@ export async function sendChat(
   message: string,
   options: { image?: PickedMedia | null; reference?: string | null } = {},
 ): Promise<boolean> {
-  if (!LIVE) return true;
   const { image, reference: title } = options ?? {};
+  if (!LIVE) {
+    postOnDevice(message, image, title);
+    return true;
+  }
   const ref = reference(title);
   try {
     let body: unknown;
@@ -485,7 +511,7 @@ function total(all: readonly ChatGroup[]): number {
   return all.reduce((sum, g) => sum + g.unread, 0);
 }
 
-export async function loadGroups(): Promise<void> {
+async function fetchGroups(): Promise<void> {
   if (!LIVE) return;
   const body = await http.get('/chat-groups/');
   const found: ChatGroup[] = [];
@@ -496,6 +522,10 @@ export async function loadGroups(): Promise<void> {
   groups.set({ list: found, unread: total(found) });
 }
 
+export function loadGroups(): Promise<void> {
+  return tracked(groups, () => fetchGroups());
+}
+
 /**
  * Loads a group's posts into "group-posts" and marks the group read. Posts that
  * arrive after another group was opened (or the screen closed) are dropped.
@@ -503,19 +533,25 @@ export async function loadGroups(): Promise<void> {
  */
 export async function openGroup(id: number): Promise<void> {
   if (!Number.isSafeInteger(id)) throw new ApiError('Unknown group', 'invalid', 404);
-  if (groupPosts.get().id !== id) groupPosts.set({ id, posts: [], loaded: false });
+  if (groupPosts.get().id !== id) groupPosts.set({ id, posts: [], loaded: false, failed: false });
   if (!LIVE) {
     groupPosts.set({ loaded: true });
     return;
   }
-  const body = await http.get(`/chat-groups/${id}/messages/`);
+  let body: unknown;
+  try {
+    body = await http.get(`/chat-groups/${id}/messages/`);
+  } catch (e) {
+    if (groupPosts.get().id === id) groupPosts.set({ failed: true });
+    throw e;
+  }
   if (groupPosts.get().id === id) {
     const posts: GroupPost[] = [];
     for (const raw of items(body)) {
       const p = readPost(raw);
       if (p !== null) posts.push(p);
     }
-    groupPosts.set({ posts, loaded: true });
+    groupPosts.set({ posts, loaded: true, failed: false });
   }
   await markGroupRead(id);
 }

@@ -1,50 +1,34 @@
+import * as core from '../core';
+import { setTransportForTests } from '../core/api';
+import * as log from '../core/log';
+import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
+import { setMode } from '../testing/mode';
+import * as toast from '../ui/toast';
+import * as health from './health';
+import * as measures from './measures';
+import * as nutrition from './nutrition';
+import * as profile from './profile';
+import * as records from './records';
+import * as recovery from './recovery';
+import * as stores from './stores';
+import * as util from './util';
 
-type Mods = {
-  profile: typeof import('./profile');
-  nutrition: typeof import('./nutrition');
-  recovery: typeof import('./recovery');
-  measures: typeof import('./measures');
-  health: typeof import('./health');
-  util: typeof import('./util');
-  records: typeof import('./records');
-  stores: typeof import('./stores');
-  toast: typeof import('../ui/toast');
-  log: typeof import('../core/log');
-  core: typeof import('../core');
-};
+// The file part as text, so the test can read what would be uploaded.
+jest.mock('../platform/upload', () => ({
+  appendFile: async (form: FormData, field: string, file: object) => form.append(field, JSON.stringify(file)),
+}));
+
+const m = { profile, nutrition, recovery, measures, health, util, records, stores, toast, log, core };
+type Mods = typeof m;
 
 const BASE = 'https://coach.example/api';
 let api: FakeApi;
-let m: Mods;
 
 function load(live: boolean): void {
-  jest.isolateModules(() => {
-    if (live) process.env.EXPO_PUBLIC_API_URL = BASE;
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    // The file part as text, so the test can read what would be uploaded.
-    jest.doMock('../platform/upload', () => ({
-      appendFile: async (form: FormData, field: string, file: object) => form.append(field, JSON.stringify(file)),
-    }));
-    const { fakeApi } = require('../testing/fakeApi');
-    api = fakeApi(BASE);
-    require('../core/api').setTransportForTests(api.fetch);
-    m = {
-      profile: require('./profile'),
-      nutrition: require('./nutrition'),
-      recovery: require('./recovery'),
-      measures: require('./measures'),
-      health: require('./health'),
-      util: require('./util'),
-      records: require('./records'),
-      stores: require('./stores'),
-      toast: require('../ui/toast'),
-      log: require('../core/log'),
-      core: require('../core'),
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    delete process.env.EXPO_PUBLIC_API_URL;
-  });
+  setMode(live ? 'live' : 'demo', BASE);
+  api = fakeApi(BASE);
+  setTransportForTests(api.fetch);
 }
 
 const toasts = () => m.toast.getToasts().map((t) => [t.title, t.desc, t.tone]);
@@ -268,6 +252,28 @@ describe('nutrition', () => {
 });
 
 describe('recovery', () => {
+  test("the coach's own fields are read one by one; a malformed field degrades, one without a key is dropped", () => {
+    const plan = m.recovery.readPlan({
+      customFields: [
+        { key: 'mood', label: 'حال', kind: 'scale' },
+        { key: 'steps2', label: 'قدم', kind: 'number', unit: 'قدم' },
+        { key: 'bare' },
+        { key: 7, label: null, kind: ['x'], unit: 5 },
+        { label: 'بدون کلید', kind: 'yesno' },
+        { key: '  ' },
+        'garbage',
+        null,
+      ],
+    });
+    expect(plan?.customFields).toEqual([
+      { key: 'mood', label: 'حال', kind: 'scale' },
+      { key: 'steps2', label: 'قدم', kind: 'number', unit: 'قدم' },
+      { key: 'bare', label: 'bare', kind: 'text' },
+      { key: '7', label: '7', kind: 'text' },
+    ]);
+    expect(m.recovery.readPlan({ customFields: { key: 'x' } })?.customFields).toEqual([]);
+  });
+
   beforeEach(() => load(true));
 
   test('without an entry today: defaults with the plan; with one: its values, wearables as text', async () => {
@@ -275,6 +281,8 @@ describe('recovery', () => {
     api.routes['GET /recovery-plans/me/'] = { body: { sleepHours: 8, waterL: 3, stretchMin: 10, checks: ['sleep'], customFields: null } };
     await m.recovery.loadRecovery();
     expect(m.stores.recovery.get()).toEqual({
+      loaded: true,
+      failed: false,
       plan: { sleepHours: 8, waterL: 3, stretchMin: 10, restDays: [], checks: ['sleep'], customFields: [] },
       saved: false,
       sleep: 7,
@@ -286,6 +294,8 @@ describe('recovery', () => {
     api.routes['GET /recovery-plans/me/'] = { status: 404 };
     await m.recovery.loadRecovery();
     expect(m.stores.recovery.get()).toEqual({
+      loaded: true,
+      failed: false,
       plan: null,
       saved: true,
       sleep: 7,
@@ -376,14 +386,14 @@ describe('health', () => {
     api.routes['PUT /me/health/'] = { status: 200 };
     expect(await m.health.saveHealth({ inj: 'زانو' })).toBe(true);
     expect(api.requests[0].body).toEqual({ conditions: '', injuries: 'زانو', medications: '', allergies: '', limitations: '', history: '', note: '' });
-    expect(m.stores.health.get()).toEqual({ v: expect.objectContaining({ inj: 'زانو', cond: '' }), updated: 'امروز' });
+    expect(m.stores.health.get()).toEqual({ v: expect.objectContaining({ inj: 'زانو', cond: '' }), updated: 'امروز', loaded: false, failed: false });
   });
 
   test('load maps the fields and the day label; a refused save keeps the old texts', async () => {
     load(true);
     api.routes['GET /me/health/'] = { body: { conditions: 'آسم', injuries: null, updatedAt: '2026-03-21T08:00:00Z' } };
     await m.health.loadHealth();
-    expect(m.stores.health.get()).toEqual({ v: { cond: 'آسم', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '۱ فروردین' });
+    expect(m.stores.health.get()).toEqual({ v: { cond: 'آسم', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '۱ فروردین', loaded: true, failed: false });
     api.routes['PUT /me/health/'] = { status: 500 };
     expect(await m.health.saveHealth({ cond: '' })).toBe(false);
     expect(m.stores.health.get().v.cond).toBe('آسم');
@@ -426,7 +436,7 @@ describe('malformed answers load as defaults and never throw', () => {
       'health',
       { 'GET /me/health/': { body: 'garbage' } },
       (mm) => mm.health.loadHealth(),
-      (mm) => expect(mm.stores.health.get()).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '' }),
+      (mm) => expect(mm.stores.health.get()).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '', loaded: true, failed: false }),
     ],
   ])('%s', async (_l, routes, run, check) => {
     Object.assign(api.routes, routes);

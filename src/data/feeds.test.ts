@@ -1,5 +1,10 @@
-type Feeds = typeof import('./feeds');
-type Stores = typeof import('./stores');
+import { setTransportForTests } from '../core/api';
+import { setMode } from '../testing/mode';
+import * as feeds from './feeds';
+import * as stores from './stores';
+
+type Feeds = typeof feeds;
+type Stores = typeof stores;
 
 const API = 'https://coach.example/api';
 // Monday 10 June 2024, 10:00 in Tehran (UTC+3:30).
@@ -31,15 +36,10 @@ async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
 }
 
 function boot(live = true): void {
-  if (live) process.env.EXPO_PUBLIC_API_URL = API;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    f = require('./feeds');
-    s = require('./stores');
-    require('../core/api').setTransportForTests(fakeFetch);
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  delete process.env.EXPO_PUBLIC_API_URL;
+  setMode(live ? 'live' : 'demo', API);
+  f = feeds;
+  s = stores;
+  setTransportForTests(fakeFetch);
   seen = [];
   routes = {};
 }
@@ -156,7 +156,8 @@ describe('records and test results', () => {
     const before = s.records.get();
     routes['GET /test-results/'] = () => ({ status: 500 });
     await expect(f.loadRecords()).rejects.toMatchObject({ status: 500 });
-    expect(s.records.get()).toBe(before);
+    expect(s.records.get()).toEqual({ ...before, failed: true });
+    expect(s.records.get().list).toBe(before.list);
   });
 });
 
@@ -170,7 +171,7 @@ describe('progress', () => {
     await f.loadProgress(30);
     expect(daysWhenAsked).toBe(30);
     expect(seen[0].query).toBe('days=30');
-    expect(s.progress.get()).toEqual({ days: 30, data: { adherence: { training: 80 } } });
+    expect(s.progress.get()).toMatchObject({ days: 30, data: { adherence: { training: 80 } }, loaded: true, failed: false });
     await f.loadProgress();
     expect(seen[1].query).toBe('days=30');
   });
@@ -184,7 +185,7 @@ describe('progress', () => {
     await second;
     answers[0]({ status: 200, body: { period: 30 } });
     await first;
-    expect(s.progress.get()).toEqual({ days: 365, data: { period: 365 } });
+    expect(s.progress.get()).toMatchObject({ days: 365, data: { period: 365 } });
   });
 
   test('a malformed answer degrades to an empty report; a failure keeps the last one', async () => {
@@ -211,7 +212,7 @@ describe('inbox', () => {
   test('a page without results or count degrades to an empty, loaded inbox', async () => {
     routes['GET /notifications/'] = ok({ detail: 'hm' });
     await f.loadInbox();
-    expect(s.inbox.get()).toEqual({ items: [], unread: 0, loaded: true });
+    expect(s.inbox.get()).toEqual({ items: [], unread: 0, loaded: true, failed: false });
   });
 
   test('marking read clears every item at once, then tells the server; a failure keeps it cleared', async () => {
@@ -270,5 +271,5 @@ test('in demo mode the feeds never reach for the network', async () => {
   await f.markInboxRead();
   await f.loadTomorrow();
   expect(seen).toEqual([]);
-  expect(s.records.get().loaded).toBe(false);
+  expect(s.records.get()).toEqual({ list: [], loaded: true, failed: false });
 });

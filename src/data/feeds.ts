@@ -8,7 +8,7 @@ import { faDate, faDigits, isoDate } from '../locale';
 import { noonOf } from '../locale/dates';
 import type { InboxItem, RecordEntry, ScheduleDay } from './records';
 import { inbox, progress, records, tomorrow } from './stores';
-import { whole as roundHalfUp } from './util';
+import { tracked, whole as roundHalfUp } from './util';
 
 export const NEW_RECORD_MS = 604800000;
 
@@ -116,7 +116,7 @@ function testEntries(results: readonly Rec[], now: number): RecordEntry[] {
 }
 
 /** Rebuilds "records" from the personal records and the test results, newest first. */
-export async function loadRecords(): Promise<void> {
+async function fetchRecords(): Promise<void> {
   if (!LIVE) return;
   const [recordItems, testItems] = await Promise.all([
     getAll('/records/?ordering=-date'),
@@ -133,17 +133,25 @@ export async function loadRecords(): Promise<void> {
   records.set({ list: entries, loaded: true });
 }
 
+export function loadRecords(): Promise<void> {
+  return tracked(records, () => fetchRecords());
+}
+
 /**
  * Loads the progress report of the last `days` days. The period shows at once; a
  * report that arrives after another period was chosen is dropped, so the chart never
  * shows one period's figures under another period's chip.
  */
-export async function loadProgress(days?: number): Promise<void> {
+async function fetchProgress(days?: number): Promise<void> {
   if (!LIVE) return;
   const n = typeof days === 'number' && Number.isSafeInteger(days) && days > 0 ? days : progress.get().days;
   progress.set({ days: n });
   const body = await http.get(`/me/progress/?days=${n}`);
   if (progress.get().days === n) progress.set({ data: rec(body) });
+}
+
+export function loadProgress(days?: number): Promise<void> {
+  return tracked(progress, () => fetchProgress(days));
 }
 
 function readInboxItem(v: Rec): InboxItem {
@@ -162,11 +170,15 @@ function readInboxItem(v: Rec): InboxItem {
 }
 
 /** Reloads the first page of notifications; the inbox never shows more. */
-export async function loadInbox(): Promise<void> {
+async function fetchInbox(): Promise<void> {
   if (!LIVE) return;
   const page = rec(await http.get('/notifications/'));
   const unread = Math.floor(num(page.unread, 0));
   inbox.set({ items: recs(page.results).map(readInboxItem), unread: unread > 0 ? unread : 0, loaded: true });
+}
+
+export function loadInbox(): Promise<void> {
+  return tracked(inbox, () => fetchInbox());
 }
 
 /** Marks every notification read, here at once; the server is told after. */
@@ -191,7 +203,7 @@ function readDay(v: Rec): ScheduleDay {
 }
 
 /** Reloads tomorrow's scheduled day: null without a programme or without an entry. */
-export async function loadTomorrow(): Promise<void> {
+async function fetchTomorrow(): Promise<void> {
   if (!LIVE) return;
   const now = new Date();
   const date = isoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12));
@@ -199,4 +211,8 @@ export async function loadTomorrow(): Promise<void> {
   const hasProgram = isRec(body.program) && Object.keys(body.program).length > 0;
   const first = list(body.days)[0];
   tomorrow.set({ day: hasProgram && isRec(first) ? readDay(first) : null });
+}
+
+export function loadTomorrow(): Promise<void> {
+  return tracked(tomorrow, () => fetchTomorrow());
 }

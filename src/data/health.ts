@@ -2,14 +2,18 @@ import { http, LIVE, rec, str } from '../core';
 import { HEALTH_FIELDS } from './records';
 import type { HealthKey, HealthTexts } from './records';
 import { health } from './stores';
-import { dayLabel, failed } from './util';
+import { dayLabel, failed, tracked } from './util';
 
-export async function loadHealth(): Promise<void> {
+async function fetchHealth(): Promise<void> {
   const r = rec(await http.get('/me/health/'));
   const v = {} as HealthTexts;
   for (const f of HEALTH_FIELDS) v[f.key] = str(r[f.api]);
   const updated = str(r.updatedAt).slice(0, 10);
   health.set({ v, updated: updated ? dayLabel(updated) : '' });
+}
+
+export function loadHealth(): Promise<void> {
+  return tracked(health, () => fetchHealth());
 }
 
 /** Merges the changed answers over the current ones and sends all seven. */

@@ -2,11 +2,11 @@ import { getAll, http, LIVE, numOrNull, recs, str } from '../core';
 import { MEASURE_HISTORY, METRIC_API, METRICS, isMetricKey, metricKeyOf } from './records';
 import type { MeasureEntry, MetricKey, MetricValues } from './records';
 import { measures } from './stores';
-import { dayLabel, failed, today } from './util';
+import { dayLabel, failed, today, tracked } from './util';
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-export async function loadMeasures(): Promise<void> {
+async function fetchMeasures(): Promise<void> {
   const all = recs(await getAll('/measurements/?ordering=-date'));
   const latest = new Map<MetricKey, number>();
   const byDate = new Map<string, MeasureEntry>();
@@ -34,6 +34,10 @@ export async function loadMeasures(): Promise<void> {
     if (v !== undefined) row[3] = v;
   }
   measures.set({ extra: [] });
+}
+
+export function loadMeasures(): Promise<void> {
+  return tracked(measures, () => fetchMeasures());
 }
 
 export async function addMeasurements(values: MetricValues): Promise<boolean> {

@@ -4,7 +4,7 @@ import { faDigits, faNumber } from '../locale';
 import { MEAL_STATUSES, MEALS, TARGETS, WEEK_DAYS } from './records';
 import type { Macros, Meal, MealStatus, MenuDay, Supplement, Targets } from './records';
 import { nutrition } from './stores';
-import { failed, today, whole } from './util';
+import { failed, today, tracked, whole } from './util';
 
 /** One line for a plan food: by unit and quantity for catalogue foods, else by grams. */
 export function foodLabel(food: unknown): string {
@@ -33,7 +33,7 @@ function servedOn(meal: Rec, day: string): boolean {
   return days.length === 0 || days.includes(day);
 }
 
-export async function loadNutrition(): Promise<void> {
+async function fetchNutrition(): Promise<void> {
   const [planRaw, dayRaw] = await Promise.all([http.get('/nutrition-plans/me/'), http.get('/me/nutrition/?date=' + today())]);
   const plan = rec(planRaw);
   const day = rec(dayRaw);
@@ -90,6 +90,10 @@ export async function loadNutrition(): Promise<void> {
     updated: strOrNull(plan.updatedAt),
     supps,
   });
+}
+
+export function loadNutrition(): Promise<void> {
+  return tracked(nutrition, () => fetchNutrition());
 }
 
 /** Shows the new status at once and puts back exactly the previous list if the server refuses. */

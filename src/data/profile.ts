@@ -3,7 +3,7 @@ import { faDigits, toEnDigits } from '../locale';
 import { ATHLETE, ageFrom, firstName, goalLabel, isGoalKey } from './records';
 import type { GoalKey } from './records';
 import { profile } from './stores';
-import { failed } from './util';
+import { failed, tracked } from './util';
 
 export interface PickedImage {
   uri: string;
@@ -16,7 +16,7 @@ export interface ProfileChanges {
   goal?: GoalKey;
 }
 
-export async function loadProfile(): Promise<void> {
+async function fetchProfile(): Promise<void> {
   const [userRaw, athleteRaw] = await Promise.all([http.get('/auth/me/'), http.get('/me/athlete/')]);
   const user = rec(userRaw);
   const a = rec(athleteRaw);
@@ -39,6 +39,10 @@ export async function loadProfile(): Promise<void> {
     programWeeks: 0,
   });
   setProfileFromUser(user);
+}
+
+export function loadProfile(): Promise<void> {
+  return tracked(profile, () => fetchProfile());
 }
 
 function setProfileFromUser(user: Record<string, unknown>): void {

@@ -114,7 +114,7 @@ describe('sample content', () => {
       expect(m.k.every(Number.isInteger)).toBe(true);
     }
     expect(r.METRICS).toHaveLength(11);
-    expect(r.METRICS.every(([, , , v]) => Number.isFinite(v) && v > 0)).toBe(true);
+    expect(r.METRICS.every(([, , , v]) => v !== null && Number.isFinite(v) && v > 0)).toBe(true);
   });
 
   test('five past measurement days, newest first, each with weight, fat and waist and a true count', () => {

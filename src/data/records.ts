@@ -4,6 +4,7 @@
 // for MEALS and TARGETS, "measures" for METRICS and MEASURE_HISTORY). The records
 // are changed in place, so every screen that imported them sees the new contents.
 
+import { LIVE } from '../core/config';
 import type { Rec } from '../core/read';
 import { whole } from './util';
 import {
@@ -89,7 +90,20 @@ export function athleteFrom(base: AthleteBase, now: number = Date.now()): Athlet
   };
 }
 
-export const ATHLETE: Athlete = athleteFrom(SAMPLE_ATHLETE);
+/** The athlete before the first load of a live client: nobody in particular. */
+const NO_ATHLETE: AthleteBase = {
+  name: '',
+  email: '',
+  heightCm: 0,
+  goalKey: '',
+  birthDate: null,
+  coach: '',
+  program: '',
+  programWeek: 0,
+  programWeeks: 0,
+};
+
+export const ATHLETE: Athlete = athleteFrom(NO_ATHLETE);
 
 // ---- Nutrition ------------------------------------------------------------
 
@@ -118,9 +132,11 @@ export interface Targets {
   waterL: number;
 }
 
-export const MEALS: Meal[] = SAMPLE_MEALS.map((m) => ({ ...m, k: [...m.k] as Macros }));
+export const MEALS: Meal[] = [];
 
-export const TARGETS: Targets = { ...SAMPLE_TARGETS };
+const NO_TARGETS: Targets = { kcal: 0, protein: 0, carbs: 0, fat: 0, waterL: 0 };
+
+export const TARGETS: Targets = { ...NO_TARGETS };
 
 const MEAL_WEIGHT: Readonly<Record<string, number>> = { followed: 1, partial: 0.5, skipped: 0, unlogged: 0 };
 
@@ -196,8 +212,8 @@ export interface RecoveryPlan {
 export const METRIC_KEYS = ['h', 'w', 'f', 'm', 'ch', 'wa', 'ar', 'th', 'hi', 'ca', 'ne'] as const;
 export type MetricKey = (typeof METRIC_KEYS)[number];
 
-/** Short key, Persian label, unit, current (latest known) value. */
-export type MetricRow = [key: MetricKey, label: string, unit: string, value: number];
+/** Short key, Persian label, unit, current (latest known) value; null while none is known. */
+export type MetricRow = [key: MetricKey, label: string, unit: string, value: number | null];
 
 /** Measurement short keys and the API's metric names. */
 export const METRIC_API: Readonly<Record<MetricKey, string>> = {
@@ -239,7 +255,7 @@ export function metricKeyOf(apiName: unknown): MetricKey | null {
   return typeof apiName === 'string' ? (METRIC_BY_API.get(apiName) ?? null) : null;
 }
 
-export const METRICS: MetricRow[] = METRIC_KEYS.map((k) => [k, METRIC_LABELS[k][0], METRIC_LABELS[k][1], SAMPLE_METRICS[k]]);
+export const METRICS: MetricRow[] = METRIC_KEYS.map((k) => [k, METRIC_LABELS[k][0], METRIC_LABELS[k][1], null]);
 
 export type MetricValues = Partial<Record<MetricKey, number>>;
 
@@ -255,7 +271,25 @@ export interface MeasureEntry {
 }
 
 /** Measurement days, newest first. */
-export const MEASURE_HISTORY: MeasureEntry[] = SAMPLE_HISTORY.map((e) => ({ ...e, v: { ...e.v } }));
+export const MEASURE_HISTORY: MeasureEntry[] = [];
+
+// ---- How a start finds the records ------------------------------------------
+
+/**
+ * Puts the plain records back to where a start finds them, in place: the sample
+ * athlete in the demo; in live mode nobody, until the loads arrive. Their paired
+ * stores say whether those loads have happened.
+ */
+export function startRecords(): void {
+  const demo = !LIVE;
+  Object.assign(ATHLETE, athleteFrom(demo ? SAMPLE_ATHLETE : NO_ATHLETE));
+  MEALS.splice(0, MEALS.length, ...(demo ? SAMPLE_MEALS.map((m) => ({ ...m, k: [...m.k] as Macros })) : []));
+  Object.assign(TARGETS, demo ? SAMPLE_TARGETS : NO_TARGETS);
+  for (const row of METRICS) row[3] = demo ? SAMPLE_METRICS[row[0]] : null;
+  MEASURE_HISTORY.splice(0, MEASURE_HISTORY.length, ...(demo ? SAMPLE_HISTORY.map((e) => ({ ...e, v: { ...e.v } })) : []));
+}
+
+startRecords();
 
 // ---- Health ---------------------------------------------------------------
 

@@ -4,9 +4,23 @@ import { toEnDigits } from '../locale';
 import { SCALE_API, SCALE_KEYS, WATCH_API, WATCH_KEYS } from './records';
 import type { CustomField, RecoveryPlan, ScaleKey, WatchKey } from './records';
 import { recovery } from './stores';
-import { failed, today, whole } from './util';
+import { failed, today, tracked, whole } from './util';
 
-function readPlan(raw: unknown): RecoveryPlan | null {
+/**
+ * One of the coach's own check-in fields. A field without a key has nowhere to
+ * keep its answer and is dropped; a missing label shows the key, a missing kind is
+ * a text field, and a unit is kept only when it is a text.
+ */
+export function readCustomField(raw: Rec): CustomField | null {
+  const key = str(raw.key).trim();
+  if (key === '') return null;
+  const field: CustomField = { key, label: str(raw.label) || key, kind: str(raw.kind) || 'text' };
+  if (typeof raw.unit === 'string' && raw.unit !== '') field.unit = raw.unit;
+  return field;
+}
+
+/** The coach's recovery plan read field by field; anything but a record is no plan. */
+export function readPlan(raw: unknown): RecoveryPlan | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const p = raw as Rec;
   return {
@@ -15,11 +29,13 @@ function readPlan(raw: unknown): RecoveryPlan | null {
     stretchMin: numOrNull(p.stretchMin),
     restDays: list(p.restDays).filter((d): d is string => typeof d === 'string'),
     checks: list(p.checks).filter((c): c is string => typeof c === 'string'),
-    customFields: recs(p.customFields) as unknown as CustomField[],
+    customFields: recs(p.customFields)
+      .map(readCustomField)
+      .filter((f): f is CustomField => f !== null),
   };
 }
 
-export async function loadRecovery(): Promise<void> {
+async function fetchRecovery(): Promise<void> {
   const date = today();
   const [entries, planRaw] = await Promise.all([
     getAll(`/recovery/?from=${date}&to=${date}`),
@@ -41,6 +57,10 @@ export async function loadRecovery(): Promise<void> {
     watch[k] = n === null ? '' : String(n);
   }
   recovery.set({ plan, saved: true, sleep: num(first.sleepHours, 7), v, watch, extra: rec(first.extra) });
+}
+
+export function loadRecovery(): Promise<void> {
+  return tracked(recovery, () => fetchRecovery());
 }
 
 /** A typed wearable value: Persian or Latin digits, rounded; blanks and non-numbers are null. */

@@ -1,4 +1,5 @@
-import { createStore, LIVE } from '../core';
+import { LIVE } from '../core/config';
+import { createStore } from '../core/store';
 
 // The session's own store, apart from the athlete's data: the first screen needs it,
 // and nothing else of the data layer, before the rest of the client has loaded.
@@ -13,6 +14,6 @@ export interface SessionState {
 // Kept on the device by the demo only, like the athlete's data.
 export const session = createStore<SessionState>(
   'session',
-  { signedIn: false, onboarded: false, restoring: LIVE, mustChangePassword: false },
-  { persist: !LIVE },
+  () => ({ signedIn: false, onboarded: false, restoring: LIVE, mustChangePassword: false }),
+  { persist: () => !LIVE },
 );

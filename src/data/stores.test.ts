@@ -1,31 +1,22 @@
-type Storage = typeof import('@react-native-async-storage/async-storage').default;
-type Stores = typeof import('./stores');
+import storage from '@react-native-async-storage/async-storage';
 
-const API = 'https://coach.example/api';
+import { restartStoresForTests } from '../core/store';
+import { setMode } from '../testing/mode';
+import * as stores from './stores';
+
+type Stores = typeof stores;
 
 const ATHLETE_DATA = ['session', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'] as const;
 const FEEDS = ['records', 'progress', 'tomorrow', 'inbox', 'chatMeta', 'groups', 'groupPosts'] as const;
 const STORED_NAMES = ['session', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'];
 
-let storage: Storage;
-
-/** A fresh copy of the stores built for one mode, over storage that already holds `stored`. */
+/** The stores as a start in one mode finds them, over storage that already holds `stored`. */
 async function boot(live: boolean, stored: Record<string, unknown> = {}): Promise<Stores> {
-  if (live) process.env.EXPO_PUBLIC_API_URL = API;
-  else delete process.env.EXPO_PUBLIC_API_URL;
-  let s!: Stores;
-  // Stored records must be in place before the stores are created.
-  await jest.isolateModulesAsync(async () => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const kv = require('@react-native-async-storage/async-storage');
-    storage = kv.default ?? kv;
-    for (const [key, value] of Object.entries(stored)) await storage.setItem(key, JSON.stringify(value));
-    s = require('./stores');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  delete process.env.EXPO_PUBLIC_API_URL;
-  await Promise.all([...ATHLETE_DATA, ...FEEDS].map((k) => s[k].ready));
-  return s;
+  setMode(live ? 'live' : 'demo');
+  await storage.clear();
+  for (const [key, value] of Object.entries(stored)) await storage.setItem(key, JSON.stringify(value));
+  await restartStoresForTests();
+  return stores;
 }
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
@@ -70,7 +61,7 @@ describe('persistence by mode', () => {
 describe('initial records', () => {
   test('live health starts with seven empty answers, the demo with filled sample ones', async () => {
     const live = (await boot(true)).health.get();
-    expect(live).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '' });
+    expect(live).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '', loaded: false, failed: false });
 
     const demo = (await boot(false)).health.get();
     expect(Object.keys(demo.v).sort()).toEqual(Object.keys(live.v).sort());
@@ -78,35 +69,46 @@ describe('initial records', () => {
     expect(demo.updated).not.toBe('');
   });
 
-  test('both modes start from the sample day; the feeds start empty', async () => {
-    for (const live of [false, true]) {
-      const s = await boot(live);
-      expect(s.nutrition.get()).toEqual({ st: ['followed', 'partial', 'unlogged', 'unlogged'], water: 1.5 });
-      const rec = s.recovery.get();
-      expect(Object.values(rec.v).filter((x) => x !== null)).toHaveLength(3);
-      expect([rec.saved, rec.plan, rec.watch, rec.extra]).toEqual([false, null, {}, {}]);
-      expect(s.profile.get()).toMatchObject({ photo: null, notif: true, metric: true });
-      expect(s.profile.get().phone).toMatch(/^[۰-۹]{11}$/);
-      expect(s.measures.get()).toEqual({ extra: [] });
-      expect(s.chat.get().msgs).toHaveLength(5);
-      expect([
-        s.records.get(),
-        s.progress.get(),
-        s.tomorrow.get(),
-        s.inbox.get(),
-        s.chatMeta.get(),
-        s.groups.get(),
-        s.groupPosts.get(),
-      ]).toEqual([
-        { list: [], loaded: false },
-        { data: null, days: 180 },
-        { day: null },
-        { items: [], unread: 0, loaded: false },
-        { unread: 0, typing: false, lastRead: false },
-        { list: [], unread: 0 },
-        { id: null, posts: [], loaded: false },
-      ]);
+  test('the demo starts loaded, from the sample day; its feeds are empty', async () => {
+    const s = await boot(false);
+    expect(s.nutrition.get()).toEqual({ st: ['followed', 'partial', 'unlogged', 'unlogged'], water: 1.5, loaded: true, failed: false });
+    const rec = s.recovery.get();
+    expect(Object.values(rec.v).filter((x) => x !== null)).toHaveLength(3);
+    expect([rec.saved, rec.plan, rec.watch, rec.extra]).toEqual([false, null, {}, {}]);
+    expect(s.profile.get()).toMatchObject({ photo: null, notif: true, metric: true });
+    expect(s.profile.get().phone).toMatch(/^[۰-۹]{11}$/);
+    expect(s.measures.get().extra).toEqual([]);
+    expect(s.chat.get().msgs).toHaveLength(5);
+    expect([s.records.get(), s.progress.get(), s.tomorrow.get(), s.inbox.get(), s.groups.get()]).toEqual([
+      { list: [], loaded: true, failed: false },
+      { data: null, days: 180, loaded: true, failed: false },
+      { day: null, loaded: true, failed: false },
+      { items: [], unread: 0, loaded: true, failed: false },
+      { list: [], unread: 0, loaded: true, failed: false },
+    ]);
+  });
+
+  test('a live client starts with nothing of the sample athlete, and says nothing has loaded', async () => {
+    const s = await boot(true);
+    expect(s.nutrition.get()).toEqual({ st: [], water: 0, loaded: false, failed: false });
+    expect(s.recovery.get()).toEqual({
+      sleep: 0,
+      v: { q: null, e: null, t: null, o: null, f: null },
+      saved: false,
+      plan: null,
+      watch: {},
+      extra: {},
+      loaded: false,
+      failed: false,
+    });
+    expect(s.profile.get()).toEqual({ photo: null, phone: '', notif: true, metric: true, loaded: false, failed: false });
+    expect(s.chat.get()).toEqual({ msgs: [], loaded: false, failed: false });
+    expect(s.measures.get()).toEqual({ extra: [], loaded: false, failed: false });
+    for (const k of ['records', 'progress', 'tomorrow', 'inbox', 'groups'] as const) {
+      expect([k, s[k].get().loaded, s[k].get().failed]).toEqual([k, false, false]);
     }
+    expect(s.chatMeta.get()).toEqual({ unread: 0, typing: false, lastRead: false });
+    expect(s.groupPosts.get()).toEqual({ id: null, posts: [], loaded: false, failed: false });
   });
 });
 

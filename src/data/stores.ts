@@ -28,10 +28,26 @@ import { SAMPLE_CHAT, SAMPLE_HEALTH, SAMPLE_NUTRITION, SAMPLE_PHONE, SAMPLE_RECO
 export { session } from './sessionStore';
 export type { SessionState } from './sessionStore';
 
-const DEMO_ONLY = { persist: !LIVE };
+const DEMO_ONLY = { persist: () => !LIVE };
 const NEVER = { persist: false };
 
-export interface NutritionState {
+/**
+ * Where a store loaded from the server stands. A live store starts empty and not
+ * loaded, so nothing of the sample athlete is ever shown as the athlete's own; the
+ * demo's start loaded, with the sample content.
+ */
+export interface LoadState {
+  /** A load has succeeded at least once. */
+  loaded: boolean;
+  /** The latest load failed; cleared by the next that succeeds. */
+  failed: boolean;
+}
+
+export function startState(): LoadState {
+  return { loaded: !LIVE, failed: false };
+}
+
+export interface NutritionState extends LoadState {
   /** One status per meal of MEALS, by position. */
   st: MealStatus[];
   /** Litres drunk today. */
@@ -42,7 +58,7 @@ export interface NutritionState {
   supps?: Supplement[];
 }
 
-export interface RecoveryState {
+export interface RecoveryState extends LoadState {
   sleep: number;
   v: Record<ScaleKey, number | null>;
   saved: boolean;
@@ -52,22 +68,22 @@ export interface RecoveryState {
   extra: Record<string, unknown>;
 }
 
-export interface MeasuresState {
+export interface MeasuresState extends LoadState {
   /** Entries recorded on this device in the demo, newest first. */
   extra: MeasureEntry[];
 }
 
-export interface HealthState {
+export interface HealthState extends LoadState {
   v: HealthTexts;
   /** Day label of the last change, "امروز" after a save here, or "". */
   updated: string;
 }
 
-export interface ChatState {
+export interface ChatState extends LoadState {
   msgs: ChatItem[];
 }
 
-export interface ProfileState {
+export interface ProfileState extends LoadState {
   photo: string | null;
   /** In Persian digits. */
   phone: string;
@@ -75,24 +91,22 @@ export interface ProfileState {
   metric: boolean;
 }
 
-export interface RecordsState {
+export interface RecordsState extends LoadState {
   list: RecordEntry[];
-  loaded: boolean;
 }
 
-export interface ProgressState {
+export interface ProgressState extends LoadState {
   data: ServerRecord | null;
   days: number;
 }
 
-export interface TomorrowState {
+export interface TomorrowState extends LoadState {
   day: ScheduleDay | null;
 }
 
-export interface InboxState {
+export interface InboxState extends LoadState {
   items: InboxItem[];
   unread: number;
-  loaded: boolean;
 }
 
 export interface ChatMetaState {
@@ -101,60 +115,76 @@ export interface ChatMetaState {
   lastRead: boolean;
 }
 
-export interface GroupsState {
+export interface GroupsState extends LoadState {
   list: ChatGroup[];
   unread: number;
 }
 
-export interface GroupPostsState {
+/** `loaded` and `failed` speak of the posts of group `id`: every group opened starts over. */
+export interface GroupPostsState extends LoadState {
   id: number | null;
   posts: GroupPost[];
-  loaded: boolean;
 }
 
 export const nutrition = createStore<NutritionState>(
   'nutrition',
-  { st: [...SAMPLE_NUTRITION.st], water: SAMPLE_NUTRITION.water },
+  () => ({ ...startState(), ...(LIVE ? { st: [], water: 0 } : { st: [...SAMPLE_NUTRITION.st], water: SAMPLE_NUTRITION.water }) }),
   DEMO_ONLY,
 );
+
+const NO_SCALES: Record<ScaleKey, number | null> = { q: null, e: null, t: null, o: null, f: null };
 
 export const recovery = createStore<RecoveryState>(
   'recovery',
-  { sleep: SAMPLE_RECOVERY.sleep, v: { ...SAMPLE_RECOVERY.v }, saved: false, plan: null, watch: {}, extra: {} },
+  () => ({
+    ...startState(),
+    ...(LIVE ? { sleep: 0, v: { ...NO_SCALES } } : { sleep: SAMPLE_RECOVERY.sleep, v: { ...SAMPLE_RECOVERY.v } }),
+    saved: false,
+    plan: null,
+    watch: {},
+    extra: {},
+  }),
   DEMO_ONLY,
 );
 
-export const measures = createStore<MeasuresState>('measures', { extra: [] }, DEMO_ONLY);
+export const measures = createStore<MeasuresState>('measures', () => ({ ...startState(), extra: [] }), DEMO_ONLY);
 
 // A live save made before the first load merges into these texts, so a live client
 // must start from empty answers: sample answers would be sent as the athlete's own.
 export const health = createStore<HealthState>(
   'health',
-  LIVE ? { v: emptyHealth(), updated: '' } : { v: { ...SAMPLE_HEALTH.v }, updated: SAMPLE_HEALTH.updated },
+  () => ({
+    ...startState(),
+    ...(LIVE ? { v: emptyHealth(), updated: '' } : { v: { ...SAMPLE_HEALTH.v }, updated: SAMPLE_HEALTH.updated }),
+  }),
   DEMO_ONLY,
 );
 
-export const chat = createStore<ChatState>('chat', { msgs: [...SAMPLE_CHAT] }, DEMO_ONLY);
+export const chat = createStore<ChatState>('chat', () => ({ ...startState(), msgs: LIVE ? [] : [...SAMPLE_CHAT] }), DEMO_ONLY);
 
 export const profile = createStore<ProfileState>(
   'profile',
-  { photo: null, phone: SAMPLE_PHONE, notif: true, metric: true },
+  () => ({ ...startState(), photo: null, phone: LIVE ? '' : SAMPLE_PHONE, notif: true, metric: true }),
   DEMO_ONLY,
 );
 
-export const records = createStore<RecordsState>('records', { list: [], loaded: false }, NEVER);
+export const records = createStore<RecordsState>('records', () => ({ ...startState(), list: [] }), NEVER);
 
-export const progress = createStore<ProgressState>('progress', { data: null, days: 180 }, NEVER);
+export const progress = createStore<ProgressState>('progress', () => ({ ...startState(), data: null, days: 180 }), NEVER);
 
-export const tomorrow = createStore<TomorrowState>('tomorrow', { day: null }, NEVER);
+export const tomorrow = createStore<TomorrowState>('tomorrow', () => ({ ...startState(), day: null }), NEVER);
 
-export const inbox = createStore<InboxState>('inbox', { items: [], unread: 0, loaded: false }, NEVER);
+export const inbox = createStore<InboxState>('inbox', () => ({ ...startState(), items: [], unread: 0 }), NEVER);
 
 export const chatMeta = createStore<ChatMetaState>('chat-meta', { unread: 0, typing: false, lastRead: false }, NEVER);
 
-export const groups = createStore<GroupsState>('chat-groups', { list: [], unread: 0 }, NEVER);
+export const groups = createStore<GroupsState>('chat-groups', () => ({ ...startState(), list: [], unread: 0 }), NEVER);
 
-export const groupPosts = createStore<GroupPostsState>('group-posts', { id: null, posts: [], loaded: false }, NEVER);
+export const groupPosts = createStore<GroupPostsState>(
+  'group-posts',
+  { id: null, posts: [], loaded: false, failed: false },
+  NEVER,
+);
 
 /**
  * Records a measurement on this device (the demo's saver and the onboarding

@@ -1,25 +1,41 @@
+import { setTransportForTests } from '../core/api';
+import { log } from '../core/log';
+import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
+import { setMode, TEST_API } from '../testing/mode';
+import { todaySessions, workout } from '../training';
+import * as stores from './stores';
+import * as sync from './sync';
 
-const BASE = 'https://coach.example/api';
 let api: FakeApi;
-let sync: typeof import('./sync');
-let stores: typeof import('./stores');
 let warn: jest.Mock;
 
 function load(live: boolean) {
-  jest.isolateModules(() => {
-    if (live) process.env.EXPO_PUBLIC_API_URL = BASE;
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    api = require('../testing/fakeApi').fakeApi(BASE);
-    require('../core/api').setTransportForTests(api.fetch);
-    warn = jest.fn();
-    require('../core/log').log.warn = warn;
-    sync = require('./sync');
-    stores = require('./stores');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    delete process.env.EXPO_PUBLIC_API_URL;
-  });
+  setMode(live ? 'live' : 'demo');
+  api = fakeApi(TEST_API);
+  setTransportForTests(api.fetch);
+  warn = jest.fn();
+  log.warn = warn;
 }
+
+// Every store a sign-in loads, with the one that holds today's training.
+const LOADED = [
+  stores.profile,
+  stores.nutrition,
+  stores.recovery,
+  stores.measures,
+  stores.health,
+  stores.chat,
+  stores.groups,
+  stores.records,
+  stores.progress,
+  stores.inbox,
+  stores.tomorrow,
+  workout,
+  todaySessions,
+];
+const flags = () => Object.fromEntries(LOADED.map((s) => [s.name, [s.get().loaded, s.get().failed]]));
+const all = (loaded: boolean, failed: boolean) => Object.fromEntries(LOADED.map((s) => [s.name, [loaded, failed]]));
 
 const page = (results: unknown[]) => ({ body: { results, next: null } });
 
@@ -74,6 +90,19 @@ describe('loadAll', () => {
     expect(warn.mock.calls.map((c) => c[0])).toEqual(['load failed']);
     expect(stores.recovery.get().saved).toBe(true);
     expect(stores.groups.get().unread).toBe(2);
+  });
+
+  test('every store says it has not loaded until its load succeeds, and that a failed load failed', async () => {
+    load(true);
+    expect(flags()).toEqual(all(false, false));
+    await sync.loadAll();
+    expect(flags()).toEqual(all(false, true));
+    seed(api);
+    await sync.loadAll();
+    expect(flags()).toEqual(all(true, false));
+    api.routes['GET /me/health/'] = { status: 500 };
+    await sync.loadAll();
+    expect(flags()).toEqual({ ...all(true, false), health: [true, true] });
   });
 
   test('the demo loads nothing', async () => {

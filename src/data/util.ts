@@ -1,6 +1,8 @@
 import { ApiError, faError, log } from '../core';
+import type { Store } from '../core';
 import { faDate, isoDate } from '../locale';
 import { toast } from '../ui/toast';
+import type { LoadState } from './stores';
 
 /** Today's local calendar date, computed when asked (a request sent after midnight says so). */
 export function today(): string {
@@ -36,4 +38,22 @@ export async function safe(task: () => Promise<unknown>): Promise<void> {
 export function failed(title: string, error: unknown, body?: string): false {
   toast(title, body ?? faError(error), 'error');
   return false;
+}
+
+/**
+ * Runs a load of a store's content and keeps the store's flags with its outcome:
+ * loaded after a success, failed after a failure (cleared by the next success).
+ * The failure still reaches the caller.
+ */
+export async function tracked<T>(store: Store<LoadState>, load: () => Promise<T>): Promise<T> {
+  let result: T;
+  try {
+    result = await load();
+  } catch (e) {
+    if (!store.get().failed) store.set({ failed: true });
+    throw e;
+  }
+  const cur = store.get();
+  if (!cur.loaded || cur.failed) store.set({ loaded: true, failed: false });
+  return result;
 }

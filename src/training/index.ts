@@ -19,6 +19,7 @@ export {
   nextUnfinished,
   NO_PROGRAM,
   readReps,
+  restartSampleWorkout,
   SESSION,
   stats,
   todaySessions,

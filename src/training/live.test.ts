@@ -1,5 +1,10 @@
-type Training = typeof import('./index');
-type Toasts = typeof import('../ui/toast');
+import { setTransportForTests } from '../core/api';
+import { setMode } from '../testing/mode';
+import * as toastModule from '../ui/toast';
+import * as training from './index';
+
+type Training = typeof training;
+type Toasts = typeof toastModule;
 
 const API = 'https://coach.example/api';
 
@@ -43,15 +48,10 @@ const sent = () => calls.map((c) => `${c.method} ${c.path}`);
 const shown = () => toasts.getToasts().map((x) => [x.title, x.desc, x.tone]);
 
 function boot() {
-  process.env.EXPO_PUBLIC_API_URL = API;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    t = require('./index');
-    toasts = require('../ui/toast');
-    require('../core/api').setTransportForTests(fakeFetch);
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  delete process.env.EXPO_PUBLIC_API_URL;
+  setMode('live', API);
+  t = training;
+  toasts = toastModule;
+  setTransportForTests(fakeFetch);
   calls = [];
   routes = {};
 }
@@ -234,6 +234,7 @@ describe('loading today', () => {
       finished: false,
       rpe: 7,
       loaded: true,
+      failed: false,
       feedback: ['عالی'],
       summaryPrs: null,
     });

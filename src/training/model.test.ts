@@ -1,64 +1,32 @@
+import storage from '@react-native-async-storage/async-storage';
+
+import { setTransportForTests } from '../core/api';
+import { restartStoresForTests } from '../core/store';
+import { exercise } from '../testing/fixtures';
+import { setMode } from '../testing/mode';
+import * as index from './index';
+import * as model from './model';
 import type { Entry, Exercise, WorkoutState } from './types';
 
-type Training = typeof import('./index') & { model: typeof import('./model') };
-type Storage = typeof import('@react-native-async-storage/async-storage').default;
+type Training = typeof index & { model: typeof model };
 
-const API = 'https://coach.example/api';
-
-let storage: Storage;
 let requests: string[];
 
-/** The training modules as a build of the given mode loads them, over storage holding `stored`. */
+/** The training modules as a start of the given mode finds them, over storage holding `stored`. */
 async function load(live: boolean, stored: Record<string, unknown> = {}): Promise<Training> {
-  if (live) process.env.EXPO_PUBLIC_API_URL = API;
-  else delete process.env.EXPO_PUBLIC_API_URL;
-  let t!: Training;
+  setMode(live ? 'live' : 'demo');
   requests = [];
-  await jest.isolateModulesAsync(async () => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const kv = require('@react-native-async-storage/async-storage');
-    storage = kv.default ?? kv;
-    for (const [key, value] of Object.entries(stored)) await storage.setItem(key, JSON.stringify(value));
-    require('../core/api').setTransportForTests((url: string, init: RequestInit) => {
-      requests.push(`${init.method} ${url}`);
-      return Promise.reject(new TypeError('offline'));
-    });
-    t = { ...require('./index'), model: require('./model') };
-    /* eslint-enable @typescript-eslint/no-require-imports */
+  await storage.clear();
+  for (const [key, value] of Object.entries(stored)) await storage.setItem(key, JSON.stringify(value));
+  setTransportForTests((url: string, init: RequestInit) => {
+    requests.push(`${init.method} ${url}`);
+    return Promise.reject(new TypeError('offline'));
   });
-  delete process.env.EXPO_PUBLIC_API_URL;
-  await t.workout.ready;
-  return t;
+  await restartStoresForTests();
+  return { ...index, model };
 }
 
-function ex(over: Partial<Exercise> = {}): Exercise {
-  return {
-    id: '1',
-    name: 'اسکوات',
-    cat: '',
-    eq: '',
-    sets: 3,
-    reps: '',
-    w: 0,
-    rest: 60,
-    prev: [],
-    cues: [],
-    note: '',
-    video: null,
-    unit: 'kg',
-    time: '',
-    slot: null,
-    image: null,
-    imageStart: null,
-    illustrationMatch: '',
-    badge: '',
-    steps: [],
-    musclesPrimary: [],
-    musclesSecondary: [],
-    issues: [],
-    ...over,
-  };
-}
+const ex = exercise;
 
 function state(logs: Entry[][], prFlags: boolean[][] = []): WorkoutState {
   return {
@@ -69,6 +37,7 @@ function state(logs: Entry[][], prFlags: boolean[][] = []): WorkoutState {
     finished: false,
     rpe: null,
     loaded: true,
+    failed: false,
     feedback: [],
     summaryPrs: null,
   };

@@ -154,12 +154,10 @@ const EMPTY_SESSION: SessionInfo = {
  * Today's exercises. Loads replace the contents of this one list, so every screen
  * that imported it sees them; the `workout` store's change is the signal.
  */
-export const EXERCISES: Exercise[] = LIVE ? [] : DEMO_EXERCISES.map((ex) => ({ ...ex, prev: ex.prev.map((e) => [e[0], e[1]]) }));
+export const EXERCISES: Exercise[] = [];
 
 /** The header of the session shown today, updated in place by each load. */
-export const SESSION: SessionInfo = LIVE
-  ? { ...EMPTY_SESSION }
-  : { ...DEMO_SESSION, minutes: estimateMinutes(EXERCISES), coachNote: coachNoteOf(EXERCISES) };
+export const SESSION: SessionInfo = { ...EMPTY_SESSION };
 
 export const EMPTY_WORKOUT: WorkoutState = {
   logs: [],
@@ -169,15 +167,41 @@ export const EMPTY_WORKOUT: WorkoutState = {
   finished: false,
   rpe: null,
   loaded: false,
+  failed: false,
   feedback: [],
   summaryPrs: null,
 };
 
+/**
+ * Puts today's records back to where a start finds them, in place: the sample
+ * workout in the demo; in live mode an empty day until the first load.
+ */
+export function startToday(): void {
+  const demo = !LIVE;
+  EXERCISES.splice(0, EXERCISES.length, ...(demo ? DEMO_EXERCISES.map((ex) => ({ ...ex, prev: ex.prev.map((e): Entry => [e[0], e[1]]) })) : []));
+  Object.assign(
+    SESSION,
+    demo ? { ...DEMO_SESSION, minutes: estimateMinutes(EXERCISES), coachNote: coachNoteOf(EXERCISES) } : EMPTY_SESSION,
+  );
+}
+
+startToday();
+
 /** The sessions the athlete has today; the list is fetched afresh on every load. */
-export const todaySessions = createStore<TodaySessionsState>('today-sessions', { list: [] }, { persist: false });
+export const todaySessions = createStore<TodaySessionsState>(
+  'today-sessions',
+  () => ({ list: [], loaded: !LIVE, failed: false }),
+  { persist: false },
+);
 
 /**
  * The athlete's log of today's workout. A live client always takes it from the
  * server, so only the demo, which has nowhere else to keep it, stores it on the device.
  */
-export const workout = createStore<WorkoutState>('workout', LIVE ? EMPTY_WORKOUT : SEED, { persist: !LIVE });
+export const workout = createStore<WorkoutState>('workout', () => (LIVE ? EMPTY_WORKOUT : SEED), { persist: () => !LIVE });
+
+/** The demo's "start again": today's sample log as a fresh start finds it. */
+export function restartSampleWorkout(): void {
+  if (LIVE) return;
+  workout.set({ ...SEED });
+}

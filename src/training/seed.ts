@@ -135,6 +135,7 @@ export const SEED: WorkoutState = Object.freeze({
   finished: false,
   rpe: null,
   loaded: true,
+  failed: false,
   feedback: [],
   summaryPrs: null,
 });

@@ -131,6 +131,7 @@ function logFrom(body: Rec, planned: Rec[][]): LoadedLog {
     finished: given(server.finishedAt),
     rpe: rating(server.rpe),
     loaded: true,
+    failed: false,
     feedback: texts(server.coachFeedback),
   };
 }
@@ -162,6 +163,12 @@ export function readToday(answer: unknown): Today {
 let asked = 0;
 let shown = 0;
 
+/** Tests only: no answer asked for or shown yet. */
+export function resetTodayForTests(): void {
+  asked = 0;
+  shown = 0;
+}
+
 async function fetchToday(): Promise<{ today: Today; ticket: number }> {
   const ticket = ++asked;
   const answer = await http.get(todayPath(chosen()));
@@ -171,16 +178,29 @@ async function fetchToday(): Promise<{ today: Today; ticket: number }> {
 function apply({ today, ticket }: { today: Today; ticket: number }): void {
   if (ticket < shown) return;
   shown = ticket;
-  todaySessions.set({ list: today.sessions });
+  todaySessions.set({ list: today.sessions, loaded: true, failed: false });
   EXERCISES.splice(0, EXERCISES.length, ...today.exercises);
   Object.assign(SESSION, today.session);
   workout.set(today.log);
 }
 
+/** The stores say a load of today failed; what they show stays as it was. */
+function failedLoad(): void {
+  workout.set({ failed: true });
+  todaySessions.set({ failed: true });
+}
+
 /** Loads today into the records and stores; a failed request rejects. */
 export async function loadToday(): Promise<void> {
   if (!LIVE) return;
-  apply(await fetchToday());
+  let loaded: { today: Today; ticket: number };
+  try {
+    loaded = await fetchToday();
+  } catch (e) {
+    failedLoad();
+    throw e;
+  }
+  apply(loaded);
 }
 
 /**
@@ -191,7 +211,13 @@ export async function loadToday(): Promise<void> {
 export async function refreshToday(): Promise<void> {
   if (!LIVE || writesInFlight() > 0) return;
   const since = writeEpoch();
-  const loaded = await fetchToday();
+  let loaded: { today: Today; ticket: number };
+  try {
+    loaded = await fetchToday();
+  } catch (e) {
+    failedLoad();
+    throw e;
+  }
   if (writesInFlight() > 0 || writeEpoch() !== since) return;
   apply(loaded);
 }

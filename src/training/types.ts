@@ -76,6 +76,10 @@ export interface TodaySession {
 
 export interface TodaySessionsState {
   list: TodaySession[];
+  /** A load of today has succeeded at least once. */
+  loaded: boolean;
+  /** The latest load of today failed; cleared by the next that succeeds. */
+  failed: boolean;
 }
 
 /** A personal record: exercise name, weight, reps and the best weight before it (0 for none). */
@@ -99,6 +103,8 @@ export interface WorkoutState {
   rpe: number | null;
   /** A load of today has completed; false while a session change loads. */
   loaded: boolean;
+  /** The latest load of today failed; cleared by the next that succeeds. */
+  failed: boolean;
   feedback: string[];
   /** Records the server returned for the last finish; null until there is an answer. */
   summaryPrs: RecordSummary[] | null;

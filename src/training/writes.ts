@@ -57,3 +57,11 @@ export function enqueue<T>(task: () => Promise<T>): Promise<T> {
 export function writesSettled(): Promise<void> {
   return tail;
 }
+
+/** Tests only: no session chosen, no write queued. */
+export function resetWritesForTests(): void {
+  choice = { programId: null, part: null };
+  inFlight = 0;
+  epoch = 0;
+  tail = Promise.resolve();
+}

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { useSettled, watchSettled } from '../core/settled';
+import { useSettled, watchSettled } from './settled';
 import { FACES } from './faces';
 
 // A face that never arrives must not keep the screen blank: after this long the

@@ -5,21 +5,21 @@
 // on 127.0.0.1: what the client sends is read back from the server's request log.
 import { WebSocket } from 'ws';
 
+import * as session from '../../src/account/session';
+import * as core from '../../src/core';
+import * as api from '../../src/core/api';
+import * as realtime from '../../src/core/realtime';
+import type { SocketLike } from '../../src/core/realtime';
+import * as data from '../../src/data';
+import { setMode } from '../../src/testing/mode';
+import * as training from '../../src/training';
 import { EMAILS, PASSWORDS } from './seed';
 import { startDevApi } from './server';
 import type { DevApi } from './server';
 
-type Client = {
-  core: typeof import('../../src/core');
-  api: typeof import('../../src/core/api');
-  realtime: typeof import('../../src/core/realtime');
-  session: typeof import('../../src/account/session');
-  data: typeof import('../../src/data');
-  training: typeof import('../../src/training');
-};
+const c = { core, api, realtime, session, data, training };
 
 let server: DevApi;
-let c: Client;
 
 async function until(check: () => boolean, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
@@ -34,29 +34,15 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  c?.core.disconnectRealtime();
+  c.core.disconnectRealtime();
   await server.close();
 });
 
 beforeEach(() => {
   server.reset();
-  process.env.EXPO_PUBLIC_API_URL = server.apiUrl;
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    c = {
-      core: require('../../src/core'),
-      api: require('../../src/core/api'),
-      realtime: require('../../src/core/realtime'),
-      session: require('../../src/account/session'),
-      data: require('../../src/data'),
-      training: require('../../src/training'),
-    };
-    require('../../src/account/chunk').provideSignedInForTests(require('../../src/account/signedIn'));
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  delete process.env.EXPO_PUBLIC_API_URL;
+  setMode('live', server.apiUrl);
   c.api.setTransportForTests((globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch);
-  c.realtime.setSocketFactoryForTests((url) => new WebSocket(url) as unknown as import('../../src/core/realtime').SocketLike);
+  c.realtime.setSocketFactoryForTests((url) => new WebSocket(url) as unknown as SocketLike);
   // Push and the channel come up on their own in later steps; here they stay quiet.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { faError } from '../../core/api';
-import { LIVE } from '../../core/config';
+import { useMode } from '../../core/mode';
 import { EMAIL } from '../../locale/format';
 import { Button } from '../../ui/controls/Button';
 import { TextField } from '../../ui/controls/TextField';
@@ -16,10 +16,9 @@ import { makeStyles } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 // Start-up cost: the hooks alone, not the rest of nav/.
 import { useNav } from '../../nav/hooks';
-import { BRAND, forgotPassword, session, signIn } from '../session';
+import { BRAND, forgotPassword, signIn } from '../session';
 
 const SAMPLE_EMAIL = 'name@example.com';
-const DEMO_SIGN_IN_MS = 700;
 
 type ResetMode = 'closed' | 'form' | 'sent';
 
@@ -47,6 +46,7 @@ function MakerWordmark() {
 export function LoginScreen() {
   const styles = useStyles();
   const nav = useNav();
+  const mode = useMode();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showErrors, setShowErrors] = useState(false);
@@ -55,13 +55,11 @@ export function LoginScreen() {
   const [reset, setReset] = useState<ResetMode>('closed');
   const [resetEmail, setResetEmail] = useState('');
   const [showResetErrors, setShowResetErrors] = useState(false);
-  const demoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
   useEffect(
     () => () => {
       mounted.current = false;
-      if (demoTimer.current) clearTimeout(demoTimer.current);
     },
     [],
   );
@@ -77,10 +75,6 @@ export function LoginScreen() {
     }
     setBusy(true);
     setBanner('');
-    if (!LIVE) {
-      demoTimer.current = setTimeout(() => session.set({ signedIn: true }), DEMO_SIGN_IN_MS);
-      return;
-    }
     try {
       await signIn(email, password);
     } catch (e) {
@@ -105,15 +99,13 @@ export function LoginScreen() {
       setShowResetErrors(true);
       return;
     }
-    if (LIVE) {
-      try {
-        await forgotPassword(resetEmail);
-      } catch (e) {
-        if (!mounted.current) return;
-        setReset('closed');
-        setBanner(faError(e));
-        return;
-      }
+    try {
+      await forgotPassword(resetEmail);
+    } catch (e) {
+      if (!mounted.current) return;
+      setReset('closed');
+      setBanner(faError(e));
+      return;
     }
     if (mounted.current) setReset('sent');
   }
@@ -146,9 +138,9 @@ export function LoginScreen() {
               value={password}
               onChange={setPassword}
               error={passwordError}
-              onSubmitEditing={submit}
+              onSubmitEditing={() => void submit()}
             />
-            <Button size="lg" fullWidth loading={busy} onPress={submit}>
+            <Button size="lg" fullWidth loading={busy} onPress={() => void submit()}>
               ورود
             </Button>
             <Pressable accessibilityRole="link" onPress={openReset} style={styles.link} hitSlop={8}>
@@ -158,7 +150,7 @@ export function LoginScreen() {
             </Pressable>
             <Txt preset="bodySmall" color="text-muted" align="center">
               {'تازه وارد شده‌ای؟ '}
-              {LIVE ? (
+              {mode === 'live' ? (
                 'ایمیل دعوت مربی‌ات'
               ) : (
                 <Txt size={13} w={500} color="brand-primary-text" accessibilityRole="link" onPress={() => nav.open('Invite')}>

@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiError, faError, LIVE } from '../../core';
+import { ApiError, faError } from '../../core';
 import { Icon, makeStyles, Txt } from '../../ui';
 import { Button, TextField } from '../../ui/controls';
 import { Banner } from '../../ui/display';
 import { Footer, MobileHeader, Screen } from '../../ui/frame';
 import { toast } from '../../ui/toast';
 import { useNav } from '../../nav';
-import { changePassword, session, signOut } from '../session';
+import { changePassword } from '../password';
+import { session, signOut } from '../session';
 
 const DIGIT = /[0-9۰-۹]/;
 
@@ -58,8 +59,7 @@ export function PasswordScreen() {
     const wasForced = forced;
     setBusy(true);
     try {
-      if (LIVE) await changePassword(current, next);
-      else session.set({ mustChangePassword: false });
+      await changePassword(current, next);
       toast('رمز عبور تغییر کرد', 'از دستگاه‌های دیگر خارج شدی.', 'success');
       if (!wasForced && nav.canGoBack()) nav.back();
     } catch (e) {

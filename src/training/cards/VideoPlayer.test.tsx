@@ -4,7 +4,7 @@ import { renderThemed } from '../../ui/test-utils';
 import { durationSeconds, VideoPlayer } from './VideoPlayer';
 
 const mockOpenUrl = jest.fn(async (_url: string) => true);
-jest.mock('../../platform/openUrl', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
+jest.mock('../../platform/openUrl', () => ({ ...jest.requireActual('../../platform/openUrl'), openUrl: (url: string) => mockOpenUrl(url) }));
 
 const tick = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 

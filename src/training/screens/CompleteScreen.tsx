@@ -6,15 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '../../nav';
-import { LIVE } from '../../core';
-import { chat, sendChat } from '../../data';
-import type { ChatItem } from '../../data';
-import { faDigits, faNumber, faTime } from '../../locale';
+import { useMode } from '../../core/mode';
+import { sendChat } from '../../data';
+import { faDigits, faNumber } from '../../locale';
 import { Button, Footer, Icon, Screen, ScaleInput, TextField, Txt, useTheme } from '../../ui';
 import { toast } from '../../ui/toast';
 import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
-import { finishLive, SEED, SESSION, stats, workout } from '../index';
+import { finishLive, restartSampleWorkout, SESSION, stats, workout } from '../index';
 import type { RecordSummary } from '../index';
 import { DETAIL_FIELDS, EMPTY_DETAILS, readDetails } from './completeDetails';
 import type { DetailTexts } from './completeDetails';
@@ -22,7 +21,6 @@ import type { DetailTexts } from './completeDetails';
 export const SAVED_TOAST = 'تمرین ثبت شد';
 const SENT_BODY = 'پیامت برای مربی ارسال شد.';
 const SUMMARY_BODY = 'مربی خلاصه تمرینت را می\u200cبیند.';
-const TODAY_MARKER = 'امروز';
 const DETAILS_HINT =
   'اختیاری · از ساعت ورزشی یا اپ دویدن وارد کن تا مربی مسافت، پیس، نواحی ضربان و کادنس را ببیند. Training Effect و آستانه لاکتات را ساعت (مثلاً گارمین) بعد از تمرین نشان می\u200cدهد.';
 
@@ -38,17 +36,9 @@ function deltaOf(pr: RecordSummary): number | undefined {
   return Math.floor(((pr.w - pr.prev) / pr.prev) * 1000 + 0.5) / 10;
 }
 
-function postToDemoChat(text: string): void {
-  chat.set((s) => {
-    const msgs: ChatItem[] = [...s.msgs];
-    if (!msgs.some((m) => 'd' in m && m.d === TODAY_MARKER)) msgs.push({ d: TODAY_MARKER });
-    msgs.push({ from: 'a', t: text, at: faTime(new Date()), ref: SESSION.title });
-    return { msgs };
-  });
-}
-
 export function CompleteScreen() {
   const nav = useNav();
+  const mode = useMode();
   const { top } = useSafeAreaInsets();
   const { c } = useTheme();
   const state = workout.use();
@@ -64,7 +54,8 @@ export function CompleteScreen() {
   const [posted, setPosted] = useState<string | null>(null);
 
   const totals = stats(state);
-  const records = LIVE && state.summaryPrs ? state.summaryPrs : totals.prs;
+  // The server's own judgement of the records, once the finish has been answered.
+  const records = state.summaryPrs ?? totals.prs;
 
   // Home with nothing behind it: going back must not lead to this screen, or the
   // finished workout's Log, and send the finish again.
@@ -76,11 +67,6 @@ export function CompleteScreen() {
   const submit = async () => {
     const text = message.trim();
     workout.set({ rpe: rating });
-    if (!LIVE) {
-      if (text) postToDemoChat(text);
-      done(text);
-      return;
-    }
     // Home and the success toast only once both have landed: after a failure the
     // athlete stays here with everything typed, and the failed part says so itself.
     setSending(true);
@@ -92,7 +78,7 @@ export function CompleteScreen() {
   };
 
   const restart = () => {
-    workout.set({ ...SEED });
+    restartSampleWorkout();
     nav.open('Tabs', { screen: 'Workout' });
   };
 
@@ -101,7 +87,7 @@ export function CompleteScreen() {
       <Button size="lg" fullWidth loading={sending} onPress={() => void submit()}>
         ثبت و بازگشت به خانه
       </Button>
-      {!LIVE ? (
+      {mode === 'demo' ? (
         <Button size="sm" fullWidth variant="ghost" icon="refresh" onPress={restart}>
           شروع دوباره تمرین (نمونه)
         </Button>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useNav, useParams } from '../../nav';
-import { LIVE } from '../../core';
+import { useMode } from '../../core/mode';
 import { bandLabel, faDigits, faNumber, illustrationNote, ISSUES, MUSCLES } from '../../locale';
 import { brandTextOnSubtle, Button, EmptyState, Footer, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
@@ -64,13 +64,14 @@ export function ExerciseScreen() {
   // Loads replace the list's contents and then set the store: a link opened before
   // today has loaded shows the exercise once it arrives.
   const { loaded } = workout.use();
+  const build = useMode();
 
   const back = () => (nav.canGoBack() ? nav.back() : nav.open('Tabs', { screen: 'Workout' }));
 
   if (EXERCISES.length === 0) {
     return (
       <Screen header={<MobileHeader title="حرکت" back="تمرین" onBack={back} />}>
-        {loaded || !LIVE ? (
+        {loaded || build === 'demo' ? (
           <EmptyState icon="dumbbell" title="حرکتی برای امروز نیست" />
         ) : (
           <EmptyState icon="clock" title="در حال بارگذاری…" />
@@ -97,7 +98,7 @@ export function ExerciseScreen() {
         </Footer>
       }
     >
-      {!LIVE || ex.video ? <VideoPlayer title={`ویدیوی آموزشی ${ex.name}`} duration="0:45" src={ex.video} /> : null}
+      {build === 'demo' || ex.video ? <VideoPlayer title={`ویدیوی آموزشی ${ex.name}`} duration="0:45" src={ex.video} /> : null}
 
       {ex.image ? (
         <View style={styles.picture}>

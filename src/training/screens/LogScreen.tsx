@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../nav';
-import { LIVE } from '../../core';
 import { bandLabel, faDigits, faJoin, faNumber, parseFaNumber } from '../../locale';
 import { Badge, Button, EmptyState, Footer, makeStyles, MobileHeader, Screen, Surface, TextField, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
@@ -91,8 +90,9 @@ export function LogScreen() {
   const complete = n >= sets;
   const band = isBand(ex);
   const flags: unknown[] = (Array.isArray(state.prFlags) && state.prFlags[selected]) || [];
-  // With a server, its answer on each saved set is the record; until it comes, the local rule.
-  const recordAt = (k: number) => (LIVE && typeof flags[k] === 'boolean' ? flags[k] : isPR(ex, done[k]));
+  // The server's answer on each saved set is the record; until it comes (and in the
+  // demo, which has no server), the local rule.
+  const recordAt = (k: number) => (typeof flags[k] === 'boolean' ? flags[k] : isPR(ex, done[k]));
 
   const textsOf = (k: number): Texts => {
     const own = typed[key(selected, k)];

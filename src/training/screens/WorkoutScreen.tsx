@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useNav } from '../../nav';
-import { LIVE } from '../../core';
+import { useMode } from '../../core/mode';
 import { bandLabel, faDigits, faJoin, faNumber } from '../../locale';
 import {
   Button,
@@ -110,6 +110,7 @@ export function WorkoutScreen() {
   const nav = useNav();
   const state = workout.use();
   const { refreshControl } = useTrainingRefresh();
+  const mode = useMode();
   const [confirming, setConfirming] = useState(false);
   const [editing, setEditing] = useState(false);
 
@@ -150,7 +151,7 @@ export function WorkoutScreen() {
   );
 
   // ---- Nothing to show yet, or nothing to train (live only) ----
-  if (LIVE && (!state.loaded || EXERCISES.length === 0)) {
+  if (mode === 'live' && (!state.loaded || EXERCISES.length === 0)) {
     const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={state.loaded ? [plan] : []} />;
     let body: ReactNode;
     if (!state.loaded) body = <EmptyState icon="clock" title="در حال بارگذاری…" />;

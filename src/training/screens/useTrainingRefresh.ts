@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
 import { useOnFocus } from '../../nav';
-import { LIVE } from '../../core';
+import { useMode } from '../../core/mode';
 import { refreshTraining } from '../../data';
 import { useTheme } from '../../ui';
 
@@ -23,6 +23,7 @@ const refreshOnFocus = () => void refreshTraining();
 export function useTrainingRefresh(): TrainingRefresh {
   const { c } = useTheme();
   const [refreshing, setRefreshing] = useState(false);
+  const mode = useMode();
 
   useOnFocus(refreshOnFocus);
 
@@ -32,7 +33,7 @@ export function useTrainingRefresh(): TrainingRefresh {
     void refreshTraining(true).finally(() => setRefreshing(false));
   }, []);
 
-  if (!LIVE) return {};
+  if (mode === 'demo') return {};
   return {
     refreshControl: createElement(RefreshControl, {
       refreshing,

@@ -2,6 +2,8 @@
 // The kit may not reach into the session, so the shell registers a reader here;
 // the header calls it while it draws, and a brand change shows at its next redraw.
 
+import { unwiredKitSeam } from '../seam';
+
 export interface BrandIdentity {
   readonly name: string;
   readonly initials: string;
@@ -9,12 +11,14 @@ export interface BrandIdentity {
 
 const NO_BRAND: BrandIdentity = { name: '', initials: '' };
 
-let source: () => BrandIdentity = () => NO_BRAND;
+let source: (() => BrandIdentity) | null = null;
 
 export function setBrandSource(read: () => BrandIdentity): void {
   source = read;
 }
 
 export function readBrand(): BrandIdentity {
-  return source();
+  if (source) return source();
+  unwiredKitSeam('The brand source of the large header');
+  return NO_BRAND;
 }

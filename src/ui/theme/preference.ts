@@ -1,3 +1,5 @@
+import { unwiredKitSeam } from '../seam';
+
 export type ThemePreference = 'system' | 'light' | 'dark';
 
 /** Durable text storage for the display-mode choice; the app wires it to its key-value store. */
@@ -9,21 +11,33 @@ export interface PreferenceStorage {
 
 export const PREFERENCE_KEY = 'theme';
 
-let storage: PreferenceStorage | null = null;
+let storage: PreferenceStorage | null | undefined;
 
 /**
  * The kit does not reach device storage itself: the shell hands it one before
- * the theme provider is first drawn. Without one the choice lasts only as long
- * as the process.
+ * the theme provider is first drawn. With null the choice lasts only as long as
+ * the process.
  */
 export function setPreferenceStorage(next: PreferenceStorage | null): void {
   storage = next;
 }
 
+function wiredStorage(): PreferenceStorage | null {
+  if (storage === undefined) {
+    unwiredKitSeam('The display-mode preference storage');
+    return null;
+  }
+  return storage;
+}
+
 /** The stored choice; anything but "light" or "dark", and any failure, is "system". */
-export async function loadPreference(): Promise<ThemePreference> {
+export function loadPreference(): Promise<ThemePreference> {
+  return readPreference(wiredStorage());
+}
+
+async function readPreference(from: PreferenceStorage | null): Promise<ThemePreference> {
   try {
-    const value = storage ? await storage.get(PREFERENCE_KEY) : null;
+    const value = from ? await from.get(PREFERENCE_KEY) : null;
     return value === 'light' || value === 'dark' ? value : 'system';
   } catch {
     return 'system';
@@ -37,10 +51,11 @@ let writes: Promise<void> = Promise.resolve();
  * that the last choice is the one stored; a failed write is dropped silently.
  */
 export function savePreference(p: ThemePreference): Promise<void> {
+  const to = wiredStorage();
   const write = async () => {
-    if (!storage) return;
-    if (p === 'light' || p === 'dark') await storage.set(PREFERENCE_KEY, p);
-    else await storage.remove(PREFERENCE_KEY);
+    if (!to) return;
+    if (p === 'light' || p === 'dark') await to.set(PREFERENCE_KEY, p);
+    else await to.remove(PREFERENCE_KEY);
   };
   writes = writes.then(write).catch(() => undefined);
   return writes;

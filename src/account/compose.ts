@@ -1,0 +1,52 @@
+// The composition root: the one place that fills the seams through which a lower
+// layer calls a higher one. It runs once, before the first render, and wires only
+// what the first screen's part of the client holds; the part loaded after the first
+// frame wires its own half when it loads (wireSignedIn in ./wiring, the screens in
+// ./appScreens).
+
+import { setSessionLostHandler } from '../core/api';
+import { API_URL } from '../core/config';
+import { setRealtimeHandlers } from '../core/realtimeHandlers';
+import { registerScreens } from '../nav/registry';
+import { kv } from '../platform/kv';
+import { setLinkPolicy } from '../platform/openUrl';
+import { setBrandSource } from '../ui/frame/brand';
+import { setPreferenceStorage } from '../ui/theme/preference';
+import { flush } from './activity';
+import { loadSignedIn, signedInRequested } from './chunk';
+import type { SignedIn } from './chunk';
+import { setSessionHooks } from './hooks';
+import { LoginScreen } from './screens/LoginScreen';
+import { BRAND, sessionEnded, sessionLost } from './session';
+
+// Bringing an activity up loads the signed-in part of the client; taking one down
+// needs it only if it was loaded, since nothing of it can have started otherwise.
+// Both wait on the same load, so a take-down always follows the bring-up before it.
+const up = (pick: (m: SignedIn) => () => unknown) => async () => pick(await loadSignedIn())();
+const down = (pick: (m: SignedIn) => () => unknown) => async () => {
+  const loading = signedInRequested();
+  if (loading) await pick(await loading)();
+};
+
+export function composeApp(): void {
+  // The display-mode preference must be readable before the first theme is drawn.
+  setPreferenceStorage(kv);
+  // The large header reads the brand as it draws.
+  setBrandSource(() => BRAND);
+  setSessionHooks({
+    loadAll: up((m) => m.loadAll),
+    connectRealtime: up((m) => m.connectRealtime),
+    disconnectRealtime: down((m) => m.disconnectRealtime),
+    registerPush: up((m) => m.registerPush),
+    unregisterPush: down((m) => m.unregisterPush),
+    flushActivity: flush,
+  });
+  setRealtimeHandlers({ sessionEnded });
+  setSessionLostHandler(sessionLost);
+  // Links from the server open only over https, unless the API itself is plain http
+  // (a local server), whose own media links are then http too.
+  setLinkPolicy({ allowHttp: /^http:/i.test(API_URL) });
+  // The first screen of a signed-out start comes with the bundle; the screens behind
+  // it register themselves with the navigator's part (./appScreens).
+  registerScreens({ Login: LoginScreen });
+}
