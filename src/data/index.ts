@@ -31,7 +31,7 @@ export {
 } from './chat';
 export type { MessageRecord, PickedMedia, VoiceRecording } from './chat';
 export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead } from './feeds';
-export { loadAll, refreshTraining, safe } from './sync';
+export { loadAll, refreshIfNewDay, refreshTraining, safe } from './sync';
 export { loadProfile, saveProfile } from './profile';
 export type { PickedImage, ProfileChanges } from './profile';
 export { foodLabel, loadNutrition, setMealStatus, setWater } from './nutrition';

@@ -131,3 +131,27 @@ describe('refreshTraining', () => {
     expect(api.requests).toHaveLength(12);
   });
 });
+
+describe('refreshIfNewDay', () => {
+  test('after local midnight the daily parts load again with the new date, once; the same day loads nothing', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 23, 58) });
+    load(true);
+    seed(api);
+    await sync.refreshIfNewDay();
+    expect(api.requests).toEqual([]);
+    await sync.loadAll();
+    api.requests.length = 0;
+    jest.setSystemTime(new Date(2026, 5, 1, 23, 59, 59));
+    await sync.refreshIfNewDay();
+    expect(api.requests).toEqual([]);
+    jest.setSystemTime(new Date(2026, 5, 2, 0, 0, 1));
+    await sync.refreshIfNewDay();
+    const paths = api.log();
+    for (const p of ['GET /me/today/', 'GET /me/nutrition/?date=2026-06-02', 'GET /recovery/', 'GET /me/schedule/']) {
+      expect(paths.some((l) => l.startsWith(p))).toBe(true);
+    }
+    api.requests.length = 0;
+    await sync.refreshIfNewDay();
+    expect(api.requests).toEqual([]);
+  });
+});

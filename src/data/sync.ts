@@ -8,13 +8,18 @@ import { loadNutrition } from './nutrition';
 import { loadProfile } from './profile';
 import { loadRecovery } from './recovery';
 import { progress } from './stores';
-import { safe } from './util';
+import { safe, today } from './util';
 
 export { safe } from './util';
+
+// The local date the daily data was last loaded for: a running app that outlives
+// midnight loads the new day's training, meals, water and check-in again.
+let dailyDate: string | null = null;
 
 /** Everything after a sign-in, all at once; one part failing never stops another. */
 export async function loadAll(): Promise<void> {
   if (!LIVE) return;
+  dailyDate = today();
   await Promise.all(
     [
       loadProfile,
@@ -45,6 +50,21 @@ export async function refreshTraining(force = false): Promise<void> {
   await Promise.all([safe(refreshToday), safe(loadTomorrow), safe(loadProfile)]);
 }
 
+/**
+ * Loads the daily data again when the local date has changed since it was last
+ * loaded (the app came back to the foreground, or a tab came into view, after
+ * midnight); otherwise does nothing.
+ */
+export async function refreshIfNewDay(): Promise<void> {
+  if (!LIVE || dailyDate === null) return;
+  const date = today();
+  if (date === dailyDate) return;
+  dailyDate = date;
+  lastRefresh = Date.now();
+  await Promise.all([safe(refreshToday), safe(loadNutrition), safe(loadRecovery), safe(loadTomorrow)]);
+}
+
 export function resetSyncForTests(): void {
   lastRefresh = -Infinity;
+  dailyDate = null;
 }
