@@ -1,4 +1,5 @@
 import { registerScreens } from '../nav';
+import { NutritionScreen } from '../tracking/NutritionScreen';
 import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
 import { LogScreen } from '../training/screens/LogScreen';
@@ -15,10 +16,10 @@ registerScreens({
   Exercise: ExerciseScreen,
   Log: LogScreen,
   Complete: CompleteScreen,
+  Nutrition: NutritionScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
   Home: PlaceholderScreen,
-  Nutrition: PlaceholderScreen,
   Recovery: PlaceholderScreen,
   Progress: PlaceholderScreen,
   Profile: PlaceholderScreen,

@@ -212,19 +212,6 @@ describe('nutrition', () => {
     expect(toasts()).toEqual([]);
   });
 
-  test('a refused status puts back exactly the list from before, even after another meal changed', async () => {
-    await withMeals();
-    let release!: (v: { status: number }) => void;
-    api.routes['POST /meal-logs/'] = (r) =>
-      (r.body as { mealId: number }).mealId === 2 ? new Promise((ok) => (release = ok)) : { status: 201 };
-    const slow = m.nutrition.setMealStatus(0, 'skipped');
-    await m.nutrition.setMealStatus(1, 'followed');
-    release({ status: 500 });
-    await slow;
-    expect(m.stores.nutrition.get().st).toEqual(['partial', 'unlogged', 'unlogged']);
-    expect(toasts()).toEqual([['ثبت نشد', 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
-  });
-
   test('water: shown at once, one PUT with the last value 600 ms after the burst, failure keeps it', async () => {
     jest.useFakeTimers();
     api.routes['PUT /me/water/'] = { status: 500 };

@@ -96,38 +96,95 @@ export function loadNutrition(): Promise<void> {
   return tracked(nutrition, () => fetchNutrition());
 }
 
-/** Shows the new status at once and puts back exactly the previous list if the server refuses. */
+// Saves of one meal go out one after another, so the server ends on the status
+// pressed last. Each meal (one object per load of the day) has its own line.
+interface MealLine {
+  /** The end of the line: the last save queued for this meal. */
+  tail: Promise<void>;
+  /** The press that queued it; a failed save older than that leaves the meal to it. */
+  latest: number;
+  /** What the server holds for the meal, as far as this client knows. */
+  server: MealStatus;
+}
+
+const mealLines = new Map<Meal, MealLine>();
+let presses = 0;
+
+async function sendStatus(meal: Meal, status: MealStatus): Promise<void> {
+  if (meal.id === undefined) throw new Error('meal has no server id');
+  if (status === 'unlogged') {
+    const date = today();
+    const logs = recs(await getAll(`/meal-logs/?from=${date}&to=${date}`));
+    const entry = logs.find((l) => id(l.mealId) === meal.id && id(l.id) !== null);
+    if (entry) await http.del(`/meal-logs/${encodeURIComponent(String(id(entry.id)))}/`);
+  } else {
+    await http.post('/meal-logs/', { mealId: meal.id, date: today(), status });
+  }
+}
+
+/**
+ * Shows the new status at once, then saves it after any earlier save of the same
+ * meal. A refused save puts that meal alone back to what the server holds, and only
+ * while it still shows the refused status and no later press of it is waiting: a
+ * meal changed meanwhile keeps its change, and the other meals are never touched.
+ */
 export async function setMealStatus(position: number, status: MealStatus): Promise<void> {
-  const remembered = nutrition.get().st;
-  nutrition.set({ st: remembered.map((s, i) => (i === position ? status : s)) });
+  const before = nutrition.get().st;
+  if (!Array.isArray(before) || position < 0 || position >= before.length) return;
+  nutrition.set({ st: before.map((s, i) => (i === position ? status : s)) });
   if (!LIVE) return;
   const meal = MEALS[position];
-  try {
-    if (!meal || meal.id === undefined) throw new Error('meal has no server id');
-    if (status === 'unlogged') {
-      const date = today();
-      const logs = recs(await getAll(`/meal-logs/?from=${date}&to=${date}`));
-      const entry = logs.find((l) => id(l.mealId) === meal.id && id(l.id) !== null);
-      if (entry) await http.del(`/meal-logs/${encodeURIComponent(String(id(entry.id)))}/`);
-    } else {
-      await http.post('/meal-logs/', { mealId: meal.id, date: today(), status });
-    }
-  } catch (e) {
-    nutrition.set({ st: remembered });
-    failed('ثبت نشد', e);
+  if (!meal) return;
+
+  const press = ++presses;
+  let line = mealLines.get(meal);
+  if (!line) {
+    line = { tail: Promise.resolve(), latest: press, server: before[position] };
+    mealLines.set(meal, line);
   }
+  line.latest = press;
+  const mine = line;
+  const run = mine.tail.then(async () => {
+    try {
+      await sendStatus(meal, status);
+      mine.server = status;
+    } catch (e) {
+      const st = nutrition.get().st;
+      const at = MEALS.indexOf(meal);
+      if (mine.latest === press && at >= 0 && st[at] === status) {
+        nutrition.set({ st: st.map((s, i) => (i === at ? mine.server : s)) });
+      }
+      failed('ثبت نشد', e);
+    }
+  });
+  mine.tail = run;
+  await run;
+  if (mine.latest === press && mealLines.get(meal) === mine) mealLines.delete(meal);
 }
 
 const WATER_DELAY_MS = 600;
 let waterTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** Shows the amount at once; only the last value of a burst is sent. */
+/**
+ * Shows the amount at once; only the last value of a burst is sent. The save is for
+ * the day it was made on: one still waiting when midnight passes is dropped, never
+ * sent as the new day's water (that day's amount comes with its own load).
+ */
 export function setWater(liters: number): void {
   nutrition.set({ water: liters });
   if (!LIVE) return;
   if (waterTimer !== null) clearTimeout(waterTimer);
+  const date = today();
   waterTimer = setTimeout(() => {
     waterTimer = null;
-    http.put('/me/water/', { date: today(), liters }).catch((e: unknown) => failed('آب ثبت نشد', e));
+    if (today() !== date) return;
+    http.put('/me/water/', { date, liters }).catch((e: unknown) => failed('آب ثبت نشد', e));
   }, WATER_DELAY_MS);
+}
+
+export function resetNutritionForTests(): void {
+  if (waterTimer !== null) clearTimeout(waterTimer);
+  waterTimer = null;
+  mealLines.clear();
+  presses = 0;
 }

@@ -12,6 +12,7 @@ import { resetRealtimeForTests } from '../core/realtime';
 import { resetStoresForTests } from '../core/store';
 import { resetTokensForTests } from '../core/tokens';
 import { resetChatForTests } from '../data/chat';
+import { resetNutritionForTests } from '../data/nutrition';
 import { startRecords } from '../data/records';
 import { resetSyncForTests } from '../data/sync';
 import { startToday } from '../training/model';
@@ -30,6 +31,7 @@ export function setMode(mode: Mode, apiUrl: string = TEST_API): void {
   resetWritesForTests();
   resetTodayForTests();
   resetSyncForTests();
+  resetNutritionForTests();
   resetChatForTests();
   resetPushForTests();
   resetActivityForTests();

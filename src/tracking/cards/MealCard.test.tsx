@@ -27,7 +27,9 @@ describe('MacroSummary', () => {
     [250, 200, 100],
     [0, 100, 0],
     [-5, 100, 0],
-    [30, 0, 100],
+    [30, 0, 0],
+    [30, Number.NaN, 0],
+    [Infinity, 100, 0],
     [0, 0, 0],
     [Number.NaN, 100, 0],
   ])('%p of %p fills %p %', (value, target, pct) => {

@@ -15,10 +15,13 @@ export interface MacroSummaryProps {
   items: readonly MacroItem[];
 }
 
-/** Share of the target reached, 0–100; a target of nothing counts anything eaten as all of it. */
+/**
+ * Share of the target reached, 0–100. Without a target (0, as a plan that sets none
+ * reads) there is nothing to fill toward: the bar stays empty rather than full.
+ */
 export function macroPercent(value: number, target: number): number {
   if (!Number.isFinite(value) || value <= 0) return 0;
-  if (!Number.isFinite(target) || target <= 0) return 100;
+  if (!Number.isFinite(target) || target <= 0) return 0;
   return Math.min(100, (value / target) * 100);
 }
 

@@ -1,0 +1,168 @@
+#!/usr/bin/env node
+// How soon a meal status press shows: in Chromium, on the demo web build, the time
+// from pressing one of a meal card's three options to the frame that draws it
+// selected (with the day's count and totals drawn again in the same render), median
+// over 30 presses. `node scripts/bench-nutrition.js`; prints `metric NAME VALUE UNIT`
+// lines. The baseline, measured in the same run, is a press on the tab's closing line,
+// which the app ignores, answered by the page redrawing one pixel: what input and one
+// drawn frame cost on this machine. The target is under 50 ms.
+//
+// The build goes to dist/bench-web (BENCH_NO_BUILD=1 reuses it) and is served on a
+// free port of 127.0.0.1; the browser is the machine's Chromium, never a download.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
+const { chromium } = require('@playwright/test');
+const { findChromium } = require('./chromium');
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = 'dist/bench-web';
+const PRESSES = 30;
+const MEALS = ['صبحانه', 'ناهار', 'میان\u200cوعده', 'شام'];
+const OPTIONS = ['رعایت شد', 'تا حدی', 'رد شد'];
+const CLOSING = 'برنامه غذایی توسط مربی تنظیم شده';
+
+function build() {
+  if (process.env.BENCH_NO_BUILD === '1' && fs.existsSync(path.join(ROOT, OUT, 'index.html'))) return;
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', OUT], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) throw new Error('expo export --platform web failed');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function serve() {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, OUT), String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.stdout.on('data', (d) => {
+      if (String(d).includes('Serving')) resolve();
+    });
+  });
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/**
+ * Arms the page to time the next press: from the pointerdown to the first moment
+ * after the frame in which option `option` of meal `meal` is checked, read after that
+ * frame's paint. Without a meal, the press is the baseline's.
+ */
+function arm(page, meal, option) {
+  return page.evaluate(
+    ([meal, option]) => {
+      window.__timing = new Promise((resolve) => {
+        let t0 = null;
+        addEventListener('pointerdown', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+        const afterPaint = () =>
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => resolve(performance.now() - t0);
+            ch.port2.postMessage(null);
+          });
+        if (meal === null) {
+          addEventListener(
+            'pointerup',
+            () => {
+              let dot = document.getElementById('bench-dot');
+              if (!dot) {
+                dot = document.createElement('div');
+                dot.id = 'bench-dot';
+                dot.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;pointer-events:none';
+                document.body.appendChild(dot);
+              }
+              dot.style.background = dot.style.background === 'red' ? 'blue' : 'red';
+              afterPaint();
+            },
+            { capture: true, once: true },
+          );
+          return;
+        }
+        const checked = () => {
+          const group = document.querySelector(`[role="radiogroup"][aria-label="رعایت ${meal}"]`);
+          const radio = group && group.querySelectorAll('[role="radio"]')[option];
+          return radio != null && radio.getAttribute('aria-checked') === 'true';
+        };
+        const watch = new MutationObserver(() => {
+          if (t0 === null || !checked()) return;
+          watch.disconnect();
+          afterPaint();
+        });
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-checked'] });
+      });
+    },
+    [meal, option],
+  );
+}
+
+const timing = (page) => page.evaluate(() => window.__timing);
+
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  build();
+  const server = await serve();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+    await page.goto(server.url + '/');
+    await page.getByLabel('ایمیل', { exact: true }).fill('bench@example.com');
+    await page.getByLabel('رمز عبور', { exact: true }).fill('x');
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
+    await page.goto(server.url + '/nutrition');
+    const radio = (m, o) =>
+      page.getByRole('radiogroup', { name: `رعایت ${MEALS[m]}`, exact: true }).getByRole('radio', { name: OPTIONS[o], exact: true });
+    await radio(0, 0).waitFor();
+    // Warm up, untimed.
+    await radio(3, 2).click();
+    await radio(3, 0).click();
+
+    const pressed = [];
+    const idle = [];
+    // Each press picks an option the meal does not show yet, so every one is a change.
+    for (let n = 0; pressed.length < PRESSES; n++) {
+      const m = n % MEALS.length;
+      const o = (Math.floor(n / MEALS.length) + 1) % OPTIONS.length;
+      if ((await radio(m, o).getAttribute('aria-checked')) === 'true') continue;
+      await arm(page, MEALS[m], o);
+      await radio(m, o).click();
+      pressed.push(await timing(page));
+      if (n % 3 === 0) {
+        await arm(page, null, 0);
+        await page.getByText(CLOSING, { exact: true }).click();
+        idle.push(await timing(page));
+      }
+    }
+    console.log(`metric nutrition_meal_press_median_ms ${median(pressed).toFixed(1)} ms`);
+    console.log(`metric nutrition_meal_press_floor_ms ${median(idle).toFixed(1)} ms`);
+    console.log(`metric nutrition_meal_press_max_ms ${Math.max(...pressed).toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,144 @@
+import { memo, useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+import { useMode } from '../core/mode';
+import { loadNutrition, MEALS, nutrition, nutritionTotals, refreshIfNewDay, setMealStatus, setWater, TARGETS } from '../data';
+import type { Meal, MealStatus, Supplement } from '../data';
+import { faDate, faDigits, faJoin, faNumber, todayLabel } from '../locale';
+import { useNav, useOnFocus } from '../nav';
+import { Divider, EmptyState, Icon, LoadState, makeStyles, MobileHeader, NumberStepper, Row, Screen, Surface, Txt } from '../ui';
+import type { HeaderAction } from '../ui';
+import { MacroSummary } from './cards/MacroSummary';
+import type { MacroItem } from './cards/MacroSummary';
+import { MealCard } from './cards/MealCard';
+import { dayCode } from './days';
+import { NutritionMenu } from './NutritionMenu';
+
+const TITLE = 'تغذیه';
+export const EMPTY_TITLE = 'هنوز برنامه غذایی نداری';
+export const EMPTY_TEXT = 'وقتی مربی برنامه غذایی\u200cات را بنویسد، وعده\u200cها اینجا نمایش داده می\u200cشوند.';
+export const CLOSING = 'برنامه غذایی توسط مربی تنظیم شده';
+
+const LOGGED: ReadonlySet<string> = new Set(['followed', 'partial', 'skipped']);
+
+// Back on the tab after midnight, the day's meals and water are loaded again.
+const onFocus = () => {
+  void refreshIfNewDay();
+};
+
+const useStyles = makeStyles(() => ({
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  supp: { paddingVertical: 8, flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
+  closing: { paddingVertical: 8 },
+}));
+
+interface MealRowProps {
+  meal: Meal;
+  index: number;
+  status: MealStatus;
+}
+
+// One row per meal, drawn again only when its own status changes.
+const MealRow = memo(function MealRow({ meal, index, status }: MealRowProps) {
+  const k = Array.isArray(meal.k) ? meal.k : [];
+  return (
+    <MealCard
+      meal={meal.meal}
+      time={meal.time}
+      items={meal.items}
+      macros={faJoin([`${faDigits(k[0] ?? 0)} کالری`, `پروتئین ${faDigits(k[1] ?? 0)} گرم`])}
+      status={status}
+      onChange={(s) => void setMealStatus(index, s)}
+    />
+  );
+});
+
+function Supplements({ list }: { list: readonly Supplement[] }) {
+  const styles = useStyles();
+  return (
+    <Surface gap={4}>
+      <Row gap={8}>
+        <Icon name="zap" size={18} color="brand-primary-text" />
+        <Txt preset="sectionTitle" role="heading">
+          مکمل‌ها
+        </Txt>
+      </Row>
+      {list.map((s, i) => (
+        <View key={i}>
+          {i > 0 ? <Divider /> : null}
+          <View style={styles.supp}>
+            <Txt preset="bodyStrong">{s.name}</Txt>
+            <Txt preset="bodySmall" color="text-muted">
+              {faJoin([s.dose, s.timing])}
+            </Txt>
+          </View>
+        </View>
+      ))}
+    </Surface>
+  );
+}
+
+export function NutritionScreen() {
+  const styles = useStyles();
+  const nav = useNav();
+  const mode = useMode();
+  const state = nutrition.use();
+  useOnFocus(onFocus);
+  const [day, setDay] = useState<string>(() => dayCode(1));
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const chooseDay = useCallback((code: string) => {
+    setDay(code);
+    setOpenKey(null);
+  }, []);
+  const toggle = useCallback((key: string) => setOpenKey((cur) => (cur === key ? null : key)), []);
+
+  const chat: HeaderAction = { icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat') };
+  const header = <MobileHeader large eyebrow={todayLabel()} title={TITLE} actions={[chat]} />;
+
+  const st: readonly string[] = Array.isArray(state.st) ? state.st : [];
+  const logged = MEALS.filter((_, i) => LOGGED.has(st[i])).length;
+  const [kcal, protein, carbs, fat] = nutritionTotals(st);
+  const macros: MacroItem[] = [
+    { label: 'کالری', value: kcal, target: TARGETS.kcal, unit: 'kcal' },
+    { label: 'پروتئین', value: protein, target: TARGETS.protein, unit: 'g' },
+    { label: 'کربوهیدرات', value: carbs, target: TARGETS.carbs, unit: 'g' },
+    { label: 'چربی', value: fat, target: TARGETS.fat, unit: 'g' },
+  ];
+  const supps = Array.isArray(state.supps) ? state.supps : [];
+  const week = Array.isArray(state.week) ? state.week : [];
+  const changed = state.updated ? faDate(state.updated, { year: false }) : '';
+
+  return (
+    <Screen header={header}>
+      <LoadState status={state} onRetry={loadNutrition}>
+        {mode === 'live' && MEALS.length === 0 ? <EmptyState icon="utensils" title={EMPTY_TITLE} description={EMPTY_TEXT} /> : null}
+        <Surface>
+          <Txt preset="bodyStrong">{`${faDigits(logged)} از ${faDigits(MEALS.length)} وعده ثبت شده`}</Txt>
+          <MacroSummary items={macros} />
+        </Surface>
+        <Surface role="group" aria-label="آب">
+          <View style={styles.between}>
+            <Row gap={8}>
+              <Icon name="droplet" size={18} color="brand-primary-text" />
+              <Txt preset="sectionTitle">آب</Txt>
+            </Row>
+            <Txt preset="bodySmall" color="text-muted">
+              {`هدف ${faNumber(TARGETS.waterL)} لیتر`}
+            </Txt>
+          </View>
+          <NumberStepper value={state.water} onChange={setWater} step={0.25} min={0} unit="L" size="md" />
+        </Surface>
+        {MEALS.map((m, i) => (
+          <MealRow key={i} meal={m} index={i} status={(st[i] as MealStatus | undefined) ?? 'unlogged'} />
+        ))}
+        {supps.length > 0 ? <Supplements list={supps} /> : null}
+        <NutritionMenu week={week} day={day} openKey={openKey} onDay={chooseDay} onToggle={toggle} />
+        <View style={styles.closing}>
+          <Txt preset="caption" color="text-muted" align="center">
+            {changed ? `${CLOSING} · آخرین تغییر ${changed}` : CLOSING}
+          </Txt>
+        </View>
+      </LoadState>
+    </Screen>
+  );
+}
