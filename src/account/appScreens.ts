@@ -3,6 +3,7 @@ import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
 import { LogScreen } from '../training/screens/LogScreen';
 import { WorkoutScreen } from '../training/screens/WorkoutScreen';
+import { RecoveryScreen } from '../tracking/RecoveryScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
 
@@ -15,11 +16,11 @@ registerScreens({
   Exercise: ExerciseScreen,
   Log: LogScreen,
   Complete: CompleteScreen,
+  Recovery: RecoveryScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
   Home: PlaceholderScreen,
   Nutrition: PlaceholderScreen,
-  Recovery: PlaceholderScreen,
   Progress: PlaceholderScreen,
   Profile: PlaceholderScreen,
   Measure: PlaceholderScreen,
