@@ -10,7 +10,8 @@ import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { RETRY_TEXT } from '../ui';
 import { getToasts } from '../ui/toast';
-import { CALM_BODY, NO_PLAN_NOTE, RecoveryScreen, SAVE_LABEL, SAVED_NOTE, SAVED_TOAST, SORE_BODY, UPDATE_LABEL } from './RecoveryScreen';
+import { NO_PLAN_NOTE } from './RecoveryPlanCard';
+import { CALM_BODY, RecoveryScreen, SAVE_LABEL, SAVED_NOTE, SAVED_TOAST, SORE_BODY, UPDATE_LABEL } from './RecoveryScreen';
 
 let api: FakeApi;
 

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
-import { loadRecovery, recovery, refreshIfNewDay, saveRecovery, typedNumber } from '../data';
-import type { CustomField, RecoveryPlan, RecoveryState, ScaleKey, WatchKey } from '../data';
-import { faDigits, todayLabel } from '../locale';
+import { loadRecovery, recovery, refreshIfNewDay, saveRecovery } from '../data';
+import type { RecoveryState, ScaleKey, WatchKey } from '../data';
+import { todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import {
   Button,
@@ -14,23 +14,19 @@ import {
   makeStyles,
   MobileHeader,
   NumberStepper,
-  Row,
   ScaleInput,
   Screen,
   Surface,
-  Switch,
-  TextField,
   Txt,
-  ValueDisplay,
 } from '../ui';
-import type { HeaderAction, IconName, TextFieldType } from '../ui';
+import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
-import { dayName } from './days';
+import { asText, CustomInput, DraftField, plainText } from './RecoveryFields';
+import { PlanCard } from './RecoveryPlanCard';
 
 export const SAVE_LABEL = 'ثبت چک‌این';
 export const UPDATE_LABEL = 'به‌روزرسانی چک‌این';
 export const SAVED_NOTE = 'چک‌این امروز ثبت شد · می‌توانی ویرایشش کنی';
-export const NO_PLAN_NOTE = 'مربی هنوز برنامه ریکاوری برایت نفرستاده است.';
 export const SAVED_TOAST = 'چک‌این ثبت شد';
 export const SORE_BODY = 'کوفتگی زیاد گزارش شد؛ مربی مطلع می‌شود.';
 export const CALM_BODY = 'مربی وضعیت امروزت را می‌بیند.';
@@ -52,15 +48,7 @@ const WEARABLES: readonly { key: WatchKey; label: string; suffix: string; placeh
   { key: 'steps', label: 'قدم‌های دیروز', suffix: 'قدم', placeholder: '۸۰۰۰' },
 ];
 
-// What the demo's plan card shows: the sample coach's plan.
-const DEMO_PLAN = { sleep: '۸', water: '۲٫۵', stretch: '۱۵', rest: 'جمعه' };
-const NONE = '—';
-
-const planNumber = (n: number | null) => (n === null ? NONE : faDigits(n, true));
-const restDays = (days: readonly string[]) => (days.length ? days.map(dayName).join('، ') : NONE);
-
 const setScale = (key: ScaleKey, value: number | null) => recovery.set((s) => ({ v: { ...s.v, [key]: value } }));
-const setExtra = (key: string, value: unknown) => recovery.set((s) => ({ extra: { ...s.extra, [key]: value } }));
 const setWatch = (key: WatchKey, text: string) => recovery.set((s) => ({ watch: { ...s.watch, [key]: text } }));
 const setSleep = (sleep: number) => recovery.set({ sleep });
 
@@ -68,8 +56,6 @@ const setSleep = (sleep: number) => recovery.set({ sleep });
 const refreshOnFocus = () => void refreshIfNewDay();
 
 const useStyles = makeStyles((c) => ({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 16 },
-  cell: { width: '50%', paddingEnd: 8 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,139 +69,6 @@ const useStyles = makeStyles((c) => ({
   cardHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
 }));
 
-interface PlanItem {
-  label: string;
-  icon: IconName;
-  value: string;
-  unit?: string;
-}
-
-// A dash has no unit: "— ساعت" would read as a figure.
-const unitOf = ({ value, unit }: PlanItem) => (value === NONE ? undefined : unit);
-const planItemLabel = (it: PlanItem) => [it.label, it.value, unitOf(it)].filter(Boolean).join(' ');
-
-function PlanCard({ plan, demo }: { plan: RecoveryPlan | null; demo: boolean }) {
-  const styles = useStyles();
-  let items: PlanItem[] | null = null;
-  if (plan) {
-    items = [
-      { label: 'خواب', icon: 'bed', value: planNumber(plan.sleepHours), unit: 'ساعت' },
-      { label: 'آب', icon: 'droplet', value: planNumber(plan.waterL), unit: 'لیتر' },
-      { label: 'کشش', icon: 'activity', value: planNumber(plan.stretchMin), unit: 'دقیقه' },
-      { label: 'روز استراحت', icon: 'moon', value: restDays(plan.restDays) },
-    ];
-  } else if (demo) {
-    items = [
-      { label: 'خواب', icon: 'bed', value: DEMO_PLAN.sleep, unit: 'ساعت' },
-      { label: 'آب', icon: 'droplet', value: DEMO_PLAN.water, unit: 'لیتر' },
-      { label: 'کشش', icon: 'activity', value: DEMO_PLAN.stretch, unit: 'دقیقه' },
-      { label: 'روز استراحت', icon: 'moon', value: DEMO_PLAN.rest },
-    ];
-  }
-  return (
-    <Surface>
-      <Txt preset="sectionTitle" role="heading">
-        برنامه مربی
-      </Txt>
-      {items ? (
-        <View style={styles.grid}>
-          {items.map((it) => (
-            // One stop for a screen reader: "خواب ۸ ساعت".
-            <View key={it.label} style={styles.cell} accessible aria-label={planItemLabel(it)}>
-              <ValueDisplay label={it.label} icon={it.icon} value={it.value} unit={unitOf(it)} />
-            </View>
-          ))}
-        </View>
-      ) : (
-        // A live athlete whose coach has written no plan: nothing made up in its place.
-        <Row gap={8}>
-          <Icon name="clock" size={16} color="text-muted" />
-          <Txt preset="bodySmall" color="text-secondary" style={styles.grow}>
-            {NO_PLAN_NOTE}
-          </Txt>
-        </Row>
-      )}
-    </Surface>
-  );
-}
-
-interface DraftFieldProps {
-  label: string;
-  type: TextFieldType;
-  suffix?: string;
-  placeholder?: string;
-  /** The value held in the store. */
-  stored: unknown;
-  /** The stored value written out when no typing of this screen says it. */
-  show: (stored: unknown) => string;
-  /** What typed text stores. */
-  read: (text: string) => unknown;
-  onStore: (value: unknown, text: string) => void;
-}
-
-/**
- * A text box over a stored value that is not the text itself: the text stays as
- * typed while it still says what is stored, and a reload that stores something
- * else shows that instead.
- */
-function DraftField({ stored, show, read, onStore, ...field }: DraftFieldProps) {
-  const [draft, setDraft] = useState<string | null>(null);
-  const text = draft !== null && Object.is(read(draft), stored) ? draft : show(stored);
-  return (
-    <TextField
-      {...field}
-      optional
-      value={text}
-      onChange={(t) => {
-        setDraft(t);
-        onStore(read(t), t);
-      }}
-    />
-  );
-}
-
-const plainNumber = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? faDigits(v, true) : '');
-const plainText = (v: unknown) => (typeof v === 'string' ? faDigits(v) : '');
-const asText = (t: string) => t;
-
-function CustomInput({ field, answer }: { field: CustomField; answer: unknown }) {
-  const { key, label, kind, unit } = field;
-  if (kind === 'scale') {
-    return (
-      <ScaleInput
-        size="sm"
-        label={label}
-        lowLabel="کم"
-        highLabel="زیاد"
-        value={typeof answer === 'number' ? answer : null}
-        onChange={(v) => setExtra(key, v)}
-      />
-    );
-  }
-  if (kind === 'yesno') return <Switch label={label} checked={answer === true} onChange={(on) => setExtra(key, on)} />;
-  if (kind === 'number') {
-    return (
-      <DraftField
-        label={label}
-        type="decimal"
-        suffix={unit}
-        stored={answer ?? null}
-        show={plainNumber}
-        read={typedNumber}
-        onStore={(v) => setExtra(key, v)}
-      />
-    );
-  }
-  return (
-    <TextField
-      optional
-      label={label}
-      suffix={unit}
-      value={typeof answer === 'string' ? answer : plainNumber(answer)}
-      onChange={(t) => setExtra(key, t)}
-    />
-  );
-}
 
 export function RecoveryScreen() {
   const styles = useStyles();
