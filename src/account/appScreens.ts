@@ -4,6 +4,7 @@ import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
 import { LogScreen } from '../training/screens/LogScreen';
 import { WorkoutScreen } from '../training/screens/WorkoutScreen';
+import { RecoveryScreen } from '../tracking/RecoveryScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
 
@@ -17,10 +18,10 @@ registerScreens({
   Log: LogScreen,
   Complete: CompleteScreen,
   Nutrition: NutritionScreen,
+  Recovery: RecoveryScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
   Home: PlaceholderScreen,
-  Recovery: PlaceholderScreen,
   Progress: PlaceholderScreen,
   Profile: PlaceholderScreen,
   Measure: PlaceholderScreen,

@@ -35,7 +35,7 @@ export { loadAll, refreshIfNewDay, refreshTraining, safe } from './sync';
 export { loadProfile, saveProfile } from './profile';
 export type { PickedImage, ProfileChanges } from './profile';
 export { foodLabel, loadNutrition, setMealStatus, setWater } from './nutrition';
-export { loadRecovery, saveRecovery, wearableValue } from './recovery';
+export { loadRecovery, saveRecovery, typedNumber, wearableValue } from './recovery';
 export { addMeasurements, loadMeasures } from './measures';
 export { loadHealth, saveHealth } from './health';
 export { today } from './util';

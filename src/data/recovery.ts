@@ -63,12 +63,29 @@ export function loadRecovery(): Promise<void> {
   return tracked(recovery, () => fetchRecovery());
 }
 
-/** A typed wearable value: Persian or Latin digits, rounded; blanks and non-numbers are null. */
-export function wearableValue(text: unknown): number | null {
-  const s = toEnDigits(str(text)).trim();
+// Whole groups of three after each comma read as thousands ("8,500" steps); any
+// other single comma is a decimal separator, as many keyboards type it ("97,5").
+const GROUPED = /^[-+]?\d{1,3}(?:,\d{3})+(?:\.\d+)?$/;
+const DECIMAL = /^[-+]?(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A number the athlete typed, in Persian, Arabic-Indic or Latin digits, with ".",
+ * "٫" or "," as the decimal separator; blank text and anything that is not one
+ * finite number is null.
+ */
+export function typedNumber(text: unknown): number | null {
+  let s = toEnDigits(str(text)).trim().replace(/\u060c/g, ',').replace(/^\u2212/, '-');
   if (s === '') return null;
+  s = GROUPED.test(s) ? s.replace(/,/g, '') : s.replace(',', '.');
+  if (!DECIMAL.test(s)) return null;
   const n = Number(s);
-  return Number.isFinite(n) ? whole(n) : null;
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A typed wearable value as the API holds it: a whole number, or null. */
+export function wearableValue(text: unknown): number | null {
+  const n = typedNumber(text);
+  return n === null ? null : whole(n);
 }
 
 export async function saveRecovery(): Promise<boolean> {

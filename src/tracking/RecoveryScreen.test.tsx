@@ -1,0 +1,258 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { setTransportForTests } from '../core/api';
+import { saveTokens } from '../core/tokens';
+import { loadAll, loadRecovery, recovery } from '../data';
+import type { RecoveryPlan } from '../data';
+import { fakeApi } from '../testing/fakeApi';
+import type { FakeApi, FakeReply } from '../testing/fakeApi';
+import { setMode, TEST_API } from '../testing/mode';
+import { renderScreen } from '../testing/renderScreen';
+import { RETRY_TEXT } from '../ui';
+import { getToasts } from '../ui/toast';
+import { NO_PLAN_NOTE } from './RecoveryPlanCard';
+import { CALM_BODY, RecoveryScreen, SAVE_LABEL, SAVED_NOTE, SAVED_TOAST, SORE_BODY, UPDATE_LABEL } from './RecoveryScreen';
+
+let api: FakeApi;
+
+async function start(mode: 'demo' | 'live') {
+  setMode(mode);
+  api = fakeApi(TEST_API);
+  setTransportForTests(api.fetch);
+  if (mode === 'live') await saveTokens({ access: 'A', refresh: 'R' });
+}
+
+const show = () => renderScreen(<RecoveryScreen />, { route: 'Recovery' });
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const scale = (label: string) => screen.getByLabelText(label);
+const SCALE_LABELS = ['کیفیت خواب', 'انرژی', 'استرس', 'کوفتگی عضلات', 'خستگی', 'حال'];
+/** The scales on screen, the coach's "حال" included, in the order drawn. */
+const scalesShown = () => SCALE_LABELS.filter((l) => screen.queryByLabelText(l) !== null);
+const pick = (label: string, n: number) =>
+  act(async () => fireEvent.press(within(scale(label)).getByRole('radio', { name: String(n) })));
+const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
+const posts = () => api.requests.filter((r) => r.method === 'POST' && r.path === '/recovery/');
+
+const DEMO_PLAN = ['خواب ۸ ساعت', 'آب ۲٫۵ لیتر', 'کشش ۱۵ دقیقه', 'روز استراحت جمعه'];
+const NO_SCALES = { q: null, e: null, t: null, o: null, f: null };
+const PLAN: RecoveryPlan = { sleepHours: 7.5, waterL: 3, stretchMin: 20, restDays: ['sat', 'xyz'], checks: [], customFields: [] };
+
+/** A live store as a completed load leaves it. */
+function loaded(over: Partial<ReturnType<typeof recovery.get>> = {}) {
+  recovery.set({ loaded: true, failed: false, saved: false, sleep: 7, v: { ...NO_SCALES }, watch: {}, extra: {}, plan: null, ...over });
+}
+
+describe('demo', () => {
+  beforeEach(() => start('demo'));
+
+  test.each([
+    [8, SORE_BODY],
+    [7, CALM_BODY],
+  ])('soreness %i: the toast, then the update label and the saved note; no request', async (n, body) => {
+    await show();
+    for (const item of DEMO_PLAN) expect(screen.getByLabelText(item)).toBeTruthy();
+    expect(scalesShown()).toEqual(SCALE_LABELS.slice(0, 5));
+    expect(screen.getByLabelText('خواب دیشب').props.value).toBe('۷٫۵');
+    expect(screen.queryByText('از ساعت ورزشی')).toBeNull();
+    expect(screen.queryByText(SAVED_NOTE)).toBeNull();
+
+    await pick('کوفتگی عضلات', n);
+    await press(SAVE_LABEL);
+    expect(toasts()).toEqual([[SAVED_TOAST, body, 'success']]);
+    expect(screen.getByRole('button', { name: UPDATE_LABEL })).toBeTruthy();
+    expect(screen.getByText(SAVED_NOTE)).toBeTruthy();
+    expect(api.requests).toEqual([]);
+  });
+
+  test('no soreness counts as none', async () => {
+    recovery.set((s) => ({ v: { ...s.v, o: null } }));
+    await show();
+    await press(SAVE_LABEL);
+    expect(toasts()).toEqual([[SAVED_TOAST, CALM_BODY, 'success']]);
+  });
+});
+
+describe('live', () => {
+  beforeEach(() => start('live'));
+
+  test('until the check-in has loaded: a loading state, then an error whose retry loads it; never the sample', async () => {
+    let reply: FakeReply = { status: 500 };
+    api.routes['GET /recovery/'] = () => reply;
+    api.routes['GET /recovery-plans/me/'] = { status: 404 };
+    await show();
+    expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
+    await act(() => loadRecovery().catch(() => undefined));
+    expect(screen.getByText('بارگذاری نشد')).toBeTruthy();
+    for (const item of DEMO_PLAN) expect(screen.queryByLabelText(item)).toBeNull();
+    expect(screen.queryByText(SAVE_LABEL)).toBeNull();
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+
+    reply = { body: { results: [{ sleepHours: 6.5, soreness: 4 }], next: null } };
+    await press(RETRY_TEXT);
+    expect(screen.getByLabelText('خواب دیشب').props.value).toBe('۶٫۵');
+    expect(screen.getByRole('button', { name: UPDATE_LABEL })).toBeTruthy();
+    expect(api.log().filter((l) => l.startsWith('GET /recovery/'))).toHaveLength(2);
+  });
+
+  test("coming into view on a new day loads that day's check-in", async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 23, 58), advanceTimers: true });
+    try {
+      await loadAll();
+      api.requests.length = 0;
+      jest.setSystemTime(new Date(2026, 5, 2, 0, 5));
+      await show();
+      await act(async () => undefined);
+      expect(api.log()).toContainEqual(expect.stringMatching(/^GET \/recovery\/\?from=2026-06-02&to=2026-06-02/));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('without a plan from the coach: no invented plan, and every standard question', async () => {
+    loaded();
+    await show();
+    expect(screen.getByText(NO_PLAN_NOTE)).toBeTruthy();
+    for (const item of DEMO_PLAN) expect(screen.queryByLabelText(item)).toBeNull();
+    expect(scalesShown()).toEqual(SCALE_LABELS.slice(0, 5));
+    expect(screen.getByLabelText('خواب دیشب')).toBeTruthy();
+    expect(screen.queryByText('از ساعت ورزشی')).toBeNull();
+  });
+
+  test.each<[string, Partial<RecoveryPlan>, string[]]>([
+    ['its figures and rest days', {}, ['خواب ۷٫۵ ساعت', 'آب ۳ لیتر', 'کشش ۲۰ دقیقه', 'روز استراحت شنبه، xyz']],
+    ['a dash without rest days or a figure', { restDays: [], sleepHours: null }, ['خواب —', 'روز استراحت —']],
+  ])("the coach's plan: %s", async (_, over, items) => {
+    loaded({ plan: { ...PLAN, ...over } });
+    await show();
+    for (const item of items) expect(screen.getByLabelText(item)).toBeTruthy();
+    expect(screen.queryByText(NO_PLAN_NOTE)).toBeNull();
+  });
+
+  test("the plan's checks choose the questions; its own fields follow in order", async () => {
+    const customFields = [
+      { key: 'mood', label: 'حال', kind: 'scale' },
+      { key: 'knee', label: 'درد زانو داری؟', kind: 'yesno' },
+      { key: 'kg', label: 'وزن صبح', kind: 'number', unit: 'kg' },
+      { key: 'note', label: 'یادداشت', kind: 'text' },
+    ];
+    loaded({ plan: { ...PLAN, checks: ['energy', 'rhr', 'steps'], customFields } });
+    await show();
+    expect(scalesShown()).toEqual(['انرژی', 'حال']);
+    expect(screen.queryByLabelText('خواب دیشب')).toBeNull();
+    expect(screen.getByText('از ساعت ورزشی')).toBeTruthy();
+    expect(screen.getByLabelText('ضربان استراحت')).toBeTruthy();
+    expect(screen.getByLabelText('قدم‌های دیروز')).toBeTruthy();
+    for (const gone of ['HRV شبانه', 'امتیاز خواب', 'Body Battery صبح', 'اکسیژن خون']) expect(screen.queryByLabelText(gone)).toBeNull();
+    expect(screen.getByRole('switch')).toBeTruthy();
+    expect(screen.getByLabelText('وزن صبح')).toBeTruthy();
+    expect(screen.getByLabelText('یادداشت')).toBeTruthy();
+
+    // Empty checks: the check-in card holds its title and the coach's fields alone.
+    await act(async () => recovery.set({ plan: { ...PLAN, checks: [], customFields: [customFields[0]] } }));
+    expect(scalesShown()).toEqual(['حال']);
+    expect(screen.queryByText('از ساعت ورزشی')).toBeNull();
+  });
+
+  test("one scale's change merges into the stored answers, even two in one frame", async () => {
+    loaded({ v: { ...NO_SCALES, t: 3 } });
+    await show();
+    await act(async () => {
+      fireEvent.press(within(scale('انرژی')).getByRole('radio', { name: '6' }));
+      fireEvent.press(within(scale('خستگی')).getByRole('radio', { name: '2' }));
+    });
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 3, e: 6, f: 2 });
+    // The chosen number pressed again clears it.
+    await pick('انرژی', 6);
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 3, f: 2 });
+  });
+
+  test("the coach's number field reads every digit set; its text stays as typed; yes/no is on only for true", async () => {
+    const customFields = [
+      { key: 'kg', label: 'وزن صبح', kind: 'number' },
+      { key: 'knee', label: 'درد زانو داری؟', kind: 'yesno' },
+    ];
+    loaded({ plan: { ...PLAN, customFields }, extra: { kg: 78.5, knee: 'true' } });
+    await show();
+    const field = () => screen.getByLabelText('وزن صبح');
+    expect(field().props.value).toBe('۷۸٫۵');
+    expect(screen.getByRole('switch').props.accessibilityState.checked).toBe(false);
+
+    for (const [text, stored] of [
+      ['۱٫۵', 1.5],
+      ['٢,٥', 2.5],
+      ['80', 80],
+      ['', null],
+      ['abc', null],
+    ] as const) {
+      await act(async () => fireEvent.changeText(field(), text));
+      expect(recovery.get().extra.kg).toBe(stored);
+      expect(field().props.value).toBe(text);
+    }
+    await act(async () => fireEvent.press(screen.getByRole('switch')));
+    expect(recovery.get().extra).toEqual({ kg: null, knee: true });
+  });
+
+  test('a double press sends one POST of the whole check-in; the button is busy meanwhile', async () => {
+    type Answer = { status?: number; body?: unknown };
+    let answer!: (r: Answer) => void;
+    api.routes['POST /recovery/'] = () => new Promise<Answer>((r) => (answer = r));
+    const customFields = [{ key: 'mood', label: 'حال', kind: 'scale' }];
+    loaded({ plan: { ...PLAN, checks: ['sleep', 'soreness', 'rhr', 'spo2'], customFields }, sleep: 6.5, extra: { mood: 4 } });
+    await show();
+    await pick('کوفتگی عضلات', 9);
+    await act(async () => fireEvent.changeText(screen.getByLabelText('ضربان استراحت'), '۵۴'));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('اکسیژن خون'), '٩٧,٦'));
+    const button = screen.getByRole('button', { name: SAVE_LABEL });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await press(SAVE_LABEL);
+    expect(posts()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: SAVE_LABEL }).props.accessibilityState.busy).toBe(true);
+
+    await act(async () => answer({ status: 201, body: {} }));
+    expect(posts()[0].body).toEqual({
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      sleepHours: 6.5,
+      sleepQuality: null,
+      energy: null,
+      stress: null,
+      soreness: 9,
+      fatigue: null,
+      restingHr: 54,
+      hrvMs: null,
+      sleepScore: null,
+      bodyBattery: null,
+      spo2: 98,
+      steps: null,
+      extra: { mood: 4 },
+    });
+    expect(toasts()).toEqual([[SAVED_TOAST, SORE_BODY, 'success']]);
+    expect(screen.getByRole('button', { name: UPDATE_LABEL }).props.accessibilityState.busy).toBe(false);
+    await press(UPDATE_LABEL);
+    expect(posts()).toHaveLength(2);
+  });
+
+  test('a failed save keeps the label and shows no saved note, only the error toast', async () => {
+    api.routes['POST /recovery/'] = { status: 500, body: { detail: 'down' } };
+    loaded();
+    await show();
+    await press(SAVE_LABEL);
+    expect(toasts().map((t) => t[0])).toEqual(['چک‌این ذخیره نشد']);
+    expect(screen.getByRole('button', { name: SAVE_LABEL })).toBeTruthy();
+    expect(screen.queryByText(SAVED_NOTE)).toBeNull();
+  });
+
+  test('wearable values loaded from the server show in Persian digits; typed text stays as typed', async () => {
+    loaded({ plan: { ...PLAN, checks: ['rhr', 'hrv'] }, watch: { rhr: '52', hrv: '' } });
+    await show();
+    expect(screen.getByLabelText('ضربان استراحت').props.value).toBe('۵۲');
+    await act(async () => fireEvent.changeText(screen.getByLabelText('HRV شبانه'), '6'));
+    expect(screen.getByLabelText('HRV شبانه').props.value).toBe('6');
+    expect(recovery.get().watch).toEqual({ rhr: '52', hrv: '6' });
+    // A reload that brings another value shows it, not the old typing.
+    await act(async () => recovery.set({ watch: { rhr: '52', hrv: '61' } }));
+    expect(screen.getByLabelText('HRV شبانه').props.value).toBe('۶۱');
+  });
+});
