@@ -175,6 +175,21 @@ describe('token refresh and session loss', () => {
     expect(lost).not.toHaveBeenCalled();
   });
 
+  test('a 401 that arrives after another call refreshed the pair repeats with the new token, without a refresh of its own', async () => {
+    await tokens.saveTokens({ access: 'old', refresh: 'R1' });
+    handler = (s) => {
+      if (s.url === '/api/auth/refresh/') return { status: 200, body: { access: 'new', refresh: 'R2' } };
+      if (s.headers.authorization === 'Bearer new') return { status: 200, body: { url: s.url } };
+      // The slow call's 401 comes back long after the quick one's refresh has ended.
+      return { status: 401, delay: s.url === '/api/slow/' ? 300 : 0 };
+    };
+    const slow = api.http.get('/slow/');
+    expect(await api.http.get('/quick/')).toEqual({ url: '/api/quick/' });
+    expect(await slow).toEqual({ url: '/api/slow/' });
+    expect(seen.filter((s) => s.url === '/api/auth/refresh/')).toHaveLength(1);
+    expect(tokens.getTokens()).toEqual({ access: 'new', refresh: 'R2' });
+  });
+
   test('a refresh that returns a new refresh token replaces both', async () => {
     await tokens.saveTokens({ access: 'old', refresh: 'R1' });
     let first = true;

@@ -206,9 +206,13 @@ function refresh(): Promise<boolean> {
 export async function request<T = unknown>(method: Method, path: string, body?: Body, noAuth = false): Promise<T> {
   const url = urlFor(path);
   const withAuth = !noAuth && isOwnOrigin(url);
+  const sent = withAuth ? getTokens()?.access : undefined;
   let res = await attempt(method, url, body, withAuth);
   if (res.status === 401 && withAuth && getTokens()) {
-    if (await refresh()) res = await attempt(method, url, body, withAuth);
+    // A 401 for a token another caller has already replaced needs no refresh of its
+    // own: a second one would rotate the pair again for nothing.
+    const replaced = getTokens()?.access !== sent;
+    if (replaced || (await refresh())) res = await attempt(method, url, body, withAuth);
     if (res.status === 401) {
       const lost = sessionLost ?? unwired('The session-lost handler');
       await saveTokens(null);
