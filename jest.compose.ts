@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Every test runs against the client as its composition root wires it at start-up.
-// Required here, after the test file has declared its mocks (a mocked configuration
-// included), so the wired modules are the ones the test itself imports. A test that
+// Required here, after the test file has declared its mocks, so the wired modules
+// are the ones the test itself imports. A test that
 // needs other wiring replaces it; one that checks an unwired seam clears it.
 beforeAll(() => {
   require('./src/account/compose').composeApp();

@@ -75,8 +75,13 @@ export class Dev {
     return all.length ? all[all.length - 1].id : 0;
   }
 
-  fault(rule: { method?: string; path: string; status: number; body?: unknown; times?: number }) {
+  /** `times: null` keeps the fault until the faults are cleared. */
+  fault(rule: { method?: string; path: string; status: number; body?: unknown; times?: number | null }) {
     return this.call('POST', '/__dev/faults', rule);
+  }
+
+  clearFaults() {
+    return this.call('DELETE', '/__dev/faults');
   }
 
   async sockets(): Promise<{ id: number; authenticated: boolean }[]> {

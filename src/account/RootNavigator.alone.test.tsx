@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setMode } from '../testing/mode';
 import { renderFramed } from '../ui/frame/testing';
 import { resetActivityForTests } from './activity';
 import { registerScreens } from '../nav';
@@ -16,6 +17,7 @@ registerScreens({ Login: LoginScreen });
 
 let idle: (() => void)[] = [];
 beforeEach(() => {
+  setMode('demo');
   idle = [];
   globalThis.requestIdleCallback = ((run: () => void) => {
     idle.push(run);

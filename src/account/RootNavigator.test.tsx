@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { setTransportForTests } from '../core/api';
+import { fakeApi } from '../testing/fakeApi';
+import { setMode } from '../testing/mode';
 import { renderFramed } from '../ui/frame/testing';
 import { resetActivityForTests } from './activity';
 import { registerScreens } from '../nav';
@@ -11,7 +14,6 @@ import { session } from './session';
 
 registerScreens({ Login: LoginScreen, Password: PasswordScreen });
 
-jest.mock('../core/config', () => jest.requireActual('../testing/liveConfig').liveConfig());
 let mockTap: ((d: Record<string, unknown>) => void) | null = null;
 jest.mock('./push', () => ({
   ...jest.requireActual('./push'),
@@ -23,7 +25,10 @@ jest.mock('./push', () => ({
 
 afterEach(() => resetActivityForTests());
 
+// A live build whose server answers nothing the tests look at.
 beforeEach(() => {
+  setMode('live');
+  setTransportForTests(fakeApi().fetch);
   mockTap = null;
   session.set({ signedIn: false, restoring: false, mustChangePassword: false });
 });

@@ -1,5 +1,7 @@
 import { setTransportForTests } from '../core/api';
 import * as stores from '../data/stores';
+import { fakeApi } from '../testing/fakeApi';
+import type { FakeApi } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as activity from './activity';
 
@@ -29,22 +31,19 @@ interface Item {
 
 let a: Activity;
 let s: Stores;
-let batches: Item[][];
-let reply: () => Response | Promise<Response>;
+let api: FakeApi;
 
-async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
-  if (init.method === 'POST' && url === `${API}/activity/`) batches.push(JSON.parse(String(init.body)).items);
-  return reply();
-}
-const answered = () => ({ status: 201, text: async () => '' }) as Response;
+/** The items of every report sent, answered or not, in order. */
+const batches = () =>
+  api.requests.filter((r) => r.method === 'POST' && r.path === '/activity/').map((r) => (r.body as { items: Item[] }).items);
 
 function boot(live = true): void {
   setMode(live ? 'live' : 'demo', API);
   a = activity;
   s = stores;
-  setTransportForTests(fakeFetch);
-  batches = [];
-  reply = answered;
+  api = fakeApi(API);
+  api.routes['POST /activity/'] = { status: 201 };
+  setTransportForTests(api.fetch);
   mockPhase.now = 'active';
   mockPhase.listeners = [];
   s.session.set({ signedIn: true });
@@ -60,7 +59,7 @@ const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 /** Everything reported, added up per section in the order sections first appeared. */
 function reported(): Item[] {
   const by = new Map<string, Item>();
-  for (const item of batches.flat()) {
+  for (const item of batches().flat()) {
     const sum = by.get(item.section) ?? { section: item.section, seconds: 0, visits: 0 };
     sum.seconds += item.seconds;
     sum.visits += item.visits;
@@ -85,7 +84,7 @@ describe('the activity clock', () => {
     a.touched();
     await wait(180000);
     expect(reported()).toEqual([{ section: 'app:Home', seconds: 115, visits: 1 }]);
-    expect(batches.flat().every((i) => i.seconds % 5 === 0)).toBe(true);
+    expect(batches().flat().every((i) => i.seconds % 5 === 0)).toBe(true);
     // A touch brings the clock back.
     a.touched();
     await wait(30000);
@@ -101,7 +100,7 @@ describe('the activity clock', () => {
     await wait(5000);
     a.trackScreen('Home');
     await a.flush();
-    expect(batches).toEqual([
+    expect(batches()).toEqual([
       [
         { section: 'app:Home', seconds: 10, visits: 2 },
         { section: 'app:Chat', seconds: 5, visits: 1 },
@@ -119,7 +118,7 @@ describe('the activity clock', () => {
     a.touched();
     await wait(60000);
     await a.flush();
-    expect(batches).toEqual([]);
+    expect(batches()).toEqual([]);
   });
 
   test('leaving the foreground sends at once, and no time counts until the return', async () => {
@@ -128,13 +127,13 @@ describe('the activity clock', () => {
     await wait(15000);
     goTo('background');
     await wait(0);
-    expect(batches).toEqual([[{ section: 'app:Progress', seconds: 15, visits: 1 }]]);
+    expect(batches()).toEqual([[{ section: 'app:Progress', seconds: 15, visits: 1 }]]);
     await wait(20000);
     goTo('active');
     await wait(10000);
     await a.flush();
     // Coming back is no new visit.
-    expect(batches[1]).toEqual([{ section: 'app:Progress', seconds: 10, visits: 0 }]);
+    expect(batches()[1]).toEqual([{ section: 'app:Progress', seconds: 10, visits: 0 }]);
   });
 
   test('while signed out nothing counts or goes; what waits goes with the first flush signed in', async () => {
@@ -144,22 +143,22 @@ describe('the activity clock', () => {
     await wait(60000);
     goTo('background');
     await wait(0);
-    expect(batches).toEqual([]);
+    expect(batches()).toEqual([]);
     goTo('active');
     s.session.set({ signedIn: true });
     await a.flush();
-    expect(batches).toEqual([[{ section: 'app:Home', seconds: 0, visits: 1 }]]);
+    expect(batches()).toEqual([[{ section: 'app:Home', seconds: 0, visits: 1 }]]);
   });
 
   test('a failed report is dropped, not sent again', async () => {
     a.startActivityTracking();
     a.trackScreen('Home');
-    reply = () => Promise.reject(new TypeError('offline'));
+    api.routes['POST /activity/'] = () => 'offline';
     await wait(30000);
-    reply = answered;
+    api.routes['POST /activity/'] = { status: 201 };
     a.trackScreen('Chat');
     await wait(30000);
-    expect(batches).toEqual([[{ section: 'app:Home', seconds: 30, visits: 1 }], [{ section: 'app:Chat', seconds: 30, visits: 1 }]]);
+    expect(batches()).toEqual([[{ section: 'app:Home', seconds: 30, visits: 1 }], [{ section: 'app:Chat', seconds: 30, visits: 1 }]]);
   });
 
   test('a second start changes nothing: the clock runs once', async () => {
@@ -179,6 +178,6 @@ test('in demo mode nothing is counted or sent', async () => {
   await wait(60000);
   goTo('background');
   await a.flush();
-  expect(batches).toEqual([]);
+  expect(batches()).toEqual([]);
   expect(mockPhase.listeners).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { http, setSessionLostHandler, setTransportForTests } from '../core/api';
 import { saveTokens } from '../core/tokens';
+import { fakeApi } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import { readBrand, setBrandSource } from '../ui/frame/brand';
 import { loadPreference, setPreferenceStorage } from '../ui/theme/preference';
@@ -29,7 +30,9 @@ describe('an unwired seam is a fault that shows', () => {
   test('a 401 nothing cures, with no session-lost handler, is reported', async () => {
     setSessionLostHandler(null);
     await saveTokens({ access: 'A', refresh: 'R' });
-    setTransportForTests(async () => ({ status: 401, text: async () => '' }) as Response);
+    const api = fakeApi();
+    api.fallback = { status: 401 };
+    setTransportForTests(api.fetch);
     await expect(http.get('/me/')).rejects.toThrow(/session-lost handler was never wired/);
   });
 });

@@ -1,7 +1,9 @@
 import { setTransportForTests } from '../core/api';
 import { log } from '../core/log';
 import { saveTokens } from '../core/tokens';
-import { setMode } from '../testing/mode';
+import { fakeApi } from '../testing/fakeApi';
+import type { FakeApi } from '../testing/fakeApi';
+import { setMode, TEST_API as API } from '../testing/mode';
 import * as push from './push';
 
 type Push = typeof push;
@@ -16,7 +18,9 @@ interface Device {
 }
 
 let mockDevice: Device;
-let requests: { method: string; url: string; body: unknown }[];
+let api: FakeApi;
+/** Each request as method, full address and body. */
+const requests = () => api.requests.map((r) => ({ method: r.method, url: API + r.path + (r.query ? '?' + r.query : ''), body: r.body }));
 let warnings: unknown[][];
 
 jest.mock('../platform/push', () => ({
@@ -44,10 +48,10 @@ function load(env: { api?: string; project?: string }): Push {
   setMode(env.api ? 'live' : 'demo', env.api);
   if (env.project) process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = env.project;
   else delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
-  setTransportForTests(async (url: string, init: RequestInit) => {
-    requests.push({ method: init.method!, url, body: init.body ? JSON.parse(init.body as string) : undefined });
-    return { status: 201, text: async () => '' } as Response;
-  });
+  // The server accepts every request.
+  api = fakeApi(env.api ?? API);
+  api.fallback = { status: 201 };
+  setTransportForTests(api.fetch);
   void saveTokens({ access: 'A', refresh: 'R' });
   return push;
 }
@@ -63,20 +67,19 @@ afterAll(() => {
 
 beforeEach(() => {
   mockDevice = { physical: true, granted: [true], launch: null, tap: null, asked: 0 };
-  requests = [];
   warnings = [];
 });
 
-const LIVE = { api: 'https://coach.example/api', project: 'proj-1' };
+const LIVE = { api: API, project: 'proj-1' };
 
 describe('push registration', () => {
   test('registers the token once granted, and sign-out deletes that same token once', async () => {
     const p = load(LIVE);
     await p.registerPush();
-    expect(requests).toEqual([{ method: 'POST', url: 'https://coach.example/api/devices/', body: { token: 'tok-for-proj-1', platform: 'android' } }]);
+    expect(requests()).toEqual([{ method: 'POST', url: 'https://coach.example/api/devices/', body: { token: 'tok-for-proj-1', platform: 'android' } }]);
     await p.unregisterPush();
     await p.unregisterPush();
-    expect(requests.slice(1)).toEqual([{ method: 'DELETE', url: 'https://coach.example/api/devices/', body: { token: 'tok-for-proj-1' } }]);
+    expect(requests().slice(1)).toEqual([{ method: 'DELETE', url: 'https://coach.example/api/devices/', body: { token: 'tok-for-proj-1' } }]);
   });
 
   test.each<[string, Partial<Device>, { api?: string; project?: string }]>([
@@ -89,7 +92,7 @@ describe('push registration', () => {
     const p = load(env);
     await p.registerPush();
     await p.unregisterPush();
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(warnings).toEqual([]);
   });
 
@@ -99,7 +102,7 @@ describe('push registration', () => {
     await p.registerPush();
     await p.registerPush();
     expect(mockDevice.asked).toBe(2);
-    expect(requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
   });
 
   test('a failing registration only logs a warning', async () => {

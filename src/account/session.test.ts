@@ -3,6 +3,8 @@ import storage from '@react-native-async-storage/async-storage';
 import * as coreModule from '../core';
 import { setTransportForTests } from '../core/api';
 import { restartStoresForTests } from '../core/store';
+import { fakeApi } from '../testing/fakeApi';
+import type { FakeApi, FakeResult } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as h from './hooks';
 import * as invite from './invite';
@@ -16,37 +18,15 @@ type Core = typeof coreModule;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const secureItems: Map<string, string> = require('expo-secure-store').__items;
 
-interface Call {
-  method: string;
-  path: string;
-  body: unknown;
-  auth: string | undefined;
-}
-type Reply = { status: number; body?: unknown } | 'offline';
-
 const API = 'https://coach.example/api';
-let calls: Call[];
-let routes: Record<string, (c: Call) => Reply>;
+let api: FakeApi;
 let events: string[];
 let s: Session;
 let core: Core;
 
-function fakeFetch(url: string, init: RequestInit): Promise<Response> {
-  const headers = (init.headers ?? {}) as Record<string, string>;
-  const c: Call = {
-    method: init.method ?? 'GET',
-    path: url.slice(API.length),
-    body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-    auth: headers.Authorization,
-  };
-  calls.push(c);
-  events.push(`${c.method} ${c.path}`);
-  const route = routes[`${c.method} ${c.path}`];
-  const reply: Reply = route ? route(c) : { status: 404, body: { detail: 'no route' } };
-  if (reply === 'offline') return Promise.reject(new TypeError('Network request failed'));
-  const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-  return Promise.resolve({ status: reply.status, text: async () => text } as Response);
-}
+/** Each request as method, path with its query, body and the access token it carried. */
+const calls = () =>
+  api.requests.map((r) => ({ method: r.method, path: r.path + (r.query ? '?' + r.query : ''), body: r.body, auth: r.auth }));
 
 const user = (extra: object = {}) => ({
   role: 'athlete',
@@ -66,10 +46,10 @@ async function boot(live: boolean) {
   await storage.clear();
   s = { ...session, ...invite, ...password };
   core = coreModule;
-  setTransportForTests(fakeFetch);
-  calls = [];
+  api = fakeApi(API);
+  api.onRequest = (r) => events.push(`${r.method} ${r.path}`);
+  setTransportForTests(api.fetch);
   events = [];
-  routes = {};
   h.setSessionHooks({
     loadAll: () => events.push('loadAll'),
     connectRealtime: () => events.push('connect'),
@@ -101,23 +81,23 @@ describe('live session', () => {
     expect(state().restoring).toBe(true);
     await s.restoreSession();
     expect(state()).toMatchObject({ signedIn: false, restoring: false });
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   test('a restore with a good pair signs in, applies the brand and starts the activities', async () => {
     secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
-    routes['GET /auth/me/'] = () => ({ status: 200, body: user({ forcePasswordChange: true }) });
+    api.routes['GET /auth/me/'] = () => ({ status: 200, body: user({ forcePasswordChange: true }) });
     const seen: object[] = [];
     s.session.subscribe(() => seen.push(state()));
     await s.restoreSession();
     // One change of the store: signed in, not restoring and the forced change together.
     expect(seen).toEqual([{ signedIn: true, restoring: false, mustChangePassword: true, onboarded: false }]);
-    expect(calls[0].auth).toBe('Bearer A0');
+    expect(calls()[0].auth).toBe('Bearer A0');
     expect(events).toEqual(['GET /auth/me/', 'loadAll', 'connect', 'registerPush']);
     expect(s.BRAND).toEqual({ name: 'Eastmark Gym', initials: 'EG' });
   });
 
-  test.each<[string, Reply]>([
+  test.each<[string, FakeResult]>([
     ['a coach account', { status: 200, body: user({ role: 'coach' }) }],
     ['no connection', 'offline'],
     ['a server error', { status: 500 }],
@@ -125,8 +105,8 @@ describe('live session', () => {
     ['a refused pair', { status: 401, body: { code: 'session_ended' } }],
   ])('a restore that meets %s deletes the pair and ends signed out', async (_l, reply) => {
     secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
-    routes['GET /auth/me/'] = () => reply;
-    routes['POST /auth/refresh/'] = () => ({ status: 401 });
+    api.routes['GET /auth/me/'] = () => reply;
+    api.routes['POST /auth/refresh/'] = () => ({ status: 401 });
     await s.restoreSession();
     expect(state()).toMatchObject({ signedIn: false, restoring: false });
     expect(storedPair()).toBeNull();
@@ -135,11 +115,11 @@ describe('live session', () => {
   });
 
   test('sign-in sends the trimmed e-mail and the password as typed, stores the pair and enters', async () => {
-    routes['POST /auth/login/'] = () => signInReply(user({ forcePasswordChange: true }));
+    api.routes['POST /auth/login/'] = () => signInReply(user({ forcePasswordChange: true }));
     const order: object[] = [];
     s.session.subscribe(() => order.push(state()));
     await s.signIn('  a@x.io \n', ' pass word ');
-    expect(calls[0]).toEqual({ method: 'POST', path: '/auth/login/', body: { email: 'a@x.io', password: ' pass word ', role: 'athlete' }, auth: undefined });
+    expect(calls()[0]).toEqual({ method: 'POST', path: '/auth/login/', body: { email: 'a@x.io', password: ' pass word ', role: 'athlete' }, auth: undefined });
     expect(storedPair()).toEqual({ access: 'A1', refresh: 'R1' });
     // The forced change is known before the tabs could ever show.
     expect(order[0]).toMatchObject({ signedIn: false, mustChangePassword: true });
@@ -147,43 +127,43 @@ describe('live session', () => {
     expect(events).toEqual(['POST /auth/login/', 'loadAll', 'connect', 'registerPush']);
   });
 
-  test.each<[string, Reply, string]>([
+  test.each<[string, FakeResult, string]>([
     ['wrong password', { status: 401, body: { detail: 'bad', code: 'invalid_credentials' } }, 'invalid_credentials'],
     ['a coach answer', signInReply(user({ role: 'coach' })), 'wrong_role'],
     ['tokens missing', { status: 200, body: { user: user() } }, 'invalid'],
     ['offline', 'offline', 'network'],
   ])('a failed sign-in (%s) stores nothing and stays signed out', async (_l, reply, code) => {
-    routes['POST /auth/login/'] = () => reply;
+    api.routes['POST /auth/login/'] = () => reply;
     await expect(s.signIn('a@x.io', 'p')).rejects.toMatchObject({ code });
     expect(storedPair()).toBeNull();
     expect(state().signedIn).toBe(false);
-    expect(calls.filter((c) => c.path === '/auth/refresh/')).toEqual([]);
+    expect(calls().filter((c) => c.path === '/auth/refresh/')).toEqual([]);
   });
 
   test('a forced change ends in the tabs without a new sign-in, the channel re-authenticated', async () => {
-    routes['POST /auth/login/'] = () => signInReply(user({ forcePasswordChange: true }));
-    routes['POST /auth/password/'] = () => ({ status: 200, body: { access: 'A2', refresh: 'R2' } });
+    api.routes['POST /auth/login/'] = () => signInReply(user({ forcePasswordChange: true }));
+    api.routes['POST /auth/password/'] = () => ({ status: 200, body: { access: 'A2', refresh: 'R2' } });
     await s.signIn('a@x.io', 'temp');
     events = [];
     await s.changePassword('temp', 'new-secret');
-    expect(calls.at(-1)).toMatchObject({ body: { currentPassword: 'temp', newPassword: 'new-secret' }, auth: 'Bearer A1' });
+    expect(calls().at(-1)).toMatchObject({ body: { currentPassword: 'temp', newPassword: 'new-secret' }, auth: 'Bearer A1' });
     expect(storedPair()).toEqual({ access: 'A2', refresh: 'R2' });
     expect(state()).toMatchObject({ signedIn: true, mustChangePassword: false });
     expect(events).toEqual(['POST /auth/password/', 'disconnect', 'connect']);
   });
 
   test('sign-out runs push, channel, logout, pair, session in order, and works offline', async () => {
-    routes['POST /auth/login/'] = () => signInReply();
+    api.routes['POST /auth/login/'] = () => signInReply();
     await s.signIn('a@x.io', 'p');
-    for (const reply of [{ status: 204 }, 'offline'] as Reply[]) {
+    for (const reply of [{ status: 204 }, 'offline'] as FakeResult[]) {
       await core.saveTokens({ access: 'A1', refresh: 'R1' });
       s.session.set({ signedIn: true, mustChangePassword: true });
       events = [];
-      calls = [];
-      routes['POST /auth/logout/'] = () => reply;
+      api.requests.length = 0;
+      api.routes['POST /auth/logout/'] = () => reply;
       await s.signOut();
       expect(events).toEqual(['flushActivity', 'unregisterPush done', 'disconnect', 'POST /auth/logout/']);
-      expect(calls[0]).toMatchObject({ body: { refresh: 'R1' }, auth: undefined });
+      expect(calls()[0]).toMatchObject({ body: { refresh: 'R1' }, auth: undefined });
       expect(storedPair()).toBeNull();
       expect(state()).toMatchObject({ signedIn: false, mustChangePassword: false });
     }
@@ -191,10 +171,10 @@ describe('live session', () => {
 
   test('losing the session on a refused refresh disconnects and signs out', async () => {
     await s.restoreSession(); // installs the handler
-    routes['POST /auth/login/'] = () => signInReply();
+    api.routes['POST /auth/login/'] = () => signInReply();
     await s.signIn('a@x.io', 'p');
-    routes['GET /me/today/'] = () => ({ status: 401 });
-    routes['POST /auth/refresh/'] = () => ({ status: 401 });
+    api.routes['GET /me/today/'] = () => ({ status: 401 });
+    api.routes['POST /auth/refresh/'] = () => ({ status: 401 });
     events = [];
     await expect(core.http.get('/me/today/')).rejects.toMatchObject({ status: 401 });
     expect(events).toContain('disconnect');
@@ -205,12 +185,12 @@ describe('live session', () => {
   test('an invitation: the token is encoded in the path, acceptance holds tokens but stays signed out', async () => {
     const token = 'a/b?c=d e';
     const path = '/auth/invites/a%2Fb%3Fc%3Dd%20e/';
-    routes[`GET ${path}`] = () => ({ status: 200, body: { name: 'نگار آذرمهر', coachName: 'کاوه', email: 'a@x.io', expired: false, used: 'no', kind: 'athlete' } });
-    routes[`POST ${path}`] = () => signInReply();
+    api.routes[`GET ${path}`] = () => ({ status: 200, body: { name: 'نگار آذرمهر', coachName: 'کاوه', email: 'a@x.io', expired: false, used: 'no', kind: 'athlete' } });
+    api.routes[`POST ${path}`] = () => signInReply();
     expect(await s.inviteInfo(token)).toEqual({ name: 'نگار آذرمهر', coachName: 'کاوه', email: 'a@x.io', expired: false, used: false, kind: 'athlete' });
     await s.acceptInvite(token, 'chosen');
-    expect(calls.map((c) => c.auth)).toEqual([undefined, undefined]);
-    expect(calls[1].body).toEqual({ password: 'chosen' });
+    expect(calls().map((c) => c.auth)).toEqual([undefined, undefined]);
+    expect(calls()[1].body).toEqual({ password: 'chosen' });
     expect(state().signedIn).toBe(false);
     expect(core.getTokens()).toEqual({ access: 'A1', refresh: 'R1' });
     s.enterApp(true);
@@ -225,9 +205,9 @@ describe('live session', () => {
 
   test('forgotPassword trims the e-mail and sends no token', async () => {
     await core.saveTokens({ access: 'A', refresh: 'R' });
-    routes['POST /auth/forgot-password/'] = () => ({ status: 204 });
+    api.routes['POST /auth/forgot-password/'] = () => ({ status: 204 });
     await s.forgotPassword(' a@x.io ');
-    expect(calls[0]).toMatchObject({ body: { email: 'a@x.io' }, auth: undefined });
+    expect(calls()[0]).toMatchObject({ body: { email: 'a@x.io' }, auth: undefined });
   });
 });
 
@@ -244,7 +224,7 @@ describe('branding', () => {
   });
 
   test('a user without branding leaves the brand unchanged', async () => {
-    routes['POST /auth/login/'] = () => signInReply(user({ branding: null }));
+    api.routes['POST /auth/login/'] = () => signInReply(user({ branding: null }));
     await s.signIn('a@x.io', 'p');
     expect(s.branding.get()).toMatchObject({ appName: 'Halvex Fitness', theme: 'brand' });
     expect(s.BRAND).toEqual({ name: 'Halvex Fitness', initials: 'HF' });
@@ -275,7 +255,7 @@ describe('demo session', () => {
     expect(state().signedIn).toBe(true);
     await s.signOut();
     expect(state().signedIn).toBe(false);
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
     expect(events).toEqual([]);
   });
 });

@@ -2,6 +2,8 @@ import { fromJalali } from '../locale';
 import type { ChatItem } from './records';
 
 import { setTransportForTests } from '../core/api';
+import { fakeApi, held } from '../testing/fakeApi';
+import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as toastModule from '../ui/toast';
 import * as chatModule from './chat';
@@ -20,56 +22,21 @@ const API = 'https://coach.example/api';
 // Monday 10 June 2024, 10:00 in Tehran (UTC+3:30): 21 Khordad 1403.
 const NOW = new Date('2024-06-10T10:00:00+03:30');
 
-interface Seen {
-  method: string;
-  path: string;
-  body: unknown;
-}
-type Reply = { status: number; body?: unknown } | 'offline';
-type Route = (req: Seen) => Reply | Promise<Reply>;
-
 let c: Chat;
 let s: Stores;
 let t: Toasts;
-let seen: Seen[];
-let routes: Record<string, Route>;
-
-function bodyOf(init: RequestInit): unknown {
-  if (typeof init.body === 'string') return JSON.parse(init.body);
-  if (init.body) {
-    const form = init.body as unknown as { entries(): Iterable<[string, unknown]> };
-    return [...form.entries()].map(([k, v]) => [k, typeof v === 'string' && v.startsWith('{') ? JSON.parse(v) : v]);
-  }
-  return undefined;
-}
-
-async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
-  const req: Seen = { method: init.method ?? 'GET', path: url.slice(API.length), body: bodyOf(init) };
-  seen.push(req);
-  const route = routes[`${req.method} ${req.path}`];
-  const reply = route ? await route(req) : { status: 404, body: { detail: 'no route' } };
-  if (reply === 'offline') throw new TypeError('Network request failed');
-  const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-  return { status: reply.status, text: async () => text } as Response;
-}
+let api: FakeApi;
 
 function boot(live = true): void {
   setMode(live ? 'live' : 'demo', API);
   c = chatModule;
   s = stores;
   t = toastModule;
-  setTransportForTests(fakeFetch);
-  seen = [];
-  routes = {};
+  api = fakeApi(API);
+  setTransportForTests(api.fetch);
 }
 
-const ok = (body?: unknown): Route => () => ({ status: 200, body });
-
-function deferred(): { promise: Promise<Reply>; resolve: (r: Reply) => void } {
-  let resolve!: (r: Reply) => void;
-  const promise = new Promise<Reply>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const ok = (body?: unknown): FakeRoute => () => ({ status: 200, body });
 
 const msg = (id: number, sender: string, createdAt: string, extra: object = {}) => ({
   id,
@@ -89,7 +56,7 @@ const msg = (id: number, sender: string, createdAt: string, extra: object = {}) 
 const shown = () => s.chat.get().msgs.map((x: ChatItem) => ('d' in x ? x.d : x.id));
 const meta = () => s.chatMeta.get();
 const toasts = () => t.getToasts().map((x) => [x.title, x.desc, x.tone]);
-const requests = () => seen.map((r) => `${r.method} ${r.path}`);
+const requests = () => api.log();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -161,7 +128,7 @@ describe('receiving', () => {
 
   test('a message delivered as the send answer and again by the channel is listed once', async () => {
     const own = msg(9, 'athlete', '2024-06-10T06:00:00Z', { text: 'سلام' });
-    routes['POST /messages/'] = ok(own);
+    api.routes['POST /messages/'] = ok(own);
     expect(await c.sendChat('سلام')).toBe(true);
     c.receiveMessage({ ...own, text: 'changed on the way' });
     expect(shown()).toEqual(['امروز', 9]);
@@ -241,7 +208,7 @@ describe('receiving', () => {
 describe('loading the conversation', () => {
   test('replaces the held conversation with the server list', async () => {
     c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
-    routes['GET /messages/'] = ok([msg(2, 'coach', '2024-06-09T05:00:00Z'), msg(3, 'athlete', '2024-06-10T05:00:00Z')]);
+    api.routes['GET /messages/'] = ok([msg(2, 'coach', '2024-06-09T05:00:00Z'), msg(3, 'athlete', '2024-06-10T05:00:00Z')]);
     await c.loadChat();
     expect(shown()).toEqual(['دیروز', 2, 'امروز', 3]);
     expect(meta().unread).toBe(1);
@@ -253,30 +220,30 @@ describe('loading the conversation', () => {
     ['a message without a time', [msg(1, 'coach', '2024-06-10T05:00:00Z'), { id: 2, sender: 'coach' }], ['امروز', 1, 2]],
     ['a paged answer', { results: [msg(4, 'coach', '2024-06-10T05:00:00Z')], next: null }, ['امروز', 4]],
   ])('a malformed answer degrades: %s', async (_label, body, expected) => {
-    routes['GET /messages/'] = ok(body);
+    api.routes['GET /messages/'] = ok(body);
     await expect(c.loadChat()).resolves.toBeUndefined();
     expect(shown()).toEqual(expected);
   });
 
   test('a message without a time shows no time and joins the day before it', async () => {
-    routes['GET /messages/'] = ok([msg(1, 'coach', '2024-06-10T05:00:00Z'), { id: 2, sender: 'coach', createdAt: 12 }]);
+    api.routes['GET /messages/'] = ok([msg(1, 'coach', '2024-06-10T05:00:00Z'), { id: 2, sender: 'coach', createdAt: 12 }]);
     await c.loadChat();
     expect(s.chat.get().msgs[2]).toEqual({ from: 'c', t: '', at: '', id: 2 });
   });
 
   test('a message that arrives while the load is in flight survives the load', async () => {
-    const answer = deferred();
-    routes['GET /messages/'] = () => answer.promise;
+    const answer = held();
+    api.routes['GET /messages/'] = answer.route;
     const loading = c.loadChat();
     c.receiveMessage(msg(3, 'coach', '2024-06-10T05:05:00Z'));
-    answer.resolve({ status: 200, body: [msg(1, 'coach', '2024-06-10T05:00:00Z'), msg(2, 'athlete', '2024-06-10T05:10:00Z')] });
+    answer.open({ status: 200, body: [msg(1, 'coach', '2024-06-10T05:00:00Z'), msg(2, 'athlete', '2024-06-10T05:10:00Z')] });
     await loading;
     expect(shown()).toEqual(['امروز', 1, 3, 2]);
   });
 
   test('a failed load fails with the error and keeps what was shown', async () => {
     c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
-    routes['GET /messages/'] = () => ({ status: 500 });
+    api.routes['GET /messages/'] = () => ({ status: 500 });
     await expect(c.loadChat()).rejects.toMatchObject({ status: 500 });
     expect(shown()).toEqual(['امروز', 1]);
   });
@@ -287,34 +254,39 @@ describe('marking the chat read', () => {
     c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
     c.receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
     let unreadWhenSent = -1;
-    routes['POST /messages/read/'] = () => {
+    api.routes['POST /messages/read/'] = () => {
       unreadWhenSent = meta().unread;
       return { status: 204 };
     };
     await c.markChatRead();
     expect(unreadWhenSent).toBe(0);
-    expect(seen).toEqual([{ method: 'POST', path: '/messages/read/', body: {} }]);
+    expect(api.log()).toEqual(['POST /messages/read/']);
+    expect(api.requests[0].body).toEqual({});
   });
 
   test('sends nothing when no coach message is unread', async () => {
     c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z', { readAt: '2024-06-10T05:01:00Z' }));
     c.receiveMessage(msg(2, 'athlete', '2024-06-10T05:02:00Z'));
     await c.markChatRead();
-    expect(seen).toEqual([]);
+    expect(api.requests).toEqual([]);
   });
 
   test('a failed marking keeps the local one', async () => {
     c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
-    routes['POST /messages/read/'] = () => 'offline';
+    api.routes['POST /messages/read/'] = () => 'offline';
     await expect(c.markChatRead()).resolves.toBeUndefined();
     expect(meta().unread).toBe(0);
     await c.markChatRead();
-    expect(seen).toHaveLength(1);
+    expect(api.requests).toHaveLength(1);
   });
 });
 
 describe('sending', () => {
-  const sent = () => seen[0].body;
+  // A form as its fields in order, the file parts (text under test) read back.
+  const sent = () => {
+    const { body, parts } = api.requests[0];
+    return parts ? parts.map(([k, v]) => [k, typeof v === 'string' && v.startsWith('{') ? JSON.parse(v) : v]) : body;
+  };
 
   test.each<[string, Parameters<Chat['sendChat']>[1], unknown]>([
     ['text alone', undefined, { text: 'سلام', ref: '' }],
@@ -340,7 +312,7 @@ describe('sending', () => {
       [['text', 'سلام'], ['attachment', { uri: 'file:///p', name: 'a.png', type: 'image/png' }]],
     ],
   ])('%s', async (_label, options, body) => {
-    routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z'));
+    api.routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z'));
     expect(await c.sendChat('سلام', options)).toBe(true);
     expect(requests()).toEqual(['POST /messages/']);
     expect(sent()).toEqual(body);
@@ -354,7 +326,7 @@ describe('sending', () => {
     [0.96, '1'],
     [300, '300'],
   ])('a voice note of %p s goes with voiceSec "%s"', async (sec, text) => {
-    routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z', { attachment: 'https://cdn/v.m4a', voiceSec: sec }));
+    api.routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z', { attachment: 'https://cdn/v.m4a', voiceSec: sec }));
     expect(await c.sendVoice({ uri: 'file:///r', sec, name: 'voice.m4a', mime: 'audio/mp4' })).toBe(true);
     expect(sent()).toEqual([
       ['text', ''],
@@ -370,7 +342,7 @@ describe('sending', () => {
   ])('a failed send of %s says so, yields false and changes nothing', async (_label, send, title) => {
     c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
     const before = s.chat.get();
-    routes['POST /messages/'] = () => 'offline';
+    api.routes['POST /messages/'] = () => 'offline';
     expect(await send(c)).toBe(false);
     expect(toasts()).toEqual([[title, 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن.', 'error']]);
     expect(s.chat.get()).toBe(before);
@@ -380,22 +352,22 @@ describe('sending', () => {
     beforeEach(() => c.receiveMessage(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: 'قبل' })));
 
     test('an edit is sent and the answer shown', async () => {
-      routes['PATCH /messages/4/'] = (r) => ok(msg(4, 'athlete', '2024-06-10T05:00:00Z', { ...(r.body as object), editedAt: '2024-06-10T06:00:00Z' }))(r);
+      api.routes['PATCH /messages/4/'] = (r) => ok(msg(4, 'athlete', '2024-06-10T05:00:00Z', { ...(r.body as object), editedAt: '2024-06-10T06:00:00Z' }))(r);
       expect(await c.editChat(4, 'بعد')).toBe(true);
-      expect(seen[0].body).toEqual({ text: 'بعد' });
+      expect(api.requests[0].body).toEqual({ text: 'بعد' });
       expect(s.chat.get().msgs[1]).toMatchObject({ t: 'بعد', edited: true });
     });
 
     test('a deletion is sent and the message shown deleted', async () => {
-      routes['DELETE /messages/4/'] = ok(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: '', deleted: true }));
+      api.routes['DELETE /messages/4/'] = ok(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: '', deleted: true }));
       expect(await c.deleteChat(4)).toBe(true);
-      expect(seen[0].body).toBeUndefined();
+      expect(api.requests[0].body).toBeUndefined();
       expect(s.chat.get().msgs[1]).toMatchObject({ t: '', deleted: true });
     });
 
     test('an answer without the message still shows the accepted change', async () => {
-      routes['PATCH /messages/4/'] = () => ({ status: 204 });
-      routes['DELETE /messages/4/'] = ok('done');
+      api.routes['PATCH /messages/4/'] = () => ({ status: 204 });
+      api.routes['DELETE /messages/4/'] = ok('done');
       await c.editChat(4, 'بعد');
       expect(s.chat.get().msgs[1]).toMatchObject({ t: 'بعد', edited: true });
       await c.deleteChat(4);
@@ -407,8 +379,8 @@ describe('sending', () => {
       ['delete', (chat) => chat.deleteChat(4), 'حذف نشد'],
       ['edit of an id that is no message id', (chat) => chat.editChat(Number.NaN, 'x'), 'ویرایش نشد'],
     ])('a failed %s says so and keeps the message', async (_label, run, title) => {
-      routes['PATCH /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
-      routes['DELETE /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
+      api.routes['PATCH /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
+      api.routes['DELETE /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
       const before = s.chat.get();
       expect(await run(c)).toBe(false);
       expect(toasts()).toEqual([[title, 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
@@ -428,7 +400,7 @@ describe('demo mode', () => {
     await c.markChatRead();
     await c.loadChat();
     await c.loadGroups();
-    expect(seen).toEqual([]);
+    expect(api.requests).toEqual([]);
     expect(s.chat.get().msgs).toEqual([...sample, { from: 'a', t: 'سلام', at: '۱۰:۰۰', file: 'p.jpg' }]);
   });
 
@@ -446,7 +418,7 @@ describe('demo mode', () => {
     expect(await c.editChat(3, 'بعد')).toBe(true);
     expect(await c.deleteChat(3)).toBe(true);
     expect(s.chat.get().msgs[1]).toEqual({ from: 'a', t: 'بعد', at: '۰۹:۰۰', id: 3, edited: true, deleted: true });
-    expect(seen).toEqual([]);
+    expect(api.requests).toEqual([]);
   });
 });
 
@@ -456,47 +428,47 @@ describe('groups', () => {
   const postIds = () => s.groupPosts.get().posts.map((p) => p.id);
 
   test('the list and the total of unread posts, a missing count as none', async () => {
-    routes['GET /chat-groups/'] = ok([group(5, 2), group(7), group(8, '3'), { name: 'no id' }]);
+    api.routes['GET /chat-groups/'] = ok([group(5, 2), group(7), group(8, '3'), { name: 'no id' }]);
     await c.loadGroups();
     expect(s.groups.get().list.map((g) => [g.id, g.unread])).toEqual([[5, 2], [7, 0], [8, 3]]);
     expect(s.groups.get().unread).toBe(5);
   });
 
   test('a malformed list degrades to no groups', async () => {
-    routes['GET /chat-groups/'] = ok('<html>');
+    api.routes['GET /chat-groups/'] = ok('<html>');
     await c.loadGroups();
     expect(s.groups.get()).toEqual({ list: [], unread: 0, loaded: true, failed: false });
   });
 
   test('opening 5 and then 7 before 5 answers shows only 7', async () => {
-    const five = deferred();
-    routes['GET /chat-groups/5/messages/'] = () => five.promise;
-    routes['GET /chat-groups/7/messages/'] = ok([post(70)]);
+    const five = held();
+    api.routes['GET /chat-groups/5/messages/'] = five.route;
+    api.routes['GET /chat-groups/7/messages/'] = ok([post(70)]);
     const opening5 = c.openGroup(5);
     expect(s.groupPosts.get()).toEqual({ id: 5, posts: [], loaded: false, failed: false });
     await c.openGroup(7);
-    five.resolve({ status: 200, body: [post(50)] });
+    five.open({ status: 200, body: [post(50)] });
     await opening5;
     expect(s.groupPosts.get()).toEqual({ id: 7, posts: [expect.objectContaining({ id: 70 })], loaded: true, failed: false });
   });
 
   test('reopening the open group keeps its posts visible while it reloads', async () => {
-    routes['GET /chat-groups/5/messages/'] = ok([post(1)]);
+    api.routes['GET /chat-groups/5/messages/'] = ok([post(1)]);
     await c.openGroup(5);
-    const again = deferred();
-    routes['GET /chat-groups/5/messages/'] = () => again.promise;
+    const again = held();
+    api.routes['GET /chat-groups/5/messages/'] = again.route;
     const reopening = c.openGroup(5);
     expect(postIds()).toEqual([1]);
-    again.resolve({ status: 200, body: [post(1), post(2)] });
+    again.open({ status: 200, body: [post(1), post(2)] });
     await reopening;
     expect(postIds()).toEqual([1, 2]);
   });
 
   test('opening marks the group read only when it has unread posts', async () => {
-    routes['GET /chat-groups/'] = ok([group(5, 2), group(7, 0), group(8, 1)]);
-    routes['GET /chat-groups/5/messages/'] = ok([]);
-    routes['GET /chat-groups/7/messages/'] = ok([]);
-    routes['POST /chat-groups/5/read/'] = () => ({ status: 204 });
+    api.routes['GET /chat-groups/'] = ok([group(5, 2), group(7, 0), group(8, 1)]);
+    api.routes['GET /chat-groups/5/messages/'] = ok([]);
+    api.routes['GET /chat-groups/7/messages/'] = ok([]);
+    api.routes['POST /chat-groups/5/read/'] = () => ({ status: 204 });
     await c.loadGroups();
     await c.openGroup(7);
     await c.openGroup(5);
@@ -506,27 +478,27 @@ describe('groups', () => {
   });
 
   test('a failed read marking keeps the count', async () => {
-    routes['GET /chat-groups/'] = ok([group(5, 2)]);
-    routes['POST /chat-groups/5/read/'] = () => ({ status: 500 });
+    api.routes['GET /chat-groups/'] = ok([group(5, 2)]);
+    api.routes['POST /chat-groups/5/read/'] = () => ({ status: 500 });
     await c.loadGroups();
     await expect(c.markGroupRead(5)).resolves.toBeUndefined();
     expect(s.groups.get().unread).toBe(2);
   });
 
   test('a failed load of the posts reaches the caller', async () => {
-    routes['GET /chat-groups/5/messages/'] = () => 'offline';
+    api.routes['GET /chat-groups/5/messages/'] = () => 'offline';
     await expect(c.openGroup(5)).rejects.toMatchObject({ code: 'network' });
     await expect(c.openGroup(Number.NaN)).rejects.toMatchObject({ code: 'invalid' });
   });
 
   describe('events', () => {
     beforeEach(async () => {
-      routes['GET /chat-groups/'] = ok([group(5, 1), group(7, 1)]);
-      routes['GET /chat-groups/5/messages/'] = ok([post(1), post(2)]);
-      routes['POST /chat-groups/5/read/'] = () => ({ status: 204 });
+      api.routes['GET /chat-groups/'] = ok([group(5, 1), group(7, 1)]);
+      api.routes['GET /chat-groups/5/messages/'] = ok([post(1), post(2)]);
+      api.routes['POST /chat-groups/5/read/'] = () => ({ status: 204 });
       await c.openGroup(5);
-      routes['GET /chat-groups/'] = ok([group(5, 1), group(7, 4)]);
-      seen = [];
+      api.routes['GET /chat-groups/'] = ok([group(5, 1), group(7, 4)]);
+      api.requests.length = 0;
     });
 
     test('a new post in the open group is appended and the group marked read', async () => {
@@ -554,7 +526,7 @@ describe('groups', () => {
     });
 
     test('a failing list reload is swallowed', async () => {
-      routes['GET /chat-groups/'] = () => 'offline';
+      api.routes['GET /chat-groups/'] = () => 'offline';
       await expect(c.receiveGroupEvent(5, post(3))).resolves.toBeUndefined();
       expect(postIds()).toEqual([1, 2, 3]);
     });

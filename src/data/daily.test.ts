@@ -82,7 +82,7 @@ describe('profile', () => {
 
   test('a malformed answer loads as defaults', async () => {
     api.routes['GET /auth/me/'] = { body: [1, 2] };
-    api.routes['GET /me/athlete/'] = { body: 'nope' };
+    api.routes['GET /me/athlete/'] = { text: 'nope' };
     await m.profile.loadProfile();
     expect(m.records.ATHLETE).toMatchObject({ name: '', first: '', age: 0, goal: '', goalKey: '', program: 'بدون برنامه' });
   });
@@ -421,7 +421,7 @@ describe('malformed answers load as defaults and never throw', () => {
     ],
     [
       'health',
-      { 'GET /me/health/': { body: 'garbage' } },
+      { 'GET /me/health/': { text: 'garbage' } },
       (mm) => mm.health.loadHealth(),
       (mm) => expect(mm.stores.health.get()).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '', loaded: true, failed: false }),
     ],

@@ -1,4 +1,6 @@
 import { setTransportForTests } from '../core/api';
+import { fakeApi, held } from '../testing/fakeApi';
+import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as feeds from './feeds';
 import * as stores from './stores';
@@ -10,43 +12,21 @@ const API = 'https://coach.example/api';
 // Monday 10 June 2024, 10:00 in Tehran (UTC+3:30).
 const NOW = new Date('2024-06-10T10:00:00+03:30');
 
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-  body: unknown;
-}
-type Reply = { status: number; body?: unknown } | 'offline';
-type Route = (req: Seen) => Reply | Promise<Reply>;
-
 let f: Feeds;
 let s: Stores;
-let seen: Seen[];
-let routes: Record<string, Route>;
-
-async function fakeFetch(url: string, init: RequestInit): Promise<Response> {
-  const [path, query = ''] = url.slice(API.length).split('?');
-  const req: Seen = { method: init.method ?? 'GET', path, query, body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined };
-  seen.push(req);
-  const route = routes[`${req.method} ${path}`];
-  const reply = route ? await route(req) : { status: 404, body: { detail: 'no route' } };
-  if (reply === 'offline') throw new TypeError('Network request failed');
-  const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-  return { status: reply.status, text: async () => text } as Response;
-}
+let api: FakeApi;
 
 function boot(live = true): void {
   setMode(live ? 'live' : 'demo', API);
   f = feeds;
   s = stores;
-  setTransportForTests(fakeFetch);
-  seen = [];
-  routes = {};
+  api = fakeApi(API);
+  setTransportForTests(api.fetch);
 }
 
-const ok = (body?: unknown): Route => () => ({ status: 200, body });
+const ok = (body?: unknown): FakeRoute => () => ({ status: 200, body });
 const page = (results: unknown[]) => ok({ results, next: null });
-const requests = () => seen.map((r) => `${r.method} ${r.path}${r.query ? '?' + r.query : ''}`);
+const requests = () => api.log();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -72,8 +52,8 @@ describe('records and test results', () => {
     unit: 's',
   });
   const load = async (recordItems: unknown[], testItems: unknown[] = []) => {
-    routes['GET /records/'] = page(recordItems);
-    routes['GET /test-results/'] = page(testItems);
+    api.routes['GET /records/'] = page(recordItems);
+    api.routes['GET /test-results/'] = page(testItems);
     await f.loadRecords();
     return s.records.get().list;
   };
@@ -154,7 +134,7 @@ describe('records and test results', () => {
   test('either list failing fails the load and keeps the store', async () => {
     await load([record(100, 90)]);
     const before = s.records.get();
-    routes['GET /test-results/'] = () => ({ status: 500 });
+    api.routes['GET /test-results/'] = () => ({ status: 500 });
     await expect(f.loadRecords()).rejects.toMatchObject({ status: 500 });
     expect(s.records.get()).toEqual({ ...before, failed: true });
     expect(s.records.get().list).toBe(before.list);
@@ -164,35 +144,35 @@ describe('records and test results', () => {
 describe('progress', () => {
   test('shows the chosen period at once and the report when it arrives', async () => {
     let daysWhenAsked = 0;
-    routes['GET /me/progress/'] = () => {
+    api.routes['GET /me/progress/'] = () => {
       daysWhenAsked = s.progress.get().days;
       return { status: 200, body: { adherence: { training: 80 } } };
     };
     await f.loadProgress(30);
     expect(daysWhenAsked).toBe(30);
-    expect(seen[0].query).toBe('days=30');
+    expect(api.requests[0].query).toBe('days=30');
     expect(s.progress.get()).toMatchObject({ days: 30, data: { adherence: { training: 80 } }, loaded: true, failed: false });
     await f.loadProgress();
-    expect(seen[1].query).toBe('days=30');
+    expect(api.requests[1].query).toBe('days=30');
   });
 
   test('a report for a period no longer chosen is dropped', async () => {
-    const answers: ((r: Reply) => void)[] = [];
-    routes['GET /me/progress/'] = () => new Promise<Reply>((r) => answers.push(r));
+    const answers = held();
+    api.routes['GET /me/progress/'] = answers.route;
     const first = f.loadProgress(30);
     const second = f.loadProgress(365);
-    answers[1]({ status: 200, body: { period: 365 } });
+    answers.answer(1, { status: 200, body: { period: 365 } });
     await second;
-    answers[0]({ status: 200, body: { period: 30 } });
+    answers.answer(0, { status: 200, body: { period: 30 } });
     await first;
     expect(s.progress.get()).toMatchObject({ days: 365, data: { period: 365 } });
   });
 
   test('a malformed answer degrades to an empty report; a failure keeps the last one', async () => {
-    routes['GET /me/progress/'] = ok('<html>');
+    api.routes['GET /me/progress/'] = ok('<html>');
     await f.loadProgress(90);
     expect(s.progress.get().data).toEqual({});
-    routes['GET /me/progress/'] = () => 'offline';
+    api.routes['GET /me/progress/'] = () => 'offline';
     await expect(f.loadProgress(90)).rejects.toMatchObject({ code: 'network' });
     expect(s.progress.get().data).toEqual({});
   });
@@ -202,7 +182,7 @@ describe('inbox', () => {
   const item = (kind: string, unread: boolean) => ({ kind, unread, at: '2024-06-10T05:00:00Z', text: 'سلام' });
 
   test('keeps the first page and the server count', async () => {
-    routes['GET /notifications/'] = ok({ results: [item('message', true), item('feedback', false)], unread: 1, next: `${API}/notifications/?page=2` });
+    api.routes['GET /notifications/'] = ok({ results: [item('message', true), item('feedback', false)], unread: 1, next: `${API}/notifications/?page=2` });
     await f.loadInbox();
     expect(requests()).toEqual(['GET /notifications/']);
     expect(s.inbox.get()).toMatchObject({ unread: 1, loaded: true });
@@ -210,16 +190,16 @@ describe('inbox', () => {
   });
 
   test('a page without results or count degrades to an empty, loaded inbox', async () => {
-    routes['GET /notifications/'] = ok({ detail: 'hm' });
+    api.routes['GET /notifications/'] = ok({ detail: 'hm' });
     await f.loadInbox();
     expect(s.inbox.get()).toEqual({ items: [], unread: 0, loaded: true, failed: false });
   });
 
   test('marking read clears every item at once, then tells the server; a failure keeps it cleared', async () => {
-    routes['GET /notifications/'] = ok({ results: [item('message', true), item('program', true)], unread: 2 });
+    api.routes['GET /notifications/'] = ok({ results: [item('message', true), item('program', true)], unread: 2 });
     await f.loadInbox();
     let unreadWhenSent = -1;
-    routes['POST /notifications/read/'] = (r) => {
+    api.routes['POST /notifications/read/'] = (r) => {
       unreadWhenSent = s.inbox.get().unread;
       expect(r.body).toEqual({});
       return 'offline';
@@ -230,11 +210,11 @@ describe('inbox', () => {
   });
 
   test('with nothing unread, marking sends nothing', async () => {
-    routes['GET /notifications/'] = ok({ results: [item('message', false)], unread: 0 });
+    api.routes['GET /notifications/'] = ok({ results: [item('message', false)], unread: 0 });
     await f.loadInbox();
-    seen = [];
+    api.requests.length = 0;
     await f.markInboxRead();
-    expect(seen).toEqual([]);
+    expect(api.requests).toEqual([]);
   });
 });
 
@@ -243,7 +223,7 @@ describe("tomorrow's day", () => {
 
   test("asks for tomorrow's local date, even just after midnight", async () => {
     jest.setSystemTime(new Date('2024-06-11T00:30:00+03:30'));
-    routes['GET /me/schedule/'] = ok({ program: { name: 'قدرت' }, days: [day] });
+    api.routes['GET /me/schedule/'] = ok({ program: { name: 'قدرت' }, days: [day] });
     await f.loadTomorrow();
     expect(requests()).toEqual(['GET /me/schedule/?start=2024-06-12&days=1']);
     expect(s.tomorrow.get().day).toMatchObject({ focus: 'پا', rest: false, exercises: [{ name: 'اسکات', sets: 4 }, { name: '', sets: 3 }] });
@@ -257,7 +237,7 @@ describe("tomorrow's day", () => {
     ['garbage', 'garbage'],
   ])('%s gives no day', async (_label, body) => {
     s.tomorrow.set({ day: { ...day, rest: false, focus: 'x', exercises: [] } });
-    routes['GET /me/schedule/'] = ok(body);
+    api.routes['GET /me/schedule/'] = ok(body);
     await f.loadTomorrow();
     expect(s.tomorrow.get().day).toBeNull();
   });
@@ -270,6 +250,6 @@ test('in demo mode the feeds never reach for the network', async () => {
   await f.loadInbox();
   await f.markInboxRead();
   await f.loadTomorrow();
-  expect(seen).toEqual([]);
+  expect(api.requests).toEqual([]);
   expect(s.records.get()).toEqual({ list: [], loaded: true, failed: false });
 });

@@ -32,3 +32,17 @@ export function exercise(over: Partial<Exercise> = {}): Exercise {
     ...over,
   };
 }
+
+/** GET /me/today/ as the server answers it: one programme's session with these exercises, one set each. */
+export function serverToday(names: string[] = ['دوی آرام'], over: Record<string, unknown> = {}) {
+  return {
+    sessions: [],
+    focus: 'دویدن',
+    week: 1,
+    weekday: 'mon',
+    program: { id: 8, name: 'هوازی', durationWeeks: 4 },
+    part: '',
+    exercises: names.map((name, i) => ({ slot: i + 1, exercise: { id: 31 + i, name }, sets: [{ reps: '1', value: 5, unit: 'km' }] })),
+    ...over,
+  };
+}

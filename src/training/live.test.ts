@@ -1,4 +1,6 @@
 import { setTransportForTests } from '../core/api';
+import { fakeApi, held } from '../testing/fakeApi';
+import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as toastModule from '../ui/toast';
 import * as training from './index';
@@ -8,52 +10,22 @@ type Toasts = typeof toastModule;
 
 const API = 'https://coach.example/api';
 
-interface Call {
-  method: string;
-  path: string;
-  body: unknown;
-}
-type Reply = { status: number; body?: unknown } | 'offline';
-type Route = (c: Call) => Reply | Promise<Reply>;
-
-let calls: Call[];
-let routes: Record<string, Route>;
+let api: FakeApi;
 let t: Training;
 let toasts: Toasts;
 
-function fakeFetch(url: string, init: RequestInit): Promise<Response> {
-  const c: Call = {
-    method: init.method ?? 'GET',
-    path: url.slice(API.length),
-    body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-  };
-  calls.push(c);
-  const route = routes[`${c.method} ${c.path.replace(/\?.*/, '')}`];
-  return Promise.resolve(route ? route(c) : { status: 404, body: { detail: 'no route' } }).then((reply) => {
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-    return { status: reply.status, text: async () => text } as Response;
-  });
-}
-
-/** A reply held back until `open` is called. */
-function gate(reply: Reply): { route: Route; open: () => void } {
-  let open!: () => void;
-  const held = new Promise<Reply>((ok) => (open = () => ok(reply)));
-  return { route: () => held, open };
-}
-
+/** Each request as method, path with its query, and body. */
+const calls = () => api.requests.map((r) => ({ method: r.method, path: r.path + (r.query ? '?' + r.query : ''), body: r.body }));
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
-const sent = () => calls.map((c) => `${c.method} ${c.path}`);
+const sent = () => api.log();
 const shown = () => toasts.getToasts().map((x) => [x.title, x.desc, x.tone]);
 
 function boot() {
   setMode('live', API);
   t = training;
   toasts = toastModule;
-  setTransportForTests(fakeFetch);
-  calls = [];
-  routes = {};
+  api = fakeApi(API);
+  setTransportForTests(api.fetch);
 }
 
 afterEach(() => toasts.resetToastsForTests());
@@ -96,21 +68,21 @@ const started = {
   ],
 };
 
-const ok = (body?: unknown): Route => () => ({ status: 200, body });
+const ok = (body?: unknown): FakeRoute => () => ({ status: 200, body });
 
 async function loadedDay(day: object = plainDay()) {
-  routes['GET /me/today/'] = ok(day);
+  api.routes['GET /me/today/'] = ok(day);
   await t.loadToday();
-  calls = [];
+  api.requests.length = 0;
 }
 
 function serverUp() {
-  routes['POST /workouts/start/'] = ok(started);
-  routes['PATCH /sets/11/'] = ok({ isPr: true });
-  routes['PATCH /sets/12/'] = ok({ isPr: false });
-  routes['PATCH /sets/13/'] = ok({ isPr: false });
-  routes['PATCH /sets/22/'] = ok({ isPr: false });
-  routes['POST /workouts/900/finish/'] = ok({ prs: [] });
+  api.routes['POST /workouts/start/'] = ok(started);
+  api.routes['PATCH /sets/11/'] = ok({ isPr: true });
+  api.routes['PATCH /sets/12/'] = ok({ isPr: false });
+  api.routes['PATCH /sets/13/'] = ok({ isPr: false });
+  api.routes['PATCH /sets/22/'] = ok({ isPr: false });
+  api.routes['POST /workouts/900/finish/'] = ok({ prs: [] });
 }
 
 // ---- loading -------------------------------------------------------------------
@@ -119,7 +91,7 @@ describe('loading today', () => {
   beforeEach(boot);
 
   test('an answer fills the exercises, the header, the session list and the log', async () => {
-    routes['GET /me/today/'] = ok({
+    api.routes['GET /me/today/'] = ok({
       rest: false,
       focus: 'پا',
       week: 3,
@@ -167,7 +139,7 @@ describe('loading today', () => {
       ],
     });
     await t.loadToday();
-    expect(calls.map((c) => c.path)).toEqual(['/me/today/']);
+    expect(calls().map((c) => c.path)).toEqual(['/me/today/']);
     expect(t.EXERCISES).toEqual([
       {
         id: '31',
@@ -245,13 +217,13 @@ describe('loading today', () => {
     ['no programme', { focus: 'پا' }, { title: 'پا', program: 'بدون برنامه', weeks: 0, programId: null }],
     ['no focus', {}, { title: 'تمرین امروز', week: 0, day: 0, part: '' }],
   ])('the header of %s', async (_, answer, header) => {
-    routes['GET /me/today/'] = ok(answer);
+    api.routes['GET /me/today/'] = ok(answer);
     await t.loadToday();
     expect(t.SESSION).toMatchObject(header);
   });
 
   test('a finished log loads as finished', async () => {
-    routes['GET /me/today/'] = ok({ ...plainDay(), log: { id: 900, finishedAt: '2026-05-02T10:00:00Z', rpe: 11 } });
+    api.routes['GET /me/today/'] = ok({ ...plainDay(), log: { id: 900, finishedAt: '2026-05-02T10:00:00Z', rpe: 11 } });
     await t.loadToday();
     expect(t.workout.get()).toMatchObject({ finished: true, rpe: null, logId: 900 });
   });
@@ -271,7 +243,7 @@ describe('loading today', () => {
       },
     ],
   ])('%s loads as defaults without throwing', async (_, answer) => {
-    routes['GET /me/today/'] = ok(answer);
+    api.routes['GET /me/today/'] = ok(answer);
     await expect(t.loadToday()).resolves.toBeUndefined();
     expect(t.workout.get()).toMatchObject({ loaded: true, logId: null, finished: false, rpe: null, feedback: [] });
     expect(t.todaySessions.get().list).toEqual([]);
@@ -285,7 +257,7 @@ describe('loading today', () => {
 
   test('a failed request rejects and leaves everything as it was', async () => {
     await loadedDay();
-    routes['GET /me/today/'] = () => ({ status: 500, body: { detail: 'boom' } });
+    api.routes['GET /me/today/'] = () => ({ status: 500, body: { detail: 'boom' } });
     await expect(t.loadToday()).rejects.toMatchObject({ status: 500 });
     expect(t.EXERCISES.map((e) => e.name)).toEqual(['اسکوات', 'زیربغل']);
     expect(t.workout.get().loaded).toBe(true);
@@ -299,23 +271,23 @@ describe('loading today', () => {
     ['', '', '/me/today/'],
     [7, 'روز ۲', '/me/today/?program=7&part=%D8%B1%D9%88%D8%B2%20%DB%B2'],
   ])('choosing programme %p and part %p asks for %s', async (programId, part, path) => {
-    routes['GET /me/today/'] = ok(plainDay());
+    api.routes['GET /me/today/'] = ok(plainDay());
     await t.selectSession(programId, part);
     expect(sent()).toEqual([`GET ${path}`]);
   });
 
   test('a session change shows loading until it has loaded, and stays so when the load fails', async () => {
     await loadedDay();
-    const held = gate({ status: 200, body: plainDay() });
-    routes['GET /me/today/'] = held.route;
+    const today = held({ status: 200, body: plainDay() });
+    api.routes['GET /me/today/'] = today.route;
     const done = t.selectSession(8, null);
     expect(t.workout.get().loaded).toBe(false);
-    held.open();
+    today.open();
     await expect(done).resolves.toBe(true);
     expect(t.workout.get().loaded).toBe(true);
 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    routes['GET /me/today/'] = () => 'offline';
+    api.routes['GET /me/today/'] = () => 'offline';
     await expect(t.selectSession(9, null)).resolves.toBe(false);
     expect(t.workout.get().loaded).toBe(false);
     expect(warn).toHaveBeenCalledWith('load failed', expect.stringContaining('network'));
@@ -323,11 +295,11 @@ describe('loading today', () => {
   });
 
   test('an answer overtaken by a later one is dropped', async () => {
-    const first = gate({ status: 200, body: { ...plainDay(), focus: 'اول' } });
-    routes['GET /me/today/'] = first.route;
+    const first = held({ status: 200, body: { ...plainDay(), focus: 'اول' } });
+    api.routes['GET /me/today/'] = first.route;
     const a = t.selectSession(7, 'A');
     await flush();
-    routes['GET /me/today/'] = ok({ ...plainDay(), focus: 'دوم' });
+    api.routes['GET /me/today/'] = ok({ ...plainDay(), focus: 'دوم' });
     await t.selectSession(7, 'B');
     first.open();
     await a;
@@ -349,7 +321,7 @@ describe('live logging', () => {
     // The athlete sees the set before the server has heard of it.
     expect(t.workout.get().logs[0]).toEqual([[102.5, 6]]);
     await saving;
-    expect(calls).toEqual([
+    expect(calls()).toEqual([
       { method: 'POST', path: '/workouts/start/', body: { program: 7, part: 'A' } },
       { method: 'PATCH', path: '/sets/11/', body: { done: true, actualValue: 102.5, actualReps: '6' } },
     ]);
@@ -362,8 +334,8 @@ describe('live logging', () => {
   });
 
   test('saves logged before the start has answered wait for it: one workout, one server log', async () => {
-    const start = gate({ status: 200, body: started });
-    routes['POST /workouts/start/'] = start.route;
+    const start = held({ status: 200, body: started });
+    api.routes['POST /workouts/start/'] = start.route;
     const a = t.logSet(0, [90, 5]);
     const b = t.logSet(1, [50, 10]);
     const c = t.logSet(1, [50, 10]);
@@ -376,12 +348,12 @@ describe('live logging', () => {
     expect(t.workout.get().logs[1]).toHaveLength(2);
   });
 
-  test.each<[string, Record<string, Route>, string]>([
+  test.each<[string, Record<string, FakeRoute>, string]>([
     ['the start fails', { 'POST /workouts/start/': () => ({ status: 500, body: { detail: 'down' } }) }, 'مشکلی پیش آمد. دوباره تلاش کن.'],
     ['the start answers without a log id', { 'POST /workouts/start/': ok({ sets: started.sets }) }, 'مشکلی پیش آمد. دوباره تلاش کن.'],
     ['the save finds no network', { 'PATCH /sets/11/': () => 'offline' }, 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن.'],
   ])('when %s the set stays logged without a flag and a toast says so', async (_, failing, desc) => {
-    Object.assign(routes, failing);
+    Object.assign(api.routes, failing);
     await t.logSet(0, [105, 5]);
     expect(t.workout.get().logs[0]).toEqual([[105, 5]]);
     expect(t.workout.get().prFlags[0] ?? []).toEqual([]);
@@ -391,12 +363,12 @@ describe('live logging', () => {
 
   test('the weight goes as a number and the reps as ASCII digits', async () => {
     await t.logSet(0, [92.5, 7.6]);
-    expect(calls[1].body).toEqual({ done: true, actualValue: 92.5, actualReps: '8' });
+    expect(calls()[1].body).toEqual({ done: true, actualValue: 92.5, actualReps: '8' });
   });
 
   test('a refresh while a save is under way sends nothing; once it has ended, it loads', async () => {
-    const save = gate({ status: 200, body: { isPr: false } });
-    routes['PATCH /sets/11/'] = save.route;
+    const save = held({ status: 200, body: { isPr: false } });
+    api.routes['PATCH /sets/11/'] = save.route;
     const saving = t.logSet(0, [90, 5]);
     await flush();
     await t.refreshToday();
@@ -408,8 +380,8 @@ describe('live logging', () => {
   });
 
   test('a refresh answered after a set was logged leaves the local log alone', async () => {
-    const load = gate({ status: 200, body: plainDay() });
-    routes['GET /me/today/'] = load.route;
+    const load = held({ status: 200, body: plainDay() });
+    api.routes['GET /me/today/'] = load.route;
     const refreshing = t.refreshToday();
     await flush();
     await t.logSet(0, [90, 5]);
@@ -422,9 +394,9 @@ describe('live logging', () => {
   });
 
   test('a session change lets the saves of the session shown go out first, then loads the one chosen', async () => {
-    const save = gate({ status: 200, body: { isPr: false } });
-    routes['PATCH /sets/11/'] = save.route;
-    routes['GET /me/today/'] = ok(plainDay());
+    const save = held({ status: 200, body: { isPr: false } });
+    api.routes['PATCH /sets/11/'] = save.route;
+    api.routes['GET /me/today/'] = ok(plainDay());
     const saving = t.logSet(0, [90, 5]);
     const switching = t.selectSession(8, 'B');
     await flush();
@@ -439,7 +411,7 @@ describe('live logging', () => {
     const undoing = t.undoLastSet(0);
     expect(t.workout.get().logs[0]).toEqual([]);
     await Promise.all([logging, undoing]);
-    expect(calls.slice(1)).toEqual([
+    expect(calls().slice(1)).toEqual([
       { method: 'PATCH', path: '/sets/11/', body: expect.objectContaining({ done: true }) },
       { method: 'PATCH', path: '/sets/11/', body: { done: false } },
     ]);
@@ -449,11 +421,11 @@ describe('live logging', () => {
 
   test('a failed undo keeps the set removed, and its old flag does not mark the next set', async () => {
     await t.logSet(0, [101, 3]);
-    routes['PATCH /sets/11/'] = () => ({ status: 503 });
+    api.routes['PATCH /sets/11/'] = () => ({ status: 503 });
     await t.undoLastSet(0);
     expect(t.workout.get().logs[0]).toEqual([]);
     expect(shown()).toEqual([['انجام نشد', 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
-    routes['PATCH /sets/11/'] = () => ({ status: 503 });
+    api.routes['PATCH /sets/11/'] = () => ({ status: 503 });
     await t.logSet(0, [90, 5]);
     expect(t.stats(t.workout.get()).prs).toEqual([]);
   });
@@ -477,7 +449,7 @@ describe('finishing', () => {
   });
 
   test('with nothing logged it starts the log, then finishes it, and forgets the chosen session', async () => {
-    routes['POST /workouts/900/finish/'] = ok({
+    api.routes['POST /workouts/900/finish/'] = ok({
       prs: [
         { exerciseName: 'اسکوات', value: 105, type: '5RM', previous: 100 },
         { exerciseName: 'زیربغل', value: 60, type: 'RM', previous: null },
@@ -487,7 +459,7 @@ describe('finishing', () => {
     const finishing = t.finishWorkout();
     expect(t.workout.get()).toMatchObject({ finished: true, rpe: null });
     await finishing;
-    expect(calls).toEqual([
+    expect(calls()).toEqual([
       { method: 'POST', path: '/workouts/start/', body: { program: 7, part: 'A' } },
       { method: 'POST', path: '/workouts/900/finish/', body: { rpe: null, note: '' } },
     ]);
@@ -495,29 +467,29 @@ describe('finishing', () => {
       { ex: 'اسکوات', w: 105, r: 5, prev: 100 },
       { ex: 'زیربغل', w: 60, r: 0, prev: 0 },
     ]);
-    routes['GET /me/today/'] = ok(plainDay());
+    api.routes['GET /me/today/'] = ok(plainDay());
     await t.refreshToday();
-    expect(calls[2].path).toBe('/me/today/');
+    expect(calls()[2].path).toBe('/me/today/');
   });
 
   test('the finish carries the rating, the note and only the figures that have a value', async () => {
     expect(await t.finishLive(8, 'شانه خوب بود', { distanceKm: 5.2, avgHr: null, durationMin: undefined, ltPace: 5 + 5 / 60, maxHr: NaN })).toBe(true);
-    expect(calls[1].body).toEqual({ rpe: 8, note: 'شانه خوب بود', distanceKm: 5.2, ltPace: 5 + 5 / 60 });
+    expect(calls()[1].body).toEqual({ rpe: 8, note: 'شانه خوب بود', distanceKm: 5.2, ltPace: 5 + 5 / 60 });
   });
 
   test('a failed finish stays finished locally, keeps the choice and the records, and says so', async () => {
-    routes['POST /workouts/900/finish/'] = () => ({ status: 500 });
+    api.routes['POST /workouts/900/finish/'] = () => ({ status: 500 });
     expect(await t.finishWorkout(6, '')).toBe(false);
     expect(t.workout.get()).toMatchObject({ finished: true, rpe: 6, summaryPrs: null });
     expect(shown()).toEqual([['پایان تمرین ذخیره نشد', 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
-    routes['GET /me/today/'] = ok(plainDay());
+    api.routes['GET /me/today/'] = ok(plainDay());
     await t.refreshToday();
-    expect(calls[2].path).toBe('/me/today/?program=7&part=A');
+    expect(calls()[2].path).toBe('/me/today/?program=7&part=A');
   });
 
   test('the finish waits for the last set to be saved, and a refresh waits for the finish', async () => {
-    const save = gate({ status: 200, body: { isPr: false } });
-    routes['PATCH /sets/11/'] = save.route;
+    const save = held({ status: 200, body: { isPr: false } });
+    api.routes['PATCH /sets/11/'] = save.route;
     const logging = t.logSet(0, [90, 5]);
     const finishing = t.finishWorkout(7);
     await flush();

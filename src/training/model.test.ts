@@ -3,6 +3,8 @@ import storage from '@react-native-async-storage/async-storage';
 import { setTransportForTests } from '../core/api';
 import { restartStoresForTests } from '../core/store';
 import { exercise } from '../testing/fixtures';
+import { fakeApi } from '../testing/fakeApi';
+import type { FakeApi } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as index from './index';
 import * as model from './model';
@@ -10,18 +12,17 @@ import type { Entry, Exercise, WorkoutState } from './types';
 
 type Training = typeof index & { model: typeof model };
 
-let requests: string[];
+let api: FakeApi;
 
 /** The training modules as a start of the given mode finds them, over storage holding `stored`. */
 async function load(live: boolean, stored: Record<string, unknown> = {}): Promise<Training> {
   setMode(live ? 'live' : 'demo');
-  requests = [];
   await storage.clear();
   for (const [key, value] of Object.entries(stored)) await storage.setItem(key, JSON.stringify(value));
-  setTransportForTests((url: string, init: RequestInit) => {
-    requests.push(`${init.method} ${url}`);
-    return Promise.reject(new TypeError('offline'));
-  });
+  // No network: a request that goes out fails, and the test sees it went.
+  api = fakeApi();
+  api.fallback = 'offline';
+  setTransportForTests(api.fetch);
   await restartStoresForTests();
   return { ...index, model };
 }
@@ -196,7 +197,7 @@ describe('demo mode', () => {
     expect(t.workout.get()).toMatchObject({ finished: true, rpe: 8, loaded: true });
     expect(t.workout.get().logs[3]).toEqual([[20, 12], [22.5, 10]]);
     expect(JSON.stringify(t.SEED.logs)).toBe(seedLogs);
-    expect(requests).toEqual([]);
+    expect(api.requests).toEqual([]);
     t.workout.set(t.SEED);
     expect(t.stats(t.workout.get()).done).toBe(12);
   });

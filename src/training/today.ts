@@ -230,7 +230,8 @@ export async function refreshToday(): Promise<void> {
  */
 export async function selectSession(programId: Id | null, part: string | null = null): Promise<boolean> {
   if (!LIVE) return true;
-  workout.set({ loaded: false });
+  // Another session is a new view: an earlier failure is not its error.
+  workout.set({ loaded: false, failed: false });
   try {
     await writesSettled();
     // Only now: a start that was still on its way remembers its own session.

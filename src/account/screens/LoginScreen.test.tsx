@@ -1,30 +1,31 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
 import { fakeApi } from '../../testing/fakeApi';
+import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import { resetToastsForTests } from '../../ui/toast';
 import { session } from '../session';
 import { LoginScreen } from './LoginScreen';
 
-// A live build against a scripted server.
-jest.mock('../../core/config', () => jest.requireActual('../../testing/liveConfig').liveConfig());
 // The first screen of a signed-out start: nothing below it.
 const show = () => renderScreen(<LoginScreen />, { route: 'Login', below: [] });
 
-const api = fakeApi('https://coach.example/api');
-beforeEach(() => {
-  api.requests.length = 0;
-  api.routes = {};
-  setTransportForTests(api.fetch);
-  session.set({ signedIn: false, restoring: false, mustChangePassword: false });
-});
+const api = fakeApi();
 afterEach(() => resetToastsForTests());
 
 const email = () => screen.getByLabelText('ایمیل');
 const password = () => screen.getByLabelText('رمز عبور');
 
 describe('login, live', () => {
+  // A live build against a scripted server.
+  beforeEach(() => {
+    setMode('live');
+    api.clear();
+    setTransportForTests(api.fetch);
+    session.set({ signedIn: false, restoring: false, mustChangePassword: false });
+  });
+
   test('an empty form shows both field errors and sends nothing; typing a valid e-mail clears its error', async () => {
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
@@ -83,5 +84,27 @@ describe('login, live', () => {
   test('in live mode the invitation hint is plain text', async () => {
     await show();
     expect(screen.queryByRole('link', { name: 'ایمیل دعوت مربی‌ات' })).toBeNull();
+  });
+});
+
+describe('login, demo', () => {
+  beforeEach(() => {
+    setMode('demo');
+    session.set({ signedIn: false, restoring: false, mustChangePassword: false });
+  });
+
+  test('the demo signs any well-formed e-mail in after 700 ms, and links to the walkthrough', async () => {
+    jest.useFakeTimers();
+    const view = await show();
+    await fireEvent.changeText(email(), 'anyone@demo.io');
+    await fireEvent.changeText(password(), 'x');
+    await fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
+    await act(async () => jest.advanceTimersByTime(699));
+    expect(session.get().signedIn).toBe(false);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(session.get().signedIn).toBe(true);
+    await fireEvent.press(screen.getByRole('link', { name: 'ایمیل دعوت مربی‌ات' }));
+    expect(view.current()).toEqual({ name: 'Invite' });
+    jest.useRealTimers();
   });
 });

@@ -3,12 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
 import { fakeApi } from '../../testing/fakeApi';
+import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { session } from '../session';
 import { passwordRules, PasswordScreen } from './PasswordScreen';
 
-jest.mock('../../core/config', () => jest.requireActual('../../testing/liveConfig').liveConfig());
 jest.mock('../hooks', () => ({
   ...jest.requireActual('../hooks'),
   hooks: { loadAll: jest.fn(), connectRealtime: jest.fn(), disconnectRealtime: jest.fn(), registerPush: jest.fn(), unregisterPush: jest.fn(), flushActivity: jest.fn() },
@@ -17,11 +17,12 @@ jest.mock('../hooks', () => ({
 // Opened from the Profile tab; forced, it is the only route of its set.
 const show = () => renderScreen(<PasswordScreen />, { route: 'Password', below: session.get().mustChangePassword ? [] : ['Tabs'] });
 
-const api = fakeApi('https://coach.example/api');
+const api = fakeApi();
 
+// A live build against a scripted server.
 beforeEach(async () => {
-  api.requests.length = 0;
-  api.routes = {};
+  setMode('live');
+  api.clear();
   setTransportForTests(api.fetch);
   await saveTokens({ access: 'A', refresh: 'R' });
   session.set({ signedIn: true, restoring: false, mustChangePassword: false });

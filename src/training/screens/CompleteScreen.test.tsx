@@ -1,14 +1,21 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { setTransportForTests } from '../../core/api';
+import { saveTokens } from '../../core/tokens';
 import { chat } from '../../data';
 import type { ChatItem } from '../../data';
+import { fakeApi } from '../../testing/fakeApi';
+import type { SeenRequest } from '../../testing/fakeApi';
+import { exercise, serverToday } from '../../testing/fixtures';
+import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
+import { sampleTextsShown } from '../../testing/sample';
+import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
-import { SEED, SESSION, workout } from '../index';
+import { EXERCISES, loadToday, SEED, SESSION, workout } from '../index';
 import type { Entry } from '../index';
 import { readDetails } from './completeDetails';
 import { CompleteScreen, tonnes } from './CompleteScreen';
-
 
 // Opened from the finished workout's Log, over the Workout tab.
 const show = () => renderScreen(<CompleteScreen />, { route: 'Complete', below: ['Tabs', { name: 'Log', params: { e: 3 } }] });
@@ -23,42 +30,11 @@ async function expectHomeAlone() {
 }
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'ثبت و بازگشت به خانه' }));
+// The live finish answers after the press: the test waits for what follows it.
+const sendNow = () => act(async () => send());
 const toasts = () => getToasts().map((t) => [t.title, t.desc]);
 
-beforeEach(() => {
-  workout.set({ ...SEED, finished: true });
-  chat.set({ msgs: [{ d: 'دیروز' }, { from: 'c', t: 'سلام', at: '۰۸:۰۰' }] });
-});
 afterEach(() => resetToastsForTests());
-
-test('the summary counts the sets, the volume in tonnes and the record', async () => {
-  view = await show();
-  expect(screen.getByText(`${SESSION.title} · هفته ۴ · روز ۳`)).toBeTruthy();
-  expect(screen.getByText('۱۲/۱۵')).toBeTruthy();
-  // 3596 kg moved in the seed's sets.
-  expect(screen.getByText('۳٫۶ t')).toBeTruthy();
-  expect(screen.getByText('پرس سینه هالتر')).toBeTruthy();
-  expect(screen.getByText('حداکثر ۸ تکرار · امروز')).toBeTruthy();
-  expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
-  expect(screen.getByText('+۳٫۸٪')).toBeTruthy();
-});
-
-test('only the first two records get cards; the tile counts them all', async () => {
-  const heavy: Entry[] = [
-    [70, 8],
-    [72.5, 8],
-    [75, 8],
-  ];
-  workout.set({ logs: [heavy, [], [], []] });
-  view = await show();
-  // The tile first, then one badge per card.
-  const [tile, ...badges] = screen.getAllByText('رکورد جدید');
-  expect(badges).toHaveLength(2);
-  expect(within(tile.parent!).getByText('۳')).toBeTruthy();
-  expect(screen.getAllByText('پرس سینه هالتر')).toHaveLength(2);
-  expect(screen.getByText('۷۲٫۵')).toBeTruthy();
-  expect(screen.queryByText('۷۵')).toBeNull();
-});
 
 test.each([
   [0, '۰٫۰'],
@@ -69,48 +45,196 @@ test.each([
   expect(tonnes(kg)).toBe(text);
 });
 
-test('a rating and a message go to the demo chat under today, and Home says so', async () => {
-  view = await show();
-  await fireEvent.press(screen.getByRole('radio', { name: '7' }));
-  await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), '  شانه خوب بود  ');
-  await send();
-  expect(workout.get().rpe).toBe(7);
-  const msgs = chat.get().msgs;
-  expect(msgs.slice(2)).toEqual<ChatItem[]>([{ d: 'امروز' }, { from: 'a', t: 'شانه خوب بود', at: expect.stringMatching(/^[۰-۹]{2}:[۰-۹]{2}$/), ref: SESSION.title }]);
-  await expectHomeAlone();
-  expect(toasts()).toEqual([['تمرین ثبت شد', 'پیامت برای مربی ارسال شد.']]);
+describe('demo', () => {
+  beforeEach(() => {
+    setMode('demo');
+    workout.set({ ...SEED, finished: true });
+    chat.set({ msgs: [{ d: 'دیروز' }, { from: 'c', t: 'سلام', at: '۰۸:۰۰' }] });
+  });
+
+  test('the summary counts the sets, the volume in tonnes and the record', async () => {
+    view = await show();
+    expect(screen.getByText(`${SESSION.title} · هفته ۴ · روز ۳`)).toBeTruthy();
+    expect(screen.getByText('۱۲/۱۵')).toBeTruthy();
+    // 3596 kg moved in the seed's sets.
+    expect(screen.getByText('۳٫۶ t')).toBeTruthy();
+    expect(screen.getByText('پرس سینه هالتر')).toBeTruthy();
+    expect(screen.getByText('حداکثر ۸ تکرار · امروز')).toBeTruthy();
+    expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
+    expect(screen.getByText('+۳٫۸٪')).toBeTruthy();
+  });
+
+  test('only the first two records get cards; the tile counts them all', async () => {
+    const heavy: Entry[] = [
+      [70, 8],
+      [72.5, 8],
+      [75, 8],
+    ];
+    workout.set({ logs: [heavy, [], [], []] });
+    view = await show();
+    // The tile first, then one badge per card.
+    const [tile, ...badges] = screen.getAllByText('رکورد جدید');
+    expect(badges).toHaveLength(2);
+    expect(within(tile.parent!).getByText('۳')).toBeTruthy();
+    expect(screen.getAllByText('پرس سینه هالتر')).toHaveLength(2);
+    expect(screen.getByText('۷۲٫۵')).toBeTruthy();
+    expect(screen.queryByText('۷۵')).toBeNull();
+  });
+
+  test('a rating and a message go to the demo chat under today, and Home says so', async () => {
+    view = await show();
+    await fireEvent.press(screen.getByRole('radio', { name: '7' }));
+    await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), '  شانه خوب بود  ');
+    await send();
+    expect(workout.get().rpe).toBe(7);
+    const msgs = chat.get().msgs;
+    expect(msgs.slice(2)).toEqual<ChatItem[]>([{ d: 'امروز' }, { from: 'a', t: 'شانه خوب بود', at: expect.stringMatching(/^[۰-۹]{2}:[۰-۹]{2}$/), ref: SESSION.title }]);
+    await expectHomeAlone();
+    expect(toasts()).toEqual([['تمرین ثبت شد', 'پیامت برای مربی ارسال شد.']]);
+  });
+
+  test('a blank message posts nothing; the toast says the coach sees the summary', async () => {
+    chat.set({ msgs: [{ d: 'امروز' }] });
+    view = await show();
+    await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), '   ');
+    await send();
+    expect(chat.get().msgs).toEqual([{ d: 'امروز' }]);
+    expect(workout.get().rpe).toBeNull();
+    expect(toasts()).toEqual([['تمرین ثبت شد', 'مربی خلاصه تمرینت را می‌بیند.']]);
+  });
+
+  test('pressing the chosen rating clears it; the demo restart restores the seed', async () => {
+    workout.set({ rpe: 4, logs: [[], [], [], []] });
+    view = await show();
+    expect(screen.getByRole('radio', { name: '4' })).toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: '4' }));
+    expect(screen.getByText('ثبت نشده')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'شروع دوباره تمرین (نمونه)' }));
+    expect(workout.get()).toEqual(SEED);
+    expect(view.current()).toEqual({ name: 'Workout' });
+  });
+
+  test('the details open with their hint and ten fields, and close again', async () => {
+    view = await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'افزودن جزئیات دویدن / هوازی' }));
+    expect(screen.getByText(/^اختیاری · از ساعت ورزشی/)).toBeTruthy();
+    for (const label of ['مسافت', 'مدت', 'میانگین ضربان', 'حداکثر ضربان', 'کادنس', 'صعود', 'Training Effect هوازی', 'Training Effect بی‌هوازی', 'ضربان آستانه لاکتات', 'سرعت آستانه لاکتات']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'بستن جزئیات دویدن / هوازی' }));
+    expect(screen.queryByLabelText('مسافت')).toBeNull();
+  });
 });
 
-test('a blank message posts nothing; the toast says the coach sees the summary', async () => {
-  chat.set({ msgs: [{ d: 'امروز' }] });
-  view = await show();
-  await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), '   ');
-  await send();
-  expect(chat.get().msgs).toEqual([{ d: 'امروز' }]);
-  expect(workout.get().rpe).toBeNull();
-  expect(toasts()).toEqual([['تمرین ثبت شد', 'مربی خلاصه تمرینت را می‌بیند.']]);
-});
+describe('live', () => {
+  const api = fakeApi();
+  const finished = { body: { id: 5, prs: [{ exerciseName: 'اسکوات', value: 100, type: '5RM', previous: 95 }] } };
+  const posted = (req: SeenRequest) => ({
+    status: 201,
+    body: { id: 77, sender: 'athlete', text: (req.body as { text: string }).text, createdAt: '2026-01-01T10:00:00Z', ref: 'session:پرس و سرشانه' },
+  });
 
-test('pressing the chosen rating clears it; the demo restart restores the seed', async () => {
-  workout.set({ rpe: 4, logs: [[], [], [], []] });
-  view = await show();
-  expect(screen.getByRole('radio', { name: '4' })).toBeChecked();
-  await fireEvent.press(screen.getByRole('radio', { name: '4' }));
-  expect(screen.getByText('ثبت نشده')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'شروع دوباره تمرین (نمونه)' }));
-  expect(workout.get()).toEqual(SEED);
-  expect(view.current()).toEqual({ name: 'Workout' });
-});
+  beforeEach(async () => {
+    setMode('live');
+    api.clear();
+    api.routes = { 'POST /workouts/5/finish/': finished, 'POST /messages/': posted };
+    setTransportForTests(api.fetch);
+    await saveTokens({ access: 'A', refresh: 'R' });
+    EXERCISES.splice(0, EXERCISES.length, exercise({ name: 'پرس سینه', slot: 1, sets: 2, w: 60, reps: '۱۰', pr8: 65 }));
+    Object.assign(SESSION, { title: 'پرس و سرشانه', week: 4, day: 1 });
+    workout.set({ ...SEED, logs: [[[60, 10]]], setIds: [[1, 2]], prFlags: [[false]], logId: 5, finished: true, summaryPrs: null });
+  });
 
-test('the details open with their hint and ten fields, and close again', async () => {
-  view = await show();
-  await fireEvent.press(screen.getByRole('button', { name: 'افزودن جزئیات دویدن / هوازی' }));
-  expect(screen.getByText(/^اختیاری · از ساعت ورزشی/)).toBeTruthy();
-  for (const label of ['مسافت', 'مدت', 'میانگین ضربان', 'حداکثر ضربان', 'کادنس', 'صعود', 'Training Effect هوازی', 'Training Effect بی‌هوازی', 'ضربان آستانه لاکتات', 'سرعت آستانه لاکتات']) {
-    expect(screen.getByLabelText(label)).toBeTruthy();
-  }
-  await fireEvent.press(screen.getByRole('button', { name: 'بستن جزئیات دویدن / هوازی' }));
-  expect(screen.queryByLabelText('مسافت')).toBeNull();
+  const sent = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.body);
+  const titles = () => getToasts().map((t) => t.title);
+
+  test('the finish carries the rating, the note and only the figures given; the message goes to the chat', async () => {
+    view = await show();
+    expect(screen.queryByRole('button', { name: 'شروع دوباره تمرین (نمونه)' })).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: '8' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'افزودن جزئیات دویدن / هوازی' }));
+    await fireEvent.changeText(screen.getByLabelText('مسافت'), '۴۲٫۲');
+    await fireEvent.changeText(screen.getByLabelText('مدت'), '45.6');
+    await fireEvent.changeText(screen.getByLabelText('حداکثر ضربان'), 'زیاد');
+    await fireEvent.changeText(screen.getByLabelText('سرعت آستانه لاکتات'), '5:05');
+    await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), ' شانه بهتر بود ');
+    await sendNow();
+
+    expect(sent('/workouts/5/finish/')).toEqual([{ rpe: 8, note: 'شانه بهتر بود', distanceKm: 42.2, durationMin: 46, ltPace: 5 + 5 / 60 }]);
+    expect(sent('/messages/')).toEqual([{ text: 'شانه بهتر بود', ref: 'session:پرس و سرشانه' }]);
+    await expectHomeAlone();
+    expect(getToasts().map((t) => [t.title, t.desc])).toEqual([['تمرین ثبت شد', 'پیامت برای مربی ارسال شد.']]);
+  });
+
+  test('without a rating, figures or message the finish says no more, and the chat gets nothing', async () => {
+    view = await show();
+    await sendNow();
+    expect(sent('/workouts/5/finish/')).toEqual([{ rpe: null, note: '' }]);
+    expect(sent('/messages/')).toEqual([]);
+    expect(titles()).toEqual(['تمرین ثبت شد']);
+  });
+
+  test("the server's records replace the local count once the finish has answered", async () => {
+    workout.set({ summaryPrs: [{ ex: 'اسکوات', w: 100, r: 0, prev: 0 }] });
+    view = await show();
+    expect(screen.getByText('اسکوات')).toBeTruthy();
+    expect(screen.getByText('حداکثر ۸ تکرار · امروز')).toBeTruthy();
+    expect(screen.queryByText(/^قبلی/)).toBeNull();
+  });
+
+  test('a failed finish keeps the athlete here with what was typed; the retry does not post the message twice', async () => {
+    api.routes['POST /workouts/5/finish/'] = { status: 500, body: { detail: 'boom' } };
+    view = await show();
+    await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), 'زانو درد نداشت');
+    await sendNow();
+    expect(titles()).toEqual(['پایان تمرین ذخیره نشد']);
+    expect(view.current()).toEqual({ name: 'Complete' });
+    expect(screen.getByLabelText('پیام به مربی').props.value).toBe('زانو درد نداشت');
+
+    api.routes['POST /workouts/5/finish/'] = finished;
+    await sendNow();
+    expect(sent('/workouts/5/finish/')).toHaveLength(2);
+    expect(sent('/messages/')).toHaveLength(1);
+    await expectHomeAlone();
+    expect(titles()).toContain('تمرین ثبت شد');
+  });
+
+  test('a message that could not be sent stays in its field', async () => {
+    api.routes['POST /messages/'] = () => 'offline';
+    view = await show();
+    await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), 'سلام');
+    await sendNow();
+    expect(titles()).toEqual(['پیام ارسال نشد']);
+    expect(view.current()).toEqual({ name: 'Complete' });
+    expect(screen.getByLabelText('پیام به مربی').props.value).toBe('سلام');
+  });
+
+  describe('before today has loaded', () => {
+    beforeEach(() => setMode('live'));
+
+    test('opened by a link: loading and nothing of the sample day, no finish to send', async () => {
+      setTransportForTests(api.fetch);
+      view = await show();
+      expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
+      expect(sampleTextsShown()).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'ثبت و بازگشت به خانه' })).toBeNull();
+    });
+
+    test('a failed load shows the error; "تلاش دوباره" loads again and shows the summary', async () => {
+      api.clear();
+      setTransportForTests(api.fetch);
+      api.routes['GET /me/today/'] = { status: 500 };
+      await loadToday().catch(() => undefined);
+      view = await show();
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(sampleTextsShown()).toEqual([]);
+      api.routes['GET /me/today/'] = { body: serverToday() };
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+      expect(await screen.findByText('تمرین تمام شد')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'ثبت و بازگشت به خانه' })).toBeTruthy();
+      expect(api.log().filter((l) => l.startsWith('GET /me/today/'))).toHaveLength(2);
+    });
+  });
 });
 
 describe('reading the details', () => {

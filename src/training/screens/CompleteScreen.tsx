@@ -9,7 +9,7 @@ import { useNav } from '../../nav';
 import { useMode } from '../../core/mode';
 import { sendChat } from '../../data';
 import { faDigits, faNumber } from '../../locale';
-import { Button, Footer, Icon, Screen, ScaleInput, TextField, Txt, useTheme } from '../../ui';
+import { Button, Footer, Icon, LoadState, Screen, ScaleInput, TextField, Txt, useTheme } from '../../ui';
 import { toast } from '../../ui/toast';
 import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
@@ -17,6 +17,7 @@ import { finishLive, restartSampleWorkout, SESSION, stats, workout } from '../in
 import type { RecordSummary } from '../index';
 import { DETAIL_FIELDS, EMPTY_DETAILS, readDetails } from './completeDetails';
 import type { DetailTexts } from './completeDetails';
+import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 
 export const SAVED_TOAST = 'تمرین ثبت شد';
 const SENT_BODY = 'پیامت برای مربی ارسال شد.';
@@ -94,6 +95,16 @@ export function CompleteScreen() {
       ) : null}
     </Footer>
   );
+
+  // Opened by a link before today has loaded there is nothing to sum up yet.
+  const status = mode === 'demo' ? DEMO_LOADED : state;
+  if (!status.loaded) {
+    return (
+      <Screen contentStyle={{ paddingTop: top + 40 }}>
+        <LoadState status={status} onRetry={reloadTraining} />
+      </Screen>
+    );
+  }
 
   return (
     <Screen surface footer={footer} contentStyle={{ paddingTop: top + 40 }}>

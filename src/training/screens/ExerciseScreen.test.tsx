@@ -1,34 +1,32 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { colors } from '../../ui';
-import { flat } from '../../ui/controls/probe';
+import { setTransportForTests } from '../../core/api';
+import { fakeApi } from '../../testing/fakeApi';
+import { exercise, serverToday } from '../../testing/fixtures';
+import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import type { ScreenOptions } from '../../testing/renderScreen';
+import { sampleTextsShown } from '../../testing/sample';
+import { colors, LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
+import { flat } from '../../ui/controls/probe';
+import { loadToday } from '../today';
 import { EMPTY_WORKOUT, EXERCISES, workout } from '../model';
 import type { Exercise } from '../types';
 import { ExerciseScreen, exerciseIndex } from './ExerciseScreen';
 
-jest.mock('../../core/config', () => ({
-  ...jest.requireActual('../../core/config'),
-  API_URL: 'https://coach.example/api',
-  LIVE: true,
-  SITE_URL: 'https://coach.example',
-  CONFIG_ERROR: null,
-}));
 jest.mock('../../platform/reduceMotion', () => ({
   readReduceMotion: () => Promise.resolve(true),
   onReduceMotion: () => () => undefined,
 }));
 
 const c = colors('brand', 'light');
+const api = fakeApi();
 
-function ex(over: Partial<Exercise>): Exercise {
-  return {
-    id: '1',
+const ex = (over: Partial<Exercise>): Exercise =>
+  exercise({
     name: 'پرس سینه',
     cat: 'سینه',
     eq: 'هالتر',
-    sets: 3,
     reps: '۸–۱۰',
     w: 60,
     rest: 90,
@@ -37,23 +35,9 @@ function ex(over: Partial<Exercise>): Exercise {
       [60, 10],
       [62.5, 8],
     ],
-    cues: [],
-    note: '',
-    video: null,
-    unit: 'kg',
-    time: '',
     slot: 1,
-    image: null,
-    imageStart: null,
-    illustrationMatch: '',
-    badge: '',
-    steps: [],
-    musclesPrimary: [],
-    musclesSecondary: [],
-    issues: [],
     ...over,
-  };
-}
+  });
 
 const FULL = ex({
   name: 'پارویی',
@@ -88,110 +72,152 @@ test.each([
   expect(exerciseIndex(e, 3)).toBe(index);
 });
 
-// What a link carries reaches the screen validated: a usable index, or none.
-test.each([
-  ['2', 'سوم'],
-  ['-1', 'اول'],
-  ['abc', 'اول'],
-  [1.7, 'اول'],
-])('the link parameter %p shows the %s exercise', async (e, name) => {
-  setDay([ex({ name: 'اول' }), ex({ name: 'دوم' }), ex({ name: 'سوم' })]);
-  await show({ e });
-  expect(screen.getByRole('heading', { name })).toBeTruthy();
+describe('live', () => {
+  beforeEach(() => {
+    setMode('live');
+    api.clear();
+    setTransportForTests(api.fetch);
+  });
+
+  // What a link carries reaches the screen validated: a usable index, or none.
+  test.each([
+    ['2', 'سوم'],
+    ['-1', 'اول'],
+    ['abc', 'اول'],
+    [1.7, 'اول'],
+  ])('the link parameter %p shows the %s exercise', async (e, name) => {
+    setDay([ex({ name: 'اول' }), ex({ name: 'دوم' }), ex({ name: 'سوم' })]);
+    await show({ e });
+    expect(screen.getByRole('heading', { name })).toBeTruthy();
+  });
+
+  test('a parameter past the end shows the last exercise, and "ثبت ست‌ها" logs that one', async () => {
+    setDay([ex({ name: 'اول' }), ex({ name: 'دوم' })]);
+    await show({ e: '7' });
+    expect(screen.getByRole('heading', { name: 'دوم' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'ثبت ست‌ها' }));
+    expect(view.current()).toEqual({ name: 'Log', params: { e: 1 } });
+  });
+
+  test('everything an exercise carries, in its sections', async () => {
+    setDay([FULL]);
+    await show({ e: 0 });
+    expect(screen.getByRole('button', { name: 'پخش ویدیو: ویدیوی آموزشی پارویی' })).toBeTruthy();
+    expect(screen.getByLabelText('پارویی · پایان حرکت')).toBeTruthy();
+    expect(screen.getByText('شروع و پایان حرکت')).toBeTruthy();
+    expect(screen.getByText('تصویر نسخه کابل/دمبل است؛ اجرا با کش همین است')).toBeTruthy();
+    for (const t of ['سینه', 'هالتر', '۳ × ۸–۱۰', 'وزنه هدف', '۶۰ kg', 'استراحت', '۹۰ ثانیه']) expect(screen.getByText(t)).toBeTruthy();
+
+    expect(screen.getByRole('heading', { name: 'مراحل اجرا' })).toBeTruthy();
+    expect(screen.getByText('۱')).toBeTruthy();
+    expect(screen.getByText('۲')).toBeTruthy();
+    expect(screen.getByText('دسته را بکش')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'نکات و خطاهای رایج' })).toBeTruthy();
+    expect(screen.getByText('شانه‌ها پایین')).toBeTruthy();
+
+    expect(screen.getByRole('heading', { name: 'عضلات درگیر' })).toBeTruthy();
+    const tagBorder = (label: string) => flat(screen.getByText(label).parent!).borderColor;
+    expect(tagBorder('زیربغل (پشتی بزرگ)')).toBe(c['brand-primary-text']);
+    expect(tagBorder('جلو بازو')).toBe(c.border);
+    expect(screen.getByText('new_muscle')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'مناسب برای' })).toBeTruthy();
+    expect(screen.getByText('شانه گرد و قوز')).toBeTruthy();
+    expect(screen.getByText('other_issue')).toBeTruthy();
+
+    expect(screen.getByText('یادداشت مربی برای تو')).toBeTruthy();
+    expect(screen.getByText('آرام برگرد.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'دفعه قبل' })).toBeTruthy();
+    expect(screen.getByText('۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸')).toBeTruthy();
+  });
+
+  test('a plain exercise: no video in live mode, no picture, cues titled "نکات اجرا", no optional sections', async () => {
+    setDay([ex({ cues: ['آرنج ثابت'] })]);
+    await show();
+    expect(screen.queryByRole('button', { name: /ویدیو/ })).toBeNull();
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'نکات اجرا' })).toBeTruthy();
+    for (const t of ['مراحل اجرا', 'عضلات درگیر', 'مناسب برای']) expect(screen.queryByText(t)).toBeNull();
+    expect(screen.queryByText('یادداشت مربی برای تو')).toBeNull();
+  });
+
+  test.each([
+    [4, 'کش آبی', 'آبی×۱۲   آبی×۱۲'],
+    [0, '—', '×۱۲   ×۱۲'],
+  ])('a band exercise at level %p shows %s in its tile and the colour for each planned set', async (level, tile, planned) => {
+    setDay([
+      ex({
+        unit: 'band',
+        w: level,
+        sets: 2,
+        prev: [
+          [level, 12],
+          [level, 12],
+        ],
+      }),
+    ]);
+    await show();
+    expect(screen.getByText('شدت کش')).toBeTruthy();
+    expect(screen.getByText(tile)).toBeTruthy();
+    expect(screen.queryByText('وزنه هدف')).toBeNull();
+    expect(screen.getByText(planned)).toBeTruthy();
+  });
+
+  test('a distance target keeps its unit', async () => {
+    setDay([ex({ unit: 'm', w: 400, prev: [[400, 1]] })]);
+    await show();
+    expect(screen.getByText('۴۰۰ m')).toBeTruthy();
+  });
+
+  test.each<[string, ScreenOptions['below'], object]>([
+    ['goes back one screen', ['Tabs', { name: 'Log', params: { e: 0 } }], { name: 'Log', params: { e: 0 } }],
+    ['opens the Workout tab when there is nothing to go back to', [], { name: 'Workout' }],
+  ])('back %s', async (_, below, landed) => {
+    setDay([ex({})]);
+    await show(undefined, below);
+    await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
+    expect(view.current()).toEqual(landed);
+  });
+
+  test('opened by a link before today has loaded: loading, then the exercise once it arrives', async () => {
+    setDay([], false);
+    await show({ e: '0' });
+    expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ثبت ست‌ها' })).toBeNull();
+    await act(async () => setDay([ex({ name: 'ددلیفت' })]));
+    expect(screen.getByRole('heading', { name: 'ددلیفت' })).toBeTruthy();
+  });
+
+  describe('before today has loaded', () => {
+    test('opened by a link: loading, nothing of the sample day, no logging', async () => {
+      await show({ e: '0' });
+      expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
+      expect(sampleTextsShown()).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'ثبت ست‌ها' })).toBeNull();
+    });
+
+    test('a failed load shows the error; "تلاش دوباره" loads again and shows the exercise', async () => {
+      api.routes['GET /me/today/'] = { status: 500 };
+      await loadToday().catch(() => undefined);
+      await show({ e: '0' });
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(sampleTextsShown()).toEqual([]);
+      api.routes['GET /me/today/'] = { body: serverToday(['ددلیفت']) };
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+      expect(await screen.findByRole('heading', { name: 'ددلیفت' })).toBeTruthy();
+      expect(api.log().filter((l) => l.startsWith('GET /me/today/'))).toHaveLength(2);
+    });
+  });
 });
 
-test('a parameter past the end shows the last exercise, and "ثبت ست‌ها" logs that one', async () => {
-  setDay([ex({ name: 'اول' }), ex({ name: 'دوم' })]);
-  await show({ e: '7' });
-  expect(screen.getByRole('heading', { name: 'دوم' })).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'ثبت ست‌ها' }));
-  expect(view.current()).toEqual({ name: 'Log', params: { e: 1 } });
-});
+describe('demo', () => {
+  beforeEach(() => setMode('demo'));
 
-test('everything an exercise carries, in its sections', async () => {
-  setDay([FULL]);
-  await show({ e: 0 });
-  expect(screen.getByRole('button', { name: 'پخش ویدیو: ویدیوی آموزشی پارویی' })).toBeTruthy();
-  expect(screen.getByLabelText('پارویی · پایان حرکت')).toBeTruthy();
-  expect(screen.getByText('شروع و پایان حرکت')).toBeTruthy();
-  expect(screen.getByText('تصویر نسخه کابل/دمبل است؛ اجرا با کش همین است')).toBeTruthy();
-  for (const t of ['سینه', 'هالتر', '۳ × ۸–۱۰', 'وزنه هدف', '۶۰ kg', 'استراحت', '۹۰ ثانیه']) expect(screen.getByText(t)).toBeTruthy();
-
-  expect(screen.getByRole('heading', { name: 'مراحل اجرا' })).toBeTruthy();
-  expect(screen.getByText('۱')).toBeTruthy();
-  expect(screen.getByText('۲')).toBeTruthy();
-  expect(screen.getByText('دسته را بکش')).toBeTruthy();
-  expect(screen.getByRole('heading', { name: 'نکات و خطاهای رایج' })).toBeTruthy();
-  expect(screen.getByText('شانه‌ها پایین')).toBeTruthy();
-
-  expect(screen.getByRole('heading', { name: 'عضلات درگیر' })).toBeTruthy();
-  const tagBorder = (label: string) => flat(screen.getByText(label).parent!).borderColor;
-  expect(tagBorder('زیربغل (پشتی بزرگ)')).toBe(c['brand-primary-text']);
-  expect(tagBorder('جلو بازو')).toBe(c.border);
-  expect(screen.getByText('new_muscle')).toBeTruthy();
-  expect(screen.getByRole('heading', { name: 'مناسب برای' })).toBeTruthy();
-  expect(screen.getByText('شانه گرد و قوز')).toBeTruthy();
-  expect(screen.getByText('other_issue')).toBeTruthy();
-
-  expect(screen.getByText('یادداشت مربی برای تو')).toBeTruthy();
-  expect(screen.getByText('آرام برگرد.')).toBeTruthy();
-  expect(screen.getByRole('heading', { name: 'دفعه قبل' })).toBeTruthy();
-  expect(screen.getByText('۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸')).toBeTruthy();
-});
-
-test('a plain exercise: no video in live mode, no picture, cues titled "نکات اجرا", no optional sections', async () => {
-  setDay([ex({ cues: ['آرنج ثابت'] })]);
-  await show();
-  expect(screen.queryByRole('button', { name: /ویدیو/ })).toBeNull();
-  expect(screen.queryByRole('img')).toBeNull();
-  expect(screen.getByRole('heading', { name: 'نکات اجرا' })).toBeTruthy();
-  for (const t of ['مراحل اجرا', 'عضلات درگیر', 'مناسب برای']) expect(screen.queryByText(t)).toBeNull();
-  expect(screen.queryByText('یادداشت مربی برای تو')).toBeNull();
-});
-
-test.each([
-  [4, 'کش آبی', 'آبی×۱۲   آبی×۱۲'],
-  [0, '—', '×۱۲   ×۱۲'],
-])('a band exercise at level %p shows %s in its tile and the colour for each planned set', async (level, tile, planned) => {
-  setDay([
-    ex({
-      unit: 'band',
-      w: level,
-      sets: 2,
-      prev: [
-        [level, 12],
-        [level, 12],
-      ],
-    }),
-  ]);
-  await show();
-  expect(screen.getByText('شدت کش')).toBeTruthy();
-  expect(screen.getByText(tile)).toBeTruthy();
-  expect(screen.queryByText('وزنه هدف')).toBeNull();
-  expect(screen.getByText(planned)).toBeTruthy();
-});
-
-test('a distance target keeps its unit', async () => {
-  setDay([ex({ unit: 'm', w: 400, prev: [[400, 1]] })]);
-  await show();
-  expect(screen.getByText('۴۰۰ m')).toBeTruthy();
-});
-
-test.each<[string, ScreenOptions['below'], object]>([
-  ['goes back one screen', ['Tabs', { name: 'Log', params: { e: 0 } }], { name: 'Log', params: { e: 0 } }],
-  ['opens the Workout tab when there is nothing to go back to', [], { name: 'Workout' }],
-])('back %s', async (_, below, landed) => {
-  setDay([ex({})]);
-  await show(undefined, below);
-  await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
-  expect(view.current()).toEqual(landed);
-});
-
-test('opened by a link before today has loaded: loading, then the exercise once it arrives', async () => {
-  setDay([], false);
-  await show({ e: '0' });
-  expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'ثبت ست‌ها' })).toBeNull();
-  await act(async () => setDay([ex({ name: 'ددلیفت' })]));
-  expect(screen.getByRole('heading', { name: 'ددلیفت' })).toBeTruthy();
+  test('the demo exercise plays the simulated video and lists its planned sets', async () => {
+    await renderScreen(<ExerciseScreen />, { route: 'Exercise', params: { e: 0 } });
+    expect(screen.getByRole('heading', { name: 'پرس سینه هالتر' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ویدیو: ویدیوی آموزشی پرس سینه هالتر' })).toBeTruthy();
+    expect(screen.getByText('۰:۰۰ / ۰:۴۵')).toBeTruthy();
+    expect(screen.getByText('۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸   ۶۲٫۵×۸')).toBeTruthy();
+    expect(screen.getByText('اگر فرم حرکت خوب بود، ست سوم را سنگین‌تر برو.')).toBeTruthy();
+  });
 });

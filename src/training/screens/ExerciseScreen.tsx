@@ -4,12 +4,13 @@ import { View } from 'react-native';
 import { useNav, useParams } from '../../nav';
 import { useMode } from '../../core/mode';
 import { bandLabel, faDigits, faNumber, illustrationNote, ISSUES, MUSCLES } from '../../locale';
-import { brandTextOnSubtle, Button, EmptyState, Footer, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
+import { brandTextOnSubtle, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { Stat } from '../cards/Stat';
 import { VideoPlayer } from '../cards/VideoPlayer';
 import { EXERCISES, isBand, workout } from '../model';
 import type { Entry, Exercise } from '../types';
+import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 
 /** The exercise the route's index names: the first when there is none, the last past the end. */
 export function exerciseIndex(e: number | undefined, count: number): number {
@@ -63,19 +64,18 @@ export function ExerciseScreen() {
   const params = useParams<'Exercise'>();
   // Loads replace the list's contents and then set the store: a link opened before
   // today has loaded shows the exercise once it arrives.
-  const { loaded } = workout.use();
+  const state = workout.use();
   const build = useMode();
+  const status = build === 'demo' ? DEMO_LOADED : state;
 
   const back = () => (nav.canGoBack() ? nav.back() : nav.open('Tabs', { screen: 'Workout' }));
 
-  if (EXERCISES.length === 0) {
+  if (!status.loaded || EXERCISES.length === 0) {
     return (
       <Screen header={<MobileHeader title="حرکت" back="تمرین" onBack={back} />}>
-        {loaded || build === 'demo' ? (
+        <LoadState status={status} onRetry={reloadTraining}>
           <EmptyState icon="dumbbell" title="حرکتی برای امروز نیست" />
-        ) : (
-          <EmptyState icon="clock" title="در حال بارگذاری…" />
-        )}
+        </LoadState>
       </Screen>
     );
   }

@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { setTransportForTests } from '../../core/api';
+import { saveTokens } from '../../core/tokens';
 import { faDigits } from '../../locale';
+import { fakeApi } from '../../testing/fakeApi';
+import { exercise, serverToday } from '../../testing/fixtures';
+import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
+import { sampleTextsShown } from '../../testing/sample';
+import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import * as toastModule from '../../ui/toast';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
-import { EXERCISES, SEED, workout } from '../index';
+import { EXERCISES, loadToday, SEED, workout } from '../index';
 import type { Entry, Exercise } from '../index';
 import { LogScreen } from './LogScreen';
-
 
 const DEMO = EXERCISES.slice();
 const sets = (n: number, e: Entry): Entry[] => Array.from({ length: n }, () => [e[0], e[1]]);
@@ -28,205 +34,309 @@ async function open(e?: unknown) {
   view = await renderScreen(<LogScreen />, { route: 'Log', params: e === undefined ? undefined : { e } });
 }
 
-beforeEach(() => {
-  EXERCISES.splice(0, EXERCISES.length, ...DEMO);
-  logged([], [], [], []);
-});
 afterEach(() => {
   resetToastsForTests();
   jest.useRealTimers();
 });
 
-describe('which exercise opens', () => {
-  test.each<[string, Entry[][], number | string | undefined, string]>([
-    ['the first with sets left', SEED.logs.map((l) => l.slice()), undefined, 'حرکت ۴ از ۴'],
-    ['exercise 0 when all are done', [sets(4, [60, 10]), sets(4, [18, 10]), sets(3, [12.5, 12]), sets(4, [20, 12])], undefined, 'حرکت ۱ از ۴'],
-    // The shell hands the screen its route: not the current exercise, the one asked for.
-    ['the one asked for', SEED.logs.map((l) => l.slice()), 2, 'حرکت ۳ از ۴'],
-    ['the one a link asks for', SEED.logs.map((l) => l.slice()), '1', 'حرکت ۲ از ۴'],
-    ['the default for an index that is not there', SEED.logs.map((l) => l.slice()), 9, 'حرکت ۴ از ۴'],
-    ['the default for a link whose index is no whole number', SEED.logs.map((l) => l.slice()), '1.5', 'حرکت ۴ از ۴'],
-  ])('%s', async (_, logs, e, meta) => {
-    logged(...logs);
-    await open(e);
-    expect(screen.getByText(new RegExp(meta))).toBeTruthy();
+describe('demo', () => {
+  beforeEach(() => {
+    setMode('demo');
+    EXERCISES.splice(0, EXERCISES.length, ...DEMO);
+    logged([], [], [], []);
   });
-});
 
-test("the exercise's name opens its Exercise screen; coming back keeps the exercise", async () => {
-  await open(1);
-  await fireEvent.press(screen.getByRole('link', { name: 'پرس سرشانه دمبل' }));
-  expect(view.current()).toEqual({ name: 'Exercise', params: { e: 1 } });
-  await view.back();
-  expect(view.current()).toEqual({ name: 'Log', params: { e: 1 } });
-  expect(screen.getByText(/حرکت ۲ از ۴/)).toBeTruthy();
-});
+  describe('which exercise opens', () => {
+    test.each<[string, Entry[][], number | string | undefined, string]>([
+      ['the first with sets left', SEED.logs.map((l) => l.slice()), undefined, 'حرکت ۴ از ۴'],
+      ['exercise 0 when all are done', [sets(4, [60, 10]), sets(4, [18, 10]), sets(3, [12.5, 12]), sets(4, [20, 12])], undefined, 'حرکت ۱ از ۴'],
+      // The shell hands the screen its route: not the current exercise, the one asked for.
+      ['the one asked for', SEED.logs.map((l) => l.slice()), 2, 'حرکت ۳ از ۴'],
+      ['the one a link asks for', SEED.logs.map((l) => l.slice()), '1', 'حرکت ۲ از ۴'],
+      ['the default for an index that is not there', SEED.logs.map((l) => l.slice()), 9, 'حرکت ۴ از ۴'],
+      ['the default for a link whose index is no whole number', SEED.logs.map((l) => l.slice()), '1.5', 'حرکت ۴ از ۴'],
+    ])('%s', async (_, logs, e, meta) => {
+      logged(...logs);
+      await open(e);
+      expect(screen.getByText(new RegExp(meta))).toBeTruthy();
+    });
+  });
 
-test('a cleared weight logs the planned 62.5, starts the rest, and the rest counts down to its toast', async () => {
-  jest.useFakeTimers();
-  logged(sets(2, [60, 10]), [], [], []);
-  await open(0);
-  const weight = screen.getByLabelText('وزنه ست ۳');
-  expect(weight.props.value).toBe('۶۲٫۵');
-  expect(screen.getByLabelText('تکرار ست ۳').props.value).toBe('۸');
-  await fireEvent.changeText(weight, '');
-  await fireEvent.press(check(3));
-
-  expect(workout.get().logs[0]).toEqual([...sets(2, [60, 10]), [62.5, 8]]);
-  expect(screen.getByText('۱:۳۰')).toBeTruthy();
-  expect(screen.getByText('ست ۴')).toBeTruthy();
-  await tick(89 * 1000);
-  expect(screen.getByText('۰:۰۱')).toBeTruthy();
-  expect(toasts()).toEqual([]);
-  await tick();
-  expect(screen.queryByText('رد کردن')).toBeNull();
-  expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
-});
-
-describe('the rest timer', () => {
-  beforeEach(async () => {
-    jest.useFakeTimers();
+  test("the exercise's name opens its Exercise screen; coming back keeps the exercise", async () => {
     await open(1);
-    await fireEvent.press(mainButton());
-    expect(screen.getByText('۱:۱۵')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: 'پرس سرشانه دمبل' }));
+    expect(view.current()).toEqual({ name: 'Exercise', params: { e: 1 } });
+    await view.back();
+    expect(view.current()).toEqual({ name: 'Log', params: { e: 1 } });
+    expect(screen.getByText(/حرکت ۲ از ۴/)).toBeTruthy();
   });
 
-  test('"+۱۵ ث" at 0:10 makes it 0:25; "رد کردن" stops it without a toast', async () => {
-    await tick(65 * 1000);
-    expect(screen.getByText('۰:۱۰')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '+۱۵ ث' }));
-    expect(screen.getByText('۰:۲۵')).toBeTruthy();
-    await tick();
-    expect(screen.getByText('۰:۲۴')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'رد کردن' }));
-    await tick(60 * 1000);
-    expect(screen.queryByText('استراحت')).toBeNull();
+  test('a cleared weight logs the planned 62.5, starts the rest, and the rest counts down to its toast', async () => {
+    jest.useFakeTimers();
+    logged(sets(2, [60, 10]), [], [], []);
+    await open(0);
+    const weight = screen.getByLabelText('وزنه ست ۳');
+    expect(weight.props.value).toBe('۶۲٫۵');
+    expect(screen.getByLabelText('تکرار ست ۳').props.value).toBe('۸');
+    await fireEvent.changeText(weight, '');
+    await fireEvent.press(check(3));
+
+    expect(workout.get().logs[0]).toEqual([...sets(2, [60, 10]), [62.5, 8]]);
+    expect(screen.getByText('۱:۳۰')).toBeTruthy();
+    expect(screen.getByText('ست ۴')).toBeTruthy();
+    await tick(89 * 1000);
+    expect(screen.getByText('۰:۰۱')).toBeTruthy();
     expect(toasts()).toEqual([]);
-  });
-
-  test('after the phone was locked the rest shows the time really left', async () => {
-    // Timers do not run while locked; only the clock moves.
-    jest.setSystemTime(Date.now() + 30_000);
-    expect(screen.getByText('۱:۱۵')).toBeTruthy();
-    await tick();
-    expect(screen.getByText('۰:۴۴')).toBeTruthy();
-  });
-
-  test('a rest that ended while the phone was locked ends on return, with one toast', async () => {
-    const shown = jest.spyOn(toastModule, 'toast');
-    await fireEvent.press(screen.getByRole('button', { name: '+۱۵ ث' }));
-    jest.setSystemTime(Date.now() + 10 * 60_000);
     await tick();
     expect(screen.queryByText('رد کردن')).toBeNull();
     expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
-    await tick(10_000);
-    expect(shown).toHaveBeenCalledTimes(1);
-    shown.mockRestore();
   });
 
-  test('the header\'s stopwatch starts the rest anew; another exercise stops it', async () => {
-    await tick(20 * 1000);
-    await fireEvent.press(screen.getByRole('button', { name: 'تایمر استراحت' }));
-    expect(screen.getByText('۱:۱۵')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('tab', { name: 'پرس سینه هالتر' }));
-    expect(screen.queryByText('رد کردن')).toBeNull();
-    await tick(2 * 60_000);
-    expect(toasts()).toEqual([]);
+  describe('the rest timer', () => {
+    beforeEach(async () => {
+      jest.useFakeTimers();
+      await open(1);
+      await fireEvent.press(mainButton());
+      expect(screen.getByText('۱:۱۵')).toBeTruthy();
+    });
+
+    test('"+۱۵ ث" at 0:10 makes it 0:25; "رد کردن" stops it without a toast', async () => {
+      await tick(65 * 1000);
+      expect(screen.getByText('۰:۱۰')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: '+۱۵ ث' }));
+      expect(screen.getByText('۰:۲۵')).toBeTruthy();
+      await tick();
+      expect(screen.getByText('۰:۲۴')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'رد کردن' }));
+      await tick(60 * 1000);
+      expect(screen.queryByText('استراحت')).toBeNull();
+      expect(toasts()).toEqual([]);
+    });
+
+    test('after the phone was locked the rest shows the time really left', async () => {
+      // Timers do not run while locked; only the clock moves.
+      jest.setSystemTime(Date.now() + 30_000);
+      expect(screen.getByText('۱:۱۵')).toBeTruthy();
+      await tick();
+      expect(screen.getByText('۰:۴۴')).toBeTruthy();
+    });
+
+    test('a rest that ended while the phone was locked ends on return, with one toast', async () => {
+      const shown = jest.spyOn(toastModule, 'toast');
+      await fireEvent.press(screen.getByRole('button', { name: '+۱۵ ث' }));
+      jest.setSystemTime(Date.now() + 10 * 60_000);
+      await tick();
+      expect(screen.queryByText('رد کردن')).toBeNull();
+      expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+      await tick(10_000);
+      expect(shown).toHaveBeenCalledTimes(1);
+      shown.mockRestore();
+    });
+
+    test('the header\'s stopwatch starts the rest anew; another exercise stops it', async () => {
+      await tick(20 * 1000);
+      await fireEvent.press(screen.getByRole('button', { name: 'تایمر استراحت' }));
+      expect(screen.getByText('۱:۱۵')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('tab', { name: 'پرس سینه هالتر' }));
+      expect(screen.queryByText('رد کردن')).toBeNull();
+      await tick(2 * 60_000);
+      expect(toasts()).toEqual([]);
+    });
   });
-});
 
-test('the last set ends the rest and starts none, then the main button finishes', async () => {
-  logged(sets(4, [60, 10]), sets(4, [18, 10]), sets(1, [12.5, 12]), sets(4, [20, 12]));
-  await open(2);
-  await fireEvent.press(mainButton());
-  expect(screen.getByText('رد کردن')).toBeTruthy();
-  await fireEvent.press(mainButton());
-  expect(screen.queryByText('رد کردن')).toBeNull();
-  expect(screen.getByText('کل تمرین: ۱۵ از ۱۵ ست')).toBeTruthy();
-  expect(screen.getByText('پایان تمرین')).toBeTruthy();
-  expect(screen.getByRole('tab', { name: '✓ فلای سیم‌کش' })).toBeSelected();
-  await fireEvent.press(mainButton());
-  expect(workout.get().finished).toBe(true);
-  expect(view.current()).toEqual({ name: 'Complete' });
-});
-
-test('"حرکت بعد" chooses the next exercise with sets left and keeps what was typed', async () => {
-  logged(sets(3, [60, 10]), sets(4, [18, 10]), [], []);
-  await open(0);
-  await fireEvent.changeText(screen.getByLabelText('یادداشت ست'), 'سنگین بود');
-  await fireEvent.changeText(screen.getByLabelText('تکرار ست ۴'), '۶');
-  await fireEvent.press(screen.getByRole('tab', { name: 'فلای سیم‌کش' }));
-  expect(screen.getByLabelText('یادداشت ست').props.value).toBe('');
-  await fireEvent.press(screen.getByRole('tab', { name: 'پرس سینه هالتر' }));
-  expect(screen.getByLabelText('تکرار ست ۴').props.value).toBe('۶');
-  await fireEvent.press(mainButton());
-  expect(workout.get().logs[0].at(-1)).toEqual([62.5, 6]);
-  await fireEvent.press(screen.getByRole('button', { name: 'حرکت بعد: فلای سیم‌کش' }));
-  expect(screen.getByText(/حرکت ۳ از ۴/)).toBeTruthy();
-});
-
-test('only the last done set can be taken back', async () => {
-  logged(sets(3, [60, 10]), [], [], []);
-  await open(0);
-  await fireEvent.press(check(1, true));
-  expect(workout.get().logs[0]).toHaveLength(3);
-  await fireEvent.press(check(3, true));
-  expect(workout.get().logs[0]).toHaveLength(2);
-  expect(row(3)).toBeTruthy();
-  expect(screen.getByText('۲ از ۴ ست')).toBeTruthy();
-});
-
-describe('records in the demo (8 reps needed)', () => {
-  test.each<[string, string, boolean]>([
-    ['67.5 × 5', '۵', false],
-    ['67.5 × 8', '۸', true],
-  ])('%s', async (_, reps, record) => {
-    await open(0);
-    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۶۷٫۵');
-    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), reps);
-    expect(screen.queryByText('رکورد جدید اگر کامل شود') !== null).toBe(record);
-    expect(screen.queryByText('رکورد') !== null).toBe(record);
+  test('the last set ends the rest and starts none, then the main button finishes', async () => {
+    logged(sets(4, [60, 10]), sets(4, [18, 10]), sets(1, [12.5, 12]), sets(4, [20, 12]));
+    await open(2);
     await fireEvent.press(mainButton());
-    expect(toasts()).toEqual(record ? [['رکورد جدید! 🏆', 'پرس سینه هالتر \u200f·\u200f ۶۷٫۵ kg × ۸']] : []);
-    // One record per exercise is promised: a heavier next set is not "coming".
-    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۷۰');
-    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۲'), '۱۰');
-    expect(screen.queryByText('رکورد جدید اگر کامل شود') === null).toBe(record);
+    expect(screen.getByText('رد کردن')).toBeTruthy();
+    await fireEvent.press(mainButton());
+    expect(screen.queryByText('رد کردن')).toBeNull();
+    expect(screen.getByText('کل تمرین: ۱۵ از ۱۵ ست')).toBeTruthy();
+    expect(screen.getByText('پایان تمرین')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '✓ فلای سیم‌کش' })).toBeSelected();
+    await fireEvent.press(mainButton());
+    expect(workout.get().finished).toBe(true);
+    expect(view.current()).toEqual({ name: 'Complete' });
+  });
+
+  test('"حرکت بعد" chooses the next exercise with sets left and keeps what was typed', async () => {
+    logged(sets(3, [60, 10]), sets(4, [18, 10]), [], []);
+    await open(0);
+    await fireEvent.changeText(screen.getByLabelText('یادداشت ست'), 'سنگین بود');
+    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۴'), '۶');
+    await fireEvent.press(screen.getByRole('tab', { name: 'فلای سیم‌کش' }));
+    expect(screen.getByLabelText('یادداشت ست').props.value).toBe('');
+    await fireEvent.press(screen.getByRole('tab', { name: 'پرس سینه هالتر' }));
+    expect(screen.getByLabelText('تکرار ست ۴').props.value).toBe('۶');
+    await fireEvent.press(mainButton());
+    expect(workout.get().logs[0].at(-1)).toEqual([62.5, 6]);
+    await fireEvent.press(screen.getByRole('button', { name: 'حرکت بعد: فلای سیم‌کش' }));
+    expect(screen.getByText(/حرکت ۳ از ۴/)).toBeTruthy();
+  });
+
+  test('only the last done set can be taken back', async () => {
+    logged(sets(3, [60, 10]), [], [], []);
+    await open(0);
+    await fireEvent.press(check(1, true));
+    expect(workout.get().logs[0]).toHaveLength(3);
+    await fireEvent.press(check(3, true));
+    expect(workout.get().logs[0]).toHaveLength(2);
+    expect(row(3)).toBeTruthy();
+    expect(screen.getByText('۲ از ۴ ست')).toBeTruthy();
+  });
+
+  describe('records in the demo (8 reps needed)', () => {
+    test.each<[string, string, boolean]>([
+      ['67.5 × 5', '۵', false],
+      ['67.5 × 8', '۸', true],
+    ])('%s', async (_, reps, record) => {
+      await open(0);
+      await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۶۷٫۵');
+      await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), reps);
+      expect(screen.queryByText('رکورد جدید اگر کامل شود') !== null).toBe(record);
+      expect(screen.queryByText('رکورد') !== null).toBe(record);
+      await fireEvent.press(mainButton());
+      expect(toasts()).toEqual(record ? [['رکورد جدید! 🏆', 'پرس سینه هالتر \u200f·\u200f ۶۷٫۵ kg × ۸']] : []);
+      // One record per exercise is promised: a heavier next set is not "coming".
+      await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۷۰');
+      await fireEvent.changeText(screen.getByLabelText('تکرار ست ۲'), '۱۰');
+      expect(screen.queryByText('رکورد جدید اگر کامل شود') === null).toBe(record);
+    });
+  });
+
+  const custom = (ex: Partial<Exercise>): Exercise => ({ ...DEMO[1], id: '9', name: 'حرکت نمونه', ...ex });
+
+  test('a band exercise cycles the band on the active row and names it', async () => {
+    EXERCISES.splice(0, EXERCISES.length, custom({ unit: 'band', sets: 2, w: 3, reps: '۱۵', prev: sets(2, [3, 15]) }));
+    logged([]);
+    await open(0);
+    expect(screen.getAllByText('سبز × ۱۵')).toHaveLength(2);
+    expect(screen.getByText(/^برنامه: کش سبز، ۱۵ تکرار/)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: سبز (متوسط)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: آبی (سنگین)' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: مشکی (خیلی سنگین)' }));
+    expect(screen.getByText(/^برنامه: کش زرد، .*روی رنگ کش بزن تا عوض شود\.$/)).toBeTruthy();
+    await fireEvent.press(mainButton());
+    expect(workout.get().logs[0]).toEqual([[1, 15]]);
+    expect(screen.getByRole('button', { name: 'شدت کش ست ۱: زرد (خیلی سبک)' })).toBeDisabled();
+  });
+
+  test('an exercise planned without sets offers one set of its planned load', async () => {
+    EXERCISES.splice(0, EXERCISES.length, custom({ sets: 0, prev: [], w: 40, reps: '۱۲' }), DEMO[1]);
+    logged([], []);
+    await open(0);
+    expect(screen.getByLabelText('وزنه ست ۱').props.value).toBe('۴۰');
+    expect(screen.queryByLabelText('ست ۲')).toBeNull();
+    await fireEvent.press(mainButton());
+    expect(workout.get().logs[0]).toEqual([[40, 12]]);
+    expect(screen.getByRole('button', { name: 'حرکت بعد: پرس سرشانه دمبل' })).toBeTruthy();
+  });
+
+  test('with no exercises the screen says so instead of a table', async () => {
+    EXERCISES.splice(0, EXERCISES.length);
+    await open();
+    expect(screen.getByText('حرکتی برای ثبت نیست')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
+    expect(view.stack()).toEqual(['Tabs']);
   });
 });
 
-const custom = (ex: Partial<Exercise>): Exercise => ({ ...DEMO[1], id: '9', name: 'حرکت نمونه', ...ex });
+describe('live', () => {
+  const api = fakeApi();
+  const bench = exercise({
+    name: 'پرس سینه',
+    reps: '۸–۱۰',
+    w: 60,
+    rest: 90,
+    slot: 1,
+    prev: [
+      [60, 10],
+      [60, 10],
+      [62.5, 8],
+    ],
+    pr8: 65,
+  });
+  const settle = () => act(async () => new Promise((ok) => setTimeout(ok, 0)));
+  const titles = () => getToasts().map((t) => t.title);
 
-test('a band exercise cycles the band on the active row and names it', async () => {
-  EXERCISES.splice(0, EXERCISES.length, custom({ unit: 'band', sets: 2, w: 3, reps: '۱۵', prev: sets(2, [3, 15]) }));
-  logged([]);
-  await open(0);
-  expect(screen.getAllByText('سبز × ۱۵')).toHaveLength(2);
-  expect(screen.getByText(/^برنامه: کش سبز، ۱۵ تکرار/)).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: سبز (متوسط)' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: آبی (سنگین)' }));
-  await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: مشکی (خیلی سنگین)' }));
-  expect(screen.getByText(/^برنامه: کش زرد، .*روی رنگ کش بزن تا عوض شود\.$/)).toBeTruthy();
-  await fireEvent.press(mainButton());
-  expect(workout.get().logs[0]).toEqual([[1, 15]]);
-  expect(screen.getByRole('button', { name: 'شدت کش ست ۱: زرد (خیلی سبک)' })).toBeDisabled();
-});
+  beforeEach(() => {
+    setMode('live');
+    api.clear();
+    setTransportForTests(api.fetch);
+  });
 
-test('an exercise planned without sets offers one set of its planned load', async () => {
-  EXERCISES.splice(0, EXERCISES.length, custom({ sets: 0, prev: [], w: 40, reps: '۱۲' }), DEMO[1]);
-  logged([], []);
-  await open(0);
-  expect(screen.getByLabelText('وزنه ست ۱').props.value).toBe('۴۰');
-  expect(screen.queryByLabelText('ست ۲')).toBeNull();
-  await fireEvent.press(mainButton());
-  expect(workout.get().logs[0]).toEqual([[40, 12]]);
-  expect(screen.getByRole('button', { name: 'حرکت بعد: پرس سرشانه دمبل' })).toBeTruthy();
-});
+  describe('logging', () => {
+    beforeEach(async () => {
+      api.routes = {
+        'POST /workouts/start/': { status: 201, body: { id: 5, programId: 1, part: '', sets: [0, 1, 2].map((index) => ({ slot: 1, index, id: 100 + index })) } },
+        'PATCH /sets/100/': { body: { isPr: false } },
+        'PATCH /sets/101/': { body: { isPr: false } },
+      };
+      await saveTokens({ access: 'A', refresh: 'R' });
+      EXERCISES.splice(0, EXERCISES.length, bench);
+      workout.set({ ...SEED, logs: [[]], setIds: [], prFlags: [], logId: null, loaded: true });
+    });
 
-test('with no exercises the screen says so instead of a table', async () => {
-  EXERCISES.splice(0, EXERCISES.length);
-  await open();
-  expect(screen.getByText('حرکتی برای ثبت نیست')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
-  expect(view.stack()).toEqual(['Tabs']);
+    test('with a server a record needs no 8 reps; it is promised once and saved with ASCII reps', async () => {
+      await open(0);
+      await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۶۷٫۵');
+      await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), '۵');
+      expect(screen.getByText('رکورد جدید اگر کامل شود')).toBeTruthy();
+      expect(screen.getByText('رکورد')).toBeTruthy();
+      api.routes['PATCH /sets/100/'] = { body: { isPr: true } };
+      await fireEvent.press(mainButton());
+      await settle();
+      expect(titles()).toEqual(['رکورد جدید! 🏆']);
+      expect(api.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+        ['POST', '/workouts/start/', { part: '' }],
+        ['PATCH', '/sets/100/', { done: true, actualValue: 67.5, actualReps: '5' }],
+      ]);
+
+      await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۷۰');
+      expect(screen.queryByText('رکورد جدید اگر کامل شود')).toBeNull();
+      expect(screen.getAllByText('رکورد')).toHaveLength(1);
+    });
+
+    test("the server's record answer tags the set; a failed save keeps the set and says so", async () => {
+      api.routes['PATCH /sets/100/'] = { body: { isPr: true } };
+      api.routes['PATCH /sets/101/'] = { status: 500, body: { detail: 'boom' } };
+      await open(0);
+      expect(screen.queryByText('رکورد')).toBeNull();
+      await fireEvent.press(mainButton());
+      await settle();
+      expect(screen.getByText('رکورد')).toBeTruthy();
+      await fireEvent.press(mainButton());
+      await settle();
+      expect(titles()).toContain('ست ذخیره نشد');
+      expect(screen.getByLabelText('ست ۲، انجام شد')).toBeTruthy();
+      expect(workout.get().logs[0]).toEqual([
+        [60, 10],
+        [60, 10],
+      ]);
+    });
+  });
+
+  describe('before today has loaded', () => {
+    test('opened by a link: loading and nothing of the sample day; the exercise the link names once it arrives', async () => {
+      await open('1');
+      expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
+      expect(sampleTextsShown()).toEqual([]);
+      expect(screen.queryByText('حرکتی برای ثبت نیست')).toBeNull();
+      api.routes['GET /me/today/'] = { body: serverToday(['اول', 'دوم']) };
+      await act(async () => loadToday());
+      expect(screen.getByText(/حرکت ۲ از ۲/)).toBeTruthy();
+    });
+
+    test('a failed load shows the error; "تلاش دوباره" loads again and shows the table', async () => {
+      api.routes['GET /me/today/'] = { status: 500 };
+      await loadToday().catch(() => undefined);
+      await open(0);
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      expect(sampleTextsShown()).toEqual([]);
+      api.routes['GET /me/today/'] = { body: serverToday(['اول']) };
+      await fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+      expect(await screen.findByLabelText('وزنه ست ۱')).toBeTruthy();
+      expect(api.log().filter((l) => l.startsWith('GET /me/today/'))).toHaveLength(2);
+    });
+  });
 });

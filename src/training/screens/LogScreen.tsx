@@ -7,7 +7,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../nav';
 import { bandLabel, faDigits, faJoin, faNumber, parseFaNumber } from '../../locale';
-import { Badge, Button, EmptyState, Footer, makeStyles, MobileHeader, Screen, Surface, TextField, Txt } from '../../ui';
+import { useMode } from '../../core/mode';
+import { Badge, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, Screen, Surface, TextField, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { SetRow, SetRowHeader } from '../cards/SetRow';
@@ -15,6 +16,7 @@ import type { SetState } from '../cards/SetRow';
 import { EXERCISES, finishWorkout, isBand, isPR, logSet, nextUnfinished, readReps, stats, undoLastSet, workout } from '../index';
 import type { Entry, Exercise, WorkoutState } from '../index';
 import { RestPanel, useRestTimer } from './LogRest';
+import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
 const EXTRA_REST = 15;
@@ -59,10 +61,12 @@ export function LogScreen() {
   const { e } = useParams<'Log'>();
   const styles = useStyles();
   const state = workout.use();
-  const [chosen, setChosen] = useState(() => defaultIndex(e, workout.get()));
+  // None until there are exercises: a link opened before today has loaded still gets the one it names.
+  const [chosen, setChosen] = useState<number | null>(() => (EXERCISES.length > 0 ? defaultIndex(e, workout.get()) : null));
   const [typed, setTyped] = useState<Record<string, Texts>>({});
   const [note, setNote] = useState('');
   const rest = useRestTimer();
+  const status = useMode() === 'demo' ? DEMO_LOADED : state;
 
   const header = (actions: boolean, ex?: Exercise) => (
     <MobileHeader
@@ -73,16 +77,18 @@ export function LogScreen() {
     />
   );
 
-  if (EXERCISES.length === 0) {
+  if (!status.loaded || EXERCISES.length === 0) {
     return (
       <Screen header={header(false)}>
-        <EmptyState icon="dumbbell" title="حرکتی برای ثبت نیست" />
+        <LoadState status={status} onRetry={reloadTraining}>
+          <EmptyState icon="dumbbell" title="حرکتی برای ثبت نیست" />
+        </LoadState>
       </Screen>
     );
   }
 
   // A reload may have replaced the exercises under the screen.
-  const selected = chosen < EXERCISES.length ? chosen : defaultIndex(undefined, state);
+  const selected = chosen !== null && chosen < EXERCISES.length ? chosen : defaultIndex(chosen === null ? e : undefined, state);
   const ex = EXERCISES[selected];
   const sets = plannedSets(ex);
   const done = logOf(state, selected);

@@ -11,6 +11,7 @@ import {
   Footer,
   Icon,
   ListGroup,
+  LoadState,
   ListRow,
   makeStyles,
   MobileHeader,
@@ -29,7 +30,7 @@ import { finishWorkout } from '../live';
 import { byTime, EXERCISES, isBand, NO_PROGRAM, SESSION, stats, workout } from '../model';
 import type { Exercise } from '../types';
 import { SessionPicker } from './SessionPicker';
-import { useTrainingRefresh } from './useTrainingRefresh';
+import { reloadTraining, useTrainingRefresh } from './useTrainingRefresh';
 
 const TITLE = 'تمرین امروز';
 const EDIT_TITLE = 'ویرایش تمرین';
@@ -153,27 +154,25 @@ export function WorkoutScreen() {
   // ---- Nothing to show yet, or nothing to train (live only) ----
   if (mode === 'live' && (!state.loaded || EXERCISES.length === 0)) {
     const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={state.loaded ? [plan] : []} />;
-    let body: ReactNode;
-    if (!state.loaded) body = <EmptyState icon="clock" title="در حال بارگذاری…" />;
-    else if (SESSION.program !== NO_PROGRAM) {
-      body = (
-        <EmptyState
-          icon="moon"
-          title="امروز روز استراحت است"
-          description="ریکاوری بخشی از پیشرفت است. چک‌این صبح را فراموش نکن."
-        >
-          <View style={styles.centred}>
-            <Button variant="secondary" icon="calendar" onPress={() => nav.open('Plan')}>
-              برنامه روزهای بعد
-            </Button>
-          </View>
-        </EmptyState>
-      );
-    } else {
-      body = (
-        <EmptyState icon="moon" title="هنوز برنامه‌ای نداری" description="مربی‌ات به‌زودی برنامه تمرینی را برایت می‌فرستد." />
-      );
-    }
+    const body = (
+      <LoadState status={state} onRetry={reloadTraining}>
+        {SESSION.program !== NO_PROGRAM ? (
+          <EmptyState
+            icon="moon"
+            title="امروز روز استراحت است"
+            description="ریکاوری بخشی از پیشرفت است. چک‌این صبح را فراموش نکن."
+          >
+            <View style={styles.centred}>
+              <Button variant="secondary" icon="calendar" onPress={() => nav.open('Plan')}>
+                برنامه روزهای بعد
+              </Button>
+            </View>
+          </EmptyState>
+        ) : (
+          <EmptyState icon="moon" title="هنوز برنامه‌ای نداری" description="مربی‌ات به‌زودی برنامه تمرینی را برایت می‌فرستد." />
+        )}
+      </LoadState>
+    );
     return frame(header, body);
   }
 

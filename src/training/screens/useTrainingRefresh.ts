@@ -17,6 +17,15 @@ export interface TrainingRefresh {
 const refreshOnFocus = () => void refreshTraining();
 
 /**
+ * What "تلاش دوباره" runs after a failed load: today's training (with tomorrow and the
+ * profile, as a pull does) at once; the load sets the stores' flags either way.
+ */
+export const reloadTraining = () => refreshTraining(true);
+
+/** What the training screens show in the demo, whose sample day is always there. */
+export const DEMO_LOADED = { loaded: true, failed: false } as const;
+
+/**
  * Keeps today's training fresh on a screen: a refresh each time the screen comes into
  * focus (throttled by the data layer) and, in live mode, pull to refresh (forced).
  */
@@ -30,7 +39,7 @@ export function useTrainingRefresh(): TrainingRefresh {
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     // The data layer catches every load's failure, so this always settles.
-    void refreshTraining(true).finally(() => setRefreshing(false));
+    void reloadTraining().finally(() => setRefreshing(false));
   }, []);
 
   if (mode === 'demo') return {};
