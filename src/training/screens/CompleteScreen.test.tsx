@@ -218,6 +218,8 @@ describe('live', () => {
       expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
       expect(sampleTextsShown()).toEqual([]);
       expect(screen.queryByRole('button', { name: 'ثبت و بازگشت به خانه' })).toBeNull();
+      await fireEvent.press(screen.getByLabelText('بازگشت به تمرین'));
+      expect(view.current().name).not.toBe('Complete');
     });
 
     test('a failed load shows the error; "تلاش دوباره" loads again and shows the summary', async () => {

@@ -9,7 +9,7 @@ import { useNav } from '../../nav';
 import { useMode } from '../../core/mode';
 import { sendChat } from '../../data';
 import { faDigits, faNumber } from '../../locale';
-import { Button, Footer, Icon, LoadState, Screen, ScaleInput, TextField, Txt, useTheme } from '../../ui';
+import { Button, Footer, Icon, LoadState, MobileHeader, Screen, ScaleInput, TextField, Txt, useTheme } from '../../ui';
 import { toast } from '../../ui/toast';
 import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
@@ -99,8 +99,10 @@ export function CompleteScreen() {
   // Opened by a link before today has loaded there is nothing to sum up yet.
   const status = mode === 'demo' ? DEMO_LOADED : state;
   if (!status.loaded) {
+    // Without a workout behind it the screen is a dead end: leave to the Workout tab.
+    const leave = () => (nav.canGoBack() ? nav.back() : nav.open('Tabs', { screen: 'Workout' }));
     return (
-      <Screen contentStyle={{ paddingTop: top + 40 }}>
+      <Screen header={<MobileHeader title="پایان تمرین" back="تمرین" onBack={leave} />}>
         <LoadState status={status} onRetry={reloadTraining} />
       </Screen>
     );
