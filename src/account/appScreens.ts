@@ -1,6 +1,7 @@
 import { registerScreens } from '../nav';
 import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
+import { HomeScreen } from '../tracking/HomeScreen';
 import { LogScreen } from '../training/screens/LogScreen';
 import { WorkoutScreen } from '../training/screens/WorkoutScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -11,13 +12,13 @@ import { PasswordScreen } from './screens/PasswordScreen';
 // Every route is named here: one left out stops development and tests at once.
 registerScreens({
   Password: PasswordScreen,
+  Home: HomeScreen,
   Workout: WorkoutScreen,
   Exercise: ExerciseScreen,
   Log: LogScreen,
   Complete: CompleteScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
-  Home: PlaceholderScreen,
   Nutrition: PlaceholderScreen,
   Recovery: PlaceholderScreen,
   Progress: PlaceholderScreen,
