@@ -21,12 +21,13 @@ import {
   records,
   recovery,
   refreshIfNewDay,
+  refreshTraining,
   tomorrow,
 } from '../data';
 import type { LoadState as LoadFlags } from '../data';
 import { faDigits, faJoin, faNumber, greeting, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
-import { EXERCISES, loadToday, selectSession, SESSION, stats, todaySessions, workout } from '../training';
+import { EXERCISES, selectSession, SESSION, stats, todaySessions, workout } from '../training';
 import { PRCard } from '../training/cards/PRCard';
 import { WorkoutCard } from '../training/cards/WorkoutCard';
 import { useTrainingRefresh } from '../training/screens/useTrainingRefresh';
@@ -64,6 +65,9 @@ const failedOnly = (s: LoadFlags): LoadFlags => ({ loaded: s.loaded || !s.failed
 // The day check comes first: after midnight it reloads today's training itself and
 // holds the throttled focus refresh back, so one focus sends one load of today.
 const checkDay = () => void refreshIfNewDay();
+// The training's retry is the forced refresh: it brings the athlete's name back too,
+// which has no block (and no retry) of its own.
+const retryTraining = () => refreshTraining(true);
 
 export function HomeScreen() {
   const styles = useStyles();
@@ -164,7 +168,7 @@ export function HomeScreen() {
         />
       ) : null}
 
-      <LoadState compact label="تمرین امروز" status={w} onRetry={loadToday}>
+      <LoadState compact label="تمرین امروز" status={w} onRetry={retryTraining}>
         <WorkoutCard
           eyebrow="تمرین امروز"
           title={SESSION.title}
