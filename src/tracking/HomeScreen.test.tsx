@@ -261,7 +261,8 @@ describe('demo mode', () => {
     await fireEvent.press(button('اعلان‌ها'));
     expect(view.current()).toEqual({ name: 'Home' });
     expect(getToasts()).toMatchObject([{ title: 'اعلان‌ها', tone: 'success' }]);
-    expect(screen.getByText('پرس سینه هالتر')).toBeTruthy();
+    expect(screen.getByText('اسکات هالتر')).toBeTruthy();
+    expect(screen.getByText('قبلی ۹۵ kg')).toBeTruthy();
     expect(screen.getByText('رکورد جدید')).toBeTruthy();
     expect(screen.getByText('این هفته')).toBeTruthy();
     expect(button(/^تغذیه، ۲ از ۴/)).toBeTruthy();
