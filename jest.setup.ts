@@ -37,5 +37,6 @@ jest.mock('./src/account/chunk', () => {
   return {
     loadSignedIn: () => (requested ??= Promise.resolve().then(() => jest.requireActual('./src/account/signedIn'))),
     signedInRequested: () => requested,
+    signedInLoaded: () => null,
   };
 });

@@ -7,6 +7,11 @@
 // measured the same way in the same run, loads of the two taking turns. Prints
 // `metric NAME VALUE UNIT` lines: the median of 10 loads each, and their ratio.
 //
+// The signed-in start is the demo build with a session already on the device: from
+// navigation start to the Home tab drawn in its face, its last block's heading
+// "پیشرفت اخیر" marking that the whole dashboard is there. It takes its turn with the
+// other two and is set against the same blank app.
+//
 // The demo build (dist/web) and the blank build (dist/bench-blank) are exported when
 // missing, or always with --rebuild. The blank app's folder is its own Expo project
 // root; its modules resolve from this repository's node_modules, up the tree.
@@ -21,6 +26,9 @@ const { findChromium } = require('./chromium');
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = 10;
 const TITLE = 'خوش برگشتی';
+const HOME_TITLE = 'پیشرفت اخیر';
+// What the demo keeps of a signed-in session (the persisted "session" store).
+const STORED_SESSION = { 'qn:session': JSON.stringify({ signedIn: true, onboarded: true, restoring: false, mustChangePassword: false }) };
 const REBUILD = process.argv.includes('--rebuild');
 
 const BUILDS = {
@@ -98,11 +106,16 @@ function watchTitle({ text, font }) {
   requestAnimationFrame(tick);
 }
 
-async function coldStart(browser, url, font) {
+function storeItems(items) {
+  for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+}
+
+async function coldStart(browser, url, font, { text = TITLE, stored = null } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchTitle, { text: TITLE, font });
+    if (stored) await page.addInitScript(storeItems, stored);
+    await page.addInitScript(watchTitle, { text, font });
     await page.goto(url);
     await page.waitForFunction(() => window.__coldstart !== null, null, { timeout: 30_000 });
     return await page.evaluate(() => window.__coldstart);
@@ -135,17 +148,23 @@ async function main() {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     // One load of each first, not counted: it only warms the disk and the server.
+    const signedIn = () => coldStart(browser, BUILDS.demo.url, BUILDS.demo.font, { text: HOME_TITLE, stored: STORED_SESSION });
     for (const b of Object.values(BUILDS)) await coldStart(browser, b.url, b.font);
-    const times = { demo: [], blank: [] };
+    await signedIn();
+    const times = { demo: [], blank: [], signedin: [] };
     for (let i = 0; i < LOADS; i++) {
       for (const [name, b] of Object.entries(BUILDS)) times[name].push(await coldStart(browser, b.url, b.font));
+      times.signedin.push(await signedIn());
     }
     const demo = median(times.demo);
     const blank = median(times.blank);
+    const home = median(times.signedin);
     for (const [name, xs] of Object.entries(times)) console.log(`# ${name} loads (ms): ${xs.map((x) => x.toFixed(0)).join(' ')}`);
     console.log(`metric coldstart_demo_ms ${demo.toFixed(0)} ms`);
     console.log(`metric coldstart_blank_ms ${blank.toFixed(0)} ms`);
     console.log(`metric coldstart_ratio ${(demo / blank).toFixed(2)} ratio`);
+    console.log(`metric coldstart_signedin_ms ${home.toFixed(0)} ms`);
+    console.log(`metric coldstart_signedin_ratio ${(home / blank).toFixed(2)} ratio`);
   } finally {
     if (browser) await browser.close();
     for (const s of servers) s.stop();

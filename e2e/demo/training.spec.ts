@@ -20,7 +20,7 @@ test.beforeEach(async ({ page }) => {
   await passwordField(page).fill('x');
   await signInButton(page).click();
   await tab(page, 'تمرین').click();
-  await expect(page.getByText('سینه و سرشانه', { exact: true })).toBeVisible();
+  await expect(page.getByText('سینه و سرشانه', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(shown(page, /۱۲ از ۱۵ ست/)).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
@@ -8,7 +8,8 @@ import { ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
 import { RootNavigator } from './RootNavigator';
-import { branding, restoreBranding, restoreSession } from './session';
+import { loadSignedIn } from './chunk';
+import { branding, restoreBranding, restoreSession, session } from './session';
 
 // Without a first guess the provider draws nothing until it has measured the insets,
 // which costs the first screen a frame or more; the guess is corrected at once.
@@ -24,14 +25,28 @@ function ThemedStatusBar() {
 }
 
 export function AppRoot() {
+  const [tabsPart, setTabsPart] = useState<'unknown' | 'here' | 'none'>('unknown');
   useEffect(() => {
     void restoreBranding();
     void restoreSession();
+    // A session kept on the device (the demo's) opens on the tabs: their part loads
+    // while the faces do, and the first frame waits for both rather than drawing a
+    // spinner in between.
+    void session.ready.then(() => {
+      if (!session.get().signedIn) {
+        setTabsPart('none');
+        return;
+      }
+      loadSignedIn().then(
+        () => setTabsPart('here'),
+        () => setTabsPart('none'),
+      );
+    });
   }, []);
   // Nothing is drawn before the faces; one that cannot load leaves the system face.
   const faces = useFacesReady();
   const { theme } = branding.use();
-  if (!faces) return null;
+  if (!faces || tabsPart === 'unknown') return null;
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <ThemeProvider brand={theme}>

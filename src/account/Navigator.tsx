@@ -54,10 +54,17 @@ function routedScreen(name: ScreenName, inTabs: boolean): ComponentType {
   return Routed;
 }
 
+// Tabs that are not in view stay mounted beneath the one that is; on the web nothing
+// else hides them, so screen readers (and tests) would still find their content.
+const HIDDEN = { display: 'none' } as const;
+
 export function Tabs() {
   return (
     // The navigator's own bar props, unchanged: the typecheck holds the kit's bar to them.
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <BottomTabBar {...props} />}>
+    <Tab.Navigator
+      screenOptions={({ navigation }) => ({ headerShown: false, sceneStyle: navigation.isFocused() ? undefined : HIDDEN })}
+      tabBar={(props) => <BottomTabBar {...props} />}
+    >
       {TABS.map((t) => (
         <Tab.Screen key={t.name} name={t.name} component={routedScreen(t.name, true)} />
       ))}

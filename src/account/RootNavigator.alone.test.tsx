@@ -11,7 +11,7 @@ import { session } from './session';
 // A start at an address that leads to the sign-in screen (the web's case).
 jest.mock('./launch', () => ({ startsAtLogin: () => true }));
 const mockLoad = jest.fn(async () => jest.requireActual('./signedIn'));
-jest.mock('./chunk', () => ({ loadSignedIn: () => mockLoad(), signedInRequested: () => null }));
+jest.mock('./chunk', () => ({ loadSignedIn: () => mockLoad(), signedInRequested: () => null, signedInLoaded: () => null }));
 
 registerScreens({ Login: LoginScreen });
 

@@ -11,7 +11,7 @@ import { NavProvider } from '../nav/hooks';
 import type { Nav } from '../nav/hooks';
 import { screenFor } from '../nav/registry';
 import type { RootParamList, RouteName } from '../nav/routes';
-import { loadSignedIn } from './chunk';
+import { loadSignedIn, signedInLoaded } from './chunk';
 import type { RouteSet } from './Navigator';
 import { session } from './session';
 
@@ -60,7 +60,9 @@ export function RootNavigator() {
   // after the first frame: the screen is all the athlete sees until they sign in
   // or open another route, which is when the navigator takes over.
   const [opened, setOpened] = useState<Opened | null>(null);
-  const [Navigator, setNavigator] = useState(lazyNavigator);
+  // A part already here is drawn as it is: a lazy one would show the fallback, and
+  // React holds content back for a while after a fallback has shown.
+  const [Navigator, setNavigator] = useState(() => signedInLoaded()?.Navigator ?? lazyNavigator());
   const alone = LOGIN_FIRST && !restoring && set === 'out' && opened === null && (linkedSet === null || linkedSet === 'out');
 
   const loginNav = useMemo<Nav>(

@@ -1,10 +1,11 @@
 import { registerScreens } from '../nav';
+import { HomeScreen } from '../tracking/HomeScreen';
 import { NutritionScreen } from '../tracking/NutritionScreen';
+import { RecoveryScreen } from '../tracking/RecoveryScreen';
 import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
 import { LogScreen } from '../training/screens/LogScreen';
 import { WorkoutScreen } from '../training/screens/WorkoutScreen';
-import { RecoveryScreen } from '../tracking/RecoveryScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
 
@@ -13,6 +14,7 @@ import { PasswordScreen } from './screens/PasswordScreen';
 // Every route is named here: one left out stops development and tests at once.
 registerScreens({
   Password: PasswordScreen,
+  Home: HomeScreen,
   Workout: WorkoutScreen,
   Exercise: ExerciseScreen,
   Log: LogScreen,
@@ -21,7 +23,6 @@ registerScreens({
   Recovery: RecoveryScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
-  Home: PlaceholderScreen,
   Progress: PlaceholderScreen,
   Profile: PlaceholderScreen,
   Measure: PlaceholderScreen,

@@ -8,6 +8,7 @@ import {
   receiveRead,
   receiveTyping,
   receiveUpdate,
+  refreshIfNewDay,
   refreshTraining,
 } from '../data';
 
@@ -23,6 +24,7 @@ export function wireSignedIn(): void {
     loadInbox,
     loadGroups,
     refreshTraining,
+    refreshIfNewDay,
     receiveMessage,
     receiveUpdate,
     receiveRead,

@@ -68,6 +68,7 @@ beforeEach(async () => {
     loadInbox: rec('loadInbox'),
     loadGroups: rec('loadGroups'),
     refreshTraining: rec('refreshTraining'),
+    refreshIfNewDay: rec('refreshIfNewDay'),
     receiveMessage: rec('receiveMessage'),
     receiveUpdate: rec('receiveUpdate'),
     receiveRead: rec('receiveRead'),
@@ -232,13 +233,13 @@ describe('realtime channel', () => {
     expect(rt.realtimeStateForTests()).toMatchObject({ wanted: true, pending: false });
   });
 
-  test('coming back to the foreground reopens when needed and reloads inbox, groups and training', async () => {
+  test('coming back to the foreground reopens when needed and reloads inbox, groups, a new day and training', async () => {
     const s = await connected();
     appStateListener!('background');
     appStateListener!('active');
     await flush();
     expect(FakeSocket.all).toHaveLength(1);
-    expect(calls).toEqual(['loadInbox', 'loadGroups', 'refreshTraining [false]']);
+    expect(calls).toEqual(['loadInbox', 'loadGroups', 'refreshIfNewDay', 'refreshTraining [false]']);
     calls = [];
     s.drop();
     appStateListener!('background');

@@ -189,6 +189,9 @@ function onForeground(): void {
   }
   call('loadInbox');
   call('loadGroups');
+  // Before the training refresh: after midnight the day's reload loads today's
+  // training itself and holds the throttled refresh back, so today loads once.
+  call('refreshIfNewDay');
   call('refreshTraining', false);
 }
 

@@ -9,6 +9,8 @@ export interface RealtimeHandlers {
   loadInbox: () => unknown;
   loadGroups: () => unknown;
   refreshTraining: (force: boolean) => unknown;
+  /** Reloads the daily data when the local date changed since it was last loaded. */
+  refreshIfNewDay: () => unknown;
   receiveMessage: (message: Record<string, unknown>) => unknown;
   receiveUpdate: (message: Record<string, unknown>) => unknown;
   receiveRead: (reader: string, at: string) => unknown;

@@ -1,0 +1,275 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setTransportForTests } from '../core/api';
+import { log } from '../core/log';
+import {
+  ATHLETE,
+  inbox,
+  MEALS,
+  MEASURE_HISTORY,
+  measures,
+  nutrition,
+  profile,
+  records,
+  recovery,
+  SAMPLE_ATHLETE,
+  SAMPLE_MEALS,
+  tomorrow,
+} from '../data';
+import type { InboxItem, MeasureEntry, RecordEntry, ScheduleDay } from '../data';
+import { faDate, isoDate, RLM } from '../locale';
+import { fakeApi } from '../testing/fakeApi';
+import { renderScreen } from '../testing/renderScreen';
+import type { Where } from '../testing/renderScreen';
+import { setMode, TEST_API } from '../testing/mode';
+import { EXERCISES, SESSION, todaySessions, workout } from '../training';
+import { EMPTY_WORKOUT } from '../training/model';
+import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../training';
+import { STATUS_BADGES } from '../ui';
+import { getToasts, resetToastsForTests } from '../ui/toast';
+import { HomeScreen } from './HomeScreen';
+import { dayCode } from './days';
+
+const api = fakeApi(TEST_API);
+const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** Every text drawn and every label given, one per line. */
+const shownText = () =>
+  screen.root!
+    .queryAll(() => true)
+    .flatMap((n) => [...(n.type === 'Text' ? n.children.filter((c) => typeof c === 'string') : []), n.props['aria-label'] ?? ''])
+    .join('\n');
+
+let view: Awaited<ReturnType<typeof renderScreen>>;
+async function show() {
+  view = await renderScreen(<HomeScreen />, { route: 'Home' });
+}
+async function expectOpened(where: Where) {
+  expect(view.current()).toEqual(where);
+  await view.back();
+  expect(view.current()).toEqual({ name: 'Home' });
+}
+
+const squat = { name: 'اسکات', sets: 3, rest: 90 } as Exercise;
+const row = { name: 'پارویی', sets: 2, rest: 60 } as Exercise;
+
+/** Today's training as a completed load leaves it. */
+function training(session: Partial<SessionInfo> = {}, log: Partial<WorkoutState> = {}, exercises: Exercise[] = [squat, row], sessions: TodaySession[] = []) {
+  EXERCISES.splice(0, EXERCISES.length, ...exercises);
+  Object.assign(SESSION, { title: 'پایین‌تنه', week: 2, day: 3, program: 'قدرت پایه', weeks: 8, minutes: 24, rest: false, programId: 7, part: '', ...session });
+  todaySessions.set({ list: sessions, loaded: true });
+  workout.set({ ...EMPTY_WORKOUT, loaded: true, ...log });
+}
+
+const daysAgo = (n: number) => {
+  const d = new Date();
+  return isoDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n, 12));
+};
+const weighing = (n: number, w: number): MeasureEntry => ({ date: faDate(daysAgo(n), { year: false }), iso: daysAgo(n), by: 'a', v: { w }, n: 1 });
+
+const record: RecordEntry = { ex: 'ددلیفت', type: 'حداکثر ۵ تکرار', date: '۲ مهر', iso: daysAgo(2), v: 140, p: 130, u: 'kg', d: 7.7, c: 'str', isNew: true };
+const feedback = (over: Partial<InboxItem> = {}): InboxItem =>
+  ({ kind: 'feedback', unread: true, at: '', value: 0, coachName: '', text: 'فرم خوب بود، عمق را حفظ کن.', title: 'پایین‌تنه', workoutId: 41, ...over }) as InboxItem;
+
+/** Every block of a live day loaded. */
+function loadedDay() {
+  Object.assign(ATHLETE, { first: 'سارا', name: 'سارا نیک' });
+  profile.set({ loaded: true });
+  training();
+  MEALS.splice(0, MEALS.length, { id: 1, meal: 'صبحانه', time: '', items: '', k: [400, 20, 50, 10] }, { id: 2, meal: 'ناهار', time: '', items: '', k: [700, 40, 80, 20] });
+  nutrition.set({
+    loaded: true,
+    st: ['followed', 'unlogged'],
+    water: 1,
+    week: [{ day: dayCode(1), meals: [{ meal: 'صبحانه', time: '', kcal: 400, protein: 20, foods: [] }, { meal: 'شام', time: '', kcal: 1250, protein: 50, foods: [] }] }],
+  });
+  recovery.set({ loaded: true, sleep: 6.5, saved: true });
+  MEASURE_HISTORY.splice(0, MEASURE_HISTORY.length, weighing(10, 71.2), weighing(17, 72));
+  measures.set({ loaded: true, extra: [] });
+  records.set({ loaded: true, list: [record] });
+  inbox.set({ loaded: true, items: [feedback()], unread: 1 });
+  tomorrow.set({ loaded: true, day: { date: daysAgo(-1), rest: false, focus: 'بالاتنه', exercises: [{ name: 'پرس سینه' }, { name: 'بارفیکس' }] } as ScheduleDay });
+}
+
+beforeEach(() => {
+  setMode('live');
+  log.warn = jest.fn();
+  api.requests.length = 0;
+  api.routes = {};
+  setTransportForTests(api.fetch);
+});
+afterEach(() => resetToastsForTests());
+
+describe('live mode, nothing loaded yet', () => {
+  test('loading cards stand in for each block; nothing of the sample athlete shows', async () => {
+    // The focus refresh is still on its way.
+    setTransportForTests(() => new Promise<Response>(() => undefined));
+    await show();
+    for (const label of ['تمرین امروز', 'تغذیه', 'ریکاوری', 'رکوردها', 'وزن بدن']) {
+      expect(screen.getByText(`${label} · در حال بارگذاری…`)).toBeTruthy();
+    }
+    const text = shownText();
+    expect(text).toContain('در حال بارگذاری…');
+    for (const sample of [SAMPLE_ATHLETE.name.split(' ')[0], SAMPLE_MEALS[0].meal, 'NaN', 'undefined', 'null']) expect(text).not.toContain(sample);
+    // Nothing to tell of the measurements yet, so no reminder to take them.
+    expect(screen.queryByText('اندازه‌گیری هفتگی امروز است')).toBeNull();
+    expect(screen.getByRole('heading', { name: /^(صبح|ظهر|عصر|شب) بخیر$/ })).toBeTruthy();
+  });
+
+  test('after failed loads each block offers its retry, which loads that block again', async () => {
+    for (const s of [workout, nutrition, recovery, records, measures, inbox, tomorrow]) s.set({ failed: true });
+    await show();
+    for (const label of ['تمرین امروز', 'تغذیه', 'ریکاوری', 'رکوردها', 'وزن بدن', 'اعلان‌ها', 'فردا']) {
+      expect(screen.getByText(`${label} · بارگذاری نشد`)).toBeTruthy();
+    }
+    api.requests.length = 0;
+    const retries = screen.getAllByRole('button', { name: 'تلاش دوباره' });
+    for (const r of retries) await fireEvent.press(r);
+    await act(async () => undefined);
+    const paths = api.requests.map((r) => `${r.method} ${r.path}`);
+    for (const p of ['GET /me/today/', 'GET /me/nutrition/', 'GET /nutrition-plans/me/', 'GET /recovery/', 'GET /records/', 'GET /measurements/', 'GET /notifications/', 'GET /me/schedule/']) {
+      expect(paths).toContain(p);
+    }
+  });
+});
+
+describe('live mode, loaded', () => {
+  test('every block and where it leads', async () => {
+    loadedDay();
+    await show();
+    expect(screen.getByRole('heading', { name: /بخیر، سارا$/ })).toBeTruthy();
+
+    await fireEvent.press(button(/^بازخورد جدید مربی · پایین‌تنه/));
+    await expectOpened({ name: 'Session', params: { id: 41 } });
+    // Measured 10 days ago: the reminder shows.
+    await fireEvent.press(button(/^اندازه‌گیری هفتگی امروز است/));
+    await expectOpened({ name: 'Measure' });
+
+    const card = screen.getByText('تمرین امروز').parent!.parent!.parent!;
+    expect(within(card).getByText(join('هفته ۲', 'روز ۳', '۲ حرکت', 'حدود ۲۴ دقیقه'))).toBeTruthy();
+    await fireEvent.press(button('شروع تمرین'));
+    expect(view.current()).toEqual({ name: 'Workout' });
+    await view.back();
+
+    await fireEvent.press(button(/^فردا · بالاتنه، پرس سینه، بارفیکس/));
+    await expectOpened({ name: 'Plan' });
+    await fireEvent.press(button(/^فردا · تغذیه · ۲ وعده، ۱٬۶۵۰ کالری، صبحانه، شام/));
+    expect(view.current()).toEqual({ name: 'Nutrition' });
+  });
+
+  test('the tiles, the latest record and the weight with its change', async () => {
+    loadedDay();
+    await show();
+    expect(button(`تغذیه، ۱ از ۲، ${join('وعده ثبت شده', '۴۰۰ کالری')}`)).toBeTruthy();
+    expect(button('ریکاوری، ۶٫۵ ساعت، خواب · چک‌این انجام شد')).toBeTruthy();
+    expect(screen.getByText('حداکثر ۵ تکرار · ۲ مهر')).toBeTruthy();
+    expect(screen.getByText('قبلی ۱۳۰ kg')).toBeTruthy();
+    expect(screen.getByText('۷۱٫۲')).toBeTruthy();
+    expect(screen.getByText('−۰٫۸ kg')).toBeTruthy();
+    await fireEvent.press(button(/^وزن بدن/));
+    await expectOpened({ name: 'Measure', params: { tab: 'hist' } });
+    await fireEvent.press(button(/^ددلیفت/));
+    await expectOpened({ name: 'Records' });
+    await fireEvent.press(screen.getByRole('link', { name: 'همه' }));
+    expect(view.current()).toEqual({ name: 'Progress' });
+  });
+
+  test('a record without a previous value, a single weighing, no feedback title; a recent measurement hides the reminder', async () => {
+    loadedDay();
+    records.set({ list: [{ ...record, p: null, d: 0 }] });
+    MEASURE_HISTORY.splice(0, MEASURE_HISTORY.length, weighing(2, 70));
+    measures.set({ extra: [] });
+    inbox.set({ items: [feedback({ title: '' })] });
+    await show();
+    expect(screen.queryByText(/^قبلی/)).toBeNull();
+    expect(screen.getByText('۷۰')).toBeTruthy();
+    expect(screen.queryByText('از قبلی')).toBeNull();
+    expect(button('بازخورد جدید مربی، فرم خوب بود، عمق را حفظ کن.')).toBeTruthy();
+    expect(screen.queryByText('اندازه‌گیری هفتگی امروز است')).toBeNull();
+  });
+
+  test('another of today\'s sessions loads that programme and part, as the picker would', async () => {
+    loadedDay();
+    training({}, {}, [squat], [
+      { programId: 7, part: 'a', name: 'قدرت پایه', focus: 'پایین‌تنه', rest: false, selected: true },
+      { programId: 7, part: 'b', name: 'قدرت پایه', focus: '', rest: false, status: 'in-progress', selected: false },
+      { programId: 9, part: '', name: 'آمادگی', focus: '', rest: true, selected: false },
+    ]);
+    await show();
+    api.routes['GET /me/today/'] = { body: { sessions: [], exercises: [] } };
+    expect(screen.queryAllByText(/^امروز · /)).toHaveLength(1);
+    await fireEvent.press(button('امروز · جلسه تمرین، قدرت پایه · در حال انجام'));
+    await act(async () => undefined);
+    expect(view.current()).toEqual({ name: 'Workout' });
+    expect(api.log()).toContain('GET /me/today/?program=7&part=b');
+  });
+
+  const badge = (s: keyof typeof STATUS_BADGES) => STATUS_BADGES[s].label;
+  const cases: [string, Partial<SessionInfo>, Partial<WorkoutState>, Exercise[], string, string][] = [
+    ['nothing logged', {}, {}, [squat, row], badge('planned'), 'شروع تمرین'],
+    ['a set logged', {}, { logs: [[[80, 8]]] }, [squat, row], badge('in-progress'), 'ادامه تمرین'],
+    ['every set logged, not finished', {}, { logs: [[[1, 1], [1, 1], [1, 1]], [[1, 1], [1, 1]]] }, [squat, row], badge('completed'), 'ادامه تمرین'],
+    ['finished', {}, { finished: true, logs: [[[80, 8]]] }, [squat, row], badge('completed'), 'مشاهده تمرین'],
+    ['a rest day, whatever is logged', { rest: true, title: 'روز استراحت' }, { logs: [[[80, 8]]] }, [squat], badge('planned'), 'جزئیات'],
+    ['an empty training day', {}, {}, [], badge('completed'), 'شروع تمرین'],
+  ];
+  test.each(cases)('workout card: %s', async (_, session, log, exercises, label, cta) => {
+    training(session, log, exercises);
+    await show();
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(button(cta)).toBeTruthy();
+    if (session.rest) expect(screen.getByText('قدرت پایه')).toBeTruthy();
+    // No sets planned: an empty bar reading nought, never NaN.
+    if (exercises.length === 0) {
+      expect(screen.getByText(join('۰ از ۰ ست', '٪۰'))).toBeTruthy();
+      const bar = screen.getByRole('progressbar');
+      expect(bar.props['aria-valuenow']).toBe(0);
+      expect(StyleSheet.flatten(bar.children[0] && typeof bar.children[0] !== 'string' ? bar.children[0].props.style : {})).toMatchObject({ width: '0%' });
+      expect(shownText()).not.toContain('NaN');
+    }
+  });
+
+  test('coming into focus refreshes the training; a pull forces a refresh and spins until it ends', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 10, 0) });
+    try {
+      api.routes['GET /me/today/'] = { body: { sessions: [], exercises: [] } };
+      loadedDay();
+      await show();
+      expect(api.log().filter((l) => l.startsWith('GET /me/today/'))).toHaveLength(1);
+      const control = () => screen.root!.queryAll((n) => n.type === 'RCTScrollView')[0].props.refreshControl.props;
+      let release!: () => void;
+      api.routes['GET /me/today/'] = () => new Promise((ok) => (release = () => ok({ body: { sessions: [], exercises: [] } })));
+      await act(async () => control().onRefresh());
+      expect(control().refreshing).toBe(true);
+      expect(api.log().filter((l) => l.startsWith('GET /me/today/'))).toHaveLength(2);
+      await act(async () => release());
+      await act(async () => jest.advanceTimersByTimeAsync(10));
+      expect(control().refreshing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('demo mode', () => {
+  beforeEach(() => setMode('demo'));
+
+  test('the sample athlete by name, the bell\'s toast without leaving, sample record and weight, no pull, no request', async () => {
+    await show();
+    expect(screen.getByRole('heading', { name: new RegExp(`، ${SAMPLE_ATHLETE.name.split(' ')[0]}$`) })).toBeTruthy();
+    await fireEvent.press(button('اعلان‌ها'));
+    expect(view.current()).toEqual({ name: 'Home' });
+    expect(getToasts()).toMatchObject([{ title: 'اعلان‌ها', tone: 'success' }]);
+    expect(screen.getByText('اسکات هالتر')).toBeTruthy();
+    expect(screen.getByText('قبلی ۹۵ kg')).toBeTruthy();
+    expect(screen.getByText('رکورد جدید')).toBeTruthy();
+    expect(screen.getByText('این هفته')).toBeTruthy();
+    expect(button(/^تغذیه، ۲ از ۴/)).toBeTruthy();
+    expect(button(/^ریکاوری، ۷٫۵ ساعت/)).toBeTruthy();
+    expect(screen.root!.queryAll((n) => n.type === 'RCTScrollView')[0].props.refreshControl).toBeUndefined();
+    await fireEvent.press(button('گفتگو با مربی'));
+    await expectOpened({ name: 'Chat' });
+    expect(api.requests).toEqual([]);
+  });
+});

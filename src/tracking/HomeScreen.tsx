@@ -1,0 +1,305 @@
+import { Pressable, View } from 'react-native';
+
+import { useMode } from '../core/mode';
+import {
+  ATHLETE,
+  chatMeta,
+  groups,
+  inbox,
+  loadInbox,
+  loadMeasures,
+  loadNutrition,
+  loadRecords,
+  loadRecovery,
+  loadTomorrow,
+  MEALS,
+  MEASURE_HISTORY,
+  measures,
+  nutrition,
+  nutritionTotals,
+  profile,
+  records,
+  recovery,
+  refreshIfNewDay,
+  refreshTraining,
+  tomorrow,
+} from '../data';
+import type { LoadState as LoadFlags } from '../data';
+import { faDigits, faJoin, faNumber, greeting, todayLabel } from '../locale';
+import { useNav, useOnFocus } from '../nav';
+import { EXERCISES, selectSession, SESSION, stats, todaySessions, workout } from '../training';
+import { PRCard } from '../training/cards/PRCard';
+import { WorkoutCard } from '../training/cards/WorkoutCard';
+import { useTrainingRefresh } from '../training/screens/useTrainingRefresh';
+import { LoadState, makeStyles, MobileHeader, Row, Screen, TrendIndicator, Txt } from '../ui';
+import type { HeaderAction } from '../ui';
+import { toast } from '../ui/toast';
+import { ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
+import {
+  DEMO_BELL_LINE,
+  DEMO_RECORD,
+  DEMO_WEIGHT,
+  demoWeightDate,
+  feedbackHeading,
+  loggedMeals,
+  measuredWithinWeek,
+  menuLines,
+  newestFeedback,
+  otherSessionLines,
+  tomorrowLines,
+  tomorrowMenu,
+  weightView,
+  workoutView,
+} from './homeContent';
+
+const useStyles = makeStyles(() => ({
+  section: { gap: 12 },
+  column: { gap: 12 },
+  grow: { flex: 1 },
+}));
+
+// A block whose data may well be absent (no feedback, no plan for tomorrow) shows no
+// spinner while it loads: only a failed load gets a card, with its retry.
+const failedOnly = (s: LoadFlags): LoadFlags => ({ loaded: s.loaded || !s.failed, failed: s.failed });
+
+// The day check comes first: after midnight it reloads today's training itself and
+// holds the throttled focus refresh back, so one focus sends one load of today.
+const checkDay = () => void refreshIfNewDay();
+// The training's retry is the forced refresh: it brings the athlete's name back too,
+// which has no block (and no retry) of its own.
+const retryTraining = () => refreshTraining(true);
+
+export function HomeScreen() {
+  const styles = useStyles();
+  const nav = useNav();
+  const mode = useMode();
+  const live = mode === 'live';
+  useOnFocus(checkDay);
+  const { refreshControl } = useTrainingRefresh();
+
+  const w = workout.use();
+  const sessions = todaySessions.use();
+  const n = nutrition.use();
+  const r = recovery.use();
+  const m = measures.use();
+  const p = profile.use();
+  const chat = chatMeta.use();
+  const g = groups.use();
+  const box = inbox.use();
+  const t = tomorrow.use();
+  const rec = records.use();
+
+  const toTab = (screen: 'Workout' | 'Nutrition' | 'Recovery' | 'Progress') => nav.open('Tabs', { screen });
+
+  // Header ------------------------------------------------------------------
+  const first = !live || p.loaded ? ATHLETE.first : '';
+  const title = first ? `${greeting()}، ${first}` : greeting();
+  const unread = (Number(chat.unread) || 0) + (Number(g.unread) || 0);
+  const actions: HeaderAction[] = [
+    { icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat'), dot: live ? unread > 0 : true },
+    live
+      ? { icon: 'bell', label: 'اعلان‌ها', onPress: () => nav.open('Notifications'), dot: box.unread > 0 }
+      : { icon: 'bell', label: 'اعلان‌ها', onPress: () => toast('اعلان‌ها', DEMO_BELL_LINE, 'success') },
+  ];
+
+  // Training ----------------------------------------------------------------
+  const s = stats(w);
+  const restDay = live && SESSION.rest;
+  const view = workoutView(SESSION, EXERCISES.length, s, w.finished, restDay);
+  const others = live && Array.isArray(sessions.list) ? sessions.list.filter((x) => x && !x.selected && !x.rest) : [];
+  const feedback = live ? newestFeedback(box.items) : null;
+  const measured = live ? measuredWithinWeek(MEASURE_HISTORY) : m.extra.length > 0;
+
+  // Tomorrow ----------------------------------------------------------------
+  const menu = live && n.loaded ? tomorrowMenu(n.week) : [];
+
+  // Tiles -------------------------------------------------------------------
+  const logged = loggedMeals(n.st, MEALS.length);
+  const kcal = nutritionTotals(n.st)[0];
+  const sleep = Number.isFinite(r.sleep) ? r.sleep : 0;
+  const nutritionTile = (
+    <Tile
+      icon="utensils"
+      label="تغذیه"
+      value={`${faDigits(logged)} از ${faDigits(MEALS.length)}`}
+      line={faJoin(['وعده ثبت شده', `${faNumber(kcal, 0, false)} کالری`])}
+      onPress={() => toTab('Nutrition')}
+    />
+  );
+  const recoveryTile = (
+    <Tile
+      icon="moon"
+      label="ریکاوری"
+      value={`${faNumber(sleep, 1)} ساعت`}
+      line={`خواب · ${r.saved ? 'چک‌این انجام شد' : 'چک‌این صبح مانده'}`}
+      onPress={() => toTab('Recovery')}
+    />
+  );
+
+  // Progress ----------------------------------------------------------------
+  const latest = rec.list[0];
+  const weight = weightView(MEASURE_HISTORY);
+  const openRecords = () => nav.open('Records');
+  const openHistory = () => nav.open('Measure', { tab: 'hist' });
+
+  return (
+    <Screen
+      header={<MobileHeader large eyebrow={todayLabel()} title={title} actions={actions} />}
+      scrollProps={refreshControl ? { refreshControl } : undefined}
+    >
+      {feedback ? (
+        <ShortcutCard
+          icon="chat"
+          look="brand-border"
+          title={feedbackHeading(feedback)}
+          text={feedback.text}
+          onPress={() => nav.open('Session', { id: feedback.workoutId as number })}
+        />
+      ) : null}
+      {live ? <LoadState compact label="اعلان‌ها" status={failedOnly(box)} onRetry={loadInbox} /> : null}
+
+      {(!live || m.loaded) && !measured ? (
+        <ShortcutCard
+          icon="ruler"
+          look="tinted"
+          title="اندازه‌گیری هفتگی امروز است"
+          line="وزن و دور بدن را ثبت کن · حدود ۲ دقیقه"
+          onPress={() => nav.open('Measure')}
+        />
+      ) : null}
+
+      <LoadState compact label="تمرین امروز" status={w} onRetry={retryTraining}>
+        <WorkoutCard
+          eyebrow="تمرین امروز"
+          title={SESSION.title}
+          meta={view.meta}
+          status={view.status}
+          done={s.done}
+          total={s.total}
+          ctaLabel={view.cta}
+          onCta={() => toTab('Workout')}
+        />
+      </LoadState>
+
+      {others.map((o, i) => {
+        const [line1, line2] = otherSessionLines(o);
+        return (
+          <ShortcutCard
+            key={`${String(o.programId)}:${o.part}:${i}`}
+            icon="activity"
+            title={line1}
+            line={line2}
+            onPress={() => {
+              // The same choice the picker makes: programme and part, so a second
+              // part of the same programme's day is not taken for the first.
+              void selectSession(o.programId, o.part);
+              toTab('Workout');
+            }}
+          />
+        );
+      })}
+
+      {live ? (
+        <LoadState compact label="فردا" status={failedOnly(t)} onRetry={loadTomorrow}>
+          {t.day ? (
+            <ShortcutCard
+              icon="calendar"
+              title={tomorrowLines(t.day)[0]}
+              line={tomorrowLines(t.day)[1]}
+              trailing="برنامه هفته"
+              onPress={() => nav.open('Plan')}
+            />
+          ) : null}
+        </LoadState>
+      ) : null}
+
+      {menu.length > 0 ? (
+        <ShortcutCard
+          icon="utensils"
+          title={menuLines(menu)[0]}
+          line={menuLines(menu)[1]}
+          trailing="منو"
+          onPress={() => toTab('Nutrition')}
+        />
+      ) : null}
+
+      {n.loaded && r.loaded ? (
+        <TileRow>
+          {nutritionTile}
+          {recoveryTile}
+        </TileRow>
+      ) : (
+        <View style={styles.column}>
+          <LoadState compact label="تغذیه" status={n} onRetry={loadNutrition}>
+            {nutritionTile}
+          </LoadState>
+          <LoadState compact label="ریکاوری" status={r} onRetry={loadRecovery}>
+            {recoveryTile}
+          </LoadState>
+        </View>
+      )}
+
+      <View style={styles.section}>
+        <Row>
+          <Txt preset="sectionTitle" role="heading" style={styles.grow}>
+            پیشرفت اخیر
+          </Txt>
+          <Pressable role="link" aria-label="همه" onPress={() => toTab('Progress')} hitSlop={8}>
+            <Txt preset="control" color="brand-primary-text">
+              همه
+            </Txt>
+          </Pressable>
+        </Row>
+
+        {live ? (
+          <LoadState compact label="رکوردها" status={rec} onRetry={loadRecords}>
+            {latest ? (
+              <PRCard
+                exercise={latest.ex}
+                type={`${latest.type} · ${latest.date}`}
+                value={faNumber(latest.v)}
+                unit={latest.u}
+                previous={latest.p !== null ? `${faNumber(latest.p)} ${latest.u}` : undefined}
+                delta={latest.p !== null ? latest.d : undefined}
+                lowerIsBetter={latest.lower === true}
+                isNew={latest.isNew}
+                onPress={openRecords}
+              />
+            ) : null}
+          </LoadState>
+        ) : (
+          <PRCard
+            exercise={DEMO_RECORD.exercise}
+            type={DEMO_RECORD.type}
+            value={faNumber(DEMO_RECORD.value)}
+            unit={DEMO_RECORD.unit}
+            previous={`${faNumber(DEMO_RECORD.previous)} ${DEMO_RECORD.unit}`}
+            delta={DEMO_RECORD.delta}
+            isNew
+            onPress={openRecords}
+          />
+        )}
+
+        {live ? (
+          <LoadState compact label="وزن بدن" status={m} onRetry={loadMeasures}>
+            {weight ? (
+              <WeightCard
+                date={weight.date}
+                value={faNumber(weight.w)}
+                trend={weight.trend !== null ? <TrendIndicator value={weight.trend} unit="kg" goodDirection="none" label="از قبلی" /> : null}
+                onPress={openHistory}
+              />
+            ) : null}
+          </LoadState>
+        ) : (
+          <WeightCard
+            date={demoWeightDate()}
+            value={faNumber(DEMO_WEIGHT.w)}
+            trend={<TrendIndicator value={DEMO_WEIGHT.trend} unit="kg" goodDirection="none" label="این هفته" />}
+            onPress={openHistory}
+          />
+        )}
+      </View>
+    </Screen>
+  );
+}

@@ -1,0 +1,117 @@
+// What the home dashboard shows, worked out from the stores and records on each
+// render. Kept apart from the drawing so each rule can be checked on its own.
+
+import type { InboxItem, MeasureEntry, MenuDay, MenuMeal, ScheduleDay } from '../data';
+import { faDate, faDigits, faJoin, faNumber } from '../locale';
+import type { SessionInfo, WorkoutStats } from '../training';
+import type { WorkoutStatus } from '../ui';
+import { tomorrowCode } from './days';
+
+const WEEK_MS = 604800000;
+const NO_FOCUS = 'جلسه تمرین';
+
+export interface WorkoutView {
+  meta: string;
+  status: WorkoutStatus;
+  cta: string;
+}
+
+/** Meta line, badge and button of today's workout card; `restDay` only counts in live mode. */
+export function workoutView(session: SessionInfo, exerciseCount: number, s: Pick<WorkoutStats, 'done' | 'cur'>, finished: boolean, restDay: boolean): WorkoutView {
+  // Week and day are 0 when the server does not say; "هفته ۰" would read as a real week.
+  const meta = restDay
+    ? session.program
+    : faJoin([
+        session.week > 0 && `هفته ${faDigits(session.week)}`,
+        session.day > 0 && `روز ${faDigits(session.day)}`,
+        `${faDigits(exerciseCount)} حرکت`,
+        `حدود ${faDigits(session.minutes)} دقیقه`,
+      ]);
+  const status: WorkoutStatus = restDay ? 'planned' : finished || s.cur === -1 ? 'completed' : s.done > 0 ? 'in-progress' : 'planned';
+  const cta = restDay ? 'جزئیات' : finished ? 'مشاهده تمرین' : s.done > 0 ? 'ادامه تمرین' : 'شروع تمرین';
+  return { meta, status, cta };
+}
+
+/** The coach's newest feedback the athlete has not seen, with a workout to open. */
+export function newestFeedback(items: readonly InboxItem[]): InboxItem | null {
+  if (!Array.isArray(items)) return null;
+  return items.find((i) => i && i.kind === 'feedback' && i.unread === true && typeof i.workoutId === 'number') ?? null;
+}
+
+export function feedbackHeading(item: InboxItem): string {
+  return item.title ? `بازخورد جدید مربی · ${item.title}` : 'بازخورد جدید مربی';
+}
+
+/** A measurement less than seven days old (its date read as midnight UTC). */
+export function measuredWithinWeek(history: readonly MeasureEntry[], now: number = Date.now()): boolean {
+  return history.some((e) => {
+    const m = typeof e.iso === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(e.iso) : null;
+    return m !== null && now - Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) < WEEK_MS;
+  });
+}
+
+/** "امروز · focus", and the session's programme with how far it has got. */
+export function otherSessionLines(s: { focus: string; name: string; status?: string }): [string, string] {
+  const mark = s.status === 'completed' ? ' · انجام شد' : s.status === 'in-progress' ? ' · در حال انجام' : '';
+  return [`امروز · ${s.focus || NO_FOCUS}`, `${s.name}${mark}`];
+}
+
+const names = (list: readonly unknown[]) =>
+  list
+    .map((x) => (x && typeof x === 'object' ? (x as { name?: unknown }).name : undefined))
+    .filter((n): n is string => typeof n === 'string' && n !== '');
+
+export function tomorrowLines(day: ScheduleDay): [string, string] {
+  if (day.rest) return ['فردا · استراحت', 'برنامه کامل هفته را ببین'];
+  return [`فردا · ${day.focus || NO_FOCUS}`, names(Array.isArray(day.exercises) ? day.exercises : []).join('، ')];
+}
+
+/** Tomorrow's meals from the week's menu, by tomorrow's local weekday. */
+export function tomorrowMenu(week: readonly MenuDay[] | undefined, now: Date = new Date()): MenuMeal[] {
+  if (!Array.isArray(week)) return [];
+  const code = tomorrowCode(now);
+  const day = week.find((d) => d && d.day === code);
+  return day && Array.isArray(day.meals) ? day.meals : [];
+}
+
+export function menuLines(meals: readonly MenuMeal[]): [string, string] {
+  const kcal = meals.reduce((sum, m) => sum + (Number.isFinite(m.kcal) ? m.kcal : 0), 0);
+  return [`فردا · تغذیه · ${faDigits(meals.length)} وعده، ${faNumber(kcal)} کالری`, names(meals.map((m) => ({ name: m.meal }))).join('، ')];
+}
+
+/** Meals with a status of today's, counted over the meals there are. */
+export function loggedMeals(st: readonly unknown[], mealCount: number): number {
+  if (!Array.isArray(st)) return 0;
+  let n = 0;
+  for (let i = 0; i < Math.min(st.length, mealCount); i++) {
+    if (typeof st[i] === 'string' && st[i] !== 'unlogged') n++;
+  }
+  return n;
+}
+
+export interface WeightView {
+  date: string;
+  w: number;
+  /** Newest minus the one before, to one decimal; null with a single weighing. */
+  trend: number | null;
+}
+
+/** The newest weighing and its change from the one before; null without any. */
+export function weightView(history: readonly MeasureEntry[]): WeightView | null {
+  const weighed = history.filter((e) => e && e.v && typeof e.v.w === 'number' && Number.isFinite(e.v.w));
+  if (weighed.length === 0) return null;
+  const w = weighed[0].v.w as number;
+  const before = weighed[1]?.v.w;
+  const trend = typeof before === 'number' ? Math.round((w - before) * 10) / 10 : null;
+  return { date: weighed[0].date, w, trend };
+}
+
+// The demo's own figures for the cards a live athlete fills with their records.
+export const DEMO_BELL_LINE = 'مربی برنامه هفته چهارم را برایت فرستاد.';
+export const DEMO_RECORD = { exercise: 'اسکات هالتر', type: 'حداکثر ۵ تکرار · این هفته', value: 100, unit: 'kg', previous: 95, delta: 5.3 };
+export const DEMO_WEIGHT = { w: 78.4, trend: -0.5 };
+
+/** The demo's last weighing: yesterday, whenever the demo runs. */
+export function demoWeightDate(now: Date = new Date()): string {
+  return faDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12), { year: false });
+}
