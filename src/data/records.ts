@@ -6,6 +6,7 @@
 
 import { LIVE } from '../core/config';
 import type { Rec } from '../core/read';
+import { faDigits } from '../locale/format';
 import { whole } from './util';
 import {
   SAMPLE_ATHLETE,
@@ -243,6 +244,37 @@ const METRIC_LABELS: Readonly<Record<MetricKey, readonly [label: string, unit: s
   ca: ['ساق', 'cm'],
   ne: ['گردن', 'cm'],
 };
+
+/**
+ * The values a person can have, per metric: a typed value outside its range is a
+ * slip of the finger (755 kg for 75.5) and is refused with a field message.
+ */
+export const METRIC_RANGES: Readonly<Record<MetricKey, readonly [min: number, max: number]>> = {
+  h: [50, 260],
+  w: [20, 300],
+  f: [2, 70],
+  m: [5, 200],
+  ch: [10, 250],
+  wa: [10, 250],
+  ar: [10, 250],
+  th: [10, 250],
+  hi: [10, 250],
+  ca: [10, 250],
+  ne: [10, 250],
+};
+
+/** Whether a value fits its metric's range (ends included). */
+export function inMetricRange(key: MetricKey, value: number): boolean {
+  const [min, max] = METRIC_RANGES[key];
+  return Number.isFinite(value) && value >= min && value <= max;
+}
+
+/** The field message for a value outside its metric's range, in Persian digits; "" when it fits. */
+export function metricRangeError(key: MetricKey, value: number): string {
+  if (inMetricRange(key, value)) return '';
+  const [min, max] = METRIC_RANGES[key];
+  return `عدد باید بین ${faDigits(min)} و ${faDigits(max)} ${METRIC_LABELS[key][1]} باشد`;
+}
 
 const METRIC_BY_API: ReadonlyMap<string, MetricKey> = new Map(METRIC_KEYS.map((k) => [METRIC_API[k], k]));
 
