@@ -5,11 +5,9 @@
 // ./appScreens).
 
 import { setSessionLostHandler } from '../core/api';
-import { API_URL } from '../core/config';
 import { setRealtimeHandlers } from '../core/realtimeHandlers';
 import { registerScreens } from '../nav/registry';
 import { kv } from '../platform/kv';
-import { setLinkPolicy } from '../platform/openUrl';
 import { setBrandSource } from '../ui/frame/brand';
 import { setPreferenceStorage } from '../ui/theme/preference';
 import { flush } from './activity';
@@ -43,9 +41,6 @@ export function composeApp(): void {
   });
   setRealtimeHandlers({ sessionEnded });
   setSessionLostHandler(sessionLost);
-  // Links from the server open only over https, unless the API itself is plain http
-  // (a local server), whose own media links are then http too.
-  setLinkPolicy({ allowHttp: /^http:/i.test(API_URL) });
   // The first screen of a signed-out start comes with the bundle; the screens behind
   // it register themselves with the navigator's part (./appScreens).
   registerScreens({ Login: LoginScreen });

@@ -1,4 +1,5 @@
 import { setRealtimeHandlers } from '../core';
+import { API_URL } from '../core/config';
 import {
   loadChat,
   loadGroups,
@@ -11,6 +12,7 @@ import {
   refreshIfNewDay,
   refreshTraining,
 } from '../data';
+import { setLinkPolicy } from '../platform/openUrl';
 
 /**
  * The signed-in part's half of the composition: the realtime channel lives in core
@@ -19,6 +21,10 @@ import {
  * opens through that part, so no event arrives before.
  */
 export function wireSignedIn(): void {
+  // Links from the server open only over https, unless the API itself is plain http
+  // (a local server), whose own media links are then http too. Only screens of this
+  // part open links.
+  setLinkPolicy({ allowHttp: /^http:/i.test(API_URL) });
   setRealtimeHandlers({
     loadChat,
     loadInbox,
