@@ -1,3 +1,5 @@
+import { ChatScreen } from '../messaging/ChatScreen';
+import { GroupScreen } from '../messaging/GroupScreen';
 import { registerScreens } from '../nav';
 import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
@@ -15,6 +17,8 @@ registerScreens({
   Exercise: ExerciseScreen,
   Log: LogScreen,
   Complete: CompleteScreen,
+  Chat: ChatScreen,
+  Group: GroupScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
   Home: PlaceholderScreen,
@@ -25,8 +29,6 @@ registerScreens({
   Measure: PlaceholderScreen,
   Records: PlaceholderScreen,
   Health: PlaceholderScreen,
-  Chat: PlaceholderScreen,
-  Group: PlaceholderScreen,
   Notifications: PlaceholderScreen,
   Session: PlaceholderScreen,
   Plan: PlaceholderScreen,
