@@ -698,8 +698,21 @@ export async function openGroup(id: number): Promise<void> {
   await markGroupRead(id);
 }
 
-/** Tells the server a group's posts were seen; nothing when the list shows none unread. */
-export async function markGroupRead(id: number): Promise<void> {
+const markingGroup = new Map<number, Promise<void>>();
+
+/**
+ * Tells the server a group's posts were seen; nothing when the list shows none
+ * unread. Calls for a group whose marking is on its way share it.
+ */
+export function markGroupRead(id: number): Promise<void> {
+  const running = markingGroup.get(id);
+  if (running) return running;
+  const run = sendGroupRead(id).finally(() => markingGroup.delete(id));
+  markingGroup.set(id, run);
+  return run;
+}
+
+async function sendGroupRead(id: number): Promise<void> {
   if (!LIVE) return;
   const group = groups.get().list.find((g) => g.id === id);
   if (!group || group.unread <= 0) return;
@@ -728,5 +741,6 @@ export function resetChatForTests(): void {
   setConversation([]);
   arrivedDuringLoad.clear();
   uploading.clear();
+  markingGroup.clear();
   groupInView = true;
 }

@@ -280,7 +280,7 @@ export function ChatScreen() {
 
   return (
     <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={[styles.screen, { backgroundColor: c.background }]}>
-      <MobileHeader title={'مربی · ' + ATHLETE.coach} back="خانه" onBack={() => nav.back()} />
+      <MobileHeader title={'مربی · ' + ATHLETE.coach} back="خانه" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
       <View style={[styles.band, { backgroundColor: c['surface-sunken'] }]}>
         <Txt preset="tiny" color="text-secondary" align="center">
           معمولاً ظرف چند ساعت پاسخ می‌دهد · ساعات سکوت ۲۲ تا ۷
