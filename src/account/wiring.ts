@@ -1,4 +1,6 @@
 import { setRealtimeHandlers } from '../core';
+import { setUploader } from '../core/api';
+import { sendForm } from '../platform/xhr';
 import {
   loadChat,
   loadGroups,
@@ -18,6 +20,7 @@ import {
  * opens through that part, so no event arrives before.
  */
 export function wireSignedIn(): void {
+  setUploader(sendForm);
   setRealtimeHandlers({
     loadChat,
     loadInbox,

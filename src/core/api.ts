@@ -1,5 +1,5 @@
-import { appendFile, sendForm } from '../platform/upload';
-import type { UploadInit, UploadResponse } from '../platform/upload';
+import { appendFile } from '../platform/upload';
+import type { UploadInit, UploadResponse } from '../platform/xhr';
 import type { FilePart } from '../platform/types';
 import { API_URL, originOf } from './config';
 import { getTokens, saveTokens } from './tokens';
@@ -78,12 +78,22 @@ let transport: Fetch = (url, init) => fetch(url, init);
 
 /** Sends a form, reporting bytes as they go out. */
 export type Uploader = (url: string, init: UploadInit, onProgress: UploadProgress) => Promise<UploadResponse>;
-let uploader: Uploader = sendForm;
+// Until the signed-in part wires the uploader that reports progress, a form goes out
+// like any request. The sign-in screen sends no files, so start-up does not carry it.
+const plainUpload: Uploader = (url, init) => transport(url, init);
+let wiredUploader: Uploader | null = null;
+let uploader: Uploader = plainUpload;
+
+/** The uploader that reports progress; the composition root sets it. */
+export function setUploader(u: Uploader): void {
+  wiredUploader = u;
+  uploader = u;
+}
 
 /** Replace the HTTP transport (uploads go through it too); tests only. */
 export function setTransportForTests(f: Fetch | null): void {
   transport = f ?? ((url, init) => fetch(url, init));
-  uploader = f ? (url, init) => f(url, init) : sendForm;
+  uploader = f ? (url, init) => f(url, init) : (wiredUploader ?? plainUpload);
 }
 
 /** Replace the upload transport alone, to script its progress; tests only. */

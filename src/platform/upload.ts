@@ -4,6 +4,3 @@ import type { FilePart } from './types';
 export async function appendFile(form: FormData, field: string, file: FilePart): Promise<void> {
   form.append(field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
 }
-
-export { sendForm } from './xhr';
-export type { UploadInit, UploadResponse } from './xhr';

@@ -7,6 +7,3 @@ export async function appendFile(form: FormData, field: string, file: FilePart):
   const typed = file.type && blob.type !== file.type ? new Blob([blob], { type: file.type }) : blob;
   form.append(field, typed, file.name);
 }
-
-export { sendForm } from './xhr';
-export type { UploadInit, UploadResponse } from './xhr';
