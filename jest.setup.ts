@@ -31,6 +31,12 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
+// The media modules need the device; the stand-ins in src/testing/fakeMedia let a
+// test pick a file, record and play by script.
+jest.mock('expo-audio', () => require('./src/testing/fakeMedia').expoAudio);
+jest.mock('expo-image-picker', () => require('./src/testing/fakeMedia').expoImagePicker);
+jest.mock('expo-file-system', () => require('./src/testing/fakeMedia').expoFileSystem);
+
 // Jest's module system has no dynamic import; the signed-in part is required instead.
 jest.mock('./src/account/chunk', () => {
   let requested: Promise<unknown> | null = null;

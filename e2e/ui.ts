@@ -10,3 +10,18 @@ export const passwordField = (page: Page) => page.getByLabel('رمز عبور', 
 export const signInButton = (page: Page) => page.getByRole('button', { name: 'ورود', exact: true });
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 export const signOutButton = (page: Page) => page.getByRole('button', { name: 'خروج از حساب', exact: true });
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../scripts/chromium');
+
+/** Chromium with its fake microphone and no permission prompt, for the voice-note flows. */
+export const FAKE_MICROPHONE = {
+  executablePath: findChromium() as string,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ],
+};

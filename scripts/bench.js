@@ -8,6 +8,7 @@ const BENCHES = [
   ['locale', 'node', ['scripts/bench-locale.js']],
   ['workout', 'node', ['scripts/bench-workout.js']],
   ['chat', 'node', ['scripts/bench-chat.js']],
+  ['chatscreen', 'node', ['scripts/bench-chatscreen.js']],
   ['size', 'node', ['scripts/size.js']],
   ['coldstart', 'node', ['scripts/bench-coldstart.js']],
   ['logset', 'node', ['scripts/bench-logset.js']],

@@ -57,7 +57,7 @@ describe('root navigator', () => {
     await renderFramed(<RootNavigator />);
     expect(mockTap).not.toBeNull();
     await act(async () => mockTap!({ type: 'message' }));
-    expect((await screen.findAllByText('گفتگو با مربی')).length).toBeGreaterThan(0);
+    expect(await screen.findByLabelText('پیام به مربی')).toBeTruthy();
   });
 });
 

@@ -1,3 +1,5 @@
+import { ChatScreen } from '../messaging/ChatScreen';
+import { GroupScreen } from '../messaging/GroupScreen';
 import { registerScreens } from '../nav';
 import { HomeScreen } from '../tracking/HomeScreen';
 import { NutritionScreen } from '../tracking/NutritionScreen';
@@ -21,6 +23,8 @@ registerScreens({
   Complete: CompleteScreen,
   Nutrition: NutritionScreen,
   Recovery: RecoveryScreen,
+  Chat: ChatScreen,
+  Group: GroupScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
   Progress: PlaceholderScreen,
@@ -28,8 +32,6 @@ registerScreens({
   Measure: PlaceholderScreen,
   Records: PlaceholderScreen,
   Health: PlaceholderScreen,
-  Chat: PlaceholderScreen,
-  Group: PlaceholderScreen,
   Notifications: PlaceholderScreen,
   Session: PlaceholderScreen,
   Plan: PlaceholderScreen,

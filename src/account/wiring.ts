@@ -1,5 +1,7 @@
 import { setRealtimeHandlers } from '../core';
 import { API_URL } from '../core/config';
+import { setUploader } from '../core/api';
+import { sendForm } from '../platform/xhr';
 import {
   loadChat,
   loadGroups,
@@ -25,6 +27,7 @@ export function wireSignedIn(): void {
   // (a local server), whose own media links are then http too. Only screens of this
   // part open links.
   setLinkPolicy({ allowHttp: /^http:/i.test(API_URL) });
+  setUploader(sendForm);
   setRealtimeHandlers({
     loadChat,
     loadInbox,

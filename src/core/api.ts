@@ -1,4 +1,5 @@
 import { appendFile } from '../platform/upload';
+import type { UploadInit, UploadResponse } from '../platform/xhr';
 import type { FilePart } from '../platform/types';
 import { API_URL, originOf } from './config';
 import { getTokens, saveTokens } from './tokens';
@@ -50,13 +51,17 @@ export function faError(error: unknown, fallback: string = GENERIC_ERROR): strin
 
 export type FormValue = string | FilePart;
 
+/** Bytes of an upload sent so far and its whole size (0 while unknown). */
+export type UploadProgress = (sent: number, total: number) => void;
+
 /** A multipart/form-data body; parts are sent in the order given. */
 export interface Multipart {
   readonly multipart: readonly (readonly [string, FormValue])[];
+  readonly onProgress?: UploadProgress;
 }
 
-export function multipart(parts: readonly (readonly [string, FormValue | null | undefined])[]): Multipart {
-  return { multipart: parts.filter((p): p is readonly [string, FormValue] => p[1] != null) };
+export function multipart(parts: readonly (readonly [string, FormValue | null | undefined])[], onProgress?: UploadProgress): Multipart {
+  return { multipart: parts.filter((p): p is readonly [string, FormValue] => p[1] != null), ...(onProgress ? { onProgress } : {}) };
 }
 
 function isMultipart(body: unknown): body is Multipart {
@@ -71,9 +76,29 @@ export type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 let transport: Fetch = (url, init) => fetch(url, init);
 
-/** Replace the HTTP transport; tests only. */
+/** Sends a form, reporting bytes as they go out. */
+export type Uploader = (url: string, init: UploadInit, onProgress: UploadProgress) => Promise<UploadResponse>;
+// Until the signed-in part wires the uploader that reports progress, a form goes out
+// like any request. The sign-in screen sends no files, so start-up does not carry it.
+const plainUpload: Uploader = (url, init) => transport(url, init);
+let wiredUploader: Uploader | null = null;
+let uploader: Uploader = plainUpload;
+
+/** The uploader that reports progress; the composition root sets it. */
+export function setUploader(u: Uploader): void {
+  wiredUploader = u;
+  uploader = u;
+}
+
+/** Replace the HTTP transport (uploads go through it too); tests only. */
 export function setTransportForTests(f: Fetch | null): void {
   transport = f ?? ((url, init) => fetch(url, init));
+  uploader = f ? (url, init) => f(url, init) : (wiredUploader ?? plainUpload);
+}
+
+/** Replace the upload transport alone, to script its progress; tests only. */
+export function setUploaderForTests(u: Uploader): void {
+  uploader = u;
 }
 
 const ABSOLUTE = /^https?:/i;
@@ -88,11 +113,10 @@ function isOwnOrigin(url: string): boolean {
   return own !== null && originOf(url) === own;
 }
 
-async function attempt(method: Method, url: string, body: Body, withAuth: boolean): Promise<Response> {
+async function attempt(method: Method, url: string, body: Body, withAuth: boolean): Promise<Response | UploadResponse> {
   const headers: Record<string, string> = { Accept: 'application/json', 'X-Client': CLIENT_HEADER };
   const pair = getTokens();
   if (withAuth && pair) headers.Authorization = 'Bearer ' + pair.access;
-  const init: RequestInit = { method, headers };
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     if (isMultipart(body)) {
@@ -101,11 +125,28 @@ async function attempt(method: Method, url: string, body: Body, withAuth: boolea
         if (typeof value === 'string') form.append(name, value);
         else await appendFile(form, name, value);
       }
-      init.body = form;
+      // A large video on a slow line takes minutes: the limit counts from the last
+      // bytes that went out, so only an upload that has stalled is given up.
       const controller = new AbortController();
-      init.signal = controller.signal;
-      timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
-    } else if (body !== undefined) {
+      const arm = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
+      };
+      arm();
+      const report = body.onProgress;
+      return await uploader(url, { method, headers, body: form, signal: controller.signal }, (sent, total) => {
+        arm();
+        if (report) {
+          try {
+            report(sent, total);
+          } catch {
+            // a listener's fault must not fail the upload
+          }
+        }
+      });
+    }
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) {
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(body);
     }
@@ -117,7 +158,7 @@ async function attempt(method: Method, url: string, body: Body, withAuth: boolea
   }
 }
 
-async function readBody(res: Response): Promise<unknown> {
+async function readBody(res: Response | UploadResponse): Promise<unknown> {
   let text: string;
   try {
     text = await res.text();

@@ -401,12 +401,19 @@ describe('demo mode', () => {
     await c.loadChat();
     await c.loadGroups();
     expect(api.requests).toEqual([]);
-    expect(s.chat.get().msgs).toEqual([...sample, { from: 'a', t: 'سلام', at: '۱۰:۰۰', file: 'p.jpg' }]);
+    // The sample was dated when it was made; a day later it gets a separator of today's.
+    const marker = sample.some((i) => 'on' in i && i.on === '2024-06-10') ? [] : [{ d: 'امروز', on: '2024-06-10' }];
+    expect(s.chat.get().msgs).toEqual([
+      ...sample,
+      ...marker,
+      { from: 'a', t: 'سلام', at: '۱۰:۰۰', file: 'p.jpg' },
+      { from: 'a', t: '', at: '۱۰:۰۰', voice: { uri: 'file:///r', sec: 2 } },
+    ]);
   });
 
   test.each<[string, ChatItem[], ChatItem[]]>([
-    ['under the day marker already there', [{ d: 'امروز' }], [{ d: 'امروز' }]],
-    ['under a new day marker', [{ d: 'دیروز' }], [{ d: 'دیروز' }, { d: 'امروز' }]],
+    ['under the day marker already there', [{ d: 'امروز', on: '2024-06-10' }], [{ d: 'امروز', on: '2024-06-10' }]],
+    ['under a new day marker', [{ d: 'دیروز', on: '2024-06-09' }], [{ d: 'دیروز', on: '2024-06-09' }, { d: 'امروز', on: '2024-06-10' }]],
   ])('a sent text goes %s, with the workout it refers to', async (_label, before, marked) => {
     s.chat.set({ msgs: before });
     expect(await c.sendChat('شانه خوب بود', { reference: 'سینه و پشت' })).toBe(true);

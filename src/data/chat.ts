@@ -7,11 +7,11 @@
 // walks the list. The realtime channel feeds the receive* operations; screens call
 // the rest.
 
-import { ApiError, LIVE, faError, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
+import { ApiError, LIVE, createStore, faError, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
 import type { Rec } from '../core';
-import { dayDiff, faDate, faTime, readDate } from '../locale';
+import { dayDiff, faDate, faTime, isoDate, readDate } from '../locale';
 import { toast } from '../ui/toast';
-import type { ChatGroup, ChatItem, ChatMessage, GroupPost } from './records';
+import type { ChatDay, ChatGroup, ChatItem, ChatMessage, GroupPost } from './records';
 import { chat, chatMeta, groupPosts, groups } from './stores';
 import { tracked, whole } from './util';
 
@@ -49,6 +49,29 @@ export interface VoiceRecording {
   mime: string;
 }
 
+/**
+ * A message on its way out that the list shows until the server has it: a photo or
+ * video while it uploads, a voice note until it is sent or the athlete discards it.
+ */
+export interface OutgoingItem {
+  key: string;
+  kind: 'media' | 'voice';
+  text: string;
+  /** The attachment's label ("ویدیو: …", "عکس: …"); "" for a voice note. */
+  label: string;
+  voice?: VoiceRecording;
+  /** Share of the bytes sent, 0 to 1; null while the size is unknown. */
+  progress: number | null;
+  /** The upload failed; a voice note waits for retry or discard. */
+  failed: boolean;
+}
+
+export interface OutboxState {
+  items: OutgoingItem[];
+}
+
+export const outbox = createStore<OutboxState>('chat-outbox', { items: [] }, { persist: false });
+
 export const COACH_TYPING_MS = 4000;
 const REF_PREFIX = 'session:';
 
@@ -61,6 +84,10 @@ interface Held {
 
 let conversation: Held[] = [];
 let ids = new Set<number>();
+let outKeys = 0;
+// Whether the open group is in front of the athlete: the Group screen says so. Posts
+// that arrive behind another screen or in the background are not marked read.
+let groupInView = true;
 let typingTimer: ReturnType<typeof setTimeout> | null = null;
 // Messages that arrive while a full reload is in flight, per reload: the reload's
 // answer was built before they existed and must not make them vanish.
@@ -183,6 +210,22 @@ function setConversation(next: Held[]): void {
   ids = new Set(next.map((h) => h.m.id));
 }
 
+function isoOfKey(key: number): string {
+  return isoDate(noonOfKey(key));
+}
+
+/**
+ * The label a day separator shows now: from its date when it has one, so a list kept
+ * on the device since yesterday says "دیروز" where it said "امروز".
+ */
+export function separatorLabel(sep: ChatDay, now: Date = new Date()): string {
+  if (typeof sep.on !== 'string') return sep.d;
+  const day = readDate(sep.on);
+  if (!day) return sep.d;
+  const ago = dayDiff(now, day);
+  return ago === 0 ? 'امروز' : ago === 1 ? 'دیروز' : faDate(day, { year: false });
+}
+
 function render(extra: { typing?: boolean } = {}): void {
   const now = new Date();
   const msgs: ChatItem[] = [];
@@ -194,7 +237,7 @@ function render(extra: { typing?: boolean } = {}): void {
   let lastRead = false;
   for (const h of conversation) {
     if (h.day >= 0 && h.day !== prevDay) {
-      msgs.push({ d: labelOf(h.day, now) });
+      msgs.push({ d: labelOf(h.day, now), on: isoOfKey(h.day) });
       prevDay = h.day;
     }
     msgs.push(h.item);
@@ -291,6 +334,7 @@ export async function receiveGroupEvent(groupId: unknown, post?: unknown): Promi
   const open = groupPosts.get().id;
   const p = post == null ? null : readPost(post);
   const forOpen = gid !== null && p !== null && gid === open;
+  const seen = forOpen && groupInView;
   if (forOpen) {
     groupPosts.set((cur) => {
       const at = cur.posts.findIndex((x) => x.id === p.id);
@@ -299,7 +343,7 @@ export async function receiveGroupEvent(groupId: unknown, post?: unknown): Promi
   }
   try {
     await loadGroups();
-    if (forOpen) await markGroupRead(gid);
+    if (seen && groupPosts.get().id === gid && groupInView) await markGroupRead(gid);
   } catch {
     // the next event or return to the foreground reloads the list
   }
@@ -342,58 +386,113 @@ function reference(ref: string | null | undefined): string | null {
   return typeof ref === 'string' && ref !== '' ? REF_PREFIX + ref : null;
 }
 
-const TODAY_MARKER = 'امروز';
-
 /**
  * The demo's send: the athlete's message at the end of the conversation on the
- * device, under today's day marker (added unless the list has one), with the
- * attachment's file name and the workout's title when given.
+ * device, under today's separator. The separator is found by its date: one the
+ * device stored yesterday as "امروز" is yesterday's and gets a new one after it.
  */
-function postOnDevice(message: string, image: PickedMedia | null | undefined, title: string | null | undefined): void {
-  const own: ChatMessage = { from: 'a', t: message, at: faTime(new Date()) };
-  if (image) own.file = image.fileName || image.uri;
-  if (typeof title === 'string' && title !== '') own.ref = title;
+function postOnDevice(own: ChatMessage): void {
+  const today = isoDate(new Date());
   chat.set((cur) => {
     const msgs: ChatItem[] = [...cur.msgs];
-    if (!msgs.some((m) => 'd' in m && m.d === TODAY_MARKER)) msgs.push({ d: TODAY_MARKER });
+    let last: ChatDay | undefined;
+    for (let i = msgs.length - 1; i >= 0 && !last; i--) {
+      const x = msgs[i];
+      if ('d' in x) last = x;
+    }
+    if (last?.on !== today) msgs.push({ d: 'امروز', on: today });
     msgs.push(own);
     return { msgs };
   });
 }
 
-/** Sends a text, with a photo or video and a workout reference when given. */
+const DEMO_REPLY = 'پیامت رسید. بررسی می‌کنم و به‌زودی جواب می‌دهم 💪';
+
+/** The demo coach's acknowledgement, at the end of the conversation on the device. */
+export function demoCoachReply(): void {
+  if (LIVE) return;
+  postOnDevice({ from: 'c', t: DEMO_REPLY, at: faTime(new Date()) });
+}
+
+function isVideo(image: PickedMedia): boolean {
+  return image.type === 'video' || (typeof image.mimeType === 'string' && image.mimeType.startsWith('video/'));
+}
+
+function addOutgoing(item: Omit<OutgoingItem, 'key'>): string {
+  outKeys += 1;
+  const key = `out-${outKeys}`;
+  outbox.set((cur) => ({ items: [...cur.items, { ...item, key }] }));
+  return key;
+}
+
+function changeOutgoing(key: string, patch: Partial<OutgoingItem>): void {
+  outbox.set((cur) => ({ items: cur.items.map((x) => (x.key === key ? { ...x, ...patch } : x)) }));
+}
+
+function dropOutgoing(key: string): void {
+  outbox.set((cur) => ({ items: cur.items.filter((x) => x.key !== key) }));
+}
+
+/** Reports an upload's progress to its pending bubble, in whole percents. */
+function progressOf(key: string): (sent: number, total: number) => void {
+  let shown = -1;
+  return (sent, total) => {
+    if (!(total > 0)) return;
+    const pct = Math.min(100, Math.floor((sent / total) * 100));
+    if (pct === shown) return;
+    shown = pct;
+    changeOutgoing(key, { progress: pct / 100 });
+  };
+}
+
+/**
+ * Sends a text, with a photo or video and a workout reference when given. `label`
+ * names the attachment on the pending bubble (and, in the demo, in the message).
+ */
 export async function sendChat(
   message: string,
-  options: { image?: PickedMedia | null; reference?: string | null } = {},
+  options: { image?: PickedMedia | null; reference?: string | null; label?: string | null } = {},
 ): Promise<boolean> {
-  const { image, reference: title } = options ?? {};
+  const { image, reference: title, label } = options ?? {};
   if (!LIVE) {
-    postOnDevice(message, image, title);
+    const own: ChatMessage = { from: 'a', t: message, at: faTime(new Date()) };
+    if (image) own.file = label || image.fileName || image.uri;
+    if (typeof title === 'string' && title !== '') own.ref = title;
+    postOnDevice(own);
     return true;
   }
   const ref = reference(title);
+  let pending: string | null = null;
   try {
     let body: unknown;
     if (image) {
-      const video = image.type === 'video' || (typeof image.mimeType === 'string' && image.mimeType.startsWith('video/'));
-      body = multipart([
-        ['text', message],
-        ['ref', ref],
+      const video = isVideo(image);
+      pending = addOutgoing({ kind: 'media', text: message, label: label || '', progress: null, failed: false });
+      body = multipart(
         [
-          'attachment',
-          {
-            uri: image.uri,
-            name: image.fileName || (video ? 'video.mp4' : 'photo.jpg'),
-            type: image.mimeType || (video ? 'video/mp4' : 'image/jpeg'),
-          },
+          ['text', message],
+          ['ref', ref],
+          [
+            'attachment',
+            {
+              uri: image.uri,
+              name: image.fileName || (video ? 'video.mp4' : 'photo.jpg'),
+              type: image.mimeType || (video ? 'video/mp4' : 'image/jpeg'),
+            },
+          ],
         ],
-      ]);
+        progressOf(pending),
+      );
     } else {
       body = { text: message, ref: ref ?? '' };
     }
-    receiveMessage(await http.post('/messages/', body));
+    const answer = await http.post('/messages/', body);
+    if (pending !== null) dropOutgoing(pending);
+    receiveMessage(answer);
     return true;
   } catch (e) {
+    // The composer still holds the text and the attachment to send again.
+    if (pending !== null) dropOutgoing(pending);
     toast('پیام ارسال نشد', faError(e), 'error');
     return false;
   }
@@ -406,20 +505,63 @@ export function voiceSecText(sec: number): string {
   return String(whole(s * 10) / 10);
 }
 
+/**
+ * Sends a voice note. In a live build it shows as a pending bubble while it uploads;
+ * when the upload fails it stays there, failed, until `retryVoice` sends it or
+ * `discardVoice` drops it, so a recording is never lost to a bad connection.
+ */
 export async function sendVoice(recording: VoiceRecording): Promise<boolean> {
-  if (!LIVE) return true;
+  if (!LIVE) {
+    postOnDevice({ from: 'a', t: '', at: faTime(new Date()), voice: { uri: recording.uri, sec: recording.sec } });
+    return true;
+  }
+  const key = addOutgoing({ kind: 'voice', text: '', label: '', voice: recording, progress: 0, failed: false });
+  return uploadVoice(key);
+}
+
+const uploading = new Set<string>();
+
+async function uploadVoice(key: string): Promise<boolean> {
+  const item = outbox.get().items.find((x) => x.key === key);
+  if (!item?.voice || uploading.has(key)) return false;
+  const recording = item.voice;
+  uploading.add(key);
+  changeOutgoing(key, { failed: false, progress: 0 });
   try {
-    const body = multipart([
-      ['text', ''],
-      ['voiceSec', voiceSecText(recording.sec)],
-      ['attachment', { uri: recording.uri, name: recording.name || 'voice.m4a', type: recording.mime || 'audio/mp4' }],
-    ]);
-    receiveMessage(await http.post('/messages/', body));
+    const body = multipart(
+      [
+        ['text', ''],
+        ['voiceSec', voiceSecText(recording.sec)],
+        ['attachment', { uri: recording.uri, name: recording.name || 'voice.m4a', type: recording.mime || 'audio/mp4' }],
+      ],
+      progressOf(key),
+    );
+    const answer = await http.post('/messages/', body);
+    dropOutgoing(key);
+    receiveMessage(answer);
     return true;
   } catch (e) {
+    changeOutgoing(key, { failed: true, progress: null });
     toast('پیام صوتی ارسال نشد', faError(e), 'error');
     return false;
+  } finally {
+    uploading.delete(key);
   }
+}
+
+/** Sends a failed voice note again. */
+export function retryVoice(key: string): Promise<boolean> {
+  const item = outbox.get().items.find((x) => x.key === key);
+  if (!item || !item.failed) return Promise.resolve(false);
+  return uploadVoice(key);
+}
+
+/** Drops a failed voice note; gives its recording back so its file can be deleted. */
+export function discardVoice(key: string): VoiceRecording | null {
+  const item = outbox.get().items.find((x) => x.key === key);
+  if (!item || !item.failed) return null;
+  dropOutgoing(key);
+  return item.voice ?? null;
 }
 
 function badId(): ApiError {
@@ -556,8 +698,21 @@ export async function openGroup(id: number): Promise<void> {
   await markGroupRead(id);
 }
 
-/** Tells the server a group's posts were seen; nothing when the list shows none unread. */
-export async function markGroupRead(id: number): Promise<void> {
+const markingGroup = new Map<number, Promise<void>>();
+
+/**
+ * Tells the server a group's posts were seen; nothing when the list shows none
+ * unread. Calls for a group whose marking is on its way share it.
+ */
+export function markGroupRead(id: number): Promise<void> {
+  const running = markingGroup.get(id);
+  if (running) return running;
+  const run = sendGroupRead(id).finally(() => markingGroup.delete(id));
+  markingGroup.set(id, run);
+  return run;
+}
+
+async function sendGroupRead(id: number): Promise<void> {
   if (!LIVE) return;
   const group = groups.get().list.find((g) => g.id === id);
   if (!group || group.unread <= 0) return;
@@ -572,9 +727,20 @@ export async function markGroupRead(id: number): Promise<void> {
   });
 }
 
+/**
+ * The Group screen says whether the open group is in front of the athlete (shown,
+ * and the app in the foreground); only then do its new posts count as read.
+ */
+export function setGroupInView(inView: boolean): void {
+  groupInView = inView;
+}
+
 /** Tests only: an empty conversation and no typing timer. */
 export function resetChatForTests(): void {
   stopTyping();
   setConversation([]);
   arrivedDuringLoad.clear();
+  uploading.clear();
+  markingGroup.clear();
+  groupInView = true;
 }

@@ -14,6 +14,8 @@ export {
 } from './sample';
 export {
   deleteChat,
+  demoCoachReply,
+  discardVoice,
   editChat,
   loadChat,
   loadGroups,
@@ -25,11 +27,15 @@ export {
   receiveRead,
   receiveTyping,
   receiveUpdate,
+  retryVoice,
   sendChat,
   sendVoice,
+  separatorLabel,
+  setGroupInView,
+  outbox,
   COACH_TYPING_MS,
 } from './chat';
-export type { MessageRecord, PickedMedia, VoiceRecording } from './chat';
+export type { MessageRecord, OutboxState, OutgoingItem, PickedMedia, VoiceRecording } from './chat';
 export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead } from './feeds';
 export { loadAll, refreshIfNewDay, refreshTraining, safe } from './sync';
 export { loadProfile, saveProfile } from './profile';

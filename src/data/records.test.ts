@@ -149,7 +149,10 @@ describe('sample chat', () => {
 
   test('two days, three messages with the coach, yesterday before today', () => {
     const chat = chatAt(new Date(2025, 9, 15, 10, 0));
-    expect(chat.filter((i) => 'd' in i)).toEqual([{ d: 'دیروز' }, { d: 'امروز' }]);
+    expect(chat.filter((i) => 'd' in i)).toEqual([
+      { d: 'دیروز', on: '2025-10-14' },
+      { d: 'امروز', on: '2025-10-15' },
+    ]);
     const msgs = chat.filter((i) => !('d' in i));
     expect(msgs).toHaveLength(3);
     expect(new Set(msgs.map((m) => ('from' in m ? m.from : '')))).toEqual(new Set(['a', 'c']));

@@ -357,6 +357,11 @@ export function emptyHealth(): HealthTexts {
 /** A day separator of the chat: "امروز", "دیروز" or a day label. */
 export interface ChatDay {
   d: string;
+  /**
+   * The local date it stands for (YYYY-MM-DD). "امروز" is only true on that date: a
+   * list kept on the device is labelled afresh from it each time it is shown.
+   */
+  on?: string;
 }
 
 export interface ChatMessage {

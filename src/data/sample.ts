@@ -124,14 +124,14 @@ export const SAMPLE_HEALTH: { v: HealthTexts; updated: string } = {
 
 /** Yesterday's exchange about the new week, and the coach's answer this morning. */
 export const SAMPLE_CHAT: readonly ChatItem[] = [
-  { d: 'دیروز' },
+  { d: 'دیروز', on: isoDate(daysAgo(1)) },
   {
     from: 'c',
     t: 'سلام کیان! برنامه هفته چهارم را فرستادم. این هفته روی فرم اسکات و کنترل پایین آمدن تمرکز کن.',
     at: clock(1, 18, 40),
   },
   { from: 'a', t: 'سلام، ممنون. در ست آخر اسکات زانوی چپم کمی درد گرفت.', at: clock(1, 21, 10) },
-  { d: 'امروز' },
+  { d: 'امروز', on: isoDate(daysAgo(0)) },
   {
     from: 'c',
     t: 'وزنه را ۵ کیلو کم کن و عمق را تا موازی نگه دار. بعد از تمرین بگو زانو چطور بود.',

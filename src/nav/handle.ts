@@ -37,7 +37,7 @@ export function navOf(navigation: NavigationProp<RootParamList>): Nav {
 
 /** When one of the navigator's screens comes into view: now, if it is, and at every return. */
 export function focusOf(navigation: NavigationProp<RootParamList>): FocusSource {
-  return (listener) => {
+  return (listener, onLeave) => {
     let inView = navigation.isFocused();
     if (inView) listener();
     const stopFocus = navigation.addListener('focus', () => {
@@ -46,7 +46,9 @@ export function focusOf(navigation: NavigationProp<RootParamList>): FocusSource 
       listener();
     });
     const stopBlur = navigation.addListener('blur', () => {
+      if (!inView) return;
       inView = false;
+      onLeave?.();
     });
     return () => {
       stopFocus();

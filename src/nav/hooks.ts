@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 import type { ParamsOf } from './params';
 import type { RootParamList, RouteName, ScreenName } from './routes';
@@ -43,8 +43,11 @@ export function useRouteName(): ScreenName | undefined {
   return useContext(RouteContext)?.name;
 }
 
-/** Calls its listener each time the screen comes into view; returns the unsubscription. */
-export type FocusSource = (listener: () => void) => () => void;
+/**
+ * Calls its listener each time the screen comes into view, and `onLeave` each time
+ * it goes out of view (another screen over it, another tab); returns the unsubscription.
+ */
+export type FocusSource = (listener: () => void, onLeave?: () => void) => () => void;
 
 // A screen drawn outside the navigator is in view once, from when it is drawn.
 const drawnOnce: FocusSource = (listener) => {
@@ -58,4 +61,22 @@ export const FocusProvider = FocusContext.Provider;
 export function useOnFocus(run: () => void): void {
   const source = useContext(FocusContext);
   useEffect(() => source(run), [source, run]);
+}
+
+/**
+ * Whether the current screen is in view: false while another screen covers it or
+ * another tab is shown. Messages count as read only while their screen is in view.
+ */
+export function useInView(): boolean {
+  const source = useContext(FocusContext);
+  const [inView, setInView] = useState(false);
+  useEffect(
+    () =>
+      source(
+        () => setInView(true),
+        () => setInView(false),
+      ),
+    [source],
+  );
+  return inView;
 }

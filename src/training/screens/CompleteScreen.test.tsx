@@ -88,7 +88,7 @@ describe('demo', () => {
     await send();
     expect(workout.get().rpe).toBe(7);
     const msgs = chat.get().msgs;
-    expect(msgs.slice(2)).toEqual<ChatItem[]>([{ d: 'امروز' }, { from: 'a', t: 'شانه خوب بود', at: expect.stringMatching(/^[۰-۹]{2}:[۰-۹]{2}$/), ref: SESSION.title }]);
+    expect(msgs.slice(2)).toEqual<ChatItem[]>([{ d: 'امروز', on: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }, { from: 'a', t: 'شانه خوب بود', at: expect.stringMatching(/^[۰-۹]{2}:[۰-۹]{2}$/), ref: SESSION.title }]);
     await expectHomeAlone();
     expect(toasts()).toEqual([['تمرین ثبت شد', 'پیامت برای مربی ارسال شد.']]);
   });

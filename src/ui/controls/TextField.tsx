@@ -56,6 +56,8 @@ export interface TextFieldProps {
   type?: TextFieldType;
   size?: TextFieldSize;
   multiline?: boolean;
+  /** A multi-line field that starts one line high and grows with its text up to this height. */
+  growTo?: number;
   readOnly?: boolean;
   /** Dates, phone numbers and e-mail addresses read left to right. */
   ltr?: boolean;
@@ -80,6 +82,7 @@ export function TextField({
   type,
   size = 'md',
   multiline = false,
+  growTo,
   readOnly = false,
   ltr = false,
   suffix,
@@ -91,6 +94,9 @@ export function TextField({
   const { c } = useTheme();
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
+  const [contentHeight, setContentHeight] = useState(0);
+  const growing = multiline && growTo !== undefined;
+  const lineBox = control[size] ?? control.md;
   const password = type === 'password';
   const failed = present(error);
 
@@ -103,7 +109,16 @@ export function TextField({
       <View
         style={[
           styles.box,
-          multiline ? styles.multiline : { height: control[size] ?? control.md },
+          growing
+            ? {
+                minHeight: lineBox,
+                maxHeight: growTo,
+                paddingVertical: 8,
+                ...(contentHeight > 0 ? { height: Math.min(growTo, Math.max(lineBox, contentHeight + 16)) } : {}),
+              }
+            : multiline
+              ? styles.multiline
+              : { height: lineBox },
           cell && styles.boxCell,
           {
             borderWidth: focused ? 1.5 : 1,
@@ -120,6 +135,7 @@ export function TextField({
           placeholderTextColor={c['text-muted']}
           editable={!readOnly}
           multiline={multiline}
+          onContentSizeChange={growing ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined}
           secureTextEntry={password && !revealed}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}

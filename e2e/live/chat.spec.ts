@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
+import { FAKE_MICROPHONE } from '../ui';
+import { expect, submitLogin, test } from './server';
+import type { Dev } from './server';
+
+// The chat against the local API: what reached the server (its request log) and what
+// the channel carried, beside what the screen shows.
+
+test.use({ launchOptions: FAKE_MICROPHONE });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const composer = (page: Page) => page.getByLabel('پیام به مربی', { exact: true });
+const push = (dev: Dev, frame: unknown) => dev.call('POST', '/__dev/push', { frame });
+
+async function openChat(page: Page) {
+  await page.goto('/');
+  expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
+  await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
+  await page.goto('/chat');
+  await expect(composer(page)).toBeVisible();
+}
+
+test('opening the chat with unread messages sends one read marking; a send carries text and ref, and its echo leaves one bubble', async ({ page, dev }) => {
+  await openChat(page);
+  await expect.poll(async () => (await dev.requests({ method: 'POST', path: '/messages/read/' })).length).toBe(1);
+  await composer(page).fill('سلام مربی');
+  await button(page, 'ارسال').click();
+  await expect(page.getByText('سلام مربی', { exact: true })).toHaveCount(1);
+  const [sent] = await dev.requests({ method: 'POST', path: '/messages/' }).then((r) => r.filter((x) => x.pathname === '/api/messages/'));
+  expect(sent.body).toEqual({ text: 'سلام مربی', ref: '' });
+  // The channel's echo of the same message changes nothing.
+  const mine = (await dev.call<{ id: number }[]>('GET', '/__dev/state?email=' + encodeURIComponent(EMAILS.athlete))) as unknown as { data?: { messages?: { id: number; text: string }[] } };
+  const echoed = mine.data?.messages?.find((m) => m.text === 'سلام مربی');
+  if (echoed) await push(dev, { type: 'message', message: { ...echoed, sender: 'athlete' } });
+  await page.waitForTimeout(300);
+  await expect(page.getByText('سلام مربی', { exact: true })).toHaveCount(1);
+
+  await dev.call('POST', '/__dev/coach/read');
+  await expect(page.getByText(/ · دیده شد$/)).toHaveCount(1);
+});
+
+test('a typing frame shows the typing line for 4 s; five seconds of typing send at most two typing frames', async ({ page, dev }) => {
+  await openChat(page);
+  await dev.call('POST', '/__dev/coach/typing');
+  await expect(page.getByText('مربی در حال نوشتن…')).toBeVisible();
+  await expect(page.getByText('مربی در حال نوشتن…')).toBeHidden({ timeout: 6000 });
+
+  const before = (await dev.frames()).length;
+  const start = Date.now();
+  let n = 0;
+  while (Date.now() - start < 5000) {
+    await composer(page).pressSequentially('ا', { delay: 0 });
+    n += 1;
+    await page.waitForTimeout(200);
+  }
+  const typing = (await dev.frames()).slice(before).filter((f) => f.dir === 'in' && (f.frame as { type?: string })?.type === 'typing');
+  expect(n).toBeGreaterThan(10);
+  expect(typing.length).toBeGreaterThanOrEqual(1);
+  expect(typing.length).toBeLessThanOrEqual(2);
+});
+
+test('a send failing with 500 shows "پیام ارسال نشد" and keeps the text; a slow send keeps what was typed meanwhile', async ({ page, dev }) => {
+  await openChat(page);
+  await dev.fault({ method: 'POST', path: '/messages/', status: 500, body: {} });
+  await composer(page).fill('این نمی‌رسد');
+  await button(page, 'ارسال').click();
+  await expect(page.getByText('پیام ارسال نشد')).toBeVisible();
+  await expect(composer(page)).toHaveValue('این نمی‌رسد');
+
+  await dev.call('POST', '/__dev/faults', { method: 'POST', path: '/messages/', delay: 1500 });
+  await composer(page).fill('اول');
+  await button(page, 'ارسال').click();
+  await composer(page).pressSequentially(' دوم');
+  await expect(page.getByText('اول', { exact: true })).toBeVisible();
+  await expect(composer(page)).toHaveValue('دوم');
+});
+
+test('edit sends PATCH; delete sends DELETE and shows "این پیام حذف شد"', async ({ page, dev }) => {
+  await openChat(page);
+  await composer(page).fill('برای ویرایش');
+  await button(page, 'ارسال').click();
+  const bubble = page.getByText('برای ویرایش', { exact: true });
+  await bubble.click({ delay: 600 });
+  await button(page, 'ویرایش').click();
+  await composer(page).fill('ویرایش‌شده');
+  await button(page, 'ارسال').click();
+  await expect(page.getByText('ویرایش‌شده', { exact: true })).toBeVisible();
+  await expect(page.getByText(/ · ویرایش شد/).last()).toBeVisible();
+  await page.getByText('ویرایش‌شده', { exact: true }).click({ delay: 600 });
+  await button(page, 'حذف برای هر دو طرف').click();
+  await expect(page.getByText('این پیام حذف شد').last()).toBeVisible();
+  expect((await dev.requests({ method: 'PATCH', path: '/messages/' })).map((r) => r.body)).toEqual([{ text: 'ویرایش‌شده' }]);
+  expect(await dev.requests({ method: 'DELETE', path: '/messages/' })).toHaveLength(1);
+});
+
+test('a voice note goes as multipart with voiceSec in ASCII digits; a failed upload can be retried', async ({ page, dev }) => {
+  await openChat(page);
+  await dev.fault({ method: 'POST', path: '/messages/', status: 500, body: {} });
+  await button(page, 'ضبط پیام صوتی').click();
+  await expect(page.getByText('در حال ضبط…')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await button(page, 'ارسال پیام صوتی').click();
+  await expect(page.getByText('ارسال نشد', { exact: true })).toBeVisible();
+  await button(page, 'ارسال دوباره پیام صوتی').click();
+  await expect(page.getByText('ارسال نشد', { exact: true })).toBeHidden();
+  const posts = (await dev.requests({ method: 'POST', path: '/messages/' })).filter((r) => r.pathname === '/api/messages/');
+  expect(posts).toHaveLength(2);
+  const parts = (posts[1] as unknown as { parts: { name: string; value?: string; filename?: string; type?: string }[] }).parts;
+  expect(parts.find((p) => p.name === 'voiceSec')?.value).toMatch(/^[0-9]+(\.[0-9])?$/);
+  const file = parts.find((p) => p.name === 'attachment');
+  expect(file?.type).toMatch(/^audio\//);
+  expect(file?.filename).toMatch(/^voice\.(webm|ogg|m4a)$/);
+});

@@ -1,0 +1,180 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { ChatMessage, OutgoingItem } from '../data';
+import { faNumber } from '../locale';
+import { openUrl } from '../platform/openUrl';
+import { VideoPlayer } from '../training/cards/VideoPlayer';
+import { Icon, IconButton, Txt, radius, useTheme } from '../ui';
+import { isFetchable, isVideoUrl } from './attachments';
+import { VoiceBubble } from './VoiceBubble';
+
+export const LONG_PRESS_MS = 350;
+
+function Attachment({ file }: { file: string }) {
+  const { c } = useTheme();
+  if (isVideoUrl(file)) {
+    return (
+      <View style={styles.video}>
+        <VideoPlayer title="ویدیو" src={file} />
+      </View>
+    );
+  }
+  if (isFetchable(file)) {
+    return (
+      <Pressable role="button" aria-label="باز کردن پیوست" onPress={() => void openUrl(file)}>
+        <Image source={{ uri: file }} style={[styles.picture, { backgroundColor: c['surface-sunken'] }]} resizeMode="cover" />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={[styles.chip, { backgroundColor: c['surface-sunken'] }]}>
+      <Icon name="image" size={14} color="text-secondary" />
+      <Txt preset="caption" color="text-secondary" numberOfLines={1} style={styles.shrink}>
+        {file}
+      </Txt>
+    </View>
+  );
+}
+
+export interface BubbleProps {
+  m: ChatMessage;
+  /** The read mark goes under this one: the athlete's last message, read by the coach. */
+  seen: boolean;
+  /** Own messages with an id can be edited and deleted (live only). */
+  actionable: boolean;
+  onChoose: (id: number, text: string) => void;
+  onOpenWorkout: () => void;
+}
+
+/** One message of the conversation and its meta line. */
+export const Bubble = memo(function Bubble({ m, seen, actionable, onChoose, onOpenWorkout }: BubbleProps) {
+  const { c } = useTheme();
+  const own = m.from !== 'c';
+  const meta = [
+    (own ? 'تو · ' : 'مربی · ') + m.at,
+    m.edited && !m.deleted ? ' · ویرایش شد' : '',
+    seen ? ' · دیده شد' : '',
+  ].join('');
+  const canChoose = actionable && own && typeof m.id === 'number' && !m.deleted;
+  const body = (
+    <>
+      {m.deleted ? (
+        <Txt preset="bodySmall" color="text-muted" italic>
+          این پیام حذف شد
+        </Txt>
+      ) : null}
+      {m.ref ? (
+        <Pressable
+          role="button"
+          aria-label={`تمرین: ${m.ref}`}
+          onPress={onOpenWorkout}
+          style={[styles.chip, { backgroundColor: c.surface, borderColor: c.border }]}
+        >
+          <Icon name="dumbbell" size={14} color="brand-primary-text" />
+          <Txt preset="caption" color="brand-primary-text" numberOfLines={1} style={styles.shrink}>
+            {m.ref}
+          </Txt>
+        </Pressable>
+      ) : null}
+      {m.file ? <Attachment file={m.file} /> : null}
+      {m.voice ? <VoiceBubble uri={m.voice.uri} sec={m.voice.sec} /> : null}
+      {m.t !== '' ? <Txt preset="body">{m.t}</Txt> : null}
+    </>
+  );
+  const look = own
+    ? { backgroundColor: c['brand-primary-subtle'], borderColor: c['brand-primary-subtle'] }
+    : { backgroundColor: c.surface, borderColor: c.border };
+  return (
+    <View style={[styles.wrap, own ? styles.start : styles.end]}>
+      {canChoose ? (
+        <Pressable
+          delayLongPress={LONG_PRESS_MS}
+          onLongPress={() => onChoose(m.id!, m.t)}
+          accessibilityHint="برای ویرایش یا حذف نگه دارید"
+          style={[styles.bubble, look]}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View style={[styles.bubble, look]} accessibilityHint={own && !m.deleted ? 'برای ویرایش یا حذف نگه دارید' : undefined}>
+          {body}
+        </View>
+      )}
+      <Txt preset="tiny" color="text-muted" style={own ? styles.metaStart : styles.metaEnd}>
+        {meta}
+      </Txt>
+    </View>
+  );
+});
+
+export const DaySeparator = memo(function DaySeparator({ label }: { label: string }) {
+  const { c } = useTheme();
+  return (
+    <View style={[styles.day, { backgroundColor: c['surface-sunken'] }]}>
+      <Txt preset="tiny" color="text-secondary">
+        {label}
+      </Txt>
+    </View>
+  );
+});
+
+export interface PendingProps {
+  item: OutgoingItem;
+  onRetry: (key: string) => void;
+  onDiscard: (key: string) => void;
+}
+
+/** A message on its way: its upload's progress, or for a failed voice note retry and discard. */
+export const PendingBubble = memo(function PendingBubble({ item, onRetry, onDiscard }: PendingProps) {
+  const { c } = useTheme();
+  const share = item.progress ?? 0;
+  const status = item.failed
+    ? 'ارسال نشد'
+    : item.progress === null
+      ? 'در حال ارسال…'
+      : `در حال ارسال… ${faNumber(Math.round(share * 100))}٪`;
+  return (
+    <View style={[styles.wrap, styles.start]}>
+      <View style={[styles.bubble, { backgroundColor: c['brand-primary-subtle'], borderColor: item.failed ? c.error : c['brand-primary-subtle'] }]}>
+        {item.voice ? (
+          <VoiceBubble uri={item.voice.uri} sec={item.voice.sec} />
+        ) : item.label !== '' ? (
+          <Attachment file={item.label} />
+        ) : null}
+        {item.text !== '' ? <Txt preset="body">{item.text}</Txt> : null}
+        {item.failed ? null : (
+          <View style={[styles.track, { backgroundColor: c['border-strong'] }]}>
+            <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: c['brand-primary'] }]} />
+          </View>
+        )}
+        {item.failed ? (
+          <View style={styles.actions}>
+            <IconButton icon="refresh" label="ارسال دوباره پیام صوتی" size="sm" variant="secondary" onPress={() => onRetry(item.key)} />
+            <IconButton icon="trash" label="دور انداختن پیام صوتی" size="sm" variant="secondary" onPress={() => onDiscard(item.key)} />
+          </View>
+        ) : null}
+      </View>
+      <Txt preset="tiny" color={item.failed ? 'error' : 'text-muted'} style={styles.metaStart}>
+        {status}
+      </Txt>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { maxWidth: 280, gap: 4, marginVertical: 4 },
+  start: { alignSelf: 'flex-start' },
+  end: { alignSelf: 'flex-end' },
+  bubble: { borderRadius: radius.lg, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 12, gap: 6 },
+  metaStart: { alignSelf: 'flex-start', paddingHorizontal: 4 },
+  metaEnd: { alignSelf: 'flex-end', paddingHorizontal: 4 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4, paddingHorizontal: 8, borderRadius: radius.sm, borderWidth: 1, borderColor: 'transparent', maxWidth: 256 },
+  shrink: { flexShrink: 1 },
+  video: { width: 240 },
+  picture: { width: 200, height: 150, borderRadius: radius.md },
+  day: { alignSelf: 'center', paddingVertical: 2, paddingHorizontal: 10, borderRadius: radius.full, marginVertical: 8 },
+  track: { height: 3, borderRadius: 2, overflow: 'hidden', flexDirection: 'row', minWidth: 120 },
+  fill: { height: '100%' },
+  actions: { flexDirection: 'row', gap: 8 },
+});

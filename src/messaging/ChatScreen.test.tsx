@@ -1,0 +1,168 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { setTransportForTests } from '../core/api';
+import { saveTokens } from '../core/tokens';
+import { chat, groups, receiveMessage } from '../data';
+import { fakeApi } from '../testing/fakeApi';
+import type { FakeReply } from '../testing/fakeApi';
+import { media } from '../testing/fakeMedia';
+import { setMode, TEST_API } from '../testing/mode';
+import { renderScreen } from '../testing/renderScreen';
+import { getToasts } from '../ui/toast';
+import { ChatScreen } from './ChatScreen';
+import { resetVoicePlaybackForTests } from './VoiceBubble';
+
+const api = fakeApi(TEST_API);
+const toasts = () => getToasts().map((t) => [t.title, t.desc]);
+const input = () => screen.getByLabelText('پیام به مربی');
+const press = (label: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+const type = (text: string) => act(async () => fireEvent.changeText(input(), text));
+const reads = () => api.log().filter((l) => l === 'POST /messages/read/').length;
+const coach = (id: number, text = 'سلام') => ({ id, sender: 'coach', text, createdAt: `2024-06-10T0${id % 10}:00:00Z` });
+const answer = (text: string, id = 50) => ({ status: 201, body: { id, sender: 'athlete', text, createdAt: '2024-06-10T09:00:00Z' } });
+
+const phaseListeners = new Set<(s: AppStateStatus) => void>();
+function setPhase(state: AppStateStatus) {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+  phaseListeners.forEach((l) => l(state));
+}
+
+beforeEach(() => {
+  media.reset();
+  resetVoicePlaybackForTests();
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const l = listener as (s: AppStateStatus) => void;
+    phaseListeners.add(l);
+    return { remove: () => phaseListeners.delete(l) } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function live(routes: Record<string, FakeReply | ((r: never) => FakeReply)> = {}) {
+  setMode('live');
+  api.requests.length = 0;
+  api.routes = { 'POST /messages/read/': { status: 204 }, ...(routes as typeof api.routes) };
+  setTransportForTests(api.fetch);
+  await saveTokens({ access: 'A', refresh: 'R' });
+}
+
+describe('sending', () => {
+  test('typing goes on while a message is sent: only what was sent leaves the composer', async () => {
+    let reply!: (r: { status: number; body: unknown }) => void;
+    await live({ 'POST /messages/': () => new Promise((r) => (reply = r)) });
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await type('سلام');
+    await press('ارسال');
+    await type('سلام، یک سؤال');
+    await act(async () => reply(answer('سلام')));
+    expect(input().props.value).toBe('، یک سؤال');
+    expect(screen.getByText('سلام')).toBeTruthy();
+    expect(api.requests.find((r) => r.path === '/messages/')?.body).toEqual({ text: 'سلام', ref: '' });
+  });
+
+  test('a failed send keeps the text and the attachment', async () => {
+    await live({ 'POST /messages/': { status: 500, body: {} } });
+    media.picked = { uri: 'file:///p.jpg', type: 'image', fileName: 'p.jpg', fileSize: 1000 };
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await (press('پیوست عکس'));
+    expect(screen.getByText('عکس: p.jpg')).toBeTruthy();
+    await type('ببین');
+    await (press('ارسال'));
+    expect(toasts()[0][0]).toBe('پیام ارسال نشد');
+    expect(input().props.value).toBe('ببین');
+    expect(screen.getByText('عکس: p.jpg')).toBeTruthy();
+  });
+
+  test.each([
+    [{ type: 'image', fileName: 'big.jpg', fileSize: 25 * 1024 * 1024 }, 'حداکثر حجم فایل ۲۰ مگابایت است.', null],
+    [{ type: 'video', fileName: 'v.mp4', fileSize: 150 * 1024 * 1024 }, null, 'ویدیو: v.mp4'],
+    [{ type: 'image', fileSize: undefined }, null, 'عکس'],
+  ])('picking %o', async (asset, refused, label) => {
+    await live();
+    media.picked = { uri: 'file:///x', ...asset };
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await (press('پیوست عکس'));
+    expect(toasts()).toEqual(refused ? [['فایل بزرگ است', refused]] : []);
+    if (label) expect(screen.getByText(label)).toBeTruthy();
+  });
+});
+
+describe('read marks', () => {
+  test('only while the chat is in view and the app in front, and again on return', async () => {
+    await live();
+    groups.set({ list: [{ id: 5, name: 'حرکت اصلاحی', unread: 2, coachName: 'ترانه', memberCount: 8 }], unread: 2 });
+    receiveMessage(coach(1));
+    const view = await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await act(async () => undefined);
+    expect(reads()).toBe(1);
+
+    // Another screen over the chat: what arrives there is not read.
+    await (press('گروه حرکت اصلاحی، ۲ پیام جدید'));
+    expect(view.current()).toEqual({ name: 'Group', params: { id: 5 } });
+    await act(async () => receiveMessage(coach(2)));
+    expect(reads()).toBe(1);
+    await view.back();
+    expect(reads()).toBe(2);
+
+    // In the background neither.
+    await act(async () => setPhase('background'));
+    await act(async () => receiveMessage(coach(3)));
+    expect(reads()).toBe(2);
+    await act(async () => setPhase('active'));
+    expect(reads()).toBe(3);
+  });
+});
+
+describe('demo', () => {
+  beforeEach(() => setMode('demo'));
+  afterEach(() => jest.useRealTimers());
+
+  test('a text is followed by the typing line after 1 s and the canned reply after 2.8 s; leaving first cancels it', async () => {
+    const view = await renderScreen(<ChatScreen />, { route: 'Chat' });
+    jest.useFakeTimers();
+    const before = chat.get().msgs.length;
+    await type('تمرین تمام شد');
+    await (press('ارسال'));
+    expect(screen.getByText('تمرین تمام شد')).toBeTruthy();
+    expect(screen.queryByText('مربی در حال نوشتن…')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('مربی در حال نوشتن…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1800));
+    expect(screen.queryByText('مربی در حال نوشتن…')).toBeNull();
+    const after = chat.get().msgs;
+    expect(after[after.length - 1]).toMatchObject({ from: 'c' });
+
+    await type('یک چیز دیگر');
+    await (press('ارسال'));
+    await act(async () => view.unmount());
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(chat.get().msgs.filter((m) => 'from' in m && m.from === 'c').length).toBe(after.filter((m) => 'from' in m && m.from === 'c').length);
+    expect(chat.get().msgs.length).toBeGreaterThan(before);
+  });
+
+  test('a voice note: the recorder limits itself to 300 s; a cancelled one is deleted; going to the background keeps the note', async () => {
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    jest.useFakeTimers();
+    await (press('ضبط پیام صوتی'));
+    expect(screen.getByText('در حال ضبط…')).toBeTruthy();
+    expect(media.recorders.at(-1)!.limitSec).toBe(300);
+    expect(media.modes).toContainEqual({ allowsRecording: true, playsInSilentMode: true });
+    await act(async () => jest.advanceTimersByTime(2000));
+    await (press('لغو ضبط'));
+    expect(media.deleted).toEqual([media.recorders.at(-1)!.uri]);
+    expect(screen.getByLabelText('پیام به مربی')).toBeTruthy();
+
+    const before = chat.get().msgs.length;
+    await (press('ضبط پیام صوتی'));
+    await act(async () => jest.advanceTimersByTime(4000));
+    await act(async () => setPhase('background'));
+    const last = chat.get().msgs.at(-1);
+    expect(chat.get().msgs.length).toBeGreaterThan(before);
+    expect(last).toMatchObject({ from: 'a', t: '', voice: { uri: media.recorders.at(-1)!.uri } });
+    expect((last as { voice: { sec: number } }).voice.sec).toBeCloseTo(4, 0);
+    expect(media.deleted).toHaveLength(1);
+  });
+});

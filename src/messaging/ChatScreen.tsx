@@ -1,0 +1,360 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { sendTyping } from '../core';
+import { useMode } from '../core/mode';
+import {
+  ATHLETE,
+  chat,
+  chatMeta,
+  deleteChat,
+  demoCoachReply,
+  discardVoice,
+  editChat,
+  groups,
+  markChatRead,
+  outbox,
+  profile,
+  retryVoice,
+  sendChat,
+  sendVoice,
+  separatorLabel,
+} from '../data';
+import type { ChatGroup, ChatItem, ChatMessage, OutgoingItem, PickedMedia, VoiceRecording } from '../data';
+import { faNumber } from '../locale';
+import { useInView, useNav } from '../nav';
+import { audio } from '../platform/audio';
+import { useAppActive } from '../platform/appState';
+import { pickPhotoOrVideo } from '../platform/media';
+import { Button, Icon, KEYBOARD_BEHAVIOR, MobileHeader, Modal, Txt, useKeyboardOpen, useTheme } from '../ui';
+import { toast } from '../ui/toast';
+import { Bubble, DaySeparator, PendingBubble } from './ChatBubble';
+import { Composer } from './Composer';
+import { attachmentLabel, remainderAfterSend, sizeFault } from './composer';
+import { followsEnd } from './follow';
+import { VoiceRecorder } from './VoiceRecorder';
+
+export const DEMO_TYPING_MS = 1000;
+export const DEMO_REPLY_MS = 2800;
+
+interface Row {
+  key: string;
+  item: ChatItem;
+  seen: boolean;
+}
+
+/**
+ * The rows of the list, newest first (the list is inverted, so it opens at the end).
+ * Keys stay with their message: the server's id, or for the demo's messages their
+ * place from the start, which appending never changes.
+ */
+function rowsOf(msgs: readonly ChatItem[], lastRead: boolean, live: boolean): Row[] {
+  let lastOwn = -1;
+  if (live && lastRead) {
+    for (let i = msgs.length - 1; i >= 0; i--) {
+      const m = msgs[i];
+      if (!('d' in m) && m.from !== 'c') {
+        lastOwn = i;
+        break;
+      }
+    }
+  }
+  const rows: Row[] = new Array(msgs.length);
+  for (let i = 0; i < msgs.length; i++) {
+    const item = msgs[i];
+    const key = 'd' in item ? `d${item.on ?? ''}:${i}` : typeof item.id === 'number' ? `m${item.id}` : `i${i}`;
+    rows[msgs.length - 1 - i] = { key, item, seen: i === lastOwn };
+  }
+  return rows;
+}
+
+function GroupChips({ list, onOpen }: { list: readonly ChatGroup[]; onOpen: (id: number) => void }) {
+  const { c } = useTheme();
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsBar} contentContainerStyle={styles.chips}>
+      {list.map((g) => {
+        const unread = g.unread > 0;
+        return (
+          <Pressable
+            key={g.id}
+            role="button"
+            aria-label={'گروه ' + g.name + (unread ? '، ' + faNumber(g.unread) + ' پیام جدید' : '')}
+            onPress={() => onOpen(g.id)}
+            style={[styles.chip, { backgroundColor: unread ? c['brand-primary-subtle'] : c.surface, borderColor: unread ? c['brand-primary'] : c.border }]}
+          >
+            <Icon name="users" size={14} color={unread ? 'brand-primary-text' : 'text-secondary'} />
+            <Txt preset={unread ? 'captionStrong' : 'caption'} color={unread ? 'brand-primary-text' : 'text-primary'} numberOfLines={1}>
+              {g.name}
+            </Txt>
+            {unread ? (
+              <View style={[styles.badge, { backgroundColor: c['brand-primary'] }]}>
+                <Txt preset="tiny" color="on-brand-primary">
+                  {faNumber(g.unread)}
+                </Txt>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+interface Pending {
+  item: PickedMedia;
+  label: string;
+}
+
+export function ChatScreen() {
+  const { c } = useTheme();
+  const nav = useNav();
+  const live = useMode() === 'live';
+  const { msgs } = chat.use();
+  const meta = chatMeta.use();
+  const groupList = groups.use().list;
+  const { items: outgoing } = outbox.use();
+  profile.use();
+  const inView = useInView();
+  const active = useAppActive();
+  const keyboardOpen = useKeyboardOpen();
+
+  const [text, setText] = useState('');
+  const [attachment, setAttachment] = useState<Pending | null>(null);
+  const [sending, setSending] = useState(false);
+  const [chosen, setChosen] = useState<{ id: number; text: string } | null>(null);
+  const [editing, setEditing] = useState<{ id: number; text: string } | null>(null);
+  const [recording, setRecording] = useState(false);
+  const [demoTyping, setDemoTyping] = useState(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const list = useRef<FlatList<Row>>(null);
+  const offset = useRef(0);
+
+  useEffect(
+    () => () => {
+      timers.current.forEach(clearTimeout);
+      timers.current = [];
+    },
+    [],
+  );
+
+  // Read marks only for what the athlete can see: this screen in view, the app in
+  // front. Messages that arrive meanwhile are marked on return.
+  const count = msgs.length;
+  useEffect(() => {
+    if (inView && active) void markChatRead();
+  }, [inView, active, count]);
+
+  const rows = useMemo(() => rowsOf(msgs, meta.lastRead, live), [msgs, meta.lastRead, live]);
+
+  const toEnd = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onContentSizeChange = useCallback(() => {
+    if (followsEnd(offset.current)) toEnd(true);
+  }, [toEnd]);
+  useEffect(() => {
+    if (!keyboardOpen) return;
+    const t = setTimeout(() => toEnd(true), 50);
+    return () => clearTimeout(t);
+  }, [keyboardOpen, toEnd]);
+
+  const openWorkout = useCallback(() => nav.open('Tabs', { screen: 'Workout' }), [nav]);
+  const choose = useCallback((id: number, t: string) => setChosen({ id, text: t }), [setChosen]);
+  const retry = useCallback((key: string) => void retryVoice(key), []);
+  const discard = useCallback((key: string) => {
+    const rec = discardVoice(key);
+    if (rec) void audio.deleteRecording(rec.uri);
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item: row }: ListRenderItemInfo<Row>) =>
+      'd' in row.item ? (
+        <DaySeparator label={separatorLabel(row.item)} />
+      ) : (
+        <Bubble m={row.item as ChatMessage} seen={row.seen} actionable={live} onChoose={choose} onOpenWorkout={openWorkout} />
+      ),
+    [live, choose, openWorkout],
+  );
+
+  const typing = live ? meta.typing : demoTyping;
+  const footer = (
+    <View>
+      {outgoing.map((o: OutgoingItem) => (
+        <PendingBubble key={o.key} item={o} onRetry={retry} onDiscard={discard} />
+      ))}
+      {typing ? (
+        <Txt preset="caption" color="text-muted" style={styles.typing}>
+          مربی در حال نوشتن…
+        </Txt>
+      ) : null}
+    </View>
+  );
+
+  const onText = (next: string) => {
+    setText(next);
+    if (live && next !== '') sendTyping();
+  };
+
+  const demoReply = () => {
+    timers.current.push(setTimeout(() => setDemoTyping(true), DEMO_TYPING_MS));
+    timers.current.push(
+      setTimeout(() => {
+        setDemoTyping(false);
+        demoCoachReply();
+      }, DEMO_REPLY_MS),
+    );
+  };
+
+  const send = async () => {
+    const sent = text;
+    const trimmed = text.trim();
+    if (editing) {
+      if (trimmed === '') return;
+      setSending(true);
+      const done = trimmed === editing.text ? true : await editChat(editing.id, trimmed);
+      setSending(false);
+      if (done) {
+        setEditing(null);
+        setText((cur) => remainderAfterSend(cur, sent));
+      }
+      return;
+    }
+    if (trimmed === '' && attachment === null) return;
+    const att = attachment;
+    setSending(true);
+    const done = await sendChat(trimmed, att ? { image: att.item, label: att.label } : {});
+    setSending(false);
+    if (!done) return;
+    // Only what went out leaves the composer: what was typed meanwhile stays.
+    setText((cur) => remainderAfterSend(cur, sent));
+    setAttachment((cur) => (cur === att ? null : cur));
+    if (!live && trimmed !== '') demoReply();
+  };
+
+  const attach = async () => {
+    let picked;
+    try {
+      picked = await pickPhotoOrVideo();
+    } catch {
+      return;
+    }
+    if (!picked) return;
+    const fault = sizeFault(picked);
+    if (fault !== '') {
+      toast('فایل بزرگ است', fault, 'error');
+      return;
+    }
+    setAttachment({ item: picked, label: attachmentLabel(picked) });
+  };
+
+  const record = () => {
+    if (!audio.canRecord()) {
+      toast('میکروفون در دسترس نیست', 'این مرورگر ضبط صدا را پشتیبانی نمی‌کند.', 'error');
+      return;
+    }
+    setRecording(true);
+  };
+
+  const sendRecording = async (rec: VoiceRecording) => {
+    setRecording(false);
+    setSending(true);
+    await sendVoice(rec);
+    setSending(false);
+  };
+
+  const startEdit = () => {
+    if (!chosen) return;
+    setEditing(chosen);
+    setText(chosen.text);
+    setAttachment(null);
+    setChosen(null);
+  };
+
+  const remove = () => {
+    const id = chosen?.id;
+    setChosen(null);
+    if (id !== undefined) void deleteChat(id);
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={[styles.screen, { backgroundColor: c.background }]}>
+      <MobileHeader title={'مربی · ' + ATHLETE.coach} back="خانه" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
+      <View style={[styles.band, { backgroundColor: c['surface-sunken'] }]}>
+        <Txt preset="tiny" color="text-secondary" align="center">
+          معمولاً ظرف چند ساعت پاسخ می‌دهد · ساعات سکوت ۲۲ تا ۷
+        </Txt>
+      </View>
+      {groupList.length > 0 ? <GroupChips list={groupList} onOpen={(id) => nav.open('Group', { id })} /> : null}
+      <FlatList
+        ref={list}
+        inverted
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={footer}
+        initialNumToRender={16}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onContentSizeChange={onContentSizeChange}
+        // Native keeps the reader's place when messages arrive below; the browser's
+        // scroll anchoring does the same on the web.
+        maintainVisibleContentPosition={Platform.OS === 'web' ? undefined : { minIndexForVisible: 0 }}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        accessibilityLabel="پیام‌ها"
+      />
+      {recording ? (
+        <View style={[styles.recorder, { backgroundColor: c.surface, borderTopColor: c.border }]}>
+          <VoiceRecorder onSend={(rec) => void sendRecording(rec)} onCancel={() => setRecording(false)} />
+        </View>
+      ) : (
+        <Composer
+          text={text}
+          onText={onText}
+          editing={editing ? editing.text : null}
+          onCancelEdit={() => {
+            setEditing(null);
+            setText('');
+          }}
+          attachment={attachment ? attachment.label : null}
+          onRemoveAttachment={() => setAttachment(null)}
+          onAttach={() => void attach()}
+          onSend={() => void send()}
+          onRecord={record}
+          sending={sending}
+          canRecord={audio.canRecord()}
+        />
+      )}
+      <Modal open={chosen !== null} title="پیام" onClose={() => setChosen(null)}>
+        {chosen && chosen.text !== '' ? (
+          <Button variant="secondary" icon="edit" onPress={startEdit}>
+            ویرایش
+          </Button>
+        ) : null}
+        <Button variant="destructive" icon="trash" onPress={remove}>
+          حذف برای هر دو طرف
+        </Button>
+      </Modal>
+    </KeyboardAvoidingView>
+  );
+}
+
+const keyOf = (row: Row) => row.key;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  band: { paddingVertical: 6, paddingHorizontal: 16 },
+  chipsBar: { flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 32, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1, maxWidth: 220 },
+  badge: { minWidth: 18, height: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingVertical: 8 },
+  typing: { alignSelf: 'flex-end', marginVertical: 4 },
+  recorder: { borderTopWidth: 1, paddingHorizontal: 12, paddingVertical: 8 },
+});

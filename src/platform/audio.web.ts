@@ -1,0 +1,133 @@
+import { RecordingPresets, setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus, useAudioRecorder } from 'expo-audio';
+import type { RecordingOptions } from 'expo-audio';
+import { useEffect, useMemo, useRef } from 'react';
+
+import type { AudioPlatform, PlayerHandle, PlayerState, RecordedFile, RecorderHandle } from './audioTypes';
+
+export type { PlayerHandle, PlayerState, RecordedFile, RecorderHandle } from './audioTypes';
+
+// The browser picks the container and codec; the bit rate is ours.
+export const VOICE_SETTINGS: RecordingOptions = {
+  ...RecordingPresets.HIGH_QUALITY,
+  numberOfChannels: 1,
+  bitRate: 64000,
+  web: { mimeType: 'audio/webm', bitsPerSecond: 64000 },
+};
+
+function canRecord(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.mediaDevices?.getUserMedia === 'function' &&
+    typeof (globalThis as { MediaRecorder?: unknown }).MediaRecorder === 'function'
+  );
+}
+
+async function requestMicPermission(): Promise<boolean> {
+  if (!canRecord()) return false;
+  try {
+    // Asking for the stream is how a browser asks the user; the stream itself is not kept.
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    stream.getTracks().forEach((t) => t.stop());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function useRecorder(onEnd: () => void): RecorderHandle {
+  const ended = useRef(onEnd);
+  useEffect(() => {
+    ended.current = onEnd;
+  });
+  const stopping = useRef(false);
+  const recorder = useAudioRecorder(VOICE_SETTINGS, (status) => {
+    if (stopping.current) return;
+    if (status.isFinished || status.hasError) ended.current();
+  });
+  return useMemo<RecorderHandle>(
+    () => ({
+      prepare: () => recorder.prepareToRecordAsync(),
+      record: (maxSec) => recorder.record({ forDuration: maxSec }),
+      elapsedSec: () => {
+        const ms = recorder.getStatus().durationMillis;
+        return Number.isFinite(ms) && ms > 0 ? ms / 1000 : 0;
+      },
+      async stop() {
+        stopping.current = true;
+        try {
+          await recorder.stop();
+        } catch {
+          // stopped already: the length limit ran out
+        }
+        return recorder.uri ?? null;
+      },
+    }),
+    [recorder],
+  );
+}
+
+const EXTENSIONS: [RegExp, string][] = [
+  [/^audio\/webm/i, 'webm'],
+  [/^audio\/ogg/i, 'ogg'],
+  [/^audio\/(mp4|aac|x-m4a)/i, 'm4a'],
+  [/^audio\/mpeg/i, 'mp3'],
+  [/^audio\/wav/i, 'wav'],
+];
+
+/** The upload's name and type from what the browser actually recorded. */
+export function fileOfType(uri: string, blobType: string): RecordedFile {
+  const mime = blobType.split(';')[0].trim() || 'audio/webm';
+  const ext = EXTENSIONS.find(([re]) => re.test(mime))?.[1] ?? 'webm';
+  return { uri, name: `voice.${ext}`, mime };
+}
+
+async function recordedFile(uri: string): Promise<RecordedFile> {
+  try {
+    const blob = await (await fetch(uri)).blob();
+    return fileOfType(uri, blob.type);
+  } catch {
+    return fileOfType(uri, '');
+  }
+}
+
+function usePlayer(uri: string): [PlayerHandle, PlayerState] {
+  const player = useAudioPlayer(uri);
+  const status = useAudioPlayerStatus(player);
+  const handle = useMemo<PlayerHandle>(
+    () => ({
+      play: () => player.play(),
+      pause: () => player.pause(),
+      seekTo: (sec) => void player.seekTo(sec).catch(() => undefined),
+    }),
+    [player],
+  );
+  return [
+    handle,
+    {
+      playing: status.playing,
+      buffering: status.isBuffering,
+      currentTime: status.currentTime,
+      duration: status.duration,
+      didJustFinish: status.didJustFinish,
+    },
+  ];
+}
+
+export const audio = {
+  canRecord,
+  requestMicPermission,
+  allowRecording: async () => undefined,
+  playInSilentMode: async () => {
+    await setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+  },
+  useRecorder,
+  recordedFile,
+  async deleteRecording(uri) {
+    try {
+      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    } catch {
+      // nothing to free
+    }
+  },
+  usePlayer,
+} satisfies AudioPlatform;
