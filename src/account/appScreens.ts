@@ -3,6 +3,9 @@ import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
 import { LogScreen } from '../training/screens/LogScreen';
 import { WorkoutScreen } from '../training/screens/WorkoutScreen';
+import { NotificationsScreen } from '../messaging/NotificationsScreen';
+import { PlanScreen } from '../training/screens/PlanScreen';
+import { SessionScreen } from '../training/screens/SessionScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
 
@@ -15,6 +18,9 @@ registerScreens({
   Exercise: ExerciseScreen,
   Log: LogScreen,
   Complete: CompleteScreen,
+  Plan: PlanScreen,
+  Session: SessionScreen,
+  Notifications: NotificationsScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
   Home: PlaceholderScreen,
@@ -27,8 +33,5 @@ registerScreens({
   Health: PlaceholderScreen,
   Chat: PlaceholderScreen,
   Group: PlaceholderScreen,
-  Notifications: PlaceholderScreen,
-  Session: PlaceholderScreen,
-  Plan: PlaceholderScreen,
   Devices: PlaceholderScreen,
 });
