@@ -102,6 +102,7 @@ export const PlanDayCard = memo(function PlanDayCard({ day, expanded, onToggle, 
         role="button"
         accessibilityLabel={`${name} ${date}`}
         accessibilityState={{ expanded: open, disabled: !training }}
+        aria-expanded={open}
         disabled={!training}
         onPress={() => onToggle(day.date)}
         style={styles.head}
