@@ -11,6 +11,7 @@ const BENCHES = [
   ['size', 'node', ['scripts/size.js']],
   ['coldstart', 'node', ['scripts/bench-coldstart.js']],
   ['logset', 'node', ['scripts/bench-logset.js']],
+  ['plan', 'node', ['scripts/bench-plan.js']],
 ];
 
 let failed = 0;
