@@ -13,6 +13,7 @@ const BENCHES = [
   ['coldstart', 'node', ['scripts/bench-coldstart.js']],
   ['logset', 'node', ['scripts/bench-logset.js']],
   ['nutrition', 'node', ['scripts/bench-nutrition.js']],
+  ['plan', 'node', ['scripts/bench-plan.js']],
 ];
 
 let failed = 0;

@@ -8,6 +8,9 @@ import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
 import { LogScreen } from '../training/screens/LogScreen';
 import { WorkoutScreen } from '../training/screens/WorkoutScreen';
+import { NotificationsScreen } from '../messaging/NotificationsScreen';
+import { PlanScreen } from '../training/screens/PlanScreen';
+import { SessionScreen } from '../training/screens/SessionScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
 
@@ -25,6 +28,9 @@ registerScreens({
   Recovery: RecoveryScreen,
   Chat: ChatScreen,
   Group: GroupScreen,
+  Plan: PlanScreen,
+  Session: SessionScreen,
+  Notifications: NotificationsScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
   Progress: PlaceholderScreen,
@@ -32,8 +38,5 @@ registerScreens({
   Measure: PlaceholderScreen,
   Records: PlaceholderScreen,
   Health: PlaceholderScreen,
-  Notifications: PlaceholderScreen,
-  Session: PlaceholderScreen,
-  Plan: PlaceholderScreen,
   Devices: PlaceholderScreen,
 });

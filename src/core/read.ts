@@ -59,3 +59,14 @@ export function id(v: unknown): number | string | null {
   if (typeof v === 'string' && v !== '') return v;
   return null;
 }
+
+/**
+ * A whole-number id for a route or a request path: a non-negative safe integer, or
+ * its digits as text. "12a", "1e3", "1.5", -1 and 1.5 are no id at all (null).
+ */
+export function wholeId(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null;
+  if (typeof v !== 'string' || !/^[0-9]+$/.test(v)) return null;
+  const n = Number(v);
+  return Number.isSafeInteger(n) ? n : null;
+}

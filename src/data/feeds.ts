@@ -2,7 +2,7 @@
 // report, the notifications inbox and tomorrow's training day. The demo shows sample
 // figures on its screens, so none of this runs there.
 
-import { LIVE, getAll, http, isRec, list, num, numOrNull, rec, recs, str, strOrNull } from '../core';
+import { LIVE, STALE, getAll, http, isRec, latestOnly, list, num, numOrNull, rec, recs, str, strOrNull, wholeId } from '../core';
 import type { Rec } from '../core';
 import { faDate, faDigits, isoDate } from '../locale';
 import { noonOf } from '../locale/dates';
@@ -155,7 +155,6 @@ export function loadProgress(days?: number): Promise<void> {
 }
 
 function readInboxItem(v: Rec): InboxItem {
-  const workoutId = num(v.workoutId, NaN);
   return {
     ...v,
     kind: str(v.kind),
@@ -165,26 +164,47 @@ function readInboxItem(v: Rec): InboxItem {
     coachName: str(v.coachName),
     text: str(v.text),
     title: str(v.title),
-    workoutId: Number.isSafeInteger(workoutId) ? workoutId : null,
+    workoutId: wholeId(v.workoutId),
   };
 }
 
-/** Reloads the first page of notifications; the inbox never shows more. */
-async function fetchInbox(): Promise<void> {
+// Inbox loads overlap (sign-in, the realtime channel, coming back to the app, the
+// inbox screen): only the newest answer counts. An answer to a load sent before the
+// latest read marking still has the marked items as unread, and must not bring
+// them back.
+const inboxLoads = latestOnly();
+let readMarks = 0;
+
+/** Reloads the first page of notifications; the inbox never shows more. The demo keeps its sample items. */
+export async function loadInbox(): Promise<void> {
   if (!LIVE) return;
-  const page = rec(await http.get('/notifications/'));
-  const unread = Math.floor(num(page.unread, 0));
-  inbox.set({ items: recs(page.results).map(readInboxItem), unread: unread > 0 ? unread : 0, loaded: true });
+  const marks = readMarks;
+  let answer: unknown;
+  try {
+    answer = await inboxLoads(() => http.get('/notifications/'));
+  } catch (e) {
+    if (!inbox.get().failed) inbox.set({ failed: true });
+    throw e;
+  }
+  if (answer === STALE) return;
+  const page = rec(answer);
+  const markedSince = marks !== readMarks;
+  const unread = markedSince ? 0 : Math.floor(num(page.unread, 0));
+  const items = recs(page.results).map(readInboxItem);
+  inbox.set({
+    items: markedSince ? items.map((i) => (i.unread ? { ...i, unread: false } : i)) : items,
+    unread: unread > 0 ? unread : 0,
+    loaded: true,
+    failed: false,
+  });
 }
 
-export function loadInbox(): Promise<void> {
-  return tracked(inbox, () => fetchInbox());
-}
-
-/** Marks every notification read, here at once; the server is told after. */
+/** Marks every notification read, here at once; the server is told after (the demo has no server). */
 export async function markInboxRead(): Promise<void> {
-  if (!LIVE || inbox.get().unread === 0) return;
+  if (inbox.get().unread === 0) return;
+  readMarks++;
   inbox.set((cur) => ({ unread: 0, items: cur.items.map((i) => (i.unread ? { ...i, unread: false } : i)) }));
+  if (!LIVE) return;
   try {
     await http.post('/notifications/read/', {});
   } catch {

@@ -2,6 +2,7 @@ import storage from '@react-native-async-storage/async-storage';
 
 import { restartStoresForTests } from '../core/store';
 import { setMode } from '../testing/mode';
+import { SAMPLE_INBOX } from './sampleInbox';
 import * as stores from './stores';
 
 type Stores = typeof stores;
@@ -69,7 +70,7 @@ describe('initial records', () => {
     expect(demo.updated).not.toBe('');
   });
 
-  test('the demo starts loaded, from the sample day; its feeds are empty', async () => {
+  test('the demo starts loaded, from the sample day; of its feeds only the inbox holds sample items', async () => {
     const s = await boot(false);
     expect(s.nutrition.get()).toEqual({ st: ['followed', 'partial', 'unlogged', 'unlogged'], water: 1.5, loaded: true, failed: false });
     const rec = s.recovery.get();
@@ -83,7 +84,7 @@ describe('initial records', () => {
       { list: [], loaded: true, failed: false },
       { data: null, days: 180, loaded: true, failed: false },
       { day: null, loaded: true, failed: false },
-      { items: [], unread: 0, loaded: true, failed: false },
+      { items: SAMPLE_INBOX, unread: 2, loaded: true, failed: false },
       { list: [], unread: 0, loaded: true, failed: false },
     ]);
   });

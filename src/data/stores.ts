@@ -24,6 +24,7 @@ import type {
 } from './records';
 import { emptyHealth, isMetricKey } from './records';
 import { SAMPLE_CHAT, SAMPLE_HEALTH, SAMPLE_NUTRITION, SAMPLE_PHONE, SAMPLE_RECOVERY } from './sample';
+import { SAMPLE_INBOX, SAMPLE_INBOX_UNREAD } from './sampleInbox';
 
 export { session } from './sessionStore';
 export type { SessionState } from './sessionStore';
@@ -174,7 +175,11 @@ export const progress = createStore<ProgressState>('progress', () => ({ ...start
 
 export const tomorrow = createStore<TomorrowState>('tomorrow', () => ({ ...startState(), day: null }), NEVER);
 
-export const inbox = createStore<InboxState>('inbox', () => ({ ...startState(), items: [], unread: 0 }), NEVER);
+export const inbox = createStore<InboxState>(
+  'inbox',
+  () => ({ ...startState(), ...(LIVE ? { items: [], unread: 0 } : { items: [...SAMPLE_INBOX], unread: SAMPLE_INBOX_UNREAD }) }),
+  NEVER,
+);
 
 export const chatMeta = createStore<ChatMetaState>('chat-meta', { unread: 0, typing: false, lastRead: false }, NEVER);
 

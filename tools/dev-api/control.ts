@@ -87,6 +87,7 @@ export interface Controls {
   removeFault(id: number): boolean;
   clearFaults(): void;
   reset(): void;
+  setClock(ms: number | null): void;
   expireAccess(email?: string): number;
 }
 
@@ -123,6 +124,7 @@ const ROUTES: Record<string, Handler> = {
         'POST /__dev/close {code, reason?, email?, sessionId?}',
         'POST /__dev/expire-access {email?}',
         'POST /__dev/reset',
+        'POST /__dev/clock {now: ISO date-time | epoch ms | null}',
         'GET /__dev/mail',
         'GET /__dev/state?email=',
         'POST /__dev/coach/message {text, photo?, email?}',
@@ -196,6 +198,14 @@ const ROUTES: Record<string, Handler> = {
   'POST /__dev/reset': (_ctx, c) => {
     c.reset();
     return ok({ accounts: c.accounts() });
+  },
+
+  'POST /__dev/clock': (ctx, c) => {
+    const v = record(ctx).now;
+    const ms = v === null ? null : typeof v === 'number' ? v : typeof v === 'string' ? Date.parse(v) : NaN;
+    if (ms !== null && !Number.isFinite(ms)) throw fail(400, 'invalid', 'now: an ISO date-time, epoch milliseconds or null');
+    c.setClock(ms);
+    return ok({ now: new Date(ms ?? Date.now()).toISOString(), today: c.app.today(), fixed: ms !== null });
   },
 
   'GET /__dev/mail': (_ctx, c) => ok({ mail: c.app.db.mail }),

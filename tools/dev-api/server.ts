@@ -64,8 +64,10 @@ export interface DevApi {
   closeSockets(code: number, target?: { email?: string; sessionId?: number }, reason?: string): number;
   /** From now on, access tokens issued so far count as expired (refresh tokens still work). */
   expireAccess(email?: string): number;
-  /** Back to the seed: state, logs and faults; open sockets are closed. */
+  /** Back to the seed: state, logs and faults; open sockets are closed; the real clock again. */
   reset(): void;
+  /** Fixes the server's clock at `ms` (null: the real clock) and lays the seed out afresh around it. */
+  setClock(ms: number | null): void;
   coach: {
     message(text: string, email?: string): unknown;
     read(email?: string): string;
@@ -111,9 +113,13 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
   const port = (server.address() as AddressInfo).port;
   const url = `http://${HOST}:${port}`;
 
+  // The server's clock: the real one, or an instant fixed through the control
+  // surface so a test knows which day "today" is for the seed and every answer.
+  let fixedNow: number | null = null;
+  const now = () => fixedNow ?? Date.now();
   const fresh = () => {
     const db = new Db(url);
-    seed(db, { now: Date.now(), tz: options.tz });
+    seed(db, { now: now(), tz: options.tz });
     return db;
   };
   const app = new App(
@@ -122,7 +128,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       accessTtlSeconds: options.accessTtlSeconds ?? 900,
       refreshTtlSeconds: options.refreshTtlSeconds ?? 30 * 86400,
       tz: options.tz,
-      now: () => Date.now(),
+      now,
       onNotice: options.onNotice ?? (() => undefined),
     },
     fresh(),
@@ -161,11 +167,17 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       faults = [];
     },
     reset: () => {
+      fixedNow = null;
       app.db = fresh();
       log = [];
       faults = [];
       hub.frames = [];
       hub.closeAll(1012, 'reset');
+    },
+    setClock: (ms) => {
+      controls.reset();
+      fixedNow = ms;
+      app.db = fresh();
     },
     expireAccess: (email) => {
       const sessions = app.db.sessions.filter((s) => !email || s.userId === userOf(email).id);
@@ -288,7 +300,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       params: {},
       ip: req.socket.remoteAddress?.replace(/^::ffff:/, '') ?? '',
       origin: LOOPBACK_HOST.test(host) ? `http://${host}` : url,
-      now: Date.now(),
+      now: now(),
       user: null,
       session: null,
     };
@@ -387,6 +399,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     closeSockets: (code, t, reason = '') => hub.close(code, reason, targetOf(t)),
     expireAccess: controls.expireAccess,
     reset: controls.reset,
+    setClock: controls.setClock,
     coach: {
       message: (text, email) => coachMessage(app, userOf(email), text),
       read: (email) => coachReads(app, userOf(email)),

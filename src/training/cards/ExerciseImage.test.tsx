@@ -94,6 +94,23 @@ describe('ExerciseImage', () => {
     expect(mockListeners).toHaveLength(0);
   });
 
+  test('a screenful of two-frame pictures runs one timer, every picture flipping on its beat', async () => {
+    const names = Array.from({ length: 12 }, (_, i) => `حرکت ${i + 1}`);
+    const view = await renderThemed(
+      <>
+        {names.map((n) => (
+          <ExerciseImage key={n} src="https://x/end.png" start="https://x/start.png" name={n} size={48} />
+        ))}
+      </>,
+    );
+    expect(running.size).toBe(1);
+    expect(screen.getAllByLabelText(/ · شروع حرکت$/)).toHaveLength(12);
+    await tick(1200);
+    expect(screen.getAllByLabelText(/ · پایان حرکت$/)).toHaveLength(12);
+    await view.unmount();
+    expect(running.size).toBe(0);
+  });
+
   test('one picture stands still with no caption and no listener; no picture shows the dumbbell', async () => {
     await renderThemed(<ExerciseImage src="https://x/one.png" name="پرس" caption />);
     expect(screen.getByLabelText('پرس')).toBeTruthy();

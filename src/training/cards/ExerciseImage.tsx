@@ -3,8 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { onReduceMotion, readReduceMotion } from '../../platform/reduceMotion';
 import { Icon, Txt, useTheme } from '../../ui';
+import { useFramePhase } from './frameClock';
 
-export const FRAME_MS = 1200;
+export { FRAME_MS } from './frameClock';
 
 export interface ExerciseImageProps {
   /** The picture; the end position when `start` is given too. */
@@ -48,16 +49,11 @@ export function ExerciseImage({ src, start, name, size, radius = 8, caption = fa
   const { c } = useTheme();
   const twoFrame = usable(src) && usable(start);
   const reduce = useReduceMotion(twoFrame);
-  const [atEnd, setAtEnd] = useState(false);
   // A picture that fails to load shows the placeholder rather than an empty box.
   const [broken, setBroken] = useState<readonly string[]>([]);
 
   const alternating = twoFrame && reduce === false;
-  useEffect(() => {
-    if (!alternating) return;
-    const timer = setInterval(() => setAtEnd((e) => !e), FRAME_MS);
-    return () => clearInterval(timer);
-  }, [alternating]);
+  const atEnd = useFramePhase(alternating);
 
   // Until the setting is known the start frame stands still; with reduce motion only the end frame shows.
   const showingEnd = twoFrame && (reduce === true || (alternating && atEnd));

@@ -1,0 +1,194 @@
+import { memo } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { bandLabel, faDigits, faJoin, faNumber, JALALI_MONTHS, toJalali } from '../../locale';
+import { noonOf } from '../../locale/dates';
+import { dayName } from '../../tracking/days';
+import { Badge, Icon, makeStyles, Surface, Txt } from '../../ui';
+import type { Tone } from '../../ui';
+import { ExerciseImage } from '../cards/ExerciseImage';
+import { byTime } from '../model';
+import type { PlanAlso, PlanDay, PlanExercise } from '../schedule';
+import type { Exercise } from '../types';
+import { isTimeKey, TIME_LABEL } from '../vocab';
+
+const SESSION_TITLE = 'جلسه تمرین';
+
+const BADGES: Readonly<Record<string, { text: string; tone: Tone }>> = {
+  completed: { text: 'انجام شد', tone: 'success' },
+  partial: { text: 'ناقص', tone: 'warning' },
+  missed: { text: 'انجام نشد', tone: 'error' },
+  in_progress: { text: 'در حال انجام', tone: 'info' },
+  'in-progress': { text: 'در حال انجام', tone: 'info' },
+  rest: { text: 'استراحت ✓', tone: 'success' },
+};
+
+const badgeOf = (status: string) => (Object.prototype.hasOwnProperty.call(BADGES, status) ? BADGES[status] : null);
+
+/** The Jalali day and month name of an ISO date; "" when it names no day. */
+export function dayMonth(iso: string | null): string {
+  const noon = noonOf(iso);
+  if (!noon) return '';
+  const j = toJalali(noon);
+  return `${faDigits(j.jd)} ${JALALI_MONTHS[j.jm - 1] ?? ''}`;
+}
+
+const timeLabel = (time: string) => (isTimeKey(time) ? TIME_LABEL[time] : '');
+
+/** A training day is one that is not a rest day, or a rest day with another programme's session. */
+export const isTrainingDay = (d: PlanDay) => !d.rest || d.also.length > 0;
+
+const UNITS: Readonly<Record<string, string>> = { kg: 'kg', km: 'کیلومتر', m: 'متر' };
+
+/** The planned load: a band's name, or the value with its unit; "" without a value. */
+export function loadText(ex: PlanExercise): string {
+  if (ex.value === null) return '';
+  if (ex.unit === 'band') return bandLabel(ex.value);
+  const unit = Object.prototype.hasOwnProperty.call(UNITS, ex.unit) ? UNITS[ex.unit] : ex.unit;
+  return unit ? `${faNumber(ex.value)} ${unit}` : faNumber(ex.value);
+}
+
+export function exerciseLine(ex: PlanExercise): string {
+  const plan = ex.sets > 0 && ex.reps ? `${faDigits(ex.sets)} × ${faDigits(ex.reps)}` : '—';
+  return faJoin([plan, loadText(ex), ex.restSec !== null && ex.restSec > 0 && `استراحت ${faDigits(ex.restSec)} ثانیه`]);
+}
+
+function alsoLine(a: PlanAlso): string {
+  const time = timeLabel(a.time);
+  const mark = a.status === 'completed' ? ' ✓' : a.status === 'missed' ? ' · انجام نشد' : '';
+  return `+ ${time ? `${time} · ` : ''}${a.focus || SESSION_TITLE} · ${a.name}${mark}`;
+}
+
+const useStyles = makeStyles((c) => ({
+  card: { padding: 0, gap: 0, overflow: 'hidden' },
+  today: { borderWidth: 1.5, borderColor: c['brand-primary'] },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  column: { width: 54 },
+  middle: { flex: 1, gap: 2 },
+  body: { paddingHorizontal: 14, paddingBottom: 14, gap: 10 },
+  group: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  number: { width: 18, paddingTop: 14 },
+  text: { flex: 1, gap: 2 },
+  link: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+}));
+
+// byTime groups the workout model's exercises; a planned exercise carries all it reads.
+const asExercise = (ex: PlanExercise) => ({ time: ex.time }) as Exercise;
+
+interface Props {
+  day: PlanDay;
+  expanded: boolean;
+  onToggle: (date: string) => void;
+  /** Opens the Workout tab (today) or the recorded session (another day). */
+  onToday: () => void;
+  onSession: (id: number) => void;
+}
+
+export const PlanDayCard = memo(function PlanDayCard({ day, expanded, onToggle, onToday, onSession }: Props) {
+  const styles = useStyles();
+  const training = !day.rest;
+  const open = expanded && training;
+  const name = day.today ? 'امروز' : dayName(day.weekday);
+  const date = dayMonth(day.date);
+  const time = timeLabel(day.time);
+  const badge = badgeOf(day.status);
+  const sets = day.exercises.reduce((n, e) => n + e.sets, 0);
+  const groups = open ? byTime(day.exercises.map(asExercise)) : [];
+
+  return (
+    <Surface style={[styles.card, day.today && styles.today]}>
+      <Pressable
+        role="button"
+        accessibilityLabel={`${name} ${date}`}
+        accessibilityState={{ expanded: open, disabled: !training }}
+        aria-expanded={open}
+        disabled={!training}
+        onPress={() => onToggle(day.date)}
+        style={styles.head}
+      >
+        <View style={styles.column}>
+          <Txt preset="bodySmallStrong" color={day.today ? 'brand-primary-text' : 'text-primary'}>
+            {name}
+          </Txt>
+          <Txt preset="tiny" color="text-muted">
+            {date}
+          </Txt>
+        </View>
+        <View style={styles.middle}>
+          {training ? (
+            <>
+              <Txt preset="bodyStrong" numberOfLines={1}>
+                {`${time ? `${time} · ` : ''}${day.focus || SESSION_TITLE}`}
+              </Txt>
+              <Txt preset="caption" color="text-muted">
+                {`${faDigits(day.exercises.length)} حرکت · ${faDigits(sets)} ست`}
+              </Txt>
+            </>
+          ) : (
+            <Txt preset="body" color="text-muted">
+              استراحت
+            </Txt>
+          )}
+          {day.also.map((a, i) => (
+            <Txt key={i} size={12} lh={18} w={500} color="brand-primary-text" numberOfLines={1}>
+              {alsoLine(a)}
+            </Txt>
+          ))}
+        </View>
+        {badge ? <Badge tone={badge.tone}>{badge.text}</Badge> : null}
+        {training ? <Icon name={open ? 'chevron-up' : 'chevron-down'} size={18} color="text-muted" /> : null}
+      </Pressable>
+      {open ? (
+        <View style={styles.body}>
+          {groups.map((g) => (
+            <View key={g.key || 'other'} style={styles.group}>
+              {g.label ? (
+                <Txt size={13} lh={20} w={700} color="brand-primary-text" role="heading">
+                  {g.label}
+                </Txt>
+              ) : null}
+              {g.items.map(({ index }) => {
+                const ex = day.exercises[index];
+                return (
+                  <View key={index} style={styles.row}>
+                    <Txt preset="caption" color="text-muted" style={styles.number}>
+                      {faDigits(index + 1)}
+                    </Txt>
+                    <ExerciseImage src={ex.imageSrc} start={ex.imageStartSrc} name={ex.name} size={48} radius={6} />
+                    <View style={styles.text}>
+                      <Txt size={14} lh={22} w={500}>
+                        {ex.name}
+                      </Txt>
+                      <Txt preset="caption" color="text-secondary">
+                        {exerciseLine(ex)}
+                      </Txt>
+                      {ex.note ? (
+                        <Txt preset="caption" color="text-muted">
+                          {ex.note}
+                        </Txt>
+                      ) : null}
+                    </View>
+                  </View>
+                );
+              })}
+            </View>
+          ))}
+          {day.today ? (
+            <Pressable role="link" onPress={onToday} style={styles.link}>
+              <Txt preset="bodySmallStrong" color="brand-primary-text">
+                رفتن به تمرین امروز ←
+              </Txt>
+            </Pressable>
+          ) : day.workoutId !== null ? (
+            <Pressable role="link" onPress={() => onSession(day.workoutId!)} style={styles.link}>
+              <Txt preset="bodySmallStrong" color="brand-primary-text">
+                دیدن جلسه ثبت‌شده ←
+              </Txt>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </Surface>
+  );
+});
