@@ -53,3 +53,17 @@ test('a session that fails to load says so; a link without a whole number asks n
   await expect(page.getByText('جلسه پیدا نشد', { exact: true })).toBeVisible();
   expect(await dev.requests({ path: '/workouts/', since })).toEqual([]);
 });
+
+test('the bell on Home shows the unread dot, opens the inbox, and the dot is gone on the way back', async ({ page, dev }) => {
+  await signedIn(page, dev);
+  await page.goto('/home');
+  const dot = page.getByTestId('اعلان‌ها · unread');
+  await expect(dot).toBeVisible();
+  const since = await dev.mark();
+  await page.getByRole('button', { name: 'اعلان‌ها', exact: true }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect.poll(async () => (await dev.requests({ method: 'POST', path: '/notifications/read/', since })).length).toBe(1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(dot).toHaveCount(0);
+});
