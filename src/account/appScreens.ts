@@ -7,6 +7,7 @@ import { ExerciseScreen } from '../training/screens/ExerciseScreen';
 import { LogScreen } from '../training/screens/LogScreen';
 import { WorkoutScreen } from '../training/screens/WorkoutScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { InviteScreen } from './screens/InviteScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
 
 // The screens behind the sign-in screen. They come with the navigator, which is
@@ -14,6 +15,7 @@ import { PasswordScreen } from './screens/PasswordScreen';
 // Every route is named here: one left out stops development and tests at once.
 registerScreens({
   Password: PasswordScreen,
+  Invite: InviteScreen,
   Home: HomeScreen,
   Workout: WorkoutScreen,
   Exercise: ExerciseScreen,
@@ -22,7 +24,6 @@ registerScreens({
   Nutrition: NutritionScreen,
   Recovery: RecoveryScreen,
   // Not built yet: they stand in so that navigation works end to end.
-  Invite: PlaceholderScreen,
   Progress: PlaceholderScreen,
   Profile: PlaceholderScreen,
   Measure: PlaceholderScreen,
