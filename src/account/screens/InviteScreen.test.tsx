@@ -151,6 +151,19 @@ describe('an invitation link, live', () => {
     expect(getTokens()).toBeNull();
   });
 
+  test('a second press while the acceptance is on its way sends nothing more', async () => {
+    let answer!: (r: FakeResult) => void;
+    api.routes[`GET ${PATH}`] = { body: INVITATION };
+    api.routes[`POST ${PATH}`] = () => new Promise<FakeResult>((resolve) => (answer = resolve));
+    await show({ token: TOKEN });
+    await screen.findByText('خوش آمدی، سارا');
+    await accept();
+    await fireEvent.press(button(ACTIVATE));
+    await act(async () => answer({ status: 201, body: SIGNED_IN }));
+    expect(await screen.findByText('کمی درباره خودت')).toBeTruthy();
+    expect(api.log().filter((l) => l.startsWith('POST'))).toHaveLength(1);
+  });
+
   test('the whole onboarding: accepted, then the birth date, the given measurements and the notes saved together', async () => {
     api.routes[`GET ${PATH}`] = { body: INVITATION };
     api.routes[`POST ${PATH}`] = { status: 201, body: SIGNED_IN };
