@@ -40,8 +40,9 @@ describe('a signed-out start', () => {
   test('the sign-in screen opening another route hands over to the navigator, with the way back', async () => {
     await renderFramed(<RootNavigator />);
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'ایمیل دعوت مربی‌ات' })));
-    expect((await screen.findAllByText('دعوت')).length).toBeGreaterThan(0);
-    await act(async () => fireEvent.press(screen.getByLabelText('بازگشت به قبلی')));
+    expect(await screen.findByText('پیش‌نمایش ایمیل دعوت · صندوق ورودی شاگرد')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'نمایش حالت لینک منقضی' })));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'قبلاً حساب را فعال کرده‌ام · ورود' })));
     expect(await screen.findByText('خوش برگشتی')).toBeTruthy();
   });
 

@@ -12,6 +12,7 @@ import { NotificationsScreen } from '../messaging/NotificationsScreen';
 import { PlanScreen } from '../training/screens/PlanScreen';
 import { SessionScreen } from '../training/screens/SessionScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { InviteScreen } from './screens/InviteScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
 
 // The screens behind the sign-in screen. They come with the navigator, which is
@@ -19,6 +20,7 @@ import { PasswordScreen } from './screens/PasswordScreen';
 // Every route is named here: one left out stops development and tests at once.
 registerScreens({
   Password: PasswordScreen,
+  Invite: InviteScreen,
   Home: HomeScreen,
   Workout: WorkoutScreen,
   Exercise: ExerciseScreen,
@@ -32,7 +34,6 @@ registerScreens({
   Session: SessionScreen,
   Notifications: NotificationsScreen,
   // Not built yet: they stand in so that navigation works end to end.
-  Invite: PlaceholderScreen,
   Progress: PlaceholderScreen,
   Profile: PlaceholderScreen,
   Measure: PlaceholderScreen,

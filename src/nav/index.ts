@@ -3,8 +3,8 @@
 export { NavProvider, FocusProvider, RouteProvider, useNav, useInView, useOnFocus, useParams, useRouteName } from './hooks';
 export type { DrawnRoute, FocusSource, Nav } from './hooks';
 export { LINK_PREFIX, linking } from './linking';
-export { readId, readParams, routeForTap } from './params';
+export { readId, readInviteStep, readParams, routeForTap } from './params';
 export type { ParamsOf, TapTarget } from './params';
 export { registerScreens, screenFor } from './registry';
-export { ROUTE_TITLES, TABS } from './routes';
-export type { RootParamList, RouteName, ScreenName, TabName, TabParamList } from './routes';
+export { INVITE_STEPS, ROUTE_TITLES, TABS } from './routes';
+export type { InviteStep, RootParamList, RouteName, ScreenName, TabName, TabParamList } from './routes';

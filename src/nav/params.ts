@@ -1,4 +1,5 @@
-import type { RootParamList, RouteName, ScreenName } from './routes';
+import { INVITE_STEPS } from './routes';
+import type { InviteStep, RootParamList, RouteName, ScreenName } from './routes';
 
 /**
  * An id from a link, a notification or code: a whole number written in digits.
@@ -16,6 +17,11 @@ function readText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** A step a link asks for: one of the five names exactly; anything else is no step. */
+export function readInviteStep(value: unknown): InviteStep | undefined {
+  return (INVITE_STEPS as readonly unknown[]).includes(value) ? (value as InviteStep) : undefined;
+}
+
 /** The parameters a screen reads: each one valid or absent. */
 export type ParamsOf<S extends ScreenName> = S extends RouteName ? Partial<Exclude<RootParamList[S], undefined>> : Record<string, never>;
 
@@ -23,7 +29,7 @@ type Reader = (value: unknown) => string | number | undefined;
 
 // Every parameter a screen may read, by route; any other field is dropped.
 const SCHEMA: { [R in RouteName]?: Record<keyof NonNullable<RootParamList[R]>, Reader> } = {
-  Invite: { token: readText, step: readText },
+  Invite: { token: readText, step: readInviteStep },
   Exercise: { e: readId },
   Log: { e: readId },
   Measure: { tab: readText },

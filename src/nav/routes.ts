@@ -5,9 +5,13 @@ import type { IconName } from '../ui';
 // Route names and the parameters code opens them with. Links and notification taps
 // deliver texts instead; screens never see either raw: useParams gives them the
 // parameters as validated by params.ts.
+/** The steps of the onboarding, in the order it goes through them (the last is its dead end). */
+export const INVITE_STEPS = ['mail', 'accept', 'basics', 'health', 'expired'] as const;
+export type InviteStep = (typeof INVITE_STEPS)[number];
+
 export type RootParamList = {
   Login: undefined;
-  Invite: { token?: string; step?: string } | undefined;
+  Invite: { token?: string; step?: InviteStep } | undefined;
   Password: undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   Exercise: { e: number };

@@ -59,6 +59,12 @@ export async function renderScreen(ui: ReactElement, { route, params, below = ['
     stack(): string[] {
       return ref.getRootState()?.routes.map((r) => r.name) ?? [];
     },
+    /** New parameters for the route in view, as a link to the same route while it is open gives them. */
+    async setParams(params: Record<string, unknown>): Promise<void> {
+      await act(async () => {
+        ref.setParams(params as never);
+      });
+    },
     /** What the system's back (Android back, the browser's) does. */
     async back(): Promise<void> {
       await act(async () => {

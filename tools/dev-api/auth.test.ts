@@ -3,7 +3,7 @@
  */
 import { createHmac } from 'node:crypto';
 import { signAccess } from './jwt';
-import { EMAILS, PASSWORDS } from './seed';
+import { EMAILS, INVITES, PASSWORDS } from './seed';
 import { startDevApi } from './server';
 import type { DevApi } from './server';
 import { call, signIn } from './testkit';
@@ -154,5 +154,17 @@ describe('passwords and sessions', () => {
     expect(r.body).toMatchObject({ access: expect.any(String), user: { role: 'athlete', forcePasswordChange: false } });
     expect((await call(api, 'POST', path, { body: { password: 'avval-1234' } })).body).toMatchObject({ code: 'invite_expired' });
     expect((await call(api, 'GET', '/auth/invites/nope/')).body).toMatchObject({ code: 'invite_unknown' });
+  });
+
+  it('seeds an invitation in every state the onboarding meets', async () => {
+    const look = async (token: string) => (await call(api, 'GET', `/auth/invites/${encodeURIComponent(token)}/`)).body;
+    expect(await look(INVITES.open)).toMatchObject({ kind: 'athlete', expired: false, used: false });
+    expect(await look(INVITES.spaced)).toMatchObject({ kind: 'athlete', expired: false, used: false, email: 'taraneh.mehrayin@example.com' });
+    expect(await look(INVITES.expired)).toMatchObject({ expired: true });
+    expect(await look(INVITES.used)).toMatchObject({ used: true });
+    expect(await look(INVITES.coach)).toMatchObject({ kind: 'coach' });
+    const weak = await call(api, 'POST', `/auth/invites/${encodeURIComponent(INVITES.spaced)}/`, { body: { password: 'short' } });
+    expect(weak.status).toBe(400);
+    expect(weak.body).toHaveProperty('password');
   });
 });

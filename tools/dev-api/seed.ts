@@ -35,6 +35,8 @@ export const INVITES = {
   used: 'used-mina',
   coach: 'coach-invite-parsa',
   awkward: 'team/spring?ref=mail',
+  /** A slash, a query and a space: every part of it must be percent-encoded in a path. */
+  spaced: 'a/b?c=1 d',
 } as const;
 
 /** A small deterministic generator, so every seed is the same data. */
@@ -109,6 +111,7 @@ export function seed(db: Db, clock: SeedClock): void {
     { token: INVITES.used, name: `مینا شب${Z}افروز`, email: 'mina.shabafrooz@example.com', coachId: coach.id, kind: 'athlete', expired: false, used: true },
     { token: INVITES.coach, name: 'پارسا ماهرو', email: 'parsa.mahroo@example.com', coachId: coach.id, kind: 'coach', expired: false, used: false },
     { token: INVITES.awkward, name: 'یاسمن دریاکنار', email: 'yasaman.daryakenar@example.com', coachId: coach.id, kind: 'athlete', expired: false, used: false },
+    { token: INVITES.spaced, name: `ترانه مهر${Z}آیین`, email: 'taraneh.mehrayin@example.com', coachId: coach.id, kind: 'athlete', expired: false, used: false },
   );
 
   const ex = seedExercises(db);

@@ -17,7 +17,8 @@ export function passwordRules(next: string, repeat: string) {
   return { length: next.length >= 8, digit: DIGIT.test(next), match: next !== '' && next === repeat };
 }
 
-function Rule({ met, label }: { met: boolean; label: string }) {
+/** One line of the password checklist, ticked once the rule is met. */
+export function Rule({ met, label }: { met: boolean; label: string }) {
   const styles = useStyles();
   return (
     <View style={styles.rule}>
