@@ -10,6 +10,7 @@ import {
   receiveUpdate,
   refreshTraining,
 } from '../data';
+import { setQueueHooks } from '../training';
 
 /**
  * The signed-in part's half of the composition: the realtime channel lives in core
@@ -29,4 +30,7 @@ export function wireSignedIn(): void {
     receiveTyping,
     receiveGroupEvent,
   });
+  // The message sent with a finish waits in the training queue; once posted, the
+  // conversation shows it like any sent from the chat.
+  setQueueHooks({ messageSent: receiveMessage });
 }
