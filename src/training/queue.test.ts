@@ -69,7 +69,11 @@ async function boot(sub = '7') {
   shown = [];
   ids = new Set();
   subscribeToasts((list) => {
-    for (const x of list) if (!ids.has(x.id)) (ids.add(x.id), shown.push(x.title));
+    for (const x of list) {
+      if (ids.has(x.id)) continue;
+      ids.add(x.id);
+      shown.push(x.title);
+    }
   });
   api = fakeApi(API);
   setTransportForTests(api.fetch);
