@@ -11,9 +11,11 @@ import { sampleTextsShown } from '../../testing/sample';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import * as toastModule from '../../ui/toast';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
-import { EXERCISES, loadToday, SEED, workout } from '../index';
+import { WAITING_MARK } from '../cards/SetRow';
+import { EXERCISES, loadToday, replayWrites, SEED, workout } from '../index';
 import type { Entry, Exercise } from '../index';
 import { LogScreen } from './LogScreen';
+import { OFFLINE_TITLE } from './OfflineBanner';
 
 const DEMO = EXERCISES.slice();
 const sets = (n: number, e: Entry): Entry[] => Array.from({ length: n }, () => [e[0], e[1]]);
@@ -308,11 +310,39 @@ describe('live', () => {
       await fireEvent.press(mainButton());
       await settle();
       expect(titles()).toContain('ست ذخیره نشد');
-      expect(screen.getByLabelText('ست ۲، انجام شد')).toBeTruthy();
+      expect(screen.getByLabelText('ست ۲، انجام شد، در انتظار ارسال')).toBeTruthy();
       expect(workout.get().logs[0]).toEqual([
         [60, 10],
         [60, 10],
       ]);
+    });
+
+    test('offline: waiting sets carry a mark, a line counts them, a banner says why; once sent all go without a toast', async () => {
+      const network = api.fetch;
+      setTransportForTests(() => Promise.reject(new TypeError('Network request failed')));
+      await open(0);
+      expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
+      await fireEvent.press(mainButton());
+      await settle();
+      await fireEvent.press(mainButton());
+      await settle();
+      expect(screen.getByLabelText('ست ۱، انجام شد، در انتظار ارسال')).toBeTruthy();
+      expect(screen.getByLabelText('ست ۲، انجام شد، در انتظار ارسال')).toBeTruthy();
+      expect(screen.getAllByLabelText(WAITING_MARK)).toHaveLength(2);
+      expect(screen.getByText('۲ ست در انتظار ارسال است.')).toBeTruthy();
+      expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
+      // One outage, one toast, however many sets wait.
+      expect(titles()).toEqual(['ست ذخیره نشد']);
+
+      setTransportForTests(network);
+      resetToastsForTests();
+      await act(() => replayWrites());
+      expect(screen.getByLabelText('ست ۱، انجام شد')).toBeTruthy();
+      expect(screen.getByLabelText('ست ۲، انجام شد')).toBeTruthy();
+      expect(screen.queryByLabelText(WAITING_MARK)).toBeNull();
+      expect(screen.queryByText(/در انتظار ارسال است/)).toBeNull();
+      expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
+      expect(titles()).toEqual([]);
     });
   });
 

@@ -13,9 +13,10 @@ import { toast } from '../../ui/toast';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { SetRow, SetRowHeader } from '../cards/SetRow';
 import type { SetState } from '../cards/SetRow';
-import { EXERCISES, finishWorkout, isBand, isPR, logSet, nextUnfinished, readReps, stats, undoLastSet, workout } from '../index';
-import type { Entry, Exercise, WorkoutState } from '../index';
+import { EXERCISES, finishWorkout, isBand, isPR, kept, logSet, nextUnfinished, readReps, shownKey, stats, undoLastSet, workout } from '../index';
+import type { Entry, Exercise, KeptState, WorkoutState } from '../index';
 import { RestPanel, useRestTimer } from './LogRest';
+import { OfflineBanner } from './OfflineBanner';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
@@ -50,6 +51,22 @@ function logOf(state: WorkoutState, i: number): readonly Entry[] {
   return Array.isArray(row) ? row.filter((e): e is Entry => Array.isArray(e)) : [];
 }
 
+/** The sets of the shown workout whose latest change waits to be sent, as "exercise:set". */
+export function waitingSets(queue: KeptState, key: string): Set<string> {
+  const out = new Set<string>();
+  for (const { write: w } of queue.items) {
+    if (w.kind !== 'set' || w.workout !== key) continue;
+    const i = EXERCISES[w.i]?.slot === w.slot ? w.i : EXERCISES.findIndex((ex) => ex.slot !== null && ex.slot === w.slot);
+    if (i >= 0) out.add(`${i}:${w.n}`);
+  }
+  return out;
+}
+
+/** The line under the set table while sets wait; nothing when none does. */
+export function waitingLine(count: number): string {
+  return count > 0 ? `${faDigits(count)} ست در انتظار ارسال است.` : '';
+}
+
 /** A typed value, or the planned one when the text gives none (a weight or reps is never negative). */
 function readOr(text: string, planned: number): number {
   const n = parseFaNumber(text);
@@ -61,6 +78,7 @@ export function LogScreen() {
   const { e } = useParams<'Log'>();
   const styles = useStyles();
   const state = workout.use();
+  const queue = kept.use();
   // None until there are exercises: a link opened before today has loaded still gets the one it names.
   const [chosen, setChosen] = useState<number | null>(() => (EXERCISES.length > 0 ? defaultIndex(e, workout.get()) : null));
   const [typed, setTyped] = useState<Record<string, Texts>>({});
@@ -112,6 +130,7 @@ export function LogScreen() {
   const earlier = done.some((_, k) => recordAt(k));
   const coming = !complete && isPR(ex, current) && !earlier;
   const next = nextUnfinished(state, selected);
+  const waiting = waitingSets(queue, shownKey());
   const totals = stats(state);
 
   const edit = (k: number, which: 0 | 1, text: string) => {
@@ -215,6 +234,7 @@ export function LogScreen() {
       }
       footer={footer}
     >
+      <OfflineBanner />
       <View style={layout.heading}>
         {ex.image ? (
           <Pressable role="button" aria-label={`تصویر و نکات ${ex.name}`} onPress={openExercise}>
@@ -253,12 +273,18 @@ export function LogScreen() {
               state={rowState}
               isPR={isDone ? recordAt(k) : k === n && coming}
               band={band}
+              waiting={waiting.has(key(selected, k))}
               onWeight={(text) => edit(k, 0, text)}
               onReps={(text) => edit(k, 1, text)}
               onToggle={() => toggle(k)}
             />
           );
         })}
+        {waiting.size > 0 ? (
+          <Txt preset="caption" color="text-muted" aria-live="polite">
+            {waitingLine(waiting.size)}
+          </Txt>
+        ) : null}
       </View>
 
       {!complete ? (
