@@ -14,6 +14,7 @@ import { resetStoresForTests } from '../core/store';
 import { resetTokensForTests } from '../core/tokens';
 import { resetChatForTests } from '../data/chat';
 import { resetNutritionForTests } from '../data/nutrition';
+import { resetAlarmForTests } from '../platform/alarm';
 import { startRecords } from '../data/records';
 import { resetSyncForTests } from '../data/sync';
 import { startToday } from '../training/model';
@@ -32,6 +33,7 @@ export function setMode(mode: Mode, apiUrl: string = TEST_API): void {
   resetRealtimeForTests();
   resetReachForTests();
   resetQueueForTests();
+  resetAlarmForTests();
   resetWritesForTests();
   resetTodayForTests();
   resetSyncForTests();

@@ -62,6 +62,11 @@ export function waitingSets(queue: KeptState, key: string): Set<string> {
   return out;
 }
 
+/** Set k (0-based) of an exercise as the rest alarm names it. */
+export function nextSetName(ex: Exercise, k: number): string {
+  return `ست ${faDigits(k + 1)} ${ex.name}`;
+}
+
 /** The line under the set table while sets wait; nothing when none does. */
 export function waitingLine(count: number): string {
   return count > 0 ? `${faDigits(count)} ست در انتظار ارسال است.` : '';
@@ -86,12 +91,12 @@ export function LogScreen() {
   const rest = useRestTimer();
   const status = useMode() === 'demo' ? DEMO_LOADED : state;
 
-  const header = (actions: boolean, ex?: Exercise) => (
+  const header = (actions: boolean, ex?: Exercise, next = '') => (
     <MobileHeader
       title="ثبت ست‌ها"
       back="تمرین"
       onBack={nav.back}
-      actions={actions && ex ? [{ icon: 'stopwatch', label: 'تایمر استراحت', onPress: () => rest.start(ex.rest) }] : []}
+      actions={actions && ex ? [{ icon: 'stopwatch', label: 'تایمر استراحت', onPress: () => rest.start(ex.rest, next) }] : []}
     />
   );
 
@@ -145,7 +150,7 @@ export function LogScreen() {
     if (coming) toast(RECORD_TOAST, faJoin([ex.name, `${faNumber(w)} kg × ${faDigits(r)}`]), 'success');
     setNote('');
     // Logging a set ends the rest before it; after the last one there is nothing to rest for.
-    if (n + 1 < sets) rest.start(ex.rest);
+    if (n + 1 < sets) rest.start(ex.rest, nextSetName(ex, n + 1));
     else rest.stop();
   };
 
@@ -228,7 +233,7 @@ export function LogScreen() {
     <Screen
       header={
         <>
-          {header(true, ex)}
+          {header(true, ex, nextSetName(ex, Math.min(n, sets - 1)))}
           {chips}
         </>
       }
