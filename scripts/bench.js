@@ -12,6 +12,7 @@ const BENCHES = [
   ['coldstart', 'node', ['scripts/bench-coldstart.js']],
   ['logset', 'node', ['scripts/bench-logset.js']],
   ['nutrition', 'node', ['scripts/bench-nutrition.js']],
+  ['queue', 'node', ['scripts/bench-queue.js']],
 ];
 
 let failed = 0;
