@@ -29,6 +29,9 @@ jest.mock('expo-notifications', () => ({
   getExpoPushTokenAsync: jest.fn(async () => ({ data: '' })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  SchedulableTriggerInputTypes: { TIME_INTERVAL: 'timeInterval' },
+  scheduleNotificationAsync: jest.fn(async () => 'alarm-1'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
 }));
 
 // The media modules need the device; the stand-ins in src/testing/fakeMedia let a

@@ -14,6 +14,7 @@ const BENCHES = [
   ['logset', 'node', ['scripts/bench-logset.js']],
   ['nutrition', 'node', ['scripts/bench-nutrition.js']],
   ['plan', 'node', ['scripts/bench-plan.js']],
+  ['queue', 'node', ['scripts/bench-queue.js']],
 ];
 
 let failed = 0;

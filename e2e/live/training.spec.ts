@@ -63,7 +63,7 @@ test('the first set starts the log and saves it; the server names the record; ta
   await expect(row(page, 'ست ۲').getByText('رکورد', { exact: true })).toHaveCount(0);
 });
 
-test('a set whose save fails stays logged, and the athlete is told', async ({ page, dev }) => {
+test('a set whose save fails stays logged, the athlete is told, and the save is tried again', async ({ page, dev }) => {
   await openLog(page);
   await page.getByLabel('وزنه ست ۱', { exact: true }).fill('۶۲٫۵');
   await page.getByLabel('تکرار ست ۱', { exact: true }).fill('۹');
@@ -71,11 +71,16 @@ test('a set whose save fails stays logged, and the athlete is told', async ({ pa
   await dev.fault({ method: 'PATCH', path: '/sets/', status: 500, body: { detail: 'down' } });
   await mainButton(page).click();
   await expect(page.getByText('ست ذخیره نشد', { exact: true })).toBeVisible();
-  await expect(row(page, 'ست ۱، انجام شد')).toBeVisible();
-  await expect(row(page, 'ست ۱، انجام شد').getByText('۶۲٫۵', { exact: true })).toBeVisible();
+  await expect(row(page, 'ست ۱، انجام شد، در انتظار ارسال').getByText('۶۲٫۵', { exact: true })).toBeVisible();
   await expect(mainButton(page)).toHaveText('ثبت ست ۲');
+  // The save waits on the device and goes again after a short pause.
+  await expect(row(page, 'ست ۱، انجام شد')).toBeVisible({ timeout: 10_000 });
   const patches = (await writes(dev, since)).filter((r) => r.method === 'PATCH');
-  expect(patches.map((r) => [r.body, r.status])).toEqual([[{ done: true, actualValue: 62.5, actualReps: '9' }, 500]]);
+  const body = { done: true, actualValue: 62.5, actualReps: '9' };
+  expect(patches.map((r) => [r.body, r.status])).toEqual([
+    [body, 500],
+    [body, 200],
+  ]);
 });
 
 test('finishing sends the rating, the note and only the figures given, and the message reaches the chat', async ({ page, dev }) => {

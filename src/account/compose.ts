@@ -23,7 +23,7 @@ import { BRAND, sessionEnded, sessionLost } from './session';
 const up = (pick: (m: SignedIn) => () => unknown) => async () => pick(await loadSignedIn())();
 const down = (pick: (m: SignedIn) => () => unknown) => async () => {
   const loading = signedInRequested();
-  if (loading) await pick(await loading)();
+  return loading ? pick(await loading)() : undefined;
 };
 
 export function composeApp(): void {
@@ -38,6 +38,8 @@ export function composeApp(): void {
     registerPush: up((m) => m.registerPush),
     unregisterPush: down((m) => m.unregisterPush),
     flushActivity: flush,
+    sendPendingWrites: down((m) => m.sendBeforeSignOut),
+    discardPendingWrites: down((m) => m.discardKept),
   });
   setRealtimeHandlers({ sessionEnded });
   setSessionLostHandler(sessionLost);

@@ -14,6 +14,10 @@ export interface SessionHooks {
   unregisterPush: () => unknown;
   /** Sends the usage counted so far while the pair still belongs to this athlete. */
   flushActivity: () => unknown;
+  /** One more try at the training writes still waiting; yields how many are left. */
+  sendPendingWrites: () => unknown;
+  /** Drops what still waits and the workout kept on the device. */
+  discardPendingWrites: () => unknown;
 }
 
 let wired: Partial<SessionHooks> = {};

@@ -40,7 +40,11 @@ const user = (extra: object = {}) => ({
 });
 const signInReply = (u: object = user()) => ({ status: 200, body: { access: 'A1', refresh: 'R1', user: u } });
 
+/** Training changes the queue would still hold after its last try. */
+let waitingWrites = 0;
+
 async function boot(live: boolean) {
+  waitingWrites = 0;
   setMode(live ? 'live' : 'demo', API);
   secureItems.clear();
   await storage.clear();
@@ -56,6 +60,14 @@ async function boot(live: boolean) {
     disconnectRealtime: () => events.push('disconnect'),
     registerPush: () => events.push('registerPush'),
     flushActivity: () => events.push('flushActivity'),
+    sendPendingWrites: () => {
+      events.push('sendPendingWrites');
+      return waitingWrites;
+    },
+    discardPendingWrites: () => {
+      events.push('discardPendingWrites');
+      waitingWrites = 0;
+    },
     unregisterPush: () =>
       new Promise<void>((ok) =>
         setTimeout(() => {
@@ -99,7 +111,6 @@ describe('live session', () => {
 
   test.each<[string, FakeResult]>([
     ['a coach account', { status: 200, body: user({ role: 'coach' }) }],
-    ['no connection', 'offline'],
     ['a server error', { status: 500 }],
     ['garbage', { status: 200, body: 'hello' }],
     ['a refused pair', { status: 401, body: { code: 'session_ended' } }],
@@ -112,6 +123,45 @@ describe('live session', () => {
     expect(storedPair()).toBeNull();
     expect(core.getTokens()).toBeNull();
     expect(events).not.toContain('loadAll');
+  });
+
+  test('a restore without a connection keeps the pair and signs in on what the device keeps', async () => {
+    secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
+    api.routes['GET /auth/me/'] = () => 'offline';
+    await s.restoreSession();
+    expect(state()).toMatchObject({ signedIn: true, restoring: false });
+    expect(storedPair()).toEqual({ access: 'A0', refresh: 'R0' });
+    expect(events).toEqual(['GET /auth/me/', 'loadAll', 'connect', 'registerPush']);
+  });
+
+  test('sign-out tries the waiting writes first and asks before discarding what is left', async () => {
+    api.routes['POST /auth/login/'] = () => signInReply();
+    api.routes['POST /auth/logout/'] = () => ({ status: 204 });
+    await s.signIn('a@x.io', 'p');
+    waitingWrites = 3;
+    events = [];
+    const asked: number[] = [];
+    // Declined: nothing is discarded and the athlete stays signed in.
+    await expect(s.signOut(async (n) => (asked.push(n), false))).resolves.toBe(false);
+    expect(events).toEqual(['sendPendingWrites']);
+    expect(state().signedIn).toBe(true);
+    // Without anyone to ask, nothing waiting is thrown away either.
+    await expect(s.signOut()).resolves.toBe(false);
+    events = [];
+    await expect(s.signOut(async (n) => (asked.push(n), true))).resolves.toBe(true);
+    expect(asked).toEqual([3, 3]);
+    expect(events).toEqual(['sendPendingWrites', 'discardPendingWrites', 'flushActivity', 'unregisterPush done', 'disconnect', 'POST /auth/logout/']);
+    expect(state().signedIn).toBe(false);
+  });
+
+  test('with nothing left after the last try, sign-out asks nothing and discards the kept workout', async () => {
+    api.routes['POST /auth/login/'] = () => signInReply();
+    await s.signIn('a@x.io', 'p');
+    events = [];
+    const ask = jest.fn(async () => true);
+    await expect(s.signOut(ask)).resolves.toBe(true);
+    expect(ask).not.toHaveBeenCalled();
+    expect(events.slice(0, 2)).toEqual(['sendPendingWrites', 'discardPendingWrites']);
   });
 
   test('sign-in sends the trimmed e-mail and the password as typed, stores the pair and enters', async () => {
@@ -162,7 +212,7 @@ describe('live session', () => {
       api.requests.length = 0;
       api.routes['POST /auth/logout/'] = () => reply;
       await s.signOut();
-      expect(events).toEqual(['flushActivity', 'unregisterPush done', 'disconnect', 'POST /auth/logout/']);
+      expect(events).toEqual(['sendPendingWrites', 'discardPendingWrites', 'flushActivity', 'unregisterPush done', 'disconnect', 'POST /auth/logout/']);
       expect(calls()[0]).toMatchObject({ body: { refresh: 'R1' }, auth: undefined });
       expect(storedPair()).toBeNull();
       expect(state()).toMatchObject({ signedIn: false, mustChangePassword: false });

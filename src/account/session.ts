@@ -182,17 +182,42 @@ export async function restoreSession(): Promise<void> {
     applyBranding(user.branding);
     session.set({ signedIn: true, restoring: false, mustChangePassword: user.forcePasswordChange });
     afterSignIn();
-  } catch {
+  } catch (e) {
+    // No connection says nothing against the pair: the athlete stays signed in and
+    // sees what the device keeps (a workout under way among it) until the server
+    // answers again. Any answer that refuses the pair ends the session.
+    if (e instanceof ApiError && e.code === 'network' && getTokens()) {
+      session.set({ signedIn: true, restoring: false });
+      afterSignIn();
+      return;
+    }
     if (getTokens()) await saveTokens(null);
     session.set({ signedIn: false, restoring: false });
   }
 }
 
-export async function signOut(): Promise<void> {
+/** Asked, with the number of changes that would be lost, whether to sign out all the same. */
+export type ConfirmDiscard = (waiting: number) => Promise<boolean>;
+
+/**
+ * Signs out; yields whether it did. Training changes still waiting get one more
+ * try first; when some remain, `confirmDiscard` decides (none given: stay signed in).
+ * Whatever is discarded, and the workout kept on the device, go with the session.
+ */
+export async function signOut(confirmDiscard?: ConfirmDiscard): Promise<boolean> {
   if (!LIVE) {
     session.set({ signedIn: false });
-    return;
+    return true;
   }
+  let left = 0;
+  try {
+    const n = await hook('sendPendingWrites')();
+    left = typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  } catch {
+    left = 0;
+  }
+  if (left > 0 && !(confirmDiscard && (await confirmDiscard(left)))) return false;
+  await settle(hook('discardPendingWrites'));
   const pair = getTokens();
   // Usage counted so far belongs to this athlete; sent later it would go out under
   // whoever signs in next.
@@ -202,4 +227,5 @@ export async function signOut(): Promise<void> {
   if (pair) await settle(() => http.post('/auth/logout/', { refresh: pair.refresh }, true));
   await saveTokens(null);
   session.set({ signedIn: false, mustChangePassword: false });
+  return true;
 }

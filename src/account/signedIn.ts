@@ -9,3 +9,4 @@ export { Navigator } from './Navigator';
 export { loadAll } from '../data/sync';
 export { connectRealtime, disconnectRealtime } from '../core/realtime';
 export { registerPush, unregisterPush } from './push';
+export { discardKept, sendBeforeSignOut } from '../training';

@@ -15,6 +15,7 @@ import {
   refreshTraining,
 } from '../data';
 import { setLinkPolicy } from '../platform/openUrl';
+import { setQueueHooks } from '../training';
 
 /**
  * The signed-in part's half of the composition: the realtime channel lives in core
@@ -40,4 +41,7 @@ export function wireSignedIn(): void {
     receiveTyping,
     receiveGroupEvent,
   });
+  // The message sent with a finish waits in the training queue; once posted, the
+  // conversation shows it like any sent from the chat.
+  setQueueHooks({ messageSent: receiveMessage });
 }

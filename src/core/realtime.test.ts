@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { setMode } from '../testing/mode';
+import { networkBackForTests, onServerReached, reach } from './reach';
 import * as rt from './realtime';
 import * as tokens from './tokens';
 
@@ -16,8 +17,11 @@ class FakeSocket {
   constructor(public url: string) {
     FakeSocket.all.push(this);
   }
+  /** A live server answers every ping at once; a dead one never does. */
+  pongs = true;
   send(data: string) {
     this.sent.push(data);
+    if (this.pongs && data === '{"type":"ping"}') this.frame({ type: 'pong' });
   }
   close() {
     this.closed = true;
@@ -254,5 +258,80 @@ describe('realtime channel', () => {
     appStateListener!('background');
     appStateListener!('active');
     expect(calls).toEqual([]);
+  });
+
+  describe('connection state', () => {
+    test('a ping unanswered for 10 s drops the connection and reconnects with the backoff', async () => {
+      const s = await connected();
+      s.pongs = false;
+      jest.advanceTimersByTime(25000);
+      expect(s.sent.filter((f) => f === '{"type":"ping"}')).toHaveLength(1);
+      jest.advanceTimersByTime(9999);
+      expect(s.closed).toBe(false);
+      expect(reach.get().reachable).toBe(true);
+      jest.advanceTimersByTime(1);
+      // Let go at once, without waiting for a close event that may never come.
+      expect(s.closed).toBe(true);
+      expect(reach.get().reachable).toBe(false);
+      expect(rt.realtimeStateForTests()).toMatchObject({ hasSocket: false, pending: true });
+      jest.advanceTimersByTime(1000);
+      await flush();
+      expect(FakeSocket.all).toHaveLength(2);
+      const next = last();
+      next.accept();
+      expect(JSON.parse(next.sent[0])).toMatchObject({ type: 'auth' });
+      next.frame({ type: 'ready' });
+      expect(reach.get().reachable).toBe(true);
+      // The late close of the dead socket neither reconnects nor stops the new pings.
+      s.drop(1006);
+      jest.advanceTimersByTime(60000);
+      await flush();
+      expect(FakeSocket.all).toHaveLength(2);
+      expect(next.sent.filter((f) => f === '{"type":"ping"}').length).toBeGreaterThanOrEqual(2);
+    });
+
+    test('any frame in time keeps the connection; only the silent one is dropped', async () => {
+      const s = await connected();
+      s.pongs = false;
+      jest.advanceTimersByTime(25000);
+      jest.advanceTimersByTime(5000);
+      s.frame({ type: 'typing', sender: 'coach' });
+      jest.advanceTimersByTime(20000);
+      expect(s.closed).toBe(false);
+      jest.advanceTimersByTime(10000);
+      expect(s.closed).toBe(true);
+    });
+
+    test('"ready" tells whoever waits for the server; a drop says it cannot be reached', async () => {
+      let reached = 0;
+      onServerReached(() => (reached += 1));
+      const s = await connected();
+      expect(reached).toBe(1);
+      s.drop();
+      expect(reach.get().reachable).toBe(false);
+      jest.advanceTimersByTime(1000);
+      await flush();
+      last().accept();
+      last().frame({ type: 'ready' });
+      expect(reached).toBe(2);
+      expect(reach.get().reachable).toBe(true);
+    });
+
+    test('the network coming back opens at once instead of after the rest of the backoff', async () => {
+      let s = await connected();
+      for (let i = 0; i < 5; i++) {
+        s.drop();
+        jest.advanceTimersByTime(rt.backoffMs(i));
+        await flush();
+        s = last();
+      }
+      s.drop();
+      expect(rt.realtimeStateForTests().pending).toBe(true);
+      const count = FakeSocket.all.length;
+      networkBackForTests();
+      await flush();
+      expect(FakeSocket.all).toHaveLength(count + 1);
+      expect(rt.realtimeStateForTests().pending).toBe(false);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { onAppPhase } from '../platform/appState';
 import { freshAccessToken } from './api';
 import { wsUrl } from './config';
+import { onNetworkBack, serverReached, setReachable } from './reach';
 import { isRec, str } from './read';
 import { fire } from './run';
 import { handler } from './realtimeHandlers';
@@ -35,6 +36,8 @@ export interface SocketLike {
 
 const OPEN = 1;
 export const PING_MS = 25000;
+/** A ping unanswered this long means a dead connection, however open it looks. */
+export const PONG_MS = 10000;
 export const TYPING_MS = 3000;
 export const SESSION_ENDED_CODE = 4003;
 
@@ -46,6 +49,7 @@ let attempts = 0;
 let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
 let lastTyping = 0;
 let following: (() => void) | null = null;
+let followingNetwork: (() => void) | null = null;
 
 export function backoffMs(n: number): number {
   return Math.min(30000, 1000 * 2 ** n);
@@ -107,9 +111,31 @@ async function open(): Promise<void> {
   }
   current = socket;
   let ping: ReturnType<typeof setInterval> | null = null;
+  let pong: ReturnType<typeof setTimeout> | null = null;
+  const stopPong = () => {
+    if (pong !== null) clearTimeout(pong);
+    pong = null;
+  };
   const stopPing = () => {
     if (ping !== null) clearInterval(ping);
     ping = null;
+    stopPong();
+  };
+  // A connection the network dropped without a word can stay "open" for minutes, and
+  // its close event may come only when the browser gives up: the channel lets go of
+  // it at once and goes on with a new one.
+  const dead = () => {
+    pong = null;
+    if (socket !== current) return;
+    stopPing();
+    current = null;
+    setReachable(false);
+    if (wanted) scheduleReconnect();
+    try {
+      socket.close();
+    } catch {
+      // already closed
+    }
   };
 
   // The token travels only inside the first frame, never in the URL, where proxies
@@ -123,15 +149,20 @@ async function open(): Promise<void> {
   };
   socket.onmessage = (ev) => {
     if (socket !== current) return;
+    // Any frame shows the connection alive, the pong most of all.
+    stopPong();
     const frame = typeof ev.data === 'string' ? safeParse(ev.data) : null;
     // Frames that are not JSON records are ignored.
     if (!isRec(frame)) return;
     if (frame.type === 'ready') {
       if (attempts > 0) call('loadChat');
       attempts = 0;
+      serverReached();
       stopPing();
       ping = setInterval(() => {
         if (socket.readyState === OPEN) {
+          // The deadline runs from the ping, set before it goes, in case the answer is instant.
+          if (pong === null) pong = setTimeout(dead, PONG_MS);
           try {
             socket.send('{"type":"ping"}');
           } catch {
@@ -141,6 +172,7 @@ async function open(): Promise<void> {
       }, PING_MS);
       return;
     }
+    if (frame.type === 'pong') return;
     dispatch(frame);
   };
   socket.onerror = noop;
@@ -157,15 +189,20 @@ async function open(): Promise<void> {
       return;
     }
     if (wasCurrent && wanted) {
-      const delay = backoffMs(attempts);
-      attempts += 1;
-      cancelReconnect();
-      reconnectTimer = setTimeout(() => {
-        reconnectTimer = null;
-        void open();
-      }, delay);
+      setReachable(false);
+      scheduleReconnect();
     }
   };
+}
+
+function scheduleReconnect(): void {
+  const delay = backoffMs(attempts);
+  attempts += 1;
+  cancelReconnect();
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    void open();
+  }, delay);
 }
 
 function safeParse(text: string): unknown {
@@ -199,6 +236,14 @@ export function connectRealtime(): void {
   if (!following) {
     following = onAppPhase((phase) => {
       if (phase === 'active') onForeground();
+    });
+  }
+  if (!followingNetwork) {
+    // The device's network is back: no need to sit out the rest of the back-off.
+    followingNetwork = onNetworkBack(() => {
+      if (!wanted || current) return;
+      cancelReconnect();
+      void open();
     });
   }
   wanted = true;
@@ -246,6 +291,8 @@ export function resetRealtimeForTests(factory?: (url: string) => SocketLike): vo
   lastTyping = 0;
   if (following) following();
   following = null;
+  if (followingNetwork) followingNetwork();
+  followingNetwork = null;
   createSocket = factory ?? ((url) => new WebSocket(url) as unknown as SocketLike);
 }
 

@@ -54,3 +54,22 @@ export async function saveTokens(next: TokenPair | null): Promise<void> {
 export function resetTokensForTests(): void {
   pair = null;
 }
+
+/**
+ * The account the signed-in pair belongs to: the `sub` of the access token, read
+ * without verifying (the server verifies; this only tells one account's data on the
+ * device from another's). Null when there is no pair or it carries no subject.
+ */
+export function tokenOwner(): string | null {
+  const seg = pair?.access.split('.')[1];
+  if (!seg) return null;
+  try {
+    let b64 = seg.replace(/-/g, '+').replace(/_/g, '/');
+    while (b64.length % 4 !== 0) b64 += '=';
+    const payload: unknown = JSON.parse(atob(b64));
+    const sub = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>).sub : undefined;
+    return typeof sub === 'string' && sub !== '' ? sub : typeof sub === 'number' ? String(sub) : null;
+  } catch {
+    return null;
+  }
+}

@@ -46,3 +46,7 @@ export function serverToday(names: string[] = ['دوی آرام'], over: Record<
     ...over,
   };
 }
+
+/** An access token of the athlete `sub`, good for an hour: the device tells accounts apart by it. */
+export const tokenFor = (sub: string): string =>
+  `h.${Buffer.from(JSON.stringify({ sub, exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;

@@ -27,7 +27,9 @@ export {
 } from './model';
 export { SEED } from './seed';
 export { loadToday, refreshToday, selectSession } from './today';
-export { finishLive, finishWorkout, logSet, undoLastSet, FINISH_FIELDS } from './live';
-export type { FinishExtra, FinishField } from './live';
+export { finishLive, finishWorkout, logSet, shownKey, undoLastSet, FINISH_FIELDS } from './live';
+export type { CoachMessage, FinishExtra, FinishField } from './live';
+export { discardKept, kept, pendingWrites, replayWrites, sendBeforeSignOut, setQueueHooks, writesWaiting } from './queue';
+export type { KeptState, Queued, Write } from './queue';
 export { CATEGORIES, EQUIPMENT, TIME_LABEL } from './vocab';
 export type { TimeKey } from './vocab';

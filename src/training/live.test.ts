@@ -1,6 +1,8 @@
 import { setTransportForTests } from '../core/api';
+import { saveTokens } from '../core/tokens';
 import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeRoute } from '../testing/fakeApi';
+import { tokenFor } from '../testing/fixtures';
 import { setMode } from '../testing/mode';
 import * as toastModule from '../ui/toast';
 import * as training from './index';
@@ -20,12 +22,13 @@ const flush = () => new Promise((ok) => setTimeout(ok, 0));
 const sent = () => api.log();
 const shown = () => toasts.getToasts().map((x) => [x.title, x.desc, x.tone]);
 
-function boot() {
+async function boot() {
   setMode('live', API);
   t = training;
   toasts = toastModule;
   api = fakeApi(API);
   setTransportForTests(api.fetch);
+  await saveTokens({ access: tokenFor('7'), refresh: 'R' });
 }
 
 afterEach(() => toasts.resetToastsForTests());
@@ -311,7 +314,7 @@ describe('loading today', () => {
 
 describe('live logging', () => {
   beforeEach(async () => {
-    boot();
+    await boot();
     await loadedDay();
     serverUp();
   });
@@ -443,7 +446,7 @@ describe('live logging', () => {
 
 describe('finishing', () => {
   beforeEach(async () => {
-    boot();
+    await boot();
     await loadedDay();
     serverUp();
   });
@@ -477,8 +480,8 @@ describe('finishing', () => {
     expect(calls()[1].body).toEqual({ rpe: 8, note: 'شانه خوب بود', distanceKm: 5.2, ltPace: 5 + 5 / 60 });
   });
 
-  test('a failed finish stays finished locally, keeps the choice and the records, and says so', async () => {
-    api.routes['POST /workouts/900/finish/'] = () => ({ status: 500 });
+  test('a finish refused for good stays finished locally, keeps the choice and the records, and says so', async () => {
+    api.routes['POST /workouts/900/finish/'] = () => ({ status: 400, body: { detail: 'closed' } });
     expect(await t.finishWorkout(6, '')).toBe(false);
     expect(t.workout.get()).toMatchObject({ finished: true, rpe: 6, summaryPrs: null });
     expect(shown()).toEqual([['پایان تمرین ذخیره نشد', 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
@@ -489,16 +492,22 @@ describe('finishing', () => {
 
   test('the finish waits for the last set to be saved, and a refresh waits for the finish', async () => {
     const save = held({ status: 200, body: { isPr: false } });
+    const finish = held({ status: 200, body: { prs: [] } });
     api.routes['PATCH /sets/11/'] = save.route;
+    api.routes['POST /workouts/900/finish/'] = finish.route;
     const logging = t.logSet(0, [90, 5]);
     const finishing = t.finishWorkout(7);
     await flush();
     expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/']);
     save.open();
-    await logging;
+    await flush();
     await t.refreshToday();
-    await finishing;
     expect(sent()).toEqual(['POST /workouts/start/', 'PATCH /sets/11/', 'POST /workouts/900/finish/']);
+    finish.open();
+    await Promise.all([logging, finishing]);
     expect(t.workout.get().rpe).toBe(7);
+    api.routes['GET /me/today/'] = ok(plainDay());
+    await t.refreshToday();
+    expect(sent()).toHaveLength(4);
   });
 });

@@ -1,16 +1,15 @@
 // Logging today's workout. Every change lands in the `workout` store at once, so the
-// screens move on without waiting; with a server, the change is then saved in the
-// background, and a failed save is reported while the local change stays.
+// screens move on without waiting; with a server, the change then joins the queue of
+// writes kept on the device (./queue), which sends it whenever the server answers.
 
-import { ApiError, faError, http, id, LIVE, num, numOrNull, rec, recs, str } from '../core';
-import { toast } from '../ui/toast';
+import { id, LIVE, num, rec, recs, str } from '../core';
 import { EXERCISES, rating, readReps, SESSION, workout } from './model';
-import type { Entry, Id, RecordSummary, WorkoutState } from './types';
-import { choose, enqueue } from './writes';
+import { enqueue, setQueueHooks, wasRefused, workoutKey } from './queue';
+import type { LogRef, SetWrite } from './queue';
+import type { Entry, Exercise, Id, RecordSummary, WorkoutState } from './types';
+import { choose } from './writes';
 
-export const SAVE_FAILED = 'ست ذخیره نشد';
-export const UNDO_FAILED = 'انجام نشد';
-export const FINISH_FAILED = 'پایان تمرین ذخیره نشد';
+export { FINISH_FAILED, MESSAGE_FAILED, SAVE_FAILED, UNDO_FAILED } from './queue';
 
 /** The optional cardio and running figures a finish may carry. */
 export const FINISH_FIELDS = [
@@ -48,82 +47,97 @@ function flagsCut(s: WorkoutState, i: number, n: number): Pick<WorkoutState, 'pr
   return { prFlags };
 }
 
-function setIdOf(i: number, n: number): Id | null {
-  return workout.get().setIds[i]?.[n] ?? null;
+/** The workout the screens show now, as the queue names it. */
+export function shownKey(): string {
+  return workoutKey(SESSION.programId, SESSION.part);
 }
 
-const setPath = (sid: Id) => `/sets/${encodeURIComponent(String(sid))}/`;
+/** The server's set ids of a log, by slot, as the queue keeps them. */
+export function idsBySlot(exercises: readonly Exercise[], setIds: (Id | null)[][]): LogRef['ids'] {
+  const ids: LogRef['ids'] = {};
+  exercises.forEach((ex, i) => {
+    if (ex.slot !== null && !ids[String(ex.slot)]) ids[String(ex.slot)] = setIds[i] ?? [];
+  });
+  return ids;
+}
 
-/**
- * Creates the server's log of today's session on the first write, unless the store
- * already holds one with its sets, and learns the server ids of the planned sets.
- */
-async function ensureStarted(): Promise<void> {
+const shownRef = (): LogRef => {
   const s = workout.get();
-  if (s.logId !== null && s.setIds.some((ids) => ids.length > 0)) return;
-  const body: Record<string, unknown> = {};
-  if (SESSION.programId !== null) body.program = SESSION.programId;
-  body.part = SESSION.part;
-  const answer = rec(await http.post('/workouts/start/', body));
-  const logId = id(answer.id);
-  // Without a log id nothing can be saved or finished; saying so beats a silent loss.
-  if (logId === null) throw new ApiError('Workout start answered without a log id', 'invalid');
-  choose(id(answer.programId) ?? SESSION.programId, typeof answer.part === 'string' ? answer.part : SESSION.part);
-  const setIds: (Id | null)[][] = EXERCISES.map(() => []);
-  for (const set of recs(answer.sets)) {
-    const slot = numOrNull(set.slot);
-    const at = slot === null ? -1 : EXERCISES.findIndex((ex) => ex.slot === slot);
-    if (at < 0) continue;
-    const index = numOrNull(set.index);
-    // An index past the plan has no row to log it from, and would only make a huge sparse list.
-    if (index === null || !Number.isInteger(index) || index < 0 || index >= EXERCISES[at].sets) continue;
-    const ids = setIds[at];
-    while (ids.length < index) ids.push(null);
-    ids[index] = id(set.id);
-  }
-  workout.set({ logId, setIds });
+  return { programId: SESSION.programId, part: SESSION.part, logId: s.logId, ids: idsBySlot(EXERCISES, s.setIds) };
+};
+
+/** Where a write's set is in the exercises shown, or −1 when another workout is shown. */
+function shownIndex(w: SetWrite): number {
+  if (w.workout !== shownKey()) return -1;
+  if (EXERCISES[w.i]?.slot === w.slot) return w.i;
+  return w.slot === null ? -1 : EXERCISES.findIndex((ex) => ex.slot === w.slot);
 }
 
-async function saveSet(i: number, n: number, entry: Entry): Promise<void> {
-  try {
-    await ensureStarted();
-    const sid = setIdOf(i, n);
-    if (sid === null) return;
-    const [w, r] = entry;
-    const answer = await http.patch(setPath(sid), {
-      done: true,
-      actualValue: Number.isFinite(w) ? w : 0,
-      actualReps: String(Number.isFinite(r) ? Math.max(0, Math.round(r)) : 0),
+// What the answers do to the shown workout. Each checks that the workout the write
+// belongs to is still the one in the store: a reload or a session change may have
+// come in between.
+setQueueHooks({
+  started(key: string, ref: LogRef, answer: Record<string, unknown>) {
+    if (key !== shownKey()) return;
+    // The next load asks for the session the server opened.
+    choose(id(answer.programId) ?? SESSION.programId, typeof answer.part === 'string' ? answer.part : SESSION.part);
+    const setIds: (Id | null)[][] = EXERCISES.map((ex) => {
+      const row = ex.slot === null ? undefined : ref.ids[String(ex.slot)];
+      // Sets past the plan have no row to log them from.
+      return row ? row.slice(0, ex.sets) : [];
     });
-    const isPr = rec(answer).isPr === true;
+    workout.set({ logId: ref.logId, setIds });
+  },
+  setSaved(w: SetWrite, isPr: boolean) {
+    const i = shownIndex(w);
     // Undone while the answer was on its way: the flag belongs to no set now.
-    if ((workout.get().logs[i]?.length ?? 0) <= n) return;
+    if (i < 0 || (workout.get().logs[i]?.length ?? 0) <= w.n) return;
     workout.set((s) => {
       const prFlags = rowsUpTo(s.prFlags, i);
       const row = prFlags[i].slice();
-      while (row.length < n) row.push(false);
-      row[n] = isPr;
+      while (row.length < w.n) row.push(false);
+      row[w.n] = isPr;
       prFlags[i] = row;
       return { prFlags };
     });
-  } catch (err) {
-    toast(SAVE_FAILED, faError(err), 'error');
-  }
-}
-
-async function unsaveSet(i: number, n: number): Promise<void> {
-  try {
-    const sid = setIdOf(i, n);
-    if (sid === null) return;
-    await http.patch(setPath(sid), { done: false });
-    const cut = flagsCut(workout.get(), i, n);
+  },
+  setUnsaved(w: SetWrite) {
+    const i = shownIndex(w);
+    if (i < 0) return;
+    const cut = flagsCut(workout.get(), i, w.n);
     if (cut) workout.set(cut);
-  } catch (err) {
-    toast(UNDO_FAILED, faError(err), 'error');
-  }
+  },
+  finished(answer: unknown) {
+    // The next load shows whatever the server offers first now.
+    choose(null, null);
+    const summaryPrs = recs(rec(answer).prs).map(
+      (p): RecordSummary => ({
+        ex: str(p.exerciseName),
+        w: num(p.value, 0),
+        r: readReps(str(p.type)),
+        prev: num(p.previous, 0),
+      }),
+    );
+    workout.set({ summaryPrs });
+  },
+});
+
+function queueSet(i: number, n: number, done: boolean, entry: Entry = [0, 0]): Promise<void> {
+  const write: SetWrite = {
+    kind: 'set',
+    workout: shownKey(),
+    slot: EXERCISES[i].slot,
+    i,
+    n,
+    done,
+    w: entry[0],
+    r: entry[1],
+    sid: workout.get().setIds[i]?.[n] ?? null,
+  };
+  return enqueue(write, shownRef()).sent;
 }
 
-/** Marks the next set of exercise i done with [weight, reps]; resolves when the save has ended. */
+/** Marks the next set of exercise i done with [weight, reps]; resolves when the queue has tried it. */
 export function logSet(i: number, entry: Entry): Promise<void> {
   if (!known(i)) return settled;
   const e: Entry = [entry[0], entry[1]];
@@ -134,10 +148,10 @@ export function logSet(i: number, entry: Entry): Promise<void> {
     logs[i] = [...logs[i], e];
     return { logs };
   });
-  return LIVE ? enqueue(() => saveSet(i, n, e)) : settled;
+  return LIVE ? queueSet(i, n, true, e) : settled;
 }
 
-/** Takes back the last done set of exercise i; resolves when the server has been told. */
+/** Takes back the last done set of exercise i; resolves when the queue has tried telling the server. */
 export function undoLastSet(i: number): Promise<void> {
   if (!known(i)) return settled;
   const s = workout.get();
@@ -147,50 +161,40 @@ export function undoLastSet(i: number): Promise<void> {
   const logs = s.logs.slice();
   logs[i] = row.slice(0, n);
   workout.set({ logs, ...flagsCut(s, i, n) });
-  return LIVE ? enqueue(() => unsaveSet(i, n)) : settled;
+  return LIVE ? queueSet(i, n, false) : settled;
 }
 
-async function sendFinish(body: Record<string, unknown>): Promise<boolean> {
-  try {
-    await ensureStarted();
-    const logId = workout.get().logId;
-    if (logId === null) return false;
-    const answer = rec(await http.post(`/workouts/${encodeURIComponent(String(logId))}/finish/`, body));
-    // The next load shows whatever the server offers first now.
-    choose(null, null);
-    const summaryPrs = recs(answer.prs).map(
-      (p): RecordSummary => ({
-        ex: str(p.exerciseName),
-        w: num(p.value, 0),
-        r: readReps(str(p.type)),
-        prev: num(p.previous, 0),
-      }),
-    );
-    workout.set({ summaryPrs });
-    return true;
-  } catch (err) {
-    toast(FINISH_FAILED, faError(err), 'error');
-    return false;
-  }
+/** The chat's mark of a message about a session; the chat shows the session's title from it. */
+const SESSION_REF = 'session:';
+
+export interface CoachMessage {
+  text: string;
+  /** The title of the session the message is about. */
+  reference: string;
 }
 
 /**
- * Sends the finish with the rating, the note and the extra figures that have a value.
- * It waits behind the set saves still under way, and counts as a write itself: a
- * refresh answered before the finish lands would put the server's older rating back
- * in the store, and the next saved edit would send that.
+ * Queues the finish with the rating, the note and the extra figures that have a
+ * value, after every set logged before it, and the message to the coach after it.
+ * An earlier finish of the same workout still waiting gives way. Yields false only
+ * when the server refused the finish or the message for good (its toast says so);
+ * a finish that waits for the connection counts as on its way.
  */
-export function finishLive(rpe: number | null, note = '', extra: FinishExtra = {}): Promise<boolean> {
-  if (!LIVE) return Promise.resolve(true);
+export async function finishLive(rpe: number | null, note = '', extra: FinishExtra = {}, message?: CoachMessage): Promise<boolean> {
+  if (!LIVE) return true;
   const body: Record<string, unknown> = { rpe: rating(rpe), note };
   for (const f of FINISH_FIELDS) {
     const v = extra[f];
     if (typeof v === 'number' && Number.isFinite(v)) body[f] = v;
   }
-  return enqueue(() => sendFinish(body));
+  const finish = enqueue({ kind: 'finish', workout: shownKey(), body }, shownRef());
+  const chat = message && message.text !== '' ? enqueue({ kind: 'message', text: message.text, ref: message.reference ? SESSION_REF + message.reference : '' }) : null;
+  await finish.sent;
+  if (chat) await chat.sent;
+  return !wasRefused(finish.seq) && !(chat && wasRefused(chat.seq));
 }
 
-/** Marks the workout finished with its rating; with a server, sends the finish. Yields whether it was saved. */
+/** Marks the workout finished with its rating; with a server, queues the finish. Yields whether it is on its way. */
 export function finishWorkout(rpe: number | null = null, note = ''): Promise<boolean> {
   workout.set({ finished: true, rpe: rating(rpe) });
   return finishLive(rpe, note);

@@ -2,9 +2,9 @@
 // defaults, so a malformed or partial answer loads as an empty day rather than
 // throwing inside a screen; only a failed request fails a load.
 
-import { ApiError, bool, http, id, isRec, list, LIVE, log, num, numOrNull, rec, recs, str } from '../core';
+import { ApiError, bool, getTokens, http, id, isRec, list, LIVE, log, num, numOrNull, rec, recs, str } from '../core';
 import type { Rec } from '../core';
-import { faDigits } from '../locale';
+import { faDigits, isoDate } from '../locale';
 import {
   coachNoteOf,
   estimateMinutes,
@@ -20,7 +20,9 @@ import {
 } from './model';
 import type { Entry, Exercise, Id, SessionInfo, SessionStatus, TodaySession, WorkoutState } from './types';
 import { categoryLabel, equipmentLabel, WEEKDAY_NUMBERS } from './vocab';
-import { choose, chosen, writeEpoch, writesInFlight, writesSettled } from './writes';
+import { idsBySlot, shownKey } from './live';
+import { discardWorkout, kept, knowLog, ownedNow, startQueue, workoutKey, writesIdle, writesWaiting } from './queue';
+import { choose, chosen } from './writes';
 import type { Choice } from './writes';
 
 const DEFAULT_REST = 60;
@@ -162,26 +164,128 @@ export function readToday(answer: unknown): Today {
 // and is dropped.
 let asked = 0;
 let shown = 0;
+// The answer the shown workout came from, kept on the device with the local log so a
+// restart without a connection shows the workout as it was.
+let shownAnswer: unknown = null;
+// Bumped by every local change of the workout, so a load answered after one began
+// is recognised as older than the local log.
+let changes = 0;
 
 /** Tests only: no answer asked for or shown yet. */
 export function resetTodayForTests(): void {
   asked = 0;
   shown = 0;
+  shownAnswer = null;
+  changes = 0;
 }
 
-async function fetchToday(): Promise<{ today: Today; ticket: number }> {
+const localDay = () => isoDate(new Date());
+
+interface Fetched {
+  today: Today;
+  answer: unknown;
+  ticket: number;
+}
+
+async function fetchToday(): Promise<Fetched> {
   const ticket = ++asked;
   const answer = await http.get(todayPath(chosen()));
-  return { today: readToday(answer), ticket };
+  return { today: readToday(answer), answer, ticket };
 }
 
-function apply({ today, ticket }: { today: Today; ticket: number }): void {
+const LOCAL_FIELDS = ['logs', 'prFlags', 'finished', 'rpe', 'summaryPrs'] as const;
+
+function apply({ today, answer, ticket }: Fetched): void {
   if (ticket < shown) return;
   shown = ticket;
+  const key = workoutKey(today.session.programId, today.session.part);
+  const wasShown = shownKey();
+  const before = workout.get();
+  const k = kept.get();
+  const known = k.logs[key];
+  const serverLog = today.log.logId;
+  // The server has another log for this session than the one the waiting writes were
+  // made for (a new day's, or one started elsewhere): they belong to none it shows.
+  if (serverLog !== null && known && known.logId !== null && known.logId !== serverLog) discardWorkout(key);
+  if (serverLog !== null && (!known || known.logId === null || known.logId === serverLog)) {
+    knowLog(key, { programId: today.session.programId, part: today.session.part, logId: serverLog, ids: idsBySlot(today.exercises, today.log.setIds) });
+  }
+  const waiting = kept.get().items.some((q) => q.write.kind !== 'message' && q.write.workout === key);
+  // Changes still waiting are newer than the server's log: they stay on screen over it.
+  const local =
+    !waiting
+      ? null
+      : wasShown === key && before.loaded
+        ? before
+        : k.shown && k.shown.workout === key && k.shown.day === localDay()
+          ? k.shown.state
+          : null;
+  shownAnswer = answer;
   todaySessions.set({ list: today.sessions, loaded: true, failed: false });
   EXERCISES.splice(0, EXERCISES.length, ...today.exercises);
   Object.assign(SESSION, today.session);
-  workout.set(today.log);
+  const next: Partial<WorkoutState> = { ...today.log };
+  if (local) {
+    for (const f of LOCAL_FIELDS) (next as Record<string, unknown>)[f] = local[f];
+    if (next.logId === null) next.logId = local.logId;
+    if (today.log.setIds.every((row) => row.length === 0)) next.setIds = local.setIds;
+  }
+  workout.set(next);
+}
+
+/** Keeps the shown workout on the device after every change of it (live mode, signed in). */
+function keepShown(): void {
+  changes += 1;
+  const s = workout.get();
+  if (!LIVE || shownAnswer === null || !s.loaded || !getTokens()) return;
+  ownedNow();
+  kept.set({
+    shown: {
+      workout: shownKey(),
+      day: localDay(),
+      answer: shownAnswer,
+      state: {
+        logs: s.logs,
+        setIds: s.setIds,
+        prFlags: s.prFlags,
+        logId: s.logId,
+        finished: s.finished,
+        rpe: s.rpe,
+        feedback: s.feedback,
+        summaryPrs: s.summaryPrs,
+      },
+    },
+  });
+}
+
+workout.subscribe(keepShown);
+
+/**
+ * Before the first load of a start: the workout kept on the device, when it is this
+ * account's and today's, so it shows at once and stays when the load fails.
+ */
+async function restoreKept(): Promise<void> {
+  if (workout.get().loaded) return;
+  await kept.ready;
+  if (!ownedNow()) return;
+  void startQueue();
+  if (workout.get().loaded) return;
+  const k = kept.get();
+  if (!k.shown) return;
+  // A session picked since is another view; the kept one is not what was asked for.
+  const c = chosen();
+  if ((c.programId !== null || c.part !== null) && workoutKey(c.programId, c.part ?? '') !== k.shown.workout) return;
+  if (k.shown.day !== localDay()) {
+    // Yesterday's workout: not today's to show. What still waits of it goes out on its own.
+    kept.set({ shown: null });
+    return;
+  }
+  const today = readToday(k.shown.answer);
+  shownAnswer = k.shown.answer;
+  todaySessions.set({ list: today.sessions, loaded: true, failed: false });
+  EXERCISES.splice(0, EXERCISES.length, ...today.exercises);
+  Object.assign(SESSION, today.session);
+  workout.set({ ...today.log, ...k.shown.state, loaded: true, failed: false });
 }
 
 /** The stores say a load of today failed; what they show stays as it was. */
@@ -193,7 +297,8 @@ function failedLoad(): void {
 /** Loads today into the records and stores; a failed request rejects. */
 export async function loadToday(): Promise<void> {
   if (!LIVE) return;
-  let loaded: { today: Today; ticket: number };
+  await restoreKept();
+  let loaded: Fetched;
   try {
     loaded = await fetchToday();
   } catch (e) {
@@ -209,16 +314,16 @@ export async function loadToday(): Promise<void> {
  * that arrives after such a write began is dropped for the same reason.
  */
 export async function refreshToday(): Promise<void> {
-  if (!LIVE || writesInFlight() > 0) return;
-  const since = writeEpoch();
-  let loaded: { today: Today; ticket: number };
+  if (!LIVE || writesWaiting() > 0) return;
+  const since = changes;
+  let loaded: Fetched;
   try {
     loaded = await fetchToday();
   } catch (e) {
     failedLoad();
     throw e;
   }
-  if (writesInFlight() > 0 || writeEpoch() !== since) return;
+  if (writesWaiting() > 0 || changes !== since) return;
   apply(loaded);
 }
 
@@ -233,7 +338,7 @@ export async function selectSession(programId: Id | null, part: string | null = 
   // Another session is a new view: an earlier failure is not its error.
   workout.set({ loaded: false, failed: false });
   try {
-    await writesSettled();
+    await writesIdle();
     // Only now: a start that was still on its way remembers its own session.
     choose(programId, part);
     await loadToday();

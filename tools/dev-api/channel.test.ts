@@ -15,6 +15,21 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(() => api.reset());
 
+describe('a connection gone quiet', () => {
+  it('answers no ping on the sockets silenced, while a socket opened later answers', async () => {
+    const { access } = await signIn(api);
+    const quiet = await ChannelClient.ready(api.wsUrl, access);
+    expect((await call(api, 'POST', `${api.url}/__dev/silence`, { body: {} })).body).toEqual({ silenced: 1 });
+    quiet.send({ type: 'ping' });
+    await expect(Promise.race([quiet.next('pong').then(() => 'pong'), new Promise((ok) => setTimeout(() => ok('silence'), 300))])).resolves.toBe('silence');
+    const fresh = await ChannelClient.ready(api.wsUrl, access);
+    fresh.send({ type: 'ping' });
+    await fresh.next('pong');
+    quiet.close();
+    fresh.close();
+  });
+});
+
 describe('authentication on the channel', () => {
   it('answers a valid access token with "ready" and then pushes events to that athlete', async () => {
     const { access } = await signIn(api);

@@ -21,6 +21,8 @@ export interface Peer {
   userId: number | null;
   sessionId: number | null;
   openedAt: string;
+  /** Gone quiet: the socket stays open but the server sends nothing on it, pongs included. */
+  silent?: boolean;
 }
 
 export interface FrameEntry {
@@ -96,7 +98,7 @@ export class Hub implements ChannelHub {
   }
 
   private send(peer: Peer, frame: unknown, raw?: string): void {
-    if (peer.ws.readyState !== peer.ws.OPEN) return;
+    if (peer.ws.readyState !== peer.ws.OPEN || peer.silent) return;
     peer.ws.send(raw ?? JSON.stringify(frame));
     this.note({ socket: peer.id, dir: 'out', frame: raw ?? frame, userId: peer.userId });
   }
@@ -138,6 +140,17 @@ export class Hub implements ChannelHub {
   /** Every open socket, authenticated or not. */
   list() {
     return [...this.peers].map((p) => ({ id: p.id, userId: p.userId, sessionId: p.sessionId, authenticated: p.userId !== null, openedAt: p.openedAt }));
+  }
+
+  /**
+   * Makes the authenticated sockets open now (those of the target) go quiet, as a
+   * connection the network dropped without a word: open, but nothing comes back.
+   * Sockets opened later answer as usual.
+   */
+  silence(target: Target = {}): number {
+    const peers = this.select(target);
+    for (const p of peers) p.silent = true;
+    return peers.length;
   }
 
   /** Closes every socket, also those still waiting to authenticate. */

@@ -122,6 +122,7 @@ const ROUTES: Record<string, Handler> = {
         'DELETE /__dev/faults/{id}',
         'POST /__dev/push {frame | raw, email?, sessionId?}',
         'POST /__dev/close {code, reason?, email?, sessionId?}',
+        'POST /__dev/silence {email?, sessionId?}',
         'POST /__dev/expire-access {email?}',
         'POST /__dev/reset',
         'POST /__dev/clock {now: ISO date-time | epoch ms | null}',
@@ -191,6 +192,7 @@ const ROUTES: Record<string, Handler> = {
     f.check();
     return ok({ closed: c.hub.close(code!, typeof body.reason === 'string' ? body.reason : '', target(c, body)) });
   },
+  'POST /__dev/silence': (ctx, c) => ok({ silenced: c.hub.silence(target(c, record(ctx))) }),
   'POST /__dev/expire-access': (ctx, c) => {
     const email = record(ctx).email;
     return ok({ sessions: c.expireAccess(typeof email === 'string' ? email : undefined) });

@@ -9,7 +9,8 @@ import { Footer, MobileHeader, Screen } from '../../ui/frame';
 import { toast } from '../../ui/toast';
 import { useNav } from '../../nav';
 import { changePassword } from '../password';
-import { session, signOut } from '../session';
+import { session } from '../session';
+import { useSignOut } from './useSignOut';
 
 const DIGIT = /[0-9۰-۹]/;
 
@@ -33,6 +34,7 @@ export function Rule({ met, label }: { met: boolean; label: string }) {
 export function PasswordScreen() {
   const styles = useStyles();
   const nav = useNav();
+  const leave = useSignOut();
   const forced = session.use().mustChangePassword;
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
@@ -84,7 +86,7 @@ export function PasswordScreen() {
             ذخیره رمز جدید
           </Button>
           {forced && (
-            <Button variant="ghost" fullWidth onPress={() => void signOut()}>
+            <Button variant="ghost" fullWidth onPress={leave.signOut}>
               خروج از حساب
             </Button>
           )}
@@ -135,6 +137,7 @@ export function PasswordScreen() {
         error={showErrors && !rules.match ? 'تکرار رمز یکسان نیست.' : undefined}
         onSubmitEditing={save}
       />
+      {leave.dialog}
     </Screen>
   );
 }

@@ -89,9 +89,13 @@ export interface SetRowProps {
   onReps: (text: string) => void;
   onToggle: () => void;
   band: boolean;
+  /** Its latest change has not reached the server yet. */
+  waiting?: boolean;
 }
 
-function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onReps, onToggle, band }: SetRowProps) {
+export const WAITING_MARK = 'در انتظار ارسال';
+
+function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onReps, onToggle, band, waiting = false }: SetRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const done = state === 'done';
@@ -110,7 +114,7 @@ function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onRe
   return (
     <View
       role="group"
-      aria-label={done ? `ست ${number}، انجام شد` : `ست ${number}`}
+      aria-label={[`ست ${number}`, done ? 'انجام شد' : '', waiting ? WAITING_MARK : ''].filter((x) => x !== '').join('، ')}
       style={[layout.line, layout.row, active ? styles.active : done ? styles.done : null]}
     >
       <View style={layout.indexCell}>
@@ -119,6 +123,11 @@ function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onRe
             {number}
           </Txt>
         </View>
+        {waiting ? (
+          <View style={[layout.waiting, styles.waiting]} role="img" aria-label={WAITING_MARK}>
+            <Icon name="clock" size={10} stroke={2.25} color="text-secondary" />
+          </View>
+        ) : null}
       </View>
 
       <View style={layout.fill}>
@@ -190,6 +199,7 @@ const useStyles = makeStyles((c) => ({
   toggleOn: { backgroundColor: c['brand-primary'], borderColor: c['brand-primary-text'] },
   toggleOff: { backgroundColor: c.surface, borderColor: c['border-strong'] },
   tag: { backgroundColor: c['record-subtle'], borderColor: c['record-strong'] },
+  waiting: { backgroundColor: c.surface, borderColor: c.border },
 }));
 
 const layout = StyleSheet.create({
@@ -201,6 +211,18 @@ const layout = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   indexCell: { width: W.index, alignItems: 'flex-start' },
   disc: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // A small clock on the disc's lower corner, clear of the number.
+  waiting: {
+    position: 'absolute',
+    bottom: -3,
+    start: 18,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cell: { height: CELL_HEIGHT, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   band: { flexDirection: 'row', gap: 6, paddingHorizontal: 6 },
   swatch: { width: 12, height: 12, borderRadius: 6, borderWidth: 1 },

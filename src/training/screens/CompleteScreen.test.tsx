@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
-import { chat } from '../../data';
+import { chat, receiveMessage } from '../../data';
 import type { ChatItem } from '../../data';
 import { fakeApi } from '../../testing/fakeApi';
 import type { SeenRequest } from '../../testing/fakeApi';
@@ -12,7 +12,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { sampleTextsShown } from '../../testing/sample';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
-import { EXERCISES, loadToday, SEED, SESSION, workout } from '../index';
+import { EXERCISES, loadToday, pendingWrites, replayWrites, SEED, SESSION, setQueueHooks, workout } from '../index';
 import type { Entry } from '../index';
 import { readDetails } from './completeDetails';
 import { CompleteScreen, tonnes } from './CompleteScreen';
@@ -139,6 +139,7 @@ describe('live', () => {
     api.clear();
     api.routes = { 'POST /workouts/5/finish/': finished, 'POST /messages/': posted };
     setTransportForTests(api.fetch);
+    setQueueHooks({ messageSent: receiveMessage });
     await saveTokens({ access: 'A', refresh: 'R' });
     EXERCISES.splice(0, EXERCISES.length, exercise({ name: 'پرس سینه', slot: 1, sets: 2, w: 60, reps: '۱۰', pr8: 65 }));
     Object.assign(SESSION, { title: 'پرس و سرشانه', week: 4, day: 1 });
@@ -182,8 +183,8 @@ describe('live', () => {
     expect(screen.queryByText(/^قبلی/)).toBeNull();
   });
 
-  test('a failed finish keeps the athlete here with what was typed; the retry does not post the message twice', async () => {
-    api.routes['POST /workouts/5/finish/'] = { status: 500, body: { detail: 'boom' } };
+  test('a finish refused for good keeps the athlete here with what was typed; the retry does not post the message twice', async () => {
+    api.routes['POST /workouts/5/finish/'] = { status: 400, body: { detail: 'closed' } };
     view = await show();
     await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), 'زانو درد نداشت');
     await sendNow();
@@ -199,14 +200,32 @@ describe('live', () => {
     expect(titles()).toContain('تمرین ثبت شد');
   });
 
-  test('a message that could not be sent stays in its field', async () => {
-    api.routes['POST /messages/'] = () => 'offline';
+  test('a message refused for good stays in its field', async () => {
+    api.routes['POST /messages/'] = { status: 400, body: { detail: 'too long' } };
     view = await show();
     await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), 'سلام');
     await sendNow();
     expect(titles()).toEqual(['پیام ارسال نشد']);
     expect(view.current()).toEqual({ name: 'Complete' });
     expect(screen.getByLabelText('پیام به مربی').props.value).toBe('سلام');
+  });
+
+  test('offline, the finish and its message wait on the device; back online each goes once, the finish first', async () => {
+    const network = api.fetch;
+    setTransportForTests(() => Promise.reject(new TypeError('Network request failed')));
+    view = await show();
+    await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), 'سلام');
+    await sendNow();
+    await expectHomeAlone();
+    expect(getToasts().map((t) => [t.title, t.desc])).toContainEqual(['تمرین ثبت شد', 'با برقراری اتصال برای مربی ارسال می‌شود.']);
+    expect(pendingWrites().map((q) => q.write.kind)).toEqual(['finish', 'message']);
+    setTransportForTests(network);
+    await act(() => replayWrites());
+    expect(api.log()).toEqual(['POST /workouts/5/finish/', 'POST /messages/']);
+    expect(pendingWrites()).toEqual([]);
+    await act(() => replayWrites());
+    expect(api.log()).toHaveLength(2);
+    expect(chat.get().msgs.some((m) => 't' in m && m.t === 'سلام')).toBe(true);
   });
 
   describe('before today has loaded', () => {

@@ -13,7 +13,7 @@ import { Button, Footer, Icon, LoadState, MobileHeader, Screen, ScaleInput, Text
 import { toast } from '../../ui/toast';
 import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
-import { finishLive, restartSampleWorkout, SESSION, stats, workout } from '../index';
+import { finishLive, pendingWrites, restartSampleWorkout, SESSION, stats, workout } from '../index';
 import type { RecordSummary } from '../index';
 import { DETAIL_FIELDS, EMPTY_DETAILS, readDetails } from './completeDetails';
 import type { DetailTexts } from './completeDetails';
@@ -22,6 +22,7 @@ import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 export const SAVED_TOAST = 'تمرین ثبت شد';
 const SENT_BODY = 'پیامت برای مربی ارسال شد.';
 const SUMMARY_BODY = 'مربی خلاصه تمرینت را می\u200cبیند.';
+export const WAITING_BODY = 'با برقراری اتصال برای مربی ارسال می\u200cشود.';
 const DETAILS_HINT =
   'اختیاری · از ساعت ورزشی یا اپ دویدن وارد کن تا مربی مسافت، پیس، نواحی ضربان و کادنس را ببیند. Training Effect و آستانه لاکتات را ساعت (مثلاً گارمین) بعد از تمرین نشان می\u200cدهد.';
 
@@ -60,9 +61,9 @@ export function CompleteScreen() {
 
   // Home with nothing behind it: going back must not lead to this screen, or the
   // finished workout's Log, and send the finish again.
-  const done = (text: string) => {
+  const done = (text: string, waiting: boolean) => {
     nav.home();
-    toast(SAVED_TOAST, text ? SENT_BODY : SUMMARY_BODY, 'success');
+    toast(SAVED_TOAST, waiting ? WAITING_BODY : text ? SENT_BODY : SUMMARY_BODY, 'success');
   };
 
   const submit = async () => {
@@ -71,11 +72,18 @@ export function CompleteScreen() {
     // Home and the success toast only once both have landed: after a failure the
     // athlete stays here with everything typed, and the failed part says so itself.
     setSending(true);
-    const chatting = text && text !== posted ? sendChat(text, { reference: SESSION.title }) : Promise.resolve(true);
-    const [finished, chatted] = await Promise.all([finishLive(rating, text, readDetails(details)), chatting]);
+    const fresh = text !== '' && text !== posted;
+    let saved: boolean;
+    if (mode === 'demo') {
+      saved = fresh ? await sendChat(text, { reference: SESSION.title }) : true;
+    } else {
+      // The message joins the finish in the queue, after it, so both go out in order
+      // whenever the connection allows; waiting for them is no reason to stay here.
+      saved = await finishLive(rating, text, readDetails(details), fresh ? { text, reference: SESSION.title } : undefined);
+    }
     setSending(false);
-    if (chatted && text) setPosted(text);
-    if (finished && chatted) done(text);
+    if (text) setPosted(text);
+    if (saved) done(text, pendingWrites().length > 0);
   };
 
   const restart = () => {

@@ -9,6 +9,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { faClock } from '../../locale';
+import { restAlarm } from '../../platform/alarm';
+import { onAppPhase } from '../../platform/appState';
 import { Button, Icon, makeStyles, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
 
@@ -31,10 +33,37 @@ export function restLeft(clock: RestClock, now: number): number {
   return clock.total - Math.max(0, elapsed);
 }
 
+/** What the alarm says when a rest ends out of sight: the set that comes next. */
+export const alarmBody = (next: string) => (next ? `نوبت ${next} است.` : REST_OVER_BODY);
+
+/**
+ * The system notification for the end of the rest: asked for when a rest starts,
+ * moved when seconds are added, withdrawn when the rest is skipped or over, or the
+ * athlete is back in the app (the screen's own toast says it there).
+ */
+function useAlarm() {
+  const handle = useRef<Promise<string | null> | null>(null);
+  const cancel = useCallback(() => {
+    const h = handle.current;
+    handle.current = null;
+    if (h) void h.then((id) => (id !== null ? restAlarm.cancel(id) : undefined));
+  }, []);
+  const schedule = useCallback(
+    (seconds: number, next: string) => {
+      cancel();
+      if (seconds > 0) handle.current = restAlarm.schedule(seconds, REST_OVER, alarmBody(next));
+    },
+    [cancel],
+  );
+  useEffect(() => cancel, [cancel]);
+  return { schedule, cancel };
+}
+
 export interface RestTimer {
   resting: boolean;
   seconds: number;
-  start(seconds: number): void;
+  /** Starts a rest; `next` names the set that follows it, for the alarm. */
+  start(seconds: number, next?: string): void;
   add(seconds: number): void;
   stop(): void;
 }
@@ -44,26 +73,50 @@ export function useRestTimer(): RestTimer {
   const clock = useRef<RestClock | null>(null);
   const runs = useRef(0);
   const [view, setView] = useState<{ run: number; left: number } | null>(null);
+  const nextSet = useRef('');
+  const alarm = useAlarm();
 
-  const start = useCallback((seconds: number) => {
-    const total = Number.isFinite(seconds) ? Math.max(0, Math.round(seconds)) : 0;
-    clock.current = { startedAt: Date.now(), total };
-    runs.current += 1;
-    setView({ run: runs.current, left: total });
-  }, []);
+  const start = useCallback(
+    (seconds: number, next = '') => {
+      const total = Number.isFinite(seconds) ? Math.max(0, Math.round(seconds)) : 0;
+      clock.current = { startedAt: Date.now(), total };
+      nextSet.current = next;
+      runs.current += 1;
+      setView({ run: runs.current, left: total });
+      alarm.schedule(total, next);
+    },
+    [alarm],
+  );
 
-  const add = useCallback((seconds: number) => {
-    const c = clock.current;
-    if (!c) return;
-    c.total += seconds;
-    const left = restLeft(c, Date.now());
-    setView((v) => (v ? { ...v, left } : v));
-  }, []);
+  const add = useCallback(
+    (seconds: number) => {
+      const c = clock.current;
+      if (!c) return;
+      c.total += seconds;
+      const left = restLeft(c, Date.now());
+      setView((v) => (v ? { ...v, left } : v));
+      alarm.schedule(left, nextSet.current);
+    },
+    [alarm],
+  );
 
   const stop = useCallback(() => {
     clock.current = null;
     setView(null);
-  }, []);
+    alarm.cancel();
+  }, [alarm]);
+
+  // Back in the app the screen tells the end itself; out of it again, the alarm
+  // is set anew for what is left.
+  useEffect(
+    () =>
+      onAppPhase((phase) => {
+        const c = clock.current;
+        if (phase === 'active') alarm.cancel();
+        else if (c) alarm.schedule(restLeft(c, Date.now()), nextSet.current);
+      }),
+    [alarm],
+  );
 
   const run = view?.run;
   useEffect(() => {
@@ -78,10 +131,11 @@ export function useRestTimer(): RestTimer {
       }
       clock.current = null;
       setView(null);
+      alarm.cancel();
       toast(REST_OVER, REST_OVER_BODY, 'success');
     }, REST_TICK_MS);
     return () => clearInterval(timer);
-  }, [run]);
+  }, [run, alarm]);
 
   return { resting: view !== null, seconds: view?.left ?? 0, start, add, stop };
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
 import { faDigits } from '../../locale';
+import { resetAlarmForTests } from '../../platform/alarm';
 import { fakeApi } from '../../testing/fakeApi';
 import { exercise, serverToday } from '../../testing/fixtures';
 import { setMode } from '../../testing/mode';
@@ -11,9 +13,11 @@ import { sampleTextsShown } from '../../testing/sample';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import * as toastModule from '../../ui/toast';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
-import { EXERCISES, loadToday, SEED, workout } from '../index';
+import { WAITING_MARK } from '../cards/SetRow';
+import { EXERCISES, loadToday, replayWrites, SEED, workout } from '../index';
 import type { Entry, Exercise } from '../index';
 import { LogScreen } from './LogScreen';
+import { OFFLINE_TITLE } from './OfflineBanner';
 
 const DEMO = EXERCISES.slice();
 const sets = (n: number, e: Entry): Entry[] => Array.from({ length: n }, () => [e[0], e[1]]);
@@ -90,6 +94,72 @@ describe('demo', () => {
     await tick();
     expect(screen.queryByText('رد کردن')).toBeNull();
     expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+  });
+
+  describe('the rest alarm', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const notifications = require('expo-notifications') as Record<string, jest.Mock>;
+    let phase: ((s: string) => void) | null = null;
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      resetAlarmForTests();
+      notifications.getPermissionsAsync.mockResolvedValue({ granted: false });
+      notifications.requestPermissionsAsync.mockResolvedValue({ granted: true });
+      notifications.scheduleNotificationAsync.mockClear();
+      notifications.cancelScheduledNotificationAsync.mockClear();
+      notifications.requestPermissionsAsync.mockClear();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, l) => {
+        phase = l as (s: string) => void;
+        return { remove: () => (phase = null) } as ReturnType<typeof AppState.addEventListener>;
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const scheduled = () => notifications.scheduleNotificationAsync.mock.calls.map(([r]) => [r.content.title, r.content.body, r.trigger.seconds]);
+    const cancelled = () => notifications.cancelScheduledNotificationAsync.mock.calls.length;
+
+    test('asked for at the first rest, not before; scheduled for its end naming the next set', async () => {
+      await open(1);
+      expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+      await fireEvent.press(mainButton());
+      await act(async () => undefined);
+      expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(scheduled()).toEqual([['استراحت تمام شد', `نوبت ست ۲ ${DEMO[1].name} است.`, 75]]);
+      // "+۱۵ ث" moves it; the permission is not asked again.
+      await fireEvent.press(screen.getByRole('button', { name: '+۱۵ ث' }));
+      await act(async () => undefined);
+      expect(cancelled()).toBe(1);
+      expect(scheduled().at(-1)).toEqual(['استراحت تمام شد', `نوبت ست ۲ ${DEMO[1].name} است.`, 90]);
+      expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    });
+
+    test.each<[string, () => Promise<void>]>([
+      ['skipped', async () => void (await fireEvent.press(screen.getByRole('button', { name: 'رد کردن' })))],
+      ['over in the app', () => tick(75 * 1000)],
+      ['the app is back in front', async () => {
+        phase?.('background');
+        phase?.('active');
+      }],
+    ])('withdrawn when the rest is %s', async (_, end) => {
+      await open(1);
+      await fireEvent.press(mainButton());
+      await act(async () => undefined);
+      notifications.scheduleNotificationAsync.mockClear();
+      await end();
+      await act(async () => undefined);
+      expect(cancelled()).toBeGreaterThanOrEqual(1);
+      expect(notifications.cancelScheduledNotificationAsync).toHaveBeenLastCalledWith('alarm-1');
+    });
+
+    test('without the permission nothing is scheduled, and the rest runs as before', async () => {
+      notifications.requestPermissionsAsync.mockResolvedValue({ granted: false });
+      await open(1);
+      await fireEvent.press(mainButton());
+      await act(async () => undefined);
+      expect(scheduled()).toEqual([]);
+      expect(screen.getByText('۱:۱۵')).toBeTruthy();
+    });
   });
 
   describe('the rest timer', () => {
@@ -308,11 +378,39 @@ describe('live', () => {
       await fireEvent.press(mainButton());
       await settle();
       expect(titles()).toContain('ست ذخیره نشد');
-      expect(screen.getByLabelText('ست ۲، انجام شد')).toBeTruthy();
+      expect(screen.getByLabelText('ست ۲، انجام شد، در انتظار ارسال')).toBeTruthy();
       expect(workout.get().logs[0]).toEqual([
         [60, 10],
         [60, 10],
       ]);
+    });
+
+    test('offline: waiting sets carry a mark, a line counts them, a banner says why; once sent all go without a toast', async () => {
+      const network = api.fetch;
+      setTransportForTests(() => Promise.reject(new TypeError('Network request failed')));
+      await open(0);
+      expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
+      await fireEvent.press(mainButton());
+      await settle();
+      await fireEvent.press(mainButton());
+      await settle();
+      expect(screen.getByLabelText('ست ۱، انجام شد، در انتظار ارسال')).toBeTruthy();
+      expect(screen.getByLabelText('ست ۲، انجام شد، در انتظار ارسال')).toBeTruthy();
+      expect(screen.getAllByLabelText(WAITING_MARK)).toHaveLength(2);
+      expect(screen.getByText('۲ ست در انتظار ارسال است.')).toBeTruthy();
+      expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
+      // One outage, one toast, however many sets wait.
+      expect(titles()).toEqual(['ست ذخیره نشد']);
+
+      setTransportForTests(network);
+      resetToastsForTests();
+      await act(() => replayWrites());
+      expect(screen.getByLabelText('ست ۱، انجام شد')).toBeTruthy();
+      expect(screen.getByLabelText('ست ۲، انجام شد')).toBeTruthy();
+      expect(screen.queryByLabelText(WAITING_MARK)).toBeNull();
+      expect(screen.queryByText(/در انتظار ارسال است/)).toBeNull();
+      expect(screen.queryByText(OFFLINE_TITLE)).toBeNull();
+      expect(titles()).toEqual([]);
     });
   });
 

@@ -13,9 +13,10 @@ import { toast } from '../../ui/toast';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { SetRow, SetRowHeader } from '../cards/SetRow';
 import type { SetState } from '../cards/SetRow';
-import { EXERCISES, finishWorkout, isBand, isPR, logSet, nextUnfinished, readReps, stats, undoLastSet, workout } from '../index';
-import type { Entry, Exercise, WorkoutState } from '../index';
+import { EXERCISES, finishWorkout, isBand, isPR, kept, logSet, nextUnfinished, readReps, shownKey, stats, undoLastSet, workout } from '../index';
+import type { Entry, Exercise, KeptState, WorkoutState } from '../index';
 import { RestPanel, useRestTimer } from './LogRest';
+import { OfflineBanner } from './OfflineBanner';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
@@ -50,6 +51,27 @@ function logOf(state: WorkoutState, i: number): readonly Entry[] {
   return Array.isArray(row) ? row.filter((e): e is Entry => Array.isArray(e)) : [];
 }
 
+/** The sets of the shown workout whose latest change waits to be sent, as "exercise:set". */
+export function waitingSets(queue: KeptState, key: string): Set<string> {
+  const out = new Set<string>();
+  for (const { write: w } of queue.items) {
+    if (w.kind !== 'set' || w.workout !== key) continue;
+    const i = EXERCISES[w.i]?.slot === w.slot ? w.i : EXERCISES.findIndex((ex) => ex.slot !== null && ex.slot === w.slot);
+    if (i >= 0) out.add(`${i}:${w.n}`);
+  }
+  return out;
+}
+
+/** Set k (0-based) of an exercise as the rest alarm names it. */
+export function nextSetName(ex: Exercise, k: number): string {
+  return `ست ${faDigits(k + 1)} ${ex.name}`;
+}
+
+/** The line under the set table while sets wait; nothing when none does. */
+export function waitingLine(count: number): string {
+  return count > 0 ? `${faDigits(count)} ست در انتظار ارسال است.` : '';
+}
+
 /** A typed value, or the planned one when the text gives none (a weight or reps is never negative). */
 function readOr(text: string, planned: number): number {
   const n = parseFaNumber(text);
@@ -61,6 +83,7 @@ export function LogScreen() {
   const { e } = useParams<'Log'>();
   const styles = useStyles();
   const state = workout.use();
+  const queue = kept.use();
   // None until there are exercises: a link opened before today has loaded still gets the one it names.
   const [chosen, setChosen] = useState<number | null>(() => (EXERCISES.length > 0 ? defaultIndex(e, workout.get()) : null));
   const [typed, setTyped] = useState<Record<string, Texts>>({});
@@ -68,12 +91,12 @@ export function LogScreen() {
   const rest = useRestTimer();
   const status = useMode() === 'demo' ? DEMO_LOADED : state;
 
-  const header = (actions: boolean, ex?: Exercise) => (
+  const header = (actions: boolean, ex?: Exercise, next = '') => (
     <MobileHeader
       title="ثبت ست‌ها"
       back="تمرین"
       onBack={nav.back}
-      actions={actions && ex ? [{ icon: 'stopwatch', label: 'تایمر استراحت', onPress: () => rest.start(ex.rest) }] : []}
+      actions={actions && ex ? [{ icon: 'stopwatch', label: 'تایمر استراحت', onPress: () => rest.start(ex.rest, next) }] : []}
     />
   );
 
@@ -112,6 +135,7 @@ export function LogScreen() {
   const earlier = done.some((_, k) => recordAt(k));
   const coming = !complete && isPR(ex, current) && !earlier;
   const next = nextUnfinished(state, selected);
+  const waiting = waitingSets(queue, shownKey());
   const totals = stats(state);
 
   const edit = (k: number, which: 0 | 1, text: string) => {
@@ -126,7 +150,7 @@ export function LogScreen() {
     if (coming) toast(RECORD_TOAST, faJoin([ex.name, `${faNumber(w)} kg × ${faDigits(r)}`]), 'success');
     setNote('');
     // Logging a set ends the rest before it; after the last one there is nothing to rest for.
-    if (n + 1 < sets) rest.start(ex.rest);
+    if (n + 1 < sets) rest.start(ex.rest, nextSetName(ex, n + 1));
     else rest.stop();
   };
 
@@ -209,12 +233,13 @@ export function LogScreen() {
     <Screen
       header={
         <>
-          {header(true, ex)}
+          {header(true, ex, nextSetName(ex, Math.min(n, sets - 1)))}
           {chips}
         </>
       }
       footer={footer}
     >
+      <OfflineBanner />
       <View style={layout.heading}>
         {ex.image ? (
           <Pressable role="button" aria-label={`تصویر و نکات ${ex.name}`} onPress={openExercise}>
@@ -253,12 +278,18 @@ export function LogScreen() {
               state={rowState}
               isPR={isDone ? recordAt(k) : k === n && coming}
               band={band}
+              waiting={waiting.has(key(selected, k))}
               onWeight={(text) => edit(k, 0, text)}
               onReps={(text) => edit(k, 1, text)}
               onToggle={() => toggle(k)}
             />
           );
         })}
+        {waiting.size > 0 ? (
+          <Txt preset="caption" color="text-muted" aria-live="polite">
+            {waitingLine(waiting.size)}
+          </Txt>
+        ) : null}
       </View>
 
       {!complete ? (

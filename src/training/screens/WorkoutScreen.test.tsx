@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
+import { saveTokens } from '../../core/tokens';
 import { RLM } from '../../locale';
 import { fakeApi, held } from '../../testing/fakeApi';
 import { exercise, serverToday } from '../../testing/fixtures';
@@ -81,11 +82,12 @@ beforeEach(() => {
 });
 
 describe('live', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     setMode('live');
     api.clear();
     setTransportForTests(api.fetch);
     choose(null, null);
+    await saveTokens({ access: 'A', refresh: 'R' });
   });
 
   describe('empty view', () => {

@@ -29,6 +29,7 @@ import { setsProgressLabel } from '../cards/WorkoutCard';
 import { finishWorkout } from '../live';
 import { byTime, EXERCISES, isBand, NO_PROGRAM, SESSION, stats, workout } from '../model';
 import type { Exercise } from '../types';
+import { OfflineBanner } from './OfflineBanner';
 import { SessionPicker } from './SessionPicker';
 import { reloadTraining, useTrainingRefresh } from './useTrainingRefresh';
 
@@ -132,6 +133,7 @@ export function WorkoutScreen() {
   const frame = (header: ReactNode, body: ReactNode, footer?: ReactNode, logging = false) => (
     <>
       <Screen header={header} footer={footer} scrollProps={scrollProps}>
+        <OfflineBanner />
         <SessionPicker />
         {body}
       </Screen>

@@ -1,0 +1,75 @@
+import { network } from '../platform/network';
+import { createStore } from './store';
+
+// Whether the server can be reached, as far as the client can tell: the channel's
+// "ready" and any answered write say yes; a dropped channel, a write that found no
+// network and the browser going offline say no. Screens show a quiet banner on no.
+// It starts as yes, so nothing is announced before anything has been tried.
+
+export interface ReachState {
+  reachable: boolean;
+}
+
+export const reach = createStore<ReachState>('reach', { reachable: true }, { persist: false });
+
+export function setReachable(reachable: boolean): void {
+  if (reach.get().reachable !== reachable) reach.set({ reachable });
+}
+
+type Listener = () => void;
+let backListeners: Listener[] = [];
+let unfollow: (() => void) | null = null;
+
+function networkBack(): void {
+  for (const l of backListeners.slice()) l();
+}
+
+/**
+ * Calls the listener whenever the device's network comes back (the browser's
+ * "online"), which is when waiting writes and a waiting reconnection should try at
+ * once rather than at the end of their back-off. Returns the unsubscribe.
+ */
+export function onNetworkBack(listener: Listener): () => void {
+  if (!unfollow) {
+    const a = network.onOnline(networkBack);
+    const b = network.onOffline(() => setReachable(false));
+    unfollow = () => {
+      a();
+      b();
+    };
+  }
+  backListeners = [...backListeners, listener];
+  return () => {
+    backListeners = backListeners.filter((l) => l !== listener);
+  };
+}
+
+let reachedListeners: Listener[] = [];
+
+/** The server answered (the channel's "ready"): reachable, and whoever waits for it is told. */
+export function serverReached(): void {
+  setReachable(true);
+  for (const l of reachedListeners.slice()) l();
+}
+
+/** Calls the listener each time the server is known to answer again; returns the unsubscribe. */
+export function onServerReached(listener: Listener): () => void {
+  reachedListeners = [...reachedListeners, listener];
+  return () => {
+    reachedListeners = reachedListeners.filter((l) => l !== listener);
+  };
+}
+
+/** Tests only: what the browser's "online" event does. */
+export function networkBackForTests(): void {
+  networkBack();
+}
+
+/** Tests only: nobody listening, the server taken as reachable. */
+export function resetReachForTests(): void {
+  if (unfollow) unfollow();
+  unfollow = null;
+  backListeners = [];
+  reachedListeners = [];
+  reach.reset();
+}
