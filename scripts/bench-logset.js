@@ -8,51 +8,17 @@
 //
 // The build goes to dist/bench-web (BENCH_NO_BUILD=1 reuses it) and is served on a
 // free port of 127.0.0.1; the browser is the machine's Chromium, never a download.
-const { spawn, spawnSync } = require('node:child_process');
-const fs = require('node:fs');
-const net = require('node:net');
-const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
+const { exportWeb, serveBuild } = require('./bench-web');
 
-const ROOT = path.resolve(__dirname, '..');
 const OUT = 'dist/bench-web';
 const SETS = 30;
 const PLANNED = 4; // the first demo exercise's sets, logged and taken back in turn
 const fa = (n) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]);
 
-function build() {
-  if (process.env.BENCH_NO_BUILD === '1' && fs.existsSync(path.join(ROOT, OUT, 'index.html'))) return;
-  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', OUT], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (r.status !== 0) throw new Error('expo export --platform web failed');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function serve() {
-  const port = await freePort();
-  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, OUT), String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout.on('data', (d) => {
-      if (String(d).includes('Serving')) resolve();
-    });
-  });
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
-}
+const build = () => exportWeb(OUT);
+const serve = () => serveBuild(OUT);
 
 /**
  * Arms the page to time the next press: from the pointerdown to the first moment

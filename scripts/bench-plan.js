@@ -13,10 +13,10 @@
 // browser is the machine's Chromium, never a download.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const net = require('node:net');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
+const { freePort } = require('./bench-web');
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = 'dist/bench-plan';
@@ -39,17 +39,6 @@ function build() {
     env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
   });
   if (r.status !== 0) throw new Error('expo export --platform web failed');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 const children = [];

@@ -1,0 +1,48 @@
+// What the browser benchmarks share: exporting a web build, a free port on
+// 127.0.0.1, and serving a build with the server the end-to-end suite uses.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * Exports the web build into `out` (relative to the project) for this API URL ('' for
+ * the demo). BENCH_NO_BUILD=1 reuses a build already there when `reusable` says so.
+ */
+function exportWeb(out, apiUrl = '', reusable = () => fs.existsSync(path.join(ROOT, out, 'index.html'))) {
+  if (process.env.BENCH_NO_BUILD === '1' && reusable()) return;
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) throw new Error('expo export --platform web failed');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** Serves the build in `out` on a free port; resolves once the server says it listens. */
+async function serveBuild(out) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, out), String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.stdout.on('data', (d) => {
+      if (String(d).includes('Serving')) resolve();
+    });
+  });
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+module.exports = { ROOT, exportWeb, freePort, serveBuild };
