@@ -107,8 +107,11 @@ describe('profile', () => {
   });
 
   test.each([
-    [{ phone: ['bad'] }, 'شماره را به شکل ۰۹xxxxxxxxx وارد کن.'],
-    [{ birthDate: ['bad'] }, 'تاریخ تولد معتبر نیست.'],
+    // The server's own words for the refused field, and ours when it gave none.
+    [{ phone: ['شماره موبایل معتبر نیست.'] }, 'شماره موبایل معتبر نیست.'],
+    [{ phone: [''] }, 'شماره را به شکل ۰۹xxxxxxxxx وارد کن.'],
+    [{ birthDate: ['bad'] }, 'bad'],
+    [{ birthDate: [' '] }, 'تاریخ تولد معتبر نیست.'],
     [{ code: 'throttled' }, 'تلاش‌ها زیاد بود. کمی بعد دوباره امتحان کن.'],
   ])('a refused save stops there and says why (%j)', async (errorBody, message) => {
     api.routes['PATCH /me/athlete/'] = { status: 400, body: errorBody };
