@@ -1,5 +1,7 @@
 import { registerScreens } from '../nav';
+import { HealthScreen } from '../tracking/HealthScreen';
 import { HomeScreen } from '../tracking/HomeScreen';
+import { MeasureScreen } from '../tracking/MeasureScreen';
 import { NutritionScreen } from '../tracking/NutritionScreen';
 import { RecoveryScreen } from '../tracking/RecoveryScreen';
 import { CompleteScreen } from '../training/screens/CompleteScreen';
@@ -7,7 +9,9 @@ import { ExerciseScreen } from '../training/screens/ExerciseScreen';
 import { LogScreen } from '../training/screens/LogScreen';
 import { WorkoutScreen } from '../training/screens/WorkoutScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { DevicesScreen } from './screens/DevicesScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
+import { ProfileScreen } from './screens/ProfileScreen';
 
 // The screens behind the sign-in screen. They come with the navigator, which is
 // loaded after the first frame of a signed-out start, and at once for a signed-in one.
@@ -21,17 +25,17 @@ registerScreens({
   Complete: CompleteScreen,
   Nutrition: NutritionScreen,
   Recovery: RecoveryScreen,
+  Profile: ProfileScreen,
+  Measure: MeasureScreen,
+  Health: HealthScreen,
+  Devices: DevicesScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
   Progress: PlaceholderScreen,
-  Profile: PlaceholderScreen,
-  Measure: PlaceholderScreen,
   Records: PlaceholderScreen,
-  Health: PlaceholderScreen,
   Chat: PlaceholderScreen,
   Group: PlaceholderScreen,
   Notifications: PlaceholderScreen,
   Session: PlaceholderScreen,
   Plan: PlaceholderScreen,
-  Devices: PlaceholderScreen,
 });
