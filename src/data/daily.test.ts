@@ -18,6 +18,8 @@ import * as util from './util';
 jest.mock('../platform/upload', () => ({
   appendFile: async (form: FormData, field: string, file: object) => form.append(field, JSON.stringify(file)),
 }));
+// Photos are sent as picked here; their re-encoding is checked in profile.test.ts.
+jest.mock('../platform/imageResize', () => ({ resizeForUpload: async (uri: string) => ({ uri, type: 'image/jpeg', width: 0, height: 0 }) }));
 
 const m = { profile, nutrition, recovery, measures, health, util, records, stores, toast, log, core };
 type Mods = typeof m;

@@ -109,8 +109,7 @@ describe('live', () => {
     await show();
     expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
     expect(screen.queryByLabelText('وزن')).toBeNull();
-    loadedLive([]);
-    await act(async () => undefined);
+    await act(async () => loadedLive([]));
     for (const [, label] of METRICS) expect(screen.getByLabelText(label).props.placeholder).toBeUndefined();
   });
 
