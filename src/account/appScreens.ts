@@ -1,7 +1,9 @@
 import { ChatScreen } from '../messaging/ChatScreen';
 import { GroupScreen } from '../messaging/GroupScreen';
 import { registerScreens } from '../nav';
+import { HealthScreen } from '../tracking/HealthScreen';
 import { HomeScreen } from '../tracking/HomeScreen';
+import { MeasureScreen } from '../tracking/MeasureScreen';
 import { NutritionScreen } from '../tracking/NutritionScreen';
 import { RecoveryScreen } from '../tracking/RecoveryScreen';
 import { CompleteScreen } from '../training/screens/CompleteScreen';
@@ -13,7 +15,9 @@ import { PlanScreen } from '../training/screens/PlanScreen';
 import { SessionScreen } from '../training/screens/SessionScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { InviteScreen } from './screens/InviteScreen';
+import { DevicesScreen } from './screens/DevicesScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
+import { ProfileScreen } from './screens/ProfileScreen';
 
 // The screens behind the sign-in screen. They come with the navigator, which is
 // loaded after the first frame of a signed-out start, and at once for a signed-in one.
@@ -33,11 +37,11 @@ registerScreens({
   Plan: PlanScreen,
   Session: SessionScreen,
   Notifications: NotificationsScreen,
+  Profile: ProfileScreen,
+  Measure: MeasureScreen,
+  Health: HealthScreen,
+  Devices: DevicesScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Progress: PlaceholderScreen,
-  Profile: PlaceholderScreen,
-  Measure: PlaceholderScreen,
   Records: PlaceholderScreen,
-  Health: PlaceholderScreen,
-  Devices: PlaceholderScreen,
 });

@@ -18,6 +18,8 @@ import * as util from './util';
 jest.mock('../platform/upload', () => ({
   appendFile: async (form: FormData, field: string, file: object) => form.append(field, JSON.stringify(file)),
 }));
+// Photos are sent as picked here; their re-encoding is checked in profile.test.ts.
+jest.mock('../platform/imageResize', () => ({ resizeForUpload: async (uri: string) => ({ uri, type: 'image/jpeg', width: 0, height: 0 }) }));
 
 const m = { profile, nutrition, recovery, measures, health, util, records, stores, toast, log, core };
 type Mods = typeof m;
@@ -107,8 +109,11 @@ describe('profile', () => {
   });
 
   test.each([
-    [{ phone: ['bad'] }, 'شماره را به شکل ۰۹xxxxxxxxx وارد کن.'],
-    [{ birthDate: ['bad'] }, 'تاریخ تولد معتبر نیست.'],
+    // The server's own words for the refused field, and ours when it gave none.
+    [{ phone: ['شماره موبایل معتبر نیست.'] }, 'شماره موبایل معتبر نیست.'],
+    [{ phone: [''] }, 'شماره را به شکل ۰۹xxxxxxxxx وارد کن.'],
+    [{ birthDate: ['bad'] }, 'bad'],
+    [{ birthDate: [' '] }, 'تاریخ تولد معتبر نیست.'],
     [{ code: 'throttled' }, 'تلاش‌ها زیاد بود. کمی بعد دوباره امتحان کن.'],
   ])('a refused save stops there and says why (%j)', async (errorBody, message) => {
     api.routes['PATCH /me/athlete/'] = { status: 400, body: errorBody };

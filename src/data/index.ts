@@ -38,10 +38,12 @@ export {
 export type { MessageRecord, OutboxState, OutgoingItem, PickedMedia, VoiceRecording } from './chat';
 export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead } from './feeds';
 export { loadAll, refreshIfNewDay, refreshTraining, safe } from './sync';
-export { loadProfile, saveProfile } from './profile';
+export { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';
 export type { PickedImage, ProfileChanges } from './profile';
 export { foodLabel, loadNutrition, setMealStatus, setWater } from './nutrition';
 export { loadRecovery, saveRecovery, typedNumber, wearableValue } from './recovery';
 export { addMeasurements, loadMeasures } from './measures';
 export { loadHealth, saveHealth } from './health';
 export { today } from './util';
+export { endOtherSessions, endSession, loadSessions } from './devices';
+export type { DeviceSession } from './devices';

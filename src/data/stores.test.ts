@@ -102,7 +102,7 @@ describe('initial records', () => {
       loaded: false,
       failed: false,
     });
-    expect(s.profile.get()).toEqual({ photo: null, phone: '', notif: true, metric: true, loaded: false, failed: false });
+    expect(s.profile.get()).toEqual({ photo: null, phone: '', notif: true, metric: true, photoRemovable: false, loaded: false, failed: false });
     expect(s.chat.get()).toEqual({ msgs: [], loaded: false, failed: false });
     expect(s.measures.get()).toEqual({ extra: [], loaded: false, failed: false });
     for (const k of ['records', 'progress', 'tomorrow', 'inbox', 'groups'] as const) {

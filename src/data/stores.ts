@@ -90,6 +90,8 @@ export interface ProfileState extends LoadState {
   phone: string;
   notif: boolean;
   metric: boolean;
+  /** The stored photo can be removed: always in the demo, live when the server says so. */
+  photoRemovable: boolean;
 }
 
 export interface RecordsState extends LoadState {
@@ -165,7 +167,7 @@ export const chat = createStore<ChatState>('chat', () => ({ ...startState(), msg
 
 export const profile = createStore<ProfileState>(
   'profile',
-  () => ({ ...startState(), photo: null, phone: LIVE ? '' : SAMPLE_PHONE, notif: true, metric: true }),
+  () => ({ ...startState(), photo: null, phone: LIVE ? '' : SAMPLE_PHONE, notif: true, metric: true, photoRemovable: !LIVE }),
   DEMO_ONLY,
 );
 

@@ -13,6 +13,7 @@ import { resetRealtimeForTests } from '../core/realtime';
 import { resetStoresForTests } from '../core/store';
 import { resetTokensForTests } from '../core/tokens';
 import { resetChatForTests } from '../data/chat';
+import { resetDevicesForTests } from '../data/devices';
 import { resetNutritionForTests } from '../data/nutrition';
 import { resetAlarmForTests } from '../platform/alarm';
 import { startRecords } from '../data/records';
@@ -39,6 +40,7 @@ export function setMode(mode: Mode, apiUrl: string = TEST_API): void {
   resetSyncForTests();
   resetNutritionForTests();
   resetChatForTests();
+  resetDevicesForTests();
   resetPushForTests();
   resetActivityForTests();
   resetToastsForTests();

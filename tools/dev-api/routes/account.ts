@@ -52,6 +52,8 @@ export function meRecord(app: App, user: User) {
     email: user.email,
     phone: user.phone,
     photo: user.photo,
+    // PATCH /auth/me/ with "photo": null removes the photo; a client offers the removal only when told.
+    canRemovePhoto: true,
     forcePasswordChange: user.forcePasswordChange,
     branding: brandingOf(app, user),
   };
@@ -263,6 +265,12 @@ export const accountRoutes: Route[] = [
         const name = f.text('name');
         f.check();
         user.name = name.trim();
+      }
+      if (f.has('photo')) {
+        // JSON can only remove the photo; a new one comes as a multipart file.
+        if (record(ctx).photo !== null) f.error('photo', 'برای حذف عکس مقدار null بفرست.');
+        f.check();
+        user.photo = null;
       }
       return ok(meRecord(app, user));
     },

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setTransportForTests } from '../../core/api';
+import { saveTokens } from '../../core/tokens';
+import { ATHLETE, profile } from '../../data';
+import { fakeApi } from '../../testing/fakeApi';
+import type { FakeResult } from '../../testing/fakeApi';
+import { setMode, TEST_API } from '../../testing/mode';
+import { renderScreen } from '../../testing/renderScreen';
+import { getToasts, resetToastsForTests } from '../../ui/toast';
+import { session } from '../session';
+import { BIRTH_ERROR, PHONE_ERROR } from './ProfileDialog';
+import { HELP_TOAST, identityLine, PRIVACY_TOAST, ProfileScreen } from './ProfileScreen';
+
+const api = fakeApi(TEST_API);
+const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
+const type = (label: string, text: string) => act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+const show = () => renderScreen(<ProfileScreen />, { route: 'Profile' });
+const openDialog = () => press(/^اطلاعات شخصی/);
+
+/** A reply the test lets go of when it wants: what a slow server does. */
+function held(reply: FakeResult) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  return { route: async () => (await gate, reply), release: () => act(async () => release()) };
+}
+
+async function start(mode: 'demo' | 'live') {
+  setMode(mode);
+  api.clear();
+  setTransportForTests(api.fetch);
+  if (mode === 'live') await saveTokens({ access: 'A', refresh: 'R' });
+  session.set({ signedIn: true, restoring: false });
+}
+
+/** A live profile as a completed load leaves it. */
+function loadedLive(athlete: Partial<typeof ATHLETE> = {}, store: Partial<ReturnType<typeof profile.get>> = {}) {
+  Object.assign(ATHLETE, { name: 'سارا نیک', age: 30, heightCm: 165, goal: 'قدرت', goalKey: 'str', birthDate: '1995-05-05', coach: 'مهسا', ...athlete });
+  profile.set({ loaded: true, failed: false, phone: '۰۹۱۲۳۴۵۶۷۸۹', photo: null, ...store });
+}
+
+afterEach(() => resetToastsForTests());
+
+describe('the identity line', () => {
+  test.each([
+    [0, 0, '', ''],
+    [27, 0, '', '۲۷ سال'],
+    [0, 178, 'قدرت', '۱۷۸ cm · قدرت'],
+    [27, 178.5, 'عضله‌سازی', '۲۷ سال · ۱۷۸٫۵ cm · عضله‌سازی'],
+  ])('age %p, height %p, goal %p: %p', (age, height, goal, line) => {
+    expect(identityLine(age, height, goal)).toBe(line);
+  });
+
+  test('a new athlete reads no "۰ سال · ۰ cm" and no empty coach line', async () => {
+    await start('live');
+    loadedLive({ age: 0, heightCm: 0, goal: '', goalKey: '', birthDate: null, coach: '' });
+    await show();
+    expect(screen.getByText('سارا نیک')).toBeTruthy();
+    expect(screen.queryByText(/۰ سال|۰ cm/)).toBeNull();
+    expect(screen.queryByText(/^مربی:/)).toBeNull();
+  });
+});
+
+describe('demo', () => {
+  beforeEach(() => start('demo'));
+
+  test('the sample athlete; help and privacy answer with toasts; no devices row; no request', async () => {
+    await show();
+    expect(screen.getByText(identityLine(ATHLETE.age, ATHLETE.heightCm, ATHLETE.goal))).toBeTruthy();
+    expect(screen.getByText(`مربی: ${ATHLETE.coach}`)).toBeTruthy();
+    expect(screen.queryByText('دستگاه‌های واردشده')).toBeNull();
+    await press(/^راهنما/);
+    await press(/^حریم خصوصی/);
+    expect(toasts()).toEqual([
+      ['راهنما', HELP_TOAST, 'success'],
+      ['حریم خصوصی', PRIVACY_TOAST, 'success'],
+    ]);
+    expect(api.requests).toEqual([]);
+  });
+
+  test.each([
+    ['۱۴۰۲/۰۷/۳۱', 'the 31st of Mehr'],
+    ['۱۴۰۲/۱۲/۳۰', '30 Esfand of a common year'],
+    ['۱۳۷۷/۱۳/۰۱', 'a thirteenth month'],
+    ['1299/01/01', 'a year before 1300'],
+    ['۱۳۷۷-۵', 'a date without its day'],
+  ])('%p (%s) shows the date error and disables the save', async (text) => {
+    await show();
+    await openDialog();
+    await type('تاریخ تولد', text);
+    expect(screen.getByText(BIRTH_ERROR)).toBeTruthy();
+    expect(button('ذخیره')).toBeDisabled();
+  });
+
+  test('a valid date in any digits and separators shows the age; a bad phone disables the save', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 12), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await show();
+      await openDialog();
+      for (const text of ['۱۳۷۷/۰۵/۱۲', '1377-5-12', '۱۳۷۷.۰۵.۱۲']) {
+        await type('تاریخ تولد', text);
+        expect(screen.getByText('سن: ۲۷ سال')).toBeTruthy();
+      }
+      await type('شماره تلفن', '۰۹۱۲ ۳۴۵ ۶۷۸');
+      expect(screen.getByText(PHONE_ERROR)).toBeTruthy();
+      expect(button('ذخیره')).toBeDisabled();
+      await type('شماره تلفن', '۰۹۱۲ ۳۴۵ ۶۷۸۹');
+      expect(screen.queryByText(PHONE_ERROR)).toBeNull();
+      expect(button('ذخیره')).not.toBeDisabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a goal saved shows on the identity line; edits closed unsaved are gone at the next opening', async () => {
+    await show();
+    await openDialog();
+    await press('کاهش چربی');
+    await press('ذخیره');
+    expect(screen.getByText(/· کاهش چربی$/)).toBeTruthy();
+    expect(toasts()).toEqual([['ذخیره شد', 'اطلاعات شخصی به‌روز شد.', 'success']]);
+
+    await openDialog();
+    await type('شماره تلفن', '۰۹۳۰۰۰۰۰۰۰۰');
+    await press('انصراف');
+    await openDialog();
+    expect(screen.getByLabelText('شماره تلفن').props.value).toBe(profile.get().phone);
+  });
+});
+
+describe('live', () => {
+  beforeEach(() => start('live'));
+
+  test('before the profile has loaded there is no dialog to open, but the account settings are there', async () => {
+    const view = await show();
+    expect(screen.getByText('پروفایل · در حال بارگذاری…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^اطلاعات شخصی/ })).toBeNull();
+    expect(button('خروج از حساب')).toBeTruthy();
+    await press(/^دستگاه‌های واردشده/);
+    expect(view.current()).toEqual({ name: 'Devices' });
+  });
+
+  test('sign-out pressed twice sends one logout', async () => {
+    loadedLive();
+    const slow = held({ status: 204 });
+    api.routes['POST /auth/logout/'] = slow.route;
+    await show();
+    await press('خروج از حساب');
+    await press(/^خروج از حساب/);
+    await slow.release();
+    expect(api.log().filter((l) => l === 'POST /auth/logout/')).toHaveLength(1);
+    expect(session.get().signedIn).toBe(false);
+  });
+
+  test('a save pressed twice sends once; only what changed goes to the athlete record', async () => {
+    loadedLive();
+    const slow = held({ body: { phone: '09123456789', photo: null } });
+    api.routes['PATCH /auth/me/'] = slow.route;
+    await show();
+    await openDialog();
+    await press('ذخیره');
+    await press('ذخیره');
+    await slow.release();
+    // Birth date and goal unchanged: the phone alone.
+    expect(api.log()).toEqual(['PATCH /auth/me/']);
+    expect(api.requests[0].body).toEqual({ phone: '09123456789' });
+  });
+
+  test('clearing the birth date sends null', async () => {
+    loadedLive();
+    api.routes['PATCH /me/athlete/'] = { body: {} };
+    api.routes['PATCH /auth/me/'] = { body: { phone: '09123456789' } };
+    await show();
+    await openDialog();
+    await type('تاریخ تولد', '');
+    await press('ذخیره');
+    expect(api.requests[0]).toMatchObject({ path: '/me/athlete/', body: { birthDate: null } });
+  });
+
+  test("a refused phone shows the server's message and keeps the dialog open with its edits", async () => {
+    loadedLive();
+    api.routes['PATCH /auth/me/'] = { status: 400, body: { phone: ['این شماره قبلاً ثبت شده است.'] } };
+    await show();
+    await openDialog();
+    await type('شماره تلفن', '۰۹۱۹ ۰۰۰ ۰۰۰۰');
+    await press('ذخیره');
+    expect(toasts()).toEqual([['ذخیره نشد', 'این شماره قبلاً ثبت شده است.', 'error']]);
+    expect(screen.getByLabelText('شماره تلفن').props.value).toBe('۰۹۱۹ ۰۰۰ ۰۰۰۰');
+    expect(api.requests[0].body).toEqual({ phone: '09190000000' });
+  });
+
+  test.each([
+    [false, false],
+    [true, true],
+  ])('with a stored photo, removal offered when the server can remove: %p', async (removable, offered) => {
+    loadedLive({}, { photo: 'https://cdn.example/me.jpg', photoRemovable: removable });
+    await show();
+    await openDialog();
+    expect(button('تغییر عکس')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'حذف' }) !== null).toBe(offered);
+  });
+});

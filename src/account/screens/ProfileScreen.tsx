@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { SITE_URL } from '../../core';
+import { useMode } from '../../core/mode';
+import { ATHLETE, loadProfile, profile } from '../../data';
+import { faDigits, faNumber } from '../../locale';
+import { useNav } from '../../nav';
+import { openUrl } from '../../platform/openUrl';
+import {
+  Avatar,
+  ListGroup,
+  ListRow,
+  LoadState,
+  makeStyles,
+  MobileHeader,
+  Screen,
+  SegmentedControl,
+  Switch,
+  Txt,
+  useTheme,
+} from '../../ui';
+import type { SegmentOption, ThemePreference } from '../../ui';
+import { toast } from '../../ui/toast';
+import { signOut } from '../session';
+import { ProfileDialog } from './ProfileDialog';
+
+const MODES: readonly SegmentOption<ThemePreference>[] = [
+  { value: 'light', label: 'روشن', icon: 'sun' },
+  { value: 'dark', label: 'تیره', icon: 'moon' },
+  { value: 'system', label: 'خودکار', icon: 'circle-half' },
+];
+
+export const HELP_TOAST = 'برای شروع کار، نصب اپ یا بازیابی رمز از مربی‌ات کمک بگیر؛ راهنمای کامل روی سایت است.';
+export const PRIVACY_TOAST = 'داده‌هایت فقط نزد تو و مربی‌ات می‌ماند.';
+
+/**
+ * "۲۸ سال · ۱۷۸ cm · عضله‌سازی", made of what is known: an athlete who has not
+ * given an age, height or goal reads only what they have given.
+ */
+export function identityLine(age: number, heightCm: number, goal: string): string {
+  return [
+    Number.isFinite(age) && age > 0 ? `${faDigits(age)} سال` : '',
+    Number.isFinite(heightCm) && heightCm > 0 ? `${faNumber(heightCm)} cm` : '',
+    goal,
+  ]
+    .filter((part) => part !== '')
+    .join(' · ');
+}
+
+const useStyles = makeStyles(() => ({
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  grow: { flex: 1, gap: 2 },
+  block: { paddingVertical: 14, paddingHorizontal: 16, gap: 10 },
+}));
+
+export function ProfileScreen() {
+  const styles = useStyles();
+  const nav = useNav();
+  const live = useMode() === 'live';
+  const p = profile.use();
+  const { preference, setPreference } = useTheme();
+  // Each opening mounts a fresh dialog, filled from what is stored at that moment.
+  const [dialog, setDialog] = useState({ open: false, n: 0 });
+  const [leaving, setLeaving] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  async function leave() {
+    if (busy.current) return;
+    busy.current = true;
+    setLeaving(true);
+    try {
+      await signOut();
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLeaving(false);
+    }
+  }
+
+  async function openSite(path: '/help' | '/privacy', title: string, text: string) {
+    if (live && SITE_URL !== '') {
+      const address = SITE_URL + path;
+      if (!(await openUrl(address))) toast('باز نشد', address, 'error');
+      return;
+    }
+    toast(title, text, 'success');
+  }
+
+  const line = identityLine(ATHLETE.age, ATHLETE.heightCm, ATHLETE.goal);
+  const program = ATHLETE.program + (ATHLETE.programWeek > 0 ? ` · هفته ${faDigits(ATHLETE.programWeek)}` : '');
+
+  return (
+    <Screen header={<MobileHeader large title="پروفایل" />}>
+      <LoadState compact label="پروفایل" status={p} onRetry={loadProfile}>
+        <View style={styles.identity}>
+          <Avatar name={ATHLETE.name} uri={p.photo} size="xl" />
+          <View style={styles.grow}>
+            <Txt preset="title">{ATHLETE.name}</Txt>
+            {line !== '' ? (
+              <Txt preset="bodySmall" color="text-secondary">
+                {line}
+              </Txt>
+            ) : null}
+            {ATHLETE.coach !== '' ? (
+              <Txt preset="bodySmall" color="text-muted">
+                {`مربی: ${ATHLETE.coach}`}
+              </Txt>
+            ) : null}
+          </View>
+        </View>
+      </LoadState>
+
+      <ListGroup>
+        {/* Until the profile has loaded there is nothing to edit: a save from empty fields would clear the phone. */}
+        {p.loaded ? (
+          <ListRow
+            icon="user"
+            title="اطلاعات شخصی"
+            subtitle="عکس، تاریخ تولد، هدف، شماره تلفن"
+            onPress={() => setDialog((d) => ({ open: true, n: d.n + 1 }))}
+          />
+        ) : null}
+        <ListRow icon="shield" title="پروفایل سلامت" subtitle="خصوصی · فقط مربی می‌بیند" onPress={() => nav.open('Health')} />
+        <ListRow icon="ruler" title="اندازه‌گیری بدن" subtitle="هر هفته، جمعه‌ها" onPress={() => nav.open('Measure')} />
+        <ListRow icon="clipboard" title="برنامه من" subtitle={program} onPress={() => nav.open('Plan')} />
+        <ListRow icon="chat" title="گفتگو با مربی" onPress={() => nav.open('Chat')} />
+      </ListGroup>
+
+      <ListGroup>
+        <View style={styles.block}>
+          <Switch
+            label="اعلان‌ها"
+            description="یادآوری تمرین، چک‌این صبح و اندازه‌گیری"
+            checked={p.notif}
+            onChange={(notif) => profile.set({ notif })}
+          />
+        </View>
+        <View style={styles.block}>
+          <Txt preset="bodyStrong">حالت نمایش</Txt>
+          <SegmentedControl label="حالت نمایش" fullWidth options={MODES} value={preference} onChange={setPreference} />
+        </View>
+        <ListRow
+          icon="scale"
+          title="واحدها"
+          value={p.metric ? 'kg · cm' : 'lb · in'}
+          chevron={false}
+          onPress={() => profile.set((s) => ({ metric: !s.metric }))}
+        />
+        <ListRow
+          icon="help"
+          title="راهنما"
+          subtitle="شروع کار، نصب اپ، فراموشی رمز"
+          onPress={() => void openSite('/help', 'راهنما', HELP_TOAST)}
+        />
+        <ListRow
+          icon="shield"
+          title="حریم خصوصی"
+          subtitle="چه اطلاعاتی نگه داشته می‌شود"
+          onPress={() => void openSite('/privacy', 'حریم خصوصی', PRIVACY_TOAST)}
+        />
+        <ListRow icon="key" title="تغییر رمز عبور" onPress={() => nav.open('Password')} />
+        {live ? (
+          <ListRow icon="lock" title="دستگاه‌های واردشده" subtitle="خروج از گوشی یا مرورگر دیگر" onPress={() => nav.open('Devices')} />
+        ) : null}
+        <ListRow
+          icon="log-out"
+          title="خروج از حساب"
+          subtitle={leaving ? 'در حال خروج…' : undefined}
+          danger
+          chevron={false}
+          onPress={() => void leave()}
+        />
+      </ListGroup>
+
+      <ProfileDialog key={dialog.n} open={dialog.open} onClose={() => setDialog((d) => ({ ...d, open: false }))} />
+    </Screen>
+  );
+}

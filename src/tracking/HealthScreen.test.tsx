@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setTransportForTests } from '../core/api';
+import { saveTokens } from '../core/tokens';
+import { ATHLETE, emptyHealth, health, HEALTH_FIELDS, loadHealth } from '../data';
+import { fakeApi } from '../testing/fakeApi';
+import type { FakeResult } from '../testing/fakeApi';
+import { setMode, TEST_API } from '../testing/mode';
+import { renderScreen } from '../testing/renderScreen';
+import { getToasts, resetToastsForTests } from '../ui/toast';
+import { accessNote, HealthScreen, SAVED_BODY } from './HealthScreen';
+
+const api = fakeApi(TEST_API);
+const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
+const type = (label: string, text: string) => act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+const show = () => renderScreen(<HealthScreen />, { route: 'Health' });
+const EDIT = 'ویرایش اطلاعات سلامت';
+
+async function start(mode: 'demo' | 'live') {
+  setMode(mode);
+  api.clear();
+  setTransportForTests(api.fetch);
+  if (mode === 'live') await saveTokens({ access: 'A', refresh: 'R' });
+}
+
+const SERVER = { conditions: 'آسم', injuries: 'زانو', medications: null, allergies: 'بادام', limitations: '', history: 'جراحی', note: 'سلام', updatedAt: '2026-05-01T08:00:00Z' };
+
+afterEach(() => resetToastsForTests());
+
+test.each([
+  ['مهسا', 'فقط تو و مربی‌ات مهسا این را می‌بینید. هر بار مشاهده ثبت می‌شود.'],
+  ['', 'فقط تو و مربی‌ات این را می‌بینید. هر بار مشاهده ثبت می‌شود.'],
+])('the access note with coach %p', (coach, note) => {
+  expect(accessNote(coach)).toBe(note);
+});
+
+describe('demo', () => {
+  beforeEach(() => start('demo'));
+
+  test('cancel leaves the answers as shown; a cleared answer saves as not provided, with the toast; no request', async () => {
+    // A field whose sample answer no other field shares, so the view shows it once.
+    const v = health.get().v;
+    const first = HEALTH_FIELDS.find((f) => v[f.key] !== '' && HEALTH_FIELDS.filter((g) => v[g.key] === v[f.key]).length === 1)!;
+    const answer = v[first.key];
+    await show();
+    await press(EDIT);
+    await type(first.label, 'چیز دیگری');
+    await press('انصراف');
+    expect(screen.getByText(answer)).toBeTruthy();
+
+    await press(EDIT);
+    await type(first.label, '');
+    await press('ذخیره');
+    expect(toasts()).toEqual([['ذخیره شد', SAVED_BODY, 'success']]);
+    expect(screen.queryByText(answer)).toBeNull();
+    expect(screen.getByText('ارائه نشده')).toBeTruthy();
+    expect(screen.getByText('آخرین به‌روزرسانی توسط تو · امروز')).toBeTruthy();
+    expect(api.requests).toEqual([]);
+  });
+});
+
+describe('live', () => {
+  beforeEach(() => start('live'));
+
+  test('a delayed load keeps editing closed; the loaded answers are what editing starts from', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    api.routes['GET /me/health/'] = async (): Promise<FakeResult> => (await gate, { body: SERVER });
+    await show();
+    const loading = act(async () => void (await loadHealth()));
+    expect(button(EDIT)).toBeDisabled();
+    await press(EDIT);
+    expect(screen.queryByLabelText(HEALTH_FIELDS[0].label)).toBeNull();
+    release();
+    await loading;
+    expect(button(EDIT)).not.toBeDisabled();
+    expect(screen.getByText('آخرین به‌روزرسانی توسط تو · ' + health.get().updated)).toBeTruthy();
+    await press(EDIT);
+    expect(screen.getByLabelText('بیماری‌ها').props.value).toBe('آسم');
+  });
+
+  test('a failed load offers a retry and editing stays closed', async () => {
+    api.routes['GET /me/health/'] = { status: 500 };
+    await act(async () => {
+      await loadHealth().catch(() => undefined);
+    });
+    await show();
+    expect(button('تلاش دوباره')).toBeTruthy();
+    expect(button(EDIT)).toBeDisabled();
+  });
+
+  test('the save is one PUT of all seven answers; a 500 keeps the edit open for another try', async () => {
+    health.set({ loaded: true, failed: false, v: { ...emptyHealth(), cond: 'آسم', note: 'سلام' }, updated: '' });
+    ATHLETE.coach = 'مهسا';
+    await show();
+    expect(screen.getByText('آخرین به‌روزرسانی توسط تو · ')).toBeTruthy();
+    await press(EDIT);
+    await type('داروها', 'ویتامین د');
+    api.routes['PUT /me/health/'] = { status: 500 };
+    await press('ذخیره');
+    expect(toasts().map((t) => t[0])).toEqual(['ذخیره نشد']);
+    expect(screen.getByLabelText('داروها').props.value).toBe('ویتامین د');
+
+    api.routes['PUT /me/health/'] = { body: {} };
+    await press('ذخیره');
+    expect(api.log()).toEqual(['PUT /me/health/', 'PUT /me/health/']);
+    expect(api.requests[1].body).toEqual({
+      conditions: 'آسم',
+      injuries: '',
+      medications: 'ویتامین د',
+      allergies: '',
+      limitations: '',
+      history: '',
+      note: 'سلام',
+    });
+    expect(screen.queryByLabelText('داروها')).toBeNull();
+    expect(screen.getByText('ویتامین د')).toBeTruthy();
+  });
+});

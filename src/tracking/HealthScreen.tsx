@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { ATHLETE, health, HEALTH_FIELDS, loadHealth, saveHealth } from '../data';
+import type { HealthTexts } from '../data';
+import { useNav } from '../nav';
+import { Banner, Button, DescriptionList, Footer, LoadState, makeStyles, MobileHeader, Screen, SensitiveSection, Surface, TextField } from '../ui';
+import { toast } from '../ui/toast';
+
+export const SAVED_BODY = 'مربی‌ات از تغییر مطلع می‌شود.';
+
+const useStyles = makeStyles(() => ({
+  cancel: { flex: 1 },
+  save: { flex: 2 },
+}));
+
+/** "فقط تو و مربی‌ات سارا این را می‌بینید…", without a gap where no coach's name is known. */
+export function accessNote(coach: string): string {
+  const who = coach.trim() === '' ? 'مربی‌ات' : `مربی‌ات ${coach.trim()}`;
+  return `فقط تو و ${who} این را می‌بینید. هر بار مشاهده ثبت می‌شود.`;
+}
+
+export function HealthScreen() {
+  const styles = useStyles();
+  const nav = useNav();
+  const h = health.use();
+  const [copy, setCopy] = useState<HealthTexts | null>(null);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  async function save() {
+    if (busy.current || !copy) return;
+    busy.current = true;
+    setSaving(true);
+    let ok = false;
+    try {
+      ok = await saveHealth(copy);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSaving(false);
+    }
+    if (!ok || !mounted.current) return;
+    setCopy(null);
+    toast('ذخیره شد', SAVED_BODY, 'success');
+  }
+
+  const header = <MobileHeader title="پروفایل سلامت" back="پروفایل" onBack={nav.back} />;
+
+  if (copy) {
+    return (
+      <Screen
+        header={header}
+        footer={
+          <Footer row>
+            <Button size="lg" variant="ghost" style={styles.cancel} onPress={() => setCopy(null)}>
+              انصراف
+            </Button>
+            <Button size="lg" style={styles.save} loading={saving} onPress={() => void save()}>
+              ذخیره
+            </Button>
+          </Footer>
+        }
+      >
+        <Surface gap={16}>
+          {HEALTH_FIELDS.map((f) => (
+            <TextField
+              key={f.key}
+              label={f.label}
+              optional
+              placeholder={f.hint}
+              value={copy[f.key]}
+              onChange={(text) => setCopy((c) => (c ? { ...c, [f.key]: text } : c))}
+            />
+          ))}
+        </Surface>
+      </Screen>
+    );
+  }
+
+  // Editing starts from the loaded answers only: a copy of empty texts, saved,
+  // would erase every answer the server holds.
+  const footer = (
+    <Footer>
+      <Button
+        size="lg"
+        variant="secondary"
+        icon="edit"
+        fullWidth
+        disabled={!h.loaded}
+        onPress={() => setCopy({ ...health.get().v })}
+      >
+        ویرایش اطلاعات سلامت
+      </Button>
+    </Footer>
+  );
+
+  return (
+    <Screen header={header} footer={footer}>
+      <LoadState status={h} onRetry={loadHealth}>
+        <SensitiveSection
+          title="اطلاعات سلامت تو"
+          accessNote={accessNote(ATHLETE.coach)}
+          footer={`آخرین به‌روزرسانی توسط تو · ${h.updated}`}
+        >
+          <DescriptionList items={HEALTH_FIELDS.map((f) => ({ label: f.label, value: h.v?.[f.key] ?? '' }))} />
+        </SensitiveSection>
+      </LoadState>
+      <View>
+        <Banner
+          tone="info"
+          title="چرا مربی می‌پرسد"
+          description="تا حرکات و وزنه‌ها را برایت ایمن تنظیم کند. فقط چیزی را بنویس که راحتی به اشتراک بگذاری."
+        />
+      </View>
+    </Screen>
+  );
+}

@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setTransportForTests } from '../core/api';
+import { saveTokens } from '../core/tokens';
+import { MEASURE_HISTORY, measures, METRICS, SAMPLE_METRICS } from '../data';
+import type { MeasureEntry } from '../data';
+import { faNumber, isoDate, RLM } from '../locale';
+import { fakeApi } from '../testing/fakeApi';
+import type { FakeResult } from '../testing/fakeApi';
+import { setMode, TEST_API } from '../testing/mode';
+import { renderScreen } from '../testing/renderScreen';
+import { getToasts, resetToastsForTests } from '../ui/toast';
+import { DUE_LINE, historyLine, MEASURED_LINE, MeasureScreen } from './MeasureScreen';
+
+const api = fakeApi(TEST_API);
+const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
+const type = (label: string, text: string) => act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+const show = (params?: Record<string, unknown>) => renderScreen(<MeasureScreen />, { route: 'Measure', params });
+const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
+
+async function start(mode: 'demo' | 'live') {
+  setMode(mode);
+  api.clear();
+  setTransportForTests(api.fetch);
+  if (mode === 'live') await saveTokens({ access: 'A', refresh: 'R' });
+}
+
+/** A live history as a completed load leaves it. */
+function loadedLive(history: MeasureEntry[]) {
+  MEASURE_HISTORY.splice(0, MEASURE_HISTORY.length, ...history);
+  measures.set({ loaded: true, failed: false, extra: [] });
+}
+
+const daysAgo = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  return isoDate(d);
+};
+
+afterEach(() => resetToastsForTests());
+
+describe('the history line', () => {
+  test.each([
+    [{ w: 78.4, f: 18, wa: 84 }, 6, join('وزن ۷۸٫۴ kg', 'چربی ۱۸٪', 'کمر ۸۴ cm', '۶ از ۱۱ شاخص')],
+    [{ ch: 100, ar: 35 }, 2, '۲ از ۱۱ شاخص'],
+  ])('%j', (v, n, line) => {
+    expect(historyLine({ date: '۱ مهر', by: 'a', v, n })).toBe(line);
+  });
+});
+
+describe('demo', () => {
+  beforeEach(() => start('demo'));
+
+  test('Persian digits with the Persian decimal count; "0" does not; the hints are the latest values', async () => {
+    await show();
+    expect(screen.getByText(DUE_LINE)).toBeTruthy();
+    expect(screen.getByLabelText('وزن').props.placeholder).toBe(`قبلی ${faNumber(SAMPLE_METRICS.w)}`);
+    expect(button('ثبت اندازه‌گیری')).toBeDisabled();
+    await type('وزن', '۷۵٫۵');
+    await type('قد', '0');
+    expect(button('ثبت ۱ شاخص')).not.toBeDisabled();
+  });
+
+  test.each([
+    ['وزن', '۷۵۵', 'عدد باید بین ۲۰ و ۳۰۰ kg باشد'],
+    ['قد', '۲۶۱', 'عدد باید بین ۵۰ و ۲۶۰ cm باشد'],
+    ['چربی بدن', '۱', 'عدد باید بین ۲ و ۷۰ ٪ باشد'],
+    ['دور کمر', '۹', 'عدد باید بین ۱۰ و ۲۵۰ cm باشد'],
+  ])('%s %s is refused under its field and nothing is saved', async (label, text, message) => {
+    await show();
+    await type('بازو', '۳۵');
+    await type(label, text);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(button('ثبت ۲ شاخص')).toBeDisabled();
+    await press('ثبت ۲ شاخص');
+    expect(measures.get().extra).toEqual([]);
+  });
+
+  test('a save adds an entry of today first in the history, and the schedule says this week is done', async () => {
+    await show();
+    await type('وزن', '۷۵٫۵');
+    await press('ثبت ۱ شاخص');
+    expect(toasts()).toEqual([['اندازه‌گیری ثبت شد', 'مربی‌ات آن را در بخش ترکیب بدن می‌بیند.', 'success']]);
+    // Now on the history, without a footer.
+    expect(screen.queryByRole('button', { name: /^ثبت/ })).toBeNull();
+    const cards = screen.getAllByText(/از ۱۱ شاخص$/);
+    expect(cards[0].props.children).toBe(join('وزن ۷۵٫۵ kg', '۱ از ۱۱ شاخص'));
+    expect(screen.getAllByText('امروز')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'ثبت جدید' })));
+    expect(screen.getByText(MEASURED_LINE)).toBeTruthy();
+    expect(screen.getByLabelText('وزن').props.value).toBe('');
+    expect(api.requests).toEqual([]);
+  });
+
+  test('opened on the history (the Home weight card): the history and no footer', async () => {
+    await show({ tab: 'hist' });
+    expect(screen.getByRole('radio', { name: 'سابقه' })).toBeChecked();
+    expect(screen.queryByRole('button', { name: /^ثبت/ })).toBeNull();
+    expect(screen.getAllByText(/از ۱۱ شاخص$/).length).toBe(MEASURE_HISTORY.length);
+  });
+});
+
+describe('live', () => {
+  beforeEach(() => start('live'));
+
+  test('before the history has loaded: loading, no form; never the sample values as hints', async () => {
+    await show();
+    expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
+    expect(screen.queryByLabelText('وزن')).toBeNull();
+    await act(async () => loadedLive([]));
+    for (const [, label] of METRICS) expect(screen.getByLabelText(label).props.placeholder).toBeUndefined();
+  });
+
+  test.each([
+    ['a measurement three days ago', [3], MEASURED_LINE],
+    ['the latest eight days ago', [8, 15], DUE_LINE],
+    ['no history', [], DUE_LINE],
+  ])('%s: the schedule line comes from the history', async (_l, ago, line) => {
+    loadedLive(ago.map((n) => ({ date: '-', iso: daysAgo(n), by: 'a' as const, v: { w: 80 }, n: 1 })));
+    await show();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  test('a save pressed twice is one batch of the values in range, then the history reloads', async () => {
+    loadedLive([]);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    api.routes['POST /measurements/batch/'] = async (): Promise<FakeResult> => (await gate, { status: 201, body: {} });
+    api.routes['GET /measurements/'] = { body: { results: [{ metric: 'weight', value: 75.5, date: daysAgo(0), recordedBy: 'athlete' }], next: null } };
+    await show();
+    await type('وزن', '۷۵٫۵');
+    await type('دور کمر', '۸۴');
+    await press('ثبت ۲ شاخص');
+    await press('ثبت ۲ شاخص');
+    await act(async () => release());
+    expect(api.log()).toEqual(['POST /measurements/batch/', 'GET /measurements/?ordering=-date&page_size=200']);
+    expect(api.requests[0].body).toEqual({ date: daysAgo(0), values: [{ metric: 'weight', value: 75.5 }, { metric: 'waist', value: 84 }] });
+    expect(screen.getByText(join('وزن ۷۵٫۵ kg', '۱ از ۱۱ شاخص'))).toBeTruthy();
+  });
+
+  test('755 kg sends nothing', async () => {
+    loadedLive([]);
+    await show();
+    await type('وزن', '755');
+    await press('ثبت ۱ شاخص');
+    expect(api.requests).toEqual([]);
+  });
+
+  test('a failed save leaves the form as typed', async () => {
+    loadedLive([]);
+    api.routes['POST /measurements/batch/'] = { status: 500 };
+    await show();
+    await type('وزن', '۷۵');
+    await press('ثبت ۱ شاخص');
+    expect(toasts().map((t) => t[0])).toEqual(['ثبت نشد']);
+    expect(screen.getByLabelText('وزن').props.value).toBe('۷۵');
+  });
+});

@@ -1,0 +1,189 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { useMode } from '../core/mode';
+import { addMeasurements, loadMeasures, MEASURE_HISTORY, measures, METRICS, metricRangeError } from '../data';
+import type { MeasureEntry, MetricKey, MetricValues } from '../data';
+import { faDigits, faJoin, faNumber, parseFaNumber } from '../locale';
+import { useNav, useParams } from '../nav';
+import { Badge, Button, EmptyState, Footer, Icon, LoadState, makeStyles, MobileHeader, Screen, SegmentedControl, Surface, TextField, Txt } from '../ui';
+import type { SegmentOption } from '../ui';
+import { toast } from '../ui/toast';
+import { measuredWithinWeek } from './homeContent';
+
+type Section = 'new' | 'hist';
+
+const SECTIONS: readonly SegmentOption<Section>[] = [
+  { value: 'new', label: 'ثبت جدید' },
+  { value: 'hist', label: 'سابقه' },
+];
+
+export const MEASURED_LINE = 'اندازه‌گیری این هفته ثبت شد · بعدی جمعه آینده';
+export const DUE_LINE = 'موعد این هفته: جمعه · یادآوری ۸ صبح';
+
+type Form = Partial<Record<MetricKey, string>>;
+
+/** Each typed metric that reads as a number above 0, with the field message of one outside its range. */
+export function readForm(form: Form): { values: MetricValues; errors: Partial<Record<MetricKey, string>>; count: number } {
+  const values: MetricValues = {};
+  const errors: Partial<Record<MetricKey, string>> = {};
+  let count = 0;
+  for (const [key] of METRICS) {
+    const n = parseFaNumber(form[key] ?? '');
+    if (n === null || !(n > 0)) continue;
+    count++;
+    const error = metricRangeError(key, n);
+    if (error) errors[key] = error;
+    else values[key] = n;
+  }
+  return { values, errors, count };
+}
+
+/** "وزن ۷۸٫۴ kg · چربی ۱۸٪ · کمر ۸۴ cm · ۶ از ۱۱ شاخص", with only what the day has. */
+export function historyLine(e: MeasureEntry): string {
+  const v = e.v ?? {};
+  const set = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+  return faJoin([
+    set(v.w) && `وزن ${faNumber(v.w)} kg`,
+    set(v.f) && `چربی ${faNumber(v.f)}٪`,
+    set(v.wa) && `کمر ${faNumber(v.wa)} cm`,
+    `${faDigits(Number.isFinite(e.n) ? e.n : 0)} از ${faDigits(METRICS.length)} شاخص`,
+  ]);
+}
+
+const useStyles = makeStyles((c) => ({
+  segment: { paddingHorizontal: 16, paddingBottom: 12, backgroundColor: c.surface },
+  schedule: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  cell: { flexBasis: '45%', flexGrow: 1 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+}));
+
+export function MeasureScreen() {
+  const styles = useStyles();
+  const nav = useNav();
+  const live = useMode() === 'live';
+  const params = useParams<'Measure'>();
+  const m = measures.use();
+  const [section, setSection] = useState<Section>(params?.tab === 'hist' ? 'hist' : 'new');
+  const [form, setForm] = useState<Form>({});
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const { values, errors, count } = readForm(form);
+  const refused = Object.keys(errors).length > 0;
+
+  async function save() {
+    // A value outside its range is a slip of the finger: nothing goes out until it is mended.
+    if (busy.current || count === 0 || refused) return;
+    busy.current = true;
+    setSaving(true);
+    let ok = false;
+    try {
+      ok = await addMeasurements(values);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setSaving(false);
+    }
+    if (!ok || !mounted.current) return;
+    setForm({});
+    setSection('hist');
+    toast('اندازه‌گیری ثبت شد', 'مربی‌ات آن را در بخش ترکیب بدن می‌بیند.', 'success');
+  }
+
+  const header = (
+    <View>
+      <MobileHeader title="اندازه‌گیری بدن" back="پیشرفت" onBack={nav.back} />
+      <View style={styles.segment}>
+        <SegmentedControl label="بخش" fullWidth options={SECTIONS} value={section} onChange={setSection} />
+      </View>
+    </View>
+  );
+
+  const footer =
+    section === 'new' && m.loaded ? (
+      <Footer>
+        <Button size="lg" fullWidth disabled={count === 0 || refused} loading={saving} onPress={() => void save()}>
+          {count > 0 ? `ثبت ${faDigits(count)} شاخص` : 'ثبت اندازه‌گیری'}
+        </Button>
+      </Footer>
+    ) : undefined;
+
+  // The history says whether this week is done; in the demo, what was added here.
+  const measured = live ? measuredWithinWeek(MEASURE_HISTORY) : m.extra.length > 0;
+  const entries = [...m.extra, ...MEASURE_HISTORY];
+
+  return (
+    <Screen header={header} footer={footer}>
+      <LoadState status={m} onRetry={loadMeasures}>
+        {section === 'new' ? (
+          <>
+            <Surface>
+              <View style={styles.schedule}>
+                <Icon name="calendar" size={20} color="brand-primary-text" />
+                <View style={styles.grow}>
+                  <Txt preset="bodyStrong">برنامه مربی: هر هفته، جمعه‌ها</Txt>
+                  <Txt preset="bodySmall" color="text-secondary">
+                    {measured ? MEASURED_LINE : DUE_LINE}
+                  </Txt>
+                </View>
+              </View>
+            </Surface>
+            <Txt preset="bodySmall" color="text-secondary">
+              صبح، ناشتا و قبل از تمرین اندازه بگیر. هر فیلدی را نداری خالی بگذار.
+            </Txt>
+            <Surface>
+              <View style={styles.grid}>
+                {METRICS.map(([key, label, unit, latest]) => (
+                  <TextField
+                    key={key}
+                    style={styles.cell}
+                    size="sm"
+                    type="decimal"
+                    label={label}
+                    suffix={unit}
+                    // A metric never measured has no earlier value to hint at.
+                    placeholder={latest !== null && Number.isFinite(latest) ? `قبلی ${faNumber(latest)}` : undefined}
+                    value={form[key] ?? ''}
+                    onChange={(text) => setForm((f) => ({ ...f, [key]: text }))}
+                    error={errors[key]}
+                  />
+                ))}
+              </View>
+            </Surface>
+          </>
+        ) : entries.length === 0 ? (
+          <EmptyState icon="ruler" title="هنوز اندازه‌ای ثبت نشده" />
+        ) : (
+          entries.map((e, i) => (
+            <Surface key={`${e.iso ?? e.date}-${i}`} gap={8}>
+              <View style={styles.cardHead}>
+                <Txt preset="bodyStrong">{e.date}</Txt>
+                {e.by === 'c' ? (
+                  <Badge tone="info" icon="shield">
+                    ثبت توسط مربی
+                  </Badge>
+                ) : (
+                  <Badge tone="neutral" icon="user">
+                    ثبت توسط تو
+                  </Badge>
+                )}
+              </View>
+              <Txt preset="bodySmall" color="text-secondary">
+                {historyLine(e)}
+              </Txt>
+            </Surface>
+          ))
+        )}
+      </LoadState>
+    </Screen>
+  );
+}
