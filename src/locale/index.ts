@@ -23,5 +23,5 @@ export { buckets, groupPoints, volumeParts, WINDOW, MUSCLE_GROUPS } from './buck
 export type { Unit, Bucket, Point, GroupMode, VolumeGroup, VolumePart } from './buckets';
 export { MUSCLES, ISSUES, BAND_LEVELS, bandLabel, illustrationNote } from './vocab';
 export type { BandLevel } from './vocab';
-export { readJalaliText, jalaliIso, readBirthDateText, jalaliTextOf, MIN_AGE_YEARS } from './jalaliText';
+export { readJalaliText, jalaliIso, readBirthDateText, jalaliTextOf, MIN_AGE_YEARS, MAX_AGE_YEARS } from './jalaliText';
 export type { BirthDateText } from './jalaliText';

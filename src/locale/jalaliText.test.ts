@@ -36,8 +36,13 @@ describe('readBirthDateText', () => {
     ['', { state: 'blank' }],
     ['   ', { state: 'blank' }],
     ['۱۳۷۷/۰۵/۱۲', { state: 'valid', iso: '1998-08-03' }],
-    ['1400/10/04', { state: 'valid', iso: '2021-12-25' }], // exactly five years ago
-    ['1400/10/05', { state: 'invalid' }], // a day short of five years
+    ['1400/10/03', { state: 'valid', iso: '2021-12-24' }], // just over five years of 365¼ days
+    ['1400/10/04', { state: 'invalid' }], // five calendar years, a few hours short of five of 365¼ days
+    ['1305/10/05', { state: 'valid', iso: '1926-12-27' }], // just under a hundred
+    ['1300/01/01', { state: 'invalid' }], // over a hundred
+    ['1421/01/01', { state: 'invalid' }],
+    ['77/05/12', { state: 'invalid' }], // the year has four digits
+    ['1377/005/12', { state: 'invalid' }],
     ['1404/12/30', { state: 'invalid' }],
     ['1450/01/01', { state: 'invalid' }],
   ])('%j', (text, result) => {

@@ -1,4 +1,4 @@
-import { faDigits, parseFaNumber } from './format';
+import { faDigits, parseFaNumber, toEnDigits } from './format';
 import { fromJalali, toJalali } from './jalali';
 import type { JalaliDate } from './jalali';
 import { isoDate } from './dates';
@@ -33,25 +33,28 @@ export function jalaliIso({ jy, jm, jd }: JalaliDate): string {
 
 export type BirthDateText = { state: 'blank' } | { state: 'invalid' } | { state: 'valid'; iso: string };
 
-/** The youngest athlete the client takes a birth date from. */
+/** The ages the client takes a birth date for, in years of 365¼ days. */
 export const MIN_AGE_YEARS = 5;
+export const MAX_AGE_YEARS = 100;
+const YEAR_MS = 31_557_600_000;
+const BIRTH_FORM = /^(\d{4})[/.-](\d{1,2})[/.-](\d{1,2})$/;
 
 /**
- * A typed birth date: blank, invalid, or valid with its ISO date. Valid means a real
- * Jalali date at least five years before today (the profile and the onboarding
- * both read it this way).
+ * A typed birth date: blank, invalid, or valid with its ISO date. Valid means a
+ * four-digit year from 1300 to 1420 with a one- or two-digit month and day, a real
+ * Jalali day, and an age of 5 to 100 years (the profile and the onboarding both read
+ * it this way).
  */
 export function readBirthDateText(text: string, now: Date = new Date()): BirthDateText {
-  if (String(text ?? '').trim() === '') return { state: 'blank' };
-  const date = readJalaliText(text);
+  const plain = toEnDigits(String(text ?? '')).trim();
+  if (plain === '') return { state: 'blank' };
+  const m = BIRTH_FORM.exec(plain);
+  if (!m || Number(m[1]) > 1420) return { state: 'invalid' };
+  const date = readJalaliText(plain);
   if (!date) return { state: 'invalid' };
-  const today = toJalali(now);
-  const ageOk =
-    today.jy - date.jy > MIN_AGE_YEARS ||
-    (today.jy - date.jy === MIN_AGE_YEARS && (today.jm > date.jm || (today.jm === date.jm && today.jd >= date.jd)));
-  return ageOk ? { state: 'valid', iso: jalaliIso(date) } : { state: 'invalid' };
+  const age = (now.getTime() - fromJalali(date.jy, date.jm, date.jd, 12).getTime()) / YEAR_MS;
+  return age >= MIN_AGE_YEARS && age <= MAX_AGE_YEARS ? { state: 'valid', iso: jalaliIso(date) } : { state: 'invalid' };
 }
-
 /** An ISO birth date as the athlete types it back: "۱۳۷۷/۰۵/۱۲"; "" for none. */
 export function jalaliTextOf(iso: string | null | undefined): string {
   if (typeof iso !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(iso)) return '';
