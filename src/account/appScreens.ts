@@ -1,6 +1,8 @@
 import { registerScreens } from '../nav';
 import { HomeScreen } from '../tracking/HomeScreen';
 import { NutritionScreen } from '../tracking/NutritionScreen';
+import { ProgressScreen } from '../tracking/ProgressScreen';
+import { RecordsScreen } from '../tracking/RecordsScreen';
 import { RecoveryScreen } from '../tracking/RecoveryScreen';
 import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
@@ -21,12 +23,12 @@ registerScreens({
   Complete: CompleteScreen,
   Nutrition: NutritionScreen,
   Recovery: RecoveryScreen,
+  Progress: ProgressScreen,
+  Records: RecordsScreen,
   // Not built yet: they stand in so that navigation works end to end.
   Invite: PlaceholderScreen,
-  Progress: PlaceholderScreen,
   Profile: PlaceholderScreen,
   Measure: PlaceholderScreen,
-  Records: PlaceholderScreen,
   Health: PlaceholderScreen,
   Chat: PlaceholderScreen,
   Group: PlaceholderScreen,
