@@ -54,18 +54,26 @@ class Drag {
   private win = 0;
   private n = 0;
   private from = 0;
+  // The responder counts its distance again from where it granted the gesture; the
+  // way the finger had already gone by then still belongs to the drag.
+  private lead = 0;
   readonly pan;
 
   constructor(setPos: (p: Pos) => void) {
+    // Only a clearly sideways move is the chart's: an upright one scrolls the page.
+    const claim = (dx: number, dy: number) => {
+      const yes = claimsDrag(dx, dy);
+      if (yes) this.lead = dx;
+      return yes;
+    };
     this.pan = PanResponder.create({
-      // Only a clearly sideways move is the chart's: an upright one scrolls the page.
-      onMoveShouldSetPanResponder: (_, g) => claimsDrag(g.dx, g.dy),
-      onMoveShouldSetPanResponderCapture: (_, g) => claimsDrag(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_, g) => claim(g.dx, g.dy),
+      onMoveShouldSetPanResponderCapture: (_, g) => claim(g.dx, g.dy),
       onPanResponderGrant: () => {
         this.from = this.end;
       },
       onPanResponderMove: (_, g) => {
-        const next = dragEnd(this.from, g.dx, this.width, this.win, this.n);
+        const next = dragEnd(this.from, this.lead + g.dx, this.width, this.win, this.n);
         if (next !== this.end) {
           this.end = next;
           setPos({ n: this.n, end: next });
