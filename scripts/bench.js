@@ -12,6 +12,7 @@ const BENCHES = [
   ['coldstart', 'node', ['scripts/bench-coldstart.js']],
   ['logset', 'node', ['scripts/bench-logset.js']],
   ['nutrition', 'node', ['scripts/bench-nutrition.js']],
+  ['progress', 'node', ['scripts/bench-progress.js']],
 ];
 
 let failed = 0;

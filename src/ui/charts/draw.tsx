@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { Line, SvgText } from '../svg';
+import { Line, SvgText } from './shapes';
 import { fontFamily } from '../theme';
 import type { ColorTable } from '../theme';
 import type { Anchor, GridLine } from './geometry';
