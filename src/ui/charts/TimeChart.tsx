@@ -7,7 +7,7 @@ import { buckets, groupPoints } from '../../locale/buckets';
 import type { Bucket, GroupMode, Unit } from '../../locale/buckets';
 import { Icon } from '../icons';
 import { Circle, Path, Rect, Svg } from '../svg';
-import { radius, useTheme } from '../theme';
+import { brandTextOnSubtle, radius, useTheme } from '../theme';
 import type { ColorRole } from '../theme';
 import { Txt } from '../Txt';
 import { ChartText, Grid, SVG_LTR, useWidth } from './draw';
@@ -145,7 +145,9 @@ export function TimeChart({
   height = 170,
   extra,
 }: TimeChartProps) {
-  const { c } = useTheme();
+  const { c, mode } = useTheme();
+  // The brand's text colour, darkened or lightened where the subtle tint needs it.
+  const onTint = brandTextOnSubtle(c, mode);
   const [grouping, setGrouping] = useState<Unit>(initial);
   const [width, onLayout] = useWidth();
 
@@ -193,7 +195,7 @@ export function TimeChart({
                 onPress={() => setGrouping(u.unit)}
                 style={[styles.chip, { backgroundColor: on ? c['brand-primary-subtle'] : c['surface-sunken'] }]}
               >
-                <Txt size={11} lh={14} w={on ? 600 : 400} color={on ? 'brand-primary-text' : 'text-secondary'}>
+                <Txt size={11} lh={14} w={on ? 600 : 400} color={on ? onTint : 'text-secondary'}>
                   {u.label}
                 </Txt>
               </Pressable>
