@@ -15,6 +15,7 @@ const BENCHES = [
   ['nutrition', 'node', ['scripts/bench-nutrition.js']],
   ['plan', 'node', ['scripts/bench-plan.js']],
   ['queue', 'node', ['scripts/bench-queue.js']],
+  ['progress', 'node', ['scripts/bench-progress.js']],
 ];
 
 let failed = 0;

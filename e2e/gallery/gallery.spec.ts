@@ -13,6 +13,7 @@ const MODES = ['light', 'dark'] as const;
 const SECTIONS = [
   ['controls', 'کنترل‌ها'],
   ['display', 'نمایش'],
+  ['charts', 'نمودارها'],
   ['frame', 'قاب'],
   ['icons', 'آیکون‌ها'],
   ['overlays', 'لایه‌ها'],

@@ -5,6 +5,8 @@ import { HealthScreen } from '../tracking/HealthScreen';
 import { HomeScreen } from '../tracking/HomeScreen';
 import { MeasureScreen } from '../tracking/MeasureScreen';
 import { NutritionScreen } from '../tracking/NutritionScreen';
+import { ProgressScreen } from '../tracking/ProgressScreen';
+import { RecordsScreen } from '../tracking/RecordsScreen';
 import { RecoveryScreen } from '../tracking/RecoveryScreen';
 import { CompleteScreen } from '../training/screens/CompleteScreen';
 import { ExerciseScreen } from '../training/screens/ExerciseScreen';
@@ -13,7 +15,6 @@ import { WorkoutScreen } from '../training/screens/WorkoutScreen';
 import { NotificationsScreen } from '../messaging/NotificationsScreen';
 import { PlanScreen } from '../training/screens/PlanScreen';
 import { SessionScreen } from '../training/screens/SessionScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { InviteScreen } from './screens/InviteScreen';
 import { DevicesScreen } from './screens/DevicesScreen';
 import { PasswordScreen } from './screens/PasswordScreen';
@@ -41,7 +42,6 @@ registerScreens({
   Measure: MeasureScreen,
   Health: HealthScreen,
   Devices: DevicesScreen,
-  // Not built yet: they stand in so that navigation works end to end.
-  Progress: PlaceholderScreen,
-  Records: PlaceholderScreen,
+  Progress: ProgressScreen,
+  Records: RecordsScreen,
 });

@@ -165,7 +165,20 @@ describe('progress', () => {
     await second;
     answers.answer(0, { status: 200, body: { period: 30 } });
     await first;
-    expect(s.progress.get()).toMatchObject({ days: 365, data: { period: 365 } });
+    expect(s.progress.get()).toMatchObject({ days: 365, data: { period: 365 }, period: 365 });
+  });
+
+  test('the report says which period it covers, and keeps saying so while another loads', async () => {
+    const answers = held();
+    api.routes['GET /me/progress/'] = answers.route;
+    const first = f.loadProgress(90);
+    answers.answer(0, { status: 200, body: {} });
+    await first;
+    const second = f.loadProgress(365);
+    expect(s.progress.get()).toMatchObject({ days: 365, period: 90 });
+    answers.answer(1, { status: 500, body: {} });
+    await expect(second).rejects.toBeTruthy();
+    expect(s.progress.get()).toMatchObject({ days: 365, period: 90, failed: true });
   });
 
   test('a malformed answer degrades to an empty report; a failure keeps the last one', async () => {

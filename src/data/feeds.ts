@@ -147,7 +147,7 @@ async function fetchProgress(days?: number): Promise<void> {
   const n = typeof days === 'number' && Number.isSafeInteger(days) && days > 0 ? days : progress.get().days;
   progress.set({ days: n });
   const body = await http.get(`/me/progress/?days=${n}`);
-  if (progress.get().days === n) progress.set({ data: rec(body) });
+  if (progress.get().days === n) progress.set({ data: rec(body), period: n });
 }
 
 export function loadProgress(days?: number): Promise<void> {

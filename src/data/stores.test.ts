@@ -82,7 +82,7 @@ describe('initial records', () => {
     expect(s.chat.get().msgs).toHaveLength(5);
     expect([s.records.get(), s.progress.get(), s.tomorrow.get(), s.inbox.get(), s.groups.get()]).toEqual([
       { list: [], loaded: true, failed: false },
-      { data: null, days: 180, loaded: true, failed: false },
+      { data: null, days: 180, period: null, loaded: true, failed: false },
       { day: null, loaded: true, failed: false },
       { items: SAMPLE_INBOX, unread: 2, loaded: true, failed: false },
       { list: [], unread: 0, loaded: true, failed: false },

@@ -100,7 +100,10 @@ export interface RecordsState extends LoadState {
 
 export interface ProgressState extends LoadState {
   data: ServerRecord | null;
+  /** The period last chosen, in days. */
   days: number;
+  /** The period `data` covers: a screen never shows one period's report under another's name. */
+  period: number | null;
 }
 
 export interface TomorrowState extends LoadState {
@@ -173,7 +176,7 @@ export const profile = createStore<ProfileState>(
 
 export const records = createStore<RecordsState>('records', () => ({ ...startState(), list: [] }), NEVER);
 
-export const progress = createStore<ProgressState>('progress', () => ({ ...startState(), data: null, days: 180 }), NEVER);
+export const progress = createStore<ProgressState>('progress', () => ({ ...startState(), data: null, days: 180, period: null }), NEVER);
 
 export const tomorrow = createStore<TomorrowState>('tomorrow', () => ({ ...startState(), day: null }), NEVER);
 

@@ -4,6 +4,7 @@ import { SegmentedControl, Tag } from '../controls';
 import { MobileHeader, Screen } from '../frame';
 import { themeNames } from '../theme';
 import type { ThemeMode, ThemeName } from '../theme';
+import { ChartsSection } from './ChartsSection';
 import { ControlsSection } from './ControlsSection';
 import { DisplaySection } from './DisplaySection';
 import { FrameSection } from './FrameSection';
@@ -11,12 +12,13 @@ import { IconsSection } from './IconsSection';
 import { OverlaysSection } from './OverlaysSection';
 import { Item } from './parts';
 
-export const SECTIONS = ['controls', 'display', 'frame', 'icons', 'overlays'] as const;
+export const SECTIONS = ['controls', 'display', 'charts', 'frame', 'icons', 'overlays'] as const;
 export type SectionName = (typeof SECTIONS)[number];
 
 const SECTION_LABELS: Record<SectionName, string> = {
   controls: 'کنترل‌ها',
   display: 'نمایش',
+  charts: 'نمودارها',
   frame: 'قاب',
   icons: 'آیکون‌ها',
   overlays: 'لایه‌ها',
@@ -63,6 +65,7 @@ export function Gallery({ view, onChange }: { view: GalleryView; onChange: (next
       </View>
       {section === 'controls' ? <ControlsSection /> : null}
       {section === 'display' ? <DisplaySection brand={brand} /> : null}
+      {section === 'charts' ? <ChartsSection /> : null}
       {section === 'frame' ? <FrameSection brand={brand} /> : null}
       {section === 'icons' ? <IconsSection /> : null}
       {section === 'overlays' ? <OverlaysSection /> : null}

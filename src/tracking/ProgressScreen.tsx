@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { latestOnly } from '../core/latest';
+import { useMode } from '../core/mode';
+import { isRec, rec } from '../core/read';
+import { loadProgress, MEASURE_HISTORY, measures, progress, records } from '../data';
+import { faDigits } from '../locale';
+import { useNav, useOnFocus } from '../nav';
+import { SESSION, workout } from '../training';
+import { Icon, ListGroup, ListRow, LoadState, MobileHeader, ProgressBar, radius, Screen, Surface, Tag, Txt, useTheme } from '../ui';
+import { ComparisonBar, LineChart } from '../ui/charts';
+import { demoWeightDate } from './homeContent';
+import { adherenceBar, isLong, PERIODS, periodOf } from './progressContent';
+import type { Period, PeriodKey } from './progressContent';
+import { DEMO_LIFTS, DEMO_MONTHS, DEMO_RECORD_SUBTITLE, DEMO_RECORDS, demoAdherence } from './progressDemo';
+import type { Adherence } from './progressDemo';
+import { ProgressTrends } from './ProgressTrends';
+
+function AdherenceCard({ a }: { a: Record<keyof Adherence, unknown> }) {
+  const rows: [string, unknown][] = [
+    ['تمرین', a.training],
+    ['تغذیه', a.nutrition],
+    ['ریکاوری', a.recovery],
+  ];
+  return (
+    <Surface>
+      <Txt preset="captionStrong" color="text-muted">
+        پایبندی
+      </Txt>
+      {rows.map(([label, v]) => {
+        const bar = adherenceBar(v);
+        return <ProgressBar key={label} label={label} value={bar.value} valueLabel={bar.label} />;
+      })}
+    </Surface>
+  );
+}
+
+/** The demo's strength card: a sample lift, chosen from a menu, over the period's months. */
+function DemoStrength({ period }: { period: Period }) {
+  const { c } = useTheme();
+  const [index, setIndex] = useState(0);
+  const [open, setOpen] = useState(false);
+  const lift = DEMO_LIFTS[index];
+  const count = Math.min(period.samples, lift.values.length);
+  const values = lift.values.slice(-count);
+  const labels = DEMO_MONTHS.slice(-count);
+  const label = `1RM ${lift.name}`;
+  return (
+    <Surface style={styles.raised}>
+      <View style={styles.cardHead}>
+        <Txt preset="captionStrong" color="text-muted" style={styles.grow}>
+          قدرت
+        </Txt>
+        <Pressable
+          role="button"
+          aria-label="انتخاب حرکت"
+          aria-expanded={open}
+          onPress={() => setOpen((o) => !o)}
+          style={[styles.pick, { backgroundColor: c['surface-sunken'] }]}
+        >
+          <Txt preset="control">{lift.name}</Txt>
+          <Icon name="chevron-down" size={16} color="text-secondary" />
+        </Pressable>
+        {open ? (
+          <View role="menu" style={[styles.menu, { backgroundColor: c.surface, borderColor: c.border }]}>
+            {DEMO_LIFTS.map((l, i) => (
+              <Pressable
+                key={l.name}
+                role="menuitem"
+                aria-label={l.name}
+                onPress={() => {
+                  setIndex(i);
+                  setOpen(false);
+                }}
+                style={[styles.option, i === index && { backgroundColor: c['brand-primary-subtle'] }]}
+              >
+                <Txt preset={i === index ? 'itemStrong' : 'item'}>{l.name}</Txt>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <ComparisonBar label={label} first={values[0]} current={values[values.length - 1]} unit="kg" firstDate={labels[0]} currentDate={labels[labels.length - 1]} />
+      {values.length > 1 ? (
+        <LineChart labels={labels} values={values} unit="kg" height={160} summary={`${label} از ${labels[0]} تا ${labels[labels.length - 1]}`} />
+      ) : null}
+    </Surface>
+  );
+}
+
+const readAdherence = (data: unknown): Record<keyof Adherence, unknown> => {
+  const a = rec(rec(data).adherence);
+  return { training: a.training, nutrition: a.nutrition, recovery: a.recovery };
+};
+
+export function ProgressScreen() {
+  const nav = useNav();
+  const live = useMode() === 'live';
+  const p = progress.use();
+  const rec_ = records.use();
+  const m = measures.use();
+  workout.use();
+
+  // Live, the chosen period is the store's: a chip press sets it at once. The demo
+  // asks nothing and keeps its chip here.
+  const [demoKey, setDemoKey] = useState<PeriodKey>('6m');
+  const period = live ? periodOf(p.days) : (PERIODS.find((x) => x.key === demoKey) ?? PERIODS[2]);
+  const [lift, setLift] = useState(0);
+
+  // Only the newest load's outcome counts: an older answer or failure for a chip no
+  // longer chosen never shows.
+  const [latest] = useState(latestOnly);
+  const [failedFor, setFailedFor] = useState<number | null>(null);
+  useEffect(() => () => latest.cancel(), [latest]);
+  const load = useCallback(
+    async (days: number) => {
+      setFailedFor(null);
+      try {
+        await latest(() => loadProgress(days));
+      } catch {
+        setFailedFor(days);
+      }
+    },
+    [latest],
+  );
+  const onFocus = useCallback(() => {
+    if (live) void load(progress.get().days);
+  }, [live, load]);
+  useOnFocus(onFocus);
+
+  const choose = (x: Period) => {
+    if (!live) setDemoKey(x.key);
+    else if (x.days !== p.days || failedFor === x.days) void load(x.days);
+  };
+
+  const data = live ? (p.data && p.period === period.days ? p.data : null) : null;
+  const trends = data ? rec(data).trends : undefined;
+  const lifts = isRec(trends) && Array.isArray(trends.lifts) ? trends.lifts : [];
+
+  const newRecords = rec_.list.filter((r) => r.isNew).length;
+  const recordCount = live ? rec_.list.length : DEMO_RECORDS.length;
+  const recordLine = live
+    ? newRecords > 0
+      ? `${faDigits(newRecords)} رکورد جدید این هفته`
+      : 'رکوردها و نتایج تست‌ها'
+    : DEMO_RECORD_SUBTITLE;
+  const newest = MEASURE_HISTORY[0];
+  const measureLine = live
+    ? newest
+      ? `آخرین: ${newest.date}`
+      : 'هنوز ثبت نشده'
+    : m.extra.length > 0
+      ? 'آخرین: امروز'
+      : `آخرین: ${demoWeightDate()}`;
+
+  return (
+    <Screen
+      header={<MobileHeader large title="پیشرفت" actions={[{ icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat') }]} />}
+    >
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityLabel="بازه زمانی" contentContainerStyle={styles.chips}>
+        {PERIODS.map((x) => (
+          <Tag key={x.key} selected={x.key === period.key} onPress={() => choose(x)}>
+            {x.label}
+          </Tag>
+        ))}
+      </ScrollView>
+
+      {!live ? (
+        <>
+          <AdherenceCard a={demoAdherence(period.key)} />
+          <DemoStrength period={period} />
+        </>
+      ) : data ? (
+        <>
+          <AdherenceCard a={readAdherence(data)} />
+          {lifts.length === 0 ? (
+            <Surface>
+              <Txt preset="captionStrong" color="text-muted">
+                قدرت
+              </Txt>
+              <Txt preset="bodySmall" color="text-secondary">
+                با ثبت چند جلسه تمرین، روند قدرتت اینجا نمایش داده می‌شود.
+              </Txt>
+            </Surface>
+          ) : null}
+          <ProgressTrends t={trends} long={isLong(period)} days={period.days} lift={lift} onLift={setLift} />
+        </>
+      ) : (
+        <LoadState compact label="پیشرفت" status={{ loaded: false, failed: failedFor === period.days }} onRetry={() => load(period.days)} />
+      )}
+
+      <ListGroup>
+        <ListRow icon="trophy" title="رکوردهای شخصی" value={faDigits(recordCount)} subtitle={recordLine} onPress={() => nav.open('Records')} />
+        <ListRow icon="ruler" title="اندازه‌گیری بدن" subtitle={measureLine} onPress={() => nav.open('Measure')} />
+        <ListRow icon="dumbbell" title="تمرین امروز" subtitle={SESSION.title} onPress={() => nav.open('Tabs', { screen: 'Workout' })} />
+      </ListGroup>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { gap: 6 },
+  grow: { flex: 1 },
+  // The lift menu floats over the charts below it.
+  raised: { zIndex: 2 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8, zIndex: 2 },
+  pick: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 32, paddingHorizontal: 10, borderRadius: radius.full },
+  menu: { position: 'absolute', top: 36, end: 0, minWidth: 160, borderWidth: 1, borderRadius: radius.md, paddingVertical: 4, zIndex: 3 },
+  option: { paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setTransportForTests } from '../core/api';
+import { records } from '../data';
+import type { RecordEntry } from '../data';
+import { fakeApi } from '../testing/fakeApi';
+import { renderScreen } from '../testing/renderScreen';
+import { setMode, TEST_API } from '../testing/mode';
+import { colors } from '../ui';
+import { RecordsScreen } from './RecordsScreen';
+
+const api = fakeApi(TEST_API);
+const CLOSING = 'رکوردها هنگام ثبت ست خودکار شناسایی می‌شوند.';
+const EMPTY = 'هنوز رکوردی ثبت نشده';
+const chip = (name: string) => screen.getByRole('button', { name });
+const settle = () => act(async () => undefined);
+const light = colors('brand', 'light');
+
+const squat: RecordEntry = { ex: 'اسکات', type: 'حداکثر ۳ تکرار', date: '۲ تیر', iso: '2024-06-08', v: 110, p: 100, u: 'kg', d: 10, c: 'str', isNew: true };
+const run: RecordEntry = { ex: 'دوی ۲۴۰۰ متر', type: 'بهترین زمان', date: '۱ خرداد', iso: '2024-05-01', v: 11.5, p: 12, u: 'min', d: -4.2, c: 'spd', lower: true, isNew: false };
+const jump: RecordEntry = { ex: 'پرش جفت', type: 'بهترین نتیجه', date: '۱ اردیبهشت', iso: '2024-04-01', v: 218, p: null, u: 'cm', d: 0, c: 'pow', lower: false, isNew: false };
+
+const show = () => renderScreen(<RecordsScreen />, { route: 'Records' });
+const page = (results: unknown[]) => ({ body: { results, next: null } });
+
+describe('live', () => {
+  beforeEach(() => {
+    setMode('live');
+    api.clear();
+    setTransportForTests(api.fetch);
+  });
+
+  test('loads the records itself when they did not load at sign-in: nothing but loading until they come', async () => {
+    let release: () => void = () => undefined;
+    api.routes['GET /records/'] = () => new Promise((ok) => (release = () => ok(page([{ exerciseName: 'اسکات', type: '3RM', date: '2024-06-08', value: 110, previous: 100, unit: 'kg' }]))));
+    api.routes['GET /test-results/'] = page([]);
+    await show();
+    expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.queryByText('اسکات')).toBeNull();
+    release();
+    await settle();
+    expect(screen.getByText('اسکات')).toBeTruthy();
+    expect(api.log()).toEqual(['GET /records/?ordering=-date&page_size=200', 'GET /test-results/?ordering=-date&page_size=200']);
+  });
+
+  test('a failed load shows the error with a retry that loads again', async () => {
+    api.routes['GET /records/'] = { status: 500, body: {} };
+    api.routes['GET /test-results/'] = page([]);
+    await show();
+    await settle();
+    expect(screen.getByText('بارگذاری نشد')).toBeTruthy();
+    api.routes['GET /records/'] = page([]);
+    await fireEvent.press(chip('تلاش دوباره'));
+    await settle();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText(CLOSING)).toBeTruthy();
+  });
+
+  test('records loaded at sign-in are not asked again; a pull reloads them', async () => {
+    records.set({ list: [squat], loaded: true });
+    const view = await show();
+    expect(api.requests).toEqual([]);
+    api.routes['GET /records/'] = page([]);
+    api.routes['GET /test-results/'] = page([]);
+    const scroll = view.container.queryAll((n) => n.props.refreshControl != null)[0];
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(api.log()).toHaveLength(2);
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+  });
+
+  test('the chips filter by category; a category without records shows only the closing line', async () => {
+    records.set({ list: [squat, run], loaded: true });
+    await show();
+    expect(screen.getByText('اسکات')).toBeTruthy();
+    expect(screen.getByText('دوی ۲۴۰۰ متر')).toBeTruthy();
+    await fireEvent.press(chip('سرعت'));
+    expect(screen.queryByText('اسکات')).toBeNull();
+    expect(screen.getByText('دوی ۲۴۰۰ متر')).toBeTruthy();
+    await fireEvent.press(chip('توان'));
+    expect(screen.queryByText('دوی ۲۴۰۰ متر')).toBeNull();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.getByText(CLOSING)).toBeTruthy();
+  });
+
+  test('a card shows the previous best and the change, a faster time as an improvement; none without a previous value', async () => {
+    records.set({ list: [squat, run, jump], loaded: true });
+    await show();
+    expect(screen.getByText('قبلی ۱۰۰ kg')).toBeTruthy();
+    expect(screen.getByText('قبلی ۱۲ min')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('−۴٫۲٪').props.style).color).toBe(light.success);
+    expect(screen.queryByText(/^قبلی .* cm$/)).toBeNull();
+    expect(screen.getByText(/^حداکثر ۳ تکرار .*۲ تیر$/)).toBeTruthy();
+  });
+});
+
+test('the demo shows its seven sample records, the newest marked new, and asks nothing', async () => {
+  setMode('demo');
+  api.clear();
+  setTransportForTests(api.fetch);
+  await show();
+  expect(screen.getAllByText(/^قبلی /).length).toBeGreaterThan(0);
+  expect(screen.getAllByText('رکورد جدید')).toHaveLength(1);
+  await fireEvent.press(chip('قدرت'));
+  expect(screen.queryByText('دوی ۲۴۰۰ متر')).toBeNull();
+  expect(api.requests).toEqual([]);
+});

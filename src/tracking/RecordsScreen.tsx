@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useMode } from '../core/mode';
+import { loadRecords, records } from '../data';
+import type { RecordEntry } from '../data';
+import { faJoin, faNumber } from '../locale';
+import { useNav } from '../nav';
+import { PRCard } from '../training/cards/PRCard';
+import { EmptyState, LoadState, MobileHeader, Screen, Tag, Txt, useTheme } from '../ui';
+import { DEMO_RECORDS } from './progressDemo';
+
+type Category = 'all' | RecordEntry['c'];
+
+const CATEGORIES: readonly { key: Category; label: string }[] = [
+  { key: 'all', label: 'همه' },
+  { key: 'str', label: 'قدرت' },
+  { key: 'pow', label: 'توان' },
+  { key: 'spd', label: 'سرعت' },
+];
+
+// A load started here or by a pull is reported by the store's flags; its failure
+// needs nothing more.
+const reload = () => loadRecords().catch(() => undefined);
+
+export function RecordsScreen() {
+  const nav = useNav();
+  const { c } = useTheme();
+  const live = useMode() === 'live';
+  const r = records.use();
+  const [category, setCategory] = useState<Category>('all');
+  const [pulling, setPulling] = useState(false);
+
+  // The list loads at sign-in; when that has not succeeded, this screen loads it.
+  useEffect(() => {
+    const s = records.get();
+    if (live && !s.loaded) void reload();
+  }, [live]);
+
+  const pull = () => {
+    setPulling(true);
+    void reload().finally(() => setPulling(false));
+  };
+
+  const all = live ? r.list : DEMO_RECORDS;
+  const shown = category === 'all' ? all : all.filter((x) => x.c === category);
+
+  const header = (
+    <View style={{ backgroundColor: c.surface }}>
+      <MobileHeader title="رکوردهای شخصی" back="پیشرفت" onBack={() => nav.back()} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityLabel="دسته" contentContainerStyle={styles.chips}>
+        {CATEGORIES.map((x) => (
+          <Tag key={x.key} selected={x.key === category} onPress={() => setCategory(x.key)}>
+            {x.label}
+          </Tag>
+        ))}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <Screen
+      header={header}
+      gap={12}
+      scrollProps={live ? { refreshControl: <RefreshControl refreshing={pulling} onRefresh={pull} /> } : undefined}
+    >
+      <LoadState status={live ? r : { loaded: true, failed: false }} onRetry={loadRecords}>
+        {all.length === 0 ? (
+          <EmptyState icon="trophy" title="هنوز رکوردی ثبت نشده" description="با ثبت ست‌ها، رکوردهای جدیدت خودکار اینجا می‌آیند." />
+        ) : (
+          shown.map((x, i) => (
+            <PRCard
+              key={`${x.iso}-${x.ex}-${i}`}
+              exercise={x.ex}
+              type={faJoin([x.type, x.date])}
+              value={faNumber(x.v)}
+              unit={x.u}
+              previous={x.p !== null ? `${faNumber(x.p)} ${x.u}` : undefined}
+              delta={x.p !== null ? x.d : undefined}
+              lowerIsBetter={x.lower === true}
+              isNew={x.isNew}
+            />
+          ))
+        )}
+        <Txt preset="caption" color="text-muted" align="center">
+          رکوردها هنگام ثبت ست خودکار شناسایی می‌شوند.
+        </Txt>
+      </LoadState>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { gap: 6, paddingHorizontal: 16, paddingBottom: 12 },
+});
