@@ -86,7 +86,7 @@ export function PasswordScreen() {
             ذخیره رمز جدید
           </Button>
           {forced && (
-            <Button variant="ghost" fullWidth onPress={leave.signOut}>
+            <Button variant="ghost" fullWidth onPress={() => void leave.signOut()}>
               خروج از حساب
             </Button>
           )}

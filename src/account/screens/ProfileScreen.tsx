@@ -22,8 +22,8 @@ import {
 } from '../../ui';
 import type { SegmentOption, ThemePreference } from '../../ui';
 import { toast } from '../../ui/toast';
-import { signOut } from '../session';
 import { ProfileDialog } from './ProfileDialog';
+import { useSignOut } from './useSignOut';
 
 const MODES: readonly SegmentOption<ThemePreference>[] = [
   { value: 'light', label: 'روشن', icon: 'sun' },
@@ -63,6 +63,8 @@ export function ProfileScreen() {
   // Each opening mounts a fresh dialog, filled from what is stored at that moment.
   const [dialog, setDialog] = useState({ open: false, n: 0 });
   const [leaving, setLeaving] = useState(false);
+  // Training changes still waiting are sent first, and the athlete is asked before any are dropped.
+  const signOut = useSignOut();
   const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -77,7 +79,7 @@ export function ProfileScreen() {
     busy.current = true;
     setLeaving(true);
     try {
-      await signOut();
+      await signOut.signOut();
     } finally {
       busy.current = false;
       if (mounted.current) setLeaving(false);
@@ -179,6 +181,7 @@ export function ProfileScreen() {
         />
       </ListGroup>
 
+      {signOut.dialog}
       <ProfileDialog key={dialog.n} open={dialog.open} onClose={() => setDialog((d) => ({ ...d, open: false }))} />
     </Screen>
   );

@@ -12,7 +12,7 @@ function Leave() {
   const leave = useSignOut();
   return (
     <>
-      <Button onPress={leave.signOut}>خروج از حساب</Button>
+      <Button onPress={() => void leave.signOut()}>خروج از حساب</Button>
       {leave.dialog}
     </>
   );

@@ -14,7 +14,7 @@ export const discardText = (n: number) =>
 export const DISCARD_CONFIRM = 'خروج و پاک کردن';
 export const DISCARD_CANCEL = 'ماندن';
 
-export function useSignOut(): { signOut: () => void; dialog: ReactNode } {
+export function useSignOut(): { signOut: () => Promise<boolean>; dialog: ReactNode } {
   const [asking, setAsking] = useState<number | null>(null);
   const answer = useRef<((yes: boolean) => void) | null>(null);
 
@@ -24,15 +24,18 @@ export function useSignOut(): { signOut: () => void; dialog: ReactNode } {
     answer.current = null;
   };
 
-  const start = useCallback(() => {
-    void signOut(
-      (waiting) =>
-        new Promise<boolean>((ok) => {
-          answer.current = ok;
-          setAsking(waiting);
-        }),
-    );
-  }, []);
+  // Resolves true once signed out, false when the athlete chose to stay.
+  const start = useCallback(
+    () =>
+      signOut(
+        (waiting) =>
+          new Promise<boolean>((ok) => {
+            answer.current = ok;
+            setAsking(waiting);
+          }),
+      ),
+    [],
+  );
 
   const dialog = (
     <Modal
