@@ -25,7 +25,7 @@ import type { ChatGroup, ChatItem, ChatMessage, OutgoingItem, PickedMedia, Voice
 import { faNumber } from '../locale';
 import { useInView, useNav } from '../nav';
 import { audio } from '../platform/audio';
-import { useAppActive } from '../platform/appState';
+import { useAppActive } from '../platform/appActive';
 import { pickPhotoOrVideo } from '../platform/media';
 import { Button, Icon, KEYBOARD_BEHAVIOR, MobileHeader, Modal, Txt, useKeyboardOpen, useTheme } from '../ui';
 import { toast } from '../ui/toast';
