@@ -317,7 +317,9 @@ export function ChatScreen() {
         ListHeaderComponent={footer}
         initialNumToRender={16}
         maxToRenderPerBatch={12}
-        windowSize={9}
+        // Every drawn row is visited again when a message arrives: two screens of history
+        // beyond the one in view keep that cheap and still scroll without gaps.
+        windowSize={5}
         onScroll={onScroll}
         scrollEventThrottle={32}
         onContentSizeChange={onContentSizeChange}
