@@ -5,8 +5,13 @@
 // `metric NAME VALUE UNIT` lines:
 // - chat_open_first_bubbles_ms: from the tap that opens the chat (the Group screen's
 //   back link, with nothing behind it) to the newest bubble in the document;
-// - chat_new_message_script_ms: from the send tap to the new bubble in the document
-//   (the same store change and list update a received message makes);
+// - chat_new_message_script_ms: in a live build against tools/dev-api with 5 000
+//   messages in the conversation, from the channel's "message" frame reaching the
+//   page (the realtime channel hands it to the data layer's receiveMessage) to the
+//   coach's new bubble in the document;
+// - chat_send_tap_script_ms: in the demo, from the send tap to the own bubble in the
+//   document and the composer emptied (the demo also writes its 5 000 messages to
+//   the page's storage);
 // - chat_scroll_longest_task_ms: the longest task while scrolling from the end to the
 //   very first message; chat_scroll_rendered_rows: the rows in the document there.
 // Baseline: the same open with the sample chat of five items, in the same run.
@@ -19,16 +24,22 @@ const { findChromium } = require('./chromium');
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = 'dist/web';
+const LIVE_OUT = 'dist/bench-live';
+// The API's address is inlined at build time, so the live build keeps one port.
+const LIVE_PORT = Number(process.env.BENCH_LIVE_API_PORT || 8798);
+const LIVE_API = `http://127.0.0.1:${LIVE_PORT}/api`;
 const SIZE = 5000;
 
-function build() {
-  if (fs.existsSync(path.join(ROOT, OUT, 'index.html'))) return;
-  const r = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', OUT], {
+function build(out = OUT, apiUrl = '') {
+  const marker = path.join(ROOT, out, 'bench-api-url.txt');
+  if (fs.existsSync(path.join(ROOT, out, 'index.html')) && (apiUrl === '' || (fs.existsSync(marker) && fs.readFileSync(marker, 'utf8') === apiUrl))) return;
+  const r = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: '' },
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
   });
   if (r.status !== 0) throw new Error('export failed');
+  if (apiUrl !== '') fs.writeFileSync(marker, apiUrl);
 }
 
 function freePort() {
@@ -40,16 +51,35 @@ function freePort() {
   });
 }
 
-async function serve() {
-  const port = await freePort();
-  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, OUT), String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((resolve, reject) => {
+function started(child, text) {
+  return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
     child.stdout.on('data', (d) => {
-      if (String(d).includes('Serving')) resolve();
+      if (String(d).includes(text)) resolve();
     });
   });
+}
+
+async function serve(out = OUT) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, out), String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await started(child, 'Serving');
   return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+async function devApi() {
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), [path.join(ROOT, 'tools/dev-api/main.ts'), '--port', String(LIVE_PORT)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await started(child, 'Local API');
+  const origin = `http://127.0.0.1:${LIVE_PORT}`;
+  const call = async (method, route, body) => {
+    const res = await fetch(origin + route, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${method} ${route}: ${res.status}`);
+    return res.status === 204 ? null : res.json();
+  };
+  return { call, stop: () => child.kill('SIGTERM') };
 }
 
 const fa = (n) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]);
@@ -89,6 +119,70 @@ async function openFromGroup(page, url, wanted) {
       }),
     wanted,
   );
+}
+
+/**
+ * A coach's message received over the channel by the Chat screen of a live build
+ * holding 5 000 messages: from the frame's arrival in the page to its bubble.
+ */
+async function receivedInLive(browser) {
+  build(LIVE_OUT, LIVE_API);
+  const api = await devApi();
+  const web = await serve(LIVE_OUT);
+  try {
+    const { accounts } = await api.call('GET', '/__dev/accounts');
+    const athlete = accounts.find((a) => a.role === 'athlete');
+    for (let i = 0; i < SIZE; i += 50) {
+      await Promise.all(Array.from({ length: Math.min(50, SIZE - i) }, (_, k) => api.call('POST', '/__dev/coach/message', { text: `پیام شماره ${fa(i + k)} درباره تمرین` })));
+    }
+    await api.call('POST', '/__dev/coach/message', { text: 'آخرین پیام تاریخچه' });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+    // The moment each channel frame reaches the page, before the app's own handler runs.
+    await page.addInitScript(() => {
+      const Native = window.WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(...args) {
+          super(...args);
+          this.addEventListener('message', () => (window.__frameAt = performance.now()));
+        }
+      };
+    });
+    await page.goto(web.url + '/');
+    await page.getByLabel('ایمیل', { exact: true }).fill(athlete.email);
+    await page.getByLabel('رمز عبور', { exact: true }).fill(athlete.password);
+    await page.getByRole('button', { name: 'ورود', exact: true }).click();
+    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
+    await page.goto(web.url + '/chat');
+    await page.getByText('آخرین پیام تاریخچه', { exact: true }).waitFor({ timeout: 60000 });
+    await page.waitForTimeout(2000);
+    const runs = [];
+    for (let k = 0; k < 3; k++) {
+      const text = `پیام تازه مربی ${fa(k)}`;
+      const drawn = page.evaluate(
+        (wanted) =>
+          new Promise((resolve) => {
+            const list = document.querySelector('[aria-label="پیام‌ها"]');
+            const obs = new MutationObserver(() => {
+              if (list.textContent.includes(wanted)) {
+                obs.disconnect();
+                resolve(performance.now() - window.__frameAt);
+              }
+            });
+            obs.observe(list, { childList: true, subtree: true, characterData: true });
+          }),
+        text,
+      );
+      await page.waitForTimeout(50);
+      await api.call('POST', '/__dev/coach/message', { text });
+      runs.push(await drawn);
+      await page.waitForTimeout(1000);
+    }
+    await page.close();
+    return Math.min(...runs);
+  } finally {
+    web.stop();
+    api.stop();
+  }
 }
 
 async function main() {
@@ -162,7 +256,9 @@ async function main() {
     if (!scroll.done) throw new Error('the first message was never reached');
     console.log(`metric chat_open_first_bubbles_ms ${open.toFixed(1)} ms`);
     console.log(`metric chat_open_sample_baseline_ms ${Number(baseline).toFixed(1)} ms`);
-    console.log(`metric chat_new_message_script_ms ${drawn.toFixed(1)} ms`);
+    const received = await receivedInLive(browser);
+    console.log(`metric chat_new_message_script_ms ${received.toFixed(1)} ms`);
+    console.log(`metric chat_send_tap_script_ms ${drawn.toFixed(1)} ms`);
     console.log(`metric chat_scroll_longest_task_ms ${scroll.longest.toFixed(1)} ms`);
   } finally {
     await browser.close();

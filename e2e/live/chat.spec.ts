@@ -113,3 +113,31 @@ test('a voice note goes as multipart with voiceSec in ASCII digits; a failed upl
   expect(file?.type).toMatch(/^audio\//);
   expect(file?.filename).toMatch(/^voice\.(webm|ogg|m4a)$/);
 });
+
+// The smallest PNG: one transparent pixel.
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+test('a photo goes as multipart with the text and the file; a "read" frame marks the last own message "دیده شد"', async ({ page, dev }) => {
+  await openChat(page);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'پیوست عکس').click();
+  await (await chooser).setFiles({ name: 'set.png', mimeType: 'image/png', buffer: PIXEL });
+  await expect(page.getByText('عکس: set.png')).toBeVisible();
+  await composer(page).fill('فرم حرکت');
+  const mark = await dev.mark();
+  await button(page, 'ارسال').click();
+  await expect(page.getByText('فرم حرکت', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('عکس: set.png')).toBeHidden();
+  const [sent] = (await dev.requests({ method: 'POST', path: '/messages/', since: mark })).filter((r) => r.pathname === '/api/messages/');
+  expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  const parts = (sent as unknown as { parts: { name: string; value?: string; filename?: string; type?: string; size?: number }[] }).parts;
+  expect(parts.find((p) => p.name === 'text')?.value).toBe('فرم حرکت');
+  expect(parts.find((p) => p.name === 'attachment')).toMatchObject({ filename: 'set.png', type: 'image/png', size: PIXEL.length });
+
+  // The coach reads the conversation after the photo: the frame alone marks it.
+  await expect(page.getByText(/ · دیده شد$/)).toHaveCount(0);
+  await push(dev, { type: 'read', reader: 'coach', at: new Date(Date.now() + 1000).toISOString() });
+  await expect(page.getByText(/ · دیده شد$/)).toHaveCount(1);
+  const seen = page.getByText(/ · دیده شد$/);
+  await expect(seen).toHaveText(/^تو · [۰-۹]{2}:[۰-۹]{2} · دیده شد$/);
+});

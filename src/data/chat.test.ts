@@ -205,6 +205,46 @@ describe('receiving', () => {
   });
 });
 
+describe('a long conversation changes without being drawn again', () => {
+  // Messages across three days, the coach's partly read.
+  const history = [
+    msg(1, 'coach', '2024-06-08T05:00:00Z', { readAt: '2024-06-08T06:00:00Z' }),
+    msg(2, 'athlete', '2024-06-08T05:10:00Z'),
+    msg(3, 'coach', '2024-06-09T20:31:00Z'),
+    msg(4, 'athlete', '2024-06-09T20:40:00Z'),
+    msg(5, 'coach', '2024-06-10T05:00:00Z'),
+    msg(6, 'athlete', '2024-06-10T05:01:00Z', { readAt: '2024-06-10T05:02:00Z' }),
+  ];
+
+  test('messages received one by one give the list and counters a whole load gives', async () => {
+    for (const m of history) c.receiveMessage(m);
+    const received = { msgs: s.chat.get().msgs, meta: meta() };
+    api.routes['GET /messages/'] = ok(history);
+    await c.loadChat();
+    expect(received).toEqual({ msgs: s.chat.get().msgs, meta: meta() });
+    expect(shown()).toEqual(['۱۹ خرداد', 1, 2, 'امروز', 3, 4, 5, 6]);
+  });
+
+  test('each message already shown keeps its display item when one arrives, and read marks keep the list', () => {
+    for (const m of history.slice(0, 5)) c.receiveMessage(m);
+    const before = s.chat.get().msgs;
+    c.receiveMessage(history[5]);
+    const after = s.chat.get().msgs;
+    expect(after.slice(0, before.length)).toEqual(before);
+    before.forEach((item, i) => expect(after[i]).toBe(item));
+    c.receiveRead('coach', '2024-06-10T05:30:00Z');
+    expect(s.chat.get().msgs).toBe(after);
+    expect(meta()).toMatchObject({ unread: 2, lastRead: true });
+  });
+
+  test('a list replaced from elsewhere is drawn whole again, not appended to', () => {
+    c.receiveMessage(history[4]);
+    s.chat.set({ msgs: [] });
+    c.receiveMessage(history[5]);
+    expect(shown()).toEqual(['امروز', 5, 6]);
+  });
+});
+
 describe('loading the conversation', () => {
   test('replaces the held conversation with the server list', async () => {
     c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));

@@ -1,10 +1,11 @@
 // The one-to-one conversation with the coach and the coach's group channels.
 //
 // The conversation is held here as the server's message records, oldest first, and
-// every change renders it whole into the "chat" store's display list and the
-// "chat-meta" counters. Each held message keeps its display item and its local day,
-// worked out once when the record arrives, so a re-render of a long history only
-// walks the list. The realtime channel feeds the receive* operations; screens call
+// rendered into the "chat" store's display list and the "chat-meta" counters. Each
+// held message keeps its display item and its local day, worked out once when the
+// record arrives, so a re-render of a long history only walks the list; the newest
+// message is appended to the list as it stands, and read marks move only the
+// counters, so the display items of the rest keep their identity. The realtime channel feeds the receive* operations; screens call
 // the rest.
 
 import { ApiError, LIVE, createStore, faError, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
@@ -226,6 +227,30 @@ export function separatorLabel(sep: ChatDay, now: Date = new Date()): string {
   return ago === 0 ? 'امروز' : ago === 1 ? 'دیروز' : faDate(day, { year: false });
 }
 
+// What the last render put into the stores: a newest message is appended to that
+// list instead of rendering the whole conversation again, as long as nothing else
+// has replaced the list since.
+let shown: ChatItem[] | null = null;
+let shownDay = -1;
+
+interface Counts {
+  unread: number;
+  lastRead: boolean;
+}
+
+function countsOf(held: readonly Held[]): Counts {
+  let unread = 0;
+  let lastRead = false;
+  for (const h of held) {
+    if (h.m.sender === 'coach') {
+      if (h.m.readAt === null) unread++;
+    } else {
+      lastRead = h.m.readAt !== null;
+    }
+  }
+  return { unread, lastRead };
+}
+
 function render(extra: { typing?: boolean } = {}): void {
   const now = new Date();
   const msgs: ChatItem[] = [];
@@ -233,22 +258,43 @@ function render(extra: { typing?: boolean } = {}): void {
   // the same Jalali day and month are still two days. A message whose time cannot be
   // read stays under the day before it.
   let prevDay = -1;
-  let unread = 0;
-  let lastRead = false;
   for (const h of conversation) {
     if (h.day >= 0 && h.day !== prevDay) {
       msgs.push({ d: labelOf(h.day, now), on: isoOfKey(h.day) });
       prevDay = h.day;
     }
     msgs.push(h.item);
-    if (h.m.sender === 'coach') {
-      if (h.m.readAt === null) unread++;
-    } else {
-      lastRead = h.m.readAt !== null;
-    }
   }
+  shown = msgs;
+  shownDay = prevDay;
   chat.set({ msgs });
-  chatMeta.set({ unread, lastRead, ...extra });
+  chatMeta.set({ ...countsOf(conversation), ...extra });
+}
+
+/** The newest message, added to what is shown without walking the conversation. */
+function renderAppended(h: Held, extra: { typing?: boolean }): void {
+  const cur = chat.get().msgs;
+  if (shown === null || cur !== shown) {
+    render(extra);
+    return;
+  }
+  const msgs = cur.slice();
+  if (h.day >= 0 && h.day !== shownDay) {
+    msgs.push({ d: labelOf(h.day, new Date()), on: isoOfKey(h.day) });
+    shownDay = h.day;
+  }
+  msgs.push(h.item);
+  shown = msgs;
+  const meta = chatMeta.get();
+  const counts =
+    h.m.sender === 'coach' ? { unread: meta.unread + (h.m.readAt === null ? 1 : 0), lastRead: meta.lastRead } : { unread: meta.unread, lastRead: h.m.readAt !== null };
+  chat.set({ msgs });
+  chatMeta.set({ ...counts, ...extra });
+}
+
+/** A change that leaves every message's display as it was: only the counters move. */
+function renderCounts(): void {
+  chatMeta.set(countsOf(conversation));
 }
 
 function stopTyping(): void {
@@ -266,16 +312,15 @@ export function receiveMessage(raw: unknown): void {
   const h = hold(m);
   const last = conversation[conversation.length - 1];
   const next = [...conversation, h];
-  // Nearly every message is the newest; only a late one needs the sort.
-  if (last !== undefined && byTime(last, h) > 0) next.sort(byTime);
+  // Nearly every message is the newest; only a late one needs the sort and a whole render.
+  const late = last !== undefined && byTime(last, h) > 0;
+  if (late) next.sort(byTime);
   conversation = next;
   ids.add(m.id);
-  if (m.sender === 'coach') {
-    stopTyping();
-    render({ typing: false });
-  } else {
-    render();
-  }
+  const extra = m.sender === 'coach' ? { typing: false } : {};
+  if (m.sender === 'coach') stopTyping();
+  if (late) render(extra);
+  else renderAppended(h, extra);
 }
 
 /**
@@ -315,7 +360,8 @@ export function receiveRead(reader: unknown, at: unknown): void {
   });
   if (!changed) return;
   conversation = next;
-  render();
+  // Read times are not drawn in the list: only the counters and the read mark move.
+  renderCounts();
 }
 
 /** The coach is typing: shown until 4 s after the last signal or the coach's next message. */
@@ -618,7 +664,7 @@ export async function markChatRead(): Promise<void> {
   });
   if (!changed) return;
   conversation = next;
-  render();
+  renderCounts();
   try {
     await http.post('/messages/read/', {});
   } catch {
@@ -739,6 +785,8 @@ export function setGroupInView(inView: boolean): void {
 export function resetChatForTests(): void {
   stopTyping();
   setConversation([]);
+  shown = null;
+  shownDay = -1;
   arrivedDuringLoad.clear();
   uploading.clear();
   markingGroup.clear();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, FlatList } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
@@ -12,6 +12,7 @@ import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { getToasts } from '../ui/toast';
 import { ChatScreen } from './ChatScreen';
+import { NEAR_END_PX, followsEnd } from './follow';
 import { resetVoicePlaybackForTests } from './VoiceBubble';
 
 const api = fakeApi(TEST_API);
@@ -164,5 +165,85 @@ describe('demo', () => {
     expect(last).toMatchObject({ from: 'a', t: '', voice: { uri: media.recorders.at(-1)!.uri } });
     expect((last as { voice: { sec: number } }).voice.sec).toBeCloseTo(4, 0);
     expect(media.deleted).toHaveLength(1);
+  });
+});
+
+describe('voice notes', () => {
+  beforeEach(() => setMode('demo'));
+  afterEach(() => jest.useRealTimers());
+
+  const notes = [
+    { from: 'c' as const, t: '', at: '۱۰:۰۰', voice: { uri: 'https://cdn.example/a.m4a', sec: 5 } },
+    { from: 'c' as const, t: '', at: '۱۰:۰۱', voice: { uri: 'https://cdn.example/b.m4a', sec: 7 } },
+  ];
+  const playing = () => media.players.map((p) => [p.uri, p.playing]);
+  const playButtons = () => screen.getAllByRole('button', { name: /^(پخش پیام صوتی|توقف)$/ });
+
+  test('one plays at a time: starting another stops the one playing, and starting the first again stops the second', async () => {
+    chat.set({ msgs: [{ d: 'امروز' }, ...notes] });
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    // The list is newest first: the later note's button comes first.
+    const [second, first] = playButtons();
+    await act(async () => fireEvent.press(first));
+    expect(playing()).toEqual([['https://cdn.example/a.m4a', true]]);
+    await act(async () => fireEvent.press(second));
+    expect(playing()).toEqual([
+      ['https://cdn.example/a.m4a', false],
+      ['https://cdn.example/b.m4a', true],
+    ]);
+    await act(async () => fireEvent.press(playButtons()[1]));
+    expect(playing()).toEqual([
+      ['https://cdn.example/a.m4a', true],
+      ['https://cdn.example/b.m4a', false],
+    ]);
+  });
+
+  test.each<[string, (r: (typeof media.recorders)[number]) => void]>([
+    ['the system finishes it (a call, the length limit)', (r) => r.end()],
+    ['the recorder reports an error', (r) => r.listener({ isFinished: false, hasError: true, url: null })],
+  ])('an interrupted recording is finished and kept: %s', async (_label, interrupt) => {
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    jest.useFakeTimers();
+    const before = chat.get().msgs.length;
+    await press('ضبط پیام صوتی');
+    await act(async () => jest.advanceTimersByTime(3000));
+    const recorder = media.recorders.at(-1)!;
+    await act(async () => interrupt(recorder));
+    const last = chat.get().msgs.at(-1);
+    expect(chat.get().msgs.length).toBeGreaterThan(before);
+    expect(last).toMatchObject({ from: 'a', voice: { uri: recorder.uri } });
+    expect((last as { voice: { sec: number } }).voice.sec).toBeCloseTo(3, 0);
+    expect(media.deleted).toEqual([]);
+    expect(screen.queryByText('در حال ضبط…')).toBeNull();
+    expect(screen.getByLabelText('پیام به مربی')).toBeTruthy();
+  });
+});
+
+describe('following the end of the conversation', () => {
+  beforeEach(() => setMode('demo'));
+
+  // In the inverted list the end is at offset 0.
+  test.each([
+    [0, true],
+    [NEAR_END_PX, true],
+    [NEAR_END_PX + 1, false],
+    [5000, false],
+  ])('from %d points off the end, new content is followed: %s', (offset, follows) => {
+    expect(followsEnd(offset)).toBe(follows);
+  });
+
+  test('new content (a message, a picture that loads) scrolls to the end only for a reader near it', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    const list = screen.getByLabelText('پیام‌ها');
+    const scrollTo = (y: number) => act(async () => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } }));
+    const grow = (h: number) => act(async () => fireEvent(list, 'contentSizeChange', 390, h));
+
+    await scrollTo(800);
+    await grow(3000);
+    expect(scrolls).not.toHaveBeenCalled();
+    await scrollTo(40);
+    await grow(3200);
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -25,7 +25,7 @@ import type { ChatGroup, ChatItem, ChatMessage, OutgoingItem, PickedMedia, Voice
 import { faNumber } from '../locale';
 import { useInView, useNav } from '../nav';
 import { audio } from '../platform/audio';
-import { useAppActive } from '../platform/appState';
+import { useAppActive } from '../platform/appActive';
 import { pickPhotoOrVideo } from '../platform/media';
 import { Button, Icon, KEYBOARD_BEHAVIOR, MobileHeader, Modal, Txt, useKeyboardOpen, useTheme } from '../ui';
 import { toast } from '../ui/toast';
@@ -42,34 +42,50 @@ interface Row {
   key: string;
   item: ChatItem;
   seen: boolean;
+  /** Place from the start of the conversation, which keys of id-less items rest on. */
+  at: number;
+}
+
+function keyOf(item: ChatItem, at: number): string {
+  return 'd' in item ? `d${item.on ?? ''}:${at}` : typeof item.id === 'number' ? `m${item.id}` : `i${at}`;
+}
+
+function lastOwnAt(msgs: readonly ChatItem[]): number {
+  for (let i = msgs.length - 1; i >= 0; i--) {
+    const m = msgs[i];
+    if (!('d' in m) && m.from !== 'c') return i;
+  }
+  return -1;
 }
 
 /**
  * The rows of the list, newest first (the list is inverted, so it opens at the end).
  * Keys stay with their message: the server's id, or for the demo's messages their
- * place from the start, which appending never changes.
+ * place from the start, which appending never changes. A row is made once for its
+ * item and kept while the item, its place and its read mark stay, so a new message
+ * hands the list the same row objects for everything it already shows. Items never
+ * change in place, so the rows can be shared by every list drawing them.
  */
+const made = new WeakMap<ChatItem, Row>();
+
 function rowsOf(msgs: readonly ChatItem[], lastRead: boolean, live: boolean): Row[] {
-  let lastOwn = -1;
-  if (live && lastRead) {
-    for (let i = msgs.length - 1; i >= 0; i--) {
-      const m = msgs[i];
-      if (!('d' in m) && m.from !== 'c') {
-        lastOwn = i;
-        break;
-      }
-    }
-  }
-  const rows: Row[] = new Array(msgs.length);
-  for (let i = 0; i < msgs.length; i++) {
+  const seenAt = live && lastRead ? lastOwnAt(msgs) : -1;
+  const n = msgs.length;
+  const rows: Row[] = new Array(n);
+  for (let i = 0; i < n; i++) {
     const item = msgs[i];
-    const key = 'd' in item ? `d${item.on ?? ''}:${i}` : typeof item.id === 'number' ? `m${item.id}` : `i${i}`;
-    rows[msgs.length - 1 - i] = { key, item, seen: i === lastOwn };
+    const seen = i === seenAt;
+    let row = made.get(item);
+    if (row === undefined || row.at !== i || row.seen !== seen) {
+      row = { key: keyOf(item, i), item, seen, at: i };
+      made.set(item, row);
+    }
+    rows[n - 1 - i] = row;
   }
   return rows;
 }
 
-function GroupChips({ list, onOpen }: { list: readonly ChatGroup[]; onOpen: (id: number) => void }) {
+const GroupChips = memo(function GroupChips({ list, onOpen }: { list: readonly ChatGroup[]; onOpen: (id: number) => void }) {
   const { c } = useTheme();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsBar} contentContainerStyle={styles.chips}>
@@ -99,7 +115,7 @@ function GroupChips({ list, onOpen }: { list: readonly ChatGroup[]; onOpen: (id:
       })}
     </ScrollView>
   );
-}
+});
 
 interface Pending {
   item: PickedMedia;
@@ -179,18 +195,23 @@ export function ChatScreen() {
   );
 
   const typing = live ? meta.typing : demoTyping;
-  const footer = (
-    <View>
-      {outgoing.map((o: OutgoingItem) => (
-        <PendingBubble key={o.key} item={o} onRetry={retry} onDiscard={discard} />
-      ))}
-      {typing ? (
-        <Txt preset="caption" color="text-muted" style={styles.typing}>
-          مربی در حال نوشتن…
-        </Txt>
-      ) : null}
-    </View>
+  // The list redraws only when what it shows changes, not with every keystroke in the composer.
+  const footer = useMemo(
+    () => (
+      <View>
+        {outgoing.map((o: OutgoingItem) => (
+          <PendingBubble key={o.key} item={o} onRetry={retry} onDiscard={discard} />
+        ))}
+        {typing ? (
+          <Txt preset="caption" color="text-muted" style={styles.typing}>
+            مربی در حال نوشتن…
+          </Txt>
+        ) : null}
+      </View>
+    ),
+    [outgoing, typing, retry, discard],
   );
+  const openGroup = useCallback((id: number) => nav.open('Group', { id }), [nav]);
 
   const onText = (next: string) => {
     setText(next);
@@ -286,23 +307,25 @@ export function ChatScreen() {
           معمولاً ظرف چند ساعت پاسخ می‌دهد · ساعات سکوت ۲۲ تا ۷
         </Txt>
       </View>
-      {groupList.length > 0 ? <GroupChips list={groupList} onOpen={(id) => nav.open('Group', { id })} /> : null}
+      {groupList.length > 0 ? <GroupChips list={groupList} onOpen={openGroup} /> : null}
       <FlatList
         ref={list}
         inverted
         data={rows}
-        keyExtractor={keyOf}
+        keyExtractor={rowKey}
         renderItem={renderItem}
         ListHeaderComponent={footer}
         initialNumToRender={16}
         maxToRenderPerBatch={12}
-        windowSize={9}
+        // Every drawn row is visited again when a message arrives: two screens of history
+        // beyond the one in view keep that cheap and still scroll without gaps.
+        windowSize={5}
         onScroll={onScroll}
         scrollEventThrottle={32}
         onContentSizeChange={onContentSizeChange}
         // Native keeps the reader's place when messages arrive below; the browser's
         // scroll anchoring does the same on the web.
-        maintainVisibleContentPosition={Platform.OS === 'web' ? undefined : { minIndexForVisible: 0 }}
+        maintainVisibleContentPosition={KEEP_PLACE}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -344,7 +367,8 @@ export function ChatScreen() {
   );
 }
 
-const keyOf = (row: Row) => row.key;
+const rowKey = (row: Row) => row.key;
+const KEEP_PLACE = Platform.OS === 'web' ? undefined : { minIndexForVisible: 0 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -5,7 +5,7 @@ import { groupPosts, groups, openGroup, setGroupInView, markGroupRead } from '..
 import type { GroupPost } from '../data';
 import { dayDiff, faDate, faNumber, faTime, readDate } from '../locale';
 import { useInView, useNav, useOnFocus, useParams } from '../nav';
-import { useAppActive } from '../platform/appState';
+import { useAppActive } from '../platform/appActive';
 import { openUrl } from '../platform/openUrl';
 import { VideoPlayer } from '../training/cards/VideoPlayer';
 import { EmptyState, Icon, LoadState, MobileHeader, Txt, radius, useTheme } from '../ui';

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
 import type { ParamsOf } from './params';
 import type { RootParamList, RouteName, ScreenName } from './routes';
@@ -54,29 +54,11 @@ const drawnOnce: FocusSource = (listener) => {
   listener();
   return () => undefined;
 };
-const FocusContext = createContext<FocusSource>(drawnOnce);
+export const FocusContext = createContext<FocusSource>(drawnOnce);
 export const FocusProvider = FocusContext.Provider;
 
 /** Runs `run` each time the current screen comes into view; keep `run` stable. */
 export function useOnFocus(run: () => void): void {
   const source = useContext(FocusContext);
   useEffect(() => source(run), [source, run]);
-}
-
-/**
- * Whether the current screen is in view: false while another screen covers it or
- * another tab is shown. Messages count as read only while their screen is in view.
- */
-export function useInView(): boolean {
-  const source = useContext(FocusContext);
-  const [inView, setInView] = useState(false);
-  useEffect(
-    () =>
-      source(
-        () => setInView(true),
-        () => setInView(false),
-      ),
-    [source],
-  );
-  return inView;
 }

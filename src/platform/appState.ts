@@ -1,5 +1,4 @@
 import { AppState } from 'react-native';
-import { useEffect, useState } from 'react';
 
 export type AppPhase = 'active' | 'background';
 
@@ -18,11 +17,4 @@ export function onAppPhase(listener: (phase: AppPhase) => void): () => void {
     listener(phase);
   });
   return () => sub.remove();
-}
-
-/** Whether the app is in the foreground, following it as it changes. */
-export function useAppActive(): boolean {
-  const [active, setActive] = useState(() => appPhase() === 'active');
-  useEffect(() => onAppPhase((phase) => setActive(phase === 'active')), []);
-  return active;
 }

@@ -648,12 +648,16 @@ function seedChat(db: Db, d: AthleteData, today: string, at: (days: number, hh: 
     { t: at(0, 8, 15), sender: 'coach', text: `صبح بخیر! امروز پرس سینه را با ۶۰ شروع کن و اگر راحت بود ست سوم ۶۲٫۵.` },
     { t: at(0, 8, 16), sender: 'coach', text: 'بعد از تمرین بگو زانو چطور بود.' },
   ];
+  // The coach has read everything of the athlete's; this morning's coach messages are
+  // new, decided by the day they were written for: one moved back before midnight
+  // (below) is still new.
+  const unread = drafts.map((m) => m.sender === 'coach' && daysBetween(isoDay(m.t), today) <= 0);
   // Messages of this morning must not lie in the future when the seed runs at dawn.
   const latest = now - 60000;
   drafts.forEach((m, i) => {
     if (m.t > latest) m.t = latest - (drafts.length - i) * 60000;
   });
-  d.messages = drafts.map(({ t, ...m }) => ({
+  d.messages = drafts.map(({ t, ...m }, i) => ({
     id: db.nextId('message'),
     createdAt: stamp(t),
     editedAt: null,
@@ -661,8 +665,7 @@ function seedChat(db: Db, d: AthleteData, today: string, at: (days: number, hh: 
     attachment: null,
     voiceSec: null,
     ref: null,
-    // The coach has read everything of the athlete's; this morning's coach messages are new.
-    readAt: m.sender === 'athlete' || daysBetween(isoDay(t), today) > 0 ? stamp(t + 600000) : null,
+    readAt: unread[i] ? null : stamp(t + 600000),
     ...m,
   }));
 }
