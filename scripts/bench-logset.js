@@ -10,7 +10,7 @@
 // free port of 127.0.0.1; the browser is the machine's Chromium, never a download.
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
-const { exportWeb, serveBuild } = require('./bench-web');
+const { demoSignedIn, exportWeb, launchChromium, median, serveBuild } = require('./bench-web');
 
 const OUT = 'dist/bench-web';
 const SETS = 30;
@@ -68,25 +68,12 @@ function arm(page, label) {
 
 const timing = (page) => page.evaluate(() => window.__timing);
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
   build();
   const server = await serve();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium(chromium, findChromium);
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
-    await page.goto(server.url + '/');
-    await page.getByLabel('ایمیل', { exact: true }).fill('bench@example.com');
-    await page.getByLabel('رمز عبور', { exact: true }).fill('x');
-    await page.getByRole('button', { name: 'ورود', exact: true }).click();
-    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
+    const page = await demoSignedIn(browser, server.url);
     // The seed has the first exercise done; start it afresh.
     await page.evaluate(() => localStorage.setItem('qn:workout', JSON.stringify({ logs: [[], [], [], []], finished: false })));
     await page.goto(server.url + '/log/0');

@@ -45,4 +45,28 @@ async function serveBuild(out) {
   return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
-module.exports = { ROOT, exportWeb, freePort, serveBuild };
+function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** The machine's Chromium (never a download), as every browser benchmark starts it. */
+function launchChromium(chromium, findChromium) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+}
+
+/** A phone-sized page of the demo build, signed in and on the Home tab. */
+async function demoSignedIn(browser, url) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  await page.goto(url + '/');
+  await page.getByLabel('ایمیل', { exact: true }).fill('bench@example.com');
+  await page.getByLabel('رمز عبور', { exact: true }).fill('x');
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
+  return page;
+}
+
+module.exports = { ROOT, exportWeb, freePort, serveBuild, median, launchChromium, demoSignedIn };
