@@ -5,7 +5,8 @@ import type { ColorTable, ThemeMode } from './tables';
  * The brand's text colour where it sits on the brand's subtle tint. In dark mode
  * the tint is the primary at 16 % over whatever is below, which lifts the
  * background enough that text tuned for the bare surface can drop under 4.5 : 1;
- * lighten it until it reads on the tint over every dark base it is drawn on.
+ * lighten it until it reads on the tint over every dark base it is drawn on, the
+ * dialog's raised card among them.
  */
 const cache = new WeakMap<ColorTable, string>();
 
@@ -15,7 +16,7 @@ export function brandTextOnSubtle(c: ColorTable, mode: ThemeMode): string {
   // Worked out once per colour table: tags and badges draw in long lists.
   let text = cache.get(c);
   if (text === undefined) {
-    text = [c.surface, c.background, c['surface-sunken']].reduce((t, base) => ensureContrast(t, mix(base, c['brand-primary'], 0.16)), fg);
+    text = [c.surface, c.background, c['surface-sunken'], c['surface-elevated']].reduce((t, base) => ensureContrast(t, mix(base, c['brand-primary'], 0.16)), fg);
     cache.set(c, text);
   }
   return text;
