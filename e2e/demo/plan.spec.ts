@@ -9,6 +9,8 @@ import { emailField, passwordField, signInButton, tab } from '../ui';
 
 const NOW = new Date('2025-03-19T06:30:00Z');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A day's header is named by its day and date, then what the row shows.
+const day = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}(،|$)`) });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 let away: string[];
@@ -35,7 +37,7 @@ test('the plan opens on this week with today open; stepping changes the title; a
   await tab(page, 'تمرین').click();
   await button(page, 'برنامه هفته').click();
   await expect(heading(page, 'این هفته')).toBeVisible();
-  await expect(button(page, 'امروز ۲۹ اسفند')).toHaveAttribute('aria-expanded', 'true');
+  await expect(day(page, 'امروز ۲۹ اسفند')).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByText('هایپرتروفی پایه ۸ هفته‌ای', { exact: true })).toBeVisible();
   await expect(page.getByText('رفتن به تمرین امروز ←')).toBeVisible();
 
@@ -46,8 +48,8 @@ test('the plan opens on this week with today open; stepping changes the title; a
   await page.getByRole('link', { name: 'برگشت به این هفته' }).click();
   await expect(heading(page, 'این هفته')).toBeVisible();
 
-  await button(page, 'شنبه ۲۵ اسفند').click();
-  await expect(button(page, 'شنبه ۲۵ اسفند')).toHaveAttribute('aria-expanded', 'true');
+  await day(page, 'شنبه ۲۵ اسفند').click();
+  await expect(day(page, 'شنبه ۲۵ اسفند')).toHaveAttribute('aria-expanded', 'true');
   await page.getByRole('link', { name: 'دیدن جلسه ثبت‌شده ←' }).click();
   await expect(page).toHaveURL(/\/session\/20250315$/);
   await expect(page.getByText('بازخورد مربی', { exact: true })).toBeVisible();

@@ -6,6 +6,8 @@ import { expect, test } from './server';
 // The week's plan against the local API, both clocks fixed on a Wednesday (fixedClock.ts).
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A day's header is named by its day and date, then what the row shows.
+const day = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}(،|$)`) });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const schedule = (start: string) => `/me/schedule/?start=${start}&days=7`;
 
@@ -18,7 +20,7 @@ test('the plan asks for this week from its Saturday, seven days, and opens today
   await signedIn(page, dev);
   const since = await dev.mark();
   await openPlan(page);
-  await expect(button(page, 'امروز ۲۹ اسفند')).toHaveAttribute('aria-expanded', 'true');
+  await expect(day(page, 'امروز ۲۹ اسفند')).toHaveAttribute('aria-expanded', 'true');
   await expect(heading(page, 'این هفته')).toBeVisible();
   const asked = (await dev.requests({ method: 'GET', path: '/me/schedule/', since })).map((r) => r.query);
   expect(asked).toContainEqual({ start: '2025-03-15', days: '7' });
@@ -32,13 +34,13 @@ test('two steps forward show the second week even when the first step answers af
   await button(page, 'هفته بعد').click();
   await button(page, 'هفته بعد').click();
   await expect(heading(page, '۹ فروردین تا ۱۵ فروردین')).toBeVisible();
-  await expect(button(page, 'شنبه ۹ فروردین')).toBeVisible();
+  await expect(day(page, 'شنبه ۹ فروردین')).toBeVisible();
   // The first step's answer has come and gone by now.
   await expect.poll(async () => (await dev.requests({ path: schedule('2025-03-22') })).map((r) => r.status)).toEqual([200]);
   await page.waitForTimeout(300);
   await expect(heading(page, '۹ فروردین تا ۱۵ فروردین')).toBeVisible();
-  await expect(button(page, 'شنبه ۹ فروردین')).toBeVisible();
-  await expect(button(page, 'شنبه ۲ فروردین')).toHaveCount(0);
+  await expect(day(page, 'شنبه ۹ فروردین')).toBeVisible();
+  await expect(day(page, 'شنبه ۲ فروردین')).toHaveCount(0);
 });
 
 test('the PDF button asks for the link and opens it', async ({ page, context, dev }) => {
@@ -73,5 +75,5 @@ test('a failed week shows the plan’s error, and its retry loads the week', asy
   await openPlan(page);
   await expect(page.getByText('برنامه باز نشد', { exact: true })).toBeVisible();
   await button(page, 'تلاش دوباره').click();
-  await expect(button(page, 'امروز ۲۹ اسفند')).toBeVisible();
+  await expect(day(page, 'امروز ۲۹ اسفند')).toBeVisible();
 });

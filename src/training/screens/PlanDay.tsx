@@ -95,12 +95,16 @@ export const PlanDayCard = memo(function PlanDayCard({ day, expanded, onToggle, 
   const badge = badgeOf(day.status);
   const sets = day.exercises.reduce((n, e) => n + e.sets, 0);
   const groups = open ? byTime(day.exercises.map(asExercise)) : [];
+  const focusLine = training ? `${time ? `${time} · ` : ''}${day.focus || SESSION_TITLE}` : 'استراحت';
+  const countLine = training ? `${faDigits(day.exercises.length)} حرکت · ${faDigits(sets)} ست` : '';
+  // The day first, then everything the row shows in its order: a reader hears what is seen.
+  const label = [`${name} ${date}`, focusLine, countLine, ...day.also.map(alsoLine), badge?.text].filter(Boolean).join('، ');
 
   return (
     <Surface style={[styles.card, day.today && styles.today]}>
       <Pressable
         role="button"
-        accessibilityLabel={`${name} ${date}`}
+        accessibilityLabel={label}
         accessibilityState={{ expanded: open, disabled: !training }}
         aria-expanded={open}
         disabled={!training}
@@ -119,15 +123,15 @@ export const PlanDayCard = memo(function PlanDayCard({ day, expanded, onToggle, 
           {training ? (
             <>
               <Txt preset="bodyStrong" numberOfLines={1}>
-                {`${time ? `${time} · ` : ''}${day.focus || SESSION_TITLE}`}
+                {focusLine}
               </Txt>
               <Txt preset="caption" color="text-muted">
-                {`${faDigits(day.exercises.length)} حرکت · ${faDigits(sets)} ست`}
+                {countLine}
               </Txt>
             </>
           ) : (
             <Txt preset="body" color="text-muted">
-              استراحت
+              {focusLine}
             </Txt>
           )}
           {day.also.map((a, i) => (

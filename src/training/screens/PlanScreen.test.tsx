@@ -74,12 +74,14 @@ const shownText = () =>
     .root!.queryAll((n) => n.type === 'Text')
     .map((n) => ([] as unknown[]).concat(n.props.children).join(''))
     .join('\n');
-const dayHeader = (label: string) => screen.getByRole('button', { name: label });
+// A day's header is named by its day and date, then what the row shows.
+const dayName = (label: string) => new RegExp(`^${label}(،|$)`);
+const dayHeader = (label: string) => screen.getByRole('button', { name: dayName(label) });
 const expandedDays = () =>
   screen
     .getAllByRole('button')
     .filter((b) => b.props.accessibilityState?.expanded === true)
-    .map((b) => b.props.accessibilityLabel);
+    .map((b) => String(b.props.accessibilityLabel).split('، ')[0]);
 
 async function show() {
   const view = await renderScreen(<PlanScreen />, { route: 'Plan' });
@@ -134,7 +136,7 @@ describe('PlanScreen in live mode', () => {
     late.send({ body: week('2025-03-22') });
     await settle();
     expect(screen.getByText('۹ فروردین تا ۱۵ فروردین')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'شنبه ۲ فروردین' })).toBeNull();
+    expect(screen.queryByRole('button', { name: dayName('شنبه ۲ فروردین') })).toBeNull();
     expect(expandedDays()).toEqual(['شنبه ۹ فروردین']);
     expect(api.log()).toEqual([
       'GET /me/schedule/?start=2025-03-15&days=7',
