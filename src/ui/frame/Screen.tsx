@@ -45,6 +45,8 @@ export function Screen({ header, children, footer, surface = false, gap = 16, co
         // A tap on a control acts at once even with the keyboard up; a tap
         // elsewhere on the body only dismisses the keyboard.
         keyboardShouldPersistTaps="handled"
+        // A keyboard must reach the body to scroll it, also where it holds no control.
+        focusable
         {...scrollProps}
         contentContainerStyle={[layout.content, { gap, paddingBottom }, contentStyle]}
       >
