@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { Icon, makeStyles, radius, Txt } from '../ui';
+import { Icon, makeStyles, radius, TrendIndicator, trendText, Txt } from '../ui';
 import type { IconName } from '../ui';
 
 // The dashboard's own pressable blocks. Each one is a shortcut to the screen that
@@ -115,16 +115,18 @@ export function TileRow({ children }: { children: ReactNode }) {
 export interface WeightCardProps {
   date: string;
   value: string;
-  trend?: ReactNode;
+  /** The change in kg and what it is measured against ("این هفته"). */
+  trend?: { value: number; label: string } | null;
   onPress: () => void;
 }
 
 export function WeightCard({ date, value, trend, onPress }: WeightCardProps) {
   const styles = useStyles();
+  const change = trend ? `، ${trendText(trend.value, 'kg')} ${trend.label}` : '';
   return (
     <Pressable
       role="button"
-      aria-label={`وزن بدن · ${date}`}
+      aria-label={`وزن بدن · ${date}، ${value} kg${change}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -137,7 +139,7 @@ export function WeightCard({ date, value, trend, onPress }: WeightCardProps) {
           kg
         </Txt>
       </View>
-      {trend}
+      {trend ? <TrendIndicator value={trend.value} unit="kg" goodDirection="none" label={trend.label} /> : null}
     </Pressable>
   );
 }

@@ -31,7 +31,7 @@ import { EXERCISES, selectSession, SESSION, stats, todaySessions, workout } from
 import { PRCard } from '../training/cards/PRCard';
 import { WorkoutCard } from '../training/cards/WorkoutCard';
 import { useTrainingRefresh } from '../training/screens/useTrainingRefresh';
-import { LoadState, makeStyles, MobileHeader, Row, Screen, TrendIndicator, Txt } from '../ui';
+import { LoadState, makeStyles, MobileHeader, Row, Screen, Txt } from '../ui';
 import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
 import { ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
@@ -286,7 +286,7 @@ export function HomeScreen() {
               <WeightCard
                 date={weight.date}
                 value={faNumber(weight.w)}
-                trend={weight.trend !== null ? <TrendIndicator value={weight.trend} unit="kg" goodDirection="none" label="از قبلی" /> : null}
+                trend={weight.trend !== null ? { value: weight.trend, label: 'از قبلی' } : null}
                 onPress={openHistory}
               />
             ) : null}
@@ -295,7 +295,7 @@ export function HomeScreen() {
           <WeightCard
             date={demoWeightDate()}
             value={faNumber(DEMO_WEIGHT.w)}
-            trend={<TrendIndicator value={DEMO_WEIGHT.trend} unit="kg" goodDirection="none" label="این هفته" />}
+            trend={{ value: DEMO_WEIGHT.trend, label: 'این هفته' }}
             onPress={openHistory}
           />
         )}
