@@ -38,7 +38,7 @@ test('the period chips change the adherence and the strength chart; the lift men
   await chip(page, '۳ ماه').click();
   await expect(strength(page)).toHaveAccessibleName('1RM اسکات هالتر از بهمن تا اردیبهشت');
 
-  await page.getByRole('button', { name: 'انتخاب حرکت' }).click();
+  await page.getByRole('button', { name: /^انتخاب حرکت/ }).click();
   await page.getByRole('menuitem', { name: 'ددلیفت' }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await expect(strength(page)).toHaveAccessibleName('1RM ددلیفت از بهمن تا اردیبهشت');

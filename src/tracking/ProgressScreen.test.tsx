@@ -175,7 +175,7 @@ describe('demo', () => {
     expect(screen.getByText('٪۹۲')).toBeTruthy();
     await fireEvent.press(chip('۳ ماه'));
     expect(strength().props['aria-label']).toBe('1RM اسکات هالتر از بهمن تا اردیبهشت');
-    await fireEvent.press(button('انتخاب حرکت'));
+    await fireEvent.press(button('انتخاب حرکت، اسکات هالتر'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'ددلیفت' }));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(strength().props['aria-label']).toBe('1RM ددلیفت از بهمن تا اردیبهشت');

@@ -54,7 +54,8 @@ function DemoStrength({ period }: { period: Period }) {
         </Txt>
         <Pressable
           role="button"
-          aria-label="انتخاب حرکت"
+          // The lift it shows is part of its name; the purpose comes first.
+          aria-label={`انتخاب حرکت، ${lift.name}`}
           aria-expanded={open}
           onPress={() => setOpen((o) => !o)}
           style={[styles.pick, { backgroundColor: c['surface-sunken'] }]}
