@@ -95,7 +95,7 @@ test('the menu browser shows the seven days of the week from tomorrow, with the 
   await expect(page.getByText(new RegExp(`^${tomorrow} \\(فردا\\).*۴ وعده.*منوی همه روزها یکی است$`)).filter({ visible: true })).toBeVisible();
 
   // Breakfast opens to its foods; choosing another day closes it.
-  const breakfast = page.getByRole('button', { name: 'صبحانه', exact: true });
+  const breakfast = page.getByRole('button', { name: /^صبحانه،/ });
   await breakfast.click();
   await expect(breakfast).toHaveAttribute('aria-expanded', 'true');
   await expect(shown(page, '۱ لیوان شیر کم\u200cچرب (۲۵۰g)')).toBeVisible();

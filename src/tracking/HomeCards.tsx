@@ -34,11 +34,11 @@ export interface ShortcutCardProps {
 
 export function ShortcutCard({ icon, title, line, text, trailing, look = 'plain', onPress }: ShortcutCardProps) {
   const styles = useStyles();
-  const second = line || text;
   return (
     <Pressable
       role="button"
-      aria-label={second ? `${title}، ${second}` : title}
+      // Everything the card shows, in the order it shows it.
+      aria-label={[title, line, trailing, text].filter(Boolean).join('، ')}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

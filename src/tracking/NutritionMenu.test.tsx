@@ -29,6 +29,6 @@ test('an open meal lists each food by label or name, with grams only for an unla
   expect(screen.getByText('سالاد')).toBeTruthy();
   expect(screen.getByText('مرغ ۱۸۰ گرم')).toBeTruthy();
   expect(screen.getByText('۳۰۰ کالری')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'ناهار' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^ناهار(،|$)/ }));
   expect(onToggle).toHaveBeenCalledWith(menuKey(day, meal));
 });

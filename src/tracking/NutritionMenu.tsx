@@ -61,7 +61,7 @@ const MenuMealRow = memo(function MenuMealRow({ meal, open, onToggle }: MealRowP
   return (
     <View style={styles.meal}>
       {foods.length > 0 ? (
-        <Pressable role="button" aria-label={meal.meal} aria-expanded={open} onPress={onToggle}>
+        <Pressable role="button" aria-label={meta ? `${meal.meal}، ${meta}` : meal.meal} aria-expanded={open} onPress={onToggle}>
           {head}
         </Pressable>
       ) : (

@@ -211,10 +211,10 @@ describe('live', () => {
 
   test('a meal with foods opens and closes; choosing another day closes it', async () => {
     await loaded(variedPlan());
-    const breakfast = screen.getByRole('button', { name: 'صبحانه' });
+    const breakfast = screen.getByRole('button', { name: /^صبحانه،/ });
     expect(breakfast).toBeCollapsed();
     await fireEvent.press(breakfast);
-    expect(screen.getByRole('button', { name: 'صبحانه' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: /^صبحانه،/ })).toBeExpanded();
     // Each food by its label, its kilocalories at the end.
     expect(screen.getByText('جو دوسر ۶۰ گرم')).toBeTruthy();
     expect(screen.getByText('۲ عدد تخم‌مرغ (۱۰۰g)')).toBeTruthy();
