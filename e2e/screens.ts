@@ -195,7 +195,7 @@ const profile = screen('Profile', both, 'in', '/profile', selectedTab('پروف�
 
 const exercise = screen('Exercise', both, 'in', '/exercise/0', (page) => button(page, 'ثبت ست‌ها'));
 const log = screen('Log', both, 'in', '/log', (page) => heading(page, 'ثبت ست‌ها'));
-const complete = screen('Complete', both, 'in', '/complete', (page) => heading(page, 'پایان تمرین'));
+const complete = screen('Complete', both, 'in', '/complete', (page) => heading(page, 'تمرین تمام شد'));
 const measureNew = screen('Measure', both, 'in', '/measure', (page) => heading(page, 'اندازه‌گیری بدن'));
 const measureHistory = screen('Measure/history', both, 'in', '/measure/hist', (page) => heading(page, 'اندازه‌گیری بدن'));
 const records = screen('Records', both, 'in', '/records', (page) => heading(page, 'رکوردهای شخصی'));
@@ -255,20 +255,27 @@ const devicesConfirm = from(
   },
 );
 
-const messageActions = from(chat, 'Chat/message-actions', 'dialog', (page) => dialog(page, 'پیام'), async (page) => {
-  // An own message is held to edit or delete it: send one, then hold it.
-  const text = 'پیام برای ویرایش';
-  await page.getByRole('textbox').filter({ visible: true }).last().fill(text);
-  await button(page, 'ارسال').click();
-  const bubble = page.getByText(text, { exact: true }).filter({ visible: true }).last();
-  await expect(bubble).toBeVisible();
-  // Held only once the server has given it an id.
-  await page.waitForTimeout(300);
-  await bubble.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(600);
-  await page.mouse.up();
-});
+// Only live messages carry the server's id that editing and deleting need.
+const messageActions = from(
+  chat,
+  'Chat/message-actions',
+  'dialog',
+  (page) => dialog(page, 'پیام'),
+  async (page) => {
+    // An own message is held to edit or delete it: send one, then hold it.
+    const text = 'پیام برای ویرایش';
+    await page.getByRole('textbox', { name: 'پیام به مربی' }).fill(text);
+    await button(page, 'ارسال').click();
+    const bubble = page.getByText(text, { exact: true }).filter({ visible: true }).last();
+    await expect(bubble).toBeVisible();
+    const box = (await bubble.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(600);
+    await page.mouse.up();
+  },
+  liveOnly,
+);
 
 const discardConfirm: ScreenEntry = {
   name: 'Profile/discard-confirm',
@@ -282,8 +289,8 @@ const discardConfirm: ScreenEntry = {
     await page.route('**/api/workouts/**', (r) => r.abort('connectionfailed'));
     await log.open(page, mode);
     await button(page, /^ثبت ست/).last().click();
-    await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
-    await tab(page, 'پروفایل').click();
+    // The change waits in the stored queue, through the reload.
+    await page.goto('/profile');
     await button(page, /^خروج از حساب/).click();
     await expect(discardConfirm.drawn(page)).toBeVisible({ timeout: 20_000 });
   },

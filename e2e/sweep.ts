@@ -1,0 +1,161 @@
+import { expect } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import path from 'node:path';
+
+import type { Mode, ScreenEntry } from './screens';
+
+// What every screen must pass in both colour schemes: no Latin digit in what the
+// athlete reads or types into, no serious accessibility fault, and a picture of it.
+
+export type Scheme = 'light' | 'dark';
+export const SCHEMES: readonly Scheme[] = ['light', 'dark'];
+
+const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/**
+ * Latin text that may carry Latin digits: e-mail addresses and web addresses
+ * (the sign-in and onboarding fields, the invitation preview), "1RM", and names such as
+ * "D3" in a supplement a coach entered, and a device's IP address. The other
+ * units the product writes in Latin (kg, cm, km, m, t, lb, in) hold no digits.
+ */
+export const LATIN_ALLOWED: readonly RegExp[] = [
+  /[\w.+-]+@[\w-]+(\.[\w-]+)+/g,
+  /\bhttps?:\/\/[^\s]+/g,
+  // The one-repetition maximum, as the progress charts name it.
+  /\b1RM\b/g,
+  // A vitamin or similar named by a capital and a number, as a coach writes it (D3, B12).
+  /\b[A-Z]\d{1,2}\b/g,
+  // The network address of a signed-in device, like an e-mail address an identifier.
+  /\b\d{1,3}(\.\d{1,3}){3}\b/g,
+];
+
+/** Visible texts, field values and placeholders that show a Latin digit outside LATIN_ALLOWED. */
+export async function latinDigits(page: Page): Promise<string[]> {
+  const texts = await page.evaluate(() => {
+    const found: string[] = [];
+    const shown = (el: Element | null) => !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n.nodeValue ?? '';
+      if (/[0-9]/.test(t) && shown(n.parentElement)) found.push(t);
+    }
+    for (const el of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+      if (!shown(el) || el.type === 'password') continue;
+      for (const t of [el.value, el.placeholder]) if (/[0-9]/.test(t)) found.push(t);
+    }
+    return found;
+  });
+  return texts.filter((t) => /[0-9]/.test(LATIN_ALLOWED.reduce((rest, re) => rest.replace(re, ''), t))).map((t) => t.trim());
+}
+
+export interface AxeFault {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * axe-core's critical and serious violations on the page as drawn, with one rule
+ * of axe's replaced by labelInName below.
+ */
+export async function axeFaults(page: Page): Promise<AxeFault[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as any).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: false } } });
+    return (result.violations as { id: string; impact: string; help: string; nodes: { target: string[]; failureSummary: string }[] }[]).map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 4).map((n) => {
+        const el = document.querySelector(n.target.join(' '));
+        const said = el ? ` [${el.getAttribute('aria-label') ?? ''} | ${(el as HTMLElement).innerText.replace(/\s+/g, ' ').slice(0, 80)}]` : '';
+        return `${n.target.join(' ')} — ${n.failureSummary.split('\n').slice(1, 2).join('').trim()}${said}`;
+      }),
+    }));
+  });
+  return [...violations.filter((v) => v.impact === 'critical' || v.impact === 'serious'), ...(await labelInName(page))];
+}
+
+/**
+ * Controls whose accessible name leaves out words they show (label in name). axe's
+ * own rule for it joins the texts of neighbouring blocks without a space and takes
+ * some joined Persian words for icon ligatures, so it flags names that hold every
+ * word shown; this check reads the same texts word by word. Persian and Latin digits
+ * count as the same: a reader says "۷" and "7" alike.
+ */
+export async function labelInName(page: Page): Promise<AxeFault[]> {
+  const bad = await page.evaluate(() => {
+    const ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option'];
+    const words = (t: string) =>
+      t
+        .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0))
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim()
+        .split(' ')
+        .filter(Boolean);
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('[aria-label]'))) {
+      if (!ROLES.includes(el.getAttribute('role') ?? '') || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const shown: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.parentElement?.checkVisibility({ visibilityProperty: true })) shown.push(n.nodeValue ?? '');
+      }
+      const seen = words(shown.join(' '));
+      const name = words(el.getAttribute('aria-label') ?? '');
+      if (!seen.length || ` ${name.join(' ')} `.includes(` ${seen.join(' ')} `)) continue;
+      out.push(`${el.getAttribute('role')} "${el.getAttribute('aria-label')}" shows "${shown.join(' ').replace(/\s+/g, ' ').trim()}"`);
+    }
+    return out;
+  });
+  return bad.length ? [{ id: 'label-in-name', impact: 'serious', help: 'The accessible name holds the words the control shows', targets: bad }] : [];
+}
+
+/** Switches the system colour scheme and waits until the app has drawn with it. */
+export async function setScheme(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await expect.poll(() => page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(scheme === 'dark');
+  // Two frames: the theme's change of colour reaches the styles in the next render.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+export interface Row {
+  screen: string;
+  mode: Mode;
+  scheme: Scheme;
+  digits: string[];
+  axe: AxeFault[];
+  shot: string;
+}
+
+/** Looks at the open entry in both schemes; records what it found as soft failures. */
+export async function look(page: Page, entry: ScreenEntry, mode: Mode, info: TestInfo): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const scheme of SCHEMES) {
+    await setScheme(page, scheme);
+    const shot = `${entry.name.replace(/\//g, '-')}.${mode}.${scheme}.png`;
+    await page.screenshot({ path: info.outputPath(shot), fullPage: true, animations: 'disabled' });
+    const digits = await latinDigits(page);
+    const axe = await axeFaults(page);
+    rows.push({ screen: entry.name, mode, scheme, digits, axe, shot });
+    expect.soft(digits, `Latin digits on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
+    expect.soft(axe, `axe on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
+  }
+  await info.attach(`sweep ${rows[0].screen} ${mode}`, { body: JSON.stringify(rows, null, 2), contentType: 'application/json' });
+  return rows;
+}
+
+/** Opens each entry in turn on one page and looks at it. */
+export async function sweep(page: Page, mode: Mode, entries: readonly ScreenEntry[], info: TestInfo): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const entry of entries) {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await entry.open(page, mode);
+    rows.push(...(await look(page, entry, mode, info)));
+    // An entry may hold requests back to reach its state.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  }
+  return rows;
+}
