@@ -70,6 +70,8 @@ async function main(): Promise<number> {
   console.log(args.write ? 'writes: ON (--write): the account\'s data is changed' : 'writes: off; requests that change data are skipped (run with --write to include them)');
 
   process.env.EXPO_PUBLIC_API_URL = args.api;
+  // Push registration asks for a device token only when a project is configured.
+  process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ||= 'contract-check';
   installNativeStandIns();
   // The client's own log lines (a failed load, a warning) would interleave with the table.
   const said: string[] = [];

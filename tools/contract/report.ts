@@ -46,7 +46,7 @@ function field(path: string): string {
 }
 
 /** One row per field the client could not read, or one ok row for the endpoint. */
-export function rowsOf(check: string, endpoint: string, readings: readonly Reading[], allowances: readonly Allowance[]): Row[] {
+export function rowsOf(check: string, endpoint: string, readings: readonly Reading[], allowances: readonly Allowance[], status = 200): Row[] {
   const bad: Row[] = [];
   const converted: string[] = [];
   const paths = new Set<string>();
@@ -64,6 +64,7 @@ export function rowsOf(check: string, endpoint: string, readings: readonly Readi
   }
   if (bad.length > 0) return bad;
   const note = converted.length ? `; accepted in another form: ${converted.slice(0, 3).join(', ')}${converted.length > 3 ? ', …' : ''}` : '';
+  if (paths.size === 0) return [{ check, endpoint, result: 'ok', reason: `status ${status}; the client reads nothing of the answer` }];
   return [{ check, endpoint, result: 'ok', reason: `${paths.size} fields read as the client expects${note}` }];
 }
 

@@ -29,6 +29,7 @@ export interface Options {
 
 export interface Run {
   rows: Row[];
+  credentials: { email: string; password: string };
   transport: Transport;
   add(row: Row): void;
   /** Runs one of the client's operations and turns what its readers met into rows. */
@@ -64,6 +65,7 @@ export async function runContract(o: Options): Promise<Row[]> {
   const rows: Row[] = [];
   const run: Run = {
     rows,
+    credentials: { email: o.email, password: o.password },
     transport,
     add: (row) => rows.push(row),
     async op(check, task) {
@@ -91,7 +93,7 @@ export async function runContract(o: Options): Promise<Row[]> {
           takeReadings(endpoint);
           continue;
         }
-        rows.push(...rowsOf(check, endpoint, takeReadings(endpoint), ALLOWANCES));
+        rows.push(...rowsOf(check, endpoint, takeReadings(endpoint), ALLOWANCES, answers[answers.length - 1].status));
       }
       if (failure && endpoints.length === 0) rows.push({ check, endpoint: '-', result: 'BROKEN', reason: statusOf(failure) });
       else if (failure && !rows.some((r) => r.check === check && r.result === 'BROKEN')) rows.push({ check, endpoint: endpoints.join(', '), result: 'BROKEN', reason: statusOf(failure) });
@@ -99,6 +101,8 @@ export async function runContract(o: Options): Promise<Row[]> {
     },
   };
 
+  // With --write, the loads' own writes (a group marked read as it opens) go out too.
+  transport.writes = o.write;
   const stop = startTrace();
   try {
     await signInChecks(run, o);
