@@ -2,7 +2,7 @@
 // channel into the first screen's part of the client.
 import { ApiError, http } from '../core/api';
 import { LIVE } from '../core/config';
-import { isRec, strOrNull } from '../core/read';
+import { bool, isRec, strOrNull } from '../core/read';
 import { createStore } from '../core/store';
 import { getTokens, loadTokens, saveTokens } from '../core/tokens';
 import { fire } from '../core/run';
@@ -64,7 +64,7 @@ export function readUser(v: unknown): CurrentUser | null {
     email: text(v.email),
     phone: strOrNull(v.phone),
     photo: strOrNull(v.photo),
-    forcePasswordChange: v.forcePasswordChange === true,
+    forcePasswordChange: bool(v.forcePasswordChange),
     branding: v.branding,
   };
 }

@@ -8,7 +8,7 @@
 // counters, so the display items of the rest keep their identity. The realtime channel feeds the receive* operations; screens call
 // the rest.
 
-import { ApiError, LIVE, createStore, faError, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
+import { ApiError, LIVE, bool, createStore, faError, filled, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
 import type { Rec } from '../core';
 import { dayDiff, faDate, faTime, isoDate, readDate } from '../locale';
 import { toast } from '../ui/toast';
@@ -102,10 +102,6 @@ function intId(v: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function text(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
-}
-
 function count(v: unknown): number {
   const n = Math.floor(num(v, 0));
   return n > 0 ? n : 0;
@@ -130,12 +126,12 @@ export function readMessage(v: unknown): MessageRecord | null {
     sender: str(v.sender),
     text: str(v.text),
     createdAt: strOrNull(v.createdAt) ?? '',
-    editedAt: text(v.editedAt),
-    deleted: v.deleted === true,
-    attachment: text(v.attachment),
+    editedAt: filled(v.editedAt),
+    deleted: bool(v.deleted),
+    attachment: filled(v.attachment),
     voiceSec: numOrNull(v.voiceSec),
-    ref: text(v.ref),
-    readAt: text(v.readAt),
+    ref: filled(v.ref),
+    readAt: filled(v.readAt),
   };
 }
 
@@ -688,10 +684,10 @@ export function readPost(v: unknown): GroupPost | null {
     ...v,
     id,
     text: str(v.text),
-    attachment: text(v.attachment),
+    attachment: filled(v.attachment),
     createdAt: strOrNull(v.createdAt) ?? '',
-    editedAt: text(v.editedAt),
-    deleted: v.deleted === true,
+    editedAt: filled(v.editedAt),
+    deleted: bool(v.deleted),
   };
 }
 

@@ -1,4 +1,4 @@
-import { http, LIVE, list, rec, str } from '../core';
+import { bool, http, LIVE, list, rec, str } from '../core';
 
 /** One sign-in session of the athlete's account: a phone or a browser. */
 export interface DeviceSession {
@@ -15,7 +15,7 @@ function readSession(v: unknown): DeviceSession | null {
   const r = rec(v);
   // A session without an id cannot be ended; it is left out rather than shown dead.
   if (typeof r.id !== 'number' || !Number.isFinite(r.id)) return null;
-  return { id: r.id, device: str(r.device), lastSeenAt: str(r.lastSeenAt), ip: str(r.ip), current: r.current === true };
+  return { id: r.id, device: str(r.device), lastSeenAt: str(r.lastSeenAt), ip: str(r.ip), current: bool(r.current) };
 }
 
 const HOUR_MS = 3600000;

@@ -2,7 +2,7 @@
 // report, the notifications inbox and tomorrow's training day. The demo shows sample
 // figures on its screens, so none of this runs there.
 
-import { LIVE, STALE, getAll, http, isRec, latestOnly, list, num, numOrNull, rec, recs, str, strOrNull, wholeId } from '../core';
+import { LIVE, STALE, bool, getAll, http, isRec, latestOnly, list, num, numOrNull, rec, recs, str, strOrNull, wholeId } from '../core';
 import type { Rec } from '../core';
 import { faDate, faDigits, isoDate } from '../locale';
 import { noonOf } from '../locale/dates';
@@ -158,7 +158,7 @@ function readInboxItem(v: Rec): InboxItem {
   return {
     ...v,
     kind: str(v.kind),
-    unread: v.unread === true,
+    unread: bool(v.unread),
     at: strOrNull(v.at) ?? '',
     value: num(v.value, 0),
     coachName: str(v.coachName),
@@ -216,7 +216,7 @@ function readDay(v: Rec): ScheduleDay {
   return {
     ...v,
     date: str(v.date),
-    rest: v.rest === true,
+    rest: bool(v.rest),
     focus: str(v.focus),
     exercises: recs(v.exercises).map((e) => ({ ...e, name: str(e.name) })),
   };

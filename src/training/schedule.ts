@@ -3,7 +3,7 @@
 // answers without a request; a live answer is read field by field, so a short,
 // empty or malformed one gives fewer days or empty fields, never a throw.
 
-import { ApiError, http, isRec, LIVE, list, numOrNull, rec, recs, request, str, strOrNull, wholeId } from '../core';
+import { ApiError, bool, http, isRec, LIVE, list, numOrNull, rec, recs, request, str, strOrNull, wholeId } from '../core';
 import type { Rec } from '../core';
 import { toEnDigits } from '../locale';
 import { isoDate, noonOf } from '../locale/dates';
@@ -129,8 +129,8 @@ function readDay(d: Rec): PlanDay {
   const week = finite(d.week);
   return {
     date: noonOf(d.date) ? str(d.date).slice(0, 10) : '',
-    today: d.today === true,
-    rest: d.rest === true,
+    today: bool(d.today),
+    rest: bool(d.rest),
     week: week !== null && week > 0 ? Math.round(week) : null,
     weekday: text(d.weekday),
     time: text(d.time),
@@ -179,7 +179,7 @@ export function readWorkout(body: unknown): WorkoutRecord {
     athleteNote: text(b.athleteNote),
     sets: recs(b.sets).map((s) => ({
       exerciseName: text(s.exerciseName),
-      done: s.done === true,
+      done: bool(s.done),
       actualValue: finite(s.actualValue),
       targetValue: finite(s.targetValue),
       actualReps: text(s.actualReps),

@@ -2,7 +2,7 @@
 // defaults, so a malformed or partial answer loads as an empty day rather than
 // throwing inside a screen; only a failed request fails a load.
 
-import { ApiError, bool, getTokens, http, id, isRec, list, LIVE, log, num, numOrNull, rec, recs, str } from '../core';
+import { ApiError, bool, filled, getTokens, http, id, isRec, LIVE, log, num, numOrNull, rec, recs, str, texts } from '../core';
 import type { Rec } from '../core';
 import { faDigits, isoDate } from '../locale';
 import {
@@ -29,8 +29,6 @@ const DEFAULT_REST = 60;
 const STATUSES: readonly string[] = ['completed', 'partial', 'in-progress', 'missed'];
 
 const whole = (v: unknown, fallback = 0) => Math.max(0, Math.round(num(v, fallback)));
-const link = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-const texts = (v: unknown) => list(v).filter((x): x is string => typeof x === 'string' && x !== '');
 const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function todayPath(choice: Choice): string {
@@ -70,12 +68,12 @@ function exerciseFrom(item: Rec, planned: Rec[]): Exercise {
     prev: planned.map((s): Entry => [num(s.value, 0), readReps(s.reps)]),
     cues: texts(ex.cues),
     note: str(item.note),
-    video: link(ex.videoSrc),
+    video: filled(ex.videoSrc),
     unit: str(first.unit) || str(ex.unit) || 'kg',
     time: str(item.time),
     slot,
-    image: link(ex.imageSrc),
-    imageStart: link(ex.imageStartSrc),
+    image: filled(ex.imageSrc),
+    imageStart: filled(ex.imageStartSrc),
     illustrationMatch: str(ex.illustrationMatch),
     badge: str(ex.badge),
     steps: texts(ex.steps),
@@ -90,7 +88,7 @@ function exerciseFrom(item: Rec, planned: Rec[]): Exercise {
 }
 
 function sessionFrom(body: Rec, exercises: readonly Exercise[]): SessionInfo {
-  const rest = body.rest === true;
+  const rest = bool(body.rest);
   const program = rec(body.program);
   return {
     title: rest ? REST_DAY_TITLE : str(body.focus) || NO_FOCUS_TITLE,
@@ -114,7 +112,7 @@ function logFrom(body: Rec, planned: Rec[][]): LoadedLog {
   const prFlags: boolean[][] = [];
   for (const sets of planned) {
     const logged = sets.map((s) => s.logged).filter(isRec);
-    const done = logged.filter((l) => l.done === true);
+    const done = logged.filter((l) => bool(l.done));
     setIds.push(logged.map((l) => id(l.id)));
     logs.push(
       done.map((l): Entry => [
@@ -122,7 +120,7 @@ function logFrom(body: Rec, planned: Rec[][]): LoadedLog {
         readReps(given(l.actualReps) ? l.actualReps : l.targetReps),
       ]),
     );
-    prFlags.push(done.map((l) => l.isPr === true));
+    prFlags.push(done.map((l) => bool(l.isPr)));
   }
   const server = rec(body.log);
   return {

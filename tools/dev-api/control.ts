@@ -48,6 +48,35 @@ export interface FaultRule {
   delay?: number;
   /** Destroys the connection without an answer: the client sees a transport failure. */
   drop?: boolean;
+  /**
+   * Without `status`: the real answer, with these fields replaced. Keys are dotted
+   * paths into the JSON body ("user.name", "results.0.unread"); "*" as a segment
+   * means every item of a list.
+   */
+  set?: Record<string, unknown>;
+}
+
+/** Replaces fields of a JSON body in place along dotted paths; missing steps are left alone. */
+export function setFields(body: unknown, set: Record<string, unknown>): unknown {
+  for (const [path, value] of Object.entries(set)) {
+    const keys = path.split('.');
+    let level: unknown[] = [body];
+    for (const key of keys.slice(0, -1)) {
+      level = level.flatMap((node) => {
+        if (node === null || typeof node !== 'object') return [];
+        if (key === '*') return Array.isArray(node) ? node : [];
+        const next = (node as Record<string, unknown>)[key];
+        return next !== undefined ? [next] : [];
+      });
+    }
+    const last = keys[keys.length - 1];
+    for (const node of level) {
+      if (node === null || typeof node !== 'object') continue;
+      if (last === '*' && Array.isArray(node)) node.fill(value);
+      else (node as Record<string, unknown>)[last] = value;
+    }
+  }
+  return body;
 }
 
 export interface Fault extends FaultRule {
@@ -117,7 +146,7 @@ const ROUTES: Record<string, Handler> = {
         'DELETE /__dev/frames',
         'GET /__dev/sockets',
         'GET /__dev/faults',
-        'POST /__dev/faults {method, path, times, status, body, raw, contentType, headers, delay, drop}',
+        'POST /__dev/faults {method, path, times, status, body, raw, contentType, headers, delay, drop, set}',
         'DELETE /__dev/faults',
         'DELETE /__dev/faults/{id}',
         'POST /__dev/push {frame | raw, email?, sessionId?}',

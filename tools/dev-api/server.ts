@@ -7,7 +7,7 @@ import { App, Router } from './app';
 import type { Route } from './app';
 import { Hub } from './channel';
 import type { Target } from './channel';
-import { control, matches } from './control';
+import { control, matches, setFields } from './control';
 import type { Controls, Fault, FaultRule, LoggedRequest, RequestFilter } from './control';
 import { stamp } from './dates';
 import { Db } from './db';
@@ -323,7 +323,8 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       ctx.body = parsed.body;
       ctx.form = parsed.form;
       entry = logRequest(req, target, parsed.body, parsed.form);
-      if (await applyFault(takeFault(method, entry.path), entry, res, cors)) return;
+      const fault = takeFault(method, entry.path);
+      if (await applyFault(fault, entry, res, cors)) return;
 
       if (pathname.startsWith('/media/')) {
         const reply = (method === 'GET' || method === 'HEAD') && serveMedia(req, res, pathname, cors);
@@ -338,6 +339,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       ctx.params = hit.params;
       if (hit.route.auth !== 'none') app.requireUser(ctx, hit.route.auth === 'athlete' ? 'athlete' : undefined);
       const reply = await hit.route.handle(ctx, app);
+      if (fault?.set && reply.body !== undefined) reply.body = setFields(structuredClone(reply.body), fault.set);
       entry.status = reply.status;
       send(res, reply, cors);
     } catch (e) {
