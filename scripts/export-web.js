@@ -36,8 +36,10 @@ function listFiles(dir) {
 
 // Starts the first faces from the page's first moment: the main thread is idle while
 // the bundle downloads, so the files are fetched and decoded before it runs.
-// src/ui/fonts.web.ts adopts these faces instead of making its own.
-const startFaces = (faces) =>
+// src/ui/fonts.web.ts adopts these faces instead of making its own. A session the
+// demo keeps on the device (its persisted "session" store) opens on Home: the part
+// behind the sign-in screen then starts downloading at once too.
+const startFaces = (faces, signedInPart) =>
   `<script data-first-faces>
       (function (faces) {
         if (typeof FontFace !== 'function' || !document.fonts) return;
@@ -49,6 +51,17 @@ const startFaces = (faces) =>
           } catch (e) {}
         });
       })(${JSON.stringify(faces)});
+      (function (part) {
+        try {
+          var kept = JSON.parse(localStorage.getItem('qn:session') || 'null');
+          if (!part || !kept || !kept.signedIn) return;
+          var link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = 'script';
+          link.href = part;
+          document.head.appendChild(link);
+        } catch (e) {}
+      })(${JSON.stringify(signedInPart || null)});
     </script>`;
 
 function addPreloads(dir, files) {
@@ -59,7 +72,8 @@ function addPreloads(dir, files) {
   const links = faces.map((f) => `<link rel="preload" href="${encodeURI(f)}" as="font" type="font/ttf" crossorigin data-first-face>`);
   const named = faces.map((f) => [FIRST_FACES.exec(f)[0].replace(/^\/(\w+)\..*$/, '$1'), encodeURI(f)]);
   // Right after the viewport, ahead of everything the browser must read first.
-  html = html.replace(/(<meta name="viewport"[^>]*>)/, (m) => [m, ...links, startFaces(named)].join('\n    '));
+  const part = files.find((f) => /\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/.test(f));
+  html = html.replace(/(<meta name="viewport"[^>]*>)/, (m) => [m, ...links, startFaces(named, part)].join('\n    '));
   fs.writeFileSync(file, html);
   return links.length;
 }
