@@ -3,6 +3,7 @@ import { I18nManager } from 'react-native';
 
 import App from './App';
 import { composeApp } from './src/account/compose';
+import { keepForOffline } from './src/platform/offline';
 import { preloadFaces } from './src/ui/fonts';
 
 // The font files download while the rest of the start-up runs.
@@ -22,3 +23,6 @@ if (typeof document !== 'undefined') {
 // The layers are wired before anything draws.
 composeApp();
 registerRootComponent(App);
+
+// Later visits start from what this one keeps, with or without a connection.
+keepForOffline();

@@ -44,6 +44,9 @@ export default defineConfig({
     timezoneId: 'Asia/Tehran',
     viewport: { width: 390, height: 844 },
     trace: 'retain-on-failure',
+    // The builds register an offline worker; a test that wants it says so
+    // (e2e/demo/offline.spec.ts). Elsewhere none answers for the network or the routes.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -22,6 +22,7 @@ const net = require('node:net');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
+const { exportWeb } = require('./export-web');
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = 10;
@@ -32,18 +33,22 @@ const STORED_SESSION = { 'qn:session': JSON.stringify({ signedIn: true, onboarde
 const REBUILD = process.argv.includes('--rebuild');
 
 const BUILDS = {
-  demo: { project: ROOT, out: path.join(ROOT, 'dist', 'web'), font: 'Vazirmatn' },
+  demo: { project: ROOT, out: path.join(ROOT, 'dist', 'web'), font: 'Vazirmatn', finished: true },
   blank: { project: path.join(__dirname, 'fixtures', 'blank'), out: path.join(ROOT, 'dist', 'bench-blank'), font: null },
 };
 
-function exportWeb({ project, out }) {
+function exportBuild({ project, out, finished }) {
   if (!REBUILD && fs.existsSync(path.join(out, 'index.html'))) return;
   console.log(`# exporting ${path.relative(ROOT, project) || '.'} to ${path.relative(ROOT, out)}`);
+  // The demo: no API, no kit gallery.
+  const env = { EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' };
+  // The demo build as every script makes it (font preloads, offline worker); the
+  // blank app as Expo exports it.
+  if (finished) return exportWeb(path.relative(ROOT, out), env);
   const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
     cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
-    // The demo: no API, no kit gallery.
-    env: { ...process.env, EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env },
   });
   if (r.status !== 0) throw new Error(`expo export of ${project} failed`);
 }
@@ -133,7 +138,7 @@ const median = (xs) => {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-  for (const b of Object.values(BUILDS)) exportWeb(b);
+  for (const b of Object.values(BUILDS)) exportBuild(b);
 
   const servers = [];
   let browser = null;

@@ -1,9 +1,11 @@
 // What the browser benchmarks share: exporting a web build, a free port on
 // 127.0.0.1, and serving a build with the server the end-to-end suite uses.
-const { spawn, spawnSync } = require('node:child_process');
+const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
+
+const { exportWeb: buildWeb } = require('./export-web');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -13,12 +15,7 @@ const ROOT = path.resolve(__dirname, '..');
  */
 function exportWeb(out, apiUrl = '', reusable = () => fs.existsSync(path.join(ROOT, out, 'index.html'))) {
   if (process.env.BENCH_NO_BUILD === '1' && reusable()) return;
-  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (r.status !== 0) throw new Error('expo export --platform web failed');
+  buildWeb(out, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_KIT_GALLERY: '' });
 }
 
 function freePort() {

@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 // Serves an exported web build on 127.0.0.1. Unknown paths fall back to index.html
 // so deep links load the app. Usage: node scripts/serve.js [dir] [port]
+//
+// Text files (and the fonts, which are uncompressed sfnt) go out compressed, brotli
+// or gzip as the browser accepts, each file compressed once and kept in memory.
+// Hashed files are cached by the browser for good; the page and the service worker
+// are checked every time, so a new build is seen at once.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
-
-const root = path.resolve(process.argv[2] || 'dist/web');
-const port = Number(process.argv[3] || process.env.PORT || 8081);
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -23,38 +26,107 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-function send(res, file) {
-  const type = TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-  fs.createReadStream(file).pipe(res);
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.map', '.svg', '.ttf']);
+
+// Metro names its bundles and assets after their content hash.
+const HASHED = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/i;
+
+/** The encoding to answer with: brotli over gzip, neither if the browser takes none. */
+function pickEncoding(header) {
+  const accepted = new Map();
+  for (const part of String(header || '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const weight = (name) => accepted.get(name) ?? (accepted.has('*') ? accepted.get('*') : 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
 }
 
-const server = http.createServer((req, res) => {
-  let pathname;
-  try {
-    pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-  } catch {
-    res.writeHead(400).end();
-    return;
+const COMPRESS = {
+  // Quality 6 is a fraction of the time of 11 for a few percent more bytes, so even
+  // the first request of a fresh build is not held up.
+  br: (buf, done) =>
+    zlib.brotliCompress(buf, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length } }, done),
+  gzip: (buf, done) => zlib.gzip(buf, { level: 9 }, done),
+};
+
+function createServer(rootDir) {
+  const root = path.resolve(rootDir);
+  // file + encoding → Promise<Buffer>, dropped when the file changes (a rebuild).
+  const compressed = new Map();
+
+  function body(file, st, encoding) {
+    const key = `${file}\0${encoding}`;
+    const hit = compressed.get(key);
+    if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit.promise;
+    const promise = fs.promises.readFile(file).then(
+      (buf) => (encoding ? new Promise((resolve, reject) => COMPRESS[encoding](buf, (err, out) => (err ? reject(err) : resolve(out)))) : buf),
+    );
+    compressed.set(key, { mtimeMs: st.mtimeMs, size: st.size, promise });
+    promise.catch(() => compressed.delete(key));
+    return promise;
   }
-  // Resolve inside the build folder only; "../" can never leave it.
-  const file = path.join(root, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
-  if (!file.startsWith(root)) {
-    res.writeHead(403).end();
-    return;
+
+  function send(req, res, file, st) {
+    const ext = path.extname(file).toLowerCase();
+    const headers = {
+      'Content-Type': TYPES[ext] || 'application/octet-stream',
+      'Cache-Control': HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    const compressible = COMPRESSIBLE.has(ext);
+    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (encoding) headers['Content-Encoding'] = encoding;
+    body(file, st, encoding).then(
+      (buf) => {
+        headers['Content-Length'] = buf.length;
+        res.writeHead(200, headers);
+        res.end(req.method === 'HEAD' ? undefined : buf);
+      },
+      () => res.writeHead(500).end(),
+    );
   }
-  fs.stat(file, (err, st) => {
-    if (!err && st.isFile()) return send(res, file);
-    if (path.extname(pathname) && pathname.startsWith('/_expo/')) {
-      res.writeHead(404).end();
+
+  return http.createServer((req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
       return;
     }
-    send(res, path.join(root, 'index.html'));
+    // Resolve inside the build folder only; "../" can never leave it.
+    const file = path.join(root, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    fs.stat(file, (err, st) => {
+      if (!err && st.isFile()) return send(req, res, file, st);
+      // A missing bundle or the missing worker script must fail as such, never
+      // come back as the page.
+      if ((path.extname(pathname) && pathname.startsWith('/_expo/')) || pathname === '/sw.js') {
+        res.writeHead(404).end();
+        return;
+      }
+      const index = path.join(root, 'index.html');
+      fs.stat(index, (e2, st2) => (e2 ? res.writeHead(404).end() : send(req, res, index, st2)));
+    });
   });
-});
+}
 
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Serving ${path.relative(process.cwd(), root) || '.'} at http://127.0.0.1:${port}/`);
-});
+module.exports = { createServer, pickEncoding };
 
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.close(() => process.exit(0)));
+if (require.main === module) {
+  const root = path.resolve(process.argv[2] || 'dist/web');
+  const port = Number(process.argv[3] || process.env.PORT || 8081);
+  const server = createServer(root);
+  server.listen(port, '127.0.0.1', () => {
+    console.log(`Serving ${path.relative(process.cwd(), root) || '.'} at http://127.0.0.1:${port}/`);
+  });
+  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.close(() => process.exit(0)));
+}

@@ -41,12 +41,14 @@ stages.jest = run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${path.j
 // server that the Playwright config starts on this port (E2E_LIVE_API_PORT there too).
 const demoEnv = { EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '' };
 const liveApiUrl = `http://127.0.0.1:${Number(process.env.E2E_LIVE_API_PORT || 8793)}/api`;
-stages.build = run('web build (demo)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web'], demoEnv);
-stages.buildGallery = run('web build (kit gallery)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web-gallery'], {
+// Each through scripts/export-web.js, which adds the font preloads and the offline worker.
+const exportWeb = (dir) => [process.execPath, [path.join(__dirname, 'export-web.js'), dir]];
+stages.build = run('web build (demo)', ...exportWeb('dist/web'), demoEnv);
+stages.buildGallery = run('web build (kit gallery)', ...exportWeb('dist/web-gallery'), {
   ...demoEnv,
   EXPO_PUBLIC_KIT_GALLERY: '1',
 });
-stages.buildLive = run('web build (live)', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist/web-live'], {
+stages.buildLive = run('web build (live)', ...exportWeb('dist/web-live'), {
   ...demoEnv,
   EXPO_PUBLIC_API_URL: liveApiUrl,
 });

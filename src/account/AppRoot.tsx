@@ -1,14 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { hideLaunchMark } from '../platform/launchMark';
 import { ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
 import { RootNavigator } from './RootNavigator';
-import { loadSignedIn } from './chunk';
+import { useSettled } from '../ui/settled';
+import { loadSignedIn, signedInLoaded } from './chunk';
 import { branding, restoreBranding, restoreSession, session } from './session';
 
 // Without a first guess the provider draws nothing until it has measured the insets,
@@ -24,36 +26,66 @@ function ThemedStatusBar() {
   return <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />;
 }
 
+type TabsPart = 'unknown' | 'here' | 'none';
+
 export function AppRoot() {
-  const [tabsPart, setTabsPart] = useState<'unknown' | 'here' | 'none'>('unknown');
+  // A session kept on the device (the demo's) opens on the tabs: the first frame
+  // waits for their part (its load starts with the bundle, see ./compose) rather than
+  // drawing a spinner in between. Decided once, from what the device kept; the
+  // session's stored copy is most often read before the first render.
+  const sessionRead = useSettled(session.ready);
+  const [tabsPart, setTabsPart] = useState<TabsPart>('unknown');
+  if (sessionRead && tabsPart === 'unknown') {
+    if (!session.get().signedIn) setTabsPart('none');
+    else if (signedInLoaded()) setTabsPart('here');
+  }
   useEffect(() => {
     void restoreBranding();
     void restoreSession();
-    // A session kept on the device (the demo's) opens on the tabs: their part loads
-    // while the faces do, and the first frame waits for both rather than drawing a
-    // spinner in between.
-    void session.ready.then(() => {
-      if (!session.get().signedIn) {
-        setTabsPart('none');
-        return;
-      }
-      loadSignedIn().then(
-        () => setTabsPart('here'),
-        () => setTabsPart('none'),
-      );
-    });
   }, []);
-  // Nothing is drawn before the faces; one that cannot load leaves the system face.
+  useEffect(() => {
+    if (!sessionRead || tabsPart !== 'unknown') return;
+    let mounted = true;
+    loadSignedIn().then(
+      () => mounted && setTabsPart('here'),
+      () => mounted && setTabsPart('none'),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [sessionRead, tabsPart]);
+  // Nothing is shown before the faces; one that cannot load leaves the system face.
   const faces = useFacesReady();
   const { theme } = branding.use();
-  if (!faces || tabsPart === 'unknown') return null;
+  const known = tabsPart !== 'unknown';
+  const drawn = faces && known;
+  // The page's own loading mark goes in the same frame as the app's first one.
+  useLayoutEffect(() => {
+    if (drawn) hideLaunchMark();
+  }, [drawn]);
+  const app = useMemo(
+    () => (
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
+        <ThemeProvider brand={theme}>
+          <ThemedStatusBar />
+          <RootNavigator />
+          <ToastHost />
+        </ThemeProvider>
+      </SafeAreaProvider>
+    ),
+    [theme],
+  );
+  if (!known) return null;
+  // While the faces finish loading the screen is built out of sight, so the first
+  // frame shows it whole and in its own faces, never in the system face first.
   return (
-    <SafeAreaProvider initialMetrics={firstMetrics()}>
-      <ThemeProvider brand={theme}>
-        <ThemedStatusBar />
-        <RootNavigator />
-        <ToastHost />
-      </ThemeProvider>
-    </SafeAreaProvider>
+    <View style={drawn ? styles.fill : styles.waiting} aria-hidden={!drawn}>
+      {app}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: { flex: 1, opacity: 0, pointerEvents: 'none' },
+});

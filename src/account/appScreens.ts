@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import type { ComponentType } from 'react';
+
 import { ChatScreen } from '../messaging/ChatScreen';
 import { GroupScreen } from '../messaging/GroupScreen';
 import { registerScreens } from '../nav';
@@ -23,25 +26,38 @@ import { ProfileScreen } from './screens/ProfileScreen';
 // The screens behind the sign-in screen. They come with the navigator, which is
 // loaded after the first frame of a signed-out start, and at once for a signed-in one.
 // Every route is named here: one left out stops development and tests at once.
+//
+// A screen's module runs when the screen is first drawn, not when the part loads:
+// a start with a kept session then pays for Home and the tab bar, not for every
+// screen behind them. (The bundler's requires are inline, so the import above of a
+// screen reached only inside `later` is not run before.)
+function later(load: () => ComponentType): ComponentType {
+  let screen: ComponentType | null = null;
+  return function LaterScreen() {
+    screen ??= load();
+    return createElement(screen);
+  };
+}
+
 registerScreens({
-  Password: PasswordScreen,
-  Invite: InviteScreen,
+  Password: later(() => PasswordScreen),
+  Invite: later(() => InviteScreen),
   Home: HomeScreen,
-  Workout: WorkoutScreen,
-  Exercise: ExerciseScreen,
-  Log: LogScreen,
-  Complete: CompleteScreen,
-  Nutrition: NutritionScreen,
-  Recovery: RecoveryScreen,
-  Chat: ChatScreen,
-  Group: GroupScreen,
-  Plan: PlanScreen,
-  Session: SessionScreen,
-  Notifications: NotificationsScreen,
-  Profile: ProfileScreen,
-  Measure: MeasureScreen,
-  Health: HealthScreen,
-  Devices: DevicesScreen,
-  Progress: ProgressScreen,
-  Records: RecordsScreen,
+  Workout: later(() => WorkoutScreen),
+  Exercise: later(() => ExerciseScreen),
+  Log: later(() => LogScreen),
+  Complete: later(() => CompleteScreen),
+  Nutrition: later(() => NutritionScreen),
+  Recovery: later(() => RecoveryScreen),
+  Chat: later(() => ChatScreen),
+  Group: later(() => GroupScreen),
+  Plan: later(() => PlanScreen),
+  Session: later(() => SessionScreen),
+  Notifications: later(() => NotificationsScreen),
+  Profile: later(() => ProfileScreen),
+  Measure: later(() => MeasureScreen),
+  Health: later(() => HealthScreen),
+  Devices: later(() => DevicesScreen),
+  Progress: later(() => ProgressScreen),
+  Records: later(() => RecordsScreen),
 });

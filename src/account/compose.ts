@@ -15,7 +15,7 @@ import { loadSignedIn, signedInRequested } from './chunk';
 import type { SignedIn } from './chunk';
 import { setSessionHooks } from './hooks';
 import { LoginScreen } from './screens/LoginScreen';
-import { BRAND, sessionEnded, sessionLost } from './session';
+import { BRAND, session, sessionEnded, sessionLost } from './session';
 
 // Bringing an activity up loads the signed-in part of the client; taking one down
 // needs it only if it was loaded, since nothing of it can have started otherwise.
@@ -46,4 +46,9 @@ export function composeApp(): void {
   // The first screen of a signed-out start comes with the bundle; the screens behind
   // it register themselves with the navigator's part (./appScreens).
   registerScreens({ Login: LoginScreen });
+  // A session kept on the device opens on the tabs: their part starts loading now,
+  // beside the rest of the start-up, instead of once the first render asks for it.
+  void session.ready.then(() => {
+    if (session.get().signedIn) loadSignedIn().catch(() => undefined);
+  });
 }

@@ -18,3 +18,10 @@ export const FACES: Record<string, number> = {
   IBMPlexMono_500Medium,
   IBMPlexMono_600SemiBold,
 };
+
+/**
+ * The faces the first screen draws with (the sign-in screen, or Home for a kept
+ * session): the web build waits for these alone and loads the rest after, and its
+ * page preloads their files (scripts/export-web.js names the same four).
+ */
+export const FIRST_FACES: readonly string[] = ['Vazirmatn_400Regular', 'Vazirmatn_500Medium', 'Vazirmatn_600SemiBold', 'Vazirmatn_700Bold'];

@@ -1,0 +1,125 @@
+#!/usr/bin/env node
+// Exports the web build and finishes it: `node scripts/export-web.js [out-dir]`
+// (default dist/web; the EXPO_PUBLIC_* settings come from the environment as for
+// `expo export`). Every web build the scripts make goes through here:
+// - the page preloads the font files the first screen draws with and starts their
+//   faces, so they download and decode beside the bundle instead of after it has run;
+// - the offline worker (sw.js, from scripts/web/sw.js) is written with the build's
+//   file list and a version taken from their contents.
+// `finishWebBuild(dir)` does the second half alone, on an export made elsewhere.
+const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+
+// The first screen (sign-in, or Home for a kept session) draws in these faces only;
+// the rest load after it (src/ui/fonts.web.ts).
+const FIRST_FACES = /\/Vazirmatn_(400Regular|500Medium|600SemiBold|700Bold)\.[0-9a-f]+\.ttf$/;
+
+// Never cached by the worker: the worker itself, source maps, Expo's export notes.
+const LEFT_OUT = /(^\/sw\.js$|\.map$|^\/metadata\.json$)/;
+
+function listFiles(dir) {
+  const out = [];
+  const walk = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else out.push('/' + path.relative(dir, p).split(path.sep).join('/'));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+// Starts the first faces from the page's first moment: the main thread is idle while
+// the bundle downloads, so the files are fetched and decoded before it runs.
+// src/ui/fonts.web.ts adopts these faces instead of making its own. A session the
+// demo keeps on the device (its persisted "session" store) opens on Home: the part
+// behind the sign-in screen then starts downloading at once too.
+const startFaces = (faces, signedInPart) =>
+  `<script data-first-faces>
+      (function (faces) {
+        if (typeof FontFace !== 'function' || !document.fonts) return;
+        faces.forEach(function (f) {
+          try {
+            var face = new FontFace(f[0], 'url("' + f[1] + '")');
+            document.fonts.add(face);
+            face.load().catch(function () {});
+          } catch (e) {}
+        });
+      })(${JSON.stringify(faces)});
+      (function (part) {
+        try {
+          var kept = JSON.parse(localStorage.getItem('qn:session') || 'null');
+          if (!part || !kept || !kept.signedIn) return;
+          var link = document.createElement('link');
+          link.rel = 'preload';
+          link.as = 'script';
+          link.href = part;
+          document.head.appendChild(link);
+        } catch (e) {}
+      })(${JSON.stringify(signedInPart || null)});
+    </script>`;
+
+function addPreloads(dir, files) {
+  const file = path.join(dir, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  html = html.replace(/\s*<link rel="preload"[^>]*data-first-face[^>]*>/g, '').replace(/\s*<script data-first-faces>[\s\S]*?<\/script>/g, '');
+  const faces = files.filter((f) => FIRST_FACES.test(f));
+  const links = faces.map((f) => `<link rel="preload" href="${encodeURI(f)}" as="font" type="font/ttf" crossorigin data-first-face>`);
+  const named = faces.map((f) => [FIRST_FACES.exec(f)[0].replace(/^\/(\w+)\..*$/, '$1'), encodeURI(f)]);
+  // Right after the viewport, ahead of everything the browser must read first.
+  const part = files.find((f) => /\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/.test(f));
+  html = html.replace(/(<meta name="viewport"[^>]*>)/, (m) => [m, ...links, startFaces(named, part)].join('\n    '));
+  fs.writeFileSync(file, html);
+  return links.length;
+}
+
+function writeWorker(dir, files) {
+  const cached = files.filter((f) => !LEFT_OUT.test(f)).map((f) => (f === '/index.html' ? '/' : f));
+  const hash = crypto.createHash('sha256');
+  for (const f of cached) hash.update(f).update(fs.readFileSync(path.join(dir, f === '/' ? 'index.html' : f)));
+  const version = hash.digest('hex').slice(0, 16);
+  const template = fs.readFileSync(path.join(__dirname, 'web', 'sw.js'), 'utf8');
+  const worker = template.replace("'__BUILD_VERSION__'", JSON.stringify(version)).replace('/* __BUILD_FILES__ */ []', JSON.stringify(cached, null, 2));
+  fs.writeFileSync(path.join(dir, 'sw.js'), worker);
+  return { version, files: cached.length };
+}
+
+/** Preloads and the offline worker, on an exported web build in `dir`. */
+function finishWebBuild(dir) {
+  const out = path.resolve(ROOT, dir);
+  const files = listFiles(out);
+  if (!files.includes('/index.html')) throw new Error(`${dir} holds no exported web build`);
+  const preloads = addPreloads(out, files);
+  if (preloads === 0) throw new Error('The first faces were not found in the export');
+  // The page changed: list and hash it as it now is.
+  return { preloads, ...writeWorker(out, listFiles(out)) };
+}
+
+/** `expo export --platform web` into `dir` with the given settings, then finished. */
+function exportWeb(dir, env = {}) {
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (r.status !== 0) throw new Error(`expo export --platform web --output-dir ${dir} failed`);
+  return finishWebBuild(dir);
+}
+
+module.exports = { exportWeb, finishWebBuild };
+
+if (require.main === module) {
+  const dir = process.argv[2] || 'dist/web';
+  try {
+    const { preloads, files, version } = exportWeb(dir);
+    console.log(`Exported ${dir}: ${preloads} faces preloaded, offline worker ${version} for ${files} files`);
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,110 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createServer, pickEncoding } = require('./serve') as {
+  createServer: (dir: string) => http.Server;
+  pickEncoding: (header: string | undefined) => string | null;
+};
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+const BUNDLE = `var x = ${JSON.stringify('سلام '.repeat(2000))};`;
+let dir: string;
+let server: http.Server;
+let port: number;
+
+function get(pathname: string, acceptEncoding?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .get({ host: '127.0.0.1', port, path: pathname, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          const enc = res.headers['content-encoding'];
+          const body = enc === 'br' ? zlib.brotliDecompressSync(raw) : enc === 'gzip' ? zlib.gunzipSync(raw) : raw;
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: body.toString('utf8') });
+        });
+      })
+      .on('error', reject);
+  });
+}
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-'));
+  fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><html><body><div id="root"></div></body></html>');
+  fs.writeFileSync(path.join(dir, '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js'), BUNDLE);
+  fs.writeFileSync(path.join(dir, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  server = createServer(dir);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the demo server', () => {
+  const JS = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %p with %p, the same text and a Vary header', async (accept, encoding) => {
+    const res = await get(JS, accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.body).toBe(BUNDLE);
+    expect(Number(res.headers['content-length'])).toBeGreaterThan(0);
+    if (encoding) expect(Number(res.headers['content-length'])).toBeLessThan(Buffer.byteLength(BUNDLE) / 4);
+  });
+
+  test('a deep link gets the page, compressed, checked on every load; a hashed bundle is kept for good', async () => {
+    const page = await get('/chat/42', 'gzip');
+    expect(page.body).toContain('<div id="root">');
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect((await get(JS, 'gzip')).headers['cache-control']).toContain('immutable');
+  });
+
+  test('images go out as they are; a missing bundle or worker is a 404, not the page', async () => {
+    const png = await get('/favicon.png', 'gzip, br');
+    expect(png.headers['content-encoding']).toBeUndefined();
+    expect(png.headers.vary).toBeUndefined();
+    expect((await get('/_expo/static/js/web/gone-0123456789abcdef0123.js', 'br')).status).toBe(404);
+    expect((await get('/sw.js', 'br')).status).toBe(404);
+  });
+
+  test('a rebuilt file is compressed again, not served from the old copy', async () => {
+    const file = path.join(dir, 'index.html');
+    const before = fs.statSync(file).mtime;
+    fs.writeFileSync(file, '<!DOCTYPE html><p>new build</p>');
+    fs.utimesSync(file, before, new Date(before.getTime() + 5000));
+    expect((await get('/', 'br')).body).toBe('<!DOCTYPE html><p>new build</p>');
+  });
+
+  test('reads q-values', () => {
+    expect(pickEncoding('gzip;q=0.5, br;q=0')).toBe('gzip');
+    expect(pickEncoding('*;q=0')).toBeNull();
+  });
+});
