@@ -212,6 +212,8 @@ describe('loading today', () => {
       failed: false,
       feedback: ['عالی'],
       summaryPrs: null,
+      startedAt: null,
+      finishedAt: null,
     });
   });
 

@@ -14,6 +14,7 @@ import type {
   WorkoutState,
   WorkoutStats,
 } from './types';
+import { isKgUnit } from './units';
 import { isTimeKey, OTHER_TIME_LABEL, TIME_KEYS, TIME_LABEL } from './vocab';
 import type { TimeKey } from './vocab';
 
@@ -58,7 +59,7 @@ export function coachNoteOf(exercises: readonly Exercise[]): string {
   return notes.length > 0 ? notes.join(' · ') : NO_COACH_NOTE;
 }
 
-const isKg = (ex: Exercise) => !ex.unit || ex.unit === 'kg';
+const isKg = (ex: Exercise) => isKgUnit(ex.unit);
 
 export function isBand(ex: Exercise): boolean {
   return ex.unit === 'band';

@@ -28,7 +28,8 @@ function logged(...logs: Entry[][]) {
 }
 
 const row = (k: number, done = false) => screen.getByLabelText(done ? `ست ${faDigits(k)}، انجام شد` : `ست ${faDigits(k)}`);
-const check = (k: number, done = false) => within(row(k, done)).getByRole('button');
+// A done row's figures are buttons too (they open a correction); the check comes last.
+const check = (k: number, done = false) => within(row(k, done)).getAllByRole('button').at(-1)!;
 const mainButton = () => screen.getAllByRole('button').at(-1)!;
 const toasts = () => getToasts().map((t) => [t.title, t.desc]);
 const tick = (ms = 1000) => act(async () => jest.advanceTimersByTime(ms));
