@@ -22,6 +22,7 @@ import {
 } from '../../ui';
 import type { ColorRole, IconName } from '../../ui';
 import { loadWorkout } from '../schedule';
+import { loadText, repsGiven } from '../units';
 import type { RecordedSet, WorkoutRecord } from '../schedule';
 
 const DEFAULT_TITLE = 'جلسه تمرین';
@@ -56,7 +57,7 @@ export function exerciseSummaries(sets: readonly RecordedSet[]): ExerciseSummary
     const value = s.actualValue ?? s.targetValue;
     const reps = s.actualReps || s.targetReps;
     if (value !== null && value !== 0) {
-      row.last = `${faNumber(value)} ${s.unit}${reps ? ` × ${faDigits(reps)}` : ''}`;
+      row.last = `${loadText(value, s.unit)}${reps && repsGiven(reps) ? ` × ${faDigits(reps)}` : ''}`;
     }
   }
   return [...rows.values()];
