@@ -13,9 +13,8 @@ import { sampleTextsShown } from '../../testing/sample';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { EXERCISES, loadToday, pendingWrites, replayWrites, SEED, SESSION, setQueueHooks, workout } from '../index';
-import type { Entry } from '../index';
+import type { Entry, FinishField } from '../index';
 import { detailProblem, NOT_POSITIVE, readDetails, UNREADABLE } from './completeDetails';
-import type { FinishField } from '../index';
 import { CompleteScreen, tonnes } from './CompleteScreen';
 
 // Opened from the finished workout's Log, over the Workout tab.
