@@ -148,9 +148,9 @@ export function logSet(i: number, entry: Entry): Promise<void> {
     const logs = rowsUpTo(s.logs, i);
     n = logs[i].length;
     logs[i] = [...logs[i], e];
-    // The workout's clock runs from its first set.
-    const first = !anyDone(s) || typeof s.startedAt !== 'number';
-    return first ? { logs, startedAt: Date.now() } : { logs };
+    // The workout's clock runs from its first set. Sets done before any start was
+    // known leave it unknown: a clock from this set on would say the workout is new.
+    return anyDone(s) ? { logs } : { logs, startedAt: Date.now() };
   });
   return LIVE ? queueSet(i, n, true, e) : settled;
 }

@@ -123,7 +123,7 @@ describe('demo', () => {
     await fireEvent.press(screen.getByRole('radio', { name: '4' }));
     expect(screen.getByText('ثبت نشده')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'شروع دوباره تمرین (نمونه)' }));
-    expect(workout.get()).toEqual(SEED);
+    expect(workout.get()).toEqual({ ...SEED, startedAt: expect.any(Number) });
     expect(view.current()).toEqual({ name: 'Workout' });
   });
 

@@ -382,7 +382,7 @@ export function LogScreen() {
           <Txt preset="bodySmall" color="text-secondary">
             {instruction}
           </Txt>
-          <TextField size="sm" value={note} onChange={setNote} placeholder="یادداشت یا RPE (اختیاری)" accessibilityLabel="یادداشت ست" />
+          <TextField size="lg" value={note} onChange={setNote} placeholder="یادداشت یا RPE (اختیاری)" accessibilityLabel="یادداشت ست" />
         </Surface>
       ) : null}
     </Screen>
