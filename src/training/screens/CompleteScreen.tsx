@@ -19,6 +19,7 @@ import { clockDigits, workoutSeconds } from '../clock';
 import { DETAIL_FIELDS, detailProblems, EMPTY_DETAILS, readDetails } from './completeDetails';
 import type { DetailTexts } from './completeDetails';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
+import { touch } from './targets';
 
 export const SAVED_TOAST = 'تمرین ثبت شد';
 const SENT_BODY = 'پیامت برای مربی ارسال شد.';
@@ -106,7 +107,7 @@ export function CompleteScreen() {
         ثبت و بازگشت به خانه
       </Button>
       {mode === 'demo' ? (
-        <Button size="sm" fullWidth variant="ghost" icon="refresh" onPress={restart}>
+        <Button size="sm" fullWidth variant="ghost" icon="refresh" onPress={restart} style={touch.button}>
           شروع دوباره تمرین (نمونه)
         </Button>
       ) : null}
@@ -162,7 +163,7 @@ export function CompleteScreen() {
 
       <ScaleInput label="تمرین چقدر سخت بود؟" lowLabel="خیلی راحت" highLabel="حداکثر توان" value={rating} onChange={setRating} />
 
-      <Button variant="secondary" icon={open ? 'chevron-up' : 'activity'} onPress={() => setOpen((o) => !o)}>
+      <Button variant="secondary" icon={open ? 'chevron-up' : 'activity'} onPress={() => setOpen((o) => !o)} style={touch.button}>
         {open ? 'بستن جزئیات دویدن / هوازی' : 'افزودن جزئیات دویدن / هوازی'}
       </Button>
 

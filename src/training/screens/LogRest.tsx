@@ -15,6 +15,7 @@ import { onAppPhase } from '../../platform/appState';
 import { Button, Icon, makeStyles, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
 import { addRest, NO_REST, REST_TICK_MS, restClock, restLeft, runningRest, startRest, stopRest } from '../rest';
+import { touch } from './targets';
 
 export { REST_TICK_MS, restLeft };
 
@@ -161,10 +162,10 @@ export function RestPanel({ seconds, onAdd, onSkip }: RestPanelProps) {
           {faClock(seconds)}
         </Txt>
       </View>
-      <Button size="sm" variant="secondary" onPress={onAdd} style={layout.target}>
+      <Button size="sm" variant="secondary" onPress={onAdd} style={touch.button}>
         +۱۵ ث
       </Button>
-      <Button size="sm" variant="ghost" onPress={onSkip} style={layout.target}>
+      <Button size="sm" variant="ghost" onPress={onSkip} style={touch.button}>
         رد کردن
       </Button>
     </View>
@@ -178,8 +179,6 @@ const useStyles = makeStyles((c) => ({
 const layout = StyleSheet.create({
   panel: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 8, borderWidth: 1 },
   time: { flex: 1 },
-  // Small buttons by their look, thumb-sized by their reach.
-  target: { height: 44, minWidth: 44 },
   // The clock reads left to right but stays at the start of its column.
   clock: { alignSelf: 'flex-start' },
 });

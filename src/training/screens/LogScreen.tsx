@@ -39,6 +39,7 @@ import { RestPanel, useRestTimer } from './LogRest';
 import { WorkoutClock } from './WorkoutClock';
 import { OfflineBanner } from './OfflineBanner';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
+import { touch } from './targets';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
 const EXTRA_REST = 15;
@@ -307,7 +308,7 @@ export function LogScreen() {
       <OfflineBanner />
       <View style={layout.heading}>
         {ex.image ? (
-          <Pressable role="button" aria-label={`تصویر و نکات ${ex.name}`} onPress={openExercise} style={layout.picture}>
+          <Pressable role="button" aria-label={`تصویر و نکات ${ex.name}`} onPress={openExercise}>
             <ExerciseImage src={ex.image} start={ex.imageStart ?? undefined} name={ex.name} size={96} />
           </Pressable>
         ) : null}
@@ -319,7 +320,7 @@ export function LogScreen() {
               `استراحت ${faDigits(ex.rest)} ثانیه`,
             ])}
           </Txt>
-          <Pressable role="link" aria-label={ex.name} onPress={openExercise} style={layout.nameLink}>
+          <Pressable role="link" aria-label={ex.name} onPress={openExercise} style={[touch.link, layout.nameLink]}>
             <Txt preset="title">{ex.name}</Txt>
           </Pressable>
           <WorkoutClock state={state} />
@@ -395,8 +396,7 @@ const useStyles = makeStyles((c) => ({
 
 const layout = StyleSheet.create({
   restBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  picture: { minWidth: 44, minHeight: 44 },
-  nameLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  nameLink: { alignSelf: 'flex-start' },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, minWidth: 0 },
   table: { gap: 6 },

@@ -66,7 +66,7 @@ const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   number: { width: 18, paddingTop: 14 },
   text: { flex: 1, gap: 2 },
-  link: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
 }));
 
 // byTime groups the workout model's exercises; a planned exercise carries all it reads.

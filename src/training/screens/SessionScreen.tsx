@@ -24,6 +24,7 @@ import type { ColorRole, IconName } from '../../ui';
 import { loadWorkout } from '../schedule';
 import { loadText, repsGiven } from '../units';
 import type { RecordedSet, WorkoutRecord } from '../schedule';
+import { touch } from './targets';
 
 const DEFAULT_TITLE = 'جلسه تمرین';
 
@@ -184,7 +185,7 @@ export function SessionScreen() {
     body = (
       <EmptyState icon="alert-circle" title="جلسه باز نشد" description="اتصال را بررسی کن و دوباره امتحان کن.">
         <View style={styles.centred}>
-          <Button variant="secondary" icon="refresh" onPress={() => setAttempt((a) => a + 1)}>
+          <Button variant="secondary" icon="refresh" onPress={() => setAttempt((a) => a + 1)} style={touch.button}>
             {RETRY_TEXT}
           </Button>
         </View>

@@ -33,6 +33,7 @@ import type { Exercise } from '../types';
 import { OfflineBanner } from './OfflineBanner';
 import { SessionPicker } from './SessionPicker';
 import { reloadTraining, useTrainingRefresh } from './useTrainingRefresh';
+import { touch } from './targets';
 
 const TITLE = 'تمرین امروز';
 const EDIT_TITLE = 'ویرایش تمرین';
@@ -164,7 +165,7 @@ export function WorkoutScreen() {
             description="ریکاوری بخشی از پیشرفت است. چک‌این صبح را فراموش نکن."
           >
             <View style={styles.centred}>
-              <Button variant="secondary" icon="calendar" onPress={() => nav.open('Plan')}>
+              <Button variant="secondary" icon="calendar" onPress={() => nav.open('Plan')} style={touch.button}>
                 برنامه روزهای بعد
               </Button>
             </View>
