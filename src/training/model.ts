@@ -195,12 +195,6 @@ export const todaySessions = createStore<TodaySessionsState>(
   { persist: false },
 );
 
-/**
- * The athlete's log of today's workout. A live client always takes it from the
- * server, so only the demo, which has nowhere else to keep it, stores it on the device.
- */
-export const workout = createStore<WorkoutState>('workout', () => (LIVE ? EMPTY_WORKOUT : sampleWorkout()), { persist: () => !LIVE });
-
 /** How long the sample workout has been under way when the demo opens it. */
 export const SAMPLE_UNDER_WAY_MS = 35 * 60_000;
 
@@ -208,6 +202,12 @@ export const SAMPLE_UNDER_WAY_MS = 35 * 60_000;
 function sampleWorkout(): WorkoutState {
   return { ...SEED, startedAt: Date.now() - SAMPLE_UNDER_WAY_MS };
 }
+
+/**
+ * The athlete's log of today's workout. A live client always takes it from the
+ * server, so only the demo, which has nowhere else to keep it, stores it on the device.
+ */
+export const workout = createStore<WorkoutState>('workout', () => (LIVE ? EMPTY_WORKOUT : sampleWorkout()), { persist: () => !LIVE });
 
 /** The demo's "start again": today's sample log as a fresh start finds it. */
 export function restartSampleWorkout(): void {
