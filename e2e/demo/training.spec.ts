@@ -75,7 +75,7 @@ test('the Log screen opened by its link shows the first exercise with sets left;
   await expect(mainButton(page, 'ثبت ست ۲')).toBeVisible();
   await mainButton(page, 'ثبت ست ۲').click();
   await expect(page.getByText('استراحت', { exact: true })).toBeVisible();
-  await row(page, 'ست ۲، انجام شد').getByRole('button').click();
+  await row(page, 'ست ۲، انجام شد').getByRole('button', { name: 'انجام شد، برای بازگردانی بزنید' }).click();
   await expect(row(page, 'ست ۲')).toBeVisible();
   await expect(mainButton(page, 'ثبت ست ۲')).toBeVisible();
   await expect(page.getByText('۱ از ۴ ست', { exact: true })).toBeVisible();

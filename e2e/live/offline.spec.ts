@@ -98,10 +98,10 @@ test('an undo and a finish made offline: the final state, the finish, then its m
   await expect(row(page, 'ست ۱، انجام شد')).toBeVisible();
   const since = await dev.mark();
   await context.setOffline(true);
-  await row(page, `ست ۱، انجام شد`).getByRole('button').click();
+  await row(page, `ست ۱، انجام شد`).getByRole('button', { name: 'انجام شد، برای بازگردانی بزنید' }).click();
   await expect(row(page, `ست ۱، ${WAITING}`)).toBeVisible();
   await mainButton(page).click();
-  await row(page, `ست ۱، انجام شد، ${WAITING}`).getByRole('button').click();
+  await row(page, `ست ۱، انجام شد، ${WAITING}`).getByRole('button', { name: 'انجام شد، برای بازگردانی بزنید' }).click();
 
   // Finish from the Workout tab with sets left, then rate it and write to the coach.
   await page.goBack();

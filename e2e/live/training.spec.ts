@@ -46,7 +46,7 @@ test('the first set starts the log and saves it; the server names the record; ta
   await mainButton(page).click();
   await expect(row(page, 'ست ۲، انجام شد')).toBeVisible();
   await expect.poll(async () => (await writes(dev, since)).length).toBe(3);
-  await row(page, 'ست ۲، انجام شد').getByRole('button').click();
+  await row(page, 'ست ۲، انجام شد').getByRole('button', { name: 'انجام شد، برای بازگردانی بزنید' }).click();
   await expect(row(page, 'ست ۲')).toBeVisible();
   await expect.poll(async () => (await writes(dev, since)).length).toBe(4);
 

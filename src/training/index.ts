@@ -27,7 +27,11 @@ export {
 } from './model';
 export { SEED } from './seed';
 export { loadToday, refreshToday, selectSession } from './today';
-export { finishLive, finishWorkout, logSet, shownKey, undoLastSet, FINISH_FIELDS } from './live';
+export { correctSet, finishLive, finishWorkout, logSet, shownKey, undoLastSet, FINISH_FIELDS } from './live';
+export { clockDigits, workoutSeconds } from './clock';
+export { addRest, restClock, restLeft, runningRest, startRest, stopRest } from './rest';
+export type { RestState } from './rest';
+export { isKgUnit, loadText, maxValue, MAX_REPS, repsGiven, repsProblem, setsPlan, unitKey, unitWord, valueProblem } from './units';
 export type { CoachMessage, FinishExtra, FinishField } from './live';
 export { discardKept, kept, pendingWrites, replayWrites, sendBeforeSignOut, setQueueHooks, writesWaiting } from './queue';
 export type { KeptState, Queued, Write } from './queue';

@@ -212,6 +212,8 @@ describe('loading today', () => {
       failed: false,
       feedback: ['عالی'],
       summaryPrs: null,
+      startedAt: null,
+      finishedAt: null,
     });
   });
 
@@ -439,6 +441,118 @@ describe('live logging', () => {
     await t.undoLastSet(1);
     expect(sent()).toEqual(['POST /workouts/start/']);
     expect(t.workout.get().logs[1]).toEqual([]);
+  });
+});
+
+describe('correcting a done set', () => {
+  beforeEach(async () => {
+    await boot();
+    await loadedDay();
+    serverUp();
+    await t.logSet(0, [90, 5]);
+    await t.logSet(0, [90, 5]);
+    await t.logSet(0, [95, 3]);
+    api.requests.length = 0;
+  });
+
+  test('set 1 after set 3: one save of that set with the new figures; the record is what the server answers', async () => {
+    expect(t.workout.get().prFlags[0]).toEqual([true, false, false]);
+    api.routes['PATCH /sets/11/'] = ok({ isPr: false });
+    const saving = t.correctSet(0, 0, [87.5, 6]);
+    expect(t.workout.get().logs[0]).toEqual([[87.5, 6], [90, 5], [95, 3]]);
+    await saving;
+    expect(calls()).toEqual([{ method: 'PATCH', path: '/sets/11/', body: { done: true, actualValue: 87.5, actualReps: '6' } }]);
+    expect(t.workout.get().prFlags[0]).toEqual([false, false, false]);
+
+    api.routes['PATCH /sets/12/'] = ok({ isPr: true });
+    await t.correctSet(0, 1, [102.5, 5]);
+    expect(t.workout.get().prFlags[0]).toEqual([false, true, false]);
+    expect(shown()).toEqual([]);
+  });
+
+  test('a failed save keeps the correction on screen and says so with the set toast', async () => {
+    api.routes['PATCH /sets/11/'] = () => ({ status: 400, body: { detail: 'no' } });
+    await t.correctSet(0, 0, [80, 8]);
+    expect(t.workout.get().logs[0][0]).toEqual([80, 8]);
+    expect(shown().map((x) => x[0])).toEqual(['ست ذخیره نشد']);
+  });
+
+  test('offline, the correction waits in the queue and goes once the server answers', async () => {
+    api.routes['PATCH /sets/11/'] = () => 'offline';
+    await t.correctSet(0, 0, [85, 7]);
+    expect(t.pendingWrites().map((q) => q.write)).toEqual([expect.objectContaining({ kind: 'set', n: 0, done: true, w: 85, r: 7 })]);
+    api.routes['PATCH /sets/11/'] = ok({ isPr: false });
+    await t.replayWrites();
+    expect(t.pendingWrites()).toEqual([]);
+    expect(calls().at(-1)).toEqual({ method: 'PATCH', path: '/sets/11/', body: { done: true, actualValue: 85, actualReps: '7' } });
+  });
+
+  test('the same figures, a set not done, or an unknown exercise send nothing', async () => {
+    await t.correctSet(0, 2, [95, 3]);
+    await t.correctSet(0, 3, [95, 3]);
+    await t.correctSet(5, 0, [95, 3]);
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe('the workout clock', () => {
+  beforeEach(async () => {
+    await boot();
+    await loadedDay();
+    serverUp();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('runs from the first set, stops at the finish, and starts afresh when every set is taken back', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 19, 9, 0), doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
+    const first = Date.now();
+    await t.logSet(0, [90, 5]);
+    jest.setSystemTime(first + 5 * 60_000);
+    await t.logSet(0, [90, 5]);
+    expect(t.workout.get().startedAt).toBe(first);
+    expect(t.workoutSeconds(t.workout.get())).toBe(300);
+    await t.undoLastSet(0);
+    await t.undoLastSet(0);
+    expect(t.workout.get().startedAt).toBeNull();
+    await t.logSet(0, [90, 5]);
+    expect(t.workout.get().startedAt).toBe(first + 5 * 60_000);
+    jest.setSystemTime(first + 45 * 60_000);
+    await t.finishWorkout();
+    jest.setSystemTime(first + 90 * 60_000);
+    expect(t.workoutSeconds(t.workout.get())).toBe(40 * 60);
+  });
+
+  test("a reload takes the server's start of the log when the device saw no earlier one", async () => {
+    jest.useFakeTimers({ now: Date.parse('2025-03-19T08:00:00Z'), doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
+    const day = plainDay();
+    const done = { id: 11, done: true, actualValue: 90, actualReps: '5', isPr: false };
+    day.exercises[0].sets[0] = planned(90, '5', done);
+    api.routes['GET /me/today/'] = ok({ ...day, log: { id: 900, startedAt: '2025-03-19T05:30:00Z' } });
+    await t.loadToday();
+    expect(t.workout.get().startedAt).toBe(Date.parse('2025-03-19T05:30:00Z'));
+    api.routes['GET /me/today/'] = ok({ ...day, log: { id: 900, startedAt: 'soon' } });
+    await t.loadToday();
+    // Garbage from the server: the start the device already knows stays.
+    expect(t.workout.get().startedAt).toBe(Date.parse('2025-03-19T05:30:00Z'));
+  });
+
+  test.each<[string, object, number | null]>([
+    ['under way', { startedAt: new Date(2025, 2, 19, 9, 0).getTime(), finished: false }, 3723],
+    ['finished', { startedAt: new Date(2025, 2, 19, 9, 0).getTime(), finished: true, finishedAt: new Date(2025, 2, 19, 9, 30).getTime() }, 1800],
+    ['finished at no known time', { startedAt: new Date(2025, 2, 19, 9, 0).getTime(), finished: true, finishedAt: null }, null],
+    ['not begun', { startedAt: null, finished: false }, null],
+    ['begun yesterday', { startedAt: new Date(2025, 2, 18, 9, 0).getTime(), finished: false }, null],
+    ['a start that is no time', { startedAt: Number.NaN, finished: false }, null],
+  ])('%s', (_, state, seconds) => {
+    expect(t.workoutSeconds(state as Parameters<Training['workoutSeconds']>[0], new Date(2025, 2, 19, 10, 2, 3).getTime())).toBe(seconds);
+  });
+
+  test.each([
+    [0, '0:00'],
+    [65, '1:05'],
+    [3723, '1:02:03'],
+  ])('%p s reads %s', (seconds, text) => {
+    expect(t.clockDigits(seconds)).toBe(text);
   });
 });
 

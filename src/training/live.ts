@@ -137,6 +137,8 @@ function queueSet(i: number, n: number, done: boolean, entry: Entry = [0, 0]): P
   return enqueue(write, shownRef()).sent;
 }
 
+const anyDone = (s: WorkoutState) => Array.isArray(s.logs) && s.logs.some((row) => Array.isArray(row) && row.length > 0);
+
 /** Marks the next set of exercise i done with [weight, reps]; resolves when the queue has tried it. */
 export function logSet(i: number, entry: Entry): Promise<void> {
   if (!known(i)) return settled;
@@ -146,6 +148,29 @@ export function logSet(i: number, entry: Entry): Promise<void> {
     const logs = rowsUpTo(s.logs, i);
     n = logs[i].length;
     logs[i] = [...logs[i], e];
+    // The workout's clock runs from its first set. Sets done before any start was
+    // known leave it unknown: a clock from this set on would say the workout is new.
+    return anyDone(s) ? { logs } : { logs, startedAt: Date.now() };
+  });
+  return LIVE ? queueSet(i, n, true, e) : settled;
+}
+
+/**
+ * Puts new figures on done set n of exercise i. With a server the set is saved again
+ * with them, through the same queue as logging, so a correction made offline waits
+ * its turn like any set; the record flag is whatever the server answers.
+ */
+export function correctSet(i: number, n: number, entry: Entry): Promise<void> {
+  if (!known(i)) return settled;
+  const row = workout.get().logs[i];
+  if (!Array.isArray(row) || !Number.isInteger(n) || n < 0 || n >= row.length) return settled;
+  const e: Entry = [entry[0], entry[1]];
+  const was = row[n];
+  if (Array.isArray(was) && was[0] === e[0] && was[1] === e[1]) return settled;
+  workout.set((s) => {
+    const logs = s.logs.slice();
+    logs[i] = logs[i].slice();
+    logs[i][n] = e;
     return { logs };
   });
   return LIVE ? queueSet(i, n, true, e) : settled;
@@ -160,7 +185,10 @@ export function undoLastSet(i: number): Promise<void> {
   const n = row.length - 1;
   const logs = s.logs.slice();
   logs[i] = row.slice(0, n);
-  workout.set({ logs, ...flagsCut(s, i, n) });
+  const next: Partial<WorkoutState> = { logs, ...flagsCut(s, i, n) };
+  // With no set left the workout has not begun: its clock starts at the next first set.
+  if (!anyDone({ ...s, logs })) next.startedAt = null;
+  workout.set(next);
   return LIVE ? queueSet(i, n, false) : settled;
 }
 
@@ -196,6 +224,9 @@ export async function finishLive(rpe: number | null, note = '', extra: FinishExt
 
 /** Marks the workout finished with its rating; with a server, queues the finish. Yields whether it is on its way. */
 export function finishWorkout(rpe: number | null = null, note = ''): Promise<boolean> {
-  workout.set({ finished: true, rpe: rating(rpe) });
+  // Saving an edited workout finishes it again; its length is still that of the first finish.
+  const s = workout.get();
+  const finishedAt = s.finished && typeof s.finishedAt === 'number' ? s.finishedAt : Date.now();
+  workout.set({ finished: true, rpe: rating(rpe), finishedAt });
   return finishLive(rpe, note);
 }

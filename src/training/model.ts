@@ -14,6 +14,7 @@ import type {
   WorkoutState,
   WorkoutStats,
 } from './types';
+import { isKgUnit } from './units';
 import { isTimeKey, OTHER_TIME_LABEL, TIME_KEYS, TIME_LABEL } from './vocab';
 import type { TimeKey } from './vocab';
 
@@ -58,7 +59,7 @@ export function coachNoteOf(exercises: readonly Exercise[]): string {
   return notes.length > 0 ? notes.join(' · ') : NO_COACH_NOTE;
 }
 
-const isKg = (ex: Exercise) => !ex.unit || ex.unit === 'kg';
+const isKg = (ex: Exercise) => isKgUnit(ex.unit);
 
 export function isBand(ex: Exercise): boolean {
   return ex.unit === 'band';
@@ -194,14 +195,22 @@ export const todaySessions = createStore<TodaySessionsState>(
   { persist: false },
 );
 
+/** How long the sample workout has been under way when the demo opens it. */
+export const SAMPLE_UNDER_WAY_MS = 35 * 60_000;
+
+/** Today's sample log, its first set a while ago: the demo's workout is under way. */
+function sampleWorkout(): WorkoutState {
+  return { ...SEED, startedAt: Date.now() - SAMPLE_UNDER_WAY_MS };
+}
+
 /**
  * The athlete's log of today's workout. A live client always takes it from the
  * server, so only the demo, which has nowhere else to keep it, stores it on the device.
  */
-export const workout = createStore<WorkoutState>('workout', () => (LIVE ? EMPTY_WORKOUT : SEED), { persist: () => !LIVE });
+export const workout = createStore<WorkoutState>('workout', () => (LIVE ? EMPTY_WORKOUT : sampleWorkout()), { persist: () => !LIVE });
 
 /** The demo's "start again": today's sample log as a fresh start finds it. */
 export function restartSampleWorkout(): void {
   if (LIVE) return;
-  workout.set({ ...SEED });
+  workout.set(sampleWorkout());
 }

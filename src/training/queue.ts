@@ -70,7 +70,7 @@ export interface KeptShown {
   day: string;
   /** Today's answer as it came. */
   answer: unknown;
-  state: Pick<WorkoutState, 'logs' | 'setIds' | 'prFlags' | 'logId' | 'finished' | 'rpe' | 'feedback' | 'summaryPrs'>;
+  state: Pick<WorkoutState, 'logs' | 'setIds' | 'prFlags' | 'logId' | 'finished' | 'rpe' | 'feedback' | 'summaryPrs' | 'startedAt' | 'finishedAt'>;
 }
 
 export interface KeptState {

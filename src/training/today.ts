@@ -30,6 +30,12 @@ const STATUSES: readonly string[] = ['completed', 'partial', 'in-progress', 'mis
 
 const whole = (v: unknown, fallback = 0) => Math.max(0, Math.round(num(v, fallback)));
 const given = (v: unknown) => v !== undefined && v !== null && v !== '';
+/** An ISO date-time of the server as epoch ms, or null for anything else. */
+const moment = (v: unknown): number | null => {
+  if (typeof v !== 'string' || v === '') return null;
+  const t = Date.parse(v);
+  return Number.isFinite(t) ? t : null;
+};
 
 function todayPath(choice: Choice): string {
   const q: string[] = [];
@@ -133,6 +139,8 @@ function logFrom(body: Rec, planned: Rec[][]): LoadedLog {
     loaded: true,
     failed: false,
     feedback: texts(server.coachFeedback),
+    startedAt: moment(server.startedAt),
+    finishedAt: moment(server.finishedAt),
   };
 }
 
@@ -191,7 +199,10 @@ async function fetchToday(): Promise<Fetched> {
   return { today: readToday(answer), answer, ticket };
 }
 
-const LOCAL_FIELDS = ['logs', 'prFlags', 'finished', 'rpe', 'summaryPrs'] as const;
+const LOCAL_FIELDS = ['logs', 'prFlags', 'finished', 'rpe', 'summaryPrs', 'finishedAt'] as const;
+
+const earlier = (a: number | null | undefined, b: number | null | undefined) =>
+  typeof a === 'number' && typeof b === 'number' ? Math.min(a, b) : typeof a === 'number' ? a : typeof b === 'number' ? b : null;
 
 function apply({ today, answer, ticket }: Fetched): void {
   if (ticket < shown) return;
@@ -209,15 +220,11 @@ function apply({ today, answer, ticket }: Fetched): void {
     knowLog(key, { programId: today.session.programId, part: today.session.part, logId: serverLog, ids: idsBySlot(today.exercises, today.log.setIds) });
   }
   const waiting = kept.get().items.some((q) => q.write.kind !== 'message' && q.write.workout === key);
+  // What the device itself holds of this workout: the one on screen, or the one kept.
+  const seen =
+    wasShown === key && before.loaded ? before : k.shown && k.shown.workout === key && k.shown.day === localDay() ? k.shown.state : null;
   // Changes still waiting are newer than the server's log: they stay on screen over it.
-  const local =
-    !waiting
-      ? null
-      : wasShown === key && before.loaded
-        ? before
-        : k.shown && k.shown.workout === key && k.shown.day === localDay()
-          ? k.shown.state
-          : null;
+  const local = waiting ? seen : null;
   shownAnswer = answer;
   todaySessions.set({ list: today.sessions, loaded: true, failed: false });
   EXERCISES.splice(0, EXERCISES.length, ...today.exercises);
@@ -228,6 +235,10 @@ function apply({ today, answer, ticket }: Fetched): void {
     if (next.logId === null) next.logId = local.logId;
     if (today.log.setIds.every((row) => row.length === 0)) next.setIds = local.setIds;
   }
+  // The device saw the first set itself; the server's start is when that set reached it.
+  const begun = (next.logs ?? []).some((row) => row.length > 0);
+  const seenStart = typeof seen?.startedAt === 'number' && isoDate(new Date(seen.startedAt)) === localDay() ? seen.startedAt : null;
+  next.startedAt = begun ? earlier(today.log.startedAt, seenStart) : null;
   workout.set(next);
 }
 
@@ -251,6 +262,8 @@ function keepShown(): void {
         rpe: s.rpe,
         feedback: s.feedback,
         summaryPrs: s.summaryPrs,
+        startedAt: s.startedAt ?? null,
+        finishedAt: s.finishedAt ?? null,
       },
     },
   });

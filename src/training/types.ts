@@ -108,6 +108,10 @@ export interface WorkoutState {
   feedback: string[];
   /** Records the server returned for the last finish; null until there is an answer. */
   summaryPrs: RecordSummary[] | null;
+  /** Epoch ms of the workout's first set (the server's start of the log when it has one); null before. */
+  startedAt?: number | null;
+  /** Epoch ms of its finish; null while under way. */
+  finishedAt?: number | null;
 }
 
 export interface WorkoutStats {

@@ -174,8 +174,13 @@ describe('live workout', () => {
     expect((await patch(sets[1].id, { done: true, actualValue: bench.bestKg! + 2.5, actualReps: '6' })).body).toMatchObject({ isPr: true, done: true });
     expect((await patch(sets[2].id, { done: true, actualValue: 60, actualReps: '۸' })).status).toBe(400);
 
-    const after = (await get('/me/today/')).body as { log: { id: number }; exercises: { sets: { logged?: { done: boolean; isPr: boolean } }[] }[] };
+    // A done set corrected: the new figures replace the old, and the record follows them.
+    expect((await patch(sets[1].id, { done: true, actualValue: bench.bestKg! - 5, actualReps: '9' })).body).toMatchObject({ isPr: false, actualValue: bench.bestKg! - 5, actualReps: '9' });
+    expect((await patch(sets[1].id, { done: true, actualValue: bench.bestKg! + 2.5, actualReps: '6' })).body).toMatchObject({ isPr: true });
+
+    const after = (await get('/me/today/')).body as { log: { id: number; startedAt: string }; exercises: { sets: { logged?: { done: boolean; isPr: boolean } }[] }[] };
     expect(after.log.id).toBe(id);
+    expect(Number.isFinite(Date.parse(after.log.startedAt))).toBe(true);
     expect(after.exercises[0].sets.map((s) => [s.logged?.done, s.logged?.isPr])).toEqual([
       [true, false],
       [true, true],

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BAND_LEVELS, faDigits, parseFaNumber } from '../../locale';
-import { Icon, makeStyles, TextField, Txt, useTheme } from '../../ui';
+import { FieldMessage, Icon, makeStyles, TextField, Txt, useTheme } from '../../ui';
 import { selectedState } from '../../ui/controls/selectedState';
 
 export type SetState = 'done' | 'active' | 'pending';
@@ -91,84 +91,135 @@ export interface SetRowProps {
   band: boolean;
   /** Its latest change has not reached the server yet. */
   waiting?: boolean;
+  /** A done set that the check takes back; the others' checks only say they are done. */
+  undoable?: boolean;
+  /** A done set whose figures are being corrected: its cells take edits and the check saves them. */
+  editing?: boolean;
+  /** A tap on a done set's weight or reps, to correct them. */
+  onCorrect?: () => void;
+  /** Why the figures typed cannot be logged; shown under the row. */
+  error?: string;
 }
 
 export const WAITING_MARK = 'در انتظار ارسال';
+export const UNDO_LABEL = 'انجام شد، برای بازگردانی بزنید';
+export const DONE_LABEL = 'انجام شد';
 
-function SetRowView({ index, previous, weight, reps, state, isPR, onWeight, onReps, onToggle, band, waiting = false }: SetRowProps) {
+function SetRowView({
+  index,
+  previous,
+  weight,
+  reps,
+  state,
+  isPR,
+  onWeight,
+  onReps,
+  onToggle,
+  band,
+  waiting = false,
+  undoable = true,
+  editing = false,
+  onCorrect,
+  error = '',
+}: SetRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
   const done = state === 'done';
   const active = state === 'active';
+  const open = !done || editing;
   const number = faDigits(index);
 
-  // A done set is a record, not a form: its values are drawn as plain text.
-  const value = (text: string, width: number) => (
-    <View style={[layout.cell, { width }, styles.cellDone]}>
-      <Txt preset="figure" align="center" numberOfLines={1}>
-        {text}
-      </Txt>
-    </View>
-  );
+  // A done set is a record, not a form: its values are drawn as text, which a tap
+  // turns back into fields to correct them.
+  const value = (text: string, width: number, label: string) =>
+    onCorrect ? (
+      <Pressable role="button" aria-label={label} onPress={onCorrect} style={[layout.cell, { width }, styles.cellDone]}>
+        <Txt preset="figure" align="center" numberOfLines={1}>
+          {text}
+        </Txt>
+      </Pressable>
+    ) : (
+      <View style={[layout.cell, { width }, styles.cellDone]}>
+        <Txt preset="figure" align="center" numberOfLines={1}>
+          {text}
+        </Txt>
+      </View>
+    );
+
+  const check = editing
+    ? { label: `ذخیره ست ${number}`, on: false, disabled: false }
+    : done
+      ? { label: undoable ? UNDO_LABEL : DONE_LABEL, on: true, disabled: !undoable }
+      : { label: `ثبت ست ${number}`, on: false, disabled: false };
 
   return (
     <View
       role="group"
       aria-label={[`ست ${number}`, done ? 'انجام شد' : '', waiting ? WAITING_MARK : ''].filter((x) => x !== '').join('، ')}
-      style={[layout.line, layout.row, active ? styles.active : done ? styles.done : null]}
+      style={[layout.row, active || editing ? styles.active : done ? styles.done : null]}
     >
-      <View style={layout.indexCell}>
-        <View style={[layout.disc, { backgroundColor: active ? c['brand-primary-text'] : c['surface-sunken'] }]}>
-          <Txt size={13} lh={16} w={600} color={active ? 'surface' : 'text-secondary'}>
-            {number}
+      <View style={layout.line}>
+        <View style={layout.indexCell}>
+          <View style={[layout.disc, { backgroundColor: active ? c['brand-primary-text'] : c['surface-sunken'] }]}>
+            <Txt size={13} lh={16} w={600} color={active ? 'surface' : 'text-secondary'}>
+              {number}
+            </Txt>
+          </View>
+          {waiting ? (
+            <View style={[layout.waiting, styles.waiting]} role="img" aria-label={WAITING_MARK}>
+              <Icon name="clock" size={10} stroke={2.25} color="text-secondary" />
+            </View>
+          ) : null}
+        </View>
+
+        <View style={layout.fill}>
+          <Txt preset="item" color="text-muted" numberOfLines={1}>
+            {previous}
           </Txt>
         </View>
-        {waiting ? (
-          <View style={[layout.waiting, styles.waiting]} role="img" aria-label={WAITING_MARK}>
-            <Icon name="clock" size={10} stroke={2.25} color="text-secondary" />
+
+        {band ? (
+          <View style={{ width: W.weight }}>
+            <BandCell index={index} level={parseFaNumber(weight) ?? 0} done={!open} onLevel={(l) => onWeight(faDigits(l))} />
           </View>
-        ) : null}
+        ) : !open ? (
+          value(weight, W.weight, `اصلاح وزنه ست ${number}`)
+        ) : (
+          <TextField
+            size="lg"
+            cell
+            type="decimal"
+            value={weight}
+            onChange={onWeight}
+            accessibilityLabel={`وزنه ست ${number}`}
+            style={{ width: W.weight }}
+          />
+        )}
+
+        {!open ? (
+          value(reps, W.reps, `اصلاح تکرار ست ${number}`)
+        ) : (
+          <TextField size="lg" cell type="numeric" value={reps} onChange={onReps} accessibilityLabel={`تکرار ست ${number}`} style={{ width: W.reps }} />
+        )}
+
+        <Pressable
+          role="button"
+          aria-label={check.label}
+          {...selectedState(check.on)}
+          disabled={check.disabled}
+          aria-disabled={check.disabled || undefined}
+          onPress={onToggle}
+          style={[layout.toggle, check.on ? styles.toggleOn : styles.toggleOff]}
+        >
+          <Icon name="check" size={20} stroke={2.25} color={check.on ? 'on-brand-primary' : editing ? 'brand-primary-text' : 'text-muted'} />
+        </Pressable>
       </View>
 
-      <View style={layout.fill}>
-        <Txt preset="item" color="text-muted" numberOfLines={1}>
-          {previous}
-        </Txt>
-      </View>
-
-      {band ? (
-        <View style={{ width: W.weight }}>
-          <BandCell index={index} level={parseFaNumber(weight) ?? 0} done={done} onLevel={(l) => onWeight(faDigits(l))} />
+      {error ? (
+        <View style={layout.message}>
+          <FieldMessage error={error} />
         </View>
-      ) : done ? (
-        value(weight, W.weight)
-      ) : (
-        <TextField
-          size="lg"
-          cell
-          type="decimal"
-          value={weight}
-          onChange={onWeight}
-          accessibilityLabel={`وزنه ست ${number}`}
-          style={{ width: W.weight }}
-        />
-      )}
-
-      {done ? (
-        value(reps, W.reps)
-      ) : (
-        <TextField size="lg" cell type="numeric" value={reps} onChange={onReps} accessibilityLabel={`تکرار ست ${number}`} style={{ width: W.reps }} />
-      )}
-
-      <Pressable
-        role="button"
-        aria-label={done ? 'انجام شد، برای بازگردانی بزنید' : `ثبت ست ${number}`}
-        {...selectedState(done)}
-        onPress={onToggle}
-        style={[layout.toggle, done ? styles.toggleOn : styles.toggleOff]}
-      >
-        <Icon name="check" size={20} stroke={2.25} color={done ? 'on-brand-primary' : 'text-muted'} />
-      </Pressable>
+      ) : null}
 
       {isPR ? (
         // A row of its own across the top edge puts the tag at the start in either
@@ -207,7 +258,8 @@ const layout = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
   header: { paddingBottom: 4, borderWidth: ROW_BORDER, borderColor: 'transparent' },
   // Every row carries the active row's border width, so the cells never shift.
-  row: { minHeight: 60, paddingVertical: 6, borderRadius: 8, borderWidth: ROW_BORDER, borderColor: 'transparent' },
+  row: { minHeight: 60, paddingVertical: 6, justifyContent: 'center', borderRadius: 8, borderWidth: ROW_BORDER, borderColor: 'transparent' },
+  message: { paddingHorizontal: 8, paddingTop: 6 },
   fill: { flex: 1, minWidth: 0 },
   indexCell: { width: W.index, alignItems: 'flex-start' },
   disc: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

@@ -131,7 +131,8 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 8,
   },
-  barButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  // The bar is as high as a thumb's reach; so is its button.
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   track: { flex: 1, height: 4, borderRadius: 2, overflow: 'hidden', flexDirection: 'row' },
   fill: { height: '100%' },
 });

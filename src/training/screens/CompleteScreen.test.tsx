@@ -13,8 +13,8 @@ import { sampleTextsShown } from '../../testing/sample';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { EXERCISES, loadToday, pendingWrites, replayWrites, SEED, SESSION, setQueueHooks, workout } from '../index';
-import type { Entry } from '../index';
-import { readDetails } from './completeDetails';
+import type { Entry, FinishField } from '../index';
+import { detailProblem, NOT_POSITIVE, readDetails, UNREADABLE } from './completeDetails';
 import { CompleteScreen, tonnes } from './CompleteScreen';
 
 // Opened from the finished workout's Log, over the Workout tab.
@@ -64,6 +64,19 @@ describe('demo', () => {
     expect(screen.getByText('+۳٫۸٪')).toBeTruthy();
   });
 
+  test.each<[string, object, string]>([
+    ['from the first set to the finish', { startedAt: new Date(2025, 2, 19, 9, 0).getTime(), finishedAt: new Date(2025, 2, 19, 10, 5, 30).getTime() }, '۱:۰۵:۳۰'],
+    ['under an hour', { startedAt: new Date(2025, 2, 19, 9, 0).getTime(), finishedAt: new Date(2025, 2, 19, 9, 42, 7).getTime() }, '۴۲:۰۷'],
+    ['unknown without a first set', { startedAt: null, finishedAt: new Date(2025, 2, 19, 9, 42).getTime() }, '—'],
+    ['unknown for a start of another day', { startedAt: new Date(2025, 2, 18, 9, 0).getTime(), finishedAt: new Date(2025, 2, 19, 9, 42).getTime() }, '—'],
+  ])('the duration tile: %s', async (_, times, text) => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 19, 11, 0) });
+    workout.set({ ...SEED, finished: true, ...times });
+    view = await show();
+    expect(within(screen.getByText('مدت').parent!.parent!).getByText(text)).toBeTruthy();
+    jest.useRealTimers();
+  });
+
   test('only the first two records get cards; the tile counts them all', async () => {
     const heavy: Entry[] = [
       [70, 8],
@@ -110,7 +123,7 @@ describe('demo', () => {
     await fireEvent.press(screen.getByRole('radio', { name: '4' }));
     expect(screen.getByText('ثبت نشده')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'شروع دوباره تمرین (نمونه)' }));
-    expect(workout.get()).toEqual(SEED);
+    expect(workout.get()).toEqual({ ...SEED, startedAt: expect.any(Number) });
     expect(view.current()).toEqual({ name: 'Workout' });
   });
 
@@ -157,8 +170,18 @@ describe('live', () => {
     await fireEvent.changeText(screen.getByLabelText('مسافت'), '۴۲٫۲');
     await fireEvent.changeText(screen.getByLabelText('مدت'), '45.6');
     await fireEvent.changeText(screen.getByLabelText('حداکثر ضربان'), 'زیاد');
+    await fireEvent.changeText(screen.getByLabelText('میانگین ضربان'), '۱۵۰۰');
     await fireEvent.changeText(screen.getByLabelText('سرعت آستانه لاکتات'), '5:05');
     await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), ' شانه بهتر بود ');
+    // An unreadable and an impossible figure: each says so under its field, and nothing goes.
+    await sendNow();
+    expect(screen.getByText(UNREADABLE)).toBeTruthy();
+    expect(screen.getByText('باید بین ۲۵ و ۲۵۰ bpm باشد.')).toBeTruthy();
+    expect(api.requests).toEqual([]);
+    expect(screen.getByLabelText('حداکثر ضربان').props.value).toBe('زیاد');
+    expect(screen.getByLabelText('پیام به مربی').props.value).toBe(' شانه بهتر بود ');
+    await fireEvent.changeText(screen.getByLabelText('حداکثر ضربان'), '');
+    await fireEvent.changeText(screen.getByLabelText('میانگین ضربان'), '');
     await sendNow();
 
     expect(sent('/workouts/5/finish/')).toEqual([{ rpe: 8, note: 'شانه بهتر بود', distanceKm: 42.2, durationMin: 46, ltPace: 5 + 5 / 60 }]);
@@ -272,5 +295,28 @@ describe('reading the details', () => {
     ['no hex or exponent', { distanceKm: '0x10', avgHr: '1e3' }, {}],
   ])('%s', (_, texts, values) => {
     expect(readDetails(texts)).toEqual(values);
+  });
+});
+
+describe('figures that cannot be sent', () => {
+  test.each<[FinishField, string, string]>([
+    ['distanceKm', '', ''],
+    ['distanceKm', '۴۲٫۲', ''],
+    ['distanceKm', '٤٢', ''],
+    ['distanceKm', 'پنج', UNREADABLE],
+    ['distanceKm', '0', NOT_POSITIVE],
+    ['distanceKm', '-3', NOT_POSITIVE],
+    ['distanceKm', '420', 'باید بین ۰ و ۳۰۰ کیلومتر باشد.'],
+    ['durationMin', '2000', 'باید بین ۰ و ۱٬۴۴۰ دقیقه باشد.'],
+    ['avgHr', '15', 'باید بین ۲۵ و ۲۵۰ bpm باشد.'],
+    ['maxHr', '۱۸۰', ''],
+    ['cadenceSpm', '1700', 'باید بین ۰ و ۳۰۰ قدم در دقیقه باشد.'],
+    ['elevationM', '40000', 'باید بین ۰ و ۱۰٬۰۰۰ متر باشد.'],
+    ['aerobicTe', '6', ''],
+    ['ltPace', '5:05', ''],
+    ['ltPace', '5:75', 'به شکل دقیقه:ثانیه (مثلاً ۵:۰۵) یا یک عدد وارد کن.'],
+    ['ltPace', '50', 'باید بین ۱٫۵ و ۳۰ دقیقه/کیلومتر باشد.'],
+  ])('%s %p', (field, text, problem) => {
+    expect(detailProblem(field, text)).toBe(problem);
   });
 });

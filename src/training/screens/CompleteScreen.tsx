@@ -15,9 +15,11 @@ import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
 import { finishLive, pendingWrites, restartSampleWorkout, SESSION, stats, workout } from '../index';
 import type { RecordSummary } from '../index';
-import { DETAIL_FIELDS, EMPTY_DETAILS, readDetails } from './completeDetails';
+import { clockDigits, workoutSeconds } from '../clock';
+import { DETAIL_FIELDS, detailProblems, EMPTY_DETAILS, readDetails } from './completeDetails';
 import type { DetailTexts } from './completeDetails';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
+import { touch } from './targets';
 
 export const SAVED_TOAST = 'تمرین ثبت شد';
 const SENT_BODY = 'پیامت برای مربی ارسال شد.';
@@ -56,6 +58,9 @@ export function CompleteScreen() {
   const [posted, setPosted] = useState<string | null>(null);
 
   const totals = stats(state);
+  const problems = detailProblems(details);
+  const blocked = Object.keys(problems).length > 0;
+  const length = workoutSeconds(state);
   // The server's own judgement of the records, once the finish has been answered.
   const records = state.summaryPrs ?? totals.prs;
 
@@ -67,6 +72,11 @@ export function CompleteScreen() {
   };
 
   const submit = async () => {
+    // A figure that cannot be sent waits for the athlete, with its message under it.
+    if (blocked) {
+      setOpen(true);
+      return;
+    }
     const text = message.trim();
     workout.set({ rpe: rating });
     // Home and the success toast only once both have landed: after a failure the
@@ -97,7 +107,7 @@ export function CompleteScreen() {
         ثبت و بازگشت به خانه
       </Button>
       {mode === 'demo' ? (
-        <Button size="sm" fullWidth variant="ghost" icon="refresh" onPress={restart}>
+        <Button size="sm" fullWidth variant="ghost" icon="refresh" onPress={restart} style={touch.button}>
           شروع دوباره تمرین (نمونه)
         </Button>
       ) : null}
@@ -135,6 +145,7 @@ export function CompleteScreen() {
         <Stat center label="ست" value={faDigits(`${totals.done}/${totals.total}`)} />
         <Stat center label="حجم" value={`${tonnes(totals.vol)} t`} />
         <Stat center label="رکورد جدید" value={faDigits(records.length)} />
+        <Stat center label="مدت" value={length === null ? '—' : faDigits(clockDigits(length))} />
       </View>
 
       {records.slice(0, 2).map((pr, i) => (
@@ -152,7 +163,7 @@ export function CompleteScreen() {
 
       <ScaleInput label="تمرین چقدر سخت بود؟" lowLabel="خیلی راحت" highLabel="حداکثر توان" value={rating} onChange={setRating} />
 
-      <Button variant="secondary" icon={open ? 'chevron-up' : 'activity'} onPress={() => setOpen((o) => !o)}>
+      <Button variant="secondary" icon={open ? 'chevron-up' : 'activity'} onPress={() => setOpen((o) => !o)} style={touch.button}>
         {open ? 'بستن جزئیات دویدن / هوازی' : 'افزودن جزئیات دویدن / هوازی'}
       </Button>
 
@@ -169,6 +180,7 @@ export function CompleteScreen() {
               suffix={f.suffix}
               placeholder={f.placeholder}
               value={details[f.name]}
+              error={problems[f.name]}
               onChange={(t) => setDetails((d) => ({ ...d, [f.name]: t }))}
             />
           ))}

@@ -162,10 +162,12 @@ describe('live', () => {
     expect(screen.getByText(planned)).toBeTruthy();
   });
 
-  test('a distance target keeps its unit', async () => {
+  test('a distance target keeps its unit and is no weight', async () => {
     setDay([ex({ unit: 'm', w: 400, prev: [[400, 1]] })]);
     await show();
-    expect(screen.getByText('۴۰۰ m')).toBeTruthy();
+    expect(screen.getByText('۴۰۰ متر')).toBeTruthy();
+    expect(screen.getByText('هدف')).toBeTruthy();
+    expect(screen.queryByText('وزنه هدف')).toBeNull();
   });
 
   test.each<[string, ScreenOptions['below'], object]>([

@@ -9,6 +9,7 @@ import { ExerciseImage } from '../cards/ExerciseImage';
 import { Stat } from '../cards/Stat';
 import { VideoPlayer } from '../cards/VideoPlayer';
 import { EXERCISES, isBand, workout } from '../model';
+import { isKgUnit, loadText, setsPlan } from '../units';
 import type { Entry, Exercise } from '../types';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 
@@ -21,7 +22,7 @@ export function exerciseIndex(e: number | undefined, count: number): number {
 export function plannedSetsText(ex: Exercise): string {
   const band = isBand(ex);
   return ex.prev
-    .map(([w, r]: Entry) => `${band ? bandLabel(w).replace(/^کش /, '') : faNumber(w)}×${faDigits(r)}`)
+    .map(([w, r]: Entry) => `${band ? bandLabel(w).replace(/^کش /, '') : faNumber(w)}${r > 0 ? `×${faDigits(r)}` : ''}`)
     .join('   ');
 }
 
@@ -119,12 +120,12 @@ export function ExerciseScreen() {
       ) : null}
 
       <View style={styles.stats}>
-        <Stat label="ست × تکرار" value={ex.reps ? `${faDigits(ex.sets)} × ${ex.reps}` : faDigits(ex.sets)} />
+        <Stat label="ست × تکرار" value={setsPlan(ex)} />
         {band ? (
           <Stat label="شدت کش" value={bandLabel(ex.w) || '—'} />
         ) : (
-          // A distance keeps its own unit rather than reading as kilograms.
-          <Stat label="وزنه هدف" value={`${faNumber(ex.w)} ${ex.unit || 'kg'}`} />
+          // A distance keeps its own unit rather than reading as kilograms, and is no weight.
+          <Stat label={isKgUnit(ex.unit) ? 'وزنه هدف' : 'هدف'} value={loadText(ex.w, ex.unit)} />
         )}
         <Stat label="استراحت" value={`${faDigits(ex.rest)} ثانیه`} />
       </View>

@@ -2,8 +2,9 @@
 //
 // Timers stop while the phone is locked or the app is in the background, so a timer
 // that only counted its own ticks would come back showing the rest where it was left.
-// The time left is worked out from the moment the rest began and the seconds added
-// since; the 1000 ms tick only redraws it and notices the end, once.
+// The time left is worked out from the moment the rest began and its length, both
+// kept on the device (../rest), so a reload or a restart finds the rest still
+// running; the 1000 ms tick only redraws it and notices the end, once.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,25 +14,13 @@ import { restAlarm } from '../../platform/alarm';
 import { onAppPhase } from '../../platform/appState';
 import { Button, Icon, makeStyles, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
+import { addRest, NO_REST, REST_TICK_MS, restClock, restLeft, runningRest, startRest, stopRest } from '../rest';
+import { touch } from './targets';
 
-export const REST_TICK_MS = 1000;
-// A tick that fires a few milliseconds early must still count its second.
-const EARLY_TICK_MS = 100;
+export { REST_TICK_MS, restLeft };
 
 export const REST_OVER = 'استراحت تمام شد';
 export const REST_OVER_BODY = 'آماده ست بعدی هستی.';
-
-interface RestClock {
-  startedAt: number;
-  /** The rest's length in seconds, additions included. */
-  total: number;
-}
-
-/** Whole seconds of rest left at `now`; 0 or less once it is over. */
-export function restLeft(clock: RestClock, now: number): number {
-  const elapsed = Math.floor((now - clock.startedAt + EARLY_TICK_MS) / REST_TICK_MS);
-  return clock.total - Math.max(0, elapsed);
-}
 
 /** What the alarm says when a rest ends out of sight: the set that comes next. */
 export const alarmBody = (next: string) => (next ? `نوبت ${next} است.` : REST_OVER_BODY);
@@ -62,47 +51,54 @@ function useAlarm() {
 export interface RestTimer {
   resting: boolean;
   seconds: number;
-  /** Starts a rest; `next` names the set that follows it, for the alarm. */
-  start(seconds: number, next?: string): void;
+  /** The exercise the running rest follows, or −1. */
+  exercise: number;
+  /** Starts a rest after a set of `exercise`; `next` names the set that follows it, for the alarm. */
+  start(seconds: number, exercise: number, next?: string): void;
   add(seconds: number): void;
   stop(): void;
 }
 
-export function useRestTimer(): RestTimer {
-  // The clock is what the rest is; the view state only mirrors it for drawing.
-  const clock = useRef<RestClock | null>(null);
-  const runs = useRef(0);
-  const [view, setView] = useState<{ run: number; left: number } | null>(null);
-  const nextSet = useRef('');
+/** The rest of the workout `workoutKey` names; one kept from before a reload carries on. */
+export function useRestTimer(workoutKey: string): RestTimer {
+  const stored = restClock.use();
+  // The time of the latest tick, start or addition: what the drawing counts from.
+  const [now, setNow] = useState(() => Date.now());
   const alarm = useAlarm();
+  const rest = stored.startedAt !== null ? runningRest(workoutKey, now) : null;
+
+  // The rest this screen has seen running, by its start: its end is announced. One
+  // found already over when it comes back (a reload long after it ended) is neither
+  // brought back to life nor announced: the athlete was not here for it.
+  const seen = useRef<number | null>(null);
+  const mine = stored.startedAt !== null && stored.workout === workoutKey;
+  useEffect(() => {
+    if (!mine) return;
+    if (runningRest(workoutKey)) seen.current = stored.startedAt;
+    else if (seen.current !== stored.startedAt) restClock.set({ ...NO_REST });
+  }, [mine, stored.startedAt, workoutKey]);
 
   const start = useCallback(
-    (seconds: number, next = '') => {
-      const total = Number.isFinite(seconds) ? Math.max(0, Math.round(seconds)) : 0;
-      clock.current = { startedAt: Date.now(), total };
-      nextSet.current = next;
-      runs.current += 1;
-      setView({ run: runs.current, left: total });
-      alarm.schedule(total, next);
+    (seconds: number, exercise: number, next = '') => {
+      startRest(seconds, workoutKey, exercise, next);
+      setNow(Date.now());
+      alarm.schedule(restClock.get().total, next);
     },
-    [alarm],
+    [alarm, workoutKey],
   );
 
   const add = useCallback(
     (seconds: number) => {
-      const c = clock.current;
-      if (!c) return;
-      c.total += seconds;
-      const left = restLeft(c, Date.now());
-      setView((v) => (v ? { ...v, left } : v));
-      alarm.schedule(left, nextSet.current);
+      addRest(seconds);
+      const c = restClock.get();
+      setNow(Date.now());
+      alarm.schedule(restLeft(c, Date.now()), c.next);
     },
     [alarm],
   );
 
   const stop = useCallback(() => {
-    clock.current = null;
-    setView(null);
+    stopRest();
     alarm.cancel();
   }, [alarm]);
 
@@ -111,33 +107,40 @@ export function useRestTimer(): RestTimer {
   useEffect(
     () =>
       onAppPhase((phase) => {
-        const c = clock.current;
+        const c = runningRest(workoutKey);
         if (phase === 'active') alarm.cancel();
-        else if (c) alarm.schedule(restLeft(c, Date.now()), nextSet.current);
+        else if (c) alarm.schedule(restLeft(c, Date.now()), c.next);
       }),
-    [alarm],
+    [alarm, workoutKey],
   );
 
-  const run = view?.run;
+  // The tick runs as long as a rest is kept, so an end passed while nothing redrew
+  // the screen (the phone locked) is still noticed, once.
+  const began = mine ? stored.startedAt : null;
   useEffect(() => {
-    if (run === undefined) return;
+    if (began === null) return;
     const timer = setInterval(() => {
-      const c = clock.current;
-      if (!c) return;
-      const left = restLeft(c, Date.now());
-      if (left > 0) {
-        setView((v) => (v && v.left !== left ? { ...v, left } : v));
+      const c = restClock.get();
+      if (c.startedAt !== began) return;
+      if (restLeft(c, Date.now()) > 0) {
+        setNow(Date.now());
         return;
       }
-      clock.current = null;
-      setView(null);
+      restClock.set({ ...NO_REST });
       alarm.cancel();
-      toast(REST_OVER, REST_OVER_BODY, 'success');
+      if (seen.current === began) toast(REST_OVER, REST_OVER_BODY, 'success');
     }, REST_TICK_MS);
     return () => clearInterval(timer);
-  }, [run, alarm]);
+  }, [began, alarm]);
 
-  return { resting: view !== null, seconds: view?.left ?? 0, start, add, stop };
+  return {
+    resting: rest !== null,
+    seconds: rest ? restLeft(rest, now) : 0,
+    exercise: rest ? rest.exercise : -1,
+    start,
+    add,
+    stop,
+  };
 }
 
 export interface RestPanelProps {
@@ -159,10 +162,10 @@ export function RestPanel({ seconds, onAdd, onSkip }: RestPanelProps) {
           {faClock(seconds)}
         </Txt>
       </View>
-      <Button size="sm" variant="secondary" onPress={onAdd}>
+      <Button size="sm" variant="secondary" onPress={onAdd} style={touch.button}>
         +۱۵ ث
       </Button>
-      <Button size="sm" variant="ghost" onPress={onSkip}>
+      <Button size="sm" variant="ghost" onPress={onSkip} style={touch.button}>
         رد کردن
       </Button>
     </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { setTransportForTests } from '../../core/api';
+import { restartStoresForTests } from '../../core/store';
 import { saveTokens } from '../../core/tokens';
 import { faDigits } from '../../locale';
 import { resetAlarmForTests } from '../../platform/alarm';
@@ -28,7 +29,8 @@ function logged(...logs: Entry[][]) {
 }
 
 const row = (k: number, done = false) => screen.getByLabelText(done ? `ست ${faDigits(k)}، انجام شد` : `ست ${faDigits(k)}`);
-const check = (k: number, done = false) => within(row(k, done)).getByRole('button');
+// A done row's figures are buttons too (they open a correction); the check comes last.
+const check = (k: number, done = false) => within(row(k, done)).getAllByRole('button').at(-1)!;
 const mainButton = () => screen.getAllByRole('button').at(-1)!;
 const toasts = () => getToasts().map((t) => [t.title, t.desc]);
 const tick = (ms = 1000) => act(async () => jest.advanceTimersByTime(ms));
@@ -436,5 +438,169 @@ describe('live', () => {
       expect(await screen.findByLabelText('وزنه ست ۱')).toBeTruthy();
       expect(api.log().filter((l) => l.startsWith('GET /me/today/'))).toHaveLength(2);
     });
+  });
+});
+
+describe('units, a rest across restarts, limits, corrections and the clock', () => {
+  const run = exercise({ name: 'دویدن آرام', unit: 'km', sets: 1, reps: '', w: 5, rest: 60, prev: [[5, 0]] });
+  const intervals = exercise({ id: '2', name: 'اینتروال', unit: 'm', sets: 3, reps: '۱', w: 400, rest: 90, prev: sets(3, [400, 1]) });
+  const press = exercise({ id: '3', name: 'پرس', sets: 3, reps: '۸', w: 60, rest: 90, prev: sets(3, [60, 8]), pr8: 65 });
+
+  beforeEach(() => {
+    setMode('demo');
+    jest.useFakeTimers({ now: new Date(2025, 2, 19, 9, 0) });
+  });
+
+  /** What a restart at `now` finds: every store back from what the device keeps. */
+  async function restartAt(now: number) {
+    jest.useRealTimers();
+    await restartStoresForTests();
+    jest.useFakeTimers({ now });
+  }
+
+  test('a run and an interval read in their own units, with no reps where there are none', async () => {
+    EXERCISES.splice(0, EXERCISES.length, run, intervals);
+    logged([], []);
+    await open(0);
+    expect(screen.getByText('کیلومتر', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('kg', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('۵ کیلومتر')).toBeTruthy();
+    expect(screen.getByText(/^برنامه: ۵ کیلومتر\. اگر همین را زدی/)).toBeTruthy();
+    expect(screen.queryByText(/تکرار\./)).toBeNull();
+    expect(screen.getByText(/حرکت ۱ از ۲ .* ۱ ست .* استراحت/)).toBeTruthy();
+    expect(screen.getByLabelText('تکرار ست ۱').props.value).toBe('');
+    await fireEvent.press(mainButton());
+    expect(workout.get().logs[0]).toEqual([[5, 0]]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'اینتروال' }));
+    expect(screen.getAllByText('۴۰۰ متر × ۱')).toHaveLength(3);
+    expect(screen.getByText(/^برنامه: ۴۰۰ متر، ۱ تکرار\./)).toBeTruthy();
+    expect(screen.queryByText(/کیلو/)).toBeNull();
+  });
+
+  test.each(['demo', 'live'] as const)('%s: a rest survives the screen going and the app restarting, counting from when it began', async (mode) => {
+    setMode(mode);
+    if (mode === 'live') await saveTokens({ access: 'A', refresh: 'R' });
+    EXERCISES.splice(0, EXERCISES.length, run, press);
+    workout.set({ ...SEED, logs: [[], []], setIds: [], prFlags: [], loaded: true });
+    await open(0);
+    // Logged on the second exercise: coming back must land there, whatever the route says.
+    await fireEvent.press(screen.getByRole('tab', { name: 'پرس' }));
+    await fireEvent.press(mainButton());
+    expect(screen.getByText('۱:۳۰')).toBeTruthy();
+    await tick(10_000);
+    view.unmount();
+    await restartAt(Date.now() + 30_000);
+    workout.set({ loaded: true });
+    await open(0);
+    expect(screen.getByText(/حرکت ۲ از ۲/)).toBeTruthy();
+    expect(screen.getByText('۰:۵۰')).toBeTruthy();
+    await tick(50_000);
+    expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+  });
+
+  test('a rest that ran out while the app was closed is neither shown nor announced', async () => {
+    EXERCISES.splice(0, EXERCISES.length, press);
+    logged([]);
+    await open(0);
+    await fireEvent.press(mainButton());
+    view.unmount();
+    await restartAt(Date.now() + 5 * 60_000);
+    await open(0);
+    expect(screen.queryByText('رد کردن')).toBeNull();
+    await tick(5_000);
+    expect(toasts()).toEqual([]);
+  });
+
+  test.each<[string, string, string, string]>([
+    ['a weight above 1000 kg', '۱۲۰۰', '۸', 'وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.'],
+    ['reps above 1000', '60', '2000', 'تکرار باید بین ۰ و ۱٬۰۰۰ باشد.'],
+    ['a negative weight', '-60', '٨', 'وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.'],
+  ])('%s shows a message under the row and logs nothing', async (_, w, r, message) => {
+    EXERCISES.splice(0, EXERCISES.length, press);
+    logged([]);
+    await open(0);
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), w);
+    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), r);
+    expect(within(row(1)).getByText(message)).toBeTruthy();
+    await fireEvent.press(mainButton());
+    await fireEvent.press(check(1));
+    expect(workout.get().logs[0]).toEqual([]);
+    expect(screen.queryByText('رد کردن')).toBeNull();
+  });
+
+  test.each<[string, string, string, Entry]>([
+    ['Persian digits', '۶۲٫۵', '۱۰', [62.5, 10]],
+    ['Arabic-Indic digits', '٦٢٫٥', '١٠', [62.5, 10]],
+    ['Latin digits', '62.5', '10', [62.5, 10]],
+    ['text with no number: the plan', 'زیاد', 'چند', [60, 8]],
+  ])('%s read', async (_, w, r, entry) => {
+    EXERCISES.splice(0, EXERCISES.length, press);
+    logged([]);
+    await open(0);
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), w);
+    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), r);
+    await fireEvent.press(mainButton());
+    expect(workout.get().logs[0]).toEqual([entry]);
+  });
+
+  test('any done set can be corrected; only the last one offers an undo', async () => {
+    EXERCISES.splice(0, EXERCISES.length, press);
+    logged(sets(3, [60, 8]));
+    await open(0);
+    expect(within(row(1, true)).getByRole('button', { name: 'انجام شد' })).toBeDisabled();
+    expect(within(row(3, true)).getByRole('button', { name: 'انجام شد، برای بازگردانی بزنید' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'اصلاح وزنه ست ۱' }));
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۵۰۰۰');
+    expect(within(row(1, true)).getByText('وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۱' }));
+    expect(workout.get().logs[0][0]).toEqual([60, 8]);
+
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۵۵');
+    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), '۱۰');
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۱' }));
+    expect(workout.get().logs[0]).toEqual([[55, 10], [60, 8], [60, 8]]);
+    expect(within(row(1, true)).getByText('۵۵')).toBeTruthy();
+    expect(screen.queryByLabelText('وزنه ست ۱')).toBeNull();
+  });
+
+  test('live: a correction is saved to that set; the record tag follows the answer; a failure keeps it and says so', async () => {
+    jest.useRealTimers();
+    const settle = () => act(async () => new Promise((ok) => setTimeout(ok, 0)));
+    setMode('live');
+    const api = fakeApi();
+    setTransportForTests(api.fetch);
+    await saveTokens({ access: 'A', refresh: 'R' });
+    api.routes = { 'PATCH /sets/100/': { body: { isPr: true } } };
+    EXERCISES.splice(0, EXERCISES.length, { ...press, slot: 1 });
+    workout.set({ ...SEED, logs: [sets(3, [60, 8])], setIds: [[100, 101, 102]], prFlags: [[false, false, false]], logId: 5, loaded: true });
+    await open(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'اصلاح تکرار ست ۱' }));
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۷۰');
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۱' }));
+    await settle();
+    expect(api.requests.map((r) => [r.method, r.path, r.body])).toEqual([['PATCH', '/sets/100/', { done: true, actualValue: 70, actualReps: '8' }]]);
+    expect(within(row(1, true)).getByText('رکورد')).toBeTruthy();
+
+    api.routes['PATCH /sets/101/'] = { status: 400, body: { detail: 'no' } };
+    await fireEvent.press(screen.getByRole('button', { name: 'اصلاح وزنه ست ۲' }));
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۶۲');
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۲' }));
+    await settle();
+    expect(getToasts().map((t) => t.title)).toContain('ست ذخیره نشد');
+    expect(within(row(2, true)).getByText('۶۲')).toBeTruthy();
+    expect(workout.get().logs[0][1]).toEqual([62, 8]);
+  });
+
+  test('the clock shows the time since the first set, ticking in Persian digits', async () => {
+    EXERCISES.splice(0, EXERCISES.length, press);
+    logged([]);
+    await open(0);
+    expect(screen.queryByRole('timer')).toBeNull();
+    await fireEvent.press(mainButton());
+    expect(screen.getByLabelText('زمان تمرین ۰:۰۰')).toBeTruthy();
+    await tick(65_000);
+    expect(screen.getByLabelText('زمان تمرین ۱:۰۵')).toBeTruthy();
   });
 });

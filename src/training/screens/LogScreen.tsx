@@ -3,7 +3,7 @@
 // workout model at once, which updates the store first and saves in the background.
 
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../nav';
 import { bandLabel, faDigits, faJoin, faNumber, parseFaNumber } from '../../locale';
@@ -13,11 +13,33 @@ import { toast } from '../../ui/toast';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { SetRow, SetRowHeader } from '../cards/SetRow';
 import type { SetState } from '../cards/SetRow';
-import { EXERCISES, finishWorkout, isBand, isPR, kept, logSet, nextUnfinished, readReps, shownKey, stats, undoLastSet, workout } from '../index';
+import {
+  correctSet,
+  EXERCISES,
+  finishWorkout,
+  isBand,
+  isPR,
+  kept,
+  logSet,
+  nextUnfinished,
+  readReps,
+  repsProblem,
+  runningRest,
+  setsPlan,
+  shownKey,
+  stats,
+  undoLastSet,
+  unitWord,
+  valueProblem,
+  workout,
+} from '../index';
 import type { Entry, Exercise, KeptState, WorkoutState } from '../index';
+import { LogChips } from './LogChips';
 import { RestPanel, useRestTimer } from './LogRest';
+import { WorkoutClock } from './WorkoutClock';
 import { OfflineBanner } from './OfflineBanner';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
+import { touch } from './targets';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
 const EXTRA_REST = 15;
@@ -39,8 +61,13 @@ type Texts = [weight: string, reps: string];
 
 const key = (i: number, k: number) => `${i}:${k}`;
 
-/** The exercise asked for when there is one at that index, else the first with sets left. */
+/**
+ * The exercise a running rest follows (a reload mid-rest comes back to it), else the
+ * one asked for when there is one at that index, else the first with sets left.
+ */
 function defaultIndex(wanted: number | undefined, state: WorkoutState): number {
+  const resting = runningRest(shownKey())?.exercise;
+  if (resting !== undefined && resting < EXERCISES.length) return resting;
   if (wanted !== undefined && wanted < EXERCISES.length) return wanted;
   return Math.max(0, stats(state).cur);
 }
@@ -72,10 +99,26 @@ export function waitingLine(count: number): string {
   return count > 0 ? `${faDigits(count)} ست در انتظار ارسال است.` : '';
 }
 
-/** A typed value, or the planned one when the text gives none (a weight or reps is never negative). */
+/** A typed value, or the planned one when the text gives none. */
 function readOr(text: string, planned: number): number {
   const n = parseFaNumber(text);
-  return n !== null && n >= 0 ? n : planned;
+  return n !== null ? n : planned;
+}
+
+/** Why typed figures cannot be logged for this exercise; "" when they can (or give no number, which falls back). */
+export function figuresProblem(ex: Exercise, [w, r]: Texts): string {
+  const weight = parseFaNumber(w);
+  const reps = parseFaNumber(r);
+  return [weight === null ? '' : valueProblem(weight, ex.unit), reps === null ? '' : repsProblem(reps)].filter((m) => m !== '').join(' ');
+}
+
+/** Planned or logged reps as the table shows them: nothing for none. */
+const repsText = (r: number) => (r > 0 ? faDigits(r) : '');
+
+/** A done set being corrected: its set number and the texts typed over it. */
+interface Fixing {
+  k: number;
+  texts: Texts;
 }
 
 export function LogScreen() {
@@ -87,16 +130,17 @@ export function LogScreen() {
   // None until there are exercises: a link opened before today has loaded still gets the one it names.
   const [chosen, setChosen] = useState<number | null>(() => (EXERCISES.length > 0 ? defaultIndex(e, workout.get()) : null));
   const [typed, setTyped] = useState<Record<string, Texts>>({});
+  const [fixing, setFixing] = useState<Fixing | null>(null);
   const [note, setNote] = useState('');
-  const rest = useRestTimer();
+  const rest = useRestTimer(shownKey());
   const status = useMode() === 'demo' ? DEMO_LOADED : state;
 
-  const header = (actions: boolean, ex?: Exercise, next = '') => (
+  const header = (actions: boolean, ex?: Exercise, index = 0, next = '') => (
     <MobileHeader
       title="ثبت ست‌ها"
       back="تمرین"
       onBack={nav.back}
-      actions={actions && ex ? [{ icon: 'stopwatch', label: 'تایمر استراحت', onPress: () => rest.start(ex.rest, next) }] : []}
+      actions={actions && ex ? [{ icon: 'stopwatch', label: 'تایمر استراحت', onPress: () => rest.start(ex.rest, index, next) }] : []}
     />
   );
 
@@ -127,11 +171,14 @@ export function LogScreen() {
     const own = typed[key(selected, k)];
     if (own) return own;
     const [w, r] = plannedPair(ex, k);
-    return [faNumber(w, 2, false), faDigits(r)];
+    return [faNumber(w, 2, false), repsText(r)];
   };
+  // A correction belongs to the exercise it was begun on and to a set still done.
+  const fix = fixing !== null && fixing.k < n ? fixing : null;
   const [planW, planR] = plannedPair(ex, n);
   const [textW, textR] = textsOf(n);
   const current: Entry = [readOr(textW, planW), readOr(textR, planR)];
+  const problem = complete ? '' : figuresProblem(ex, [textW, textR]);
   const earlier = done.some((_, k) => recordAt(k));
   const coming = !complete && isPR(ex, current) && !earlier;
   const next = nextUnfinished(state, selected);
@@ -139,43 +186,69 @@ export function LogScreen() {
   const totals = stats(state);
 
   const edit = (k: number, which: 0 | 1, text: string) => {
+    if (fix && fix.k === k) {
+      const pair = fix.texts.slice() as Texts;
+      pair[which] = text;
+      setFixing({ k, texts: pair });
+      return;
+    }
     const pair = textsOf(k).slice() as Texts;
     pair[which] = text;
     setTyped((t) => ({ ...t, [key(selected, k)]: pair }));
   };
 
+  // A tap on a done set's figures opens them for correcting; the check saves them.
+  const startFix = (k: number) => {
+    const entry = done[k];
+    if (entry) setFixing({ k, texts: [faNumber(entry[0], 2, false), repsText(entry[1])] });
+  };
+  const saveFix = (f: Fixing) => {
+    if (figuresProblem(ex, f.texts) !== '') return;
+    const was = done[f.k];
+    // Text that gives no number keeps the figure the set had.
+    void correctSet(selected, f.k, [readOr(f.texts[0], was[0]), readOr(f.texts[1], was[1])]);
+    setFixing(null);
+  };
+
   const logCurrent = () => {
+    // An impossible figure is a typo: its message stands under the row and nothing is logged.
+    if (problem !== '') return;
     const [w, r] = current;
     void logSet(selected, [w, r]);
     if (coming) toast(RECORD_TOAST, faJoin([ex.name, `${faNumber(w)} kg × ${faDigits(r)}`]), 'success');
     setNote('');
     // Logging a set ends the rest before it; after the last one there is nothing to rest for.
-    if (n + 1 < sets) rest.start(ex.rest, nextSetName(ex, n + 1));
+    if (n + 1 < sets) rest.start(ex.rest, selected, nextSetName(ex, n + 1));
     else rest.stop();
   };
 
   const choose = (i: number) => {
     rest.stop();
     setNote('');
+    setFixing(null);
     setChosen(i);
   };
 
   const toggle = (k: number) => {
-    if (k === n - 1) void undoLastSet(selected);
+    if (fix && fix.k === k) saveFix(fix);
+    else if (k === n - 1) void undoLastSet(selected);
     else if (k === n) logCurrent();
   };
 
   const openExercise = () => nav.open('Exercise', { e: selected });
 
+  // Kilograms go without a word in the narrow column, as they always have; other
+  // units say theirs, so a run never reads as a weight.
+  const kg = unitWord(ex.unit) === 'kg';
   const previousOf = (k: number) => {
     const [w, r] = plannedPair(ex, k);
-    const load = band ? bandLabel(w).replace(/^کش /, '') || '—' : faNumber(w);
-    return `${load} × ${faDigits(r)}`;
+    const load = band ? bandLabel(w).replace(/^کش /, '') || '—' : kg ? faNumber(w) : `${faNumber(w)} ${unitWord(ex.unit)}`;
+    return r > 0 ? `${load} × ${faDigits(r)}` : load;
   };
 
-  const load = band ? bandLabel(current[0]) || 'کش' : `${faNumber(current[0])} کیلو`;
+  const load = band ? bandLabel(current[0]) || 'کش' : `${faNumber(current[0])} ${unitWord(ex.unit, 'long')}`;
   const instruction =
-    `برنامه: ${load}، ${faDigits(current[1])} تکرار. اگر همین را زدی فقط تیک بزن؛ ` +
+    `برنامه: ${load}${current[1] > 0 ? `، ${faDigits(current[1])} تکرار` : ''}. اگر همین را زدی فقط تیک بزن؛ ` +
     (band ? 'اگر کش دیگری زدی، روی رنگ کش بزن تا عوض شود.' : 'اگر کمتر یا بیشتر رفتی، عدد ردیف را عوض کن.');
 
   const main = !complete
@@ -206,38 +279,31 @@ export function LogScreen() {
   );
 
   const chips = (
-      <View style={styles.strip}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} role="tablist" contentContainerStyle={layout.chips}>
-        {EXERCISES.map((item, i) => {
-          const on = i === selected;
-          const finished = (state.logs[i]?.length ?? 0) >= plannedSets(item);
-          return (
-            <Pressable
-              key={`${i}-${item.id}`}
-              role="tab"
-              aria-selected={on}
-              onPress={() => choose(i)}
-              style={[layout.chip, on ? styles.chipOn : styles.chipOff]}
-            >
-              <Txt preset="label" numberOfLines={1}>
-                {finished ? `✓ ${item.name}` : item.name}
-              </Txt>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
+    <LogChips exercises={EXERCISES} selected={selected} complete={(i) => (state.logs[i]?.length ?? 0) >= plannedSets(EXERCISES[i])} onChoose={choose} />
   );
+
+  // Pinned above the footer, outside the scrolling body: always in view while the
+  // rest runs, and never over a row.
+  const restBar = rest.resting ? (
+    <View style={[layout.restBar, styles.restBar]}>
+      <RestPanel seconds={rest.seconds} onAdd={() => rest.add(EXTRA_REST)} onSkip={rest.stop} />
+    </View>
+  ) : null;
 
   return (
     <Screen
       header={
         <>
-          {header(true, ex, nextSetName(ex, Math.min(n, sets - 1)))}
+          {header(true, ex, selected, nextSetName(ex, Math.min(n, sets - 1)))}
           {chips}
         </>
       }
-      footer={footer}
+      footer={
+        <>
+          {restBar}
+          {footer}
+        </>
+      }
     >
       <OfflineBanner />
       <View style={layout.heading}>
@@ -250,24 +316,30 @@ export function LogScreen() {
           <Txt preset="caption" color="text-muted">
             {faJoin([
               `حرکت ${faDigits(selected + 1)} از ${faDigits(EXERCISES.length)}`,
-              `${faDigits(ex.sets)} × ${ex.reps}`,
+              setsPlan(ex),
               `استراحت ${faDigits(ex.rest)} ثانیه`,
             ])}
           </Txt>
-          <Txt preset="title" role="link" onPress={openExercise}>
-            {ex.name}
-          </Txt>
+          <Pressable role="link" aria-label={ex.name} onPress={openExercise} style={[touch.link, layout.nameLink]}>
+            <Txt preset="title">{ex.name}</Txt>
+          </Pressable>
+          <WorkoutClock state={state} />
         </View>
         <Badge tone={complete ? 'success' : 'neutral'}>{`${faDigits(Math.min(n, sets))} از ${faDigits(sets)} ست`}</Badge>
       </View>
 
       <View style={layout.table}>
-        <SetRowHeader unit={band ? 'کش' : 'kg'} />
+        <SetRowHeader unit={unitWord(ex.unit)} />
         {Array.from({ length: sets }, (_, k) => {
           const isDone = k < n;
           const entry = done[k];
-          const [w, r] = isDone && entry ? [faNumber(entry[0], 2, false), faDigits(entry[1])] : textsOf(k);
+          const fixingThis = isDone && fix !== null && fix.k === k;
+          const [w, r] = fixingThis ? fix.texts : isDone && entry ? [faNumber(entry[0], 2, false), repsText(entry[1])] : textsOf(k);
           const rowState: SetState = isDone ? 'done' : k === n ? 'active' : 'pending';
+          // Only figures that will be logged or saved are held to the limits: the current set, a pending
+          // row typed ahead, a correction.
+          const own = fixingThis || (!isDone && (k === n || typed[key(selected, k)] !== undefined));
+          const error = own ? figuresProblem(ex, [w, r]) : '';
           return (
             <SetRow
               key={k}
@@ -279,6 +351,10 @@ export function LogScreen() {
               isPR={isDone ? recordAt(k) : k === n && coming}
               band={band}
               waiting={waiting.has(key(selected, k))}
+              undoable={k === n - 1 && !fixingThis}
+              editing={fixingThis}
+              onCorrect={isDone ? () => startFix(k) : undefined}
+              error={error}
               onWeight={(text) => edit(k, 0, text)}
               onReps={(text) => edit(k, 1, text)}
               onToggle={() => toggle(k)}
@@ -307,24 +383,20 @@ export function LogScreen() {
           <Txt preset="bodySmall" color="text-secondary">
             {instruction}
           </Txt>
-          <TextField size="sm" value={note} onChange={setNote} placeholder="یادداشت یا RPE (اختیاری)" accessibilityLabel="یادداشت ست" />
+          <TextField size="lg" value={note} onChange={setNote} placeholder="یادداشت یا RPE (اختیاری)" accessibilityLabel="یادداشت ست" />
         </Surface>
       ) : null}
-
-      {rest.resting ? <RestPanel seconds={rest.seconds} onAdd={() => rest.add(EXTRA_REST)} onSkip={rest.stop} /> : null}
     </Screen>
   );
 }
 
 const useStyles = makeStyles((c) => ({
-  strip: { backgroundColor: c.surface, borderBottomWidth: 1, borderBottomColor: c['border-subtle'] },
-  chipOn: { borderColor: c['brand-primary'], backgroundColor: c['brand-primary-subtle'] },
-  chipOff: { borderColor: c.border, backgroundColor: c.surface },
+  restBar: { backgroundColor: c.surface, borderTopWidth: 1, borderTopColor: c['border-subtle'] },
 }));
 
 const layout = StyleSheet.create({
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  chip: { height: 32, paddingHorizontal: 12, borderRadius: 999, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  restBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  nameLink: { alignSelf: 'flex-start' },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, minWidth: 0 },
   table: { gap: 6 },

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { bandLabel, faDigits, faJoin, faNumber, JALALI_MONTHS, toJalali } from '../../locale';
+import { faDigits, faJoin, JALALI_MONTHS, toJalali } from '../../locale';
 import { noonOf } from '../../locale/dates';
 import { dayName } from '../../tracking/days';
 import { Badge, Icon, makeStyles, Surface, Txt } from '../../ui';
 import type { Tone } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { byTime } from '../model';
+import { loadText } from '../units';
 import type { PlanAlso, PlanDay, PlanExercise } from '../schedule';
 import type { Exercise } from '../types';
 import { isTimeKey, TIME_LABEL } from '../vocab';
@@ -38,19 +39,14 @@ const timeLabel = (time: string) => (isTimeKey(time) ? TIME_LABEL[time] : '');
 /** A training day is one that is not a rest day, or a rest day with another programme's session. */
 export const isTrainingDay = (d: PlanDay) => !d.rest || d.also.length > 0;
 
-const UNITS: Readonly<Record<string, string>> = { kg: 'kg', km: 'کیلومتر', m: 'متر' };
-
 /** The planned load: a band's name, or the value with its unit; "" without a value. */
-export function loadText(ex: PlanExercise): string {
-  if (ex.value === null) return '';
-  if (ex.unit === 'band') return bandLabel(ex.value);
-  const unit = Object.prototype.hasOwnProperty.call(UNITS, ex.unit) ? UNITS[ex.unit] : ex.unit;
-  return unit ? `${faNumber(ex.value)} ${unit}` : faNumber(ex.value);
+export function planLoad(ex: PlanExercise): string {
+  return ex.value === null ? '' : loadText(ex.value, ex.unit);
 }
 
 export function exerciseLine(ex: PlanExercise): string {
   const plan = ex.sets > 0 && ex.reps ? `${faDigits(ex.sets)} × ${faDigits(ex.reps)}` : '—';
-  return faJoin([plan, loadText(ex), ex.restSec !== null && ex.restSec > 0 && `استراحت ${faDigits(ex.restSec)} ثانیه`]);
+  return faJoin([plan, planLoad(ex), ex.restSec !== null && ex.restSec > 0 && `استراحت ${faDigits(ex.restSec)} ثانیه`]);
 }
 
 function alsoLine(a: PlanAlso): string {
@@ -70,7 +66,7 @@ const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   number: { width: 18, paddingTop: 14 },
   text: { flex: 1, gap: 2 },
-  link: { alignSelf: 'flex-start', minHeight: 32, justifyContent: 'center' },
+  link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
 }));
 
 // byTime groups the workout model's exercises; a planned exercise carries all it reads.

@@ -22,6 +22,7 @@ import { toast } from '../../ui/toast';
 import { addIsoDays, loadWeek, programLink, weekStart } from '../schedule';
 import type { PlanWeek } from '../schedule';
 import { dayMonth, isTrainingDay, PlanDayCard } from './PlanDay';
+import { touch } from './targets';
 
 const TRY_AGAIN = 'اتصال را بررسی کن و دوباره امتحان کن.';
 const NAMED_WEEKS: Readonly<Record<number, string>> = { 0: 'این هفته', 1: 'هفته بعد', [-1]: 'هفته قبل' };
@@ -61,7 +62,7 @@ const useStyles = makeStyles(() => ({
   programMeta: { gap: 2 },
   weekRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   weekMiddle: { flex: 1, alignItems: 'center', gap: 2 },
-  back: { alignSelf: 'center', minHeight: 32, justifyContent: 'center' },
+  back: { alignSelf: 'center', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   days: { gap: 10 },
 }));
@@ -137,7 +138,7 @@ export function PlanScreen() {
     body = (
       <EmptyState icon="alert-circle" title="برنامه باز نشد" description={TRY_AGAIN}>
         <View style={styles.centred}>
-          <Button variant="secondary" icon="refresh" onPress={() => setAttempt((a) => a + 1)}>
+          <Button variant="secondary" icon="refresh" onPress={() => setAttempt((a) => a + 1)} style={touch.button}>
             {RETRY_TEXT}
           </Button>
         </View>
@@ -193,7 +194,7 @@ export function PlanScreen() {
           </View>
           {mode === 'live' ? (
             <View>
-              <Button variant="secondary" size="sm" icon="download" loading={pdfLoading} onPress={() => void downloadPdf()}>
+              <Button variant="secondary" size="sm" icon="download" loading={pdfLoading} onPress={() => void downloadPdf()} style={touch.button}>
                 دانلود PDF برنامه این هفته
               </Button>
             </View>
@@ -201,7 +202,7 @@ export function PlanScreen() {
         </Surface>
       ) : null}
       <View style={styles.weekRow}>
-        <IconButton icon="chevron-right" label="هفته قبل" onPress={() => step((o) => o - 1)} />
+        <IconButton size="touch" icon="chevron-right" label="هفته قبل" onPress={() => step((o) => o - 1)} />
         <View style={styles.weekMiddle}>
           <Txt size={15} lh={22} w={600} role="heading">
             {weekTitle(offset, start)}
@@ -210,7 +211,7 @@ export function PlanScreen() {
             {weekSubline(data)}
           </Txt>
         </View>
-        <IconButton icon="chevron-left" label="هفته بعد" onPress={() => step((o) => o + 1)} />
+        <IconButton size="touch" icon="chevron-left" label="هفته بعد" onPress={() => step((o) => o + 1)} />
       </View>
       {offset !== 0 ? (
         <Pressable role="link" onPress={() => step(() => 0)} style={styles.back}>

@@ -22,7 +22,9 @@ import {
 } from '../../ui';
 import type { ColorRole, IconName } from '../../ui';
 import { loadWorkout } from '../schedule';
+import { loadText, repsGiven } from '../units';
 import type { RecordedSet, WorkoutRecord } from '../schedule';
+import { touch } from './targets';
 
 const DEFAULT_TITLE = 'جلسه تمرین';
 
@@ -56,7 +58,7 @@ export function exerciseSummaries(sets: readonly RecordedSet[]): ExerciseSummary
     const value = s.actualValue ?? s.targetValue;
     const reps = s.actualReps || s.targetReps;
     if (value !== null && value !== 0) {
-      row.last = `${faNumber(value)} ${s.unit}${reps ? ` × ${faDigits(reps)}` : ''}`;
+      row.last = `${loadText(value, s.unit)}${reps && repsGiven(reps) ? ` × ${faDigits(reps)}` : ''}`;
     }
   }
   return [...rows.values()];
@@ -183,7 +185,7 @@ export function SessionScreen() {
     body = (
       <EmptyState icon="alert-circle" title="جلسه باز نشد" description="اتصال را بررسی کن و دوباره امتحان کن.">
         <View style={styles.centred}>
-          <Button variant="secondary" icon="refresh" onPress={() => setAttempt((a) => a + 1)}>
+          <Button variant="secondary" icon="refresh" onPress={() => setAttempt((a) => a + 1)} style={touch.button}>
             {RETRY_TEXT}
           </Button>
         </View>

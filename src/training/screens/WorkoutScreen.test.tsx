@@ -152,7 +152,7 @@ describe('live', () => {
       expect(within(squat).getByText('۱/۳')).toBeTruthy();
       expect(iconsIn(squat).map((i) => i.name)).toContain('circle-half');
       expect(within(button(/^پارویی با کش/)).getByText(join('۲ × ۱۲–۱۵', 'کش سبز', 'استراحت ۴۵ ثانیه', 'در حال انجام'))).toBeTruthy();
-      expect(within(button(/^پلانک/)).getByText(join('۲', '۰ kg', 'استراحت ۳۰ ثانیه'))).toBeTruthy();
+      expect(within(button(/^پلانک/)).getByText(join('۲ ست', '۰ kg', 'استراحت ۳۰ ثانیه'))).toBeTruthy();
 
       await fireEvent.press(button(/^پارویی با کش/));
       await expectOpened({ name: 'Log', params: { e: 1 } });
@@ -174,7 +174,7 @@ describe('live', () => {
     test('a distance is shown in its own unit, not as kilograms', async () => {
       today({ exercises: [ex({ name: 'دویدن', unit: 'km', w: 5, sets: 1, reps: '', rest: 60 })] });
       await show();
-      expect(screen.getByText(join('۱', '۵ km', 'استراحت ۶۰ ثانیه'))).toBeTruthy();
+      expect(screen.getByText(join('۱ ست', '۵ کیلومتر', 'استراحت ۶۰ ثانیه'))).toBeTruthy();
     });
 
     test('finishing with sets left asks first; the dialog says how many; confirming sends the finish', async () => {

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { useNav } from '../../nav';
 import { useMode } from '../../core/mode';
-import { bandLabel, faDigits, faJoin, faNumber } from '../../locale';
+import { faDigits, faJoin, faNumber } from '../../locale';
 import {
   Button,
   EmptyState,
@@ -27,11 +27,13 @@ import type { HeaderAction } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { setsProgressLabel } from '../cards/WorkoutCard';
 import { finishWorkout } from '../live';
-import { byTime, EXERCISES, isBand, NO_PROGRAM, SESSION, stats, workout } from '../model';
+import { byTime, EXERCISES, NO_PROGRAM, SESSION, stats, workout } from '../model';
+import { loadText, setsPlan } from '../units';
 import type { Exercise } from '../types';
 import { OfflineBanner } from './OfflineBanner';
 import { SessionPicker } from './SessionPicker';
 import { reloadTraining, useTrainingRefresh } from './useTrainingRefresh';
+import { touch } from './targets';
 
 const TITLE = 'تمرین امروز';
 const EDIT_TITLE = 'ویرایش تمرین';
@@ -39,10 +41,8 @@ const HOME = 'خانه';
 
 /** "۴ × ۸–۱۰ · ۶۰ kg · استراحت ۹۰ ثانیه", and "در حال انجام" while under way. */
 export function exerciseSubtitle(ex: Exercise, done: number): string {
-  const plan = ex.reps ? `${faDigits(ex.sets)} × ${ex.reps}` : faDigits(ex.sets);
   // A run planned in km or m is not a weight: its own unit, kilograms only by default.
-  const load = isBand(ex) ? bandLabel(ex.w) : `${faNumber(ex.w)} ${ex.unit || 'kg'}`;
-  return faJoin([plan, load, `استراحت ${faDigits(ex.rest)} ثانیه`, done > 0 && done < ex.sets && 'در حال انجام']);
+  return faJoin([setsPlan(ex), loadText(ex.w, ex.unit), `استراحت ${faDigits(ex.rest)} ثانیه`, done > 0 && done < ex.sets && 'در حال انجام']);
 }
 
 // Week and day are 0 when the server does not say; "هفته ۰" would read as a real week.
@@ -165,7 +165,7 @@ export function WorkoutScreen() {
             description="ریکاوری بخشی از پیشرفت است. چک‌این صبح را فراموش نکن."
           >
             <View style={styles.centred}>
-              <Button variant="secondary" icon="calendar" onPress={() => nav.open('Plan')}>
+              <Button variant="secondary" icon="calendar" onPress={() => nav.open('Plan')} style={touch.button}>
                 برنامه روزهای بعد
               </Button>
             </View>

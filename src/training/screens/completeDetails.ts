@@ -1,6 +1,7 @@
 // The optional running and cardio figures of a finished workout, as the athlete
 // copies them from a sports watch, and how each typed text becomes the number sent.
 
+import { faNumber } from '../../locale';
 import type { FinishExtra, FinishField } from '../index';
 
 export interface DetailField {
@@ -63,6 +64,8 @@ export function readPace(text: string | null | undefined): number | null {
   const s = asciiDigits(text).trim();
   const m = s.includes(':') ? PACE.exec(s) : null;
   if (!m) return readDetail(text);
+  // A minute has no 65th second: such a pace is a typo, not 6:05.
+  if (Number(m[2]) >= 60) return null;
   const pace = Number(m[1]) + Number(m[2]) / 60;
   return pace > 0 ? pace : null;
 }
@@ -89,6 +92,53 @@ export function readDetails(texts: Partial<DetailTexts>): FinishExtra {
   for (const f of DETAIL_FIELDS) {
     const v = READERS[f.name](texts[f.name] ?? '');
     if (v !== null) out[f.name] = v;
+  }
+  return out;
+}
+
+/**
+ * What a watch can truly show for each figure, in the unit of its field. Beyond it the
+ * text is a typo (a missing decimal sign, a figure in the wrong field), not a workout.
+ */
+export const DETAIL_LIMITS: Readonly<Partial<Record<FinishField, { min: number; max: number }>>> = {
+  distanceKm: { min: 0, max: 300 },
+  durationMin: { min: 0, max: 1440 },
+  avgHr: { min: 25, max: 250 },
+  maxHr: { min: 25, max: 250 },
+  cadenceSpm: { min: 0, max: 300 },
+  elevationM: { min: 0, max: 10000 },
+  ltHr: { min: 25, max: 250 },
+  ltPace: { min: 1.5, max: 30 },
+};
+
+export const UNREADABLE = 'عدد خوانده نشد؛ مثلاً ۵ یا ۴٫۲ وارد کن.';
+export const NOT_POSITIVE = 'باید بیشتر از صفر باشد.';
+const PACE_UNREADABLE = 'به شکل دقیقه:ثانیه (مثلاً ۵:۰۵) یا یک عدد وارد کن.';
+
+const hasNumber = (text: string) => /[0-9]/.test(asciiDigits(text));
+
+/** Why the text of a figure cannot be sent; "" when it is empty or fine. */
+export function detailProblem(name: FinishField, text: string | null | undefined): string {
+  if (typeof text !== 'string' || text.trim() === '') return '';
+  const field = DETAIL_FIELDS.find((f) => f.name === name);
+  const value = READERS[name](text);
+  if (value === null) {
+    const n = Number(asciiDigits(text).replace(/[٫,]/g, '.').trim());
+    if (hasNumber(text) && Number.isFinite(n) && n <= 0) return NOT_POSITIVE;
+    return name === 'ltPace' ? PACE_UNREADABLE : UNREADABLE;
+  }
+  const limit = DETAIL_LIMITS[name];
+  if (!limit || (value >= limit.min && value <= limit.max)) return '';
+  const unit = field ? ` ${field.suffix}` : '';
+  return `باید بین ${faNumber(limit.min)} و ${faNumber(limit.max)}${unit} باشد.`;
+}
+
+/** The figures that cannot be sent, by field; empty when all can. */
+export function detailProblems(texts: Partial<DetailTexts>): Partial<Record<FinishField, string>> {
+  const out: Partial<Record<FinishField, string>> = {};
+  for (const f of DETAIL_FIELDS) {
+    const p = detailProblem(f.name, texts[f.name]);
+    if (p !== '') out[f.name] = p;
   }
   return out;
 }

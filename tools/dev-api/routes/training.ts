@@ -147,7 +147,7 @@ function todayReply(app: App, ctx: Ctx) {
       };
     }),
     ...(log
-      ? { log: { id: log.id, ...(log.finishedAt ? { finishedAt: log.finishedAt } : {}), rpe: log.rpe, coachFeedback: log.coachFeedback } }
+      ? { log: { id: log.id, startedAt: log.startedAt, ...(log.finishedAt ? { finishedAt: log.finishedAt } : {}), rpe: log.rpe, coachFeedback: log.coachFeedback } }
       : {}),
   };
 }
