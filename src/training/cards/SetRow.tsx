@@ -133,7 +133,9 @@ function SetRowView({
   // turns back into fields to correct them.
   const value = (text: string, width: number, label: string) =>
     onCorrect ? (
-      <Pressable role="button" aria-label={label} onPress={onCorrect} style={[layout.cell, { width }, styles.cellDone]}>
+      // Named by the figure it shows first, then what a press does, so a voice user
+      // can say what they see.
+      <Pressable role="button" aria-label={text ? `${text}، ${label}` : label} onPress={onCorrect} style={[layout.cell, { width }, styles.cellDone]}>
         <Txt preset="figure" align="center" numberOfLines={1}>
           {text}
         </Txt>

@@ -551,7 +551,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     expect(within(row(1, true)).getByRole('button', { name: 'انجام شد' })).toBeDisabled();
     expect(within(row(3, true)).getByRole('button', { name: 'انجام شد، برای بازگردانی بزنید' })).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'اصلاح وزنه ست ۱' }));
+    await fireEvent.press(screen.getByRole('button', { name: /اصلاح وزنه ست ۱$/ }));
     await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۵۰۰۰');
     expect(within(row(1, true)).getByText('وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۱' }));
@@ -576,7 +576,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     EXERCISES.splice(0, EXERCISES.length, { ...press, slot: 1 });
     workout.set({ ...SEED, logs: [sets(3, [60, 8])], setIds: [[100, 101, 102]], prFlags: [[false, false, false]], logId: 5, loaded: true });
     await open(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'اصلاح تکرار ست ۱' }));
+    await fireEvent.press(screen.getByRole('button', { name: /اصلاح تکرار ست ۱$/ }));
     await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۷۰');
     await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۱' }));
     await settle();
@@ -584,7 +584,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     expect(within(row(1, true)).getByText('رکورد')).toBeTruthy();
 
     api.routes['PATCH /sets/101/'] = { status: 400, body: { detail: 'no' } };
-    await fireEvent.press(screen.getByRole('button', { name: 'اصلاح وزنه ست ۲' }));
+    await fireEvent.press(screen.getByRole('button', { name: /اصلاح وزنه ست ۲$/ }));
     await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۶۲');
     await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۲' }));
     await settle();
