@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { faError } from '../../core/api';
+import { ApiError, faError } from '../../core/api';
 import { useMode } from '../../core/mode';
 import { EMAIL } from '../../locale/format';
 import { Button } from '../../ui/controls/Button';
@@ -16,13 +16,16 @@ import { makeStyles } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 // Start-up cost: the hooks alone, not the rest of nav/.
 import { useNav } from '../../nav/hooks';
-import { BRAND, forgotPassword, signIn } from '../session';
+import { BRAND, forgotPassword, sessionNotice, signIn } from '../session';
 
 const SAMPLE_EMAIL = 'name@example.com';
 
 type ResetMode = 'closed' | 'form' | 'sent';
 
 const validEmail = (text: string) => EMAIL.test(text.trim());
+
+/** What the screen says when the server, not the athlete, ended the last session. */
+export const SESSION_ENDED_NOTICE = faError(new ApiError('Session ended by the server', 'session_ended', 401));
 
 /** The platform maker's small wordmark under the sign-in card. */
 function MakerWordmark() {
@@ -55,6 +58,7 @@ export function LoginScreen() {
   const [reset, setReset] = useState<ResetMode>('closed');
   const [resetEmail, setResetEmail] = useState('');
   const [showResetErrors, setShowResetErrors] = useState(false);
+  const { ended } = sessionNotice.use();
   const mounted = useRef(true);
 
   useEffect(
@@ -128,7 +132,14 @@ export function LoginScreen() {
                 وارد شو تا تمرین امروزت از طرف مربی را ببینی.
               </Txt>
             </View>
-            {banner !== '' && <Banner tone="error" title={banner} />}
+            {banner !== '' ? (
+              <Banner tone="error" title={banner} />
+            ) : ended ? (
+              // Read out once it shows, without cutting into what is being read.
+              <View role="status" aria-live="polite">
+                <Banner tone="warning" icon="lock" title={SESSION_ENDED_NOTICE} />
+              </View>
+            ) : null}
             <TextField label="ایمیل" placeholder={SAMPLE_EMAIL} size="lg" type="email" ltr value={email} onChange={setEmail} error={emailError} />
             <TextField
               label="رمز عبور"
