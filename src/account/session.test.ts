@@ -254,6 +254,19 @@ describe('live session', () => {
     expect(s.sessionNotice.get().ended).toBe(false);
   });
 
+  test('a 4003 that arrives during a chosen sign-out, or after it, leaves no note', async () => {
+    api.routes['POST /auth/login/'] = () => signInReply();
+    api.routes['POST /auth/logout/'] = () => {
+      s.sessionEnded();
+      return { status: 204 };
+    };
+    await s.signIn('a@x.io', 'p');
+    await s.signOut();
+    s.sessionEnded();
+    expect(state().signedIn).toBe(false);
+    expect(s.sessionNotice.get().ended).toBe(false);
+  });
+
   test('a restore that succeeds clears a notice left from before', async () => {
     s.sessionNotice.set({ ended: true });
     secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));

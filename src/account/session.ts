@@ -169,7 +169,10 @@ export function afterSignIn(): void {
 export const sessionNotice = createStore<{ ended: boolean }>('session-notice', { ended: false }, { persist: false });
 
 function endedByServer(): void {
-  sessionNotice.set({ ended: true });
+  // An end that reaches a client already signed out (the close of a channel its own
+  // sign-out ended) has nothing to tell.
+  const { signedIn, restoring } = session.get();
+  if (signedIn || restoring) sessionNotice.set({ ended: true });
   session.set({ signedIn: false, restoring: false });
 }
 
@@ -242,6 +245,9 @@ export async function signOut(confirmDiscard?: ConfirmDiscard): Promise<boolean>
   await settle(hook('disconnectRealtime'));
   if (pair) await settle(() => http.post('/auth/logout/', { refresh: pair.refresh }, true));
   await saveTokens(null);
+  // The athlete chose this end: whatever the server said on the way (ending this
+  // device's session also closes its channel with 4003) is no news to them.
+  sessionNotice.set({ ended: false });
   session.set({ signedIn: false, mustChangePassword: false });
   return true;
 }
