@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/icons';
 import { Button } from '../../ui/controls/Button';
 import { BrandMark } from '../../ui/display/BrandMark';
+import { useScreenTitle } from '../../ui/frame/title';
 import { makeStyles } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BRAND } from '../session';
@@ -51,6 +52,7 @@ export function StepProgress({ index }: { index: 0 | 1 | 2 }) {
 
 export function Heading({ title, lead }: { title: string; lead?: string }) {
   const styles = useStyles();
+  useScreenTitle(title);
   return (
     <View style={styles.heading}>
       <Txt preset="cardTitle" accessibilityRole="header">

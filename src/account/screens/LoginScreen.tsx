@@ -11,6 +11,7 @@ import { BrandMark } from '../../ui/display/BrandMark';
 import { KEYBOARD_BEHAVIOR } from '../../ui/frame/keyboard';
 import { LoginBackdrop } from '../../ui/frame/LoginBackdrop';
 import { Modal } from '../../ui/frame/Modal';
+import { useScreenTitle } from '../../ui/frame/title';
 import { Ellipse, Path, Rect, Svg } from '../../ui/svg';
 import { makeStyles } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
@@ -59,6 +60,8 @@ export function LoginScreen() {
   const [resetEmail, setResetEmail] = useState('');
   const [showResetErrors, setShowResetErrors] = useState(false);
   const { ended } = sessionNotice.use();
+  // The screen's action names it; its heading is a greeting.
+  useScreenTitle('ورود');
   const mounted = useRef(true);
 
   useEffect(

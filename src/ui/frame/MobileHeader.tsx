@@ -8,6 +8,7 @@ import type { IconName } from '../icons';
 import { makeStyles } from '../theme';
 import { Txt } from '../Txt';
 import { readBrand } from './brand';
+import { useScreenTitle } from './title';
 
 export interface HeaderAction {
   icon: IconName;
@@ -60,6 +61,7 @@ export function MobileHeader({ title, back, onBack, actions = [], large = false,
   const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const brand = large && back === undefined ? readBrand() : null;
+  useScreenTitle(title);
 
   return (
     <View style={[large ? styles.large : styles.plain, { paddingTop: top }]}>
