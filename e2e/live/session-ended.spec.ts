@@ -37,7 +37,9 @@ test('a 4003 close says the session ended on the sign-in screen; the next sign-i
   await signIn(page);
   // Ending this very device also closes its channel with 4003: a chosen end all the same.
   await openDevices(page);
-  await button(page, /آخرین فعالیت امروز/).click();
+  // The first sign-in's session is still open on the server (only its channel was
+  // closed): this device's row is the one without an end button of its own.
+  await button(page, /آخرین فعالیت امروز .*127\.0\.0\.1$/).click();
   await button(page, 'خروج').click();
   await expect(loginTitle(page)).toBeVisible();
   // Give a late close its chance to show a note that must not come.
