@@ -7,6 +7,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
+import { AppColumn } from '../ui/frame/AppColumn';
 import { RootNavigator } from './RootNavigator';
 import { loadSignedIn } from './chunk';
 import { branding, restoreBranding, restoreSession, session } from './session';
@@ -51,8 +52,10 @@ export function AppRoot() {
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <ThemeProvider brand={theme}>
         <ThemedStatusBar />
-        <RootNavigator />
-        <ToastHost />
+        <AppColumn>
+          <RootNavigator />
+          <ToastHost />
+        </AppColumn>
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { PASSWORD_AUTOFILL } from './autofill';
+import { INPUT_LOOK } from './inputLook';
 import { Icon } from '../icons';
 import { control, radius, useTheme } from '../theme';
 import { fontFace, MAX_FONT_SCALE, Txt } from '../Txt';
@@ -129,6 +130,7 @@ export function TextField({
       >
         <TextInput
           {...keyboard}
+          {...INPUT_LOOK.props(ltr)}
           value={value}
           onChangeText={onChange}
           placeholder={placeholder}
@@ -149,6 +151,7 @@ export function TextField({
               fontSize: cell ? 18 : size === 'lg' ? 16 : 14,
               color: c['text-primary'],
             },
+            INPUT_LOOK.style(ltr),
             cell && styles.inputCell,
             multiline && styles.inputMultiline,
             ltr && LEFT_TO_RIGHT,

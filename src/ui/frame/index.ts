@@ -15,3 +15,4 @@ export { setBrandSource, readBrand } from './brand';
 export type { BrandIdentity } from './brand';
 export { ScreenTitleContext, useScreenTitle } from './title';
 export type { TitleSink } from './title';
+export { AppColumn, COLUMN_MAX_WIDTH, useOuterBackdrop } from './AppColumn';
