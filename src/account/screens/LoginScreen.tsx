@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { ApiError, faError } from '../../core/api';
 import { useMode } from '../../core/mode';
@@ -20,6 +21,10 @@ import { useNav } from '../../nav/hooks';
 import { BRAND, forgotPassword, sessionNotice, signIn } from '../session';
 
 const SAMPLE_EMAIL = 'name@example.com';
+
+// A link inside a sentence: its tap area reaches above and below the line (the web
+// counts an inline run's padding as part of it) without moving the text.
+const INLINE_LINK: TextStyle = { paddingVertical: 12 };
 
 type ResetMode = 'closed' | 'form' | 'sent';
 
@@ -167,7 +172,7 @@ export function LoginScreen() {
               {mode === 'live' ? (
                 'ایمیل دعوت مربی‌ات'
               ) : (
-                <Txt size={13} w={500} color="brand-primary-text" accessibilityRole="link" onPress={() => nav.open('Invite')}>
+                <Txt size={13} w={500} color="brand-primary-text" accessibilityRole="link" onPress={() => nav.open('Invite')} style={INLINE_LINK}>
                   ایمیل دعوت مربی‌ات
                 </Txt>
               )}
@@ -231,7 +236,7 @@ const useStyles = makeStyles((c) => ({
     gap: 16,
   },
   heading: { gap: 4 },
-  link: { alignSelf: 'center', minHeight: 32, justifyContent: 'center' },
+  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   credit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   creditText: { color: '#C9CED6' },
 }));

@@ -8,6 +8,7 @@ export interface InputLook {
   style: (ltr: boolean) => TextStyle | undefined;
 }
 
+
 export const INPUT_LOOK: InputLook = {
   props: () => ({}),
   style: () => undefined,

@@ -17,3 +17,4 @@ export const INPUT_LOOK: typeof Shared = {
 // A text of the browser's own guessing reads a label that starts with a Latin word
 // ("RPE …", "HRV …") left to right and sets it on the left.
 export const LABEL_DIRECTION: typeof SharedLabel = { writingDirection: 'rtl' };
+
