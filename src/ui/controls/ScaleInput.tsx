@@ -42,12 +42,15 @@ export function ScaleInput({
   const fit = width > 0 ? Math.max(1, Math.floor((width + GAP) / (TARGET + GAP))) : cells.length;
   const rows = Math.ceil(cells.length / Math.max(1, Math.min(fit, cells.length)));
   const perRow = Math.ceil(cells.length / rows);
-  const cellWidth = rows > 1 ? (width - (perRow - 1) * GAP) / perRow : undefined;
-  const height = sm ? 36 : 44;
+  const wrapped = rows > 1 ? { flex: 0, flexGrow: 1, flexBasis: `${Math.floor(100 / perRow) - 4}%` as const } : null;
+  // Rows of small cells would cover each other's reach: wrapped, every cell is drawn a full target high.
+  const height = sm && rows === 1 ? 36 : 44;
   const reach = reachFor(Infinity, height);
 
   return (
-    <View>
+    // The cells' width decides how they break into rows, so the scale takes its
+    // container's width rather than its content's.
+    <View style={styles.root} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <View style={styles.header}>
         <Txt preset="control" style={styles.label}>
           {label}
@@ -68,7 +71,6 @@ export function ScaleInput({
       <View
         role="radiogroup"
         aria-label={typeof label === 'string' ? label : undefined}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         style={[styles.cells, rows > 1 && styles.wrapped]}
       >
         {cells.map((n) => {
@@ -83,7 +85,7 @@ export function ScaleInput({
               hitSlop={reach}
               style={[
                 styles.cell,
-                cellWidth !== undefined && { flex: 0, width: cellWidth },
+                wrapped,
                 {
                   height,
                   borderColor: on ? c['brand-primary-text'] : c.border,
@@ -116,6 +118,7 @@ export function ScaleInput({
 const GAP = 4;
 
 const styles = StyleSheet.create({
+  root: { alignSelf: 'stretch' },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 },
   label: { flexShrink: 1 },
   cells: { flexDirection: 'row', gap: GAP, marginTop: 8 },

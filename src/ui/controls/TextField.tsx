@@ -134,6 +134,8 @@ export function TextField({
           },
         ]}
       >
+        {/* First, so the input and the reveal button lie over it and take their own taps. */}
+        <Reach by={reachFor(Infinity, multiline && !growing ? 88 : lineBox)} />
         <TextInput
           ref={input}
           {...keyboard}
@@ -182,7 +184,6 @@ export function TextField({
             <Reach by={REVEAL_REACH} />
           </Pressable>
         ) : null}
-        <Reach by={reachFor(Infinity, multiline && !growing ? 88 : lineBox)} />
       </FieldBox>
       <FieldMessage error={error} hint={hint} />
     </View>
