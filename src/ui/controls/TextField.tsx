@@ -195,8 +195,8 @@ export function TextField({
 // needs, while inline styles pass it through.
 const LEFT_TO_RIGHT: TextStyle = { writingDirection: 'ltr', direction: 'ltr', textAlign: 'right' };
 
-// The reveal button is drawn at 32 points inside the box; its target is a full one.
-const REVEAL_REACH = reachFor(32, 32);
+// The reveal button is drawn at 32 points inside the box; its target reaches 8 past it.
+const REVEAL_REACH = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
