@@ -8,6 +8,7 @@ import { hideLaunchMark } from '../platform/launchMark';
 import { ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
+import { AppColumn } from '../ui/frame/AppColumn';
 import { RootNavigator } from './RootNavigator';
 import { useSettled } from '../ui/settled';
 import { loadSignedIn, signedInLoaded } from './chunk';
@@ -68,8 +69,10 @@ export function AppRoot() {
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         <ThemeProvider brand={theme}>
           <ThemedStatusBar />
-          <RootNavigator />
-          <ToastHost />
+          <AppColumn>
+            <RootNavigator />
+            <ToastHost />
+          </AppColumn>
         </ThemeProvider>
       </SafeAreaProvider>
     ),

@@ -13,6 +13,7 @@ import type { RootParamList, RouteName, ScreenName, TabParamList } from '../nav'
 import { NavigatorScreen } from '../nav/NavigatorScreen';
 import './appScreens';
 import { onNotificationTap } from './push';
+import { TitledScreen } from './ScreenTitle';
 import type { TapData } from './push';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -43,9 +44,11 @@ function routedScreen(name: ScreenName, inTabs: boolean): ComponentType {
     Routed = function RoutedScreen() {
       return (
         <NavigatorScreen>
-          <InTabsContext.Provider value={inTabs}>
-            <Screen />
-          </InTabsContext.Provider>
+          <TitledScreen>
+            <InTabsContext.Provider value={inTabs}>
+              <Screen />
+            </InTabsContext.Provider>
+          </TitledScreen>
         </NavigatorScreen>
       );
     };
@@ -142,6 +145,8 @@ export function Navigator({ set, initialState }: NavigatorProps) {
       ref={navigationRef}
       theme={navTheme}
       linking={linking}
+      // Each screen names the window itself, after its own visible title (./ScreenTitle).
+      documentTitle={{ enabled: false }}
       initialState={initialState}
       onReady={() => {
         startActivityTracking();

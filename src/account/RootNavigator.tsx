@@ -13,6 +13,7 @@ import { screenFor } from '../nav/registry';
 import type { RootParamList, RouteName } from '../nav/routes';
 import { loadSignedIn, signedInLoaded } from './chunk';
 import type { RouteSet } from './Navigator';
+import { TitledScreen } from './ScreenTitle';
 import { session } from './session';
 
 // A chunk that fails to arrive (a dropped connection) is fetched again twice before
@@ -93,7 +94,11 @@ export function RootNavigator() {
   let body;
   if (alone) {
     // The registered component itself, the same one each time: not made here.
-    body = <NavProvider value={loginNav}>{createElement(screenFor('Login'))}</NavProvider>;
+    body = (
+      <NavProvider value={loginNav}>
+        <TitledScreen>{createElement(screenFor('Login'))}</TitledScreen>
+      </NavProvider>
+    );
   } else {
     const replaced = linkedSet !== null && linkedSet !== set;
     const initialState = replaced

@@ -232,6 +232,49 @@ describe('live session', () => {
     expect(storedPair()).toBeNull();
   });
 
+  test.each<[string, () => Promise<unknown>]>([
+    ['a refused refresh', () => core.http.get('/me/today/').catch(() => undefined)],
+    ['the channel closed with 4003', async () => s.sessionEnded()],
+  ])('the session ended by the server (%s) is noted for the sign-in screen until the next sign-in; a chosen sign-out is not', async (_l, end) => {
+    await s.restoreSession(); // installs the handler
+    api.routes['POST /auth/login/'] = () => signInReply();
+    api.routes['POST /auth/logout/'] = () => ({ status: 204 });
+    api.routes['GET /me/today/'] = () => ({ status: 401 });
+    api.routes['POST /auth/refresh/'] = () => ({ status: 401 });
+    await s.signIn('a@x.io', 'p');
+    expect(s.sessionNotice.get().ended).toBe(false);
+    await end();
+    expect(state().signedIn).toBe(false);
+    expect(s.sessionNotice.get().ended).toBe(true);
+
+    await s.signIn('a@x.io', 'p');
+    expect(s.sessionNotice.get().ended).toBe(false);
+    await s.signOut();
+    expect(state().signedIn).toBe(false);
+    expect(s.sessionNotice.get().ended).toBe(false);
+  });
+
+  test('a 4003 that arrives during a chosen sign-out, or after it, leaves no note', async () => {
+    api.routes['POST /auth/login/'] = () => signInReply();
+    api.routes['POST /auth/logout/'] = () => {
+      s.sessionEnded();
+      return { status: 204 };
+    };
+    await s.signIn('a@x.io', 'p');
+    await s.signOut();
+    s.sessionEnded();
+    expect(state().signedIn).toBe(false);
+    expect(s.sessionNotice.get().ended).toBe(false);
+  });
+
+  test('a restore that succeeds clears a notice left from before', async () => {
+    s.sessionNotice.set({ ended: true });
+    secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
+    api.routes['GET /auth/me/'] = () => ({ status: 200, body: user() });
+    await s.restoreSession();
+    expect(s.sessionNotice.get().ended).toBe(false);
+  });
+
   test('an invitation: the token is encoded in the path, acceptance holds tokens but stays signed out', async () => {
     const token = 'a/b?c=d e';
     const path = '/auth/invites/a%2Fb%3Fc%3Dd%20e/';

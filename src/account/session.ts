@@ -119,6 +119,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function signIn(email: string, password: string): Promise<void> {
   if (!LIVE) {
     await pause(DEMO_SIGN_IN_MS);
+    sessionNotice.set({ ended: false });
     session.set({ signedIn: true });
     return;
   }
@@ -149,6 +150,7 @@ export function enterApp(onboarded = false): void {
     session.set({ signedIn: false, restoring: false });
     return;
   }
+  sessionNotice.set({ ended: false });
   session.set(onboarded ? { signedIn: true, restoring: false, onboarded: true } : { signedIn: true, restoring: false });
   startActivities();
 }
@@ -158,15 +160,31 @@ export function afterSignIn(): void {
   startActivities();
 }
 
+/**
+ * Whether the server ended the last session, which the sign-in screen then says.
+ * Only the session's end from the server's side sets it: a sign-out the athlete
+ * chose needs no word. The next sign-in clears it. Held in memory only, so a
+ * restart does not bring the notice back.
+ */
+export const sessionNotice = createStore<{ ended: boolean }>('session-notice', { ended: false }, { persist: false });
+
+function endedByServer(): void {
+  // An end that reaches a client already signed out (the close of a channel its own
+  // sign-out ended) has nothing to tell.
+  const { signedIn, restoring } = session.get();
+  if (signedIn || restoring) sessionNotice.set({ ended: true });
+  session.set({ signedIn: false, restoring: false });
+}
+
 /** The server ended the session over the channel; the pair is already cleared. */
 export function sessionEnded(): void {
-  session.set({ signedIn: false, restoring: false });
+  endedByServer();
 }
 
 /** A 401 that no refresh cured: the pair is already cleared, and the channel goes down with it. */
 export function sessionLost(): void {
   fire(hook('disconnectRealtime'));
-  session.set({ signedIn: false, restoring: false });
+  endedByServer();
 }
 
 export async function restoreSession(): Promise<void> {
@@ -180,6 +198,7 @@ export async function restoreSession(): Promise<void> {
     const user = readUser(await http.get('/auth/me/'));
     if (!user || user.role !== 'athlete') throw new ApiError('Not an athlete account', 'wrong_role', 403);
     applyBranding(user.branding);
+    sessionNotice.set({ ended: false });
     session.set({ signedIn: true, restoring: false, mustChangePassword: user.forcePasswordChange });
     afterSignIn();
   } catch (e) {
@@ -226,6 +245,9 @@ export async function signOut(confirmDiscard?: ConfirmDiscard): Promise<boolean>
   await settle(hook('disconnectRealtime'));
   if (pair) await settle(() => http.post('/auth/logout/', { refresh: pair.refresh }, true));
   await saveTokens(null);
+  // The athlete chose this end: whatever the server said on the way (ending this
+  // device's session also closes its channel with 4003) is no news to them.
+  sessionNotice.set({ ended: false });
   session.set({ signedIn: false, mustChangePassword: false });
   return true;
 }

@@ -4,7 +4,7 @@ import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 
 import { faClock } from '../locale';
 import { audio } from '../platform/audio';
-import { Icon, Txt, useTheme } from '../ui';
+import { Icon, Reach, reachFor, Txt, useTheme } from '../ui';
 
 /** Minutes, ":" and two-digit seconds in Persian digits; negative counts as 0. */
 export const clock = faClock;
@@ -56,12 +56,13 @@ export function PlayerView({ playing, loading, pos, len, onToggle, onSeek }: Pla
           disabled={!onSeek}
           onPress={seekAt}
           onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-          hitSlop={{ top: 10, bottom: 10 }}
+          hitSlop={SEEK_REACH}
           style={styles.barHit}
         >
           <View style={[styles.track, { backgroundColor: c['border-strong'] }]}>
             <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: c['brand-primary'] }]} />
           </View>
+          <Reach by={SEEK_REACH} />
         </Pressable>
         <View style={styles.meta}>
           <Icon name="mic" size={12} color="text-muted" />
@@ -133,6 +134,9 @@ export const VoiceBubble = memo(function VoiceBubble({ uri, sec }: { uri: string
   if (active) return <ActivePlayer uri={uri} sec={sec} />;
   return <PlayerView playing={false} loading={false} pos={0} len={sec} onToggle={() => setActive(true)} />;
 });
+
+// The bar is drawn 16 high; the finger's target reaches above and below it.
+const SEEK_REACH = reachFor(Infinity, 16);
 
 const styles = StyleSheet.create({
   row: { width: 220, flexDirection: 'row', alignItems: 'center', gap: 10 },

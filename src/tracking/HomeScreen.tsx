@@ -31,7 +31,7 @@ import { EXERCISES, selectSession, SESSION, stats, todaySessions, workout } from
 import { PRCard } from '../training/cards/PRCard';
 import { WorkoutCard } from '../training/cards/WorkoutCard';
 import { useTrainingRefresh } from '../training/screens/useTrainingRefresh';
-import { LoadState, makeStyles, MobileHeader, Row, Screen, Txt } from '../ui';
+import { LoadState, makeStyles, MobileHeader, Reach, reachFor, Row, Screen, Txt } from '../ui';
 import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
 import { ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
@@ -51,6 +51,9 @@ import {
   weightView,
   workoutView,
 } from './homeContent';
+
+// The short "همه" link is drawn smaller than a finger; its target is a full one.
+const ALL_REACH = reachFor(24, 16);
 
 const useStyles = makeStyles(() => ({
   section: { gap: 12 },
@@ -244,10 +247,11 @@ export function HomeScreen() {
           <Txt preset="sectionTitle" role="heading" style={styles.grow}>
             پیشرفت اخیر
           </Txt>
-          <Pressable role="link" aria-label="همه" onPress={() => toTab('Progress')} hitSlop={8}>
+          <Pressable role="link" aria-label="همه" onPress={() => toTab('Progress')} hitSlop={ALL_REACH}>
             <Txt preset="control" color="brand-primary-text">
               همه
             </Txt>
+            <Reach by={ALL_REACH} />
           </Pressable>
         </Row>
 

@@ -8,7 +8,7 @@ import { loadProgress, MEASURE_HISTORY, measures, progress, records } from '../d
 import { faDigits } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import { SESSION, workout } from '../training';
-import { Icon, ListGroup, ListRow, LoadState, MobileHeader, ProgressBar, radius, Screen, Surface, Tag, Txt, useTheme } from '../ui';
+import { Icon, ListGroup, ListRow, LoadState, MobileHeader, ProgressBar, radius, Reach, reachFor, Screen, Surface, Tag, Txt, useTheme } from '../ui';
 import { ComparisonBar, LineChart } from '../ui/charts';
 import { demoWeightDate } from './homeContent';
 import { adherenceBar, isLong, PERIODS, periodOf } from './progressContent';
@@ -58,10 +58,12 @@ function DemoStrength({ period }: { period: Period }) {
           aria-label={`انتخاب حرکت، ${lift.name}`}
           aria-expanded={open}
           onPress={() => setOpen((o) => !o)}
+          hitSlop={PICK_REACH}
           style={[styles.pick, { backgroundColor: c['surface-sunken'] }]}
         >
           <Txt preset="control">{lift.name}</Txt>
           <Icon name="chevron-down" size={16} color="text-secondary" />
+          <Reach by={PICK_REACH} />
         </Pressable>
         {open ? (
           <View role="menu" style={[styles.menu, { backgroundColor: c.surface, borderColor: c.border }]}>
@@ -159,7 +161,7 @@ export function ProgressScreen() {
     <Screen
       header={<MobileHeader large title="پیشرفت" actions={[{ icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat') }]} />}
     >
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityLabel="بازه زمانی" contentContainerStyle={styles.chips}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityLabel="بازه زمانی" style={styles.chipStrip} contentContainerStyle={styles.chips}>
         {PERIODS.map((x) => (
           <Tag key={x.key} selected={x.key === period.key} onPress={() => choose(x)}>
             {x.label}
@@ -200,8 +202,12 @@ export function ProgressScreen() {
   );
 }
 
+const PICK_REACH = reachFor(Infinity, 32);
+
 const styles = StyleSheet.create({
-  chips: { gap: 6 },
+  // Room above and below for the chips' targets, which a scrolling strip would cut off.
+  chips: { gap: 6, paddingVertical: 8 },
+  chipStrip: { marginVertical: -8 },
   grow: { flex: 1 },
   // The lift menu floats over the charts below it.
   raised: { zIndex: 2 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/icons';
 import { Button } from '../../ui/controls/Button';
 import { BrandMark } from '../../ui/display/BrandMark';
+import { useScreenTitle } from '../../ui/frame/title';
 import { makeStyles } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BRAND } from '../session';
@@ -51,6 +52,7 @@ export function StepProgress({ index }: { index: 0 | 1 | 2 }) {
 
 export function Heading({ title, lead }: { title: string; lead?: string }) {
   const styles = useStyles();
+  useScreenTitle(title);
   return (
     <View style={styles.heading}>
       <Txt preset="cardTitle" accessibilityRole="header">
@@ -69,7 +71,7 @@ export function Heading({ title, lead }: { title: string; lead?: string }) {
 export function TextLink({ children, onPress, underline = false }: { children: string; onPress: () => void; underline?: boolean }) {
   const styles = useStyles();
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={styles.link} hitSlop={8}>
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
       <Txt preset="bodySmall" w={500} color="brand-primary-text" align="center" style={underline ? styles.underline : undefined}>
         {children}
       </Txt>
@@ -149,7 +151,7 @@ const useStyles = makeStyles((c) => ({
   segmentOn: { backgroundColor: c['brand-primary'] },
   segmentOff: { backgroundColor: c.border },
   heading: { gap: 4 },
-  link: { alignSelf: 'center', minHeight: 32, justifyContent: 'center' },
+  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
   mailWrap: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: 16 },
   // A light caption on the dark backdrop in every theme.

@@ -13,7 +13,7 @@ import type { InviteStep } from '../../nav';
 import { openUrl } from '../../platform/openUrl';
 import { Button, Checkbox, Switch, TextField } from '../../ui/controls';
 import { Banner, LOADING_TEXT, RETRY_TEXT } from '../../ui/display';
-import { KEYBOARD_BEHAVIOR, LoginBackdrop } from '../../ui/frame';
+import { KEYBOARD_BEHAVIOR, LoginBackdrop, useScreenTitle } from '../../ui/frame';
 import { makeStyles, useTheme } from '../../ui/theme';
 import { toast } from '../../ui/toast';
 import { Txt } from '../../ui/Txt';
@@ -74,6 +74,9 @@ function readBasics(form: Form): { values: Basics; errors: Partial<Record<'dob' 
 
 type Lookup = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'done' };
 
+const INCOMPLETE_TITLE = 'لینک دعوت ناقص است';
+const EXPIRED_TITLE = 'این لینک منقضی شده';
+
 export function InviteScreen() {
   const { token } = useParams<'Invite'>();
   // One runner for the screen's life: a look-up for a token no longer shown resolves
@@ -108,6 +111,16 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
   const [sent, setSent] = useState(false);
   const busyNow = useRef(false);
   const mounted = useRef(true);
+  // The steps' headings name the window themselves (Heading); these states have none.
+  useScreenTitle(
+    kind === 'incomplete'
+      ? INCOMPLETE_TITLE
+      : lookup.state !== 'done' || step === 'mail'
+        ? 'دعوت'
+        : step === 'expired'
+          ? EXPIRED_TITLE
+          : undefined,
+  );
   useEffect(
     () => () => {
       mounted.current = false;
@@ -219,7 +232,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
       <BrandCard>
         <Badge icon="link" />
         <Txt preset="cardTitle" align="center" accessibilityRole="header">
-          لینک دعوت ناقص است
+          {INCOMPLETE_TITLE}
         </Txt>
         <Txt preset="body" color="text-secondary" align="center">
           {`این لینک کد دعوت را ندارد. لینک را دوباره از ایمیل دعوت باز کن؛ اگر قبلاً حسابت را فعال کرده${Z}ای، وارد شو.`}
@@ -271,7 +284,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
       <BrandCard>
         <Badge icon="clock" />
         <Txt preset="cardTitle" align="center" accessibilityRole="header">
-          این لینک منقضی شده
+          {EXPIRED_TITLE}
         </Txt>
         <Txt preset="body" color="text-secondary" align="center">
           {live

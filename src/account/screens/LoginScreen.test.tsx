@@ -5,8 +5,8 @@ import { fakeApi } from '../../testing/fakeApi';
 import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import { resetToastsForTests } from '../../ui/toast';
-import { session } from '../session';
-import { LoginScreen } from './LoginScreen';
+import { session, sessionNotice } from '../session';
+import { LoginScreen, SESSION_ENDED_NOTICE } from './LoginScreen';
 
 // The first screen of a signed-out start: nothing below it.
 const show = () => renderScreen(<LoginScreen />, { route: 'Login', below: [] });
@@ -79,6 +79,25 @@ describe('login, live', () => {
     expect(await screen.findByText('رمز جدید ارسال شد')).toBeTruthy();
     expect(screen.getByText(/اگر sara@example\.com ثبت شده باشد/)).toBeTruthy();
     expect(api.requests).toHaveLength(1);
+  });
+
+  test('after the server ended the session the screen says so; a failed sign-in shows its own error instead', async () => {
+    expect(SESSION_ENDED_NOTICE).toBe('نشست پایان یافت. دوباره وارد شو.');
+    sessionNotice.set({ ended: true });
+    await show();
+    expect(screen.getByText(SESSION_ENDED_NOTICE)).toBeTruthy();
+    api.routes['POST /auth/login/'] = { status: 401, body: { code: 'invalid_credentials' } };
+    await fireEvent.changeText(email(), 'sara@example.com');
+    await fireEvent.changeText(password(), 'wrong');
+    await fireEvent.press(screen.getByRole('button', { name: 'ورود' }));
+    expect(await screen.findByText('ایمیل یا رمز عبور درست نیست.')).toBeTruthy();
+    expect(screen.queryByText(SESSION_ENDED_NOTICE)).toBeNull();
+  });
+
+  test('a signed-out start without an ended session shows no note', async () => {
+    sessionNotice.set({ ended: false });
+    await show();
+    expect(screen.queryByText(SESSION_ENDED_NOTICE)).toBeNull();
   });
 
   test('in live mode the invitation hint is plain text', async () => {

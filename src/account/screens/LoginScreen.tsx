@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
-import { faError } from '../../core/api';
+import { ApiError, faError } from '../../core/api';
 import { useMode } from '../../core/mode';
 import { EMAIL } from '../../locale/format';
 import { Button } from '../../ui/controls/Button';
@@ -11,18 +12,26 @@ import { BrandMark } from '../../ui/display/BrandMark';
 import { KEYBOARD_BEHAVIOR } from '../../ui/frame/keyboard';
 import { LoginBackdrop } from '../../ui/frame/LoginBackdrop';
 import { Modal } from '../../ui/frame/Modal';
+import { useScreenTitle } from '../../ui/frame/title';
 import { Ellipse, Path, Rect, Svg } from '../../ui/svg';
 import { makeStyles } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 // Start-up cost: the hooks alone, not the rest of nav/.
 import { useNav } from '../../nav/hooks';
-import { BRAND, forgotPassword, signIn } from '../session';
+import { BRAND, forgotPassword, sessionNotice, signIn } from '../session';
 
 const SAMPLE_EMAIL = 'name@example.com';
+
+// A link inside a sentence: its tap area reaches above and below the line (the web
+// counts an inline run's padding as part of it) without moving the text.
+const INLINE_LINK: TextStyle = { paddingVertical: 12 };
 
 type ResetMode = 'closed' | 'form' | 'sent';
 
 const validEmail = (text: string) => EMAIL.test(text.trim());
+
+/** What the screen says when the server, not the athlete, ended the last session. */
+export const SESSION_ENDED_NOTICE = faError(new ApiError('Session ended by the server', 'session_ended', 401));
 
 /** The platform maker's small wordmark under the sign-in card. */
 function MakerWordmark() {
@@ -55,6 +64,9 @@ export function LoginScreen() {
   const [reset, setReset] = useState<ResetMode>('closed');
   const [resetEmail, setResetEmail] = useState('');
   const [showResetErrors, setShowResetErrors] = useState(false);
+  const { ended } = sessionNotice.use();
+  // The screen's action names it; its heading is a greeting.
+  useScreenTitle('ورود');
   const mounted = useRef(true);
 
   useEffect(
@@ -128,7 +140,14 @@ export function LoginScreen() {
                 وارد شو تا تمرین امروزت از طرف مربی را ببینی.
               </Txt>
             </View>
-            {banner !== '' && <Banner tone="error" title={banner} />}
+            {banner !== '' ? (
+              <Banner tone="error" title={banner} />
+            ) : ended ? (
+              // Read out once it shows, without cutting into what is being read.
+              <View role="status" aria-live="polite">
+                <Banner tone="warning" icon="lock" title={SESSION_ENDED_NOTICE} />
+              </View>
+            ) : null}
             <TextField label="ایمیل" placeholder={SAMPLE_EMAIL} size="lg" type="email" ltr value={email} onChange={setEmail} error={emailError} />
             <TextField
               label="رمز عبور"
@@ -153,7 +172,7 @@ export function LoginScreen() {
               {mode === 'live' ? (
                 'ایمیل دعوت مربی‌ات'
               ) : (
-                <Txt size={13} w={500} color="brand-primary-text" accessibilityRole="link" onPress={() => nav.open('Invite')}>
+                <Txt size={13} w={500} color="brand-primary-text" accessibilityRole="link" onPress={() => nav.open('Invite')} style={INLINE_LINK}>
                   ایمیل دعوت مربی‌ات
                 </Txt>
               )}
@@ -217,7 +236,7 @@ const useStyles = makeStyles((c) => ({
     gap: 16,
   },
   heading: { gap: 4 },
-  link: { alignSelf: 'center', minHeight: 32, justifyContent: 'center' },
+  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   credit: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   creditText: { color: '#C9CED6' },
 }));

@@ -5,6 +5,8 @@ import type { ViewStyle } from 'react-native';
 
 import { buckets, groupPoints } from '../../locale/buckets';
 import type { Bucket, GroupMode, Unit } from '../../locale/buckets';
+import { Reach } from '../controls/reach';
+import { reachFor } from '../controls/target';
 import { Icon } from '../icons';
 import { Circle, Path, Rect, Svg } from '../svg';
 import { brandTextOnSubtle, radius, useTheme } from '../theme';
@@ -193,11 +195,13 @@ export function TimeChart({
                 aria-checked={on}
                 aria-label={u.label}
                 onPress={() => setGrouping(u.unit)}
+                hitSlop={CHIP_REACH}
                 style={[styles.chip, { backgroundColor: on ? c['brand-primary-subtle'] : c['surface-sunken'] }]}
               >
                 <Txt size={11} lh={14} w={on ? 600 : 400} color={on ? onTint : 'text-secondary'}>
                   {u.label}
                 </Txt>
+                <Reach by={CHIP_REACH} />
               </Pressable>
             );
           })}
@@ -235,14 +239,16 @@ export function TimeChart({
           <View style={styles.grow} />
           {n > win ? (
             <View style={styles.pager}>
-              <Pressable role="button" aria-label="جدیدتر" aria-disabled={newest} disabled={newest} hitSlop={8} onPress={() => page(1)}>
+              <Pressable role="button" aria-label="جدیدتر" aria-disabled={newest} disabled={newest} hitSlop={PAGER_REACH} onPress={() => page(1)}>
                 <Icon name="chevron-right" size={18} color={newest ? 'text-disabled' : 'text-secondary'} />
+                <Reach by={PAGER_REACH} />
               </Pressable>
               <Txt size={11} lh={16} color="text-muted">
                 {`${list[start]?.label ?? ''} تا ${list[end - 1]?.label ?? ''}`}
               </Txt>
-              <Pressable role="button" aria-label="قدیمی‌تر" aria-disabled={oldest} disabled={oldest} hitSlop={8} onPress={() => page(-1)}>
+              <Pressable role="button" aria-label="قدیمی‌تر" aria-disabled={oldest} disabled={oldest} hitSlop={PAGER_REACH} onPress={() => page(-1)}>
                 <Icon name="chevron-left" size={18} color={oldest ? 'text-disabled' : 'text-secondary'} />
+                <Reach by={PAGER_REACH} />
               </Pressable>
             </View>
           ) : null}
@@ -262,12 +268,16 @@ export function TimeChart({
   );
 }
 
+const CHIP_REACH = reachFor(Infinity, 24);
+const PAGER_REACH = reachFor(18, 18);
+
 const styles = StyleSheet.create({
   box: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flex: 1 },
   chips: { flexDirection: 'row', gap: 6 },
-  chip: { height: 24, paddingHorizontal: 8, borderRadius: radius.full, justifyContent: 'center' },
+  // At least a target wide side by side; the target reaches above and below the pill.
+  chip: { height: 24, minWidth: 44, paddingHorizontal: 8, borderRadius: radius.full, justifyContent: 'center', alignItems: 'center' },
   // A mouse drag over the chart must not select its text (web only).
   area: { userSelect: 'none' } as ViewStyle,
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },

@@ -133,15 +133,16 @@ describe('IconButton', () => {
 
   test.each([
     ['sm', 32, 6, 16, 6],
-    ['md', 40, 6, 18, undefined],
-    ['lg', 48, 6, 22, undefined],
-    ['touch', 44, 22, 22, undefined],
-  ] as const)('%s is %p square, radius %p, icon %p, touch slop %p', async (size, side, corner, icon, slop) => {
+    ['md', 40, 6, 18, 2],
+    ['lg', 48, 6, 22, 0],
+    ['touch', 44, 22, 22, 0],
+  ] as const)('%s is %p square, radius %p, icon %p, touch slop %p (a 44-point target at least)', async (size, side, corner, icon, slop) => {
     await renderThemed(<IconButton icon="x" label="بستن" size={size} />);
     const button = screen.getByRole('button', { name: 'بستن' });
     expect(flat(button)).toMatchObject({ width: side, height: side, borderRadius: corner });
     expect(iconsIn(button)[0].size).toBe(icon);
-    expect(button.props.hitSlop).toBe(slop);
+    expect(button.props.hitSlop).toEqual({ top: slop, bottom: slop, left: slop, right: slop });
+    expect(side + 2 * slop).toBeGreaterThanOrEqual(44);
   });
 
   test('the unread dot is an error-coloured disc ringed in the surface colour, only when asked for', async () => {

@@ -1,4 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { Reach } from './reach';
+import { reachFor } from './target';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -65,6 +68,9 @@ export function Button({
   const tone = (role: ColorRole | 'transparent') => (role === 'transparent' ? role : c[role]);
   const idle = disabled ? (variant === 'ghost' ? 'transparent' : c['surface-sunken']) : tone(paint.bg);
   const hasLabel = children != null && children !== false && children !== '';
+  const height = control[size] ?? control.md;
+  // Narrowest a button is drawn: an icon alone between its insets.
+  const reach = reachFor(2 * m.inset + m.icon, height);
 
   return (
     <Pressable
@@ -76,10 +82,11 @@ export function Button({
       // A loading button keeps its enabled look and announces itself busy, not
       // disabled, so the press is dropped here rather than by disabling it.
       onPress={loading ? undefined : onPress}
+      hitSlop={reach}
       style={({ pressed }) => [
         styles.base,
         {
-          height: control[size] ?? control.md,
+          height,
           paddingHorizontal: m.inset,
           gap: m.gap,
           alignSelf: fullWidth ? 'stretch' : 'flex-start',
@@ -101,6 +108,7 @@ export function Button({
         </Txt>
       ) : null}
       {iconRight && !loading ? <Icon name={iconRight} size={m.icon} color={ink} /> : null}
+      <Reach by={reach} />
     </Pressable>
   );
 }

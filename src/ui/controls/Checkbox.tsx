@@ -58,7 +58,8 @@ export function ToggleText({ label, description }: { label?: ReactNode; descript
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  // A full touch target even with a one-line label.
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, minHeight: 44 },
   box: {
     width: 20,
     height: 20,

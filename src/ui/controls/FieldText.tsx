@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { Icon } from '../icons';
 import { Txt } from '../Txt';
+import { LABEL_DIRECTION } from './inputLook';
 
 export interface FieldLabelProps {
   label?: ReactNode;
@@ -12,7 +13,7 @@ export interface FieldLabelProps {
 export function FieldLabel({ label, optional = false }: FieldLabelProps) {
   if (label == null || label === false || label === '') return null;
   return (
-    <Txt preset="control">
+    <Txt preset="control" style={LABEL_DIRECTION}>
       {label}
       {optional ? (
         <Txt color="text-muted" w={400}>
@@ -36,7 +37,7 @@ export function FieldMessage({ error, hint }: FieldMessageProps) {
         <View style={styles.mark}>
           <Icon name="alert-circle" size={14} stroke={2} color="error" />
         </View>
-        <Txt preset="hint" color="error" style={styles.wrap}>
+        <Txt preset="hint" color="error" style={[styles.wrap, LABEL_DIRECTION]}>
           {error}
         </Txt>
       </View>
@@ -44,7 +45,7 @@ export function FieldMessage({ error, hint }: FieldMessageProps) {
   }
   if (present(hint)) {
     return (
-      <Txt preset="hint" color="text-muted">
+      <Txt preset="hint" color="text-muted" style={LABEL_DIRECTION}>
         {hint}
       </Txt>
     );

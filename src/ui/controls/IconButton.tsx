@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../icons';
 import type { IconName } from '../icons';
 import { control, radius, useTheme } from '../theme';
+import { Reach } from './reach';
+import { reachFor } from './target';
 
 export type IconButtonVariant = 'ghost' | 'primary' | 'secondary';
 export type IconButtonSize = 'sm' | 'md' | 'lg' | 'touch';
 
 const SIDE: Record<IconButtonSize, number> = { sm: control.sm, md: control.md, lg: control.lg, touch: 44 };
 const GLYPH: Record<IconButtonSize, number> = { sm: 16, md: 18, lg: 22, touch: 22 };
-// The small button is drawn at 32 points but must still be an easy target.
-const SMALL_SLOP = 6;
 
 export interface IconButtonProps {
   icon: IconName;
@@ -35,6 +35,9 @@ export function IconButton({
 }: IconButtonProps) {
   const { c } = useTheme();
   const side = SIDE[size] ?? SIDE.md;
+  // Every size is a full target however small it is drawn; the round one is a
+  // square target, corners included.
+  const reach = reachFor(side, side);
   const idle =
     variant === 'primary'
       ? disabled
@@ -52,7 +55,7 @@ export function IconButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={size === 'sm' ? SMALL_SLOP : undefined}
+      hitSlop={reach}
       style={({ pressed }) => [
         styles.base,
         {
@@ -66,6 +69,7 @@ export function IconButton({
     >
       <Icon name={icon} size={GLYPH[size] ?? GLYPH.md} color={ink} />
       {dot ? <View style={[styles.dot, { backgroundColor: c.error, borderColor: c.surface }]} /> : null}
+      <Reach by={reach} />
     </Pressable>
   );
 }

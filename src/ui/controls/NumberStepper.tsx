@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -6,6 +6,7 @@ import type { ViewStyle } from 'react-native';
 import { faDigits, faNumber, parseFaNumber } from '../../locale';
 import { Icon } from '../icons';
 import { radius, useTheme } from '../theme';
+import { FieldBox } from './FieldBox';
 import { fontFace, MAX_FONT_SCALE, Txt } from '../Txt';
 
 export interface NumberStepperProps {
@@ -39,6 +40,7 @@ export function NumberStepper({
 }: NumberStepperProps) {
   const { c } = useTheme();
   const input = useRef<TextInput>(null);
+  const focusInput = useCallback(() => input.current?.focus(), []);
   // What the user is typing; null while the box is not being edited, when it
   // simply shows the current value.
   const [draft, setDraft] = useState<string | null>(null);
@@ -91,7 +93,7 @@ export function NumberStepper({
       ) : null}
       <View style={styles.row}>
         {button('minus', `کاهش ${stepText}`, -step)}
-        <View style={[styles.box, LEFT_TO_RIGHT, { height: side, backgroundColor: c['surface-sunken'] }]}>
+        <FieldBox onFocusInput={focusInput} style={[styles.box, LEFT_TO_RIGHT, { height: side, backgroundColor: c['surface-sunken'] }]}>
           <TextInput
             ref={input}
             value={draft ?? shown(value)}
@@ -111,7 +113,7 @@ export function NumberStepper({
               {unit}
             </Txt>
           ) : null}
-        </View>
+        </FieldBox>
         {button('plus', `افزایش ${stepText}`, step)}
       </View>
     </View>

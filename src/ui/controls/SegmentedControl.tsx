@@ -1,5 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Reach } from './reach';
+import { reachFor } from './target';
+
 import { Icon } from '../icons';
 import type { IconName } from '../icons';
 import { radius, useTheme } from '../theme';
@@ -40,6 +43,8 @@ export function SegmentedControl<T extends string = string>({
 }: SegmentedControlProps<T>) {
   const { c } = useTheme();
   const m = SEGMENT[size] ?? SEGMENT.md;
+  // Up and down only: side by side the segments already share the strip's width.
+  const reach = reachFor(Infinity, m.height);
   return (
     <View
       role="radiogroup"
@@ -55,6 +60,7 @@ export function SegmentedControl<T extends string = string>({
             role="radio"
             aria-checked={on}
             onPress={() => onChange?.(o.value)}
+            hitSlop={reach}
             style={[
               styles.segment,
               {
@@ -70,6 +76,7 @@ export function SegmentedControl<T extends string = string>({
             <Txt size={m.text} lh={16} w={on ? 600 : 500} color={ink} numberOfLines={1}>
               {o.label}
             </Txt>
+            <Reach by={reach} />
           </Pressable>
         );
       })}

@@ -36,7 +36,8 @@ export function Switch({ label, description, checked, onChange }: SwitchProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // A full touch target even with a one-line label.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   track: {
     width: 40,
     height: 24,

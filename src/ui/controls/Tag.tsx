@@ -1,4 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Reach } from './reach';
+import { reachFor } from './target';
 import type { ReactNode } from 'react';
 
 import { Icon } from '../icons';
@@ -30,14 +33,20 @@ export function Tag({ children, selected = false, onPress }: TagProps) {
   );
   if (!onPress) return <View style={look}>{text}</View>;
   return (
-    <Pressable role="button" {...selectedState(selected)} onPress={onPress} style={look}>
+    <Pressable role="button" {...selectedState(selected)} onPress={onPress} hitSlop={REACH} style={[look, styles.pressable]}>
       {selected ? <Icon name="check" size={14} stroke={2} color={onTint} /> : null}
       {text}
+      <Reach by={REACH} />
     </Pressable>
   );
 }
 
+// A pill is drawn 28 high; its target reaches above and below, and a short one is
+// drawn at least as wide as a target.
+const REACH = reachFor(Infinity, 28);
+
 const styles = StyleSheet.create({
+  pressable: { minWidth: 44, justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

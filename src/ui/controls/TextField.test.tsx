@@ -103,7 +103,7 @@ describe('TextField', () => {
     expect(screen.getByLabelText('رمز').props.secureTextEntry).toBe(false);
     const hide = screen.getByRole('button', { name: 'پنهان کردن رمز' });
     expect(iconNames(hide)).toEqual(['eye-off']);
-    expect(hide.props.hitSlop).toBe(8);
+    expect(hide.props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
     await userEvent.press(hide);
     expect(screen.getByLabelText('رمز').props.secureTextEntry).toBe(true);
   });

@@ -1,9 +1,13 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
 import { PASSWORD_AUTOFILL } from './autofill';
+import { FieldBox } from './FieldBox';
+import { INPUT_LOOK } from './inputLook';
+import { Reach } from './reach';
+import { reachFor } from './target';
 import { Icon } from '../icons';
 import { control, radius, useTheme } from '../theme';
 import { fontFace, MAX_FONT_SCALE, Txt } from '../Txt';
@@ -95,6 +99,8 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
+  const input = useRef<TextInput>(null);
+  const focusInput = useCallback(() => input.current?.focus(), []);
   const growing = multiline && growTo !== undefined;
   const lineBox = control[size] ?? control.md;
   const password = type === 'password';
@@ -106,7 +112,8 @@ export function TextField({
   return (
     <View style={[styles.field, style]}>
       <FieldLabel label={label} optional={optional} />
-      <View
+      <FieldBox
+        onFocusInput={focusInput}
         style={[
           styles.box,
           growing
@@ -127,8 +134,12 @@ export function TextField({
           },
         ]}
       >
+        {/* First, so the input and the reveal button lie over it and take their own taps. */}
+        <Reach by={reachFor(Infinity, multiline && !growing ? 88 : lineBox)} />
         <TextInput
+          ref={input}
           {...keyboard}
+          {...INPUT_LOOK.props(ltr)}
           value={value}
           onChangeText={onChange}
           placeholder={placeholder}
@@ -149,6 +160,7 @@ export function TextField({
               fontSize: cell ? 18 : size === 'lg' ? 16 : 14,
               color: c['text-primary'],
             },
+            INPUT_LOOK.style(ltr),
             cell && styles.inputCell,
             multiline && styles.inputMultiline,
             ltr && LEFT_TO_RIGHT,
@@ -164,14 +176,15 @@ export function TextField({
           <Pressable
             role="button"
             aria-label={revealed ? 'پنهان کردن رمز' : 'نمایش رمز'}
-            hitSlop={8}
+            hitSlop={REVEAL_REACH}
             onPress={() => setRevealed((r) => !r)}
             style={styles.reveal}
           >
             <Icon name={revealed ? 'eye-off' : 'eye'} size={18} color="text-muted" />
+            <Reach by={REVEAL_REACH} />
           </Pressable>
         ) : null}
-      </View>
+      </FieldBox>
       <FieldMessage error={error} hint={hint} />
     </View>
   );
@@ -181,6 +194,9 @@ export function TextField({
 // A plain object: the web's style sheets reject `direction`, which native layout
 // needs, while inline styles pass it through.
 const LEFT_TO_RIGHT: TextStyle = { writingDirection: 'ltr', direction: 'ltr', textAlign: 'right' };
+
+// The reveal button is drawn at 32 points inside the box; its target reaches 8 past it.
+const REVEAL_REACH = { top: 8, bottom: 8, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   field: { gap: 6 },

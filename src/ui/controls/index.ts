@@ -17,4 +17,6 @@ export type { TagProps } from './Tag';
 export { NumberStepper } from './NumberStepper';
 export type { NumberStepperProps } from './NumberStepper';
 export { ScaleInput } from './ScaleInput';
+export { Reach } from './reach';
+export { TARGET, reachFor } from './target';
 export type { ScaleInputProps } from './ScaleInput';

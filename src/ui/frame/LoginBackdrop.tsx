@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Defs, LinearGradient, Pattern, Rect, Stop, Svg } from '../svg';
+import { useOuterBackdrop } from './AppColumn';
+import { WINDOW_FILL } from './windowFill';
 
 // The sign-in screens look the same in every theme and mode, so these colours are fixed.
 const INK = '#0a0a0a';
@@ -17,11 +19,13 @@ export interface LoginBackdropProps {
 export function LoginBackdrop({ children, style }: LoginBackdropProps) {
   // On the web every SVG id lives in one document: two backdrops must not share one.
   const id = useId().replace(/[^A-Za-z0-9]/g, '');
+  // In the client's column the stripes cover the whole window, not only the column.
+  const inColumn = useOuterBackdrop(INK);
   return (
     <View style={[styles.root, style]}>
       <View
         pointerEvents="none"
-        style={StyleSheet.absoluteFill}
+        style={inColumn ? WINDOW_FILL : StyleSheet.absoluteFill}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"

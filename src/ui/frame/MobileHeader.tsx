@@ -1,13 +1,14 @@
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton } from '../controls';
+import { IconButton, Reach } from '../controls';
 import { BrandMark } from '../display';
 import { Icon } from '../icons';
 import type { IconName } from '../icons';
 import { makeStyles } from '../theme';
 import { Txt } from '../Txt';
 import { readBrand } from './brand';
+import { useScreenTitle } from './title';
 
 export interface HeaderAction {
   icon: IconName;
@@ -55,11 +56,13 @@ const useStyles = makeStyles((c) => ({
 }));
 
 const BACK_SLOP = 6;
+const BACK_REACH = { top: BACK_SLOP, bottom: BACK_SLOP, left: BACK_SLOP, right: BACK_SLOP };
 
 export function MobileHeader({ title, back, onBack, actions = [], large = false, eyebrow }: MobileHeaderProps) {
   const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const brand = large && back === undefined ? readBrand() : null;
+  useScreenTitle(title);
 
   return (
     <View style={[large ? styles.large : styles.plain, { paddingTop: top }]}>
@@ -76,6 +79,7 @@ export function MobileHeader({ title, back, onBack, actions = [], large = false,
             <Txt size={16} lh={24} w={500} color="brand-primary-text" numberOfLines={1}>
               {back}
             </Txt>
+            <Reach by={BACK_REACH} />
           </Pressable>
         ) : brand ? (
           <BrandMark name={brand.name} initials={brand.initials} size="sm" />

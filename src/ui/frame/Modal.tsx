@@ -27,6 +27,10 @@ const useStyles = makeStyles((c) => ({
   scrim: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: c.overlay },
   layer: { flex: 1, justifyContent: 'center', padding: 16 },
   card: {
+    // A dialog's measure, also on a wide window: the column's, less the margins.
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
     backgroundColor: c['surface-elevated'],
     borderRadius: radius.lg,
     borderWidth: 1,

@@ -13,3 +13,6 @@ export type { ModalProps } from './Modal';
 export { useKeyboardOpen, useBottomInset, KEYBOARD_BEHAVIOR } from './keyboard';
 export { setBrandSource, readBrand } from './brand';
 export type { BrandIdentity } from './brand';
+export { ScreenTitleContext, useScreenTitle } from './title';
+export type { TitleSink } from './title';
+export { AppColumn, COLUMN_MAX_WIDTH, useOuterBackdrop } from './AppColumn';

@@ -1,0 +1,2 @@
+/** The window's title; a phone has none to set. */
+export function setDocumentTitle(_title: string): void {}

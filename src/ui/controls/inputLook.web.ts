@@ -1,0 +1,20 @@
+import type { TextStyle } from 'react-native';
+
+import type { INPUT_LOOK as Shared, LABEL_DIRECTION as SharedLabel } from './inputLook';
+
+// A browser's input guesses its direction from its text ("auto"): an empty field
+// then lays its placeholder out left to right, so "یادداشت یا RPE (اختیاری)" loses
+// its word order and its right edge. The kit says the direction instead; the
+// text stays on the right edge either way. The field's border is its focus ring,
+// so the browser's outline inside it goes.
+const INPUT: TextStyle = { outlineWidth: 0, textAlign: 'right' };
+
+export const INPUT_LOOK: typeof Shared = {
+  props: (ltr) => ({ dir: ltr ? 'ltr' : 'rtl' }),
+  style: () => INPUT,
+};
+
+// A text of the browser's own guessing reads a label that starts with a Latin word
+// ("RPE …", "HRV …") left to right and sets it on the left.
+export const LABEL_DIRECTION: typeof SharedLabel = { writingDirection: 'rtl' };
+
