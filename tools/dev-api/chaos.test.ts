@@ -152,9 +152,12 @@ describe('each fault on the wire', () => {
     expect(api.requests({ path: '/me/athlete/' }).pop()).toMatchObject({ chaos: 'drop', status: 0 });
   });
 
-  it('spares the control surface, and stops when switched off', async () => {
+  it('spares the control surface and requests an explicit rule matches, and stops when switched off', async () => {
     await chaosOn({ seed: 1, rate: 1, kinds: ['status-500'] });
     expect((await call(api, 'GET', `${api.url}/__dev/accounts`)).status).toBe(200);
+    api.fault({ path: '/me/athlete/', times: 1 });
+    expect((await get('/me/athlete/')).body).toEqual(real);
+    expect((await get('/me/athlete/')).status).toBe(500);
     expect((await call(api, 'GET', `${api.url}/__dev/chaos`)).body).toEqual({ on: true, seed: 1, rate: 1, kinds: ['status-500'] });
     await call(api, 'POST', `${api.url}/__dev/chaos`, { body: { off: true } });
     expect((await get('/me/athlete/')).body).toEqual(real);

@@ -380,8 +380,10 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       ctx.body = parsed.body;
       ctx.form = parsed.form;
       entry = logRequest(req, target, parsed.body, parsed.form);
-      if (await applyFault(takeFault(method, entry.path), entry, res, cors)) return;
-      chaotic = chaos?.http(method, pathname, !pathname.startsWith('/media/')) ?? null;
+      const explicit = takeFault(method, entry.path);
+      if (await applyFault(explicit, entry, res, cors)) return;
+      // A rule that only matches (or only slows) spares the request from chaos.
+      chaotic = explicit ? null : (chaos?.http(method, pathname, !pathname.startsWith('/media/')) ?? null);
       if (chaotic && chaosAnswer(chaotic, entry, res, cors)) return;
       if (chaotic?.kind === 'slow') {
         entry.chaos = 'slow';
