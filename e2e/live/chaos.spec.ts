@@ -19,7 +19,8 @@ import type { Dev } from './server';
 // under them has what they open from.
 
 // Other seeds and rates explore further: CHAOS_SEEDS=1,2,3 CHAOS_RATE=0.6 npx playwright test e2e/live/chaos.spec.ts
-const SEEDS = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [7, 1312, 90210];
+// Seed 24 answers the recorded session with an HTML page, which once drew an empty screen.
+const SEEDS = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [7, 24, 1312];
 const RATE = Number(process.env.CHAOS_RATE || 0.4);
 
 const LOADING = 'در حال بارگذاری…';
@@ -27,7 +28,7 @@ const FAILURES = ['بارگذاری نشد', 'جلسه باز نشد'];
 // The shell's boundary: the app's code arrives from the web server, never from the
 // API, so under chaos this means a screen threw while drawing.
 const CRASHED = 'برنامه کامل بارگذاری نشد';
-const LEAKED = /\bNaN\b|undefined|\bnull\b|\[object Object\]/;
+const LEAKED = /\bNaN\b|undefined|\bnull\b|\[object Object\]|Infinity|Invalid Date/;
 const RETRY = 'تلاش دوباره';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
