@@ -19,6 +19,7 @@ import type { Dev } from './server';
 // under them has what they open from.
 
 // Other seeds and rates explore further: CHAOS_SEEDS=1,2,3 CHAOS_RATE=0.6 npx playwright test e2e/live/chaos.spec.ts
+// (CHAOS_SHOTS=DIR also keeps a screenshot of every view and each seed's request and channel log there).
 // Seed 24 answers the recorded session with an HTML page, which once drew an empty screen.
 const SEEDS = process.env.CHAOS_SEEDS ? process.env.CHAOS_SEEDS.split(',').map(Number) : [7, 24, 1312];
 const RATE = Number(process.env.CHAOS_RATE || 0.4);
