@@ -198,7 +198,11 @@ export async function loadWeek(start: string): Promise<PlanWeek> {
 /** One recorded workout by its log id. */
 export async function loadWorkout(id: number): Promise<WorkoutRecord> {
   if (!LIVE) return demoWorkout(id);
-  return readWorkout(await http.get(`/workouts/${id}/`));
+  const body = await http.get(`/workouts/${id}/`);
+  // An answer that is no record at all (a proxy's page, an empty body) holds no workout:
+  // read as one, it would draw an empty page instead of the error and its retry.
+  if (!isRec(body)) throw new ApiError('Not a workout', 'invalid', 200);
+  return readWorkout(body);
 }
 
 /** The address of the programme as a PDF, or null when the answer names none. The server decides what it holds. */

@@ -3,6 +3,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
 import type { App, ChannelHub } from './app';
+import { breakFrame, garbageFrame } from './chaos';
+import type { Chaos } from './chaos';
 import { stamp } from './dates';
 
 // The realtime channel at /ws/. A socket must send {"type":"auth","token":…} first;
@@ -23,7 +25,13 @@ export interface Peer {
   openedAt: string;
   /** Gone quiet: the socket stays open but the server sends nothing on it, pongs included. */
   silent?: boolean;
+  /** In chaos mode: the socket's ordinal since chaos began, and what disturbs it. */
+  chaosId?: number;
+  chaosTimer?: ReturnType<typeof setInterval>;
 }
+
+/** How often chaos looks at each authenticated socket. */
+export const CHAOS_TICK_MS = 400;
 
 export interface FrameEntry {
   seq: number;
@@ -48,8 +56,38 @@ export class Hub implements ChannelHub {
   private nextPeer = 1;
   private seq = 1;
   frames: FrameEntry[] = [];
+  private chaos: Chaos | null = null;
+  private chaosPeers = 0;
 
   constructor(private readonly app: App) {}
+
+  /**
+   * Chaos on (or off) for the channel: every authenticated socket, now and later,
+   * gets broken frames and random closes; the frames the server sends may be broken.
+   */
+  setChaos(chaos: Chaos | null): void {
+    for (const p of this.peers) this.calm(p);
+    this.chaos = chaos;
+    this.chaosPeers = 0;
+    if (chaos) for (const p of [...this.peers].sort((a, b) => a.id - b.id)) if (p.userId !== null) this.disturb(p);
+  }
+
+  private disturb(peer: Peer): void {
+    const chaos = this.chaos;
+    if (!chaos) return;
+    peer.chaosId = ++this.chaosPeers;
+    peer.chaosTimer = setInterval(() => {
+      const d = chaos.channel(peer.chaosId!, 'tick');
+      if (d?.kind === 'frame') this.send(peer, null, garbageFrame(d.rng));
+      else if (d?.kind === 'close') this.closePeer(peer, d.code, 'chaos');
+    }, CHAOS_TICK_MS);
+  }
+
+  private calm(peer: Peer): void {
+    clearInterval(peer.chaosTimer);
+    peer.chaosTimer = undefined;
+    peer.chaosId = undefined;
+  }
 
   private note(entry: Omit<FrameEntry, 'seq' | 'at'>): void {
     this.frames.push({ seq: this.seq++, at: stamp(this.app.now()), ...entry });
@@ -84,6 +122,7 @@ export class Hub implements ChannelHub {
         if (typeof r === 'string' || r.user.role !== 'athlete') return this.closePeer(peer, CLOSE_SESSION_ENDED, 'session ended');
         peer.userId = r.user.id;
         peer.sessionId = r.session.id;
+        this.disturb(peer);
         this.send(peer, { type: 'ready' });
         return;
       }
@@ -91,6 +130,7 @@ export class Hub implements ChannelHub {
     });
     ws.on('close', (code, reason) => {
       clearTimeout(timer);
+      this.calm(peer);
       this.peers.delete(peer);
       this.note({ socket: peer.id, dir: 'close', code, reason: reason.toString(), userId: peer.userId });
     });
@@ -99,6 +139,10 @@ export class Hub implements ChannelHub {
 
   private send(peer: Peer, frame: unknown, raw?: string): void {
     if (peer.ws.readyState !== peer.ws.OPEN || peer.silent) return;
+    if (this.chaos && peer.chaosId !== undefined && raw === undefined) {
+      const d = this.chaos.channel(peer.chaosId, 'out');
+      if (d?.kind === 'frame') raw = breakFrame(frame, d.rng);
+    }
     peer.ws.send(raw ?? JSON.stringify(frame));
     this.note({ socket: peer.id, dir: 'out', frame: raw ?? frame, userId: peer.userId });
   }
@@ -160,6 +204,7 @@ export class Hub implements ChannelHub {
 
   /** Waits until every socket has gone (or dropped them after a short grace). */
   async shutdown(): Promise<void> {
+    this.setChaos(null);
     this.closeAll(1001, 'server going away');
     const deadline = Date.now() + 1000;
     while (this.peers.size && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));

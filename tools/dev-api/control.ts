@@ -1,5 +1,7 @@
 import type { App } from './app';
 import type { Hub, Target } from './channel';
+import { DEFAULT_RATE, kindsOf, seedOf } from './chaos';
+import type { ChaosSettings } from './chaos';
 import type { Account, User } from './db';
 import { fail, Fields, noContent, notFound, ok, record } from './http';
 import type { Ctx, Reply } from './http';
@@ -28,6 +30,8 @@ export interface LoggedRequest {
   status?: number;
   /** The id of the injected fault that answered, when one did. */
   fault?: number;
+  /** The chaos fault that struck this request, when one did. */
+  chaos?: string;
 }
 
 export interface FaultRule {
@@ -118,6 +122,8 @@ export interface Controls {
   reset(): void;
   setClock(ms: number | null): void;
   expireAccess(email?: string): number;
+  chaos(): { on: boolean } & Partial<ChaosSettings>;
+  setChaos(settings: ChaosSettings | null): void;
 }
 
 function athlete(c: Controls, email: unknown): User {
@@ -153,6 +159,8 @@ const ROUTES: Record<string, Handler> = {
         'POST /__dev/close {code, reason?, email?, sessionId?}',
         'POST /__dev/silence {email?, sessionId?}',
         'POST /__dev/expire-access {email?}',
+        'GET /__dev/chaos',
+        'POST /__dev/chaos {seed, rate?, kinds?} | {off: true}',
         'POST /__dev/reset',
         'POST /__dev/clock {now: ISO date-time | epoch ms | null}',
         'GET /__dev/mail',
@@ -225,6 +233,23 @@ const ROUTES: Record<string, Handler> = {
   'POST /__dev/expire-access': (ctx, c) => {
     const email = record(ctx).email;
     return ok({ sessions: c.expireAccess(typeof email === 'string' ? email : undefined) });
+  },
+  'GET /__dev/chaos': (_ctx, c) => ok(c.chaos()),
+  'POST /__dev/chaos': (ctx, c) => {
+    const body = record(ctx);
+    if (body.off === true) {
+      c.setChaos(null);
+      return ok(c.chaos());
+    }
+    const seed = seedOf(body.seed);
+    const f = new Fields(body);
+    if (seed === null) f.error('seed', 'a number or a text');
+    const rate = f.number('rate', { min: 0, max: 1 });
+    const kinds = kindsOf(body.kinds);
+    if (typeof kinds === 'string') f.error('kinds', kinds);
+    f.check();
+    c.setChaos({ seed: seed!, rate: rate ?? DEFAULT_RATE, ...(kinds ? { kinds: kinds as ChaosSettings['kinds'] } : {}) });
+    return ok(c.chaos());
   },
   'POST /__dev/reset': (_ctx, c) => {
     c.reset();

@@ -6,6 +6,8 @@ import type { Duplex } from 'node:stream';
 import { App, Router } from './app';
 import type { Route } from './app';
 import { Hub } from './channel';
+import { Chaos, DEFAULT_RATE, HTML_BODY, mutate } from './chaos';
+import type { ChaosSettings, HttpFault } from './chaos';
 import type { Target } from './channel';
 import { control, matches, setFields } from './control';
 import type { Controls, Fault, FaultRule, LoggedRequest, RequestFilter } from './control';
@@ -41,6 +43,8 @@ export interface DevApiOptions {
   corsOrigins?: string[];
   /** Events worth a developer's attention; silent when absent. */
   onNotice?: (line: string) => void;
+  /** Chaos mode from the start (and again after every reset); off when absent. */
+  chaos?: { seed: number; rate?: number };
 }
 
 export interface DevApi {
@@ -59,6 +63,9 @@ export interface DevApi {
   frames(): Hub['frames'];
   fault(rule: FaultRule): Fault;
   clearFaults(): void;
+  /** Chaos mode on with these settings (counting afresh), or off with null. */
+  setChaos(settings: ChaosSettings | null): void;
+  chaos(): { on: boolean } & Partial<ChaosSettings>;
   /** Sends a frame to authenticated sockets (of one account with `email`); the number reached. */
   push(frame: unknown, target?: { email?: string; sessionId?: number }): number;
   closeSockets(code: number, target?: { email?: string; sessionId?: number }, reason?: string): number;
@@ -136,6 +143,16 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
   const hub = new Hub(app);
   app.hub = hub;
 
+  // Chaos counts requests from the moment it is switched on, so a test that switches
+  // it on sees the same faults on every run.
+  const startChaos: ChaosSettings | null = options.chaos ? { seed: options.chaos.seed, rate: options.chaos.rate ?? DEFAULT_RATE } : null;
+  let chaos: Chaos | null = null;
+  const setChaos = (settings: ChaosSettings | null) => {
+    chaos = settings ? new Chaos(settings) : null;
+    hub.setChaos(chaos);
+  };
+  setChaos(startChaos);
+
   const userOf = (email?: string): User => {
     const u = app.db.users.find((x) => x.email.toLowerCase() === (email ?? EMAILS.athlete).toLowerCase());
     if (!u) throw new Error(`no account ${email}`);
@@ -173,12 +190,15 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       faults = [];
       hub.frames = [];
       hub.closeAll(1012, 'reset');
+      setChaos(startChaos);
     },
     setClock: (ms) => {
       controls.reset();
       fixedNow = ms;
       app.db = fresh();
     },
+    chaos: () => (chaos ? { on: true, ...chaos.settings } : { on: false }),
+    setChaos,
     expireAccess: (email) => {
       const sessions = app.db.sessions.filter((s) => !email || s.userId === userOf(email).id);
       for (const s of sessions) s.generation++;
@@ -248,6 +268,42 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     return true;
   }
 
+  /** A chaos fault that answers in place of the route; false when the route should run. */
+  function chaosAnswer(fault: HttpFault, entry: LoggedRequest, res: ServerResponse, cors: Record<string, string>): boolean {
+    if (fault.kind === 'status-500') {
+      send(res, { status: 500, body: { detail: 'خطای داخلی سرور.', code: 'server_error' } }, cors);
+    } else if (fault.kind === 'html-200' || fault.kind === 'html-5xx') {
+      const status = fault.kind === 'html-200' ? 200 : fault.status;
+      send(res, { status, raw: Buffer.from(HTML_BODY), headers: { 'Content-Type': 'text/html; charset=utf-8' } }, cors);
+    } else {
+      return false;
+    }
+    entry.chaos = fault.kind;
+    entry.status = res.statusCode;
+    return true;
+  }
+
+  /** Sends the route's answer, broken by a chaos fault when there is one. */
+  function deliver(res: ServerResponse, reply: Reply, cors: Record<string, string>, fault: HttpFault | null, entry: LoggedRequest | null): void {
+    if (fault && (fault.kind === 'wrong-type' || fault.kind === 'missing' || fault.kind === 'null') && reply.raw === undefined && reply.body !== undefined && reply.status !== 204) {
+      reply = { ...reply, body: mutate(reply.body, fault.kind, fault.rng) };
+      if (entry) entry.chaos = fault.kind;
+    }
+    if (fault?.kind === 'drop') {
+      // Headers and part of the body go out, then the connection is cut mid-answer.
+      const bytes = reply.raw ?? Buffer.from(reply.body === undefined ? '' : JSON.stringify(reply.body));
+      const type = reply.raw === undefined ? { 'Content-Type': 'application/json; charset=utf-8' } : {};
+      res.writeHead(reply.status, { 'Cache-Control': 'no-store', ...type, ...cors, ...reply.headers, 'Content-Length': String(bytes.length + 1) });
+      res.write(bytes.subarray(0, Math.floor(bytes.length * fault.share)), () => res.socket?.destroy());
+      if (entry) {
+        entry.chaos = 'drop';
+        entry.status = 0;
+      }
+      return;
+    }
+    send(res, reply, cors);
+  }
+
   async function readBody(req: IncomingMessage): Promise<{ body: unknown; form: Form | null }> {
     const raw = await readRaw(req);
     const type = String(req.headers['content-type'] ?? '').toLowerCase();
@@ -305,6 +361,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       session: null,
     };
     let entry: LoggedRequest | null = null;
+    let chaotic: HttpFault | null = null;
     try {
       if (pathname === '/__dev' || pathname.startsWith('/__dev/')) {
         const { body } = await readBody(req);
@@ -325,12 +382,19 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       entry = logRequest(req, target, parsed.body, parsed.form);
       const fault = takeFault(method, entry.path);
       if (await applyFault(fault, entry, res, cors)) return;
+      // A rule that only matches (or only slows) spares the request from chaos.
+      chaotic = fault ? null : (chaos?.http(method, pathname, !pathname.startsWith('/media/')) ?? null);
+      if (chaotic && chaosAnswer(chaotic, entry, res, cors)) return;
+      if (chaotic?.kind === 'slow') {
+        entry.chaos = 'slow';
+        await sleep(chaotic.delay);
+      }
 
       if (pathname.startsWith('/media/')) {
         const reply = (method === 'GET' || method === 'HEAD') && serveMedia(req, res, pathname, cors);
         if (!reply) throw fail(404, 'not_found', 'پیدا نشد.');
         entry.status = reply.status;
-        send(res, reply, {});
+        deliver(res, reply, {}, chaotic, entry);
         return;
       }
       const hit = router.match(method, ctx.path);
@@ -341,12 +405,12 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       const reply = await hit.route.handle(ctx, app);
       if (fault?.set && reply.body !== undefined) reply.body = setFields(structuredClone(reply.body), fault.set);
       entry.status = reply.status;
-      send(res, reply, cors);
+      deliver(res, reply, cors, chaotic, entry);
     } catch (e) {
       const reply: Reply = e instanceof HttpError ? { status: e.status, body: e.body } : { status: 500, body: { detail: 'خطای داخلی سرور.', code: 'server_error' } };
       if (!(e instanceof HttpError)) app.notice(`error on ${method} ${pathname}: ${(e as Error)?.stack ?? e}`);
       if (entry) entry.status = reply.status;
-      if (!res.headersSent) send(res, reply, cors);
+      if (!res.headersSent) deliver(res, reply, cors, chaotic, entry);
     }
   }
 
@@ -360,7 +424,18 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     }
     const entry = logRequest(req, target, null, null);
     const fault = takeFault('GET', entry.path);
+    const chaotic = fault ? null : (chaos?.http('GET', target.pathname, false) ?? null);
     void (async () => {
+      if (chaotic) {
+        entry.chaos = chaotic.kind;
+        if (chaotic.kind === 'slow') await sleep(chaotic.delay);
+        if (chaotic.kind === 'drop') return void socket.destroy();
+        if (chaotic.kind !== 'slow') {
+          entry.status = chaotic.kind === 'html-200' ? 200 : chaotic.kind === 'status-500' ? 500 : chaotic.status;
+          socket.end(`HTTP/1.1 ${entry.status} Chaos\r\nConnection: close\r\nContent-Type: text/html\r\nContent-Length: ${HTML_BODY.length}\r\n\r\n${HTML_BODY}`);
+          return;
+        }
+      }
       if (fault) {
         entry.fault = fault.id;
         if (fault.delay) await sleep(fault.delay);
@@ -397,6 +472,8 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     frames: () => hub.frames,
     fault: controls.fault,
     clearFaults: controls.clearFaults,
+    setChaos,
+    chaos: controls.chaos,
     push: (frame, t) => hub.push(frame, targetOf(t)),
     closeSockets: (code, t, reason = '') => hub.close(code, reason, targetOf(t)),
     expireAccess: controls.expireAccess,

@@ -103,6 +103,18 @@ describe('SessionScreen', () => {
     expect(api.log()).toEqual(['GET /workouts/7/', 'GET /workouts/7/']);
   });
 
+  test.each([
+    ['an HTML page', { text: '<!doctype html><html><body>502 Bad Gateway</body></html>' }],
+    ['an empty body', { text: '' }],
+    ['null', { body: null }],
+    ['a list', { body: [WORKOUT] }],
+  ])('an answer that is no workout (%s) shows the error with its retry, not an empty page', async (_name, reply) => {
+    api.routes['GET /workouts/7/'] = reply;
+    await show({ id: 7 });
+    expect(screen.getByText('جلسه باز نشد')).toBeTruthy();
+    expect(screen.getByText('تلاش دوباره')).toBeTruthy();
+  });
+
   test.each([['abc'], ['1.5'], ['-3'], [undefined]])('an id of %p shows the not-found state and asks nothing', async (id) => {
     await show(id === undefined ? undefined : { id });
     expect(screen.getByText('جلسه پیدا نشد')).toBeTruthy();
