@@ -255,7 +255,6 @@ describe('loading the conversation', () => {
   });
 
   test.each<[string, unknown, (string | number)[]]>([
-    ['an error text instead of a list', { detail: 'oops' }, []],
     ['a list of junk', [null, 3, 'x', { text: 'no id' }, { id: 'abc' }], []],
     ['a message without a time', [msg(1, 'coach', '2024-06-10T05:00:00Z'), { id: 2, sender: 'coach' }], ['امروز', 1, 2]],
     ['a paged answer', { results: [msg(4, 'coach', '2024-06-10T05:00:00Z')], next: null }, ['امروز', 4]],
@@ -263,6 +262,19 @@ describe('loading the conversation', () => {
     api.routes['GET /messages/'] = ok(body);
     await expect(c.loadChat()).resolves.toBeUndefined();
     expect(shown()).toEqual(expected);
+  });
+
+  test.each<[string, unknown]>([
+    ['an error text', { detail: 'oops' }],
+    ['an HTML page', '<html>'],
+    ['null', null],
+    ['a page whose results are no list', { results: 'x' }],
+  ])('an answer that is no list (%s) fails the load and keeps the conversation shown', async (_label, body) => {
+    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    api.routes['GET /messages/'] = ok(body);
+    await expect(c.loadChat()).rejects.toThrow();
+    expect(shown()).toEqual(['امروز', 1]);
+    expect(s.chat.get().failed).toBe(true);
   });
 
   test('a message without a time shows no time and joins the day before it', async () => {
@@ -481,10 +493,10 @@ describe('groups', () => {
     expect(s.groups.get().unread).toBe(5);
   });
 
-  test('a malformed list degrades to no groups', async () => {
+  test('an answer that is no list fails the load instead of showing no groups', async () => {
     api.routes['GET /chat-groups/'] = ok('<html>');
-    await c.loadGroups();
-    expect(s.groups.get()).toEqual({ list: [], unread: 0, loaded: true, failed: false });
+    await expect(c.loadGroups()).rejects.toThrow();
+    expect(s.groups.get()).toMatchObject({ list: [], loaded: false, failed: true });
   });
 
   test('opening 5 and then 7 before 5 answers shows only 7', async () => {

@@ -107,10 +107,16 @@ function count(v: unknown): number {
   return n > 0 ? n : 0;
 }
 
-/** The items of a list answer; a paged answer's `results` are taken as well. */
+/**
+ * The items of a list answer; a paged answer's `results` are taken as well. An
+ * answer that is neither (an HTML page, null) fails the load: read as an empty list
+ * it would replace the conversation with nothing and show no error to retry.
+ */
 function items(body: unknown): Rec[] {
-  const raw = Array.isArray(body) ? body : list(rec(body).results);
-  return raw.filter(isRec);
+  if (Array.isArray(body)) return body.filter(isRec);
+  const results = isRec(body) ? body.results : undefined;
+  if (!Array.isArray(results)) throw new ApiError('Not a list', 'invalid', 200);
+  return list(results).filter(isRec);
 }
 
 /**

@@ -20,11 +20,15 @@ describe('sign-in sessions', () => {
         { id: 'x', device: 'no id' },
         null,
         { id: 9, device: 7, current: 'yes' },
+        { id: 11, device: '  ' },
+        { id: 12, device: { name: 'x' } },
       ],
     };
     expect(await loadSessions()).toEqual([
       { id: 4, device: 'Phone', lastSeenAt: '2026-05-01T10:00:00Z', ip: '1.2.3.4', current: true },
       { id: 9, device: '7', lastSeenAt: '', ip: '', current: false },
+      { id: 11, device: 'دستگاه ناشناس', lastSeenAt: '', ip: '', current: false },
+      { id: 12, device: 'دستگاه ناشناس', lastSeenAt: '', ip: '', current: false },
     ]);
     api.routes['GET /auth/sessions/'] = { body: { results: [] } };
     expect(await loadSessions()).toEqual([]);

@@ -11,11 +11,14 @@ export interface DeviceSession {
   current: boolean;
 }
 
+/** What a session the server sent without a usable name is called on screen. */
+export const UNNAMED_DEVICE = 'دستگاه ناشناس';
+
 function readSession(v: unknown): DeviceSession | null {
   const r = rec(v);
   // A session without an id cannot be ended; it is left out rather than shown dead.
   if (typeof r.id !== 'number' || !Number.isFinite(r.id)) return null;
-  return { id: r.id, device: str(r.device), lastSeenAt: str(r.lastSeenAt), ip: str(r.ip), current: bool(r.current) };
+  return { id: r.id, device: str(r.device).trim() || UNNAMED_DEVICE, lastSeenAt: str(r.lastSeenAt), ip: str(r.ip), current: bool(r.current) };
 }
 
 const HOUR_MS = 3600000;

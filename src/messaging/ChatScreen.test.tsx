@@ -247,3 +247,25 @@ describe('following the end of the conversation', () => {
     expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
   });
 });
+
+describe('the conversation before it has loaded', () => {
+  test('shows loading, then after a failed load an error whose retry loads it; the composer stays usable', async () => {
+    await live({ 'GET /messages/': { status: 200, body: [coach(1, 'خوش آمدی')] } });
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
+    expect(input()).toBeTruthy();
+
+    await act(async () => chat.set({ failed: true }));
+    await press('تلاش دوباره');
+    expect(api.log()).toContain('GET /messages/');
+    expect(screen.getByText('خوش آمدی')).toBeTruthy();
+    expect(screen.queryByText('تلاش دوباره')).toBeNull();
+  });
+
+  test('a message that came over the channel shows without waiting for the load', async () => {
+    await live();
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await act(async () => receiveMessage(coach(2, 'پیام تازه')));
+    expect(screen.getByText('پیام تازه')).toBeTruthy();
+  });
+});

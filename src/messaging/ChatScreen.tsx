@@ -13,6 +13,7 @@ import {
   discardVoice,
   editChat,
   groups,
+  loadChat,
   markChatRead,
   outbox,
   profile,
@@ -27,7 +28,7 @@ import { useInView, useNav } from '../nav';
 import { audio } from '../platform/audio';
 import { useAppActive } from '../platform/appActive';
 import { pickPhotoOrVideo } from '../platform/media';
-import { Button, Icon, KEYBOARD_BEHAVIOR, MobileHeader, Modal, Txt, useKeyboardOpen, useTheme } from '../ui';
+import { Button, Icon, KEYBOARD_BEHAVIOR, LoadState, MobileHeader, Modal, Txt, useKeyboardOpen, useTheme } from '../ui';
 import { toast } from '../ui/toast';
 import { Bubble, DaySeparator, PendingBubble } from './ChatBubble';
 import { Composer } from './Composer';
@@ -126,7 +127,8 @@ export function ChatScreen() {
   const { c } = useTheme();
   const nav = useNav();
   const live = useMode() === 'live';
-  const { msgs } = chat.use();
+  const conversation = chat.use();
+  const { msgs } = conversation;
   const meta = chatMeta.use();
   const groupList = groups.use().list;
   const { items: outgoing } = outbox.use();
@@ -195,6 +197,10 @@ export function ChatScreen() {
   );
 
   const typing = live ? meta.typing : demoTyping;
+  // Until the conversation has loaded once (or a message has come over the channel)
+  // an empty list would read as "no messages"; a failed first load offers a retry.
+  const shown = !live || conversation.loaded || msgs.length > 0 || outgoing.length > 0;
+  const status = { loaded: shown, failed: conversation.failed };
   // The list redraws only when what it shows changes, not with every keystroke in the composer.
   const footer = useMemo(
     () => (
@@ -308,29 +314,33 @@ export function ChatScreen() {
         </Txt>
       </View>
       {groupList.length > 0 ? <GroupChips list={groupList} onOpen={openGroup} /> : null}
-      <FlatList
-        ref={list}
-        inverted
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        ListHeaderComponent={footer}
-        initialNumToRender={16}
-        maxToRenderPerBatch={12}
-        // Every drawn row is visited again when a message arrives: two screens of history
-        // beyond the one in view keep that cheap and still scroll without gaps.
-        windowSize={5}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onContentSizeChange={onContentSizeChange}
-        // Native keeps the reader's place when messages arrive below; the browser's
-        // scroll anchoring does the same on the web.
-        maintainVisibleContentPosition={KEEP_PLACE}
-        keyboardShouldPersistTaps="handled"
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        accessibilityLabel="پیام‌ها"
-      />
+      <View style={styles.list}>
+        <LoadState status={status} onRetry={loadChat}>
+          <FlatList
+            ref={list}
+            inverted
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            ListHeaderComponent={footer}
+            initialNumToRender={16}
+            maxToRenderPerBatch={12}
+            // Every drawn row is visited again when a message arrives: two screens of history
+            // beyond the one in view keep that cheap and still scroll without gaps.
+            windowSize={5}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            onContentSizeChange={onContentSizeChange}
+            // Native keeps the reader's place when messages arrive below; the browser's
+            // scroll anchoring does the same on the web.
+            maintainVisibleContentPosition={KEEP_PLACE}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            accessibilityLabel="پیام‌ها"
+          />
+        </LoadState>
+      </View>
       {recording ? (
         <View style={[styles.recorder, { backgroundColor: c.surface, borderTopColor: c.border }]}>
           <VoiceRecorder onSend={(rec) => void sendRecording(rec)} onCancel={() => setRecording(false)} />
