@@ -1,7 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { InitialState, Theme as NavTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useEffect, useMemo } from 'react';
 
@@ -12,12 +10,13 @@ import { linking, routeForTap, screenFor, TABS } from '../nav';
 import type { RootParamList, RouteName, ScreenName, TabParamList } from '../nav';
 import { NavigatorScreen } from '../nav/NavigatorScreen';
 import './appScreens';
+import { createStack, createTabs } from './navigators';
 import { onNotificationTap } from './push';
 import { TitledScreen } from './ScreenTitle';
 import type { TapData } from './push';
 
-const Stack = createNativeStackNavigator<RootParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
+const Stack = createStack<RootParamList>();
+const Tab = createTabs<TabParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 

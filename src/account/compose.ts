@@ -4,6 +4,8 @@
 // frame wires its own half when it loads (wireSignedIn in ./wiring, the screens in
 // ./appScreens).
 
+import { createElement } from 'react';
+
 import { setSessionLostHandler } from '../core/api';
 import { setRealtimeHandlers } from '../core/realtimeHandlers';
 import { registerScreens } from '../nav/registry';
@@ -26,6 +28,12 @@ const down = (pick: (m: SignedIn) => () => unknown) => async () => {
   return loading ? pick(await loading)() : undefined;
 };
 
+// The bundler's requires are inline: `LoginScreen` is read, and its module run, only
+// when this draws.
+function SignIn() {
+  return createElement(LoginScreen);
+}
+
 export function composeApp(): void {
   // The display-mode preference must be readable before the first theme is drawn.
   setPreferenceStorage(kv);
@@ -44,8 +52,9 @@ export function composeApp(): void {
   setRealtimeHandlers({ sessionEnded });
   setSessionLostHandler(sessionLost);
   // The first screen of a signed-out start comes with the bundle; the screens behind
-  // it register themselves with the navigator's part (./appScreens).
-  registerScreens({ Login: LoginScreen });
+  // it register themselves with the navigator's part (./appScreens). Its module runs
+  // when it is first drawn, so a start on Home never pays for the sign-in form.
+  registerScreens({ Login: SignIn });
   // A session kept on the device opens on the tabs: their part starts loading now,
   // beside the rest of the start-up, instead of once the first render asks for it.
   void session.ready.then(() => {

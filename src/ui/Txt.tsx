@@ -1,5 +1,5 @@
-import { createContext, useContext, useMemo } from 'react';
-import { Text } from 'react-native';
+import { createContext, useContext } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
 import { fontFamily, monoFamily, textPresets, useTheme } from './theme';
@@ -56,6 +56,34 @@ function withPreset(preset: TextPreset | undefined, { size, lh, w, mono, ...rest
   return { size: size ?? spec?.size, lh: lh ?? spec?.lh, w: w ?? spec?.w, mono: mono ?? spec?.mono, rest };
 }
 
+// One style sheet entry per distinct run, shared by every text drawn with it: on the
+// web a sheet entry is a class name, where a style made per text would be written
+// into each element, property by property, and prefixed and converted at every draw.
+// Left-to-right runs add the direction inline, which the web's sheets do not take.
+const runStyles = new Map<string, TextStyle>();
+const LEFT_TO_RIGHT: TextStyle = { writingDirection: 'ltr', direction: 'ltr' };
+
+function runStyle(run: Run, ink: string, align: TextAlign | undefined): StyleProp<TextStyle> {
+  const key = `${run.w}|${run.mono}|${run.size}|${run.lh}|${ink}|${align ?? ''}|${run.italic}`;
+  let style = runStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({
+      run: {
+        fontFamily: fontFace(run.w, run.mono),
+        fontSize: run.size,
+        lineHeight: run.lh,
+        color: ink,
+        // Equal-width digits keep numbers in columns and stop counters from jittering.
+        fontVariant: ['tabular-nums'],
+        ...(align ? { textAlign: align } : null),
+        ...(run.italic ? { fontStyle: 'italic' } : null),
+      },
+    }).run;
+    runStyles.set(key, style);
+  }
+  return run.ltr ? [style, LEFT_TO_RIGHT] : style;
+}
+
 // A Txt inside a Txt starts from its parent's run, so that a nested run only
 // changes what it names instead of falling back to the defaults.
 const RunContext = createContext<Run | null>(null);
@@ -77,20 +105,7 @@ export function Txt({ preset, color, align, ltr, italic, style, children, ...pro
   };
   const ink = resolveColor(c, run.color);
 
-  const textStyle = useMemo<TextStyle>(
-    () => ({
-      fontFamily: fontFace(run.w, run.mono),
-      fontSize: run.size,
-      lineHeight: run.lh,
-      color: ink,
-      // Equal-width digits keep numbers in columns and stop counters from jittering.
-      fontVariant: ['tabular-nums'],
-      ...(align ? { textAlign: align } : null),
-      ...(run.italic ? { fontStyle: 'italic' } : null),
-      ...(run.ltr ? { writingDirection: 'ltr', direction: 'ltr' } : null),
-    }),
-    [run.w, run.mono, run.size, run.lh, ink, align, run.italic, run.ltr],
-  );
+  const textStyle = runStyle(run, ink, align);
 
   const plain = typeof children === 'string' || typeof children === 'number';
   return (
