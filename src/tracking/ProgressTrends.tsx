@@ -185,6 +185,6 @@ export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsPr
 const styles = StyleSheet.create({
   // Room above and below for the tags' targets, which the scrolling strip would cut
   // off; above, also clear of the grouping radios' targets.
-  tags: { gap: 6, paddingTop: 12, paddingBottom: 8 },
+  tags: { gap: 6, paddingTop: 14, paddingBottom: 8 },
 });
 
