@@ -3,6 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import path from 'node:path';
 
 import type { Mode, ScreenEntry } from './screens';
+import { smallTargets, TARGET } from './targets';
 
 // What every screen must pass in both colour schemes: no Latin digit in what the
 // athlete reads or types into, no serious accessibility fault, and a picture of it.
@@ -143,6 +144,8 @@ export async function look(page: Page, entry: ScreenEntry, mode: Mode, info: Tes
     expect.soft(digits, `Latin digits on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
     expect.soft(axe, `axe on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
   }
+  // Last, since it scrolls every control into view on the way.
+  expect.soft(await smallTargets(page), `touch targets under ${TARGET} on ${entry.name} (${mode})`).toEqual([]);
   await info.attach(`sweep ${rows[0].screen} ${mode}`, { body: JSON.stringify(rows, null, 2), contentType: 'application/json' });
   return rows;
 }

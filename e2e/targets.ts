@@ -28,7 +28,17 @@ const CONTROLS = [
  */
 export async function smallTargets(page: Page, scope?: string): Promise<string[]> {
   return page.evaluate(
-    ({ controls, scope, target }) => {
+    ({ controls, scope, target, debug }) => {
+      // With DEBUG_TARGETS set, each missed point also names what took the tap and
+      // three of its ancestors, with their positioning, clipping and vertical extent.
+      const describe = (e: Element | null): string => {
+        const out: string[] = [];
+        for (let n = e, i = 0; n && i < 4; n = n.parentElement, i++) {
+          const s = getComputedStyle(n);
+          out.push(`${n.tagName.toLowerCase()}${n.getAttribute('role') ? '[' + n.getAttribute('role') + ']' : ''}${n.getAttribute('aria-label') ? '"' + n.getAttribute('aria-label')!.slice(0, 20) + '"' : ''}${s.position !== 'static' ? ' ' + s.position : ''}${s.overflow !== 'visible' ? ' ov=' + s.overflow : ''} ${Math.round(n.getBoundingClientRect().top)}-${Math.round(n.getBoundingClientRect().bottom)}`);
+        }
+        return out.join(' < ');
+      };
       const root: ParentNode = (scope ? document.querySelector(scope) : document.querySelector('[aria-modal=true]')) ?? document;
       const vw = window.innerWidth;
       const vh = window.innerHeight;
@@ -42,7 +52,8 @@ export async function smallTargets(page: Page, scope?: string): Promise<string[]
         return false;
       };
       for (const el of Array.from(root.querySelectorAll(controls))) {
-        if (hidden(el)) continue;
+        // A disabled control takes no tap (the web build lets it through to what is under it).
+        if (hidden(el) || el.matches('[aria-disabled=true], :disabled')) continue;
         let r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
         // A layer over the whole window (a dialog's scrim) is no control to aim at.
@@ -70,7 +81,7 @@ export async function smallTargets(page: Page, scope?: string): Promise<string[]
           const hit = document.elementFromPoint(x, y);
           // An input's field is the box drawn around it, which hands it every tap.
           const region = el.matches('input, textarea') ? (el.closest('[data-hit=field]') ?? el) : el;
-          if (!hit || !(hit === region || region.contains(hit))) missed.push(where);
+          if (!hit || !(hit === region || region.contains(hit))) missed.push(`${where}${debug ? ' <' + describe(hit) + '>' : ''}`);
         }
         if (missed.length > 0) {
           const name = (el.getAttribute('aria-label') || (el as HTMLElement).innerText || el.getAttribute('placeholder') || '').trim().replace(/\s+/g, ' ').slice(0, 40);
@@ -81,6 +92,6 @@ export async function smallTargets(page: Page, scope?: string): Promise<string[]
       window.scrollTo(0, 0);
       return faults;
     },
-    { controls: CONTROLS, scope, target: TARGET },
+    { controls: CONTROLS, scope, target: TARGET, debug: !!process.env.DEBUG_TARGETS },
   );
 }

@@ -5,7 +5,7 @@ import type { ChatMessage, OutgoingItem } from '../data';
 import { faNumber } from '../locale';
 import { openUrl } from '../platform/openUrl';
 import { VideoPlayer } from '../training/cards/VideoPlayer';
-import { Icon, IconButton, Txt, radius, useTheme } from '../ui';
+import { Icon, IconButton, Reach, reachFor, Txt, radius, useTheme } from '../ui';
 import { isFetchable, isVideoUrl } from './attachments';
 import { VoiceBubble } from './VoiceBubble';
 
@@ -69,12 +69,14 @@ export const Bubble = memo(function Bubble({ m, seen, actionable, onChoose, onOp
           role="button"
           aria-label={`تمرین: ${m.ref}`}
           onPress={onOpenWorkout}
-          style={[styles.chip, { backgroundColor: c.surface, borderColor: c.border }]}
+          hitSlop={CHIP_REACH}
+          style={[styles.chip, styles.raised, { backgroundColor: c.surface, borderColor: c.border }]}
         >
           <Icon name="dumbbell" size={14} color="brand-primary-text" />
           <Txt preset="caption" color="brand-primary-text" numberOfLines={1} style={styles.shrink}>
             {m.ref}
           </Txt>
+          <Reach by={CHIP_REACH} />
         </Pressable>
       ) : null}
       {m.file ? <Attachment file={m.file} /> : null}
@@ -162,6 +164,9 @@ export const PendingBubble = memo(function PendingBubble({ item, onRetry, onDisc
   );
 });
 
+// The chip is drawn 28 high; its target reaches into the bubble's padding and gap.
+const CHIP_REACH = reachFor(Infinity, 28);
+
 const styles = StyleSheet.create({
   wrap: { maxWidth: 280, gap: 4, marginVertical: 4 },
   start: { alignSelf: 'flex-start' },
@@ -169,6 +174,8 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: radius.lg, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 12, gap: 6 },
   metaStart: { alignSelf: 'flex-start', paddingHorizontal: 4 },
   metaEnd: { alignSelf: 'flex-end', paddingHorizontal: 4 },
+  // Over the bubble's text below, which would take the lower part of its target.
+  raised: { zIndex: 1 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4, paddingHorizontal: 8, borderRadius: radius.sm, borderWidth: 1, borderColor: 'transparent', maxWidth: 256 },
   shrink: { flexShrink: 1 },
   video: { width: 240 },

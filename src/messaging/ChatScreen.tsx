@@ -28,7 +28,7 @@ import { useInView, useNav } from '../nav';
 import { audio } from '../platform/audio';
 import { useAppActive } from '../platform/appActive';
 import { pickPhotoOrVideo } from '../platform/media';
-import { Button, Icon, KEYBOARD_BEHAVIOR, LoadState, MobileHeader, Modal, Txt, useKeyboardOpen, useTheme } from '../ui';
+import { Button, Icon, KEYBOARD_BEHAVIOR, LoadState, MobileHeader, Modal, Reach, reachFor, Txt, useKeyboardOpen, useTheme } from '../ui';
 import { toast } from '../ui/toast';
 import { Bubble, DaySeparator, PendingBubble } from './ChatBubble';
 import { Composer } from './Composer';
@@ -86,6 +86,9 @@ function rowsOf(msgs: readonly ChatItem[], lastRead: boolean, live: boolean): Ro
   return rows;
 }
 
+// A chip is drawn 32 high; the strip's padding leaves room for its target above and below.
+const GROUP_REACH = reachFor(Infinity, 32);
+
 const GroupChips = memo(function GroupChips({ list, onOpen }: { list: readonly ChatGroup[]; onOpen: (id: number) => void }) {
   const { c } = useTheme();
   return (
@@ -98,6 +101,7 @@ const GroupChips = memo(function GroupChips({ list, onOpen }: { list: readonly C
             role="button"
             aria-label={'گروه ' + g.name + (unread ? '، ' + faNumber(g.unread) + ' پیام جدید' : '')}
             onPress={() => onOpen(g.id)}
+            hitSlop={GROUP_REACH}
             style={[styles.chip, { backgroundColor: unread ? c['brand-primary-subtle'] : c.surface, borderColor: unread ? c['brand-primary'] : c.border }]}
           >
             <Icon name="users" size={14} color={unread ? 'brand-primary-text' : 'text-secondary'} />
@@ -111,6 +115,7 @@ const GroupChips = memo(function GroupChips({ list, onOpen }: { list: readonly C
                 </Txt>
               </View>
             ) : null}
+            <Reach by={GROUP_REACH} />
           </Pressable>
         );
       })}

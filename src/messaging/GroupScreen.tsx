@@ -8,7 +8,7 @@ import { useInView, useNav, useOnFocus, useParams } from '../nav';
 import { useAppActive } from '../platform/appActive';
 import { openUrl } from '../platform/openUrl';
 import { VideoPlayer } from '../training/cards/VideoPlayer';
-import { EmptyState, Icon, LoadState, MobileHeader, Txt, radius, useTheme } from '../ui';
+import { EmptyState, Icon, LoadState, MobileHeader, Reach, reachFor, Txt, radius, useTheme } from '../ui';
 import { fileNameOf, isImageUrl, isVideoUrl } from './attachments';
 
 const EMPTY = { id: null, posts: [], loaded: false, failed: false };
@@ -43,11 +43,12 @@ function Attachment({ url }: { url: string }) {
   }
   const name = fileNameOf(url);
   return (
-    <Pressable role="link" aria-label={name} onPress={() => void openUrl(url)} style={[styles.file, { backgroundColor: c['surface-sunken'] }]}>
+    <Pressable role="link" aria-label={name} onPress={() => void openUrl(url)} hitSlop={FILE_REACH} style={[styles.file, { backgroundColor: c['surface-sunken'] }]}>
       <Icon name="file-text" size={16} color="brand-primary-text" />
       <Txt preset="bodySmall" color="brand-primary-text" numberOfLines={1} style={styles.shrink}>
         {name}
       </Txt>
+      <Reach by={FILE_REACH} />
     </Pressable>
   );
 }
@@ -157,6 +158,9 @@ export function GroupScreen() {
   );
 }
 
+// A file row is drawn 36 high.
+const FILE_REACH = reachFor(Infinity, 36);
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, gap: 8 },
@@ -168,5 +172,6 @@ const styles = StyleSheet.create({
   meta: { alignSelf: 'flex-end', paddingHorizontal: 4 },
   video: { width: 260 },
   picture: { width: 240, height: 180, borderRadius: radius.md },
-  file: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingHorizontal: 10, borderRadius: radius.sm },
+  // Over the post's text around it, which would take the edges of its target.
+  file: { zIndex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingHorizontal: 10, borderRadius: radius.sm },
 });

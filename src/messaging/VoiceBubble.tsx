@@ -41,9 +41,11 @@ export function PlayerView({ playing, loading, pos, len, onToggle, onSeek }: Pla
         role="button"
         aria-label={playing ? 'توقف' : 'پخش پیام صوتی'}
         onPress={onToggle}
+        hitSlop={PLAY_REACH}
         style={[styles.play, { backgroundColor: c['brand-primary'] }]}
       >
         <Icon name={playing ? 'pause' : 'play'} size={18} color="on-brand-primary" />
+        <Reach by={PLAY_REACH} />
       </Pressable>
       <View style={styles.middle}>
         <Pressable
@@ -137,12 +139,14 @@ export const VoiceBubble = memo(function VoiceBubble({ uri, sec }: { uri: string
 
 // The bar is drawn 16 high; the finger's target reaches above and below it.
 const SEEK_REACH = reachFor(Infinity, 16);
+const PLAY_REACH = reachFor(36, 36);
 
 const styles = StyleSheet.create({
   row: { width: 220, flexDirection: 'row', alignItems: 'center', gap: 10 },
   play: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 4 },
-  barHit: { height: 16, justifyContent: 'center' },
+  // Over the times below, which would take the lower part of its target.
+  barHit: { height: 16, justifyContent: 'center', zIndex: 1 },
   track: { height: 4, borderRadius: 2, overflow: 'hidden', flexDirection: 'row' },
   fill: { height: '100%' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },

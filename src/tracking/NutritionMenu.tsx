@@ -25,8 +25,13 @@ export function sameEveryDay(week: readonly MenuDay[]): boolean {
 export const menuKey = (day: string, meal: MenuMeal) => `${day}|${meal.meal}|${meal.time}`;
 
 const useStyles = makeStyles((c) => ({
-  tags: { gap: 8, paddingVertical: 2 },
+  // Room above and below for the tags' targets, which the scrolling strip would cut
+  // off; the margin keeps the strip where it was drawn.
+  tags: { gap: 8, paddingVertical: 8 },
+  strip: { marginVertical: -6 },
   meal: { paddingVertical: 10, gap: 2 },
+  // The head's press takes in the row's padding, so the whole row is its target.
+  mealPress: { paddingVertical: 10, marginVertical: -10 },
   mealHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, gap: 2 },
   foods: { marginTop: 6, gap: 4, paddingStart: 8, borderStartWidth: 2, borderStartColor: c.border },
@@ -61,7 +66,7 @@ const MenuMealRow = memo(function MenuMealRow({ meal, open, onToggle }: MealRowP
   return (
     <View style={styles.meal}>
       {foods.length > 0 ? (
-        <Pressable role="button" aria-label={meta ? `${meal.meal}، ${meta}` : meal.meal} aria-expanded={open} onPress={onToggle}>
+        <Pressable role="button" aria-label={meta ? `${meal.meal}، ${meta}` : meal.meal} aria-expanded={open} onPress={onToggle} style={styles.mealPress}>
           {head}
         </Pressable>
       ) : (
@@ -114,7 +119,7 @@ export function NutritionMenu({ week, day, openKey, onDay, onToggle }: Nutrition
       <Txt preset="sectionTitle" role="heading">
         {MENU_TITLE}
       </Txt>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tags}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.tags}>
         {Array.from({ length: 7 }, (_, i) => {
           const code = dayCode(i);
           return (

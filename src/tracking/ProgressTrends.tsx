@@ -183,6 +183,8 @@ export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsPr
 }
 
 const styles = StyleSheet.create({
-  tags: { gap: 6 },
+  // Room above and below for the tags' targets, which the scrolling strip would cut
+  // off; above, also clear of the grouping radios' targets.
+  tags: { gap: 6, paddingTop: 14, paddingBottom: 8 },
 });
 

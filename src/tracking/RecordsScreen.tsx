@@ -91,5 +91,7 @@ export function RecordsScreen() {
 }
 
 const styles = StyleSheet.create({
-  chips: { gap: 6, paddingHorizontal: 16, paddingBottom: 12 },
+  // Room above the chips for their targets, clear of the header's back button, which
+  // the scrolling strip would otherwise cut off.
+  chips: { gap: 6, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
 });

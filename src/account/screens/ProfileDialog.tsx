@@ -20,8 +20,10 @@ export const PHONE_HINT = 'برای یادآوری‌ها و بازیابی حس
 const useStyles = makeStyles(() => ({
   photoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   photoSide: { flex: 1, gap: 6 },
-  photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  goals: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Over the hint below, which would take the lower part of the buttons' targets.
+  photoButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, zIndex: 1 },
+  // Wrapped rows far enough apart that each tag's target clears the next row's.
+  goals: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 18 },
   group: { gap: 6 },
 }));
 

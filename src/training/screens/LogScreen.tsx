@@ -396,7 +396,8 @@ const useStyles = makeStyles((c) => ({
 
 const layout = StyleSheet.create({
   restBar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
-  nameLink: { alignSelf: 'flex-start' },
+  // Over the clock line right below it.
+  nameLink: { alignSelf: 'flex-start', zIndex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1, minWidth: 0 },
   table: { gap: 6 },

@@ -29,7 +29,7 @@ export function SessionPicker() {
       <Txt preset="captionStrong" color="text-muted">
         جلسه‌های امروز
       </Txt>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row}>
         {list.map((s, i) => (
           <Tag
             key={`${String(s.programId)}:${s.part}:${i}`}
@@ -48,5 +48,8 @@ export function SessionPicker() {
 
 const styles = StyleSheet.create({
   block: { gap: 8 },
-  row: { gap: 8 },
+  // Room above and below for the tags' targets, which the scrolling strip would cut
+  // off; the margin keeps the strip where it was drawn.
+  row: { gap: 8, paddingVertical: 8 },
+  strip: { marginVertical: -8 },
 });

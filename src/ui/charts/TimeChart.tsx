@@ -239,14 +239,14 @@ export function TimeChart({
           <View style={styles.grow} />
           {n > win ? (
             <View style={styles.pager}>
-              <Pressable role="button" aria-label="جدیدتر" aria-disabled={newest} disabled={newest} hitSlop={PAGER_REACH} onPress={() => page(1)}>
+              <Pressable role="button" aria-label="جدیدتر" aria-disabled={newest} disabled={newest} hitSlop={PAGER_REACH} onPress={() => page(1)} style={styles.raised}>
                 <Icon name="chevron-right" size={18} color={newest ? 'text-disabled' : 'text-secondary'} />
                 <Reach by={PAGER_REACH} />
               </Pressable>
               <Txt size={11} lh={16} color="text-muted">
                 {`${list[start]?.label ?? ''} تا ${list[end - 1]?.label ?? ''}`}
               </Txt>
-              <Pressable role="button" aria-label="قدیمی‌تر" aria-disabled={oldest} disabled={oldest} hitSlop={PAGER_REACH} onPress={() => page(-1)}>
+              <Pressable role="button" aria-label="قدیمی‌تر" aria-disabled={oldest} disabled={oldest} hitSlop={PAGER_REACH} onPress={() => page(-1)} style={styles.raised}>
                 <Icon name="chevron-left" size={18} color={oldest ? 'text-disabled' : 'text-secondary'} />
                 <Reach by={PAGER_REACH} />
               </Pressable>
@@ -273,16 +273,22 @@ const PAGER_REACH = reachFor(18, 18);
 
 const styles = StyleSheet.create({
   box: { gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The grouping radios' targets reach over the chart (or what comes between).
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6, zIndex: 1 },
   title: { flex: 1 },
   chips: { flexDirection: 'row', gap: 6 },
   // At least a target wide side by side; the target reaches above and below the pill.
   chip: { height: 24, minWidth: 44, paddingHorizontal: 8, borderRadius: radius.full, justifyContent: 'center', alignItems: 'center' },
   // A mouse drag over the chart must not select its text (web only).
   area: { userSelect: 'none' } as ViewStyle,
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  // The pager's targets reach over the hint below.
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap', zIndex: 1 },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   swatch: { width: 10, height: 10, borderRadius: 2 },
   grow: { flexGrow: 1 },
-  pager: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Every view of the web build is a layer of its own (z-index 0), so a target that
+  // reaches past its control must be raised over the later neighbours it reaches into:
+  // the arrows over the dates between them, the pager over the unit after it.
+  pager: { flexDirection: 'row', alignItems: 'center', gap: 10, zIndex: 1 },
+  raised: { zIndex: 1 },
 });

@@ -37,7 +37,8 @@ const useStyles = makeStyles((c) => ({
     borderColor: c['border-subtle'],
     overflow: 'hidden',
   },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingTop: 20, paddingStart: 24, paddingEnd: 20 },
+  // Over the body, which would otherwise take the lower part of the close button's target.
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingTop: 20, paddingStart: 24, paddingEnd: 20, zIndex: 1 },
   heading: { flex: 1, gap: 4 },
   // Shrinks inside the card's height limit instead of pushing the footer out.
   body: { flexGrow: 0, flexShrink: 1 },
