@@ -18,11 +18,11 @@
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
-const net = require('node:net');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
 const { exportWeb } = require('./export-web');
+const { freePort, storeItems, watchTitle } = require('./bench-web');
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = 10;
@@ -53,17 +53,6 @@ function exportBuild({ project, out, finished }) {
   if (r.status !== 0) throw new Error(`expo export of ${project} failed`);
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 function answers(url) {
   return new Promise((resolve) => {
     http
@@ -82,37 +71,6 @@ async function serve(dir) {
   const url = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 100 && !(await answers(url)); i++) await new Promise((r) => setTimeout(r, 50));
   return { url, stop: () => child.kill('SIGTERM') };
-}
-
-// Runs in the page before its own scripts: checks every frame whether the title is
-// drawn in its face, and keeps the time of the first frame where it is.
-function watchTitle({ text, font }) {
-  window.__coldstart = null;
-  const find = () => {
-    if (!document.body) return null;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text) return n.parentElement;
-    return null;
-  };
-  const ready = (el) => {
-    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    if (document.fonts.status !== 'loaded') return false;
-    if (!font) return true;
-    const family = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
-    if (!family.includes(font)) return false;
-    return [...document.fonts].some((f) => f.family.replace(/^["']|["']$/g, '') === family && f.status === 'loaded');
-  };
-  const tick = () => {
-    if (ready(find())) window.__coldstart = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
-
-function storeItems(items) {
-  for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
 }
 
 async function coldStart(browser, url, font, { text = TITLE, stored = null } = {}) {

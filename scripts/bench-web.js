@@ -1,5 +1,6 @@
 // What the browser benchmarks share: exporting a web build, a free port on
-// 127.0.0.1, and serving a build with the server the end-to-end suite uses.
+// 127.0.0.1, serving a build with the server the end-to-end suite uses, and the
+// cold-start mark (the title drawn in its face).
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
@@ -66,4 +67,35 @@ async function demoSignedIn(browser, url) {
   return page;
 }
 
-module.exports = { ROOT, exportWeb, freePort, serveBuild, median, launchChromium, demoSignedIn };
+// Runs in the page before its own scripts: checks every frame whether the title is
+// drawn in its face, and keeps the time of the first frame where it is.
+function watchTitle({ text, font }) {
+  window.__coldstart = null;
+  const find = () => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text) return n.parentElement;
+    return null;
+  };
+  const ready = (el) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (document.fonts.status !== 'loaded') return false;
+    if (!font) return true;
+    const family = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+    if (!family.includes(font)) return false;
+    return [...document.fonts].some((f) => f.family.replace(/^["']|["']$/g, '') === family && f.status === 'loaded');
+  };
+  const tick = () => {
+    if (ready(find())) window.__coldstart = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function storeItems(items) {
+  for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+}
+
+module.exports = { ROOT, exportWeb, freePort, serveBuild, median, launchChromium, demoSignedIn, watchTitle, storeItems };

@@ -8,10 +8,10 @@
 // another has ended shows as a waterfall in the request list.
 const { spawn } = require('node:child_process');
 const http = require('node:http');
-const net = require('node:net');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
+const { freePort, storeItems, watchTitle } = require('./bench-web');
 
 const ROOT = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -22,17 +22,6 @@ const BLANK = path.basename(DIR) === 'bench-blank';
 const TEXT = SIGNED_IN ? 'پیشرفت اخیر' : 'خوش برگشتی';
 const STORED = SIGNED_IN ? { 'qn:session': JSON.stringify({ signedIn: true, onboarded: true, restoring: false, mustChangePassword: false }) } : {};
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 const answers = (url) =>
   new Promise((resolve) => {
     http
@@ -42,31 +31,6 @@ const answers = (url) =>
       })
       .on('error', () => resolve(false));
   });
-
-// The bench's own mark, in the page: the first frame with the text drawn in its face.
-function watch({ text, font, stored }) {
-  for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-  window.__coldstart = null;
-  const find = () => {
-    if (!document.body) return null;
-    const w = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = w.nextNode(); n; n = w.nextNode()) if (n.data.trim() === text) return n.parentElement;
-    return null;
-  };
-  const ready = (el) => {
-    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || document.fonts.status !== 'loaded') return false;
-    if (!font) return true;
-    const family = getComputedStyle(el).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
-    return family.includes(font) && [...document.fonts].some((f) => f.family.replace(/^["']|["']$/g, '') === family && f.status === 'loaded');
-  };
-  const tick = () => {
-    if (ready(find())) window.__coldstart = performance.now();
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
 
 const CATEGORIES = ['devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-devtools.timeline'];
 
@@ -126,7 +90,9 @@ async function once(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watch, { text: BLANK ? 'خوش برگشتی' : TEXT, font: BLANK ? null : 'Vazirmatn', stored: STORED });
+    // The cold-start bench's own mark.
+    await page.addInitScript(storeItems, STORED);
+    await page.addInitScript(watchTitle, { text: BLANK ? 'خوش برگشتی' : TEXT, font: BLANK ? null : 'Vazirmatn' });
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.goto(url);
     await page.waitForFunction(() => window.__coldstart !== null, null, { timeout: 30_000 });
