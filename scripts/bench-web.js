@@ -68,12 +68,15 @@ async function demoSignedIn(browser, url) {
 }
 
 // Runs in the page before its own scripts: checks every frame whether the title is
-// drawn in its face, and keeps the time of the first frame where it is.
+// drawn in its face, and keeps the time of the first frame where it is
+// (`__coldstart`), and of the first where the app itself draws it in its root
+// (`__coldstartApp`: later when the page drew its own copy of the screen first).
 function watchTitle({ text, font }) {
   window.__coldstart = null;
-  const find = () => {
-    if (!document.body) return null;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  window.__coldstartApp = null;
+  const find = (root) => {
+    if (!root) return null;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text) return n.parentElement;
     return null;
   };
@@ -88,8 +91,10 @@ function watchTitle({ text, font }) {
     return [...document.fonts].some((f) => f.family.replace(/^["']|["']$/g, '') === family && f.status === 'loaded');
   };
   const tick = () => {
-    if (ready(find())) window.__coldstart = performance.now();
-    else requestAnimationFrame(tick);
+    const now = performance.now();
+    if (window.__coldstart === null && ready(find(document.body))) window.__coldstart = now;
+    if (window.__coldstartApp === null && ready(find(document.getElementById('root')))) window.__coldstartApp = now;
+    if (window.__coldstartApp === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }

@@ -4,6 +4,8 @@
 // `expo export`). Every web build the scripts make goes through here:
 // - the page preloads the font files the first screen draws with and starts their
 //   faces, so they download and decode beside the bundle instead of after it has run;
+// - the sign-in screen is pre-drawn into the page (scripts/web/first-screen.js), so a
+//   new visitor sees it and can type into it before the bundle has run;
 // - the offline worker (sw.js, from scripts/web/sw.js) is written with the build's
 //   file list and a version taken from their contents.
 // `finishWebBuild(dir)` does the second half alone, on an export made elsewhere.
@@ -96,6 +98,9 @@ function finishWebBuild(dir) {
   if (!files.includes('/index.html')) throw new Error(`${dir} holds no exported web build`);
   const preloads = addPreloads(out, files);
   if (preloads === 0) throw new Error('The first faces were not found in the export');
+  // In a process of its own: it drives a browser, and this stays synchronous.
+  const drawn = spawnSync(process.execPath, [path.join(__dirname, 'web', 'first-screen.js'), out], { stdio: ['ignore', 'inherit', 'inherit'] });
+  if (drawn.status !== 0) throw new Error('Pre-drawing the first screen failed');
   // The page changed: list and hash it as it now is.
   return { preloads, ...writeWorker(out, listFiles(out)) };
 }

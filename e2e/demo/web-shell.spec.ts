@@ -108,10 +108,10 @@ test('a focused text field draws the kit\'s ring alone, and fields say their dir
     passwordField(page).evaluate((input) => {
       const own = getComputedStyle(input);
       const box = getComputedStyle(input.parentElement!);
-      return { outline: own.outlineStyle === 'none' || own.outlineWidth === '0px', ring: box.borderTopColor, dir: input.getAttribute('dir'), align: own.textAlign };
+      return { outline: own.outlineStyle, ring: box.borderTopColor, dir: input.getAttribute('dir'), align: own.textAlign };
     });
   // The ring is the box's border in the brand's focus colour (a browser snaps 1.5 points to its pixels).
-  await expect.poll(look).toEqual({ outline: true, ring: 'rgb(154, 86, 0)', dir: 'rtl', align: 'right' });
+  await expect.poll(look).toEqual({ outline: 'none', ring: 'rgb(154, 86, 0)', dir: 'rtl', align: 'right' });
   // An e-mail reads left to right and still keeps to the right edge.
   expect(await emailField(page).evaluate((input) => [input.getAttribute('dir'), getComputedStyle(input).textAlign])).toEqual(['ltr', 'right']);
   // A label is laid out right to left whatever its first word.

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { hideLaunchMark } from '../platform/launchMark';
+import { hideLaunchMark, pageDrewFirstScreen } from '../platform/launchMark';
 import { ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
@@ -56,7 +56,9 @@ export function AppRoot() {
     };
   }, [sessionRead, tabsPart]);
   // Nothing is shown before the faces; one that cannot load leaves the system face.
-  const faces = useFacesReady();
+  // A sign-in screen the page drew itself already shows the faces as they are: the
+  // app's replaces it at once.
+  const faces = useFacesReady() || pageDrewFirstScreen;
   const { theme } = branding.use();
   const known = tabsPart !== 'unknown';
   const drawn = faces && known;

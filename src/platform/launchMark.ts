@@ -1,2 +1,5 @@
 // Native builds show the splash screen until the first frame; nothing to take down here.
 export function hideLaunchMark(): void {}
+
+/** Only a web page draws a screen of its own before the app (see launchMark.web.ts). */
+export const pageDrewFirstScreen: boolean = false;

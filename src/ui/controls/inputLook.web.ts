@@ -6,8 +6,10 @@ import type { INPUT_LOOK as Shared, LABEL_DIRECTION as SharedLabel } from './inp
 // then lays its placeholder out left to right, so "یادداشت یا RPE (اختیاری)" loses
 // its word order and its right edge. The kit says the direction instead; the
 // text stays on the right edge either way. The field's border is its focus ring,
-// so the browser's outline inside it goes.
-const INPUT: TextStyle = { outlineWidth: 0, textAlign: 'right' };
+// so the browser's outline inside it goes: its style, since a browser draws the
+// "auto" outline of keyboard focus whatever its width says. The style types know no
+// "none"; the web's style sheets pass it through.
+const INPUT = { outlineStyle: 'none', outlineWidth: 0, textAlign: 'right' } as unknown as TextStyle;
 
 export const INPUT_LOOK: typeof Shared = {
   props: (ltr) => ({ dir: ltr ? 'ltr' : 'rtl' }),
