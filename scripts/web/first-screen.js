@@ -3,8 +3,7 @@
 // `node scripts/web/first-screen.js <dir>` (scripts/export-web.js runs it on every
 // web build).
 //
-// The build is opened in Chromium as a new visitor would see it, light and dark, on a
-// phone-sized and on a wide window; the markup the app draws there and the style
+// The build is opened in Chromium as a new visitor would see it, light and dark; the markup the app draws there and the style
 // rules it made for it go into index.html. On a later load the page itself draws
 // that copy (first-screen.page.js) the moment its HTML is read, in the first faces the
 // page already starts, so the sign-in form is there to read and type into while the
@@ -20,13 +19,10 @@ const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-const VARIANTS = [
-  { scheme: 'light', width: 'narrow' },
-  { scheme: 'dark', width: 'narrow' },
-  { scheme: 'light', width: 'wide' },
-  { scheme: 'dark', width: 'wide' },
-];
-const VIEWPORTS = { narrow: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
+// The screen's layout is the same at every width (its card keeps to a width of its
+// own, its backdrop covers the window): one phone-sized capture per scheme.
+const SCHEMES = ['light', 'dark'];
+const VIEWPORT = { width: 390, height: 844 };
 // How long the app may take to draw its first screen while the build is captured.
 const DRAW_TIMEOUT_MS = 30_000;
 
@@ -43,18 +39,6 @@ const MARKS = /\s*<div id="first-screen"[\s\S]*?<\/div><!--\/first-screen-->|\s*
 /** The page as it is without a pre-drawn first screen. */
 function stripFirstScreen(html) {
   return html.replace(MARKS, '');
-}
-
-/**
- * The window width past which the client draws its centred column, read from the
- * component that draws it, so the two cannot drift apart.
- */
-function wideAbove() {
-  const source = fs.readFileSync(path.join(ROOT, 'src', 'ui', 'frame', 'AppColumn.tsx'), 'utf8');
-  const m = /export const COLUMN_MAX_WIDTH = (\d+);/.exec(source);
-  if (!m) throw new Error('COLUMN_MAX_WIDTH not found in src/ui/frame/AppColumn.tsx');
-  // The column's edges are a point each (see AppColumn).
-  return Number(m[1]) + 2;
 }
 
 /**
@@ -124,8 +108,8 @@ function embedFirstScreen(html, capture) {
   // Inert until the page script takes it into the head: a page that does not show the
   // copy (a kept session) spends nothing on its rules.
   const style = `<template data-first-screen="style"><style id="first-screen-style">\n${rules.join('\n')}\n    </style></template>`;
-  const templates = capture.variants.map((v) => `<template data-first-screen="${v.scheme}-${v.width}">${v.markup}</template>`);
-  const settings = { title: capture.title, wideAbove: capture.wideAbove, keys: KEYS, controls: CONTROLS };
+  const templates = capture.variants.map((v) => `<template data-first-screen="${v.scheme}">${v.markup}</template>`);
+  const settings = { title: capture.title, keys: KEYS, controls: CONTROLS };
   const script = `<script data-first-screen>(${page})(${scriptSafe(JSON.stringify(settings))});</script>`;
   const clean = stripFirstScreen(html);
   if (!clean.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
@@ -181,10 +165,10 @@ async function captureFirstScreen(dir) {
     const variants = [];
     let rules = [];
     let title = '';
-    for (const v of VARIANTS) {
+    for (const scheme of SCHEMES) {
       const context = await browser.newContext({
-        viewport: VIEWPORTS[v.width],
-        colorScheme: v.scheme,
+        viewport: VIEWPORT,
+        colorScheme: scheme,
         locale: 'fa-IR',
         timezoneId: 'Asia/Tehran',
         serviceWorkers: 'block',
@@ -198,14 +182,14 @@ async function captureFirstScreen(dir) {
           return { capture: null, reason: 'the build does not open on a sign-in form' };
         }
         const shot = await page.evaluate(snapshot);
-        variants.push({ ...v, markup: shot.markup, focus: shot.focus });
+        variants.push({ scheme, markup: shot.markup, focus: shot.focus });
         rules = mergeRules([rules, shot.rules]);
         title = title || shot.title;
       } finally {
         await context.close();
       }
     }
-    return { capture: { variants, rules, title, wideAbove: wideAbove() }, reason: null };
+    return { capture: { variants, rules, title }, reason: null };
   } finally {
     await browser.close();
     server.close();

@@ -25,8 +25,7 @@ function firstScreen(settings) {
     const choice = localStorage.getItem(settings.keys.theme);
     const dark = choice === 'dark' || (choice !== 'light' && window.matchMedia('(prefers-color-scheme: dark)').matches);
     const scheme = dark ? 'dark' : 'light';
-    const name = scheme + '-' + (window.innerWidth > settings.wideAbove ? 'wide' : 'narrow');
-    const template = document.querySelector('template[data-first-screen="' + name + '"]');
+    const template = document.querySelector('template[data-first-screen="' + scheme + '"]');
     if (!box || !template) return drop();
     const style = document.querySelector('template[data-first-screen="style"]');
     if (style) document.head.appendChild(style.content.cloneNode(true));

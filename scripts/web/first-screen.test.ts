@@ -25,21 +25,16 @@ const PAGE = `<!DOCTYPE html><html lang="fa" dir="rtl"><head><title>app</title><
   </body></html>`;
 
 const CAPTURE = {
-  variants: ['light-narrow', 'dark-narrow', 'light-wide', 'dark-wide'].map((name) => {
-    const [scheme, width] = name.split('-');
-    return { scheme, width, markup: form(name), focus: { 'border-color': scheme === 'dark' ? 'rgb(1, 2, 3)' : 'rgb(4, 5, 6)' } };
-  }),
+  variants: ['light', 'dark'].map((scheme) => ({ scheme, markup: form(scheme), focus: { 'border-color': scheme === 'dark' ? 'rgb(1, 2, 3)' : 'rgb(4, 5, 6)' } })),
   rules: ['[stylesheet-group="0"] { }', 'body { margin: 0px; }', '[stylesheet-group="2"] { }', '.r-a { color: red; }'],
   title: 'ورود · Halvex Fitness',
-  wideAbove: 642,
 };
 
 /** Loads the finished page into the document and runs its script as the browser would. */
-function openPage(html: string, { path = '/', stored = {}, dark = false, width = 390 }: { path?: string; stored?: Record<string, string>; dark?: boolean; width?: number } = {}) {
+function openPage(html: string, { path = '/', stored = {}, dark = false }: { path?: string; stored?: Record<string, string>; dark?: boolean } = {}) {
   window.history.replaceState(null, '', path);
   localStorage.clear();
   for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
   window.matchMedia = ((query: string) => ({ matches: dark && query.includes('dark') })) as unknown as typeof window.matchMedia;
   const doc = new DOMParser().parseFromString(html.replace(/<script data-first-screen>[\s\S]*?<\/script>/, ''), 'text/html');
   document.head.innerHTML = doc.head.innerHTML;
@@ -66,12 +61,11 @@ describe('the page with its own first screen', () => {
   });
 
   it.each([
-    ['a new visitor on a phone, light', { path: '/' }, 'light-narrow'],
-    ['the sign-in address, dark system scheme', { path: '/login', dark: true }, 'dark-narrow'],
-    ['a wide window', { width: 1280 }, 'light-wide'],
-    ['the stored display mode wins over the system', { dark: true, stored: { theme: 'light' }, width: 1280 }, 'light-wide'],
-    ['a stored dark mode', { stored: { theme: 'dark' } }, 'dark-narrow'],
-    ['a session that signed out', { stored: { 'qn:session': '{"signedIn":false}' } }, 'light-narrow'],
+    ['a new visitor, light', { path: '/' }, 'light'],
+    ['the sign-in address, dark system scheme', { path: '/login', dark: true }, 'dark'],
+    ['the stored display mode wins over the system', { dark: true, stored: { theme: 'light' } }, 'light'],
+    ['a stored dark mode', { stored: { theme: 'dark' } }, 'dark'],
+    ['a session that signed out', { stored: { 'qn:session': '{"signedIn":false}' } }, 'light'],
     ['a kept session opens elsewhere', { stored: { 'qn:session': '{"signedIn":true}' } }, null],
     ['a coach brand kept from an earlier sign-in', { stored: { 'qn:branding': '{"theme":"eastmark"}' } }, null],
     ['another address', { path: '/invite/abc' }, null],
