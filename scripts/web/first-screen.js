@@ -27,9 +27,10 @@ const VIEWPORT = { width: 390, height: 844 };
 const DRAW_TIMEOUT_MS = 30_000;
 
 // What the page script reads from the device, under the keys the app keeps them in:
-// the session and the brand (its persisted stores, src/core/store.ts adds the
-// prefix) and the display mode (src/ui/theme/preference.ts).
-const KEYS = { session: 'qn:session', branding: 'qn:branding', theme: 'theme' };
+// the demo's session and the brand (persisted stores; src/core/store.ts adds the
+// prefix), the mark of a kept live session (src/platform/keptSession.web.ts) and the
+// display mode (src/ui/theme/preference.ts).
+const KEYS = { session: 'qn:session', kept: 'qn:kept', branding: 'qn:branding', theme: 'theme' };
 // What counts as a control of the screen, in the copy and in the app alike: the app
 // finds its own control for one of the copy's by its place in this list.
 const CONTROLS = 'input, textarea, button, a[href], [role="button"], [role="link"]';
@@ -143,12 +144,16 @@ async function snapshot() {
   return { markup, rules, title: document.title, focus };
 }
 
-// The app has drawn a sign-in form: its own loading mark is gone and the root holds
-// an e-mail and a password field.
-function signInDrawn() {
+// What the app has drawn: "form" once its own loading mark is gone and the root holds
+// an e-mail and a password field; "other" when, a few seconds in, the root holds
+// something else (the kit gallery, a configuration error); else nothing yet.
+function drawnScreen(graceMs) {
   const root = document.getElementById('root');
-  return !document.getElementById('boot') && !!root && !!root.querySelector('input[type="email"]') && !!root.querySelector('input[type="password"]');
+  if (!root) return null;
+  if (!document.getElementById('boot') && root.querySelector('input[type="email"]') && root.querySelector('input[type="password"]')) return 'form';
+  return root.childElementCount > 0 && performance.now() > graceMs ? 'other' : null;
 }
+const OTHER_AFTER_MS = 5_000;
 
 /** Opens the build in Chromium and captures its first screen; null, with a reason, when there is none. */
 async function captureFirstScreen(dir) {
@@ -176,11 +181,11 @@ async function captureFirstScreen(dir) {
       try {
         const page = await context.newPage();
         await page.goto(url);
-        try {
-          await page.waitForFunction(signInDrawn, null, { timeout: DRAW_TIMEOUT_MS, polling: 50 });
-        } catch {
-          return { capture: null, reason: 'the build does not open on a sign-in form' };
-        }
+        const drawn = await page.waitForFunction(drawnScreen, OTHER_AFTER_MS, { timeout: DRAW_TIMEOUT_MS, polling: 50 }).then(
+          (handle) => handle.jsonValue(),
+          () => null,
+        );
+        if (drawn !== 'form') return { capture: null, reason: 'the build does not open on a sign-in form' };
         const shot = await page.evaluate(snapshot);
         variants.push({ scheme, markup: shot.markup, focus: shot.focus });
         rules = mergeRules([rules, shot.rules]);

@@ -21,7 +21,8 @@ function firstScreen(settings) {
   try {
     const at = location.pathname.replace(/\/+$/, '');
     const kept = JSON.parse(localStorage.getItem(settings.keys.session) || 'null');
-    if ((at !== '' && at !== '/login') || (kept && kept.signedIn) || localStorage.getItem(settings.keys.branding) !== null) return drop();
+    const elsewhere = (at !== '' && at !== '/login') || (kept && kept.signedIn) || localStorage.getItem(settings.keys.kept) !== null;
+    if (elsewhere || localStorage.getItem(settings.keys.branding) !== null) return drop();
     const choice = localStorage.getItem(settings.keys.theme);
     const dark = choice === 'dark' || (choice !== 'light' && window.matchMedia('(prefers-color-scheme: dark)').matches);
     const scheme = dark ? 'dark' : 'light';

@@ -56,8 +56,8 @@ export function AppRoot() {
     };
   }, [sessionRead, tabsPart]);
   // Nothing is shown before the faces; one that cannot load leaves the system face.
-  // A sign-in screen the page drew itself already shows the faces as they are: the
-  // app's replaces it at once.
+  // A sign-in screen the page drew itself shows the faces as they are and covers the
+  // app until its first screen is there: no need to wait.
   const faces = useFacesReady() || pageDrewFirstScreen;
   const { theme } = branding.use();
   const known = tabsPart !== 'unknown';

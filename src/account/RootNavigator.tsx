@@ -1,6 +1,7 @@
-import { createElement, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { handOverFirstScreen } from '../platform/launchMark';
 import { useSettled } from '../ui/settled';
 import { startActivityTracking, touched, trackScreen } from './activity';
 import { startsAtLogin } from './launch';
@@ -88,6 +89,11 @@ export function RootNavigator() {
     trackScreen('Login');
     whenIdle(() => void loadSignedIn().catch(() => undefined));
   }, [alone]);
+
+  // The page's own sign-in screen stays over the app until it draws a screen of its own.
+  useLayoutEffect(() => {
+    if (!restoring) handOverFirstScreen();
+  }, [restoring]);
 
   if (restoring) return <Loading />;
 

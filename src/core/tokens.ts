@@ -1,3 +1,4 @@
+import { noteSessionKept } from '../platform/keptSession';
 import { secure } from '../platform/secure';
 
 export interface TokenPair {
@@ -28,6 +29,7 @@ export async function loadTokens(): Promise<TokenPair | null> {
     next = null;
   }
   pair = next;
+  noteSessionKept(pair !== null);
   return pair;
 }
 
@@ -39,6 +41,7 @@ export function getTokens(): TokenPair | null {
 export async function saveTokens(next: TokenPair | null): Promise<void> {
   pair = next ? { access: next.access, refresh: next.refresh } : null;
   const value = pair ? JSON.stringify(pair) : null;
+  noteSessionKept(pair !== null);
   const write = writes.then(async () => {
     try {
       if (value !== null) await secure.set(TOKENS_KEY, value);

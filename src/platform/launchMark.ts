@@ -3,3 +3,6 @@ export function hideLaunchMark(): void {}
 
 /** Only a web page draws a screen of its own before the app (see launchMark.web.ts). */
 export const pageDrewFirstScreen: boolean = false;
+
+/** Only a web page has a screen of its own to hand over. */
+export function handOverFirstScreen(): void {}
