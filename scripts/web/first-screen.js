@@ -35,7 +35,7 @@ const KEYS = { session: 'qn:session', kept: 'qn:kept', branding: 'qn:branding', 
 // finds its own control for one of the copy's by its place in this list.
 const CONTROLS = 'input, textarea, button, a[href], [role="button"], [role="link"]';
 
-const MARKS = /\s*<div id="first-screen"[\s\S]*?<\/div><!--\/first-screen-->|\s*<template data-first-screen[\s\S]*?<\/template>|\s*<script data-first-screen>[\s\S]*?<\/script>/g;
+const MARKS = /\s*<div id="first-screen" hidden><\/div>|\s*<script data-first-screen>[\s\S]*?<\/script>/g;
 
 /** The page as it is without a pre-drawn first screen. */
 function stripFirstScreen(html) {
@@ -96,8 +96,10 @@ function focusRules(scheme, focus) {
 const scriptSafe = (text) => text.replace(/</g, '\\u003c');
 
 /**
- * index.html with the captured first screen after the app's root: its style rules
- * and one template per variant, all inert, and the page script that picks one.
+ * index.html with the captured first screen after the app's root: an empty box, and
+ * the page script with the variants' markup and the style rules as its settings.
+ * As text inside the script they cost a page that does not show the copy (a kept
+ * session) next to nothing; the script makes elements of them only when it does.
  */
 function embedFirstScreen(html, capture) {
   const page = fs.readFileSync(path.join(__dirname, 'first-screen.page.js'), 'utf8').replace(/^\/\/.*\n/gm, '').trim();
@@ -106,15 +108,17 @@ function embedFirstScreen(html, capture) {
     ...new Set(capture.variants.map((v) => focusRules(v.scheme, v.focus)).filter(Boolean)),
     ...capture.rules,
   ];
-  // Inert until the page script takes it into the head: a page that does not show the
-  // copy (a kept session) spends nothing on its rules.
-  const style = `<template data-first-screen="style"><style id="first-screen-style">\n${rules.join('\n')}\n    </style></template>`;
-  const templates = capture.variants.map((v) => `<template data-first-screen="${v.scheme}">${v.markup}</template>`);
-  const settings = { title: capture.title, keys: KEYS, controls: CONTROLS };
+  const settings = {
+    title: capture.title,
+    keys: KEYS,
+    controls: CONTROLS,
+    screens: Object.fromEntries(capture.variants.map((v) => [v.scheme, v.markup])),
+    style: rules.join('\n'),
+  };
   const script = `<script data-first-screen>(${page})(${scriptSafe(JSON.stringify(settings))});</script>`;
   const clean = stripFirstScreen(html);
   if (!clean.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
-  return clean.replace('<div id="root"></div>', (root) => [root, '<div id="first-screen" hidden></div><!--/first-screen-->', style, ...templates, script].join('\n    '));
+  return clean.replace('<div id="root"></div>', (root) => [root, '<div id="first-screen" hidden></div>', script].join('\n    '));
 }
 
 // Runs in the captured page once the app has drawn: its markup, rules and title, and

@@ -1,6 +1,6 @@
 // The page's own copy of the sign-in screen, run from index.html right after the
-// app's root element (scripts/web/first-screen.js writes it in with the captured
-// variants and these settings). It draws the copy at once when the app will open on
+// app's root element (scripts/web/first-screen.js writes it in, with the captured
+// markup of each scheme and the style rules in its settings). It draws the copy at once when the app will open on
 // the sign-in screen in the look the copy was captured in: the sign-in address, no
 // session kept on the device, no coach's brand kept from an earlier sign-in; the
 // stored display mode, else the system's, picks light or dark. Otherwise the copy
@@ -15,7 +15,7 @@
 function firstScreen(settings) {
   const box = document.getElementById('first-screen');
   function drop() {
-    const parts = document.querySelectorAll('#first-screen, template[data-first-screen], #first-screen-style');
+    const parts = document.querySelectorAll('#first-screen, #first-screen-style');
     for (let i = 0; i < parts.length; i++) parts[i].parentNode.removeChild(parts[i]);
   }
   try {
@@ -26,13 +26,13 @@ function firstScreen(settings) {
     const choice = localStorage.getItem(settings.keys.theme);
     const dark = choice === 'dark' || (choice !== 'light' && window.matchMedia('(prefers-color-scheme: dark)').matches);
     const scheme = dark ? 'dark' : 'light';
-    const template = document.querySelector('template[data-first-screen="' + scheme + '"]');
-    if (!box || !template) return drop();
-    const style = document.querySelector('template[data-first-screen="style"]');
-    if (style) document.head.appendChild(style.content.cloneNode(true));
-    box.appendChild(template.content.cloneNode(true));
-    const templates = document.querySelectorAll('template[data-first-screen]');
-    for (let t = 0; t < templates.length; t++) templates[t].parentNode.removeChild(templates[t]);
+    const markup = settings.screens[scheme];
+    if (!box || !markup) return drop();
+    const style = document.createElement('style');
+    style.id = 'first-screen-style';
+    style.textContent = settings.style;
+    document.head.appendChild(style);
+    box.innerHTML = markup;
     box.setAttribute('data-scheme', scheme);
     box.setAttribute('data-controls', settings.controls);
     box.hidden = false;

@@ -74,8 +74,7 @@ describe('the page with its own first screen', () => {
   ] as const)('%s', (_, setting, variant) => {
     openPage(page, setting);
     expect(shown()).toBe(variant);
-    // Whatever it picks, nothing of the other variants stays behind.
-    expect(document.querySelectorAll('template').length).toBe(0);
+    expect(copy() === null).toBe(variant === null);
     expect(document.getElementById('boot') === null).toBe(variant !== null);
     expect(document.getElementById('first-screen-style') !== null).toBe(variant !== null);
     expect(document.title).toBe(variant ? CAPTURE.title : 'app');
@@ -131,7 +130,7 @@ describe('handing the copy over to the app', () => {
     expect(document.activeElement).toBe(mine);
     expect([mine.selectionStart, mine.selectionEnd]).toEqual([2, 4]);
     // The copy and everything that came with it are gone.
-    expect(document.querySelectorAll('#first-screen, template, #first-screen-style')).toHaveLength(0);
+    expect(document.querySelectorAll('#first-screen, #first-screen-style')).toHaveLength(0);
     // The press waits until the app has taken the text in.
     expect(heard).toHaveLength(2);
     later.forEach((run) => run());

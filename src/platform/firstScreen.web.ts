@@ -2,7 +2,7 @@
 // (scripts/web/first-screen.page.js), and its handing over to the app's own screen.
 
 const COPY_ID = 'first-screen';
-const COPY_PARTS = '#first-screen, template[data-first-screen], #first-screen-style';
+const COPY_PARTS = '#first-screen, #first-screen-style';
 
 /** The page's drawn copy, if it is showing. */
 export function firstScreenCopy(): HTMLElement | null {
