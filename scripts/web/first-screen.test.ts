@@ -1,8 +1,6 @@
 /**
  * @jest-environment jsdom
  */
-import { handOver } from '../../src/platform/firstScreen.web';
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { embedFirstScreen, stripFirstScreen, mergeRules } = require('./first-screen') as {
   embedFirstScreen: (html: string, capture: unknown) => string;
@@ -45,7 +43,9 @@ function openPage(html: string, { path = '/', stored = {}, dark = false }: { pat
   new Function(script)();
 }
 
-const copy = () => document.getElementById('first-screen');
+type Copy = HTMLElement & { handOver: (app: ParentNode, later: (run: () => void) => void) => void };
+const copy = () => document.getElementById('first-screen') as Copy | null;
+const handOver = (app: ParentNode, later: (run: () => void) => void) => copy()!.handOver(app, later);
 const shown = () => copy()?.querySelector<HTMLElement>('[data-variant]')?.dataset.variant ?? null;
 const page = embedFirstScreen(PAGE, CAPTURE);
 
@@ -86,16 +86,14 @@ describe('the page with its own first screen', () => {
     const [email, password] = Array.from(box.querySelectorAll('input'));
     (box.querySelector('.reach') as HTMLElement).click();
     expect(document.activeElement).toBe(email);
-    expect(box.getAttribute('data-press')).toBeNull();
 
     const submit = Array.from(box.querySelectorAll('button')).find((b) => b.textContent === 'ورود')!;
     submit.click();
-    expect(box.getAttribute('data-press')).toBe('press:3');
     expect(submit.style.opacity).toBe('0.6');
     const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
     password.dispatchEvent(enter);
     expect(enter.defaultPrevented).toBe(true);
-    expect(box.getAttribute('data-press')).toBe('enter:1');
+    // The press is no longer the last thing noted.
     expect(submit.style.opacity).toBe('');
   });
 });
@@ -111,20 +109,22 @@ describe('handing the copy over to the app', () => {
     return { root, heard };
   }
 
-  it('carries the typed text, the focus and its selection, then the last press', () => {
+  it('carries the typed text, the focus and its selection, then the last press, once', () => {
     openPage(page);
     const [email, password] = Array.from(copy()!.querySelectorAll('input'));
     email.value = 'sara@example.com';
     password.value = 'secret';
     password.focus();
     password.setSelectionRange(2, 4);
-    Array.from(copy()!.querySelectorAll('button'))
-      .find((b) => b.textContent === 'ورود')!
-      .click();
+    // Only the last press counts, however many there were.
+    const [eye, submit] = Array.from(copy()!.querySelectorAll('button'));
+    eye.click();
+    submit.click();
+    submit.click();
 
     const { root, heard } = appDrawn();
     const later: (() => void)[] = [];
-    handOver(copy()!, root, (run) => later.push(run));
+    handOver(root, (run) => later.push(run));
     expect(heard).toEqual(['ایمیل=sara@example.com', 'رمز عبور=secret']);
     const mine = root.querySelectorAll('input')[1];
     expect(document.activeElement).toBe(mine);
@@ -134,7 +134,7 @@ describe('handing the copy over to the app', () => {
     // The press waits until the app has taken the text in.
     expect(heard).toHaveLength(2);
     later.forEach((run) => run());
-    expect(heard[2]).toBe('click ورود');
+    expect(heard.slice(2)).toEqual(['click ورود']);
   });
 
   it('makes an Enter noted in a field again on the same field', () => {
@@ -143,7 +143,7 @@ describe('handing the copy over to the app', () => {
     password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     const { root, heard } = appDrawn();
     const later: (() => void)[] = [];
-    handOver(copy()!, root, (run) => later.push(run));
+    handOver(root, (run) => later.push(run));
     later.forEach((run) => run());
     expect(heard).toEqual(['Enter in رمز عبور']);
   });
@@ -154,7 +154,7 @@ describe('handing the copy over to the app', () => {
     copy()!.querySelector('button')!.click();
     const { root, heard } = appDrawn('<div><button type="button">خانه</button><input aria-label="جستجو"></div>');
     const later: (() => void)[] = [];
-    handOver(copy()!, root, (run) => later.push(run));
+    handOver(root, (run) => later.push(run));
     expect(later).toHaveLength(0);
     expect(heard).toEqual([]);
     expect(copy()).toBeNull();

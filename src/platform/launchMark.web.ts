@@ -1,5 +1,15 @@
 import type { handOverFirstScreen as nativeHandOver, hideLaunchMark as native } from './launchMark';
-import { firstScreenCopy, handOver } from './firstScreen.web';
+
+/** The sign-in screen the page draws from its own HTML (scripts/web/first-screen.page.js). */
+interface PageCopy extends HTMLElement {
+  handOver?: (app: ParentNode) => void;
+}
+
+function pageCopy(): PageCopy | null {
+  if (typeof document === 'undefined') return null;
+  const copy = document.getElementById('first-screen');
+  return copy && !copy.hidden && copy.firstElementChild ? copy : null;
+}
 
 /**
  * The page drew the sign-in screen from its own HTML when this bundle started
@@ -7,7 +17,7 @@ import { firstScreenCopy, handOver } from './firstScreen.web';
  * the copy, which shows them in the same state, stays over it until its first screen
  * is there (handOverFirstScreen).
  */
-export const pageDrewFirstScreen = firstScreenCopy() !== null;
+export const pageDrewFirstScreen = pageCopy() !== null;
 
 /**
  * Takes down the loading mark the page draws from its own HTML (public/index.html)
@@ -20,13 +30,16 @@ export const hideLaunchMark: typeof native = () => {
 
 /**
  * Replaces the page's own sign-in screen, if it drew one, with the app's first screen
- * past its loading state, which has just been laid out: what was typed into the copy
- * carries over (./firstScreen.web.ts). It runs as soon as that commit is through,
- * before the frame is painted, so the two are never seen together; until then the
- * copy stays on top of whatever the app draws.
+ * past its loading state, which has just been laid out: the copy hands over what was
+ * typed into it. That runs as soon as the commit is through, before the frame is
+ * painted, so the two are never seen together; until then the copy stays on top of
+ * whatever the app draws.
  */
 export const handOverFirstScreen: typeof nativeHandOver = () => {
-  const copy = firstScreenCopy();
+  const copy = pageCopy();
   if (!copy) return;
-  queueMicrotask(() => handOver(copy, document.getElementById('root') ?? document));
+  queueMicrotask(() => {
+    if (copy.handOver) copy.handOver(document.getElementById('root') ?? document);
+    else copy.remove();
+  });
 };
