@@ -74,11 +74,14 @@ async function demoSignedIn(browser, url) {
 function watchTitle({ text, font }) {
   window.__coldstart = null;
   window.__coldstartApp = null;
-  const find = (root) => {
-    if (!root) return null;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text) return n.parentElement;
-    return null;
+  // One walk a frame: the title's elements, each with whether the app's root holds it.
+  const find = () => {
+    const found = [];
+    if (!document.body) return found;
+    const root = document.getElementById('root');
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text) found.push([n.parentElement, !!root && root.contains(n)]);
+    return found;
   };
   const ready = (el) => {
     if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -92,8 +95,11 @@ function watchTitle({ text, font }) {
   };
   const tick = () => {
     const now = performance.now();
-    if (window.__coldstart === null && ready(find(document.body))) window.__coldstart = now;
-    if (window.__coldstartApp === null && ready(find(document.getElementById('root')))) window.__coldstartApp = now;
+    for (const [el, inRoot] of find()) {
+      if (!ready(el)) continue;
+      if (window.__coldstart === null) window.__coldstart = now;
+      if (inRoot) window.__coldstartApp = now;
+    }
     if (window.__coldstartApp === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);

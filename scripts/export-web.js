@@ -98,9 +98,9 @@ function finishWebBuild(dir) {
   if (!files.includes('/index.html')) throw new Error(`${dir} holds no exported web build`);
   const preloads = addPreloads(out, files);
   if (preloads === 0) throw new Error('The first faces were not found in the export');
-  // In a process of its own: it drives a browser, and this stays synchronous.
-  const drawn = spawnSync(process.execPath, [path.join(__dirname, 'web', 'first-screen.js'), out], { stdio: ['ignore', 'inherit', 'inherit'] });
-  if (drawn.status !== 0) throw new Error('Pre-drawing the first screen failed');
+  // In a process of its own: it drives a browser, and this stays synchronous. It
+  // says itself when it leaves the page without the copy.
+  spawnSync(process.execPath, [path.join(__dirname, 'web', 'first-screen.js'), out], { stdio: ['ignore', 'inherit', 'inherit'] });
   // The page changed: list and hash it as it now is.
   return { preloads, ...writeWorker(out, listFiles(out)) };
 }

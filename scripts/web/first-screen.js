@@ -165,7 +165,12 @@ async function captureFirstScreen(dir) {
   const { createServer } = require('../serve');
   const executablePath = findChromium();
   if (!executablePath) return { capture: null, reason: 'no Chromium found (CHROMIUM_PATH or PATH)' };
-  const { chromium } = require('@playwright/test');
+  let chromium;
+  try {
+    ({ chromium } = require('@playwright/test'));
+  } catch {
+    return { capture: null, reason: 'Playwright is not installed (npm ci installs it)' };
+  }
   const server = createServer(dir);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${server.address().port}/`;
@@ -226,9 +231,8 @@ if (require.main === module) {
       if (r.written) console.log(`First screen pre-drawn into ${path.relative(ROOT, dir)}/index.html (${r.variants} variants, page ${r.bytes} bytes)`);
       else console.log(`First screen not pre-drawn: ${r.reason}`);
     },
-    (e) => {
-      console.error(`First screen not pre-drawn: ${e.message}`);
-      process.exit(1);
-    },
+    // The page works without the copy (it shows its loading mark): a build is not
+    // failed for it, but the export says why.
+    (e) => console.error(`First screen not pre-drawn: ${e.message}`),
   );
 }
