@@ -25,3 +25,17 @@ export const FAKE_MICROPHONE = {
     '--use-fake-ui-for-media-stream',
   ],
 };
+
+/**
+ * Holds the page's bundles back until the returned function is called: what a slow
+ * connection shows for seconds before any of the app has run.
+ */
+export async function holdBundles(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,24 +1,12 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 
-import { emailField, loginTitle, passwordField, signInButton, signOutButton, tab } from '../ui';
+import { emailField, holdBundles, loginTitle, passwordField, signInButton, signOutButton, tab } from '../ui';
 
 // The web build on a slow or lost connection: the page's own sign-in screen or its
 // loading mark until the app draws, and the offline worker that lets a later visit
 // start without a network.
 
 test.describe('before the bundle draws', () => {
-  // Held back bundles: what a slow connection shows for seconds.
-  async function holdBundles(page: Page) {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await held;
-      await route.continue();
-    });
-    return release;
-  }
-
   test('where the app opens elsewhere, the page shows its own loading mark, light or dark, until the app draws', async ({ page }) => {
     const external: string[] = [];
     page.on('request', (r) => {

@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
-import { emailField, loginTitle, passwordField, signInButton, tab } from '../ui';
+import { emailField, holdBundles, loginTitle, passwordField, signInButton, tab } from '../ui';
 import { API_URL, expect, test } from './server';
 
 // The live page's own sign-in screen: a new visitor signs in through it before the
 // bundle has run; a session kept on the device, or a coach's brand kept from an
 // earlier sign-in, opens on the page's loading mark instead.
-
-async function holdBundles(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 const copyShown = (page: Page) => page.evaluate(() => document.getElementById('first-screen')?.firstElementChild != null);
 const readKept = (page: Page) => page.evaluate(() => localStorage.getItem('qn:kept'));
