@@ -1,21 +1,15 @@
 /**
  * @jest-environment ./jest.node-env.js
  */
-import { startDevApi } from './server';
 import type { DevApi } from './server';
-import { call, multipart, realFetch, signIn } from './testkit';
+import { call, multipart, realFetch, signedInEachTest } from './testkit';
 import type { Pair } from './testkit';
 
 let api: DevApi;
 let pair: Pair;
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  api.reset();
-  pair = await signIn(api);
+signedInEachTest((a, p) => {
+  api = a;
+  pair = p;
 });
 
 const get = (path: string) => call(api, 'GET', path, { token: pair.access });

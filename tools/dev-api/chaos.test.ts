@@ -6,19 +6,14 @@ import type { ChaosKind } from './chaos';
 import { optionsFrom } from './cli';
 import { startDevApi } from './server';
 import type { DevApi } from './server';
-import { call, ChannelClient, signIn } from './testkit';
+import { call, ChannelClient, signedInEachTest, signIn } from './testkit';
 import type { Pair } from './testkit';
 
 let api: DevApi;
 let pair: Pair;
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(async () => {
-  api.reset();
-  pair = await signIn(api);
+signedInEachTest((a, p) => {
+  api = a;
+  pair = p;
 });
 
 const get = (path: string) => call(api, 'GET', path, { token: pair.access });

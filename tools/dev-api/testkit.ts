@@ -1,5 +1,6 @@
 import { WebSocket } from 'ws';
 import { EMAILS, PASSWORDS } from './seed';
+import { startDevApi } from './server';
 import type { DevApi } from './server';
 
 // Helpers for tests that talk to the server over real HTTP and WebSocket. The Expo
@@ -80,6 +81,22 @@ export async function signIn(api: DevApi, email: string = EMAILS.athlete, passwo
   if (r.status !== 200) throw new Error(`sign-in failed: ${r.status} ${r.text}`);
   const { access, refresh } = r.body as Pair;
   return { access, refresh };
+}
+
+/**
+ * For a test file: one server for the whole file, reset and signed in as the athlete
+ * before each test; `take` gets the server and that test's token pair.
+ */
+export function signedInEachTest(take: (api: DevApi, pair: Pair) => void): void {
+  let api: DevApi;
+  beforeAll(async () => {
+    api = await startDevApi({ port: 0 });
+  });
+  afterAll(() => api.close());
+  beforeEach(async () => {
+    api.reset();
+    take(api, await signIn(api));
+  });
 }
 
 /** A channel socket that records frames (text that is not JSON as {raw}) and its close code. */
