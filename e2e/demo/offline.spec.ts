@@ -48,7 +48,7 @@ test.describe('before the bundle draws', () => {
 
     release();
     await expect(tab(page, 'خانه')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('#first-screen, #first-screen-style, template')).toHaveCount(0);
+    await expect(page.locator('#first-screen, #first-screen-style')).toHaveCount(0);
   });
 
   test('what was typed, the focus and the caret carry over into the app\'s own form', async ({ page }) => {

@@ -3,13 +3,14 @@
 // `node scripts/web/first-screen.js <dir>` (scripts/export-web.js runs it on every
 // web build).
 //
-// The build is opened in Chromium as a new visitor would see it, light and dark; the markup the app draws there and the style
-// rules it made for it go into index.html. On a later load the page itself draws
-// that copy (first-screen.page.js) the moment its HTML is read, in the first faces the
-// page already starts, so the sign-in form is there to read and type into while the
-// bundle is still downloading and compiling. The app takes over as it draws its own
-// first frame (src/platform/firstScreen.web.ts): what was typed, the focus and the
-// last press carry over, and the copy goes.
+// The build is opened in Chromium as a new visitor would see it, light and dark; the
+// markup the app draws there and the style rules it made for it go into index.html.
+// On a later load the page itself draws that copy (first-screen.page.js) the moment
+// its HTML is read, in the first faces the page already starts, so the sign-in form
+// is there to read and type into while the bundle is still downloading and
+// compiling. The app draws under it and, once its first screen is there, the copy
+// hands itself over (src/platform/launchMark.web.ts): what was typed, the focus and
+// the last press carry over, and the copy goes.
 //
 // Nothing is written when the build does not open on a sign-in form (the kit gallery,
 // a misconfigured live build) or when no Chromium is found: the page then keeps only
