@@ -117,3 +117,51 @@ test('a focused text field draws the kit\'s ring alone, and fields say their dir
   // A label is laid out right to left whatever its first word.
   expect(await page.getByText('رمز عبور', { exact: true }).first().evaluate((label) => getComputedStyle(label).direction)).toBe('rtl');
 });
+
+// Where a press lands in a field's text, measured from the text the input draws: the
+// fields keep their text to the right edge, inside their padding.
+async function textPoint(field: ReturnType<Page['getByLabel']>, fraction: number): Promise<{ x: number; y: number }> {
+  return field.evaluate((input, fraction) => {
+    const el = input as HTMLInputElement | HTMLTextAreaElement;
+    const s = getComputedStyle(el);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = s.font;
+    const width = ctx.measureText(el.value).width;
+    const r = el.getBoundingClientRect();
+    const end = r.right - parseFloat(s.paddingRight) - parseFloat(s.borderRightWidth);
+    const line = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.4;
+    const top = el.tagName === 'TEXTAREA' ? r.top + parseFloat(s.paddingTop) + line / 2 : r.top + r.height / 2;
+    return { x: end - width + width * fraction, y: top };
+  }, fraction);
+}
+
+async function pressAndSelect(page: Page, field: ReturnType<Page['getByLabel']>, where: string): Promise<void> {
+  await field.fill('abcdefghijklmnop qrstuvwxyz');
+  await field.blur();
+  // What the browser finds under the text is the input itself, with the text cursor.
+  const third = await textPoint(field, 1 / 3);
+  const under = await page.evaluate(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return [hit?.tagName.toLowerCase(), hit ? getComputedStyle(hit).cursor : null];
+  }, third);
+  expect(under, where).toEqual([await field.evaluate((el) => el.tagName.toLowerCase()), 'text']);
+  await page.mouse.click(third.x, third.y);
+  const [start, end] = await field.evaluate((el) => [(el as HTMLInputElement).selectionStart ?? -1, (el as HTMLInputElement).selectionEnd ?? -1]);
+  // A third into the 27 letters, give or take the width of a letter or two.
+  expect({ where, collapsed: start === end, near: start >= 7 && start <= 11 }).toEqual({ where, collapsed: true, near: true });
+  const word = await textPoint(field, 0.8);
+  await page.mouse.dblclick(word.x, word.y);
+  const selected = await field.evaluate((el) => {
+    const input = el as HTMLInputElement;
+    return input.value.slice(input.selectionStart ?? 0, input.selectionEnd ?? 0).trim();
+  });
+  expect(selected, where).toBe('qrstuvwxyz');
+}
+
+test('a press in a field\'s text places the caret there and a double press selects the word', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/log');
+  await pressAndSelect(page, page.getByLabel('یادداشت ست', { exact: true }), 'the set note (an input)');
+  await page.goto('/chat');
+  await pressAndSelect(page, page.getByLabel('پیام به مربی', { exact: true }), 'chat composer (a growing text area)');
+});

@@ -134,7 +134,7 @@ export function TextField({
           },
         ]}
       >
-        {/* First, so the input and the reveal button lie over it and take their own taps. */}
+        {/* First, so the input and the reveal button lie over it and take their own presses. */}
         <Reach by={reachFor(Infinity, multiline && !growing ? 88 : lineBox)} />
         <TextInput
           ref={input}
@@ -212,7 +212,10 @@ const styles = StyleSheet.create({
   boxCell: { paddingHorizontal: 4 },
   // A browser's input is about twenty characters wide at least; without a zero
   // minimum it would spill out of a narrow box (a set's weight cell) instead of shrinking.
-  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 0 },
+  // Raised over the field's reach layer, which a browser paints above unpositioned
+  // content: a press on the text itself places the caret and a double press selects a
+  // word, while the reach around it still focuses the input.
+  input: { flex: 1, minWidth: 0, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 0, position: 'relative', zIndex: 1 },
   inputMultiline: { textAlignVertical: 'top' },
   inputCell: { textAlign: 'center' },
   reveal: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
