@@ -96,12 +96,34 @@ describe('live', () => {
     expect(screen.getByText(/^لپ‌تاپ$/)).toBeTruthy();
   });
 
-  test('a failed load shows its toast and neither rows nor the empty state', async () => {
-    api.routes['GET /auth/sessions/'] = { status: 500 };
+  test('loading while the list is on its way; a failed load is an error with a retry that loads it', async () => {
+    let answer: (r: { status?: number; body?: unknown }) => void = () => undefined;
+    api.routes['GET /auth/sessions/'] = () => new Promise((r) => (answer = r));
     await show();
-    expect(toasts().map((t) => t[0])).toEqual(['بارگذاری نشد']);
+    expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
+    await act(async () => answer({ status: 500 }));
+    expect(screen.getByText('بارگذاری نشد')).toBeTruthy();
     expect(screen.queryByText('دستگاهی ثبت نشده')).toBeNull();
     expect(screen.queryByText('✓ = همین دستگاه')).toBeNull();
+    // The error is on the screen itself: no toast says it again.
+    expect(toasts()).toEqual([]);
+
+    api.routes['GET /auth/sessions/'] = { body: [here, laptop] };
+    await press('تلاش دوباره');
+    expect(screen.getByText('✓ = همین دستگاه')).toBeTruthy();
+    expect(screen.queryByText('بارگذاری نشد')).toBeNull();
+    expect(api.log()).toEqual(['GET /auth/sessions/', 'GET /auth/sessions/']);
+  });
+
+  test('a list on screen stays when a later load fails, and a toast says so', async () => {
+    api.routes['GET /auth/sessions/'] = { body: [here, laptop] };
+    api.routes['DELETE /auth/sessions/2/'] = { status: 204 };
+    await show();
+    api.routes['GET /auth/sessions/'] = { status: 500 };
+    await press(/^لپ‌تاپ/);
+    await press('خروج');
+    expect(toasts().map((t) => t[0])).toEqual(['خارج شد', 'بارگذاری نشد']);
+    expect(screen.getByText(/^لپ‌تاپ$/)).toBeTruthy();
   });
 
   test('an empty list says so', async () => {

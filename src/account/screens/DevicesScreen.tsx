@@ -6,7 +6,7 @@ import { endOtherSessions, endSession, loadSessions } from '../../data';
 import type { DeviceSession } from '../../data';
 import { dayDiff, faDigits, faTime, readDate } from '../../locale';
 import { useNav, useOnFocus } from '../../nav';
-import { Badge, Button, EmptyState, ListGroup, ListRow, makeStyles, MobileHeader, Modal, Screen, Txt } from '../../ui';
+import { Badge, Button, EmptyState, ListGroup, ListRow, LoadState, makeStyles, MobileHeader, Modal, Screen, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
 import { signOut } from '../session';
 
@@ -48,6 +48,7 @@ export function DevicesScreen() {
   const styles = useStyles();
   const nav = useNav();
   const [list, setList] = useState<DeviceSession[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const [pending, setPending] = useState<Pending>(null);
   // The confirmation keeps its last texts while it fades out.
   const [shown, setShown] = useState<NonNullable<Pending>>({ kind: 'others' });
@@ -61,12 +62,21 @@ export function DevicesScreen() {
     [],
   );
 
+  // Until the list has arrived the screen shows its loading state, and after a failed
+  // first load the error with a retry; a list on screen stays when a later load fails,
+  // which a toast then says.
+  const shownList = useRef(false);
   const reload = useCallback(async () => {
     try {
       const sessions = await loadSessions();
-      if (mounted.current) setList(sessions);
+      if (!mounted.current) return;
+      shownList.current = true;
+      setList(sessions);
+      setFailed(false);
     } catch (e) {
-      toast('بارگذاری نشد', faError(e), 'error');
+      if (!mounted.current) return;
+      setFailed(true);
+      if (shownList.current) toast('بارگذاری نشد', faError(e), 'error');
     }
   }, []);
   useOnFocus(useCallback(() => void reload(), [reload]));
@@ -115,32 +125,34 @@ export function DevicesScreen() {
       <Txt preset="body" color="text-secondary">
         دستگاه‌هایی که با حسابت وارد شده‌اند. اگر دستگاهی را نمی‌شناسی یا گوشی‌ات گم شده، از آن خارج شو.
       </Txt>
-      {list && list.length === 0 ? <EmptyState icon="lock" title="دستگاهی ثبت نشده" /> : null}
-      {list && list.length > 0 ? (
-        <ListGroup>
-          {list.map((s) => (
-            <ListRow
-              key={s.id}
-              icon={s.current ? 'check-circle' : 'circle'}
-              iconColor={s.current ? 'success' : 'text-muted'}
-              title={s.device}
-              subtitle={subtitleOf(s)}
-              value={s.current ? null : 'خروج'}
-              onPress={() => ask({ kind: 'one', session: s })}
-            />
-          ))}
-        </ListGroup>
-      ) : null}
-      {hasCurrent ? (
-        <View style={styles.legend}>
-          <Badge tone="success">✓ = همین دستگاه</Badge>
-        </View>
-      ) : null}
-      {others > 0 ? (
-        <Button variant="secondary" icon="log-out" fullWidth onPress={() => ask({ kind: 'others' })}>
-          {`خروج از ${faDigits(others)} دستگاه دیگر`}
-        </Button>
-      ) : null}
+      <LoadState status={{ loaded: list !== null, failed }} onRetry={reload}>
+        {list && list.length === 0 ? <EmptyState icon="lock" title="دستگاهی ثبت نشده" /> : null}
+        {list && list.length > 0 ? (
+          <ListGroup>
+            {list.map((s) => (
+              <ListRow
+                key={s.id}
+                icon={s.current ? 'check-circle' : 'circle'}
+                iconColor={s.current ? 'success' : 'text-muted'}
+                title={s.device}
+                subtitle={subtitleOf(s)}
+                value={s.current ? null : 'خروج'}
+                onPress={() => ask({ kind: 'one', session: s })}
+              />
+            ))}
+          </ListGroup>
+        ) : null}
+        {hasCurrent ? (
+          <View style={styles.legend}>
+            <Badge tone="success">✓ = همین دستگاه</Badge>
+          </View>
+        ) : null}
+        {others > 0 ? (
+          <Button variant="secondary" icon="log-out" fullWidth onPress={() => ask({ kind: 'others' })}>
+            {`خروج از ${faDigits(others)} دستگاه دیگر`}
+          </Button>
+        ) : null}
+      </LoadState>
       <Modal
         open={pending !== null}
         title={texts.title}
