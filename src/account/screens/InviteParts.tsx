@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '../../ui/icons';
 import { Button } from '../../ui/controls/Button';
 import { BrandMark } from '../../ui/display/BrandMark';
+import { BACKDROP_INK } from '../../ui/frame/LoginBackdrop';
 import { useScreenTitle } from '../../ui/frame/title';
-import { makeStyles } from '../../ui/theme';
+import { ensureContrast, makeStyles, useTheme } from '../../ui/theme';
 import { Txt } from '../../ui/Txt';
 import { BRAND } from '../session';
 
@@ -67,12 +68,27 @@ export function Heading({ title, lead }: { title: string; lead?: string }) {
   );
 }
 
-/** A centred text link in the brand's colour. */
-export function TextLink({ children, onPress, underline = false }: { children: string; onPress: () => void; underline?: boolean }) {
+/**
+ * A centred text link in the brand's colour. On the dark backdrop itself, outside a
+ * card, a light theme's brand text is too dark to read: it is lifted until it reads there.
+ */
+export function TextLink({
+  children,
+  onPress,
+  underline = false,
+  onBackdrop = false,
+}: {
+  children: string;
+  onPress: () => void;
+  underline?: boolean;
+  onBackdrop?: boolean;
+}) {
   const styles = useStyles();
+  const { c } = useTheme();
+  const color = onBackdrop ? ensureContrast(c['brand-primary-text'], BACKDROP_INK) : 'brand-primary-text';
   return (
     <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
-      <Txt preset="bodySmall" w={500} color="brand-primary-text" align="center" style={underline ? styles.underline : undefined}>
+      <Txt preset="bodySmall" w={500} color={color} align="center" style={underline ? styles.underline : undefined}>
         {children}
       </Txt>
     </Pressable>
@@ -116,7 +132,7 @@ export function MailPreview({ coach, first, email, program, onActivate, onShowEx
           </Txt>
         </View>
       </View>
-      <TextLink underline onPress={onShowExpired}>
+      <TextLink underline onBackdrop onPress={onShowExpired}>
         نمایش حالت لینک منقضی
       </TextLink>
     </View>

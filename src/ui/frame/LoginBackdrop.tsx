@@ -7,7 +7,9 @@ import { useOuterBackdrop } from './AppColumn';
 import { WINDOW_FILL } from './windowFill';
 
 // The sign-in screens look the same in every theme and mode, so these colours are fixed.
-const INK = '#0a0a0a';
+/** The backdrop's near-black: what every text laid straight on it is read against. */
+export const BACKDROP_INK = '#0a0a0a';
+const INK = BACKDROP_INK;
 const STRIPE = 'rgba(255,154,31,0.45)';
 
 export interface LoginBackdropProps {
