@@ -12,6 +12,7 @@ import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { getToasts } from '../ui/toast';
 import { ChatScreen } from './ChatScreen';
+import { ATHLETE } from '../data';
 import { NEAR_END_PX, followsEnd } from './follow';
 import { resetVoicePlaybackForTests } from './VoiceBubble';
 
@@ -49,6 +50,25 @@ async function live(routes: Record<string, FakeReply | ((r: never) => FakeReply)
   setTransportForTests(api.fetch);
   await saveTokens({ access: 'A', refresh: 'R' });
 }
+
+describe('the header', () => {
+  const coachName = ATHLETE.coach;
+  afterEach(() => {
+    ATHLETE.coach = coachName;
+  });
+
+  // Live, before the profile has answered (or after it failed) the coach has no name.
+  test.each([
+    ['no name known', '', 'مربی'],
+    ['a name of blanks', '  ', 'مربی'],
+    ['the coach\'s name', 'کیان مهرآذین', 'مربی · کیان مهرآذین'],
+  ])('%s', async (_l, name, title) => {
+    await live({ 'GET /messages/': { body: [] } });
+    ATHLETE.coach = name;
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    expect(screen.getByText(title, { exact: true })).toBeTruthy();
+  });
+});
 
 describe('sending', () => {
   test('typing goes on while a message is sent: only what was sent leaves the composer', async () => {

@@ -128,6 +128,12 @@ interface Pending {
   label: string;
 }
 
+/** The header names the coach when the profile has said who it is. */
+export function headerTitle(coach: string): string {
+  const name = coach.trim();
+  return name === '' ? 'مربی' : 'مربی · ' + name;
+}
+
 export function ChatScreen() {
   const { c } = useTheme();
   const nav = useNav();
@@ -312,7 +318,7 @@ export function ChatScreen() {
 
   return (
     <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={[styles.screen, { backgroundColor: c.background }]}>
-      <MobileHeader title={'مربی · ' + ATHLETE.coach} back="خانه" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
+      <MobileHeader title={headerTitle(ATHLETE.coach)} back="خانه" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
       <View style={[styles.band, { backgroundColor: c['surface-sunken'] }]}>
         <Txt preset="tiny" color="text-secondary" align="center">
           معمولاً ظرف چند ساعت پاسخ می‌دهد · ساعات سکوت ۲۲ تا ۷
