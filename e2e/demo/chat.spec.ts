@@ -9,6 +9,9 @@ test.use({ launchOptions: FAKE_MICROPHONE });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const composer = (page: Page) => page.getByLabel('پیام به مربی', { exact: true });
+// Texts of the conversation are looked up in its list: on the web a text area's text
+// follows its value, so the composer holding what was just sent would match too.
+const messages = (page: Page) => page.getByLabel('پیام‌ها', { exact: true });
 
 async function openChat(page: Page): Promise<string[]> {
   const requests: string[] = [];
@@ -29,7 +32,7 @@ test('a sent message shows as "تو · HH:MM"; the typing line, then the canned 
   const requests = await openChat(page);
   await composer(page).fill('امروز اسکات زدم');
   await button(page, 'ارسال').click();
-  await expect(page.getByText('امروز اسکات زدم', { exact: true })).toBeVisible();
+  await expect(messages(page).getByText('امروز اسکات زدم', { exact: true })).toBeVisible();
   await expect(page.getByText(/^تو · [۰-۹]{2}:[۰-۹]{2}$/).last()).toBeVisible();
   await expect(composer(page)).toHaveValue('');
   await expect(page.getByText('مربی در حال نوشتن…')).toBeVisible();
@@ -46,7 +49,7 @@ test('leaving before the reply arrives cancels it', async ({ page }) => {
   await expect(composer(page)).toBeHidden();
   await page.waitForTimeout(3500);
   await page.goto('/chat');
-  await expect(page.getByText('یک سؤال', { exact: true })).toBeVisible();
+  await expect(messages(page).getByText('یک سؤال', { exact: true })).toBeVisible();
   await expect(page.getByText(/^پیامت رسید/)).toHaveCount(0);
 });
 

@@ -12,6 +12,9 @@ test.use({ launchOptions: FAKE_MICROPHONE });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const composer = (page: Page) => page.getByLabel('پیام به مربی', { exact: true });
+// Texts of the conversation are looked up in its list: on the web a text area's text
+// follows its value, so the composer holding what was just sent would match too.
+const messages = (page: Page) => page.getByLabel('پیام‌ها', { exact: true });
 const push = (dev: Dev, frame: unknown) => dev.call('POST', '/__dev/push', { frame });
 
 async function openChat(page: Page) {
@@ -27,7 +30,7 @@ test('opening the chat with unread messages sends one read marking; a send carri
   await expect.poll(async () => (await dev.requests({ method: 'POST', path: '/messages/read/' })).length).toBe(1);
   await composer(page).fill('سلام مربی');
   await button(page, 'ارسال').click();
-  await expect(page.getByText('سلام مربی', { exact: true })).toHaveCount(1);
+  await expect(messages(page).getByText('سلام مربی', { exact: true })).toHaveCount(1);
   const [sent] = await dev.requests({ method: 'POST', path: '/messages/' }).then((r) => r.filter((x) => x.pathname === '/api/messages/'));
   expect(sent.body).toEqual({ text: 'سلام مربی', ref: '' });
   // The channel's echo of the same message changes nothing.
@@ -35,7 +38,7 @@ test('opening the chat with unread messages sends one read marking; a send carri
   const echoed = mine.data?.messages?.find((m) => m.text === 'سلام مربی');
   if (echoed) await push(dev, { type: 'message', message: { ...echoed, sender: 'athlete' } });
   await page.waitForTimeout(300);
-  await expect(page.getByText('سلام مربی', { exact: true })).toHaveCount(1);
+  await expect(messages(page).getByText('سلام مربی', { exact: true })).toHaveCount(1);
 
   await dev.call('POST', '/__dev/coach/read');
   await expect(page.getByText(/ · دیده شد$/)).toHaveCount(1);
@@ -73,7 +76,7 @@ test('a send failing with 500 shows "پیام ارسال نشد" and keeps the t
   await composer(page).fill('اول');
   await button(page, 'ارسال').click();
   await composer(page).pressSequentially(' دوم');
-  await expect(page.getByText('اول', { exact: true })).toBeVisible();
+  await expect(messages(page).getByText('اول', { exact: true })).toBeVisible();
   await expect(composer(page)).toHaveValue('دوم');
 });
 
@@ -81,14 +84,14 @@ test('edit sends PATCH; delete sends DELETE and shows "این پیام حذف ش
   await openChat(page);
   await composer(page).fill('برای ویرایش');
   await button(page, 'ارسال').click();
-  const bubble = page.getByText('برای ویرایش', { exact: true });
+  const bubble = messages(page).getByText('برای ویرایش', { exact: true });
   await bubble.click({ delay: 600 });
   await button(page, 'ویرایش').click();
   await composer(page).fill('ویرایش‌شده');
   await button(page, 'ارسال').click();
-  await expect(page.getByText('ویرایش‌شده', { exact: true })).toBeVisible();
+  await expect(messages(page).getByText('ویرایش‌شده', { exact: true })).toBeVisible();
   await expect(page.getByText(/ · ویرایش شد/).last()).toBeVisible();
-  await page.getByText('ویرایش‌شده', { exact: true }).click({ delay: 600 });
+  await messages(page).getByText('ویرایش‌شده', { exact: true }).click({ delay: 600 });
   await button(page, 'حذف برای هر دو طرف').click();
   await expect(page.getByText('این پیام حذف شد').last()).toBeVisible();
   expect((await dev.requests({ method: 'PATCH', path: '/messages/' })).map((r) => r.body)).toEqual([{ text: 'ویرایش‌شده' }]);
@@ -126,7 +129,7 @@ test('a photo goes as multipart with the text and the file; a "read" frame marks
   await composer(page).fill('فرم حرکت');
   const mark = await dev.mark();
   await button(page, 'ارسال').click();
-  await expect(page.getByText('فرم حرکت', { exact: true })).toHaveCount(1);
+  await expect(messages(page).getByText('فرم حرکت', { exact: true })).toHaveCount(1);
   await expect(page.getByText('عکس: set.png')).toBeHidden();
   const [sent] = (await dev.requests({ method: 'POST', path: '/messages/', since: mark })).filter((r) => r.pathname === '/api/messages/');
   expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
