@@ -121,10 +121,39 @@ function createServer(rootDir) {
 
 module.exports = { createServer, pickEncoding };
 
+/** `serve.js [dir] [port]`, or `--port N` anywhere; else PORT, else 8081. */
+function parseArgs(argv, env = process.env) {
+  const rest = [...argv];
+  let flagged = null;
+  const at = rest.indexOf('--port');
+  if (at !== -1) {
+    flagged = rest[at + 1];
+    rest.splice(at, 2);
+  }
+  const [dir = 'dist/web', positional] = rest;
+  const raw = flagged ?? positional ?? env.PORT ?? '8081';
+  const port = /^[0-9]+$/.test(String(raw)) ? Number(raw) : NaN;
+  return { dir, port: port >= 1 && port <= 65535 ? port : null, raw };
+}
+
+module.exports.parseArgs = parseArgs;
+
+const CHOOSE = 'Choose another with --port (npm run demo -- --port 8082) or PORT (PORT=8082 npm run demo).';
+
 if (require.main === module) {
-  const root = path.resolve(process.argv[2] || 'dist/web');
-  const port = Number(process.argv[3] || process.env.PORT || 8081);
+  const { dir, port, raw } = parseArgs(process.argv.slice(2));
+  if (port === null) {
+    console.error(`Not a port: ${raw}. ${CHOOSE}`);
+    process.exit(2);
+  }
+  const root = path.resolve(dir);
   const server = createServer(root);
+  server.on('error', (e) => {
+    if (e.code === 'EADDRINUSE') console.error(`Port ${port} on 127.0.0.1 is already in use (another server, or this one still running). ${CHOOSE}`);
+    else if (e.code === 'EACCES') console.error(`Port ${port} on 127.0.0.1 may not be opened by this user. ${CHOOSE}`);
+    else console.error(`Could not serve on 127.0.0.1:${port}: ${e.message}`);
+    process.exit(1);
+  });
   server.listen(port, '127.0.0.1', () => {
     console.log(`Serving ${path.relative(process.cwd(), root) || '.'} at http://127.0.0.1:${port}/`);
   });

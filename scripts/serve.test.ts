@@ -4,14 +4,16 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createServer, pickEncoding } = require('./serve') as {
+const { createServer, pickEncoding, parseArgs } = require('./serve') as {
   createServer: (dir: string) => http.Server;
   pickEncoding: (header: string | undefined) => string | null;
+  parseArgs: (argv: string[], env?: Record<string, string | undefined>) => { dir: string; port: number | null };
 };
 
 interface Answer {
@@ -106,5 +108,38 @@ describe('the demo server', () => {
   test('reads q-values', () => {
     expect(pickEncoding('gzip;q=0.5, br;q=0')).toBe('gzip');
     expect(pickEncoding('*;q=0')).toBeNull();
+  });
+});
+
+describe('the command line', () => {
+  test.each([
+    ['nothing', [], {}, { dir: 'dist/web', port: 8081 }],
+    ['a folder and a port', ['dist/web-live', '8794'], {}, { dir: 'dist/web-live', port: 8794 }],
+    ['--port after the folder', ['dist/web', '--port', '8082'], {}, { dir: 'dist/web', port: 8082 }],
+    ['PORT', ['dist/web'], { PORT: '9000' }, { dir: 'dist/web', port: 9000 }],
+    ['--port over PORT', ['dist/web', '--port', '8082'], { PORT: '9000' }, { dir: 'dist/web', port: 8082 }],
+    ['a port that is no number', ['dist/web', '--port', 'eighty'], {}, { dir: 'dist/web', port: null }],
+    ['a port out of range', ['dist/web', '70000'], {}, { dir: 'dist/web', port: null }],
+  ])('%s', (_l, argv, env, expected) => {
+    expect(parseArgs(argv, env)).toMatchObject(expected);
+  });
+
+  test('a busy port says which one and how to choose another, without a stack', async () => {
+    const busy = http.createServer();
+    await new Promise<void>((r) => busy.listen(0, '127.0.0.1', r));
+    const taken = (busy.address() as AddressInfo).port;
+    try {
+      const child = spawn(process.execPath, [path.join(__dirname, 'serve.js'), os.tmpdir(), String(taken)], { stdio: ['ignore', 'pipe', 'pipe'] });
+      let err = '';
+      child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+      const code = await new Promise<number | null>((r) => child.on('exit', r));
+      expect(code).toBe(1);
+      expect(err).toContain(`Port ${taken} on 127.0.0.1 is already in use`);
+      expect(err).toContain('--port');
+      expect(err).toContain('PORT=');
+      expect(err).not.toMatch(/\n\s+at /);
+    } finally {
+      busy.close();
+    }
   });
 });

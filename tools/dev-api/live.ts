@@ -8,7 +8,6 @@ import { banner, flag, optionsFrom } from './cli';
 import { startDevApi } from './server';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve) => {
@@ -42,8 +41,10 @@ async function main(): Promise<void> {
   const env = { ...process.env, EXPO_PUBLIC_API_URL: api.apiUrl, EXPO_NO_TELEMETRY: '1' };
   if (!args.includes('--no-build')) {
     console.log(`Building the web app for ${api.apiUrl} into ${path.relative(ROOT, out)} …`);
-    // --clear: the API URL is inlined, and a cached transform could keep an older one.
-    const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', out, '--clear'], env);
+    // The build a coach deploys: font preloads, the offline worker and the pre-drawn
+    // sign-in. Metro's cache keys on the inlined settings, so it needs no clearing (and
+    // it is shared with every other project on the machine).
+    const code = await run(process.execPath, [path.join(ROOT, 'scripts', 'export-web.js'), out], env);
     if (code !== 0) {
       console.error('The web build failed.');
       return stop(1);
