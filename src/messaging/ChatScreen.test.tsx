@@ -4,7 +4,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
 import { saveTokens } from '../core/tokens';
-import { chat, groups, receiveMessage } from '../data';
+import { ATHLETE, chat, groups, receiveMessage } from '../data';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeReply } from '../testing/fakeApi';
 import { media } from '../testing/fakeMedia';
@@ -12,7 +12,6 @@ import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { getToasts } from '../ui/toast';
 import { ChatScreen } from './ChatScreen';
-import { ATHLETE } from '../data';
 import { NEAR_END_PX, followsEnd } from './follow';
 import { resetVoicePlaybackForTests } from './VoiceBubble';
 
