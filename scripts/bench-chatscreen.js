@@ -15,72 +15,18 @@
 // - chat_scroll_longest_task_ms: the longest task while scrolling from the end to the
 //   very first message; chat_scroll_rendered_rows: the rows in the document there.
 // Baseline: the same open with the sample chat of five items, in the same run.
-const { spawn, spawnSync } = require('node:child_process');
-const fs = require('node:fs');
-const net = require('node:net');
-const path = require('node:path');
+//
+// The demo build goes to dist/bench-chatscreen, the live one to
+// dist/bench-chatscreen-live for the API's port, BENCH_LIVE_API_PORT or a free one
+// (BENCH_NO_BUILD=1 reuses a build made for the same port); both are served on free
+// ports of 127.0.0.1, and the browser is the machine's Chromium, never a download.
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
+const { apiPort, demoSignedIn, exportWeb, launchChromium, serveBuild, startDevApi } = require('./bench-web');
 
-const ROOT = path.resolve(__dirname, '..');
-const OUT = 'dist/web';
-const LIVE_OUT = 'dist/bench-live';
-// The API's address is inlined at build time, so the live build keeps one port.
-const LIVE_PORT = Number(process.env.BENCH_LIVE_API_PORT || 8798);
-const LIVE_API = `http://127.0.0.1:${LIVE_PORT}/api`;
+const OUT = 'dist/bench-chatscreen';
+const LIVE_OUT = 'dist/bench-chatscreen-live';
 const SIZE = 5000;
-
-function build(out = OUT, apiUrl = '') {
-  const marker = path.join(ROOT, out, 'bench-api-url.txt');
-  if (fs.existsSync(path.join(ROOT, out, 'index.html')) && (apiUrl === '' || (fs.existsSync(marker) && fs.readFileSync(marker, 'utf8') === apiUrl))) return;
-  const r = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
-  });
-  if (r.status !== 0) throw new Error('export failed');
-  if (apiUrl !== '') fs.writeFileSync(marker, apiUrl);
-}
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function started(child, text) {
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout.on('data', (d) => {
-      if (String(d).includes(text)) resolve();
-    });
-  });
-}
-
-async function serve(out = OUT) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, out), String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await started(child, 'Serving');
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
-}
-
-async function devApi() {
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), [path.join(ROOT, 'tools/dev-api/main.ts'), '--port', String(LIVE_PORT)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await started(child, 'Local API');
-  const origin = `http://127.0.0.1:${LIVE_PORT}`;
-  const call = async (method, route, body) => {
-    const res = await fetch(origin + route, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-    if (!res.ok) throw new Error(`${method} ${route}: ${res.status}`);
-    return res.status === 204 ? null : res.json();
-  };
-  return { call, stop: () => child.kill('SIGTERM') };
-}
 
 const fa = (n) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]);
 
@@ -126,10 +72,13 @@ async function openFromGroup(page, url, wanted) {
  * holding 5 000 messages: from the frame's arrival in the page to its bubble.
  */
 async function receivedInLive(browser) {
-  build(LIVE_OUT, LIVE_API);
-  const api = await devApi();
-  const web = await serve(LIVE_OUT);
+  // The API's address is inlined at build time: the build is made for its port.
+  const port = await apiPort('BENCH_LIVE_API_PORT');
+  exportWeb(LIVE_OUT, `http://127.0.0.1:${port}/api`);
+  const api = await startDevApi(port);
+  let web = null;
   try {
+    web = await serveBuild(LIVE_OUT);
     const { accounts } = await api.call('GET', '/__dev/accounts');
     const athlete = accounts.find((a) => a.role === 'athlete');
     for (let i = 0; i < SIZE; i += 50) {
@@ -180,24 +129,18 @@ async function receivedInLive(browser) {
     await page.close();
     return Math.min(...runs);
   } finally {
-    web.stop();
+    if (web) web.stop();
     api.stop();
   }
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-  build();
-  const server = await serve();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  exportWeb(OUT);
+  const server = await serveBuild(OUT);
+  let browser = null;
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
-    await page.goto(server.url + '/');
-    await page.getByLabel('ایمیل', { exact: true }).fill('bench@example.com');
-    await page.getByLabel('رمز عبور', { exact: true }).fill('x');
-    await page.getByRole('button', { name: 'ورود', exact: true }).click();
-    await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
+    browser = await launchChromium(chromium, findChromium);
+    const page = await demoSignedIn(browser, server.url);
 
     const small = { msgs: [{ d: 'امروز' }, ...history().msgs.slice(-5)], loaded: true, failed: false };
     await page.evaluate((state) => localStorage.setItem('qn:chat', JSON.stringify(state)), small);
@@ -261,7 +204,7 @@ async function main() {
     console.log(`metric chat_send_tap_script_ms ${drawn.toFixed(1)} ms`);
     console.log(`metric chat_scroll_longest_task_ms ${scroll.longest.toFixed(1)} ms`);
   } finally {
-    await browser.close();
+    if (browser) await browser.close();
     server.stop();
   }
 }

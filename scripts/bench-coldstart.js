@@ -16,17 +16,19 @@
 // "پیشرفت اخیر" marking that the whole dashboard is there. It takes its turn with the
 // other two and is set against the same blank app.
 //
-// The demo build (dist/web) and the blank build (dist/bench-blank) are exported when
-// missing, or always with --rebuild. The blank app's folder is its own Expo project
-// root; its modules resolve from this repository's node_modules, up the tree.
-const { spawn, spawnSync } = require('node:child_process');
+// The demo build is the one a user gets (scripts/export-web.js: font preloads, the
+// offline worker, the pre-drawn sign-in screen), exported into dist/bench-coldstart on
+// every run (BENCH_NO_BUILD=1 reuses a finished one); a build without its pre-drawn
+// screen fails the run rather than be measured. The blank build (dist/bench-blank),
+// as Expo exports it, is exported when missing, or always with --rebuild, which
+// rebuilds the demo too. The blank app's folder is its own Expo project root; its
+// modules resolve from this repository's node_modules, up the tree.
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
-const http = require('node:http');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
-const { exportWeb } = require('./export-web');
-const { freePort, storeItems, watchTitle } = require('./bench-web');
+const { exportWeb, finishedBuild, median, serveBuild, storeItems, watchTitle } = require('./bench-web');
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = 10;
@@ -37,44 +39,28 @@ const STORED_SESSION = { 'qn:session': JSON.stringify({ signedIn: true, onboarde
 const REBUILD = process.argv.includes('--rebuild');
 
 const BUILDS = {
-  demo: { project: ROOT, out: path.join(ROOT, 'dist', 'web'), font: 'Vazirmatn', finished: true },
-  blank: { project: path.join(__dirname, 'fixtures', 'blank'), out: path.join(ROOT, 'dist', 'bench-blank'), font: null },
+  demo: { out: 'dist/bench-coldstart', font: 'Vazirmatn' },
+  blank: { project: path.join(__dirname, 'fixtures', 'blank'), out: 'dist/bench-blank', font: null },
 };
 
-function exportBuild({ project, out, finished }) {
-  if (!REBUILD && fs.existsSync(path.join(out, 'index.html'))) return;
-  console.log(`# exporting ${path.relative(ROOT, project) || '.'} to ${path.relative(ROOT, out)}`);
-  // The demo: no API, no kit gallery.
-  const env = { EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' };
-  // The demo build as every script makes it (font preloads, offline worker); the
-  // blank app as Expo exports it.
-  if (finished) return exportWeb(path.relative(ROOT, out), env);
-  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', out], {
+/** The demo (no API, no kit gallery) as scripts/export-web.js makes it. */
+function exportDemo({ out }) {
+  exportWeb(out, '', () => !REBUILD && finishedBuild(out));
+  if (!fs.readFileSync(path.join(ROOT, out, 'index.html'), 'utf8').includes('data-first-screen')) {
+    throw new Error(`${out} holds no pre-drawn sign-in screen: not the build a user gets`);
+  }
+}
+
+/** The blank app as Expo exports it. */
+function exportBlank({ project, out }) {
+  if (!REBUILD && fs.existsSync(path.join(ROOT, out, 'index.html'))) return;
+  console.log(`# exporting ${path.relative(ROOT, project)} to ${out}`);
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', path.join(ROOT, out)], {
     cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env },
+    env: { ...process.env, EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
   });
   if (r.status !== 0) throw new Error(`expo export of ${project} failed`);
-}
-
-function answers(url) {
-  return new Promise((resolve) => {
-    http
-      .get(url, (res) => {
-        res.resume();
-        resolve(res.statusCode === 200);
-      })
-      .on('error', () => resolve(false));
-  });
-}
-
-/** Serves a build with the same server the end-to-end suite uses. */
-async function serve(dir) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [path.join(__dirname, 'serve.js'), dir, String(port)], { cwd: ROOT, stdio: 'ignore' });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100 && !(await answers(url)); i++) await new Promise((r) => setTimeout(r, 50));
-  return { url, stop: () => child.kill('SIGTERM') };
 }
 
 async function coldStart(browser, url, font, { text = TITLE, stored = null } = {}) {
@@ -91,24 +77,19 @@ async function coldStart(browser, url, font, { text = TITLE, stored = null } = {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-  for (const b of Object.values(BUILDS)) exportBuild(b);
+  exportDemo(BUILDS.demo);
+  exportBlank(BUILDS.blank);
 
   const servers = [];
   let browser = null;
   try {
     for (const b of Object.values(BUILDS)) {
-      const s = await serve(b.out);
+      const s = await serveBuild(b.out);
       servers.push(s);
-      b.url = s.url;
+      b.url = s.url + '/';
     }
     browser = await chromium.launch({
       executablePath,

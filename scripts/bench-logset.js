@@ -6,15 +6,17 @@
 // check, which the app ignores, answered by the page redrawing one pixel: what input
 // and one drawn frame cost on this machine. The target is under 50 ms.
 //
-// The build goes to dist/bench-web (BENCH_NO_BUILD=1 reuses it) and is served on a
+// The build goes to dist/bench-logset (BENCH_NO_BUILD=1 reuses it) and is served on a
 // free port of 127.0.0.1; the browser is the machine's Chromium, never a download.
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
 const { demoSignedIn, exportWeb, launchChromium, median, serveBuild } = require('./bench-web');
 
-const OUT = 'dist/bench-web';
+const OUT = 'dist/bench-logset';
 const SETS = 30;
 const PLANNED = 4; // the first demo exercise's sets, logged and taken back in turn
+// The check of the last done set, the one that takes it back.
+const UNDO_LABEL = 'انجام شد، برای بازگردانی بزنید';
 const fa = (n) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]);
 
 const build = () => exportWeb(OUT);
@@ -78,10 +80,14 @@ async function main() {
     await page.evaluate(() => localStorage.setItem('qn:workout', JSON.stringify({ logs: [[], [], [], []], finished: false })));
     await page.goto(server.url + '/log/0');
     const row = (k, done) => page.getByRole('group', { name: done ? `ست ${fa(k)}، انجام شد` : `ست ${fa(k)}`, exact: true });
+    // A row's check, by the name it has in that state (cards/SetRow.tsx): a done row
+    // also holds its figures as buttons that open a correction.
+    const logCheck = (k) => row(k, false).getByRole('button', { name: `ثبت ست ${fa(k)}`, exact: true });
+    const undoCheck = (k) => row(k, true).getByRole('button', { name: UNDO_LABEL, exact: true });
     await row(1, false).waitFor();
     // Warm up: one set logged and taken back, untimed.
-    await row(1, false).getByRole('button').click();
-    await row(1, true).getByRole('button').click();
+    await logCheck(1).click();
+    await undoCheck(1).click();
     await row(1, false).waitFor();
 
     const done = [];
@@ -89,17 +95,17 @@ async function main() {
     while (done.length < SETS) {
       for (let k = 1; k <= PLANNED && done.length < SETS; k++) {
         await arm(page, `ست ${fa(k)}، انجام شد`);
-        await row(k, false).getByRole('button').click();
+        await logCheck(k).click();
         done.push(await timing(page));
         if (k <= PLANNED - 2) {
           await arm(page, null);
-          await row(PLANNED, false).getByRole('button').click();
+          await logCheck(PLANNED).click();
           idle.push(await timing(page));
         }
       }
       for (let k = PLANNED; k >= 1; k--) {
         if ((await row(k, true).count()) === 0) continue;
-        await row(k, true).getByRole('button').click();
+        await undoCheck(k).click();
         await row(k, false).waitFor();
       }
     }

@@ -7,13 +7,13 @@
 // which the app ignores, answered by the page redrawing one pixel: what input and one
 // drawn frame cost on this machine. The target is under 50 ms.
 //
-// The build goes to dist/bench-web (BENCH_NO_BUILD=1 reuses it) and is served on a
-// free port of 127.0.0.1; the browser is the machine's Chromium, never a download.
+// The build goes to dist/bench-nutrition (BENCH_NO_BUILD=1 reuses it) and is served on
+// a free port of 127.0.0.1; the browser is the machine's Chromium, never a download.
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
 const { demoSignedIn, exportWeb, launchChromium, median, serveBuild } = require('./bench-web');
 
-const OUT = 'dist/bench-web';
+const OUT = 'dist/bench-nutrition';
 const PRESSES = 30;
 const MEALS = ['صبحانه', 'ناهار', 'میان\u200cوعده', 'شام'];
 const OPTIONS = ['رعایت شد', 'تا حدی', 'رد شد'];

@@ -9,72 +9,33 @@
 //
 // Every exercise of the schedule is given the seed's two-frame pictures on its way
 // to the page, so each open day draws them all. The build goes to dist/bench-plan
-// for API port BENCH_PLAN_API_PORT (default 8895; BENCH_NO_BUILD=1 reuses it); the
+// for the API's port, BENCH_PLAN_API_PORT or a free one (BENCH_NO_BUILD=1 reuses a
+// build made for the same port), and is served on a free port of 127.0.0.1; the
 // browser is the machine's Chromium, never a download.
-const { spawn, spawnSync } = require('node:child_process');
-const fs = require('node:fs');
-const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
-const { freePort } = require('./bench-web');
+const { apiPort, exportWeb, launchChromium, median, serveBuild, startDevApi } = require('./bench-web');
 
-const ROOT = path.resolve(__dirname, '..');
 const OUT = 'dist/bench-plan';
-const API_PORT = Number(process.env.BENCH_PLAN_API_PORT || 8895);
-const API_URL = `http://127.0.0.1:${API_PORT}/api`;
 const ROUNDS = 6;
 const FRAME_MS = 1200;
 
-function built() {
-  const js = path.join(ROOT, OUT, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(js)) return false;
-  return fs.readdirSync(js).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(js, f), 'utf8').includes(API_URL));
-}
-
-function build() {
-  if (process.env.BENCH_NO_BUILD === '1' && built()) return;
-  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', OUT], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: API_URL, EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (r.status !== 0) throw new Error('expo export --platform web failed');
-}
-
-const children = [];
+const servers = [];
 // However the run ends, the servers it started end with it.
-process.on('exit', () => children.forEach((c) => c.kill('SIGTERM')));
-
-/** Starts a child and resolves once its output says `ready`. */
-function start(cmd, args, ready) {
-  const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`${path.basename(args[0])} exited with ${code}`)));
-    child.stdout.on('data', (d) => {
-      if (String(d).includes(ready)) resolve(child);
-    });
-  });
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+process.on('exit', () => servers.forEach((s) => s.stop()));
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-  build();
-  const api = await start(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['tools/dev-api/main.ts', '--port', String(API_PORT), '--tz', 'Asia/Tehran'], 'Local API');
-  const webPort = await freePort();
-  const web = await start(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, OUT), String(webPort)], 'Serving');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  // The API's address is inlined at build time: the build is made for its port.
+  const port = await apiPort('BENCH_PLAN_API_PORT');
+  const apiUrl = `http://127.0.0.1:${port}/api`;
+  exportWeb(OUT, apiUrl);
+  const api = await startDevApi(port, ['--tz', 'Asia/Tehran']);
+  servers.push(api);
+  const web = await serveBuild(OUT);
+  servers.push(web);
+  const browser = await launchChromium(chromium, findChromium);
   try {
-    const control = (route, body) =>
-      fetch(`http://127.0.0.1:${API_PORT}${route}`, { method: body ? 'POST' : 'GET', headers: { 'Content-Type': 'application/json' }, body: body && JSON.stringify(body) }).then((r) => r.json());
-    const { accounts } = await control('/__dev/accounts');
+    const { accounts } = await api.call('GET', '/__dev/accounts');
     const athlete = accounts.find((a) => a.role === 'athlete');
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
@@ -98,7 +59,7 @@ async function main() {
     // A step that never comes to pass fails the run instead of hanging it.
     page.setDefaultTimeout(20000);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.route(`${API_URL}/me/schedule/**`, async (route) => {
+    await page.route(`${apiUrl}/me/schedule/**`, async (route) => {
       const res = await route.fetch();
       const body = await res.json();
       const pictured = (body.days ?? []).flatMap((d) => d.exercises ?? []).find((e) => e.imageSrc && e.imageStartSrc);
@@ -110,12 +71,12 @@ async function main() {
       }
       await route.fulfill({ response: res, json: body });
     });
-    await page.goto(`http://127.0.0.1:${webPort}/`);
+    await page.goto(`${web.url}/`);
     await page.getByLabel('ایمیل', { exact: true }).fill(athlete.email);
     await page.getByLabel('رمز عبور', { exact: true }).fill(athlete.password);
     await page.getByRole('button', { name: 'ورود', exact: true }).click();
     await page.getByRole('tab', { name: 'خانه', exact: true }).waitFor();
-    await page.goto(`http://127.0.0.1:${webPort}/plan`);
+    await page.goto(`${web.url}/plan`);
     await page.getByRole('heading', { name: 'این هفته', exact: true }).waitFor();
 
     const cdp = await context.newCDPSession(page);
@@ -175,8 +136,8 @@ async function main() {
     if (pictures === 0 || timers !== 1 || median(open) >= 16) process.exitCode = 1;
   } finally {
     await browser.close();
-    web.kill('SIGTERM');
-    api.kill('SIGTERM');
+    web.stop();
+    api.stop();
   }
 }
 

@@ -14,50 +14,18 @@
 //   span by one bucket (median of 40). Target: under 8 ms. The floor beside it is a
 //   mouse move of the same size over the page outside any chart, in the same run.
 //
-// The build goes to dist/bench-web-live for a free port of 127.0.0.1, where the dev API
-// is started; the browser is the machine's Chromium, never a download.
-const { spawn, spawnSync } = require('node:child_process');
-const net = require('node:net');
-const path = require('node:path');
+// The build goes to dist/bench-progress for the API's port, BENCH_PROGRESS_API_PORT or
+// a free one of 127.0.0.1 (BENCH_NO_BUILD=1 reuses a build made for the same port),
+// where the dev API is started; the browser is the machine's Chromium, never a
+// download.
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
+const { apiPort, exportWeb, launchChromium, median, serveBuild, startDevApi } = require('./bench-web');
 
-const ROOT = path.resolve(__dirname, '..');
-const OUT = 'dist/bench-web-live';
+const OUT = 'dist/bench-progress';
 const DAYS = 3650;
 const KM_TOTAL = 12345.6;
 const KM_HINT = 'مجموع ۱۲٬۳۴۵٫۶ کیلومتر در این بازه';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function build(apiUrl) {
-  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', OUT], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_KIT_GALLERY: '', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (r.status !== 0) throw new Error('expo export --platform web failed');
-}
-
-/** Starts a child and resolves once it has printed `ready`. */
-function start(cmd, args, ready) {
-  const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
-    child.stdout.on('data', (d) => {
-      if (String(d).includes(ready)) resolve({ stop: () => child.kill('SIGTERM') });
-    });
-  });
-}
 
 const iso = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
@@ -94,12 +62,6 @@ function tenYears(real) {
   };
 }
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 const afterPaint = (page) =>
   page.evaluate(
     () =>
@@ -126,18 +88,17 @@ async function scripted(page, cdp, act) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-  const apiPort = await freePort();
-  const apiUrl = `http://127.0.0.1:${apiPort}/api`;
-  build(apiUrl);
-  const api = await start(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['tools/dev-api/main.ts', '--port', String(apiPort), '--tz', 'Asia/Tehran'], 'http://127.0.0.1');
-  const webPort = await freePort();
-  const web = await start(process.execPath, ['scripts/serve.js', path.join(ROOT, OUT), String(webPort)], 'Serving');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  // The API's address is inlined at build time: the build is made for its port.
+  const port = await apiPort('BENCH_PROGRESS_API_PORT');
+  exportWeb(OUT, `http://127.0.0.1:${port}/api`);
+  const api = await startDevApi(port, ['--tz', 'Asia/Tehran']);
+  let web = null;
+  let browser = null;
   try {
-    const accounts = await (await fetch(`http://127.0.0.1:${apiPort}/__dev/accounts`)).json();
-    const athlete = accounts.accounts.find((a) => a.role === 'athlete');
+    web = await serveBuild(OUT);
+    browser = await launchChromium(chromium, findChromium);
+    const { accounts } = await api.call('GET', '/__dev/accounts');
+    const athlete = accounts.find((a) => a.role === 'athlete');
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
     // The moment a ten-year report's body is in the page, read where the client reads it.
     await page.addInitScript(() => {
@@ -155,7 +116,7 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
 
-    await page.goto(`http://127.0.0.1:${webPort}/`);
+    await page.goto(`${web.url}/`);
     await page.getByLabel('ایمیل', { exact: true }).fill(athlete.email);
     await page.getByLabel('رمز عبور', { exact: true }).fill(athlete.password);
     await page.getByRole('button', { name: 'ورود', exact: true }).click();
@@ -239,8 +200,8 @@ async function main() {
     console.log(`metric progress_drag_step_floor_script_ms ${(median(floor) * 1000).toFixed(2)} ms`);
     console.log(`metric progress_drag_step_max_script_ms ${(Math.max(...steps) * 1000).toFixed(2)} ms`);
   } finally {
-    await browser.close();
-    web.stop();
+    if (browser) await browser.close();
+    if (web) web.stop();
     api.stop();
   }
 }

@@ -1,6 +1,11 @@
 // What the browser benchmarks share: exporting a web build, a free port on
-// 127.0.0.1, serving a build with the server the end-to-end suite uses, and the
-// cold-start mark (the title drawn in its face).
+// 127.0.0.1, serving a build with the server the end-to-end suite uses, the local
+// API for the live builds, and the cold-start mark (the title drawn in its face).
+//
+// Every benchmark measures the build a user gets, the one scripts/export-web.js makes
+// (font preloads, the offline worker, the pre-drawn sign-in screen), each in a folder
+// of its own under dist/bench-*, so no run measures another's build or one the
+// end-to-end suite left behind.
 const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
@@ -11,10 +16,27 @@ const { exportWeb: buildWeb } = require('./export-web');
 const ROOT = path.resolve(__dirname, '..');
 
 /**
- * Exports the web build into `out` (relative to the project) for this API URL ('' for
- * the demo). BENCH_NO_BUILD=1 reuses a build already there when `reusable` says so.
+ * Whether `out` holds a web build finished by scripts/export-web.js (its preloads and
+ * its worker are there) and, for a live build, made for the API at `apiUrl`, which is
+ * inlined in the bundle.
  */
-function exportWeb(out, apiUrl = '', reusable = () => fs.existsSync(path.join(ROOT, out, 'index.html'))) {
+function finishedBuild(out, apiUrl = '') {
+  const dir = path.join(ROOT, out);
+  const index = path.join(dir, 'index.html');
+  if (!fs.existsSync(index) || !fs.existsSync(path.join(dir, 'sw.js'))) return false;
+  if (!fs.readFileSync(index, 'utf8').includes('data-first-face')) return false;
+  if (apiUrl === '') return true;
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return fs.existsSync(js) && fs.readdirSync(js).some((f) => f.endsWith('.js') && fs.readFileSync(path.join(js, f), 'utf8').includes(apiUrl));
+}
+
+/**
+ * Exports the web build into `out` (dist/bench-something, relative to the project) for
+ * this API URL ('' for the demo). BENCH_NO_BUILD=1 reuses a build already there when
+ * `reusable` says so; by default only a finished build for the same API.
+ */
+function exportWeb(out, apiUrl = '', reusable = () => finishedBuild(out, apiUrl)) {
+  if (!/^dist\/bench-[\w.-]+$/.test(out)) throw new Error(`${out}: a benchmark builds into a dist/bench-* folder of its own`);
   if (process.env.BENCH_NO_BUILD === '1' && reusable()) return;
   buildWeb(out, { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_KIT_GALLERY: '' });
 }
@@ -30,17 +52,45 @@ function freePort() {
   });
 }
 
+/** Starts a child in the project and resolves with it once its output says `ready`. */
+function startChild(cmd, args, ready) {
+  const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${path.basename(args[0])} exited with ${code}`)));
+    child.stdout.on('data', (d) => {
+      if (String(d).includes(ready)) resolve(child);
+    });
+  });
+}
+
 /** Serves the build in `out` on a free port; resolves once the server says it listens. */
 async function serveBuild(out) {
   const port = await freePort();
-  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, out), String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout.on('data', (d) => {
-      if (String(d).includes('Serving')) resolve();
-    });
-  });
+  const child = await startChild(process.execPath, [path.join(ROOT, 'scripts/serve.js'), path.join(ROOT, out), String(port)], 'Serving');
   return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/**
+ * The port a live build's API listens on: the one in the environment variable `name`
+ * when set (so BENCH_NO_BUILD=1 can reuse a build made for it), else a free one.
+ */
+async function apiPort(name) {
+  return process.env[name] ? Number(process.env[name]) : freePort();
+}
+
+/**
+ * tools/dev-api on `port` (with its other options in `args`), once it listens; `call`
+ * sends JSON to it and answers with the parsed body.
+ */
+async function startDevApi(port, args = []) {
+  const child = await startChild(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['tools/dev-api/main.ts', '--port', String(port), ...args], 'Local API');
+  const origin = `http://127.0.0.1:${port}`;
+  const call = async (method, route, body) => {
+    const res = await fetch(origin + route, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    if (!res.ok) throw new Error(`${method} ${route}: ${res.status}`);
+    return res.status === 204 ? null : res.json();
+  };
+  return { origin, apiUrl: `${origin}/api`, call, stop: () => child.kill('SIGTERM') };
 }
 
 function median(xs) {
@@ -109,4 +159,4 @@ function storeItems(items) {
   for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
 }
 
-module.exports = { ROOT, exportWeb, freePort, serveBuild, median, launchChromium, demoSignedIn, watchTitle, storeItems };
+module.exports = { ROOT, exportWeb, finishedBuild, freePort, serveBuild, startChild, apiPort, startDevApi, median, launchChromium, demoSignedIn, watchTitle, storeItems };

@@ -1,5 +1,7 @@
 #!/usr/bin/env node
-// Runs every benchmark; each prints `metric NAME VALUE UNIT` lines.
+// Runs every benchmark; each prints `metric NAME VALUE UNIT` lines. One that fails
+// does not stop the others: the run goes on to the end, then lists the ones that
+// failed with how they ended, and exits 1 if there were any.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -18,10 +20,23 @@ const BENCHES = [
   ['progress', 'node', ['scripts/bench-progress.js']],
 ];
 
-let failed = 0;
+/** How a finished child ended, when not with status 0; null when it did. */
+function failure(r) {
+  if (r.error) return `did not run: ${r.error.message}`;
+  if (r.signal) return `killed by ${r.signal}`;
+  return r.status === 0 ? null : `exit status ${r.status}`;
+}
+
+const failed = [];
 for (const [name, cmd, args] of BENCHES) {
   console.log(`# ${name}`);
-  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit' });
-  if (r.status !== 0) failed += 1;
+  const how = failure(spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit' }));
+  if (how) failed.push([name, how]);
 }
-process.exit(failed ? 1 : 0);
+if (failed.length) {
+  console.log(`# failed: ${failed.length} of ${BENCHES.length}`);
+  for (const [name, how] of failed) console.log(`# failed ${name}: ${how}`);
+} else {
+  console.log(`# all ${BENCHES.length} passed`);
+}
+process.exit(failed.length ? 1 : 0);

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Where a cold start of the web build spends its time: `node scripts/profile-coldstart.js
-// [dir] [--signed-in] [--loads N]`. Loads the exported build (default dist/web) in a fresh
-// Chromium context with a performance trace, until the same mark the cold-start bench
-// waits for, and prints the median over the loads of: the HTML and each script's
-// download, script compile, top-level evaluation, timers and frame callbacks (React's
-// work), style/layout/paint, and each font's request. A request that only starts once
+// [dir] [--signed-in] [--loads N]`. Loads the exported build (default
+// dist/bench-coldstart, the one the cold-start bench measures) in a fresh Chromium
+// context with a performance trace, until the same mark the cold-start bench waits
+// for, and prints the median over the loads of: the HTML and each script's download,
+// script compile, top-level evaluation, timers and frame callbacks (React's work),
+// style/layout/paint, and each font's request. A request that only starts once
 // another has ended shows as a waterfall in the request list.
 const { spawn } = require('node:child_process');
 const http = require('node:http');
@@ -17,7 +18,7 @@ const ROOT = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const SIGNED_IN = args.includes('--signed-in');
 const LOADS = Number(args[args.indexOf('--loads') + 1]) || (args.includes('--loads') ? 5 : 5);
-const DIR = path.resolve(ROOT, args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--loads') || 'dist/web');
+const DIR = path.resolve(ROOT, args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--loads') || 'dist/bench-coldstart');
 const BLANK = path.basename(DIR) === 'bench-blank';
 const TEXT = SIGNED_IN ? 'پیشرفت اخیر' : 'خوش برگشتی';
 const STORED = SIGNED_IN ? { 'qn:session': JSON.stringify({ signedIn: true, onboarded: true, restoring: false, mustChangePassword: false }) } : {};
