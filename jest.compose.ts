@@ -6,3 +6,9 @@
 beforeAll(() => {
   require('./src/account/compose').composeApp();
 });
+
+// The log lines a test said it would cause (src/testing/logs) are its own until it
+// ends; one that never came fails it.
+afterEach(() => {
+  require('./src/testing/logs').releaseLogs();
+});

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
 import { fakeApi } from '../testing/fakeApi';
+import { expectLog } from '../testing/logs';
 import { setMode } from '../testing/mode';
 import { renderFramed } from '../ui/frame/testing';
 import { resetActivityForTests } from './activity';
@@ -35,6 +36,8 @@ beforeEach(() => {
 
 describe('root navigator', () => {
   test('a spinner while restoring, then the route set the session allows', async () => {
+    // Signed in, the app loads the athlete's data, and nothing here answers it.
+    expectLog('load failed');
     session.set({ restoring: true });
     await renderFramed(<RootNavigator />);
     expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
@@ -53,6 +56,7 @@ describe('root navigator', () => {
   });
 
   test('a notification tap that arrives before the navigator is ready opens the chat once it is', async () => {
+    expectLog('load failed');
     session.set({ signedIn: true });
     await renderFramed(<RootNavigator />);
     expect(mockTap).not.toBeNull();
@@ -66,6 +70,7 @@ describe('opened from a link', () => {
 
   test('the link opens its route in the first set; the set that follows a forced change opens at the tabs', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('quenta://password');
+    expectLog('load failed');
     session.set({ signedIn: true, mustChangePassword: true });
     await renderFramed(<RootNavigator />);
     expect(await screen.findByText('رمز جدید بساز')).toBeTruthy();

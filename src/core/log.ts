@@ -2,15 +2,16 @@
 export const log = {
   warn(message: string, detail?: unknown): void {
     if (detail === undefined) console.warn(message);
-    else console.warn(message, describe(detail));
+    else console.warn(message, describeDetail(detail));
   },
   error(message: string, detail?: unknown): void {
     if (detail === undefined) console.error(message);
-    else console.error(message, describe(detail));
+    else console.error(message, describeDetail(detail));
   },
 };
 
-function describe(detail: unknown): string {
+/** How a detail reads after its message: an error as its name, code, status and message. */
+export function describeDetail(detail: unknown): string {
   if (detail instanceof Error) {
     const extra = detail as Error & { code?: unknown; status?: unknown };
     return [detail.name, extra.code, extra.status, detail.message].filter((x) => x !== undefined && x !== '').join(' ');

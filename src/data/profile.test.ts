@@ -1,7 +1,7 @@
 import { setTransportForTests } from '../core/api';
-import { log } from '../core/log';
 import { resizeForUpload } from '../platform/imageResize';
 import { fakeApi } from '../testing/fakeApi';
+import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';
@@ -74,11 +74,12 @@ describe('the photo', () => {
   });
 
   test('that cannot be re-encoded still goes out as picked', async () => {
-    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const logged = expectLog('photo resize failed');
     resize.mockRejectedValue(new Error('unreadable'));
     api.routes['PATCH /auth/me/'] = { body: { photo: 'https://cdn.example/new.png' } };
     expect(await saveProfile({ uri: 'file:///pick/a.png', type: 'image/png', fileName: 'a.png' }, '')).toBe(true);
     expect(api.requests[1].parts).toEqual([['photo', JSON.stringify({ uri: 'file:///pick/a.png', name: 'a.png', type: 'image/png' })]]);
+    expect(logged.lines).toEqual(['photo resize failed Error unreadable']);
   });
 
   test('a server that says it can remove photos is offered the removal; one that does not, never', async () => {

@@ -134,7 +134,7 @@ describe('NotificationsScreen', () => {
     expect(iconOf('چک‌این امروز مانده').stroke).not.toBe(brand);
 
     // What the inbox already held shows, unread in the brand colour, while the reload runs.
-    inbox.set({ items: [item({ kind: 'checkin', unread: true }) as InboxItem], unread: 1 });
+    await act(async () => inbox.set({ items: [item({ kind: 'checkin', unread: true }) as InboxItem], unread: 1 }));
     await show();
     expect(iconOf('چک‌این امروز مانده').stroke).toBe(brand);
     await act(async () => answer());
@@ -157,7 +157,8 @@ describe('NotificationsScreen', () => {
     expect(inbox.get().items[0].unread).toBe(false);
     expect(screen.getByText('چک‌این امروز مانده')).toBeTruthy();
 
-    setMode('live');
+    // The screen drawn above is still mounted and follows the stores back to a fresh start.
+    await act(async () => setMode('live'));
     setTransportForTests(api.fetch);
     await saveTokens({ access: 'A', refresh: 'R' });
     await show();

@@ -69,12 +69,17 @@ describe('live', () => {
     const gate = new Promise<void>((r) => (release = r));
     api.routes['GET /me/health/'] = async (): Promise<FakeResult> => (await gate, { body: SERVER });
     await show();
-    const loading = act(async () => void (await loadHealth()));
+    let loading!: Promise<void>;
+    await act(async () => {
+      loading = loadHealth();
+    });
     expect(button(EDIT)).toBeDisabled();
     await press(EDIT);
     expect(screen.queryByLabelText(HEALTH_FIELDS[0].label)).toBeNull();
-    release();
-    await loading;
+    await act(async () => {
+      release();
+      await loading;
+    });
     expect(button(EDIT)).not.toBeDisabled();
     expect(screen.getByText('آخرین به‌روزرسانی توسط تو · ' + health.get().updated)).toBeTruthy();
     await press(EDIT);

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
-import * as log from '../core/log';
 import { loadAll, loadNutrition, MEALS, nutrition, SAMPLE_MEALS, TARGETS } from '../data';
 import { faJoin } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
+import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { dayCode, dayName } from './days';
@@ -261,7 +261,8 @@ describe('live', () => {
   });
 
   test('coming into view after midnight loads the new day', async () => {
-    jest.spyOn(log.log, 'warn').mockImplementation(() => undefined);
+    // The other loads of a start go unanswered here; each logs its failure.
+    expectLog('load failed');
     jest.useFakeTimers({ now: new Date(2026, 5, 1, 22, 0), doNotFake: ['setImmediate', 'nextTick'] });
     try {
       api.routes['GET /nutrition-plans/me/'] = { body: variedPlan() };
@@ -274,7 +275,6 @@ describe('live', () => {
       expect(api.log()).toContain('GET /me/nutrition/?date=2026-06-02');
     } finally {
       jest.useRealTimers();
-      jest.restoreAllMocks();
     }
   });
 });

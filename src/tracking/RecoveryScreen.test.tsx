@@ -6,6 +6,7 @@ import { loadAll, loadRecovery, recovery } from '../data';
 import type { RecoveryPlan } from '../data';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi, FakeReply } from '../testing/fakeApi';
+import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { RETRY_TEXT } from '../ui';
@@ -95,6 +96,8 @@ describe('live', () => {
   });
 
   test("coming into view on a new day loads that day's check-in", async () => {
+    // Nothing answers the loads here; each logs its failure.
+    expectLog('load failed');
     jest.useFakeTimers({ now: new Date(2026, 5, 1, 23, 58), advanceTimers: true });
     try {
       await loadAll();
@@ -156,9 +159,10 @@ describe('live', () => {
   test("one scale's change merges into the stored answers, even two in one frame", async () => {
     loaded({ v: { ...NO_SCALES, t: 3 } });
     await show();
+    // Inside one act nothing is drawn between the presses.
     await act(async () => {
-      fireEvent.press(within(scale('انرژی')).getByRole('radio', { name: '6' }));
-      fireEvent.press(within(scale('خستگی')).getByRole('radio', { name: '2' }));
+      await fireEvent.press(within(scale('انرژی')).getByRole('radio', { name: '6' }));
+      await fireEvent.press(within(scale('خستگی')).getByRole('radio', { name: '2' }));
     });
     expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 3, e: 6, f: 2 });
     // The chosen number pressed again clears it.
@@ -204,8 +208,8 @@ describe('live', () => {
     await act(async () => fireEvent.changeText(screen.getByLabelText('اکسیژن خون'), '٩٧,٦'));
     const button = screen.getByRole('button', { name: SAVE_LABEL });
     await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     await press(SAVE_LABEL);
     expect(posts()).toHaveLength(1);

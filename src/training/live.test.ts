@@ -3,6 +3,7 @@ import { saveTokens } from '../core/tokens';
 import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { tokenFor } from '../testing/fixtures';
+import { expectLog } from '../testing/logs';
 import { setMode } from '../testing/mode';
 import * as toastModule from '../ui/toast';
 import * as training from './index';
@@ -291,12 +292,11 @@ describe('loading today', () => {
     await expect(done).resolves.toBe(true);
     expect(t.workout.get().loaded).toBe(true);
 
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = expectLog('load failed');
     api.routes['GET /me/today/'] = () => 'offline';
     await expect(t.selectSession(9, null)).resolves.toBe(false);
     expect(t.workout.get().loaded).toBe(false);
-    expect(warn).toHaveBeenCalledWith('load failed', expect.stringContaining('network'));
-    warn.mockRestore();
+    expect(logged.lines).toContainEqual(expect.stringContaining('network'));
   });
 
   test('an answer overtaken by a later one is dropped', async () => {

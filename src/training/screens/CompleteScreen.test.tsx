@@ -5,6 +5,7 @@ import { saveTokens } from '../../core/tokens';
 import { chat, receiveMessage } from '../../data';
 import type { ChatItem } from '../../data';
 import { fakeApi } from '../../testing/fakeApi';
+import { expectLog } from '../../testing/logs';
 import type { SeenRequest } from '../../testing/fakeApi';
 import { exercise, serverToday } from '../../testing/fixtures';
 import { setMode } from '../../testing/mode';
@@ -265,6 +266,8 @@ describe('live', () => {
     });
 
     test('a failed load shows the error; "تلاش دوباره" loads again and shows the summary', async () => {
+      // A retry also reloads tomorrow and the profile, which nothing answers here.
+      expectLog('load failed');
       api.clear();
       setTransportForTests(api.fetch);
       api.routes['GET /me/today/'] = { status: 500 };

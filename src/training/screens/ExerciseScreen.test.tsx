@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
 import { fakeApi } from '../../testing/fakeApi';
+import { expectLog } from '../../testing/logs';
 import { exercise, serverToday } from '../../testing/fixtures';
 import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
@@ -198,6 +199,8 @@ describe('live', () => {
     });
 
     test('a failed load shows the error; "تلاش دوباره" loads again and shows the exercise', async () => {
+      // A retry also reloads tomorrow and the profile, which nothing answers here.
+      expectLog('load failed');
       api.routes['GET /me/today/'] = { status: 500 };
       await loadToday().catch(() => undefined);
       await show({ e: '0' });

@@ -7,6 +7,7 @@ import { saveTokens } from '../../core/tokens';
 import { faDigits } from '../../locale';
 import { resetAlarmForTests } from '../../platform/alarm';
 import { fakeApi } from '../../testing/fakeApi';
+import { expectLog } from '../../testing/logs';
 import { exercise, serverToday } from '../../testing/fixtures';
 import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
@@ -428,6 +429,8 @@ describe('live', () => {
     });
 
     test('a failed load shows the error; "تلاش دوباره" loads again and shows the table', async () => {
+      // A retry also reloads tomorrow and the profile, which nothing answers here.
+      expectLog('load failed');
       api.routes['GET /me/today/'] = { status: 500 };
       await loadToday().catch(() => undefined);
       await open(0);

@@ -4,6 +4,7 @@ import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
 import { RLM } from '../../locale';
 import { fakeApi, held } from '../../testing/fakeApi';
+import { expectLog } from '../../testing/logs';
 import { exercise, serverToday } from '../../testing/fixtures';
 import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
@@ -310,6 +311,8 @@ describe('live', () => {
     beforeEach(() => mockRefresh.mockImplementation(refreshTraining));
 
     test('the first load shows loading and nothing of the sample day, then the day it brings', async () => {
+      // The refresh also loads tomorrow and the profile, which nothing answers here.
+      expectLog('load failed');
       const answer = held({ body: serverToday() });
       api.routes['GET /me/today/'] = answer.route;
       await show();
@@ -322,11 +325,13 @@ describe('live', () => {
     });
 
     test('a failed load shows the error; "تلاش دوباره" loads again and shows the day', async () => {
+      const logged = expectLog('load failed');
       api.routes['GET /me/today/'] = { status: 500, body: { detail: 'down' } };
       await show();
       expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
       expect(sampleTextsShown()).toEqual([]);
       expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+      expect(logged.lines).toContain('load failed ApiError invalid 500 down');
 
       api.routes['GET /me/today/'] = { body: serverToday() };
       await fireEvent.press(button(RETRY_TEXT));

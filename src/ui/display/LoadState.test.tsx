@@ -53,11 +53,14 @@ describe('LoadState', () => {
     const onRetry = jest.fn(() => new Promise<void>((ok) => (finish = ok)));
     await renderThemed(<LoadState status={{ loaded: false, failed: true }} onRetry={onRetry} />);
     const button = () => screen.getByRole('button');
-    fireEvent.press(button());
-    fireEvent.press(button());
+    // Both presses land before React draws again, as two taps in one frame do.
+    await act(async () => {
+      await fireEvent.press(button());
+      await fireEvent.press(button());
+    });
     expect(onRetry).toHaveBeenCalledTimes(1);
     await act(async () => finish());
-    fireEvent.press(button());
+    await fireEvent.press(button());
     expect(onRetry).toHaveBeenCalledTimes(2);
     await act(async () => finish());
   });
