@@ -266,7 +266,9 @@ const messageActions = from(
     const text = 'پیام برای ویرایش';
     await page.getByRole('textbox', { name: 'پیام به مربی' }).fill(text);
     await button(page, 'ارسال').click();
-    const bubble = page.getByText(text, { exact: true }).filter({ visible: true }).last();
+    // In the message list: on the web the composer's text area still holding the text
+    // would match too, and it comes last.
+    const bubble = page.getByLabel('پیام‌ها', { exact: true }).getByText(text, { exact: true }).filter({ visible: true }).last();
     await expect(bubble).toBeVisible();
     const box = (await bubble.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -108,8 +108,10 @@ test('a voice note goes as multipart with voiceSec in ASCII digits; a failed upl
   await expect(page.getByText('ارسال نشد', { exact: true })).toBeVisible();
   await button(page, 'ارسال دوباره پیام صوتی').click();
   await expect(page.getByText('ارسال نشد', { exact: true })).toBeHidden();
-  const posts = (await dev.requests({ method: 'POST', path: '/messages/' })).filter((r) => r.pathname === '/api/messages/');
-  expect(posts).toHaveLength(2);
+  // The failed mark goes as the retry starts, before its request has reached the server.
+  const voicePosts = async () => (await dev.requests({ method: 'POST', path: '/messages/' })).filter((r) => r.pathname === '/api/messages/');
+  await expect.poll(async () => (await voicePosts()).length).toBe(2);
+  const posts = await voicePosts();
   const parts = (posts[1] as unknown as { parts: { name: string; value?: string; filename?: string; type?: string }[] }).parts;
   expect(parts.find((p) => p.name === 'voiceSec')?.value).toMatch(/^[0-9]+(\.[0-9])?$/);
   const file = parts.find((p) => p.name === 'attachment');
