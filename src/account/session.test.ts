@@ -327,7 +327,7 @@ describe('branding', () => {
     s.applyBranding({ appName: 'Tiral Club', initials: 'TC', logoUrl: null, theme: 'tiral' });
     await new Promise((r) => setTimeout(r, 0));
     const stored = await storage.getItem('qn:branding');
-    expect(JSON.parse(stored!)).toMatchObject({ appName: 'Tiral Club' });
+    expect(JSON.parse(stored!)).toMatchObject({ record: { appName: 'Tiral Club' } });
     // A new process over the same device storage.
     session.resetBrandForTests();
     await restartStoresForTests();
