@@ -1,8 +1,9 @@
 /**
  * @jest-environment ./jest.node-env.js
  */
-// The command as a backend team runs it, against the local server: it passes, and a
-// single field of the wrong type in one answer is named and fails the run.
+// The command as a backend team runs it, against the local server: it passes, texts
+// sent as null still pass, and a single field of the wrong type in one answer is
+// named and fails the run.
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { startDevApi } from '../dev-api/server';
@@ -52,6 +53,30 @@ describe('npm run contract against the local server', () => {
     expect(out).toMatch(/writes: off/);
     expect(out).toMatch(/POST \/chat-groups\/\{id\}\/read\/\s+skipped\s+changes the account's data: runs only with --write/);
     expect(api.requests({ method: 'PATCH' })).toEqual([]);
+  }, 120000);
+
+  // Texts the client reads as empty where none is given, sent as null: the screens
+  // show them as they should, so their rows are ok and say the default was used.
+  const NULL_TEXTS = [
+    { path: '/me/health/', set: { medications: null, history: null } },
+    { path: '/me/schedule/', set: { 'days.*.status': null, 'days.*.also.*.status': null } },
+  ];
+  const NULL_ROWS = [
+    /GET \/me\/health\/\s+ok\s+.*default used where none was given: "medications" \(null\), "history" \(null\)/,
+    /plan week\s+GET \/me\/schedule\/\S*\s+ok\s+.*default used where none was given: "days\[\]\.status" \(null\), "days\[\]\.also\[\]\.status" \(null\)/,
+  ];
+
+  test.each([
+    ['with a supplement\'s timing null too, every row is ok', { 'supplements.*.timing': null }, 0, [/GET \/nutrition-plans\/me\/\s+ok\s+.*"supplements\[\]\.timing" \(null\)/], []],
+    // The menu as a number: the client shows no meals at all.
+    ['beside them, the menu sent as a number is named and fails the run', { 'supplements.*.timing': null, meals: 4 }, 1, [], [/GET \/nutrition-plans\/me\/\s+BROKEN\s+field "meals": expected list of records, got number 4/]],
+  ])('null texts: %s', async (_name, nutrition: Record<string, unknown>, exit, alsoOk: RegExp[], broken: RegExp[]) => {
+    api.reset();
+    for (const f of [...NULL_TEXTS, { path: '/nutrition-plans/me/', set: nutrition }]) api.fault({ method: 'GET', path: f.path, times: null, set: f.set });
+    const { code, out } = await contract('--api', api.apiUrl);
+    for (const row of [...NULL_ROWS, ...alsoOk]) expect(out).toMatch(row);
+    expect(out.split('\n').filter((l) => /\sBROKEN\s/.test(l))).toEqual(broken.map((b) => expect.stringMatching(b)));
+    expect(code).toBe(exit);
   }, 120000);
 
   test('asks for an account on a server that is not the local one', async () => {

@@ -10,9 +10,10 @@ export interface Row {
 }
 
 /**
- * Fields the client reads that an answer may leave out or set to null without
- * anything going wrong: the client reads them as "none". Everything else it reads
- * must be there, with its type.
+ * Fields read as a figure, a flag, an id or a record that an answer may leave out
+ * or set to null without anything going wrong: the client reads them as "none".
+ * Texts and lists need no allowance (see EMPTY_WHEN_NONE); everything else the
+ * client reads must be there, with its type.
  */
 export interface Allowance {
   endpoint: RegExp;
@@ -45,10 +46,25 @@ function field(path: string): string {
   return path === '' ? 'the answer itself' : `field "${path}"`;
 }
 
+/**
+ * Readers that make empty text or an empty list of an absent or null value: the
+ * screen shows nothing there, which is what "none" means, so the answer breaks
+ * nothing. The other readers' defaults stand in for data (a figure of 0, false, no
+ * id to open, a record whose every field is its default) and are faults unless an
+ * allowance names the field. A value of another type is a fault with any reader:
+ * the client drops what the server sent.
+ */
+export const EMPTY_WHEN_NONE: ReadonlySet<string> = new Set(['str', 'strOrNull', 'filled', 'list', 'recs', 'texts']);
+
+function some(items: readonly string[]): string {
+  return `${items.slice(0, 3).join(', ')}${items.length > 3 ? ', …' : ''}`;
+}
+
 /** One row per field the client could not read, or one ok row for the endpoint. */
 export function rowsOf(check: string, endpoint: string, readings: readonly Reading[], allowances: readonly Allowance[], status = 200): Row[] {
   const bad: Row[] = [];
   const converted: string[] = [];
+  const empty: string[] = [];
   const paths = new Set<string>();
   for (const r of readings) {
     paths.add(r.path);
@@ -57,13 +73,21 @@ export function rowsOf(check: string, endpoint: string, readings: readonly Readi
       converted.push(`"${r.path}" (${describe(r.sample)} read as ${r.expected})`);
       continue;
     }
+    if (r.verdict !== 'wrong' && EMPTY_WHEN_NONE.has(r.reader)) {
+      empty.push(`"${r.path}" (${r.verdict === 'missing' ? 'absent' : 'null'})`);
+      continue;
+    }
     if (r.verdict !== 'wrong' && allowances.some((a) => a.endpoint.test(endpoint) && a.path.test(r.path) && a.allow.includes(r.verdict as 'missing' | 'null'))) continue;
     const what = r.verdict === 'missing' ? 'it is absent' : `got ${describe(r.sample)}`;
     const times = r.count > 1 ? ` (${r.count} times)` : '';
     bad.push({ check, endpoint, result: 'BROKEN', reason: `${field(r.path)}: expected ${r.expected}, ${what}${times}` });
   }
   if (bad.length > 0) return bad;
-  const note = converted.length ? `; accepted in another form: ${converted.slice(0, 3).join(', ')}${converted.length > 3 ? ', …' : ''}` : '';
+  const notes = [
+    ...(converted.length ? [`accepted in another form: ${some(converted)}`] : []),
+    ...(empty.length ? [`default used where none was given: ${some([...new Set(empty)])}`] : []),
+  ];
+  const note = notes.map((n) => `; ${n}`).join('');
   if (paths.size === 0) return [{ check, endpoint, result: 'ok', reason: `status ${status}; the client reads nothing of the answer` }];
   return [{ check, endpoint, result: 'ok', reason: `${paths.size} fields read as the client expects${note}` }];
 }

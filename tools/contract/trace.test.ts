@@ -1,4 +1,5 @@
 import { num, numOrNull, rec, recs, str } from '../../src/core/read';
+import type { Rec } from '../../src/core/read';
 import { ALLOWANCES } from './allowances';
 import { rowsOf } from './report';
 import { startTrace, takeReadings, tracedForTests } from './trace';
@@ -32,15 +33,20 @@ describe('readings of a traced answer', () => {
     expect(rows[0].result).toBe('ok');
   });
 
+  // Texts and lists read as empty where none is given; what the client reads as a
+  // figure or a record, and any value of another type, must be as it expects.
   test.each([
-    [{ heightCm: 'tall' }, 'GET /me/athlete/', 'BROKEN', 'field "heightCm": expected number, got text "tall"'],
-    [{}, 'GET /me/athlete/', 'BROKEN', 'field "heightCm": expected number, it is absent'],
-    [{ heightCm: '180' }, 'GET /me/athlete/', 'ok', 'accepted in another form: "heightCm" (text "180" read as number)'],
-    [{ log: null }, 'GET /me/today/', 'ok', ''],
-  ])('%p from %s is %s', (answer, endpoint, result, reason) => {
-    const body = tracedForTests(answer as Record<string, unknown>, endpoint);
-    if (endpoint === 'GET /me/athlete/') num(body.heightCm);
-    else rec(body.log);
+    [{ heightCm: 'tall' }, 'GET /me/athlete/', 'BROKEN', 'field "heightCm": expected number, got text "tall"', (b: Rec) => num(b.heightCm)],
+    [{}, 'GET /me/athlete/', 'BROKEN', 'field "heightCm": expected number, it is absent', (b: Rec) => num(b.heightCm)],
+    [{ heightCm: '180' }, 'GET /me/athlete/', 'ok', 'accepted in another form: "heightCm" (text "180" read as number)', (b: Rec) => num(b.heightCm)],
+    [{ log: null }, 'GET /me/today/', 'ok', '', (b: Rec) => rec(b.log)],
+    [{ a: null }, 'GET /x/', 'BROKEN', 'field "a": expected record, got null', (b: Rec) => rec(b.a)],
+    [{ timing: null }, 'GET /x/', 'ok', 'default used where none was given: "timing" (null)', (b: Rec) => str(b.timing)],
+    [{}, 'GET /x/', 'ok', 'default used where none was given: "days" (absent)', (b: Rec) => recs(b.days)],
+    [{ timing: {} }, 'GET /x/', 'BROKEN', 'field "timing": expected text, got a record {}', (b: Rec) => str(b.timing)],
+    [{ days: 4 }, 'GET /x/', 'BROKEN', 'field "days": expected list of records, got number 4', (b: Rec) => recs(b.days)],
+  ])('%p from %s is %s', (answer, endpoint, result, reason, read) => {
+    read(tracedForTests(answer as Rec, endpoint));
     const [row] = rowsOf('check', endpoint, takeReadings(endpoint), ALLOWANCES);
     expect(row.result).toBe(result);
     expect(row.reason).toContain(reason);

@@ -13,6 +13,8 @@ export interface Place {
 }
 
 export interface Reading extends Place {
+  /** The client's reader ("str", "recs", …): what it makes of an absent or null value. */
+  reader: string;
   expected: string;
   verdict: ReadVerdict;
   /** The first value that was not as expected (or the first value at all). */
@@ -63,10 +65,10 @@ export function answeredBy(text: string, endpoint: string): void {
 const readings = new Map<string, Reading>();
 
 function keep(place: Place, n: ReadNote): void {
-  const key = `${place.endpoint}\u0000${place.path}\u0000${n.expected}\u0000${n.verdict}`;
+  const key = `${place.endpoint}\u0000${place.path}\u0000${n.reader}\u0000${n.verdict}`;
   const seen = readings.get(key);
   if (seen) seen.count += 1;
-  else readings.set(key, { ...place, expected: n.expected, verdict: n.verdict, sample: plain(n.value), count: 1 });
+  else readings.set(key, { ...place, reader: n.reader, expected: n.expected, verdict: n.verdict, sample: plain(n.value), count: 1 });
 }
 
 /** A value as a report shows it: the traced form of a record or list is not printable as such. */
