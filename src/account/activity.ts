@@ -6,6 +6,7 @@
 
 import { http } from '../core/api';
 import { LIVE } from '../core/config';
+import { onAccountReset } from '../core/store';
 import { session } from '../data/sessionStore';
 import { appPhase, onAppPhase } from '../platform/appState';
 import type { AppPhase } from '../platform/appState';
@@ -29,6 +30,12 @@ let pending = new Map<string, Entry>();
 let phase: AppPhase = 'active';
 let started = false;
 let stops: (() => void)[] = [];
+
+// Counts not yet sent when a session ends are that account's: the next one never
+// gets them (a sign-out sends them first; a lost session cannot).
+onAccountReset(() => {
+  pending = new Map();
+});
 
 function sectionOf(route: unknown): string {
   return typeof route === 'string' && route !== '' && !UNTRACKED.has(route) ? 'app:' + route : '';

@@ -45,6 +45,7 @@ export function composeApp(): void {
     disconnectRealtime: down((m) => m.disconnectRealtime),
     registerPush: up((m) => m.registerPush),
     unregisterPush: down((m) => m.unregisterPush),
+    forgetPush: down((m) => m.forgetPush),
     flushActivity: flush,
     sendPendingWrites: down((m) => m.sendBeforeSignOut),
     discardPendingWrites: down((m) => m.discardKept),

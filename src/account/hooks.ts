@@ -12,6 +12,8 @@ export interface SessionHooks {
   disconnectRealtime: () => unknown;
   registerPush: () => unknown;
   unregisterPush: () => unknown;
+  /** A lost session: the device drops its push token, which the server may still hold for it. */
+  forgetPush: () => unknown;
   /** Sends the usage counted so far while the pair still belongs to this athlete. */
   flushActivity: () => unknown;
   /** One more try at the training writes still waiting; yields how many are left. */

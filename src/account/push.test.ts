@@ -14,6 +14,7 @@ interface Device {
   launch: Record<string, unknown> | null;
   tap: ((d: Record<string, unknown>) => void) | null;
   asked: number;
+  forgotten: number;
   channelFails?: boolean;
 }
 
@@ -36,6 +37,9 @@ jest.mock('../platform/push', () => ({
     },
     token: async (projectId: string) => `tok-for-${projectId}`,
     launchData: async () => mockDevice.launch,
+    forget: async () => {
+      mockDevice.forgotten += 1;
+    },
     onTap: (l: (d: Record<string, unknown>) => void) => {
       mockDevice.tap = l;
       return () => (mockDevice.tap = null);
@@ -66,7 +70,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  mockDevice = { physical: true, granted: [true], launch: null, tap: null, asked: 0 };
+  mockDevice = { physical: true, granted: [true], launch: null, tap: null, asked: 0, forgotten: 0 };
   warnings = [];
 });
 
@@ -125,6 +129,36 @@ describe('notification taps', () => {
     expect(got).toEqual([{ type: 'group', groupId: 4 }, {}]);
     stop();
     expect(mockDevice.tap).toBeNull();
+  });
+
+  test('the launch notification goes to the first sign-in of a run only, never to whoever signs in next', async () => {
+    mockDevice.launch = { type: 'feedback', workoutId: 7 };
+    const p = load(LIVE);
+    const first: unknown[] = [];
+    const stopFirst = p.onNotificationTap((d) => first.push(d));
+    await Promise.resolve();
+    await Promise.resolve();
+    stopFirst();
+    // Signed out, another athlete signs in: the navigator subscribes again.
+    const next: unknown[] = [];
+    p.onNotificationTap((d) => next.push(d));
+    await Promise.resolve();
+    await Promise.resolve();
+    mockDevice.tap!({ type: 'message' });
+    expect(first).toEqual([{ type: 'feedback', workoutId: 7 }]);
+    expect(next).toEqual([{ type: 'message' }]);
+  });
+
+  test('a lost session drops the device\'s token: nothing is asked of the server, and the next sign-in registers anew', async () => {
+    const p = load(LIVE);
+    await p.registerPush();
+    await p.forgetPush();
+    expect(mockDevice.forgotten).toBe(1);
+    await p.unregisterPush();
+    expect(requests().map((r) => r.method)).toEqual(['POST']);
+    mockDevice.granted = [true];
+    await p.registerPush();
+    expect(requests().map((r) => r.method)).toEqual(['POST', 'POST']);
   });
 
   test('the demo reports nothing', () => {

@@ -14,6 +14,9 @@ const projectId = (): string => (process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '').
 
 // The device token of this run; the server gets it again at every signed-in start.
 let token: string | null = null;
+// The notification that launched the app is handed over once in a run: whoever signs
+// in later in the same run gets only the taps that come after.
+let launchTaken = false;
 
 export async function registerPush(): Promise<void> {
   if (!pushSupported()) return;
@@ -43,17 +46,35 @@ export async function unregisterPush(): Promise<void> {
   }
 }
 
-/** Reports the launch notification at once, then every later tap; returns the stop. */
+/**
+ * A session that was lost cannot take its token back from the server (it refuses
+ * the pair that would): the device drops the token itself, so what the server sends
+ * to it reaches nobody. The next sign-in registers a new one.
+ */
+export async function forgetPush(): Promise<void> {
+  if (!pushSupported()) return;
+  token = null;
+  try {
+    await pushDevice.forget();
+  } catch (e) {
+    log.warn('push token not dropped', e);
+  }
+}
+
+/** Reports the launch notification once a run, then every later tap; returns the stop. */
 export function onNotificationTap(handler: (data: TapData) => void): () => void {
   // The demo has no server to send notifications, so no tap is ever routed there.
   if (!pushSupported()) return () => undefined;
   let stopped = false;
-  pushDevice
-    .launchData()
-    .then((data) => {
-      if (data && !stopped) handler(data);
-    })
-    .catch(() => undefined);
+  if (!launchTaken) {
+    launchTaken = true;
+    pushDevice
+      .launchData()
+      .then((data) => {
+        if (data && !stopped) handler(data);
+      })
+      .catch(() => undefined);
+  }
   const stop = pushDevice.onTap((data) => {
     if (!stopped) handler(data);
   });
@@ -65,4 +86,5 @@ export function onNotificationTap(handler: (data: TapData) => void): () => void 
 
 export function resetPushForTests(): void {
   token = null;
+  launchTaken = false;
 }

@@ -2,8 +2,9 @@
 // channel into the first screen's part of the client.
 import { ApiError, http } from '../core/api';
 import { LIVE } from '../core/config';
+import { identity, identityOf } from '../core/identity';
 import { bool, isRec, strOrNull } from '../core/read';
-import { createStore } from '../core/store';
+import { createStore, resetAccount } from '../core/store';
 import { getTokens, loadTokens, saveTokens } from '../core/tokens';
 import { fire } from '../core/run';
 import { session } from '../data/sessionStore';
@@ -105,6 +106,7 @@ export async function takeSignIn(response: unknown, enter = true): Promise<void>
   if (!user) throw malformed();
   if (user.role !== 'athlete') throw new ApiError('Not an athlete account', 'wrong_role', 403);
   await saveTokens({ access: response.access, refresh: response.refresh });
+  identity.set({ who: identityOf(response.user) });
   applyBranding(user.branding);
   session.set({ mustChangePassword: user.forcePasswordChange });
   if (enter) enterApp();
@@ -173,6 +175,10 @@ function endedByServer(): void {
   // sign-out ended) has nothing to tell.
   const { signedIn, restoring } = session.get();
   if (signedIn || restoring) sessionNotice.set({ ended: true });
+  // Whatever was shown or waiting belongs to the account whose session this was; a
+  // device's push token registered for it no longer reaches anyone here.
+  resetAccount();
+  fire(hook('forgetPush'));
   session.set({ signedIn: false, restoring: false });
 }
 
@@ -189,14 +195,18 @@ export function sessionLost(): void {
 
 export async function restoreSession(): Promise<void> {
   if (!LIVE) return;
+  // Whose pair this is, as the last sign-in said, before anything kept is shown for it.
+  await identity.ready;
   const pair = await loadTokens();
   if (!pair) {
     session.set({ signedIn: false, restoring: false });
     return;
   }
   try {
-    const user = readUser(await http.get('/auth/me/'));
+    const me = await http.get('/auth/me/');
+    const user = readUser(me);
     if (!user || user.role !== 'athlete') throw new ApiError('Not an athlete account', 'wrong_role', 403);
+    identity.set({ who: identityOf(me) });
     applyBranding(user.branding);
     sessionNotice.set({ ended: false });
     session.set({ signedIn: true, restoring: false, mustChangePassword: user.forcePasswordChange });
@@ -211,6 +221,7 @@ export async function restoreSession(): Promise<void> {
       return;
     }
     if (getTokens()) await saveTokens(null);
+    resetAccount();
     session.set({ signedIn: false, restoring: false });
   }
 }
@@ -245,6 +256,8 @@ export async function signOut(confirmDiscard?: ConfirmDiscard): Promise<boolean>
   await settle(hook('disconnectRealtime'));
   if (pair) await settle(() => http.post('/auth/logout/', { refresh: pair.refresh }, true));
   await saveTokens(null);
+  // Nothing of this account stays for whoever signs in next on this device.
+  resetAccount();
   // The athlete chose this end: whatever the server said on the way (ending this
   // device's session also closes its channel with 4003) is no news to them.
   sessionNotice.set({ ended: false });

@@ -8,5 +8,5 @@ wireSignedIn();
 export { Navigator } from './Navigator';
 export { loadAll } from '../data/sync';
 export { connectRealtime, disconnectRealtime } from '../core/realtime';
-export { registerPush, unregisterPush } from './push';
+export { forgetPush, registerPush, unregisterPush } from './push';
 export { discardKept, sendBeforeSignOut } from '../training';

@@ -1,5 +1,5 @@
 export { API_URL, LIVE, SITE_URL, CONFIG_ERROR, wsUrl } from './config';
-export { createStore } from './store';
+export { createStore, onAccountReset, resetAccount } from './store';
 export type { Store, Patch } from './store';
 export { ApiError, faError, request, http, getAll, freshAccessToken, setSessionLostHandler, multipart, GENERIC_ERROR } from './api';
 export type { Body, FilePart, Multipart, Method } from './api';

@@ -8,7 +8,7 @@
 // counters, so the display items of the rest keep their identity. The realtime channel feeds the receive* operations; screens call
 // the rest.
 
-import { ApiError, LIVE, bool, createStore, faError, filled, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
+import { ApiError, LIVE, bool, createStore, faError, onAccountReset, filled, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
 import type { Rec } from '../core';
 import { dayDiff, faDate, faTime, isoDate, readDate } from '../locale';
 import { toast } from '../ui/toast';
@@ -71,7 +71,7 @@ export interface OutboxState {
   items: OutgoingItem[];
 }
 
-export const outbox = createStore<OutboxState>('chat-outbox', { items: [] }, { persist: false });
+export const outbox = createStore<OutboxState>('chat-outbox', { items: [] }, { persist: false, account: true });
 
 export const COACH_TYPING_MS = 4000;
 const REF_PREFIX = 'session:';
@@ -784,7 +784,8 @@ export function setGroupInView(inView: boolean): void {
 }
 
 /** Tests only: an empty conversation and no typing timer. */
-export function resetChatForTests(): void {
+/** The conversation of the account that signed out goes with it: timers, uploads, what is shown. */
+function resetChat(): void {
   stopTyping();
   setConversation([]);
   shown = null;
@@ -793,4 +794,11 @@ export function resetChatForTests(): void {
   uploading.clear();
   markingGroup.clear();
   groupInView = true;
+}
+
+onAccountReset(resetChat);
+
+/** Tests only: the chat as a start finds it. */
+export function resetChatForTests(): void {
+  resetChat();
 }

@@ -1,4 +1,4 @@
-import { getAll, http, id, LIVE, list, num, numOrNull, rec, recs, str, strOrNull } from '../core';
+import { getAll, http, id, LIVE, list, onAccountReset, num, numOrNull, rec, recs, str, strOrNull } from '../core';
 import type { Rec } from '../core';
 import { faDigits, faNumber } from '../locale';
 import { MEAL_STATUSES, MEALS, TARGETS, WEEK_DAYS } from './records';
@@ -182,9 +182,17 @@ export function setWater(liters: number): void {
   }, WATER_DELAY_MS);
 }
 
-export function resetNutritionForTests(): void {
+// A water change still waiting for its pause is the account's that made it: it is
+// never sent under the next one's token.
+function resetNutrition(): void {
   if (waterTimer !== null) clearTimeout(waterTimer);
   waterTimer = null;
   mealLines.clear();
   presses = 0;
+}
+
+onAccountReset(resetNutrition);
+
+export function resetNutritionForTests(): void {
+  resetNutrition();
 }

@@ -5,6 +5,7 @@
 // are changed in place, so every screen that imported them sees the new contents.
 
 import { LIVE } from '../core/config';
+import { onAccountReset } from '../core/store';
 import type { Rec } from '../core/read';
 import { faDigits } from '../locale/format';
 import { whole } from './util';
@@ -322,6 +323,8 @@ export function startRecords(): void {
 }
 
 startRecords();
+// The records are the signed-in athlete's: an account that signs out leaves none of them behind.
+onAccountReset(startRecords);
 
 // ---- Health ---------------------------------------------------------------
 

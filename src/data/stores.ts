@@ -29,8 +29,9 @@ import { SAMPLE_INBOX, SAMPLE_INBOX_UNREAD } from './sampleInbox';
 export { session } from './sessionStore';
 export type { SessionState } from './sessionStore';
 
-const DEMO_ONLY = { persist: () => !LIVE };
-const NEVER = { persist: false };
+// Everything here is the signed-in athlete's: it goes when the session ends.
+const DEMO_ONLY = { persist: () => !LIVE, account: true };
+const NEVER = { persist: false, account: true };
 
 /**
  * Where a store loaded from the server stands. A live store starts empty and not

@@ -1,4 +1,4 @@
-import { LIVE } from '../core';
+import { LIVE, onAccountReset } from '../core';
 import { loadToday, refreshToday } from '../training';
 import { loadChat, loadGroups } from './chat';
 import { loadInbox, loadProgress, loadRecords, loadTomorrow } from './feeds';
@@ -64,7 +64,14 @@ export async function refreshIfNewDay(): Promise<void> {
   await Promise.all([safe(refreshToday), safe(loadNutrition), safe(loadRecovery), safe(loadTomorrow)]);
 }
 
-export function resetSyncForTests(): void {
+function resetSync(): void {
   lastRefresh = -Infinity;
   dailyDate = null;
+}
+
+// The next account's first refresh is never held back by this one's.
+onAccountReset(resetSync);
+
+export function resetSyncForTests(): void {
+  resetSync();
 }

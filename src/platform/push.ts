@@ -53,6 +53,10 @@ export const pushDevice = {
     const last = await Notifications.getLastNotificationResponseAsync();
     return last ? dataOf(last) : null;
   },
+  /** Drops this device's push identity: a token registered with it reaches nothing any more. */
+  async forget(): Promise<void> {
+    await Notifications.unregisterForNotificationsAsync();
+  },
   onTap(listener: (data: TapData) => void): () => void {
     setUp();
     const sub = Notifications.addNotificationResponseReceivedListener((r) => listener(dataOf(r)));

@@ -6,46 +6,46 @@ import { resetActivityForTests } from '../account/activity';
 import { resetPushForTests } from '../account/push';
 import { resetBrandForTests } from '../account/session';
 import { setApiUrlForTests } from '../core/config';
+import { identity } from '../core/identity';
 import type { Mode } from '../core/mode';
 import { resetApiForTests } from '../core/api';
 import { resetReachForTests } from '../core/reach';
 import { resetRealtimeForTests } from '../core/realtime';
-import { resetStoresForTests } from '../core/store';
+import { resetAccount, resetStoresForTests } from '../core/store';
 import { resetTokensForTests } from '../core/tokens';
-import { resetChatForTests } from '../data/chat';
 import { resetDevicesForTests } from '../data/devices';
-import { resetNutritionForTests } from '../data/nutrition';
 import { resetAlarmForTests } from '../platform/alarm';
-import { startRecords } from '../data/records';
-import { resetSyncForTests } from '../data/sync';
-import { startToday } from '../training/model';
 import { resetQueueForTests } from '../training/queue';
-import { resetTodayForTests } from '../training/today';
-import { resetWritesForTests } from '../training/writes';
 import { resetToastsForTests } from '../ui/toast';
+// Loaded for what they declare in the account scope, which the reset below reaches.
+import '../data';
+import '../training/model';
 
 /** The API of a live build under test; nothing answers there unless a test's transport does. */
 export const TEST_API = 'https://coach.example/api';
 
+/** The account a live test is signed in as. */
+export const TEST_ACCOUNT = 'id:2';
+
 export function setMode(mode: Mode, apiUrl: string = TEST_API): void {
   setApiUrlForTests(mode === 'live' ? apiUrl : '');
+  // The device's own state: tokens, the channel, reachability, the write queue, alarms.
   resetTokensForTests();
   resetApiForTests();
   resetRealtimeForTests();
   resetReachForTests();
   resetQueueForTests();
   resetAlarmForTests();
-  resetWritesForTests();
-  resetTodayForTests();
-  resetSyncForTests();
-  resetNutritionForTests();
-  resetChatForTests();
   resetDevicesForTests();
   resetPushForTests();
   resetActivityForTests();
   resetToastsForTests();
   resetBrandForTests();
-  startRecords();
-  startToday();
+  // Everything of the account, as a sign-out leaves it, then every store at its first
+  // record for this mode.
+  resetAccount();
   resetStoresForTests();
+  // A live test acts for one known account, as a sign-in leaves it; one that tests
+  // who is signed in sets it itself.
+  if (mode === 'live') identity.set({ who: TEST_ACCOUNT });
 }

@@ -2,7 +2,8 @@
 // list, the two stores, and the pure rules every training screen uses (totals, the
 // record rule, which exercise comes next, the time-of-day groups).
 
-import { createStore, LIVE, numOrNull } from '../core';
+import { createStore, LIVE, numOrNull, onAccountReset } from '../core';
+import { readWorkoutState } from './kept';
 import { DEMO_EXERCISES, DEMO_SESSION, SEED } from './seed';
 import type {
   Entry,
@@ -187,12 +188,13 @@ export function startToday(): void {
 }
 
 startToday();
+onAccountReset(startToday);
 
 /** The sessions the athlete has today; the list is fetched afresh on every load. */
 export const todaySessions = createStore<TodaySessionsState>(
   'today-sessions',
   () => ({ list: [], loaded: !LIVE, failed: false }),
-  { persist: false },
+  { persist: false, account: true },
 );
 
 /** How long the sample workout has been under way when the demo opens it. */
@@ -207,7 +209,11 @@ function sampleWorkout(): WorkoutState {
  * The athlete's log of today's workout. A live client always takes it from the
  * server, so only the demo, which has nowhere else to keep it, stores it on the device.
  */
-export const workout = createStore<WorkoutState>('workout', () => (LIVE ? EMPTY_WORKOUT : sampleWorkout()), { persist: () => !LIVE });
+export const workout = createStore<WorkoutState>('workout', () => (LIVE ? EMPTY_WORKOUT : sampleWorkout()), {
+  persist: () => !LIVE,
+  account: true,
+  shape: { version: 1, read: readWorkoutState },
+});
 
 /** The demo's "start again": today's sample log as a fresh start finds it. */
 export function restartSampleWorkout(): void {

@@ -6,6 +6,7 @@ import { restartStoresForTests } from '../core/store';
 import { saveTokens } from '../core/tokens';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi, FakeResult } from '../testing/fakeApi';
+import { identity } from '../core/identity';
 import { tokenFor } from '../testing/fixtures';
 import { setMode } from '../testing/mode';
 import { resetToastsForTests, subscribeToasts } from '../ui/toast';
@@ -66,6 +67,7 @@ async function boot(sub = '7') {
     return { remove: () => (appState = null) } as ReturnType<typeof AppState.addEventListener>;
   });
   setMode('live', API);
+  identity.set({ who: `id:${sub}` });
   shown = [];
   ids = new Set();
   subscribeToasts((list) => {
@@ -152,7 +154,6 @@ describe('the write queue', () => {
   });
 
   test.each<[string, FakeResult, boolean]>([
-    ['401', { status: 401 }, true],
     ['408', { status: 408 }, true],
     ['429', { status: 429 }, true],
     ['500', { status: 500 }, true],
@@ -273,7 +274,7 @@ describe('the write queue', () => {
     expect(t.workout.get()).toMatchObject({ logId: 950, logs: [[], []] });
   });
 
-  test("nothing kept for one athlete is shown to or sent for another", async () => {
+  test('nothing kept for one athlete is shown to or sent for another, whatever their tokens claim', async () => {
     up = false;
     await t.logSet(0, [90, 5]);
     await flush();
@@ -281,14 +282,35 @@ describe('the write queue', () => {
     t.workout.reset();
     await restartStoresForTests();
     t.EXERCISES.length = 0;
-    await saveTokens({ access: tokenFor('8'), refresh: 'R2' });
+    // The next account's token carries the same subject claim: only the account's own record tells them apart.
+    identity.set({ who: 'id:8' });
+    await saveTokens({ access: tokenFor('7'), refresh: 'R2' });
     up = true;
     api.requests.length = 0;
     await t.loadToday();
     await t.replayWrites();
     expect(sent()).toEqual(['GET /me/today/']);
     expect(t.workout.get().logs).toEqual([[], []]);
-    expect(t.kept.get()).toMatchObject({ owner: '8', items: [] });
+    expect(t.kept.get()).toMatchObject({ owner: 'id:8', items: [] });
+  });
+
+  test('a 401 that no refresh cures ends the session; the write waits for the same athlete, and goes when they are back', async () => {
+    await t.logSet(0, [90, 5]);
+    api.requests.length = 0;
+    api.routes['PATCH /sets/12/'] = () => ({ status: 401 });
+    await t.logSet(0, [90, 5]);
+    expect(sent()).toEqual(['PATCH /sets/12/']);
+    // The session is gone with the account's identity; the queue keeps the write, owned.
+    expect(identity.get().who).toBeNull();
+    expect(t.kept.get()).toMatchObject({ owner: 'id:7', items: [{ write: { kind: 'set', done: true } }] });
+    await t.replayWrites();
+    expect(sent()).toEqual(['PATCH /sets/12/']);
+    identity.set({ who: 'id:7' });
+    await saveTokens({ access: tokenFor('7'), refresh: 'R3' });
+    api.routes['PATCH /sets/12/'] = { body: { isPr: false } };
+    await t.replayWrites();
+    expect(sent()).toEqual(['PATCH /sets/12/', 'PATCH /sets/12/']);
+    expect(t.writesWaiting()).toBe(0);
   });
 
   test('before a sign-out the queue tries once more for a few seconds and says what is left', async () => {

@@ -13,9 +13,10 @@
 import { ApiError, createStore, faError, getTokens, http, id, LIVE, numOrNull, rec, recs } from '../core';
 import { onNetworkBack, onServerReached, setReachable } from '../core/reach';
 import { unwired } from '../core/seam';
-import { tokenOwner } from '../core/tokens';
+import { signedInAs } from '../core/identity';
 import { onAppPhase } from '../platform/appState';
 import { toast } from '../ui/toast';
+import { readKeptState } from './kept';
 import type { Id, WorkoutState } from './types';
 
 export const SAVE_FAILED = 'ست ذخیره نشد';
@@ -85,7 +86,10 @@ export interface KeptState {
 const EMPTY: KeptState = { owner: null, items: [], seq: 0, logs: {}, shown: null };
 
 /** Kept on the device in live mode only; the demo keeps its workout store itself. */
-export const kept = createStore<KeptState>('training-queue', () => ({ ...EMPTY }), { persist: () => LIVE });
+export const kept = createStore<KeptState>('training-queue', () => ({ ...EMPTY }), {
+  persist: () => LIVE,
+  shape: { version: 1, read: readKeptState },
+});
 
 export const RETRY_FIRST_MS = 2000;
 export const RETRY_MAX_MS = 60000;
@@ -140,16 +144,19 @@ function follow(): void {
   ];
 }
 
-/** Whether the queue's contents belong to the account signed in now; a stranger's are discarded. */
+/**
+ * Whether the queue's contents belong to the account signed in now. While no account
+ * is known (signed out, or the session lost) nothing is shown or sent and nothing is
+ * dropped: the same athlete signing in again finds it. Another account's is discarded.
+ */
 export function ownedNow(): boolean {
-  if (!getTokens()) return false;
-  const me = tokenOwner();
+  const me = signedInAs();
+  if (!getTokens() || me === null) return false;
   const s = kept.get();
-  if (s.owner !== me && (s.owner !== null || s.items.length > 0 || s.shown !== null)) {
-    // Left by another account (or by one whose tokens named nobody): not ours to show or send.
-    kept.set({ ...EMPTY, owner: me });
-  } else if (s.owner === null && me !== null) {
-    kept.set({ owner: me });
+  if (s.owner !== me) {
+    // Left by another account, or queued before anyone was known: not ours to show or send.
+    if (s.owner !== null || s.items.length > 0 || s.shown !== null) kept.set({ ...EMPTY, owner: me });
+    else kept.set({ owner: me });
   }
   return true;
 }

@@ -36,7 +36,7 @@ function wellFormed(s: RestState): boolean {
   );
 }
 
-export const restClock = createStore<RestState>('rest', () => ({ ...NO_REST }));
+export const restClock = createStore<RestState>('rest', () => ({ ...NO_REST }), { account: true });
 
 /** Whole seconds of rest left at `now`; 0 or less once it is over. */
 export function restLeft(clock: Pick<RestState, 'startedAt' | 'total'>, now: number): number {

@@ -2,7 +2,7 @@
 // defaults, so a malformed or partial answer loads as an empty day rather than
 // throwing inside a screen; only a failed request fails a load.
 
-import { ApiError, bool, filled, getTokens, http, id, isRec, LIVE, log, num, numOrNull, rec, recs, str, texts } from '../core';
+import { ApiError, bool, filled, getTokens, http, id, isRec, LIVE, log, num, numOrNull, onAccountReset, rec, recs, str, texts } from '../core';
 import type { Rec } from '../core';
 import { faDigits, isoDate } from '../locale';
 import {
@@ -178,11 +178,18 @@ let shownAnswer: unknown = null;
 let changes = 0;
 
 /** Tests only: no answer asked for or shown yet. */
-export function resetTodayForTests(): void {
+function resetToday(): void {
   asked = 0;
   shown = 0;
   shownAnswer = null;
   changes = 0;
+}
+
+// Today's answer of the account that signed out is not the next one's to compare with.
+onAccountReset(resetToday);
+
+export function resetTodayForTests(): void {
+  resetToday();
 }
 
 const localDay = () => isoDate(new Date());
