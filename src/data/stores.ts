@@ -133,10 +133,33 @@ export interface GroupPostsState extends LoadState {
   posts: GroupPost[];
 }
 
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isFigure = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const listOf = (v: unknown, item: (x: unknown) => boolean) => Array.isArray(v) && v.every(item);
+const isFood = (f: unknown) => isRecord(f) && isText(f.name) && isFigure(f.grams) && isFigure(f.kcal) && isText(f.label);
+const isMenuMeal = (m: unknown) => isRecord(m) && isText(m.meal) && isText(m.time) && isFigure(m.kcal) && isFigure(m.protein) && listOf(m.foods, isFood);
+const isMenuDay = (d: unknown) => isRecord(d) && isText(d.day) && listOf(d.meals, isMenuMeal);
+const isSupplement = (s: unknown) => isRecord(s) && isText(s.name) && isText(s.dose) && isText(s.timing);
+
+/** The demo's kept nutrition, down to the week's foods; anything else is not used. */
+function readNutrition(stored: Record<string, unknown>, _version: number, first: NutritionState): NutritionState | null {
+  const merged = { ...first, ...stored };
+  const ok =
+    listOf(merged.st, isText) &&
+    isFigure(merged.water) &&
+    typeof merged.loaded === 'boolean' &&
+    typeof merged.failed === 'boolean' &&
+    (merged.week === undefined || listOf(merged.week, isMenuDay)) &&
+    (merged.supps === undefined || listOf(merged.supps, isSupplement)) &&
+    (merged.updated === undefined || merged.updated === null || isText(merged.updated));
+  return ok ? (merged as NutritionState) : null;
+}
+
 export const nutrition = createStore<NutritionState>(
   'nutrition',
   () => ({ ...startState(), ...(LIVE ? { st: [], water: 0 } : { st: [...SAMPLE_NUTRITION.st], water: SAMPLE_NUTRITION.water }) }),
-  DEMO_ONLY,
+  { ...DEMO_ONLY, shape: { version: 1, read: readNutrition } },
 );
 
 const NO_SCALES: Record<ScaleKey, number | null> = { q: null, e: null, t: null, o: null, f: null };

@@ -12,12 +12,12 @@ export const NO_MEALS_THAT_DAY = 'برای این روز وعده\u200cای تع
 
 /** Whether the browser has anything to show: some day of the week has meals. */
 export function weekHasMeals(week: readonly MenuDay[]): boolean {
-  return week.some((d) => Array.isArray(d.meals) && d.meals.length > 0);
+  return week.some((d) => d.meals.length > 0);
 }
 
 /** The seven days serve the same meals (by name, in order). */
 export function sameEveryDay(week: readonly MenuDay[]): boolean {
-  const menus = week.map((d) => (Array.isArray(d.meals) ? d.meals.map((m) => m.meal).join('|') : ''));
+  const menus = week.map((d) => d.meals.map((m) => m.meal).join('|'));
   return menus.length > 0 && menus.every((m) => m === menus[0]);
 }
 
@@ -46,7 +46,7 @@ interface MealRowProps {
 
 const MenuMealRow = memo(function MenuMealRow({ meal, open, onToggle }: MealRowProps) {
   const styles = useStyles();
-  const foods = Array.isArray(meal.foods) ? meal.foods : [];
+  const foods = meal.foods;
   const meta = faJoin([
     meal.time,
     `${faNumber(meal.kcal)} کالری`,
@@ -103,7 +103,7 @@ export function NutritionMenu({ week, day, openKey, onDay, onToggle }: Nutrition
   const styles = useStyles();
   const entry = week.find((d) => d.day === day);
   if (!weekHasMeals(week) || !entry) return null;
-  const meals = Array.isArray(entry.meals) ? entry.meals : [];
+  const meals = entry.meals;
   const today = dayCode(0);
   const tomorrow = dayCode(1);
   const kcal = meals.reduce((sum, m) => sum + (Number.isFinite(m.kcal) ? m.kcal : 0), 0);

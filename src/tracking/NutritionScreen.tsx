@@ -95,7 +95,7 @@ export function NutritionScreen() {
   const chat: HeaderAction = { icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat') };
   const header = <MobileHeader large eyebrow={todayLabel()} title={TITLE} actions={[chat]} />;
 
-  const st: readonly string[] = Array.isArray(state.st) ? state.st : [];
+  const st: readonly string[] = state.st;
   const logged = MEALS.filter((_, i) => LOGGED.has(st[i])).length;
   const [kcal, protein, carbs, fat] = nutritionTotals(st);
   const macros: MacroItem[] = [
@@ -104,8 +104,8 @@ export function NutritionScreen() {
     { label: 'کربوهیدرات', value: carbs, target: TARGETS.carbs, unit: 'g' },
     { label: 'چربی', value: fat, target: TARGETS.fat, unit: 'g' },
   ];
-  const supps = Array.isArray(state.supps) ? state.supps : [];
-  const week = Array.isArray(state.week) ? state.week : [];
+  const supps = state.supps ?? [];
+  const week = state.week ?? [];
   const changed = state.updated ? faDate(state.updated, { year: false }) : '';
 
   return (

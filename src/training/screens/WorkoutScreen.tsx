@@ -122,7 +122,7 @@ export function WorkoutScreen() {
 
   const { total, done, vol, cur } = stats(state);
   const logs = state.logs;
-  const doneOf = (i: number) => (Array.isArray(logs[i]) ? logs[i].length : 0);
+  const doneOf = (i: number) => logs[i]?.length ?? 0;
 
   const openLog = useCallback((e: number) => nav.open('Log', { e }), [nav]);
   const toHome = () => nav.open('Tabs', { screen: 'Home' });
@@ -181,7 +181,7 @@ export function WorkoutScreen() {
   // ---- Finished ----
   if (state.finished && !editing) {
     const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={[plan]} />;
-    const feedback = Array.isArray(state.feedback) ? state.feedback.filter((f) => typeof f === 'string' && f !== '') : [];
+    const feedback = state.feedback.filter((f) => f !== '');
     const body = (
       <>
         <Surface>
