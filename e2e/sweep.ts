@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Page, TestInfo } from '@playwright/test';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Mode, ScreenEntry } from './screens';
@@ -60,8 +61,17 @@ export interface AxeFault {
  * axe-core's critical and serious violations on the page as drawn, with one rule
  * of axe's replaced by labelInName below.
  */
+/**
+ * Puts axe into the page. Evaluated by the browser's tooling rather than added as a
+ * script element, which the page's security policy refuses as it should.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => 'axe' in window)) return;
+  await page.evaluate(fs.readFileSync(AXE, 'utf8'));
+}
+
 export async function axeFaults(page: Page): Promise<AxeFault[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  await injectAxe(page);
   const violations = await page.evaluate(async () => {
     const axe = (window as any).axe;
     const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: false } } });

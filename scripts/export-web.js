@@ -7,12 +7,21 @@
 // - the sign-in screen is pre-drawn into the page (scripts/web/first-screen.js), so a
 //   new visitor sees it and can type into it before the bundle has run;
 // - the offline worker (sw.js, from scripts/web/sw.js) is written with the build's
-//   file list and a version taken from their contents.
-// `finishWebBuild(dir)` does the second half alone, on an export made elsewhere.
+//   file list, a version taken from their contents and the app's route paths
+//   (scripts/web/routes.js, from src/nav/linking.ts);
+// - headers.json beside index.html holds the headers the build is served with
+//   (scripts/web/headers.js): its Content-Security-Policy names the page's inline
+//   scripts by hash and the API the build was made for. scripts/serve.js sends them.
+// `finishWebBuild(dir)` does the second half alone, on an export made elsewhere
+// (the API URL it was made with: `finishWebBuild(dir, { apiUrl })`, else the
+// environment's EXPO_PUBLIC_API_URL, as for `expo export`).
 const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { HEADERS_FILE, securityHeaders } = require('./web/headers');
+const { appRoutes } = require('./web/routes');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -20,8 +29,9 @@ const ROOT = path.resolve(__dirname, '..');
 // the rest load after it (src/ui/fonts.web.ts).
 const FIRST_FACES = /\/Vazirmatn_(400Regular|500Medium|600SemiBold|700Bold)\.[0-9a-f]+\.ttf$/;
 
-// Never cached by the worker: the worker itself, source maps, Expo's export notes.
-const LEFT_OUT = /(^\/sw\.js$|\.map$|^\/metadata\.json$)/;
+// Never cached by the worker: the worker itself, source maps, Expo's export notes,
+// the server's headers.
+const LEFT_OUT = /(^\/sw\.js$|\.map$|^\/metadata\.json$|^\/headers\.json$)/;
 
 function listFiles(dir) {
   const out = [];
@@ -80,29 +90,66 @@ function addPreloads(dir, files) {
   return links.length;
 }
 
-function writeWorker(dir, files) {
+function writeWorker(dir, files, routes) {
   const cached = files.filter((f) => !LEFT_OUT.test(f)).map((f) => (f === '/index.html' ? '/' : f));
   const hash = crypto.createHash('sha256');
   for (const f of cached) hash.update(f).update(fs.readFileSync(path.join(dir, f === '/' ? 'index.html' : f)));
+  hash.update(JSON.stringify(routes));
   const version = hash.digest('hex').slice(0, 16);
   const template = fs.readFileSync(path.join(__dirname, 'web', 'sw.js'), 'utf8');
-  const worker = template.replace("'__BUILD_VERSION__'", JSON.stringify(version)).replace('/* __BUILD_FILES__ */ []', JSON.stringify(cached, null, 2));
+  const worker = template
+    .replace("'__BUILD_VERSION__'", JSON.stringify(version))
+    .replace('/* __BUILD_FILES__ */ []', JSON.stringify(cached, null, 2))
+    .replace('/* __APP_ROUTES__ */ []', JSON.stringify(routes));
   fs.writeFileSync(path.join(dir, 'sw.js'), worker);
-  return { version, files: cached.length };
+  return { version, files: cached.length, routes: routes.length };
 }
 
-/** Preloads and the offline worker, on an exported web build in `dir`. */
-function finishWebBuild(dir) {
+// The headers for the page as it is now; written again whenever the page changes.
+function writeHeaders(dir, apiUrl) {
+  const headers = securityHeaders(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'), apiUrl);
+  fs.writeFileSync(path.join(dir, HEADERS_FILE), JSON.stringify(headers, null, 2) + '\n');
+  return headers;
+}
+
+// The API URL is inlined into the bundles as it was set: a policy made for another
+// one would block every request of the app.
+function checkApiUrl(dir, files, apiUrl) {
+  if (!apiUrl) return;
+  const bundles = files.filter((f) => /^\/_expo\/static\/js\/.*\.js$/.test(f));
+  if (!bundles.some((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes(apiUrl))) {
+    throw new Error(`The bundles were not built for EXPO_PUBLIC_API_URL=${apiUrl}: export again with the same setting`);
+  }
+}
+
+/** EXPO_PUBLIC_API_URL as `expo export` sees it: the environment first, then the project's .env files. */
+function apiUrlSetting(env = process.env) {
+  if (env.EXPO_PUBLIC_API_URL !== undefined) return env.EXPO_PUBLIC_API_URL;
+  try {
+    const files = require('@expo/env').parseProjectEnv(ROOT, { mode: 'production', silent: true, systemEnv: env });
+    return files.env.EXPO_PUBLIC_API_URL || '';
+  } catch {
+    return '';
+  }
+}
+
+/** Preloads, the offline worker and the served headers, on an exported web build in `dir`. */
+function finishWebBuild(dir, { apiUrl = apiUrlSetting() } = {}) {
   const out = path.resolve(ROOT, dir);
   const files = listFiles(out);
   if (!files.includes('/index.html')) throw new Error(`${dir} holds no exported web build`);
+  checkApiUrl(out, files, apiUrl);
+  const routes = appRoutes();
   const preloads = addPreloads(out, files);
   if (preloads === 0) throw new Error('The first faces were not found in the export');
+  // The capture below serves the page as it is by then, under its own policy.
+  writeHeaders(out, apiUrl);
   // In a process of its own: it drives a browser, and this stays synchronous. It
   // says itself when it leaves the page without the copy.
   spawnSync(process.execPath, [path.join(__dirname, 'web', 'first-screen.js'), out], { stdio: ['ignore', 'inherit', 'inherit'] });
-  // The page changed: list and hash it as it now is.
-  return { preloads, ...writeWorker(out, listFiles(out)) };
+  // The page changed: hash its scripts, list and hash it as it now is.
+  writeHeaders(out, apiUrl);
+  return { preloads, ...writeWorker(out, listFiles(out), routes) };
 }
 
 /** `expo export --platform web` into `dir` with the given settings, then finished. */
@@ -113,7 +160,7 @@ function exportWeb(dir, env = {}) {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
   });
   if (r.status !== 0) throw new Error(`expo export --platform web --output-dir ${dir} failed`);
-  return finishWebBuild(dir);
+  return finishWebBuild(dir, { apiUrl: apiUrlSetting({ ...process.env, ...env }) });
 }
 
 module.exports = { exportWeb, finishWebBuild };
@@ -121,8 +168,8 @@ module.exports = { exportWeb, finishWebBuild };
 if (require.main === module) {
   const dir = process.argv[2] || 'dist/web';
   try {
-    const { preloads, files, version } = exportWeb(dir);
-    console.log(`Exported ${dir}: ${preloads} faces preloaded, offline worker ${version} for ${files} files`);
+    const { preloads, files, routes, version } = exportWeb(dir);
+    console.log(`Exported ${dir}: ${preloads} faces preloaded, offline worker ${version} for ${files} files and ${routes} route paths, headers in ${HEADERS_FILE}`);
   } catch (e) {
     console.error(e.message);
     process.exit(1);

@@ -6,10 +6,17 @@
 // or gzip as the browser accepts, each file compressed once and kept in memory.
 // Hashed files are cached by the browser for good; the page and the service worker
 // are checked every time, so a new build is seen at once.
+//
+// Every answer carries the build's security headers: the ones the export wrote into
+// headers.json (scripts/web/headers.js), or for a build without that file the same
+// made from its index.html, with no API allowed. A path that cannot be read (bad
+// percent-encoding, a NUL) is a 400, never the end of the server.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+
+const { HEADERS_FILE, securityHeaders } = require('./web/headers');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -54,10 +61,57 @@ const COMPRESS = {
   gzip: (buf, done) => zlib.gzip(buf, { level: 9 }, done),
 };
 
+/** The header names and values of a headers.json; it fails on anything else. */
+function headersOf(text) {
+  const headers = JSON.parse(text);
+  const valid = headers && typeof headers === 'object' && !Array.isArray(headers) && Object.values(headers).every((v) => typeof v === 'string');
+  if (!valid) throw new Error(`${HEADERS_FILE} holds no header names and values`);
+  return headers;
+}
+
 function createServer(rootDir) {
   const root = path.resolve(rootDir);
+  const inside = root.endsWith(path.sep) ? root : root + path.sep;
   // file + encoding → Promise<Buffer>, dropped when the file changes (a rebuild).
   const compressed = new Map();
+  // The security headers, read again when the file they come from changes.
+  let secured = null;
+
+  function readSecurity() {
+    const written = path.join(root, HEADERS_FILE);
+    const page = path.join(root, 'index.html');
+    const stamp = (file) =>
+      fs.promises.stat(file).then(
+        (st) => `${file}:${st.mtimeMs}:${st.size}`,
+        () => null,
+      );
+    return stamp(written).then(async (own) => {
+      const source = own ?? (await stamp(page)) ?? 'none';
+      if (secured && secured.source === source) return secured.promise;
+      const promise = own
+        ? fs.promises.readFile(written, 'utf8').then(headersOf)
+        : fs.promises.readFile(page, 'utf8').then(securityHeaders, () => securityHeaders(''));
+      secured = { source, promise };
+      promise.catch(() => (secured = null));
+      return promise;
+    });
+  }
+
+  // An answer with the security headers; if they cannot be read, the answer is a 500.
+  function answer(res, status, headers = {}, buf) {
+    readSecurity()
+      .then(
+        (security) => {
+          res.writeHead(status, { ...security, ...headers });
+          res.end(buf);
+        },
+        () => res.writeHead(500).end(),
+      )
+      .catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+  }
 
   function body(file, st, encoding) {
     const key = `${file}\0${encoding}`;
@@ -84,38 +138,42 @@ function createServer(rootDir) {
     body(file, st, encoding).then(
       (buf) => {
         headers['Content-Length'] = buf.length;
-        res.writeHead(200, headers);
-        res.end(req.method === 'HEAD' ? undefined : buf);
+        answer(res, 200, headers, req.method === 'HEAD' ? undefined : buf);
       },
-      () => res.writeHead(500).end(),
+      () => answer(res, 500),
     );
   }
 
-  return http.createServer((req, res) => {
+  function serve(req, res) {
     let pathname;
     try {
       pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
-      return;
+      return answer(res, 400);
     }
+    // No file name holds a NUL; the file system would refuse it outright.
+    if (pathname.includes('\0')) return answer(res, 400);
     // Resolve inside the build folder only; "../" can never leave it.
     const file = path.join(root, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
+    if (file !== root && !file.startsWith(inside)) return answer(res, 403);
     fs.stat(file, (err, st) => {
       if (!err && st.isFile()) return send(req, res, file, st);
       // A missing bundle or the missing worker script must fail as such, never
       // come back as the page.
-      if ((path.extname(pathname) && pathname.startsWith('/_expo/')) || pathname === '/sw.js') {
-        res.writeHead(404).end();
-        return;
-      }
+      if ((path.extname(pathname) && pathname.startsWith('/_expo/')) || pathname === '/sw.js') return answer(res, 404);
       const index = path.join(root, 'index.html');
-      fs.stat(index, (e2, st2) => (e2 ? res.writeHead(404).end() : send(req, res, index, st2)));
+      fs.stat(index, (e2, st2) => (e2 ? answer(res, 404) : send(req, res, index, st2)));
     });
+  }
+
+  return http.createServer((req, res) => {
+    try {
+      serve(req, res);
+    } catch {
+      // Whatever one request trips over, the server goes on with the next.
+      if (res.headersSent) res.end();
+      else answer(res, 400);
+    }
   });
 }
 

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -27,11 +28,11 @@ let dir: string;
 let server: http.Server;
 let port: number;
 
-function get(pathname: string, acceptEncoding?: string): Promise<Answer> {
+function get(pathname: string, acceptEncoding?: string, at = port): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
     http
-      .get({ host: '127.0.0.1', port, path: pathname, headers }, (res) => {
+      .get({ host: '127.0.0.1', port: at, path: pathname, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
@@ -105,9 +106,100 @@ describe('the demo server', () => {
     expect((await get('/', 'br')).body).toBe('<!DOCTYPE html><p>new build</p>');
   });
 
+  test.each([
+    ['the page', '/', 200],
+    ['a deep link', '/chat', 200],
+    ['a bundle', JS, 200],
+    ['an image', '/favicon.png', 200],
+    ['a missing worker', '/sw.js', 404],
+  ])('%s goes out with the security headers', async (_, pathname, status) => {
+    const res = await get(pathname, 'br');
+    expect(res.status).toBe(status);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
   test('reads q-values', () => {
     expect(pickEncoding('gzip;q=0.5, br;q=0')).toBe('gzip');
     expect(pickEncoding('*;q=0')).toBeNull();
+  });
+});
+
+describe('a path that cannot be read', () => {
+  // The server as the command starts it: a request that tripped it up would end it.
+  let child: ChildProcess;
+  let childPort: number;
+
+  beforeAll(async () => {
+    const probe = http.createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+    childPort = (probe.address() as AddressInfo).port;
+    await new Promise((r) => probe.close(r));
+    child = spawn(process.execPath, [path.join(__dirname, 'serve.js'), dir, String(childPort)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    await new Promise<void>((resolve) => child.stdout!.on('data', (c: Buffer) => c.toString().includes('Serving') && resolve()));
+  });
+
+  afterAll(() => {
+    child.kill('SIGTERM');
+  });
+
+  test.each(['/%00', '/a%00b.js', '/_expo/static/js/web/%00.js', '/%E0%A4%A', '/%'])('%s is a 400 with the security headers, and the server goes on serving', async (bad) => {
+    const res = await get(bad, undefined, childPort);
+    expect(res.status).toBe(400);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect((await get('/', 'gzip', childPort)).status).toBe(200);
+    expect(child.exitCode).toBeNull();
+  });
+});
+
+describe('the policy a build is served with', () => {
+  let build: string;
+  let own: http.Server;
+
+  const policyOf = async () => {
+    const res = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http.get({ host: '127.0.0.1', port: (own.address() as AddressInfo).port, path: '/home' }, resolve).on('error', reject),
+    );
+    res.resume();
+    return String(res.headers['content-security-policy']);
+  };
+  const directive = (policy: string, name: string) => policy.split(/;\s*/).find((d) => d.startsWith(name + ' '));
+  // The sources for the scripts' texts, as `printf %s TEXT | openssl dgst -sha256 -binary | base64` gives them.
+  const A = "'sha256-ShPZs6SyOIfeOg7tsGkUC0BIIQiM/4HlSLumBwNEK6k='";
+  const DRAW = "'sha256-XiL930i61/uK8/brQB502T2eOXWSK/OZNJt+GuWNIZo='";
+  const B = "'sha256-S0B5r52pEVInKFpd6Q4X0AIbBQCPPiKy7Tacv+iW/V0='";
+
+  beforeAll(async () => {
+    build = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-policy-'));
+    own = createServer(build);
+    await new Promise<void>((resolve) => own.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => own.close(resolve));
+    fs.rmSync(build, { recursive: true, force: true });
+  });
+
+  test("without the export's headers.json, the page's inline scripts by hash and no API; with it, what it says, read again when it changes", async () => {
+    const index = path.join(build, 'index.html');
+    fs.writeFileSync(index, '<!DOCTYPE html><script>window.a = 1;</script><script src="/x.js"></script><script data-first-screen>draw("سلام")</script>');
+    expect(directive(await policyOf(), 'script-src')).toBe(`script-src 'self' ${A} ${DRAW}`);
+    expect(directive(await policyOf(), 'connect-src')).toBe("connect-src 'self' blob: data:");
+
+    // The page changes: so do the hashes.
+    const before = fs.statSync(index).mtime;
+    fs.writeFileSync(index, '<!DOCTYPE html><script>window.b = 2;</script>');
+    fs.utimesSync(index, before, new Date(before.getTime() + 5000));
+    expect(directive(await policyOf(), 'script-src')).toBe(`script-src 'self' ${B}`);
+
+    const written = path.join(build, 'headers.json');
+    fs.writeFileSync(written, JSON.stringify({ 'Content-Security-Policy': "default-src 'self'; connect-src 'self' https://coach.example wss://coach.example" }));
+    expect(await policyOf()).toBe("default-src 'self'; connect-src 'self' https://coach.example wss://coach.example");
+    fs.writeFileSync(written, JSON.stringify({ 'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'" }));
+    fs.utimesSync(written, before, new Date(before.getTime() + 10000));
+    expect(await policyOf()).toBe("default-src 'none'; frame-ancestors 'none'");
   });
 });
 

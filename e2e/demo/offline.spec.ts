@@ -1,10 +1,22 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { emailField, holdBundles, loginTitle, passwordField, signInButton, signOutButton, tab } from '../ui';
 
 // The web build on a slow or lost connection: the page's own sign-in screen or its
 // loading mark until the app draws, and the offline worker that lets a later visit
-// start without a network.
+// start without a network; all of it under the security policy the build is served
+// with (scripts/web/headers.js).
+
+/** Every refusal of the page's security policy, as the page hears of them. */
+async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { refused: string[] }).refused = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`.trim()));
+  });
+  return () => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
+}
 
 test.describe('before the bundle draws', () => {
   test('where the app opens elsewhere, the page shows its own loading mark, light or dark, until the app draws', async ({ page }) => {
@@ -100,6 +112,37 @@ test.describe('before the bundle draws', () => {
   }
 });
 
+test.describe('the security policy', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('under the policy the page is served with, its sign-in copy draws and hands over, and the app signs in, with nothing refused', async ({ page }) => {
+    const refused = await watchPolicy(page);
+    const release = await holdBundles(page);
+    const res = await page.goto('/', { waitUntil: 'commit' });
+    const policy = res!.headers()['content-security-policy'];
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')+;/);
+    await expect(loginTitle(page)).toBeVisible();
+    await emailField(page).fill('sara@example.com');
+    await passwordField(page).fill('secret');
+    await signInButton(page).click();
+    release();
+    await expect(tab(page, 'خانه')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#first-screen, #first-screen-style')).toHaveCount(0);
+    // The offline worker starts and takes the page over under it too.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    expect(await refused()).toEqual([]);
+    // A script put into the page by anything but the build is refused.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.body.appendChild(script);
+    });
+    await expect.poll(refused).toEqual([expect.stringMatching(/^script-src-elem inline/)]);
+    expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+  });
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -121,6 +164,32 @@ test.describe('offline', () => {
     // A deep link, offline, still opens its screen from the kept page.
     await page.goto('/profile');
     await expect(signOutButton(page)).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('another page of the site is neither kept nor answered by the worker: offline, the app opens at "/" and that page does not', async ({ page, context }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    await context.route('**/privacy.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><h1>Privacy</h1>' }));
+    await page.goto('/privacy.html');
+    await expect(page.getByRole('heading', { name: 'Privacy' })).toBeVisible();
+    // What an account brings, here a photo named like a bundle, is not kept either.
+    await page.evaluate(() => fetch('/media/progress-0123456789abcdef0123456789abcdef.jpg').then((r) => r.arrayBuffer()));
+    const kept = await page.evaluate(async () => {
+      const [name] = (await caches.keys()).filter((k) => k.startsWith('athlete-web-'));
+      const requests = await (await caches.open(name)).keys();
+      return requests.map((r) => new URL(r.url).pathname).sort();
+    });
+    const worker = await (await page.request.get('/sw.js')).text();
+    const files = JSON.parse(/const FILES = (\[[\s\S]*?\]);/.exec(worker)![1]) as string[];
+    expect(kept).toEqual(files.map((f) => new URL(f, 'http://x').pathname).sort());
+
+    await context.unroute('**/privacy.html');
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(loginTitle(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Privacy' })).toHaveCount(0);
+    await expect(page.goto('/privacy.html')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED/);
     await context.setOffline(false);
   });
 });

@@ -4,6 +4,8 @@ import type { AxeResults } from 'axe-core';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { injectAxe } from '../sweep';
+
 // The kit gallery of the EXPO_PUBLIC_KIT_GALLERY=1 build, in every brand theme
 // and mode: a screenshot of each section for a reviewer, and an accessibility
 // check of each with no "critical" or "serious" violation allowed.
@@ -19,7 +21,6 @@ const SECTIONS = [
   ['overlays', 'لایه‌ها'],
 ] as const;
 
-const AXE = require.resolve('axe-core/axe.min.js');
 const PHONE = { width: 390, height: 844 };
 // Chromium cannot capture an image taller than this.
 const TALLEST = 16_000;
@@ -49,7 +50,7 @@ async function open(page: Page, query: string): Promise<void> {
 
 /** Failures of impact "critical" or "serious" on what the page shows now. */
 async function seriousViolations(page: Page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  await injectAxe(page);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
