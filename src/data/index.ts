@@ -46,4 +46,6 @@ export { addMeasurements, loadMeasures } from './measures';
 export { loadHealth, saveHealth } from './health';
 export { today } from './util';
 export { endOtherSessions, endSession, loadSessions } from './devices';
+export { contentTypeOf, typeFault, WRONG_TYPE_TITLE } from './uploads';
+export type { UploadFile, UploadKind } from './uploads';
 export type { DeviceSession } from './devices';

@@ -118,24 +118,69 @@ describe('toEnDigits and parseFaNumber', () => {
   test.each([
     ['۱۲٫۵', 12.5],
     ['١٢', 12],
+    ['١٢٫٥', 12.5],
     ['۱٬۲۰۰', 1200],
+    ['۱٬۲۵۰٬۰۰۰٫۵', 1250000.5],
     ['-۳', -3],
-    ['1,250 kg', 1250],
+    // The minus sign faNumber writes.
+    ['−۳', -3],
+    ['+4', 4],
+    ['1,250', 1250],
+    ['1,250.75', 1250.75],
+    ['۱،۲۵۰', 1250],
+    // A comma that groups nothing is a decimal separator.
+    ['97,5', 97.5],
+    ['۹۷،۵', 97.5],
     [' 72.5 ', 72.5],
+    ['\u200f۷۲٫۵\u200f', 72.5],
+    ['\u00a072\t', 72],
     ['.5', 0.5],
     ['5.', 5],
     ['-.5', -0.5],
+    ['007', 7],
     [42, 42],
+    [-2.5, -2.5],
   ])('%p → %p', (text, n) => {
     expect(parseFaNumber(text)).toBe(n);
   });
 
-  test.each([[''], ['kg'], ['.'], ['-'], ['1.2.3'], ['5-'], ['--5'], ['-.'], [undefined], [null], ['9'.repeat(400)]])(
-    '%p gives no value',
-    (text) => {
-      expect(parseFaNumber(text)).toBeNull();
-    },
-  );
+  // Text that is not one number is no number, never another number.
+  test.each([
+    [''],
+    ['   '],
+    ['kg'],
+    ['.'],
+    ['-'],
+    ['1.2.3'],
+    ['5-'],
+    ['--5'],
+    ['-.'],
+    ['1e3'],
+    ['۱e۳'],
+    ['2E-2'],
+    ['0x10'],
+    ['Infinity'],
+    ['NaN'],
+    ['72kg'],
+    ['1,250 kg'],
+    ['۷۲ کیلو'],
+    ['1 250'],
+    ['- 5'],
+    ['12/5'],
+    ['1,2,3'],
+    ['1,25,0'],
+    ['۱٬۲'],
+    ['1,250٬000'],
+    ['1.250,5'],
+    ['1,5.2'],
+    ['٫'],
+    [undefined],
+    [null],
+    [NaN],
+    ['9'.repeat(400)],
+  ])('%p gives no value', (text) => {
+    expect(parseFaNumber(text)).toBeNull();
+  });
 });
 
 describe('dates and times (zone Asia/Tehran)', () => {

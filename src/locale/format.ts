@@ -113,17 +113,37 @@ export function toEnDigits(value: string | number | null | undefined): string {
   return out;
 }
 
-const DECIMAL_SHAPE = /^-?(?:\d+\.?\d*|\.\d+)$/;
+const DECIMAL_SHAPE = /^(?:\d+\.?\d*|\.\d+)$/;
+// Whole groups of three after the first, all split by the same separator.
+const GROUPED = /^\d{1,3}([,٬])\d{3}(?:\1\d{3})*(?:\.\d*)?$/;
+const EDGE_SPACE = /^[\s\u200e\u200f\u061c]+|[\s\u200e\u200f\u061c]+$/g;
 
 /**
- * A number typed in Persian, Arabic-Indic or Latin digits, or null. Everything but
- * digits, "." and "-" is dropped first, so units, spaces and Latin thousands commas
- * don't matter ("1,250 kg" reads 1250); what is left must be one plain decimal.
+ * A number typed in Persian, Arabic-Indic or Latin digits, or null for any text that
+ * is not one number. It may have spaces (and direction marks) around it, a sign ("-",
+ * "−" or "+"), thousands grouped in threes by "," "٬" or "،" ("۱٬۲۵۰", "1,250"), and
+ * one decimal separator: "." or "٫", or a single "," or "،" that groups nothing
+ * ("97,5"), as many keyboards type it. Letters, units, exponents and inner spaces make
+ * it no number: "1e3" and "72 kg" are null, never 13 or 72.
  */
 export function parseFaNumber(value: string | number | null | undefined): number | null {
-  const s = toEnDigits(value).replace(/[^0-9.-]/g, '');
-  if (!DECIMAL_SHAPE.test(s)) return null;
-  const n = Number(s);
+  // toEnDigits would drop "٬" wherever it stands; here its place matters.
+  const text = textOf(value);
+  let s = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x066c) s += '٬';
+    else if (c === 0x060c) s += ',';
+    else if (text[i] === MINUS) s += '-';
+    else s += toEnDigits(text[i]);
+  }
+  s = s.replace(EDGE_SPACE, '');
+  const sign = s[0] === '-' || s[0] === '+' ? s[0] : '';
+  let body = s.slice(sign.length);
+  if (GROUPED.test(body)) body = body.replace(/[,٬]/g, '');
+  else if (/^[^,٬.]*,[^,٬.]*$/.test(body)) body = body.replace(',', '.');
+  if (!DECIMAL_SHAPE.test(body)) return null;
+  const n = Number(sign === '-' ? `-${body}` : body);
   return Number.isFinite(n) ? n : null;
 }
 

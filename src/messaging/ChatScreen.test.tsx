@@ -8,12 +8,18 @@ import { ATHLETE, chat, groups, receiveMessage } from '../data';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeReply } from '../testing/fakeApi';
 import { media } from '../testing/fakeMedia';
+import type { FakeAsset } from '../testing/fakeMedia';
 import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { getToasts } from '../ui/toast';
 import { ChatScreen } from './ChatScreen';
 import { NEAR_END_PX, followsEnd } from './follow';
 import { resetVoicePlaybackForTests } from './VoiceBubble';
+
+// A file part reaches the fake server as readable text instead of a native upload.
+jest.mock('../platform/upload', () => ({
+  appendFile: async (form: FormData, field: string, file: object) => form.append(field, JSON.stringify(file)),
+}));
 
 const api = fakeApi(TEST_API);
 const toasts = () => getToasts().map((t) => [t.title, t.desc]);
@@ -96,17 +102,50 @@ describe('sending', () => {
     expect(screen.getByText('عکس: p.jpg')).toBeTruthy();
   });
 
-  test.each([
-    [{ type: 'image', fileName: 'big.jpg', fileSize: 25 * 1024 * 1024 }, 'حداکثر حجم فایل ۲۰ مگابایت است.', null],
-    [{ type: 'video', fileName: 'v.mp4', fileSize: 150 * 1024 * 1024 }, null, 'ویدیو: v.mp4'],
-    [{ type: 'image', fileSize: undefined }, null, 'عکس'],
-  ])('picking %o', async (asset, refused, label) => {
+  const MB = 1024 * 1024;
+  const TOO_BIG = 'فایل بزرگ است';
+  const WRONG_TYPE = 'این نوع فایل فرستاده نمی\u200cشود';
+  const KINDS = 'فقط عکس (JPEG، PNG، WebP، GIF، HEIC) و ویدیو (MP4، MOV، M4V، WebM) فرستاده می\u200cشود.';
+  test.each<[Omit<FakeAsset, 'uri'>, number | null, [string, string] | null, string | null]>([
+    // asset, its size on the device, the refusal, the attachment's label
+    [{ type: 'image', fileName: 'big.jpg', fileSize: 25 * MB }, null, [TOO_BIG, 'حداکثر حجم فایل ۲۰ مگابایت است.'], null],
+    [{ type: 'video', fileName: 'v.mp4', fileSize: 150 * MB }, null, null, 'ویدیو: v.mp4'],
+    [{ type: 'image', fileSize: undefined }, null, null, 'عکس'],
+    // Without the picker's figure, the file's own size is held to the limit.
+    [{ type: 'video', fileName: 'long.mov' }, 250 * MB, [TOO_BIG, 'حداکثر حجم ویدیو ۲۰۰ مگابایت است.'], null],
+    [{ type: 'image', fileName: 'scan.png' }, 21 * MB, [TOO_BIG, 'حداکثر حجم فایل ۲۰ مگابایت است.'], null],
+    [{ type: 'image', fileName: 'p.png' }, 3 * MB, null, 'عکس: p.png'],
+    // Only the pictures and videos the API takes, by the picked type or else the name.
+    [{ mimeType: 'application/pdf', fileName: 'report.pdf', fileSize: 1000 }, null, [WRONG_TYPE, KINDS], null],
+    [{ type: 'video', mimeType: 'video/x-msvideo', fileName: 'old.avi', fileSize: 1000 }, null, [WRONG_TYPE, KINDS], null],
+    [{ type: 'image', fileName: 'scan.tiff', fileSize: 1000 }, null, [WRONG_TYPE, KINDS], null],
+    [{ type: 'image', mimeType: 'image/heic', fileName: 'IMG_1.HEIC', fileSize: 1000 }, null, null, 'عکس: IMG_1.HEIC'],
+    [{ fileName: 'clip.mov', fileSize: 1000 }, null, null, 'ویدیو: clip.mov'],
+  ])('picking %o (%p bytes on the device)', async (asset, onDevice, refused, label) => {
     await live();
     media.picked = { uri: 'file:///x', ...asset };
+    if (onDevice !== null) media.sizes['file:///x'] = onDevice;
     await renderScreen(<ChatScreen />, { route: 'Chat' });
     await (press('پیوست عکس'));
-    expect(toasts()).toEqual(refused ? [['فایل بزرگ است', refused]] : []);
+    expect(toasts()).toEqual(refused ? [refused] : []);
     if (label) expect(screen.getByText(label)).toBeTruthy();
+    else expect(screen.queryByText(/^(عکس|ویدیو)/)).toBeNull();
+  });
+
+  test('a refused file stays out of the message; an accepted one goes with the type its name says', async () => {
+    await live({ 'POST /messages/': answer('ببین') });
+    media.picked = { uri: 'file:///report.pdf', mimeType: 'application/pdf', fileName: 'report.pdf', fileSize: 1000 };
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await press('پیوست عکس');
+    await type('ببین');
+    await press('ارسال');
+    expect(api.requests.filter((r) => r.path === '/messages/').map((r) => r.parts ?? r.body)).toEqual([{ text: 'ببین', ref: '' }]);
+
+    media.picked = { uri: 'file:///clip', fileName: 'clip.mov', fileSize: 1000 };
+    await press('پیوست عکس');
+    await press('ارسال');
+    const [, file] = api.requests.filter((r) => r.path === '/messages/').at(-1)?.parts?.find(([name]) => name === 'attachment') ?? [];
+    expect(JSON.parse(String(file))).toEqual({ uri: 'file:///clip', name: 'clip.mov', type: 'video/quicktime' });
   });
 });
 
@@ -215,6 +254,21 @@ describe('voice notes', () => {
       ['https://cdn.example/a.m4a', true],
       ['https://cdn.example/b.m4a', false],
     ]);
+  });
+
+  test('a recording over 20 MB is refused with a toast and deleted, and nothing is sent', async () => {
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    jest.useFakeTimers();
+    const before = chat.get().msgs;
+    // The recorder names its files in turn: the first is recording-1.
+    media.sizes['file:///cache/recording-1.m4a'] = 21 * 1024 * 1024;
+    await press('ضبط پیام صوتی');
+    await act(async () => jest.advanceTimersByTime(3000));
+    await press('ارسال پیام صوتی');
+    expect(toasts()).toEqual([['فایل بزرگ است', 'حداکثر حجم فایل ۲۰ مگابایت است.']]);
+    expect(media.deleted).toEqual(['file:///cache/recording-1.m4a']);
+    expect(chat.get().msgs).toEqual(before);
+    expect(screen.getByLabelText('پیام به مربی')).toBeTruthy();
   });
 
   test.each<[string, (r: (typeof media.recorders)[number]) => void]>([

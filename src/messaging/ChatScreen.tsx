@@ -8,6 +8,7 @@ import {
   ATHLETE,
   chat,
   chatMeta,
+  contentTypeOf,
   deleteChat,
   demoCoachReply,
   discardVoice,
@@ -32,7 +33,7 @@ import { Button, Icon, KEYBOARD_BEHAVIOR, LoadState, MobileHeader, Modal, Reach,
 import { toast } from '../ui/toast';
 import { Bubble, DaySeparator, PendingBubble } from './ChatBubble';
 import { Composer } from './Composer';
-import { attachmentLabel, remainderAfterSend, sizeFault } from './composer';
+import { attachFault, attachmentLabel, remainderAfterSend } from './composer';
 import { followsEnd } from './follow';
 import { VoiceRecorder } from './VoiceRecorder';
 
@@ -279,12 +280,14 @@ export function ChatScreen() {
       return;
     }
     if (!picked) return;
-    const fault = sizeFault(picked);
-    if (fault !== '') {
-      toast('فایل بزرگ است', fault, 'error');
+    // The type it goes with, also when only its name or the picker's kind says it.
+    const item = { ...picked, mimeType: contentTypeOf(picked) };
+    const fault = attachFault(item);
+    if (fault) {
+      toast(fault[0], fault[1], 'error');
       return;
     }
-    setAttachment({ item: picked, label: attachmentLabel(picked) });
+    setAttachment({ item, label: attachmentLabel(item) });
   };
 
   const record = () => {

@@ -6,6 +6,7 @@ import { audio } from '../platform/audio';
 import { onAppPhase } from '../platform/appState';
 import { IconButton, Txt, useTheme } from '../ui';
 import { toast } from '../ui/toast';
+import { recordingFault } from './composer';
 import { clock } from './VoiceBubble';
 
 export const MAX_VOICE_SEC = 300;
@@ -63,6 +64,13 @@ export function VoiceRecorder({ onSend, onCancel }: VoiceRecorderProps) {
         return;
       }
       const file = await audio.recordedFile(uri);
+      const fault = recordingFault(file);
+      if (fault) {
+        void audio.deleteRecording(uri);
+        toast(fault[0], fault[1], 'error');
+        callbacks.current.onCancel();
+        return;
+      }
       callbacks.current.onSend({ uri: file.uri, sec, name: file.name, mime: file.mime });
     },
     [recorder],

@@ -11,6 +11,7 @@ import { File } from 'expo-file-system';
 import { useEffect, useMemo, useRef } from 'react';
 
 import type { AudioPlatform, PlayerHandle, PlayerState, RecorderHandle } from './audioTypes';
+import { fileSizeOf } from './fileSize';
 
 export type { PlayerHandle, PlayerState, RecordedFile, RecorderHandle } from './audioTypes';
 
@@ -83,7 +84,7 @@ export const audio = {
   playInSilentMode: () => setAudioModeAsync({ playsInSilentMode: true }),
   useRecorder,
   // The recorder writes AAC in an MPEG-4 file on both phone platforms.
-  recordedFile: async (uri) => ({ uri, name: 'voice.m4a', mime: 'audio/mp4' }),
+  recordedFile: async (uri) => ({ uri, name: 'voice.m4a', mime: 'audio/mp4', size: await fileSizeOf(uri) }),
   async deleteRecording(uri) {
     try {
       const file = new File(uri);

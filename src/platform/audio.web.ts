@@ -75,16 +75,16 @@ const EXTENSIONS: [RegExp, string][] = [
 ];
 
 /** The upload's name and type from what the browser actually recorded. */
-export function fileOfType(uri: string, blobType: string): RecordedFile {
+export function fileOfType(uri: string, blobType: string, size: number | null = null): RecordedFile {
   const mime = blobType.split(';')[0].trim() || 'audio/webm';
   const ext = EXTENSIONS.find(([re]) => re.test(mime))?.[1] ?? 'webm';
-  return { uri, name: `voice.${ext}`, mime };
+  return { uri, name: `voice.${ext}`, mime, size };
 }
 
 async function recordedFile(uri: string): Promise<RecordedFile> {
   try {
     const blob = await (await fetch(uri)).blob();
-    return fileOfType(uri, blob.type);
+    return fileOfType(uri, blob.type, Number.isFinite(blob.size) ? blob.size : null);
   } catch {
     return fileOfType(uri, '');
   }

@@ -10,11 +10,13 @@ export interface RecorderHandle {
   stop(): Promise<string | null>;
 }
 
-/** A recorded file as it is to be uploaded: its location, the name to send and its content type. */
+/** A recorded file as it is to be uploaded: its location, the name to send, its content type and its size. */
 export interface RecordedFile {
   uri: string;
   name: string;
   mime: string;
+  /** Bytes; null when the file cannot be read. */
+  size: number | null;
 }
 
 export interface PlayerState {

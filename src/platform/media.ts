@@ -1,5 +1,7 @@
 import { launchImageLibraryAsync, UIImagePickerControllerQualityType } from 'expo-image-picker';
 
+import { fileSizeOf } from './fileSize';
+
 /** One picked photo or video. */
 export interface PickedItem {
   uri: string;
@@ -7,7 +9,7 @@ export interface PickedItem {
   type: string | null;
   mimeType: string | null;
   fileName: string | null;
-  /** Bytes, when the picker knows them. */
+  /** Bytes: the picker's figure, else the file's own; null when neither tells. */
   fileSize: number | null;
 }
 
@@ -21,11 +23,14 @@ export async function pickPhotoOrVideo(): Promise<PickedItem | null> {
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
+  // Some pickers leave the size out (a video from the cloud, an older Android): the
+  // file itself says, so a size limit never rests on a missing figure.
+  const reported = typeof asset.fileSize === 'number' && Number.isFinite(asset.fileSize) ? asset.fileSize : null;
   return {
     uri: asset.uri,
     type: asset.type ?? null,
     mimeType: asset.mimeType ?? null,
     fileName: asset.fileName ?? null,
-    fileSize: typeof asset.fileSize === 'number' && Number.isFinite(asset.fileSize) ? asset.fileSize : null,
+    fileSize: reported ?? (await fileSizeOf(asset.uri, asset.file)),
   };
 }

@@ -1,11 +1,13 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { fileSizeOf } from './fileSize';
+
 /** One image from the library, as the picker reports it. */
 export interface PickedPhoto {
   uri: string;
   mimeType: string | null;
   fileName: string | null;
-  /** Bytes, when the system says. */
+  /** Bytes: the picker's figure, else the file's own; null when neither tells. */
   fileSize: number | null;
   /** Pixels, 0 when unknown. */
   width: number;
@@ -27,7 +29,7 @@ export async function pickSquarePhoto(): Promise<PickedPhoto | null> {
     uri: asset.uri,
     mimeType: text(asset.mimeType),
     fileName: text(asset.fileName),
-    fileSize: count(asset.fileSize) || null,
+    fileSize: count(asset.fileSize) || (await fileSizeOf(asset.uri, asset.file)),
     width: count(asset.width),
     height: count(asset.height),
   };

@@ -10,6 +10,8 @@ export interface FakeAsset {
   mimeType?: string;
   fileName?: string;
   fileSize?: number;
+  /** What a browser's picker hands over besides the address. */
+  file?: { size: number };
 }
 
 type Listener = () => void;
@@ -119,6 +121,8 @@ export const media = {
   recorders: [] as FakeRecorder[],
   players: [] as FakePlayer[],
   deleted: [] as string[],
+  /** The sizes of files on the device, by address, as the file system reports them. */
+  sizes: {} as Record<string, number>,
   files: 0,
   /** What a new player reports as its duration; NaN: unknown. */
   playerDuration: NaN,
@@ -131,6 +135,7 @@ export const media = {
     media.recorders = [];
     media.players = [];
     media.deleted = [];
+    media.sizes = {};
     media.files = 0;
     media.playerDuration = NaN;
   },
@@ -186,6 +191,10 @@ export const expoFileSystem = {
     }
     delete() {
       media.deleted.push(this.uri);
+    }
+    info() {
+      const size = media.sizes[this.uri];
+      return size === undefined ? { exists: false } : { exists: true, uri: this.uri, size };
     }
   },
 };

@@ -68,6 +68,10 @@ describe('demo', () => {
     ['قد', '۲۶۱', 'عدد باید بین ۵۰ و ۲۶۰ cm باشد'],
     ['چربی بدن', '۱', 'عدد باید بین ۲ و ۷۰ ٪ باشد'],
     ['دور کمر', '۹', 'عدد باید بین ۱۰ و ۲۵۰ cm باشد'],
+    // Text that is no number is refused the same way, never read as another number.
+    ['چربی بدن', '1e3', 'عدد باید بین ۲ و ۷۰ ٪ باشد'],
+    ['دور کمر', '۸۴cm', 'عدد باید بین ۱۰ و ۲۵۰ cm باشد'],
+    ['قد', 'صد و هشتاد', 'عدد باید بین ۵۰ و ۲۶۰ cm باشد'],
   ])('%s %s is refused under its field and nothing is saved', async (label, text, message) => {
     await show();
     await type('بازو', '۳۵');
@@ -144,6 +148,19 @@ describe('live', () => {
     loadedLive([]);
     await show();
     await type('وزن', '755');
+    await press('ثبت ۱ شاخص');
+    expect(api.requests).toEqual([]);
+  });
+
+  test.each([
+    ['چربی بدن', '1e3', 'عدد باید بین ۲ و ۷۰ ٪ باشد'],
+    ['وزن', '۷۵ kg', 'عدد باید بین ۲۰ و ۳۰۰ kg باشد'],
+    ['وزن', '۷۵.۵.۱', 'عدد باید بین ۲۰ و ۳۰۰ kg باشد'],
+  ])('%s typed as %p is an error under its field and sends nothing', async (label, text, message) => {
+    loadedLive([]);
+    await show();
+    await type(label, text);
+    expect(screen.getByText(message)).toBeTruthy();
     await press('ثبت ۱ شاخص');
     expect(api.requests).toEqual([]);
   });

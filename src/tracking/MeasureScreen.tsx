@@ -23,17 +23,23 @@ export const DUE_LINE = 'موعد این هفته: جمعه · یادآوری ۸
 
 type Form = Partial<Record<MetricKey, string>>;
 
-/** Each typed metric that reads as a number above 0, with the field message of one outside its range. */
+/**
+ * Each typed metric that reads as a number above 0, with the field message of one
+ * outside its range; text that is no number at all ("1e3", "۷۵ kg") gets the same
+ * message, and blocks the save like it.
+ */
 export function readForm(form: Form): { values: MetricValues; errors: Partial<Record<MetricKey, string>>; count: number } {
   const values: MetricValues = {};
   const errors: Partial<Record<MetricKey, string>> = {};
   let count = 0;
   for (const [key] of METRICS) {
-    const n = parseFaNumber(form[key] ?? '');
-    if (n === null || !(n > 0)) continue;
+    const text = form[key] ?? '';
+    if (text.trim() === '') continue;
+    const n = parseFaNumber(text);
+    if (n !== null && !(n > 0)) continue;
     count++;
-    const error = metricRangeError(key, n);
-    if (error) errors[key] = error;
+    const error = metricRangeError(key, n ?? NaN);
+    if (n === null || error) errors[key] = error;
     else values[key] = n;
   }
   return { values, errors, count };

@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest.node-env.js
  */
+import http from 'node:http';
 import type { DevApi } from './server';
 import { call, multipart, realFetch, signedInEachTest } from './testkit';
 import type { Pair } from './testkit';
@@ -150,6 +151,55 @@ describe('browser access', () => {
     expect(ok.headers.get('access-control-allow-methods')).toContain('PATCH');
     expect((await ask('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
     expect(api.requests({ method: 'OPTIONS' })).toEqual([]);
+  });
+});
+
+describe('the control surface', () => {
+  // Node's http module, which sends the Host and Origin given and nothing else a
+  // browser would add.
+  const ask = (method: string, path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: api.port, method, path, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const port = () => String(api.port);
+
+  it.each([
+    ['a Node tool', () => ({ Host: `127.0.0.1:${port()}` }), 200],
+    ['localhost without a port', () => ({ Host: 'localhost' }), 200],
+    ['the IPv6 loopback', () => ({ Host: `[::1]:${port()}` }), 200],
+    ['a page served from 127.0.0.1', () => ({ Host: `127.0.0.1:${port()}`, Origin: 'http://127.0.0.1:8794' }), 200],
+    ['a page served from localhost', () => ({ Host: `localhost:${port()}`, Origin: 'http://localhost:8792' }), 200],
+    ['a name rebound to 127.0.0.1', () => ({ Host: `attacker.example:${port()}` }), 403],
+    ['a name that starts like the loopback address', () => ({ Host: `127.0.0.1.attacker.example:${port()}` }), 403],
+    ['a page of another site', () => ({ Host: `127.0.0.1:${port()}`, Origin: 'https://attacker.example' }), 403],
+    ['a page whose origin only starts like localhost', () => ({ Host: `127.0.0.1:${port()}`, Origin: 'http://localhost.attacker.example' }), 403],
+    ['a sandboxed page or a file', () => ({ Host: `127.0.0.1:${port()}`, Origin: 'null' }), 403],
+  ])('answers %s with %p', async (_name, headers, status) => {
+    expect((await ask('GET', '/__dev/accounts', headers())).status).toBe(status);
+  });
+
+  it('keeps the request log and its tokens from a page on a rebound name', async () => {
+    const r = await ask('GET', '/__dev/requests', { Host: `attacker.example:${port()}` });
+    expect(r.status).toBe(403);
+    expect(r.text).not.toContain(pair.access);
+  });
+
+  it('refuses a reset and its preflight from another site, and resets for a loopback page', async () => {
+    const foreign = { Host: `127.0.0.1:${port()}`, Origin: 'https://attacker.example' };
+    expect((await ask('OPTIONS', '/__dev/reset', { ...foreign, 'Access-Control-Request-Method': 'POST' })).status).toBe(403);
+    expect((await ask('POST', '/__dev/reset', { ...foreign, 'Content-Type': 'text/plain' })).status).toBe(403);
+    // A reset ends every session: the token still working says none happened.
+    expect((await get('/auth/me/')).status).toBe(200);
+
+    expect((await ask('POST', '/__dev/reset', { Host: `127.0.0.1:${port()}`, Origin: 'http://127.0.0.1:8794' })).status).toBe(200);
+    expect((await get('/auth/me/')).status).toBe(401);
   });
 });
 

@@ -11,8 +11,8 @@ import { art, EMAILS } from './seed';
 
 // The control surface under /__dev/ for tests and for poking at a running server:
 // the request and channel logs, faults to inject, frames to push, sockets to close,
-// what the coach does, and a reset to the seed. No token; the server only listens
-// on 127.0.0.1.
+// what the coach does, and a reset to the seed. No token: the server only listens
+// on 127.0.0.1, and answers here only a loopback Host and Origin (server.ts).
 
 export interface LoggedRequest {
   id: number;

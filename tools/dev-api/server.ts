@@ -39,7 +39,7 @@ export interface DevApiOptions {
   secret?: string;
   /** IANA zone that decides "today"; the process's zone when absent. */
   tz?: string;
-  /** Browser origins allowed besides any http://127.0.0.1:* and http://localhost:*. */
+  /** Browser origins the API allows besides any loopback one; the control surface takes loopback origins alone. */
   corsOrigins?: string[];
   /** Events worth a developer's attention; silent when absent. */
   onNotice?: (line: string) => void;
@@ -88,6 +88,7 @@ export interface DevApi {
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost)(:\d+)?$/i;
+const CONTROL_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Client, Accept';
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 
@@ -336,10 +337,29 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     return { status: 200, raw: req.method === 'HEAD' ? Buffer.alloc(0) : file.data, headers };
   }
 
+  /**
+   * The control surface resets the state and hands out the request log with its
+   * tokens, so only this machine's own tools reach it: the Host must name a loopback
+   * address (a page that rebinds its own name to 127.0.0.1 still sends that name), and
+   * a browser's Origin, when there is one, must be a loopback origin too. Node tools
+   * and Playwright's request API send no Origin.
+   */
+  function controlAllowed(req: IncomingMessage): boolean {
+    if (!CONTROL_HOST.test(String(req.headers.host ?? ''))) return false;
+    const origin = req.headers.origin;
+    return origin === undefined || LOOPBACK_ORIGIN.test(origin);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = new URL(req.url ?? '/', url);
     const method = (req.method ?? 'GET').toUpperCase();
     const cors = corsFor(req);
+    const controlPath = target.pathname === '/__dev' || target.pathname.startsWith('/__dev/');
+    if (controlPath && !controlAllowed(req)) {
+      req.resume();
+      send(res, { status: 403, body: { detail: 'پیشخوان توسعه فقط از همین دستگاه در دسترس است.', code: 'permission_denied' } }, {});
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': ALLOWED_METHODS, 'Access-Control-Allow-Headers': ALLOWED_HEADERS, 'Access-Control-Max-Age': '600' }).end();
       return;
@@ -363,7 +383,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     let entry: LoggedRequest | null = null;
     let chaotic: HttpFault | null = null;
     try {
-      if (pathname === '/__dev' || pathname.startsWith('/__dev/')) {
+      if (controlPath) {
         const { body } = await readBody(req);
         ctx.body = body;
         send(res, control(ctx, controls, pathname), cors);

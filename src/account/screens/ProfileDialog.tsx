@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ageFrom, ATHLETE, GOAL_KEYS, GOAL_LABELS, isValidPhone, profile, saveProfile } from '../../data';
+import { ageFrom, ATHLETE, contentTypeOf, GOAL_KEYS, GOAL_LABELS, isValidPhone, profile, saveProfile, typeFault, WRONG_TYPE_TITLE } from '../../data';
 import type { GoalKey, PickedImage, ProfileChanges } from '../../data';
 import { faDigits, jalaliTextOf, readBirthDateText } from '../../locale';
 import { pickSquarePhoto } from '../../platform/photoPick';
@@ -68,11 +68,18 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
       return;
     }
     if (!item || !mounted.current) return;
+    // The picker offers pictures only: one that names no type of its own is taken as one.
+    const file = { ...item, type: 'image' };
+    const wrongType = typeFault(file, 'photo');
+    if (wrongType !== '') {
+      toast(WRONG_TYPE_TITLE, wrongType, 'error');
+      return;
+    }
     if (item.fileSize !== null && item.fileSize > MAX_PHOTO_BYTES) {
       toast('حجم عکس زیاد است', 'حداکثر ۲۰ مگابایت', 'error');
       return;
     }
-    setPicked(item);
+    setPicked({ ...item, mimeType: contentTypeOf(file) });
     setPhoto(item.uri);
   }
 

@@ -4,6 +4,8 @@ import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
 import { ATHLETE, profile } from '../../data';
 import { fakeApi } from '../../testing/fakeApi';
+import { media } from '../../testing/fakeMedia';
+import type { FakeAsset } from '../../testing/fakeMedia';
 import type { FakeResult } from '../../testing/fakeApi';
 import { setMode, TEST_API } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
@@ -41,7 +43,10 @@ function loadedLive(athlete: Partial<typeof ATHLETE> = {}, store: Partial<Return
   profile.set({ loaded: true, failed: false, phone: '۰۹۱۲۳۴۵۶۷۸۹', photo: null, ...store });
 }
 
-afterEach(() => resetToastsForTests());
+afterEach(() => {
+  resetToastsForTests();
+  media.reset();
+});
 
 describe('the identity line', () => {
   test.each([
@@ -200,5 +205,25 @@ describe('live', () => {
     await openDialog();
     expect(button('تغییر عکس')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'حذف' }) !== null).toBe(offered);
+  });
+
+  const PHOTO_KINDS = 'فقط عکس JPEG، PNG، WebP، GIF یا HEIC فرستاده می\u200cشود.';
+  test.each<[string, FakeAsset, number | null, string[] | null]>([
+    // what is picked, its size on the device, the refusal
+    ['a JPEG', { uri: 'file:///a.jpg', mimeType: 'image/jpeg', fileName: 'a.jpg', fileSize: 1000 }, null, null],
+    ['a picture the picker names nothing of', { uri: 'file:///crop' }, null, null],
+    ['a picture over 20 MB by its own size', { uri: 'file:///big.jpg', mimeType: 'image/jpeg' }, 25 * 1024 * 1024, ['حجم عکس زیاد است', 'حداکثر ۲۰ مگابایت', 'error']],
+    ['a TIFF', { uri: 'file:///scan.tiff', mimeType: 'image/tiff', fileSize: 1000 }, null, ['این نوع فایل فرستاده نمی\u200cشود', PHOTO_KINDS, 'error']],
+    ['a PDF by its name', { uri: 'file:///doc', fileName: 'doc.pdf', fileSize: 1000 }, null, ['این نوع فایل فرستاده نمی\u200cشود', PHOTO_KINDS, 'error']],
+  ])('picking %s as the photo', async (_what, asset, onDevice, refused) => {
+    loadedLive();
+    media.picked = asset;
+    if (onDevice !== null) media.sizes[asset.uri] = onDevice;
+    await show();
+    await openDialog();
+    await press('آپلود عکس');
+    expect(toasts()).toEqual(refused ? [refused] : []);
+    // A refused file never becomes the photo that a save would send.
+    expect(screen.queryByRole('button', { name: refused ? 'آپلود عکس' : 'تغییر عکس' })).toBeTruthy();
   });
 });

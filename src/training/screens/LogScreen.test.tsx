@@ -519,6 +519,11 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     ['a weight above 1000 kg', '۱۲۰۰', '۸', 'وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.'],
     ['reps above 1000', '60', '2000', 'تکرار باید بین ۰ و ۱٬۰۰۰ باشد.'],
     ['a negative weight', '-60', '٨', 'وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.'],
+    // Text that is no number is never read as the plan or as another figure.
+    ['a weight in exponent notation', '1e3', '۸', 'وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.'],
+    ['a weight with its unit', '۶۲٫۵ kg', '۸', 'وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.'],
+    ['a weight in words', 'زیاد', '۸', 'وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.'],
+    ['reps in words', '60', 'چند', 'تکرار باید بین ۰ و ۱٬۰۰۰ باشد.'],
   ])('%s shows a message under the row and logs nothing', async (_, w, r, message) => {
     EXERCISES.splice(0, EXERCISES.length, press);
     logged([]);
@@ -536,7 +541,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     ['Persian digits', '۶۲٫۵', '۱۰', [62.5, 10]],
     ['Arabic-Indic digits', '٦٢٫٥', '١٠', [62.5, 10]],
     ['Latin digits', '62.5', '10', [62.5, 10]],
-    ['text with no number: the plan', 'زیاد', 'چند', [60, 8]],
+    ['blank figures: the plan', '', ' ', [60, 8]],
   ])('%s read', async (_, w, r, entry) => {
     EXERCISES.splice(0, EXERCISES.length, press);
     logged([]);

@@ -72,10 +72,9 @@ function defaultIndex(wanted: number | undefined, state: WorkoutState): number {
   return Math.max(0, stats(state).cur);
 }
 
-/** The done sets of exercise i; a stored log of the wrong shape reads as none rather than breaking the screen. */
+/** The done sets of exercise i (none yet past the end of the log). */
 function logOf(state: WorkoutState, i: number): readonly Entry[] {
-  const row = Array.isArray(state.logs) ? state.logs[i] : undefined;
-  return Array.isArray(row) ? row.filter((e): e is Entry => Array.isArray(e)) : [];
+  return state.logs[i] ?? [];
 }
 
 /** The sets of the shown workout whose latest change waits to be sent, as "exercise:set". */
@@ -99,16 +98,25 @@ export function waitingLine(count: number): string {
   return count > 0 ? `${faDigits(count)} ست در انتظار ارسال است.` : '';
 }
 
-/** A typed value, or the planned one when the text gives none. */
+/** A typed value, or the planned one when the text is blank (text that is no number never gets this far). */
 function readOr(text: string, planned: number): number {
   const n = parseFaNumber(text);
   return n !== null ? n : planned;
 }
 
-/** Why typed figures cannot be logged for this exercise; "" when they can (or give no number, which falls back). */
+/** A typed figure: null when blank, NaN when it is no number ("1e3", "زیاد"). */
+function typedFigure(text: string): number | null {
+  return text.trim() === '' ? null : (parseFaNumber(text) ?? NaN);
+}
+
+/**
+ * Why typed figures cannot be logged for this exercise; "" when they can (or are
+ * blank, which falls back to the plan). Text that is no number gets the message of a
+ * figure out of range: it is never logged as the plan or as any other figure.
+ */
 export function figuresProblem(ex: Exercise, [w, r]: Texts): string {
-  const weight = parseFaNumber(w);
-  const reps = parseFaNumber(r);
+  const weight = typedFigure(w);
+  const reps = typedFigure(r);
   return [weight === null ? '' : valueProblem(weight, ex.unit), reps === null ? '' : repsProblem(reps)].filter((m) => m !== '').join(' ');
 }
 
@@ -162,7 +170,7 @@ export function LogScreen() {
   const n = done.length;
   const complete = n >= sets;
   const band = isBand(ex);
-  const flags: unknown[] = (Array.isArray(state.prFlags) && state.prFlags[selected]) || [];
+  const flags: readonly boolean[] = state.prFlags[selected] ?? [];
   // The server's answer on each saved set is the record; until it comes (and in the
   // demo, which has no server), the local rule.
   const recordAt = (k: number) => (typeof flags[k] === 'boolean' ? flags[k] : isPR(ex, done[k]));

@@ -3,7 +3,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { colors, FixedTheme } from '../theme';
 import { renderThemed } from '../test-utils';
-import { NumberStepper } from './NumberStepper';
+import { NumberStepper, UNREADABLE_NUMBER } from './NumberStepper';
 import type { NumberStepperProps } from './NumberStepper';
 import { flat, iconsIn, ink } from './probe';
 
@@ -91,6 +91,42 @@ describe('NumberStepper typing', () => {
     await fireEvent.changeText(input, text);
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByLabelText('وزن').props.value).toBe(text);
+  });
+
+  test.each([
+    // typed, the message under the box
+    ['1e3', UNREADABLE_NUMBER],
+    ['۷ ساعت', UNREADABLE_NUMBER],
+    ['abc', UNREADABLE_NUMBER],
+    ['۷٫۵', null],
+    // A sign or a separator alone is a number on its way; blank is no error either.
+    ['-', null],
+    ['.', null],
+    ['', null],
+  ])('typing %p shows %p under the box', async (text, message) => {
+    const onChange = jest.fn();
+    await renderThemed(<NumberStepper label="خواب" value={7} onChange={onChange} />);
+    const input = screen.getByLabelText('خواب');
+    await fireEvent(input, 'focus');
+    await fireEvent.changeText(input, text);
+    expect(screen.queryByText(UNREADABLE_NUMBER) !== null).toBe(message !== null);
+    if (message !== null) expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('the message goes with the unreadable text: on a number typed over it, and on leaving the box', async () => {
+    const spy = jest.fn();
+    await renderThemed(<Owner label="خواب" initial={7} spy={spy} />);
+    const input = screen.getByLabelText('خواب');
+    await fireEvent(input, 'focus');
+    await fireEvent.changeText(input, '1e3');
+    expect(screen.getByText(UNREADABLE_NUMBER)).toBeTruthy();
+    await fireEvent.changeText(input, '8');
+    expect(screen.queryByText(UNREADABLE_NUMBER)).toBeNull();
+    expect(spy).toHaveBeenLastCalledWith(8);
+    await fireEvent.changeText(input, 'x');
+    await fireEvent(input, 'blur');
+    expect(screen.queryByText(UNREADABLE_NUMBER)).toBeNull();
+    expect(screen.getByLabelText('خواب').props.value).toBe('۸');
   });
 
   test('over the maximum: reports the maximum, keeps what was typed, and shows the value on leaving', async () => {

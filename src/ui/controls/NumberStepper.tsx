@@ -7,6 +7,7 @@ import { faDigits, faNumber, parseFaNumber } from '../../locale';
 import { Icon } from '../icons';
 import { radius, useTheme } from '../theme';
 import { FieldBox } from './FieldBox';
+import { FieldMessage } from './FieldText';
 import { fontFace, MAX_FONT_SCALE, Txt } from '../Txt';
 
 export interface NumberStepperProps {
@@ -28,6 +29,9 @@ function clampStep(x: number, min: number, max: number): number {
 
 const shown = (n: number) => faNumber(n, 2, false);
 
+/** Under the box while what is typed there is no number; the value stays as it was. */
+export const UNREADABLE_NUMBER = 'عدد خوانده نشد؛ مثلاً ۵ یا ۴٫۲ وارد کن.';
+
 export function NumberStepper({
   label,
   value,
@@ -47,6 +51,8 @@ export function NumberStepper({
   const md = size === 'md';
   const side = md ? 48 : 56;
   const stepText = faDigits(step, true);
+  // A sign or a separator alone is a number still being typed.
+  const unreadable = draft !== null && !/^[-+−]?[.٫]?$/.test(draft.trim()) && parseFaNumber(draft) === null;
 
   const nudge = (by: number) => {
     // A press ends any typing, so the box shows the value the press produced
@@ -116,6 +122,7 @@ export function NumberStepper({
         </FieldBox>
         {button('plus', `افزایش ${stepText}`, step)}
       </View>
+      {unreadable ? <FieldMessage error={UNREADABLE_NUMBER} /> : null}
     </View>
   );
 }
