@@ -65,8 +65,10 @@ const startFaces = (faces, signedInPart) =>
       })(${JSON.stringify(faces)});
       (function (part) {
         try {
+          // Stores keep {version, record}; an older client kept the bare record.
           var kept = JSON.parse(localStorage.getItem('qn:session') || 'null');
-          if (!part || !kept || !kept.signedIn) return;
+          var session = kept && (kept.record || kept);
+          if (!part || !session || !session.signedIn) return;
           var link = document.createElement('link');
           link.rel = 'preload';
           link.as = 'script';

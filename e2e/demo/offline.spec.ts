@@ -19,28 +19,34 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test.describe('before the bundle draws', () => {
-  test('where the app opens elsewhere, the page shows its own loading mark, light or dark, until the app draws', async ({ page }) => {
-    const external: string[] = [];
-    page.on('request', (r) => {
-      if (!r.url().startsWith('http://127.0.0.1')) external.push(r.url());
-    });
-    // A session kept on the device opens on Home, not on the sign-in screen.
-    await page.addInitScript(() => localStorage.setItem('qn:session', JSON.stringify({ signedIn: true, onboarded: true, restoring: false, mustChangePassword: false })));
-    const release = await holdBundles(page);
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.goto('/', { waitUntil: 'commit' });
-    const mark = page.getByRole('progressbar', { name: 'در حال بارگذاری' });
-    await expect(mark).toBeVisible();
-    await expect(loginTitle(page)).toHaveCount(0);
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(10, 10, 10)');
-    await page.emulateMedia({ colorScheme: 'light' });
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 246, 248)');
+  const SESSION = { signedIn: true, onboarded: true, restoring: false, mustChangePassword: false };
+  for (const [form, kept] of [
+    ['as this client keeps it', { version: 1, record: SESSION }],
+    ['as an older client kept it', SESSION],
+  ] as const) {
+    test(`where the app opens elsewhere (a session kept ${form}), the page shows its own loading mark, light or dark, until the app draws`, async ({ page }) => {
+      const external: string[] = [];
+      page.on('request', (r) => {
+        if (!r.url().startsWith('http://127.0.0.1')) external.push(r.url());
+      });
+      // A session kept on the device opens on Home, not on the sign-in screen.
+      await page.addInitScript((text) => localStorage.setItem('qn:session', text), JSON.stringify(kept));
+      const release = await holdBundles(page);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.goto('/', { waitUntil: 'commit' });
+      const mark = page.getByRole('progressbar', { name: 'در حال بارگذاری' });
+      await expect(mark).toBeVisible();
+      await expect(loginTitle(page)).toHaveCount(0);
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(10, 10, 10)');
+      await page.emulateMedia({ colorScheme: 'light' });
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(245, 246, 248)');
 
-    release();
-    await expect(tab(page, 'خانه')).toBeVisible();
-    await expect(page.locator('#boot')).toHaveCount(0);
-    expect(external).toEqual([]);
-  });
+      release();
+      await expect(tab(page, 'خانه')).toBeVisible();
+      await expect(page.locator('#boot')).toHaveCount(0);
+      expect(external).toEqual([]);
+    });
+  }
 
   test('a new visitor gets the sign-in form from the page itself, types and presses "ورود", and the app signs in with it', async ({ page }) => {
     const release = await holdBundles(page);

@@ -22,8 +22,10 @@ function firstScreen(settings) {
   }
   try {
     const at = location.pathname.replace(/\/+$/, '');
+    // Stores keep {version, record}; an older client kept the bare record.
     const kept = JSON.parse(localStorage.getItem(settings.keys.session) || 'null');
-    const elsewhere = (at !== '' && at !== '/login') || (kept && kept.signedIn) || localStorage.getItem(settings.keys.kept) !== null;
+    const session = kept && (kept.record || kept);
+    const elsewhere = (at !== '' && at !== '/login') || (session && session.signedIn) || localStorage.getItem(settings.keys.kept) !== null;
     if (elsewhere || localStorage.getItem(settings.keys.branding) !== null) return drop();
     const choice = localStorage.getItem(settings.keys.theme);
     const dark = choice === 'dark' || (choice !== 'light' && window.matchMedia('(prefers-color-scheme: dark)').matches);
