@@ -101,3 +101,14 @@ describe.each([
     expect(put?.auth).toBe(`Bearer ${tokenFor('2')}`);
   });
 });
+
+test('an answer for A that arrives after A signed out lands nowhere', async () => {
+  let answer: (r: { body: unknown }) => void = () => undefined;
+  api.routes['GET /me/health/'] = () => new Promise((r) => (answer = r));
+  const loading = loadAll();
+  api.routes['POST /auth/logout/'] = { status: 204 };
+  await signOut();
+  answer({ body: A.health });
+  await loading;
+  expect(health.get()).toMatchObject({ loaded: false, v: { med: '' } });
+});

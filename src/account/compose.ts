@@ -7,7 +7,7 @@
 import { createElement } from 'react';
 
 import { setSessionLostHandler } from '../core/api';
-import { setRealtimeHandlers } from '../core/realtimeHandlers';
+import { setSessionEndedHandler } from '../core/realtimeHandlers';
 import { registerScreens } from '../nav/registry';
 import { kv } from '../platform/kv';
 import { setBrandSource } from '../ui/frame/brand';
@@ -50,7 +50,7 @@ export function composeApp(): void {
     sendPendingWrites: down((m) => m.sendBeforeSignOut),
     discardPendingWrites: down((m) => m.discardKept),
   });
-  setRealtimeHandlers({ sessionEnded });
+  setSessionEndedHandler(sessionEnded);
   setSessionLostHandler(sessionLost);
   // The first screen of a signed-out start comes with the bundle; the screens behind
   // it register themselves with the navigator's part (./appScreens). Its module runs

@@ -7,6 +7,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AppState } from 'react-native';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import * as core from '../core';
@@ -15,7 +16,9 @@ import * as realtime from '../core/realtime';
 import * as stores from '../data/stores';
 import { setMode } from '../testing/mode';
 import * as session from './session';
-import { wireSignedIn } from './wiring';
+import { routeChannel, wireSignedIn } from './wiring';
+import type { ChannelTargets } from './wiring';
+import type { SocketLike } from '../core/realtime';
 
 let server: http.Server;
 let wss: WebSocketServer;
@@ -96,4 +99,140 @@ test('auth, a pushed message in the chat, reconnection after a server close, and
   expect(m.core.getTokens()).toBeNull();
   await new Promise((r) => setTimeout(r, 1500));
   expect(sockets).toHaveLength(2);
+});
+
+describe('the wiring routes frames to the data layer', () => {
+  /** A socket the test plays the server for. */
+  class ScriptedSocket implements SocketLike {
+    static last: ScriptedSocket | null = null;
+    readyState = 0;
+    onopen: ((ev: unknown) => void) | null = null;
+    onmessage: ((ev: { data: unknown }) => void) | null = null;
+    onclose: ((ev: { code: number }) => void) | null = null;
+    onerror: ((ev: unknown) => void) | null = null;
+    constructor() {
+      ScriptedSocket.last = this;
+    }
+    send() {}
+    close() {}
+    frame(data: unknown) {
+      this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data) });
+    }
+  }
+
+  let calls: string[];
+  let appState: ((s: string) => void) | null;
+  const settle = () => new Promise((r) => setImmediate(r));
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
+    };
+  const recorders = (): ChannelTargets => ({
+    loadChat: rec('loadChat'),
+    loadInbox: rec('loadInbox'),
+    loadGroups: rec('loadGroups'),
+    refreshTraining: rec('refreshTraining'),
+    refreshIfNewDay: rec('refreshIfNewDay'),
+    receiveMessage: rec('receiveMessage'),
+    receiveUpdate: rec('receiveUpdate'),
+    receiveRead: rec('receiveRead'),
+    receiveTyping: rec('receiveTyping'),
+    receiveGroupEvent: rec('receiveGroupEvent'),
+  });
+
+  async function connected(): Promise<ScriptedSocket> {
+    m.core.connectRealtime();
+    await settle();
+    const s = ScriptedSocket.last!;
+    s.readyState = 1;
+    s.onopen?.({});
+    s.frame({ type: 'ready' });
+    return s;
+  }
+
+  beforeEach(async () => {
+    calls = [];
+    appState = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, l) => {
+      appState = l as (s: string) => void;
+      return { remove: () => (appState = null) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    m.realtime.resetRealtimeForTests(() => new ScriptedSocket());
+    await m.core.saveTokens({ access: jwt(), refresh: 'R' });
+    routeChannel(recorders());
+  });
+
+  afterEach(() => {
+    m.realtime.resetRealtimeForTests();
+    jest.restoreAllMocks();
+    wireSignedIn();
+  });
+
+  test.each<[unknown, string[]]>([
+    [{ type: 'message', message: { id: 5, text: 'hi' } }, ['receiveMessage [{"id":5,"text":"hi"}]', 'loadInbox']],
+    [{ type: 'message', message: { id: 'm-5' } }, ['receiveMessage [{"id":"m-5"}]', 'loadInbox']],
+    [{ type: 'message', message: { text: 'no id' } }, []],
+    [{ type: 'message', message: { id: '' } }, []],
+    [{ type: 'message', message: 'x' }, []],
+    [{ type: 'update', message: { id: 5, text: 'edited' } }, ['receiveUpdate [{"id":5,"text":"edited"}]']],
+    [{ type: 'update', message: { id: null } }, []],
+    [{ type: 'read', reader: 'coach', at: '2026-01-01T10:00:00Z' }, ['receiveRead ["coach","2026-01-01T10:00:00Z"]']],
+    [{ type: 'read', reader: 'coach' }, ['receiveRead ["coach",""]']],
+    [{ type: 'read', reader: 7 }, []],
+    [{ type: 'typing', sender: 'coach' }, ['receiveTyping']],
+    [{ type: 'typing', sender: 'athlete' }, []],
+    [{ type: 'group', groupId: 3, message: { id: 9 } }, ['receiveGroupEvent [3,{"id":9}]']],
+    [{ type: 'group', groupId: 3 }, ['receiveGroupEvent [3,null]']],
+    [{ type: 'group', groupId: 3, message: null }, ['receiveGroupEvent [3,null]']],
+    [{ type: 'group', groupId: '3', message: { id: 9 } }, []],
+    [{ type: 'group', groupId: Number.NaN }, []],
+    [{ type: 'group', groupId: 3, message: { text: 'no id' } }, []],
+    [{ type: 'program' }, ['refreshTraining [true]', 'loadInbox']],
+    ['not json', []],
+    [{ type: 'unknown' }, []],
+    [[1, 2], []],
+  ])('frame %j', async (frame, expected) => {
+    const s = await connected();
+    s.frame(frame);
+    expect(calls).toEqual(expected);
+  });
+
+  test('a target that throws keeps neither the next target nor the channel from working', async () => {
+    routeChannel({
+      ...recorders(),
+      receiveMessage: () => {
+        throw new Error('boom');
+      },
+    });
+    const s = await connected();
+    expect(() => s.frame({ type: 'message', message: { id: 1 } })).not.toThrow();
+    s.frame({ type: 'typing', sender: 'coach' });
+    expect(calls).toEqual(['loadInbox', 'receiveTyping']);
+  });
+
+  test('wired again, the data layer is still fed each frame once', async () => {
+    routeChannel(recorders());
+    const s = await connected();
+    s.frame({ type: 'typing', sender: 'coach' });
+    expect(calls).toEqual(['receiveTyping']);
+  });
+
+  test('a reconnection reloads the conversation; the foreground reloads inbox, groups, a new day and training, in that order', async () => {
+    const s = await connected();
+    expect(calls).toEqual([]);
+    s.readyState = 3;
+    s.onclose?.({ code: 1006 });
+    await new Promise((r) => setTimeout(r, m.realtime.backoffMs(0) + 50));
+    const again = ScriptedSocket.last!;
+    expect(again).not.toBe(s);
+    again.readyState = 1;
+    again.onopen?.({});
+    again.frame({ type: 'ready' });
+    expect(calls).toEqual(['loadChat']);
+    calls = [];
+    appState!('background');
+    appState!('active');
+    expect(calls).toEqual(['loadInbox', 'loadGroups', 'refreshIfNewDay', 'refreshTraining [false]']);
+  });
 });

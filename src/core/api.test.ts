@@ -300,3 +300,193 @@ describe('getAll', () => {
     expect(await api.getAll('/r/')).toEqual([]);
   });
 });
+
+describe('deadlines', () => {
+  const MB = 1024 * 1024;
+  let signals: (AbortSignal | undefined)[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    signals = [];
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Settles once `p` has, and says how: the value, or the error's code and status. */
+  function watch(p: Promise<unknown>): { outcome: unknown } {
+    const w: { outcome: unknown } = { outcome: 'pending' };
+    p.then(
+      (v) => (w.outcome = { value: v }),
+      (e: InstanceType<Api['ApiError']>) => (w.outcome = [e.code, e.status, e.message]),
+    );
+    return w;
+  }
+  const never = () => new Promise<never>(() => undefined);
+  const NETWORK = ['network', 0, 'Network error'];
+
+  test.each<[string, () => Promise<Response>]>([
+    ['never answers', never],
+    ['answers with a body that never ends', async () => ({ status: 200, text: never }) as unknown as Response],
+  ])('a JSON request to a server that %s fails after its limit like a lost connection', async (_label, reply) => {
+    api.setTransportForTests((_url, init) => {
+      signals.push(init.signal ?? undefined);
+      return reply();
+    });
+    const call = watch(api.http.post('/x/', { a: 1 }));
+    await jest.advanceTimersByTimeAsync(api.REQUEST_TIMEOUT_MS - 1);
+    expect(call.outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call.outcome).toEqual(NETWORK);
+    // The connection is let go of, not left open behind the failed call.
+    expect(signals.map((s) => s?.aborted)).toEqual([true]);
+  });
+
+  test.each([
+    // progress reported: bytes sent, bytes in all; the limit that follows it
+    ['nothing sent of 10 MB', 0, 10 * MB, api.UPLOAD_TIMEOUT_MS + 10 * api.UPLOAD_MS_PER_MB],
+    ['half of 10 MB sent', 5 * MB, 10 * MB, api.UPLOAD_TIMEOUT_MS + 5 * api.UPLOAD_MS_PER_MB],
+    ['all sent, the answer awaited', 10 * MB, 10 * MB, api.UPLOAD_TIMEOUT_MS],
+    ['a size not known', 0, 0, api.UPLOAD_TIMEOUT_MS],
+  ])('an upload with %s is given up only once its limit has passed since the last progress', async (_label, sent, total, limit) => {
+    api.setUploaderForTests((_url, init, progress) => {
+      signals.push(init.signal);
+      progress(sent, total);
+      return never();
+    });
+    const call = watch(api.http.post('/messages/', api.multipart([['text', 'x']])));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(call.outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(call.outcome).toEqual(NETWORK);
+    expect(signals.map((s) => s?.aborted)).toEqual([true]);
+  });
+
+  test('a refresh that never answers lets every caller waiting on it settle, and frees the next refresh', async () => {
+    await tokens.saveTokens({ access: 'old', refresh: 'R1' });
+    const lost = jest.fn();
+    api.setSessionLostHandler(lost);
+    const refreshes: (AbortSignal | undefined)[] = [];
+    let refreshAnswers = false;
+    api.setTransportForTests(async (url, init) => {
+      if (url.endsWith('/auth/refresh/')) {
+        refreshes.push(init.signal ?? undefined);
+        if (!refreshAnswers) return never();
+        return { status: 200, text: async () => JSON.stringify({ access: 'new' }) } as Response;
+      }
+      const auth = (init.headers as Record<string, string>).Authorization;
+      return { status: auth === 'Bearer new' ? 200 : 401, text: async () => '{}' } as Response;
+    });
+    const waiting = [watch(api.http.get('/a/')), watch(api.http.get('/b/')), watch(api.freshAccessToken())];
+    await jest.advanceTimersByTimeAsync(api.REFRESH_TIMEOUT_MS - 1);
+    expect(waiting.map((w) => w.outcome)).toEqual(['pending', 'pending', 'pending']);
+    await jest.advanceTimersByTimeAsync(1);
+    // No answer says nothing against the pair: the callers fail as a lost connection
+    // does, and the athlete stays signed in with the pair kept.
+    expect(waiting.map((w) => w.outcome)).toEqual([
+      ['network', 0, 'Network error'],
+      ['network', 0, 'Network error'],
+      { value: null },
+    ]);
+    expect(refreshes.map((s) => s?.aborted)).toEqual([true]);
+    expect(lost).not.toHaveBeenCalled();
+    expect(tokens.getTokens()).toEqual({ access: 'old', refresh: 'R1' });
+
+    // The stalled one holds nothing back: a later refresh goes out and cures its caller.
+    await jest.advanceTimersByTimeAsync(1);
+    refreshAnswers = true;
+    const next = watch(api.http.get('/c/'));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(next.outcome).toEqual({ value: {} });
+  });
+});
+
+describe('what a refresh answer says about the session', () => {
+  test.each<[string, () => Promise<Response>, boolean]>([
+    ['refused (401)', async () => ({ status: 401, text: async () => '{"code":"token_not_valid"}' }) as Response, true],
+    ['refused (400)', async () => ({ status: 400, text: async () => '{}' }) as Response, true],
+    ['an answer without a token', async () => ({ status: 200, text: async () => '{}' }) as Response, true],
+    ['a server error (503)', async () => ({ status: 503, text: async () => 'down' }) as Response, false],
+    ['too many requests (429)', async () => ({ status: 429, text: async () => '' }) as Response, false],
+    ['no connection', async () => Promise.reject(new TypeError('Network request failed')), false],
+  ])('%s: the session is lost: %p', async (_l, answer, lostIt) => {
+    await tokens.saveTokens({ access: 'old', refresh: 'R1' });
+    const lost = jest.fn();
+    api.setSessionLostHandler(lost);
+    api.setTransportForTests(async (url) => (url.endsWith('/auth/refresh/') ? answer() : ({ status: 401, text: async () => '{}' } as Response)));
+    const failed = await api.http.get('/a/').catch((e: api.ApiError) => [e.code, e.status]);
+    expect(failed).toEqual(lostIt ? ['invalid', 401] : ['network', 0]);
+    expect(lost).toHaveBeenCalledTimes(lostIt ? 1 : 0);
+    expect(tokens.getTokens()).toEqual(lostIt ? null : { access: 'old', refresh: 'R1' });
+  });
+});
+
+describe('only the API\'s own origin gets the bearer token', () => {
+  // The API is https://coach.example/api; each link as a server might send it, the
+  // host the request really reaches, and whether the token may go there.
+  const CASES: [string, string, boolean][] = [
+    ['https://coach.example/api/r/?page=2', 'coach.example', true],
+    ['https://COACH.EXAMPLE/api/r/', 'coach.example', true],
+    ['https://coach.example:443/api/r/', 'coach.example', true],
+    ['https://athlete@coach.example/api/r/', 'coach.example', true],
+    ['https://evil.example\\@coach.example/api/r/', 'evil.example', false],
+    ['https://evil.example\\\\@coach.example/api/r/', 'evil.example', false],
+    ['https:\\\\evil.example/api/r/', 'evil.example', false],
+    ['https:evil.example/api/r/', 'evil.example', false],
+    ['https://coach.example@evil.example/api/r/', 'evil.example', false],
+    ['https://coach.example:pw@evil.example/api/r/', 'evil.example', false],
+    ['https://coach.example.evil.example/api/r/', 'coach.example.evil.example', false],
+    ['https://coach.example%2eevil.example/api/r/', 'coach.example.evil.example', false],
+    ['https://coach.example./api/r/', 'coach.example.', false],
+    ['https://coach.example:8443/api/r/', 'coach.example:8443', false],
+    ['http://coach.example/api/r/', 'coach.example', false],
+    ['HTTP://coach.example/api/r/', 'coach.example', false],
+  ];
+  let sent: { host: string; auth: string | undefined }[];
+
+  beforeEach(async () => {
+    setMode('live');
+    sent = [];
+    api.setTransportForTests(async (url, init) => {
+      let host = 'unparsable';
+      try {
+        host = new URL(url).host;
+      } catch {
+        // recorded as such
+      }
+      sent.push({ host, auth: (init.headers as Record<string, string>).Authorization });
+      return { status: 200, text: async () => JSON.stringify({ results: [url], next: null }) } as Response;
+    });
+    await tokens.saveTokens({ access: 'A', refresh: 'R' });
+  });
+
+  test.each(CASES)('a request to %s reaches %s, with the token: %s', async (link, host, own) => {
+    await api.http.get(link);
+    expect(sent).toEqual([{ host, auth: own ? 'Bearer A' : undefined }]);
+  });
+
+  test.each(CASES)('a page whose next is %s (%s) is followed: %s', async (link, host, own) => {
+    api.setTransportForTests(async (url) => {
+      sent.push({ host: url, auth: undefined });
+      const first = url.startsWith('https://coach.example/api/r/?page_size=200');
+      return { status: 200, text: async () => JSON.stringify(first ? { results: [1], next: link } : { results: [2], next: null }) } as Response;
+    });
+    expect(await api.getAll('/r/')).toEqual(own ? [1, 2] : [1]);
+    if (own) expect(new URL(sent[1].host).host).toBe(host);
+  });
+
+  test.each([
+    ['a protocol-relative link', '//evil.example/api/r/'],
+    ['no URL at all', 'https://exa mple/'],
+    ['a scheme without a host', 'https://'],
+  ])('%s is no page of the API', async (_label, link) => {
+    api.setTransportForTests(async (url) => {
+      sent.push({ host: url, auth: undefined });
+      return { status: 200, text: async () => JSON.stringify({ results: [sent.length], next: link }) } as Response;
+    });
+    expect(await api.getAll('/r/')).toEqual([1]);
+  });
+
+  test('an absolute link that does not parse goes out without the token', async () => {
+    await expect(api.http.get('https://exa mple/r/')).resolves.toBeDefined();
+    expect(sent).toEqual([{ host: 'unparsable', auth: undefined }]);
+  });
+});

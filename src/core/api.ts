@@ -2,14 +2,24 @@ import { appendFile } from '../platform/upload';
 import type { UploadInit, UploadResponse } from '../platform/xhr';
 import type { FilePart } from '../platform/types';
 import { API_URL, originOf } from './config';
-import { getTokens, saveTokens } from './tokens';
+import { forgetTokens, getTokens, samePair, saveTokens, takeNewerTokens, withVault } from './tokens';
+import type { TokenPair } from './tokens';
 import { unwired } from './seam';
+import { accountEra } from './store';
 
 export type { FilePart } from '../platform/types';
 
 export const CLIENT_HEADER = 'app-android';
+/** A JSON request, its answer included, gets this long. */
+export const REQUEST_TIMEOUT_MS = 30000;
+/** The least an upload gets, however small, counted from its last progress. */
 export const UPLOAD_TIMEOUT_MS = 120000;
+/** What each megabyte still to send adds to it: about 25 kB/s, a poor mobile uplink. */
+export const UPLOAD_MS_PER_MB = 40000;
+/** A token refresh, the wait for another tab's refresh included. */
+export const REFRESH_TIMEOUT_MS = 20000;
 const FRESH_MARGIN_MS = 60000;
+const MB = 1024 * 1024;
 
 /** The client's one error type; `message` is for logs, screens show `faError`. */
 export class ApiError extends Error {
@@ -101,10 +111,69 @@ export function setUploaderForTests(u: Uploader): void {
   uploader = u;
 }
 
+/** A time limit on one piece of work; `race` fails with `TIMED_OUT` once it has passed. */
+interface Deadline {
+  readonly signal: AbortSignal | undefined;
+  readonly passed: boolean;
+  race<T>(work: Promise<T>): Promise<T>;
+  /** Moves the limit to `ms` from now. */
+  extend(ms: number): void;
+  clear(): void;
+}
+
+const TIMED_OUT = new Error('deadline passed');
+
+function deadline(ms: number, controller = typeof AbortController === 'function' ? new AbortController() : undefined): Deadline {
+  let passed = false;
+  let expire!: (e: Error) => void;
+  const expired = new Promise<never>((_resolve, reject) => (expire = reject));
+  expired.catch(() => undefined);
+  const fire = () => {
+    passed = true;
+    expire(TIMED_OUT);
+    // Abort after failing the race, so the work's own failure cannot win it.
+    controller?.abort();
+  };
+  let timer = setTimeout(fire, ms);
+  return {
+    signal: controller?.signal,
+    get passed() {
+      return passed;
+    },
+    race: (work) => Promise.race([work, expired]),
+    extend(next) {
+      if (passed) return;
+      clearTimeout(timer);
+      timer = setTimeout(fire, next);
+    },
+    clear: () => clearTimeout(timer),
+  };
+}
+
 const ABSOLUTE = /^https?:/i;
 
-function urlFor(path: string): string {
-  return ABSOLUTE.test(path) ? path : API_URL + path;
+interface Target {
+  /** What the transport is given. */
+  url: string;
+  /** On the API's own origin: only there does the bearer token go, or a 401 refresh. */
+  own: boolean;
+}
+
+function targetOf(path: string): Target {
+  if (!ABSOLUTE.test(path)) {
+    const url = API_URL + path;
+    return { url, own: isOwnOrigin(url) };
+  }
+  // A link from server data goes out as the URL parser read it, so every platform's
+  // transport connects to the host that was checked, whatever backslashes, user
+  // parts or odd casing the text carries.
+  let href: string;
+  try {
+    href = new URL(path).href;
+  } catch {
+    return { url: path, own: false };
+  }
+  return { url: href, own: isOwnOrigin(href) };
 }
 
 /** Only the API's own origin ever sees the bearer token or triggers a refresh. */
@@ -113,29 +182,70 @@ function isOwnOrigin(url: string): boolean {
   return own !== null && originOf(url) === own;
 }
 
-async function attempt(method: Method, url: string, body: Body, withAuth: boolean): Promise<Response | UploadResponse> {
+/** A response read whole within its attempt's limit. */
+interface Answer {
+  status: number;
+  text: string;
+}
+
+const networkError = () => new ApiError('Network error', 'network', 0);
+
+async function attempt(method: Method, url: string, body: Body, pair: TokenPair | null): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json', 'X-Client': CLIENT_HEADER };
-  const pair = getTokens();
-  if (withAuth && pair) headers.Authorization = 'Bearer ' + pair.access;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (pair) headers.Authorization = 'Bearer ' + pair.access;
+  if (isMultipart(body)) return upload(method, url, headers, body);
+  const limit = deadline(REQUEST_TIMEOUT_MS);
   try {
-    if (isMultipart(body)) {
-      const form = new FormData();
-      for (const [name, value] of body.multipart) {
-        if (typeof value === 'string') form.append(name, value);
-        else await appendFile(form, name, value);
-      }
-      // A large video on a slow line takes minutes: the limit counts from the last
-      // bytes that went out, so only an upload that has stalled is given up.
-      const controller = new AbortController();
-      const arm = () => {
-        if (timer !== undefined) clearTimeout(timer);
-        timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
-      };
-      arm();
-      const report = body.onProgress;
-      return await uploader(url, { method, headers, body: form, signal: controller.signal }, (sent, total) => {
-        arm();
+    const init: RequestInit = { method, headers };
+    if (limit.signal) init.signal = limit.signal;
+    if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(body);
+    }
+    const res = await limit.race(transport(url, init));
+    // The body of a 204 is not read; any other streams in within the same limit.
+    return { status: res.status, text: res.status === 204 ? '' : await limit.race(res.text()) };
+  } catch {
+    throw networkError();
+  } finally {
+    limit.clear();
+  }
+}
+
+// A large video on a slow line takes many minutes: the limit counts from the last
+// bytes that went out and grows with what is still to send, so only an upload that
+// has stalled is given up.
+function uploadLimitMs(toSend: number): number {
+  return UPLOAD_TIMEOUT_MS + Math.round((Math.max(0, toSend) / MB) * UPLOAD_MS_PER_MB);
+}
+
+/** Bytes of the form's parts whose size the platform knows before sending (the web's blobs). */
+function knownSize(form: FormData): number {
+  let bytes = 0;
+  const each = (form as { forEach?: FormData['forEach'] }).forEach;
+  if (typeof each !== 'function') return 0;
+  each.call(form, (value) => {
+    const size = typeof value === 'string' ? value.length : (value as { size?: unknown }).size;
+    if (typeof size === 'number' && Number.isFinite(size)) bytes += size;
+  });
+  return bytes;
+}
+
+async function upload(method: Method, url: string, headers: Record<string, string>, body: Multipart): Promise<Answer> {
+  let limit: Deadline | undefined;
+  try {
+    const form = new FormData();
+    for (const [name, value] of body.multipart) {
+      if (typeof value === 'string') form.append(name, value);
+      else await appendFile(form, name, value);
+    }
+    const controller = new AbortController();
+    const started = deadline(uploadLimitMs(knownSize(form)), controller);
+    limit = started;
+    const report = body.onProgress;
+    const res = await started.race(
+      uploader(url, { method, headers, body: form, signal: controller.signal }, (sent, total) => {
+        started.extend(uploadLimitMs(total - sent));
         if (report) {
           try {
             report(sent, total);
@@ -143,29 +253,18 @@ async function attempt(method: Method, url: string, body: Body, withAuth: boolea
             // a listener's fault must not fail the upload
           }
         }
-      });
-    }
-    const init: RequestInit = { method, headers };
-    if (body !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      init.body = JSON.stringify(body);
-    }
-    return await transport(url, init);
+      }),
+    );
+    started.extend(UPLOAD_TIMEOUT_MS);
+    return { status: res.status, text: res.status === 204 ? '' : await started.race(res.text()) };
   } catch {
-    throw new ApiError('Network error', 'network', 0);
+    throw networkError();
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    limit?.clear();
   }
 }
 
-async function readBody(res: Response | UploadResponse): Promise<unknown> {
-  let text: string;
-  try {
-    text = await res.text();
-  } catch {
-    // The connection broke while the body streamed in.
-    throw new ApiError('Network error', 'network', 0);
-  }
+function parseBody(text: string): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text);
@@ -209,63 +308,128 @@ export function setSessionLostHandler(handler: (() => void) | null): void {
   sessionLost = handler;
 }
 
-let inflight: Promise<boolean> | null = null;
+/**
+ * How a refresh ended: a new pair, the server refusing the pair (the session is
+ * over), or no answer at all (no connection, or none in time), which says nothing
+ * against the pair: the caller fails as a lost connection does and the athlete stays
+ * signed in.
+ */
+type Refreshed = 'renewed' | 'refused' | 'unreachable';
 
-/** One refresh for the whole client; every caller that asks while it runs shares it. */
-function refresh(): Promise<boolean> {
-  if (!getTokens()) return Promise.resolve(false);
+let inflight: Promise<Refreshed> | null = null;
+
+/**
+ * One refresh for the whole client; every caller that asks while it runs shares it.
+ * The tabs of the web app share one vault and take turns: the one that comes second
+ * finds the pair the first has just stored and uses it, instead of spending a
+ * refresh token that is already spent.
+ */
+function refresh(): Promise<Refreshed> {
+  if (!getTokens()) return Promise.resolve('refused');
   if (inflight) return inflight;
-  const run = (async () => {
-    try {
-      const pair = getTokens();
-      if (!pair) return false;
-      const res = await transport(API_URL + '/auth/refresh/', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Client': CLIENT_HEADER },
-        body: JSON.stringify({ refresh: pair.refresh }),
-      });
-      if (res.status < 200 || res.status > 299) return false;
-      const data: unknown = JSON.parse(await res.text());
-      const access = data && typeof data === 'object' ? (data as Record<string, unknown>).access : undefined;
-      if (typeof access !== 'string' || access === '') return false;
-      const next = (data as Record<string, unknown>).refresh;
-      await saveTokens({ access, refresh: typeof next === 'string' && next !== '' ? next : pair.refresh });
-      return true;
-    } catch {
-      return false;
-    }
-  })();
+  const limit = deadline(REFRESH_TIMEOUT_MS);
+  // The work is raced inside the vault's turn as well, so a stalled request cannot
+  // keep the other tabs waiting either.
+  const run = limit
+    .race(withVault(() => (limit.passed ? Promise.resolve<Refreshed>('unreachable') : limit.race(rotate(limit.signal)))))
+    .catch((): Refreshed => (limit.passed ? 'unreachable' : 'refused'))
+    .finally(() => limit.clear());
   inflight = run;
   // Callers that arrive in the same turn as the finish still share this outcome.
-  run.then(() => setTimeout(() => {
-    if (inflight === run) inflight = null;
-  }, 0));
+  void run.then(() =>
+    setTimeout(() => {
+      if (inflight === run) inflight = null;
+    }, 0),
+  );
   return run;
+}
+
+async function rotate(signal: AbortSignal | undefined): Promise<Refreshed> {
+  const newer = await takeNewerTokens();
+  if (newer && expiresInMs(newer.access) > FRESH_MARGIN_MS) return 'renewed';
+  const pair = getTokens();
+  if (!pair) return 'refused';
+  const init: RequestInit = {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Client': CLIENT_HEADER },
+    body: JSON.stringify({ refresh: pair.refresh }),
+  };
+  if (signal) init.signal = signal;
+  let res: Response;
+  let text: string;
+  try {
+    res = await transport(API_URL + '/auth/refresh/', init);
+    text = await res.text();
+  } catch {
+    return 'unreachable';
+  }
+  // A gateway or a server that is down answers for the server, not about the pair.
+  if (res.status === 408 || res.status === 429 || res.status >= 500) return 'unreachable';
+  if (res.status < 200 || res.status > 299) return 'refused';
+  const data: unknown = JSON.parse(text);
+  const access = data && typeof data === 'object' ? (data as Record<string, unknown>).access : undefined;
+  if (typeof access !== 'string' || access === '') return 'refused';
+  const next = (data as Record<string, unknown>).refresh;
+  await saveTokens({ access, refresh: typeof next === 'string' && next !== '' ? next : pair.refresh });
+  return 'renewed';
+}
+
+/**
+ * After `failed` was refused for good: the pair to go on with, when this client or
+ * another tab has a newer one, else null once the pair is cleared.
+ */
+function settleRefusal(failed: TokenPair): Promise<TokenPair | null> {
+  return withVault(async () => {
+    const mine = getTokens();
+    if (mine && !samePair(mine, failed)) return mine;
+    const newer = mine ? await takeNewerTokens() : null;
+    if (newer) return newer;
+    await forgetTokens(failed);
+    return null;
+  });
 }
 
 /** Performs one logical call: an attempt, and after a cured 401 one repeat. */
 export async function request<T = unknown>(method: Method, path: string, body?: Body, noAuth = false): Promise<T> {
-  const url = urlFor(path);
-  const withAuth = !noAuth && isOwnOrigin(url);
-  const sent = withAuth ? getTokens()?.access : undefined;
-  let res = await attempt(method, url, body, withAuth);
+  const { url, own } = targetOf(path);
+  const withAuth = !noAuth && own;
+  const era = accountEra();
+  let used = withAuth ? getTokens() : null;
+  let res = await attempt(method, url, body, used);
   if (res.status === 401 && withAuth && getTokens()) {
     // A 401 for a token another caller has already replaced needs no refresh of its
     // own: a second one would rotate the pair again for nothing.
-    const replaced = getTokens()?.access !== sent;
-    if (replaced || (await refresh())) res = await attempt(method, url, body, withAuth);
-    if (res.status === 401) {
+    const replaced = !samePair(getTokens(), used);
+    const refreshed = replaced ? 'renewed' : await refresh();
+    // Without an answer about the pair the call fails as a lost connection does.
+    if (refreshed === 'unreachable') throw networkError();
+    if (refreshed === 'renewed') {
+      used = getTokens();
+      res = await attempt(method, url, body, used);
+    }
+    if (res.status === 401 && used) {
       const lost = sessionLost ?? unwired('The session-lost handler');
-      await saveTokens(null);
-      try {
-        lost();
-      } catch {
-        // The handler's own failure must not mask the 401 for the caller.
+      // The vault may hold a newer pair than the refused one (another tab's): it gets
+      // one try, and the session is lost only when no newer pair is left.
+      let next = await settleRefusal(used);
+      if (next) {
+        res = await attempt(method, url, body, next);
+        if (res.status === 401) next = await settleRefusal(next);
+      }
+      if (!next) {
+        try {
+          lost();
+        } catch {
+          // The handler's own failure must not mask the 401 for the caller.
+        }
       }
     }
   }
+  // An answer for an account whose session has ended since it was asked for is
+  // nobody's now: it must not land in what the next account is shown.
+  if (withAuth && accountEra() !== era) throw new ApiError('Session ended', 'session_ended', 401);
   if (res.status === 204) return undefined as T;
-  const data = await readBody(res);
+  const data = parseBody(res.text);
   if (res.status >= 200 && res.status <= 299) return data as T;
   throw errorFrom(res.status, data);
 }
@@ -285,13 +449,16 @@ export async function getAll<T = unknown>(path: string): Promise<T[]> {
   let url: string | null = path + (path.includes('?') ? '&' : '?') + 'page_size=200';
   while (url !== null) {
     // A server whose `next` points back at a page already read would loop forever.
-    const absolute = urlFor(url);
-    if (seen.has(absolute)) break;
-    seen.add(absolute);
+    const target = targetOf(url);
+    if (seen.has(target.url)) break;
+    seen.add(target.url);
     const page: unknown = await http.get(url);
     const rec = page !== null && typeof page === 'object' ? (page as Record<string, unknown>) : {};
     if (Array.isArray(rec.results)) items.push(...(rec.results as T[]));
-    url = typeof rec.next === 'string' && rec.next !== '' ? rec.next : null;
+    // Pages of the API's collections are the API's: a `next` anywhere else (or no
+    // absolute URL at all) is not followed.
+    const next = typeof rec.next === 'string' && rec.next !== '' ? rec.next : null;
+    url = next !== null && ABSOLUTE.test(next) && targetOf(next).own ? next : null;
   }
   return items;
 }
@@ -301,7 +468,7 @@ export async function freshAccessToken(): Promise<string | null> {
   const pair = getTokens();
   if (!pair) return null;
   if (expiresInMs(pair.access) > FRESH_MARGIN_MS) return pair.access;
-  if (!(await refresh())) return null;
+  if ((await refresh()) !== 'renewed') return null;
   return getTokens()?.access ?? null;
 }
 

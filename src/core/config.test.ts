@@ -43,6 +43,20 @@ describe('configuration', () => {
     ['http://a.example:8080/', 'http://a.example:8080'],
     ['https://user@a.example/', 'https://a.example'],
     ['/relative', null],
+    // Read as the request reads them: the host is the one connected to.
+    ['https://evil.example\\@a.example/x', 'https://evil.example'],
+    ['https:\\\\evil.example/x', 'https://evil.example'],
+    ['https:evil.example/x', 'https://evil.example'],
+    ['https://a.example@evil.example/x', 'https://evil.example'],
+    ['https://a.example:pw@evil.example:8443/x', 'https://evil.example:8443'],
+    ['https://a.example%2eevil.example/', 'https://a.example.evil.example'],
+    ['HTTPS://A.EXAMPLE./x', 'https://a.example.'],
+    ['wss://a.example:443/ws/', 'wss://a.example'],
+    ['//evil.example/x', null],
+    ['https://exa mple/', null],
+    ['https://', null],
+    ['ftp://a.example/x', null],
+    ['javascript:alert(1)', null],
   ])('originOf(%s)', (url, origin) => {
     expect(load('https://x.example/api').originOf(url)).toBe(origin);
   });

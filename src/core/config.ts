@@ -46,16 +46,20 @@ export function wsUrl(): string {
   return `${m[1].toLowerCase().replace(/^http/, 'ws')}://${m[2]}/ws/`;
 }
 
-/** Scheme, host and port of an absolute URL, normalised; null when it is not one. */
+const WEB_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:']);
+
+/**
+ * Scheme, host and port of an absolute URL, normalised; null when it is not one.
+ * Read with the URL parser that requests use, so the origin checked is the one a
+ * request reaches: a hand-made split reads `https://a.example\@b.example/` as b's,
+ * while the request goes to a.
+ */
 export function originOf(url: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  let host = m[2].toLowerCase();
-  const at = host.lastIndexOf('@');
-  if (at >= 0) host = host.slice(at + 1);
-  const defaults: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
-  const port = /:(\d+)$/.exec(host);
-  if (port && defaults[scheme] === port[1]) host = host.slice(0, -port[0].length);
-  return `${scheme}://${host}`;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return WEB_SCHEMES.has(parsed.protocol) && parsed.host !== '' ? `${parsed.protocol}//${parsed.host}` : null;
 }

@@ -52,6 +52,11 @@ const flush = async () => {
 };
 const last = () => FakeSocket.all[FakeSocket.all.length - 1];
 
+// What the transport hands up: frames to the subscribers of their type, and its own
+// events to theirs, recorded in arrival order.
+const FRAME_TYPES = ['message', 'update', 'read', 'typing', 'group', 'program', 'ready', 'pong', 'custom'];
+let unsubscribe: (() => void)[] = [];
+
 beforeEach(async () => {
   jest.useFakeTimers();
   FakeSocket.all = [];
@@ -64,26 +69,17 @@ beforeEach(async () => {
   setMode('live');
   secureItems.clear();
   rt.resetRealtimeForTests((url) => new FakeSocket(url));
-  const rec = (name: string) => (...args: unknown[]) => {
-    calls.push(args.length ? `${name} ${JSON.stringify(args)}` : name);
-  };
-  rt.setRealtimeHandlers({
-    loadChat: rec('loadChat'),
-    loadInbox: rec('loadInbox'),
-    loadGroups: rec('loadGroups'),
-    refreshTraining: rec('refreshTraining'),
-    refreshIfNewDay: rec('refreshIfNewDay'),
-    receiveMessage: rec('receiveMessage'),
-    receiveUpdate: rec('receiveUpdate'),
-    receiveRead: rec('receiveRead'),
-    receiveTyping: rec('receiveTyping'),
-    receiveGroupEvent: rec('receiveGroupEvent'),
-    sessionEnded: () => calls.push(`sessionEnded pair=${JSON.stringify(tokens.getTokens())}`),
-  });
+  unsubscribe = [
+    ...FRAME_TYPES.map((type) => rt.onFrame(type, (f) => calls.push(`${type} ${JSON.stringify(f)}`))),
+    rt.onChannel('reconnected', () => calls.push('reconnected')),
+    rt.onChannel('foreground', () => calls.push('foreground')),
+  ];
+  rt.setSessionEndedHandler(() => calls.push(`sessionEnded pair=${JSON.stringify(tokens.getTokens())}`));
   await tokens.saveTokens({ access: jwt(), refresh: 'R' });
 });
 
 afterEach(() => {
+  for (const stop of unsubscribe) stop();
   rt.resetRealtimeForTests();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -106,12 +102,48 @@ describe('realtime channel', () => {
     expect(s.url).toBe('wss://coach.example/ws/');
     s.accept();
     expect(s.sent).toEqual([JSON.stringify({ type: 'auth', token: tokens.getTokens()!.access })]);
-    jest.advanceTimersByTime(30000);
-    expect(s.sent).toHaveLength(1); // no pings before "ready"
     s.frame({ type: 'ready' });
     jest.advanceTimersByTime(50000);
     expect(s.sent.slice(1)).toEqual(['{"type":"ping"}', '{"type":"ping"}']);
     expect(calls).toEqual([]); // the first ready reloads nothing
+  });
+
+  test('a connection without "ready" within 10 s of the auth frame is given up, never pinged, and replaced after the backoff', async () => {
+    rt.connectRealtime();
+    await flush();
+    const s = last();
+    jest.advanceTimersByTime(5000); // a slow handshake
+    s.accept();
+    jest.advanceTimersByTime(rt.READY_MS - 1);
+    expect(s.closed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(s.closed).toBe(true);
+    expect(s.sent.map((f) => JSON.parse(f).type)).toEqual(['auth']); // never pinged
+    expect(reach.get().reachable).toBe(false);
+    expect(rt.realtimeStateForTests()).toMatchObject({ hasSocket: false, pending: true, attempts: 1 });
+    jest.advanceTimersByTime(999);
+    await flush();
+    expect(FakeSocket.all).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(FakeSocket.all).toHaveLength(2);
+    // The late close of the given-up socket changes nothing, 4003 included.
+    s.drop(4003);
+    await flush();
+    expect(calls).toEqual([]);
+    expect(tokens.getTokens()).not.toBeNull();
+    // A connection that never even opens is given up the same way, with the next delay.
+    jest.advanceTimersByTime(rt.READY_MS);
+    expect(last().closed).toBe(true);
+    jest.advanceTimersByTime(rt.backoffMs(1));
+    await flush();
+    expect(FakeSocket.all).toHaveLength(3);
+    const third = last();
+    third.accept();
+    third.frame({ type: 'ready' });
+    expect(calls).toEqual(['reconnected']);
+    jest.advanceTimersByTime(60000);
+    expect(third.closed).toBe(false);
   });
 
   test('backoff doubles from 1 s to a 30 s ceiling and "ready" resets it', async () => {
@@ -132,7 +164,7 @@ describe('realtime channel', () => {
     }
     expect(delays).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
     s.frame({ type: 'ready' });
-    expect(calls).toEqual(['loadChat']); // a reconnection's ready reloads the conversation
+    expect(calls).toEqual(['reconnected']); // a reconnection's ready tells whoever reloads on it
     expect(rt.realtimeStateForTests().attempts).toBe(0);
     s.drop();
     jest.advanceTimersByTime(999);
@@ -143,44 +175,53 @@ describe('realtime channel', () => {
     expect(FakeSocket.all.length).toBe(count + 1);
   });
 
-  test.each([
-    [{ type: 'message', message: { id: 5, text: 'hi' } }, ['receiveMessage [{"id":5,"text":"hi"}]', 'loadInbox']],
-    [{ type: 'message', message: { text: 'no id' } }, []],
-    [{ type: 'message', message: 'x' }, []],
-    [{ type: 'update', message: { id: 5, text: 'edited' } }, ['receiveUpdate [{"id":5,"text":"edited"}]']],
-    [{ type: 'read', reader: 'coach', at: '2026-01-01T10:00:00Z' }, ['receiveRead ["coach","2026-01-01T10:00:00Z"]']],
-    [{ type: 'read', reader: 7 }, []],
-    [{ type: 'typing', sender: 'coach' }, ['receiveTyping']],
-    [{ type: 'typing', sender: 'athlete' }, []],
-    [{ type: 'group', groupId: 3, message: { id: 9 } }, ['receiveGroupEvent [3,{"id":9}]']],
-    [{ type: 'group', groupId: 3 }, ['receiveGroupEvent [3,null]']],
-    [{ type: 'group', groupId: '3', message: { id: 9 } }, []],
-    [{ type: 'group', groupId: 3, message: { text: 'no id' } }, []],
-    [{ type: 'program' }, ['refreshTraining [true]', 'loadInbox']],
-    ['not json', []],
-    [{ type: 'unknown' }, []],
-    [[1, 2], []],
-  ])('frame %j', async (frame, expected) => {
+  test.each<[string, unknown, string[]]>([
+    ['a record with a type', { type: 'message', message: { id: 5, text: 'hi' } }, ['message {"type":"message","message":{"id":5,"text":"hi"}}']],
+    // What the fields hold is the subscriber's to judge.
+    ['fields the transport does not read', { type: 'group', groupId: '3', message: 'x' }, ['group {"type":"group","groupId":"3","message":"x"}']],
+    ['a type with its own subscribers only', { type: 'custom', n: 1 }, ['custom {"type":"custom","n":1}']],
+    ['a type nobody subscribed to', { type: 'unknown' }, []],
+    ['the channel\'s own pong', { type: 'pong' }, []],
+    ['a type that is not text', { type: 7 }, []],
+    ['no type', { message: { id: 1 } }, []],
+    ['not JSON', 'not json', []],
+    ['a JSON list', [1, 2], []],
+    ['JSON null', 'null', []],
+  ])('a frame that is %s', async (_label, frame, expected) => {
     const s = await connected();
     s.frame(frame);
     expect(calls).toEqual(expected);
   });
 
-  test('an event whose handler was never wired is a wiring fault, not a silent no-op', async () => {
+  test('"ready" is the channel\'s own: it reaches no subscriber', async () => {
     const s = await connected();
-    rt.unwireRealtimeForTests();
-    expect(() => s.frame({ type: 'typing', sender: 'coach' })).toThrow(/"receiveTyping" was never wired/);
+    s.frame({ type: 'ready' });
+    expect(calls).toEqual([]);
   });
 
-  test('a handler that throws does not break the channel', async () => {
-    rt.setRealtimeHandlers({
-      receiveMessage: () => {
-        throw new Error('boom');
-      },
+  test('an unsubscribed listener hears no more; a throwing one keeps the frame from neither the next nor the channel', async () => {
+    const heard: string[] = [];
+    const stop = rt.onFrame('typing', () => heard.push('first'));
+    rt.onFrame('typing', () => {
+      throw new Error('boom');
     });
+    const rejecting = rt.onFrame('typing', () => Promise.reject(new Error('late boom')));
+    const stopLast = rt.onFrame('typing', () => heard.push('last'));
     const s = await connected();
-    expect(() => s.frame({ type: 'message', message: { id: 1 } })).not.toThrow();
-    expect(calls).toEqual(['loadInbox']);
+    expect(() => s.frame({ type: 'typing', sender: 'coach' })).not.toThrow();
+    stop();
+    s.frame({ type: 'typing', sender: 'coach' });
+    expect(heard).toEqual(['first', 'last', 'last']);
+    rejecting();
+    stopLast();
+    jest.advanceTimersByTime(25000);
+    expect(s.sent).toContain('{"type":"ping"}');
+  });
+
+  test('a 4003 whose session handler was never wired is a wiring fault, not a silent no-op', async () => {
+    const s = await connected();
+    rt.setSessionEndedHandler(null);
+    expect(() => s.drop(4003)).toThrow(/session-ended handler was never wired/);
   });
 
   test('typing is sent at most once per 3 s, and only on an open socket', async () => {
@@ -204,6 +245,37 @@ describe('realtime channel', () => {
     await flush();
     expect(FakeSocket.all).toHaveLength(1);
     expect(rt.realtimeStateForTests().wanted).toBe(false);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['closed for a new sign-in', async () => rt.disconnectRealtime()],
+    // The server took no ping answer in time: the channel let go and reconnected.
+    [
+      'given up as dead',
+      async () => {
+        last().pongs = false;
+        jest.advanceTimersByTime(rt.PING_MS + rt.PONG_MS + rt.backoffMs(0));
+        await flush();
+      },
+    ],
+  ])('a 4003 from a socket no longer in use (%s) leaves the new session alone', async (_label, replace) => {
+    const old = await connected();
+    await replace();
+    await tokens.saveTokens({ access: jwt(), refresh: 'R2' });
+    const fresh = await connected();
+    calls = [];
+    old.drop(4003);
+    await flush();
+    expect(calls).toEqual([]);
+    expect(tokens.getTokens()).toMatchObject({ refresh: 'R2' });
+    expect(JSON.parse(secureItems.get('qn.tokens')!)).toMatchObject({ refresh: 'R2' });
+    expect(rt.realtimeStateForTests()).toMatchObject({ wanted: true, hasSocket: true });
+    jest.advanceTimersByTime(rt.PING_MS);
+    expect(fresh.sent).toContain('{"type":"ping"}');
+    // The socket in use still ends the session with it.
+    fresh.drop(4003);
+    await flush();
+    expect(calls).toEqual(['sessionEnded pair=null']);
   });
 
   test('disconnect cancels a pending reconnection; an old socket closing never touches a newer one', async () => {
@@ -237,19 +309,21 @@ describe('realtime channel', () => {
     expect(rt.realtimeStateForTests()).toMatchObject({ wanted: true, pending: false });
   });
 
-  test('coming back to the foreground reopens when needed and reloads inbox, groups, a new day and training', async () => {
+  test('coming back to the foreground reopens when needed and tells whoever reloads on it', async () => {
     const s = await connected();
     appStateListener!('background');
     appStateListener!('active');
     await flush();
     expect(FakeSocket.all).toHaveLength(1);
-    expect(calls).toEqual(['loadInbox', 'loadGroups', 'refreshIfNewDay', 'refreshTraining [false]']);
+    expect(calls).toEqual(['foreground']);
     calls = [];
     s.drop();
     appStateListener!('background');
     appStateListener!('active');
     await flush();
     expect(FakeSocket.all).toHaveLength(2); // opened at once, not after the backoff
+    last().accept();
+    last().frame({ type: 'ready' });
     jest.advanceTimersByTime(60000);
     await flush();
     expect(FakeSocket.all).toHaveLength(2); // the pending retry was cancelled, one socket only

@@ -2,26 +2,69 @@ import { onAppPhase } from '../platform/appState';
 import { freshAccessToken } from './api';
 import { wsUrl } from './config';
 import { onNetworkBack, serverReached, setReachable } from './reach';
-import { isRec, str } from './read';
+import { isRec } from './read';
+import { sessionEndedHandler } from './realtimeHandlers';
 import { fire } from './run';
-import { handler } from './realtimeHandlers';
-import type { RealtimeHandlers } from './realtimeHandlers';
 import { saveTokens } from './tokens';
 
-// The one live channel to the server: chat messages, receipts, typing, group posts
-// and programme changes come in; keep-alive pings and our typing signal go out.
-// The data layer registers what each event does, since core sits below it.
+// The one live channel to the server: it connects, authenticates, keeps itself
+// alive, reconnects, and hands each frame to whoever subscribed to its type. What a
+// chat message or a programme change means is the data layer's business, which sits
+// above core and subscribes when its part of the client loads.
 
-export { setRealtimeHandlers, unwireRealtimeForTests } from './realtimeHandlers';
-export type { RealtimeHandlers } from './realtimeHandlers';
+export { setSessionEndedHandler } from './realtimeHandlers';
+
+/** A frame as the server sent it: a JSON record with a text `type`, its other fields unchecked. */
+export type Frame = Readonly<Record<string, unknown>> & { readonly type: string };
+export type FrameListener = (frame: Frame) => unknown;
+
+/**
+ * What happens to the channel itself that the layers above reload on: a connection
+ * that reached "ready" after a reconnection (what was pushed meanwhile is missing),
+ * and the app back in the foreground while the channel is wanted.
+ */
+export type ChannelEvent = 'reconnected' | 'foreground';
+
+// Wrapped per subscription, so one listener subscribed twice is two subscriptions.
+const frameListeners = new Map<string, Set<{ run: FrameListener }>>();
+const channelListeners = new Map<ChannelEvent, Set<{ run: () => unknown }>>();
+
+function subscribe<K, L>(map: Map<K, Set<{ run: L }>>, key: K, run: L): () => void {
+  const set = map.get(key) ?? new Set();
+  map.set(key, set);
+  const entry = { run };
+  set.add(entry);
+  return () => {
+    set.delete(entry);
+  };
+}
+
+/** Calls the listener with every frame of this type; returns the unsubscribe. */
+export function onFrame(type: string, listener: FrameListener): () => void {
+  return subscribe(frameListeners, type, listener);
+}
+
+/** Calls the listener on each such event of the channel; returns the unsubscribe. */
+export function onChannel(event: ChannelEvent, listener: () => unknown): () => void {
+  return subscribe(channelListeners, event, listener);
+}
+
+// Each listener starts without waiting, and its failure stays inside it: one
+// subscriber's fault must neither reach the socket nor keep the frame from the next.
+function emitFrame(frame: Frame): void {
+  const set = frameListeners.get(frame.type);
+  if (set) for (const { run } of [...set]) fire(() => run(frame));
+}
+
+function emitChannel(event: ChannelEvent): void {
+  const set = channelListeners.get(event);
+  if (set) for (const { run } of [...set]) fire(run);
+}
+
+/** Frames the channel answers itself; they reach no subscriber. */
+const OWN_FRAMES = new Set(['ready', 'pong']);
 
 const noop = () => undefined;
-
-/** Starts a handler without waiting; its own failure stays inside it. */
-function call<K extends keyof RealtimeHandlers>(name: K, ...args: Parameters<RealtimeHandlers[K]>): void {
-  const run = handler(name) as (...a: Parameters<RealtimeHandlers[K]>) => unknown;
-  fire(() => run(...args));
-}
 
 /** The part of a WebSocket the channel uses. */
 export interface SocketLike {
@@ -39,6 +82,8 @@ export const PING_MS = 25000;
 /** A ping unanswered this long means a dead connection, however open it looks. */
 export const PONG_MS = 10000;
 export const TYPING_MS = 3000;
+/** A connection that has not opened and taken the auth frame with "ready" within this is given up. */
+export const READY_MS = 10000;
 export const SESSION_ENDED_CODE = 4003;
 
 let createSocket: (url: string) => SocketLike = (url) => new WebSocket(url) as unknown as SocketLike;
@@ -53,45 +98,6 @@ let followingNetwork: (() => void) | null = null;
 
 export function backoffMs(n: number): number {
   return Math.min(30000, 1000 * 2 ** n);
-}
-
-function dispatch(frame: Record<string, unknown>): void {
-  const message = isRec(frame.message) ? frame.message : undefined;
-  switch (frame.type) {
-    case 'message':
-      // A message without an identity cannot be placed or de-duplicated.
-      if (!message || !hasId(message)) return;
-      call('receiveMessage', message);
-      call('loadInbox');
-      return;
-    case 'update':
-      if (!message || !hasId(message)) return;
-      call('receiveUpdate', message);
-      return;
-    case 'read':
-      if (typeof frame.reader !== 'string') return;
-      call('receiveRead', frame.reader as string, str(frame.at));
-      return;
-    case 'typing':
-      if (frame.sender === 'coach') call('receiveTyping');
-      return;
-    case 'group': {
-      const groupId = frame.groupId;
-      if (typeof groupId !== 'number' || !Number.isFinite(groupId)) return;
-      if (frame.message !== undefined && frame.message !== null && (!message || !hasId(message))) return;
-      call('receiveGroupEvent', groupId, message);
-      return;
-    }
-    case 'program':
-      call('refreshTraining', true);
-      call('loadInbox');
-      return;
-    default:
-  }
-}
-
-function hasId(m: Record<string, unknown>): boolean {
-  return (typeof m.id === 'number' && Number.isFinite(m.id)) || (typeof m.id === 'string' && m.id !== '');
 }
 
 async function open(): Promise<void> {
@@ -112,22 +118,20 @@ async function open(): Promise<void> {
   current = socket;
   let ping: ReturnType<typeof setInterval> | null = null;
   let pong: ReturnType<typeof setTimeout> | null = null;
-  const stopPong = () => {
-    if (pong !== null) clearTimeout(pong);
-    pong = null;
-  };
-  const stopPing = () => {
+  let ready: ReturnType<typeof setTimeout> | null = null;
+  const stopTimers = () => {
     if (ping !== null) clearInterval(ping);
-    ping = null;
-    stopPong();
+    if (pong !== null) clearTimeout(pong);
+    if (ready !== null) clearTimeout(ready);
+    ping = pong = ready = null;
   };
   // A connection the network dropped without a word can stay "open" for minutes, and
-  // its close event may come only when the browser gives up: the channel lets go of
+  // one the server never answers can stay "connecting" or short of "ready" as long;
+  // its close event may come only when the browser gives up. The channel lets go of
   // it at once and goes on with a new one.
-  const dead = () => {
-    pong = null;
+  const letGo = () => {
     if (socket !== current) return;
-    stopPing();
+    stopTimers();
     current = null;
     setReachable(false);
     if (wanted) scheduleReconnect();
@@ -137,10 +141,17 @@ async function open(): Promise<void> {
       // already closed
     }
   };
+  const awaitReady = () => {
+    if (ready !== null) clearTimeout(ready);
+    ready = setTimeout(letGo, READY_MS);
+  };
+  awaitReady();
 
   // The token travels only inside the first frame, never in the URL, where proxies
   // and server logs would keep it.
   socket.onopen = () => {
+    if (socket !== current) return;
+    awaitReady();
     try {
       socket.send(JSON.stringify({ type: 'auth', token }));
     } catch {
@@ -150,19 +161,22 @@ async function open(): Promise<void> {
   socket.onmessage = (ev) => {
     if (socket !== current) return;
     // Any frame shows the connection alive, the pong most of all.
-    stopPong();
+    if (pong !== null) clearTimeout(pong);
+    pong = null;
     const frame = typeof ev.data === 'string' ? safeParse(ev.data) : null;
-    // Frames that are not JSON records are ignored.
-    if (!isRec(frame)) return;
+    // Frames that are not JSON records with a type are ignored.
+    if (!isRec(frame) || typeof frame.type !== 'string') return;
     if (frame.type === 'ready') {
-      if (attempts > 0) call('loadChat');
+      if (ready !== null) clearTimeout(ready);
+      ready = null;
+      if (attempts > 0) emitChannel('reconnected');
       attempts = 0;
       serverReached();
-      stopPing();
+      if (ping !== null) clearInterval(ping);
       ping = setInterval(() => {
         if (socket.readyState === OPEN) {
           // The deadline runs from the ping, set before it goes, in case the answer is instant.
-          if (pong === null) pong = setTimeout(dead, PONG_MS);
+          if (pong === null) pong = setTimeout(letGo, PONG_MS);
           try {
             socket.send('{"type":"ping"}');
           } catch {
@@ -172,19 +186,23 @@ async function open(): Promise<void> {
       }, PING_MS);
       return;
     }
-    if (frame.type === 'pong') return;
-    dispatch(frame);
+    if (OWN_FRAMES.has(frame.type)) return;
+    emitFrame(frame as Frame);
   };
   socket.onerror = noop;
   socket.onclose = (ev) => {
-    stopPing();
+    stopTimers();
     const wasCurrent = socket === current;
     if (wasCurrent) current = null;
     const code = typeof ev?.code === 'number' ? ev.code : 0;
     if (code === SESSION_ENDED_CODE) {
+      // Only the connection in use speaks for the session. One already let go of
+      // (signed out, replaced after a password change, given up as dead) was
+      // authenticated with a pair that may have been replaced since.
+      if (!wasCurrent) return;
       wanted = false;
       cancelReconnect();
-      const ended = handler('sessionEnded');
+      const ended = sessionEndedHandler();
       void saveTokens(null).then(() => fire(ended));
       return;
     }
@@ -224,12 +242,7 @@ function onForeground(): void {
     cancelReconnect();
     void open();
   }
-  call('loadInbox');
-  call('loadGroups');
-  // Before the training refresh: after midnight the day's reload loads today's
-  // training itself and holds the throttled refresh back, so today loads once.
-  call('refreshIfNewDay');
-  call('refreshTraining', false);
+  emitChannel('foreground');
 }
 
 export function connectRealtime(): void {

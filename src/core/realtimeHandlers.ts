@@ -1,39 +1,18 @@
 import { unwired } from './seam';
 
-// What each event of the realtime channel does, apart from the channel itself: the
-// session wires its handler at start-up, before the channel's own code has loaded
-// (it comes with the signed-in part of the client).
+// What the server ending the session over the channel (close code 4003) does beyond
+// clearing the pair. The session wires it at start-up, before the channel's own code
+// has loaded (it comes with the signed-in part of the client), so it lives apart.
 
-export interface RealtimeHandlers {
-  loadChat: () => unknown;
-  loadInbox: () => unknown;
-  loadGroups: () => unknown;
-  refreshTraining: (force: boolean) => unknown;
-  /** Reloads the daily data when the local date changed since it was last loaded. */
-  refreshIfNewDay: () => unknown;
-  receiveMessage: (message: Record<string, unknown>) => unknown;
-  receiveUpdate: (message: Record<string, unknown>) => unknown;
-  receiveRead: (reader: string, at: string) => unknown;
-  receiveTyping: () => unknown;
-  receiveGroupEvent: (groupId: number, message: Record<string, unknown> | undefined) => unknown;
-  /** The server ended the session (close code 4003); the pair is already cleared. */
-  sessionEnded: () => unknown;
+let sessionEnded: (() => unknown) | null = null;
+
+/** The session's reaction to the server ending it; the pair is already cleared when it runs. */
+export function setSessionEndedHandler(handler: (() => unknown) | null): void {
+  sessionEnded = handler;
 }
 
-let handlers: Partial<RealtimeHandlers> = {};
-
-/** Fills the channel's handlers: the session's at start-up, the data layer's when the signed-in part loads. */
-export function setRealtimeHandlers(next: Partial<RealtimeHandlers>): void {
-  handlers = { ...handlers, ...next };
-}
-
-// Looked up before the handler runs, so a missing one throws here rather than
+// Looked up before the pair is cleared, so a missing one throws there rather than
 // inside `fire`, which would swallow it.
-export function handler<K extends keyof RealtimeHandlers>(name: K): RealtimeHandlers[K] {
-  return handlers[name] ?? (unwired(`The realtime handler "${name}"`) as RealtimeHandlers[K]);
-}
-
-/** Tests only: no handler wired, as before the composition root has run. */
-export function unwireRealtimeForTests(): void {
-  handlers = {};
+export function sessionEndedHandler(): () => unknown {
+  return sessionEnded ?? unwired('The session-ended handler');
 }

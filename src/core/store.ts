@@ -49,6 +49,12 @@ const made: { resetQuietly(): void; rehydrate(): Promise<void> }[] = [];
 // beside them that declared itself with `onAccountReset`.
 const accountStores: Store<object>[] = [];
 const accountResets: (() => void)[] = [];
+let era = 0;
+
+/** Changes whenever an account's session ends: an answer asked for before then is not the next account's. */
+export function accountEra(): number {
+  return era;
+}
 
 /** Module state that belongs to the athlete signed in declares its reset here. */
 export function onAccountReset(reset: () => void): void {
@@ -60,6 +66,7 @@ export function onAccountReset(reset: () => void): void {
  * where a start finds it, in memory and on the device, before anyone signs in again.
  */
 export function resetAccount(): void {
+  era += 1;
   for (const reset of accountResets) {
     try {
       reset();
