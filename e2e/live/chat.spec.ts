@@ -80,18 +80,29 @@ test('a send failing with 500 shows "پیام ارسال نشد" and keeps the t
   await expect(composer(page)).toHaveValue('دوم');
 });
 
+/**
+ * Holds a message of the list until its action sheet offers `action`. The answer to
+ * a send and the channel's echo of it each draw the bubble again, and a hold that
+ * spans a redraw may end as no hold: it is made again until the sheet opens.
+ */
+async function hold(page: Page, text: string, action: string): Promise<void> {
+  await expect(async () => {
+    await messages(page).getByText(text, { exact: true }).click({ delay: 600 });
+    await expect(button(page, action)).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
 test('edit sends PATCH; delete sends DELETE and shows "این پیام حذف شد"', async ({ page, dev }) => {
   await openChat(page);
   await composer(page).fill('برای ویرایش');
   await button(page, 'ارسال').click();
-  const bubble = messages(page).getByText('برای ویرایش', { exact: true });
-  await bubble.click({ delay: 600 });
+  await hold(page, 'برای ویرایش', 'ویرایش');
   await button(page, 'ویرایش').click();
   await composer(page).fill('ویرایش‌شده');
   await button(page, 'ارسال').click();
   await expect(messages(page).getByText('ویرایش‌شده', { exact: true })).toBeVisible();
   await expect(page.getByText(/ · ویرایش شد/).last()).toBeVisible();
-  await messages(page).getByText('ویرایش‌شده', { exact: true }).click({ delay: 600 });
+  await hold(page, 'ویرایش‌شده', 'حذف برای هر دو طرف');
   await button(page, 'حذف برای هر دو طرف').click();
   await expect(page.getByText('این پیام حذف شد').last()).toBeVisible();
   expect((await dev.requests({ method: 'PATCH', path: '/messages/' })).map((r) => r.body)).toEqual([{ text: 'ویرایش‌شده' }]);
@@ -132,7 +143,8 @@ test('a photo goes as multipart with the text and the file; a "read" frame marks
   const mark = await dev.mark();
   await button(page, 'ارسال').click();
   await expect(messages(page).getByText('فرم حرکت', { exact: true })).toHaveCount(1);
-  await expect(page.getByText('عکس: set.png')).toBeHidden();
+  // Neither the composer's chip nor the upload's own bubble is left once the answer is in.
+  await expect(page.getByText('عکس: set.png')).toHaveCount(0);
   const [sent] = (await dev.requests({ method: 'POST', path: '/messages/', since: mark })).filter((r) => r.pathname === '/api/messages/');
   expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   const parts = (sent as unknown as { parts: { name: string; value?: string; filename?: string; type?: string; size?: number }[] }).parts;
