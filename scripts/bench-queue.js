@@ -40,16 +40,20 @@ globalThis.__nodeFetch = fetch;
 
   const pair = await signIn(api);
   await saveTokens(pair);
+  // What the client's sign-in does besides storing the pair: whose writes these are.
+  const { identity } = require('../src/core/identity.ts');
+  identity.set({ who: `id:${athlete.id}` });
   setTransportForTests((url, init) => fetch(url, init));
   await t.loadToday();
-  const total = t.EXERCISES.reduce((n, ex) => n + ex.sets, 0);
+  const { exercises, session } = t.todayPlan.get();
+  const total = exercises.reduce((n, ex) => n + ex.sets, 0);
   if (total < SETS) throw new Error(`only ${total} planned sets`);
 
   // Offline: every change waits on the device.
   setTransportForTests(() => Promise.reject(new TypeError('Network request failed')));
   let queued = 0;
-  outer: for (let i = 0; i < t.EXERCISES.length; i++) {
-    for (let k = 0; k < t.EXERCISES[i].sets; k++) {
+  outer: for (let i = 0; i < exercises.length; i++) {
+    for (let k = 0; k < exercises[i].sets; k++) {
       if (queued === SETS) break outer;
       void t.logSet(i, [60, 8]);
       queued += 1;
@@ -76,7 +80,7 @@ globalThis.__nodeFetch = fetch;
   const ids = reqs.filter((r) => r.path.startsWith('/api/sets/')).map((r) => r.path);
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${pair.access}`, 'X-Client': 'app-android' };
   const b0 = process.hrtime.bigint();
-  await fetch(`${api.apiUrl}/workouts/start/`, { method: 'POST', headers, body: JSON.stringify({ program: t.SESSION.programId, part: t.SESSION.part }) });
+  await fetch(`${api.apiUrl}/workouts/start/`, { method: 'POST', headers, body: JSON.stringify({ program: session.programId, part: session.part }) });
   for (const p of ids) await fetch(`${api.url}${p}`, { method: 'PATCH', headers, body: JSON.stringify({ done: true, actualValue: 60, actualReps: '8' }) });
   await fetch(`${api.url}${reqs.find((r) => r.path.endsWith('/finish/')).path}`, { method: 'POST', headers, body: JSON.stringify({ rpe: 7, note: 'bench' }) });
   const base = Number(process.hrtime.bigint() - b0) / 1e6;

@@ -11,14 +11,14 @@ require('./ts-node-lite');
 
 // The demo build: no API URL.
 delete process.env.EXPO_PUBLIC_API_URL;
-const { EXERCISES, logSet, stats, workout } = require('../src/training/index.ts');
+const { logSet, stats, todayPlan, workout } = require('../src/training/index.ts');
 
 const EXERCISE_COUNT = 12;
 const SETS = 6;
 const CALLS = 10000;
 const ROUNDS = 5;
 
-const template = EXERCISES[0];
+const template = todayPlan.get().exercises[0];
 const twelve = Array.from({ length: EXERCISE_COUNT }, (_, i) => ({
   ...template,
   id: String(i + 1),
@@ -27,7 +27,7 @@ const twelve = Array.from({ length: EXERCISE_COUNT }, (_, i) => ({
   unit: i % 4 === 3 ? 'band' : 'kg',
   pr8: i % 3 === 0 ? 62.5 : undefined,
 }));
-EXERCISES.splice(0, EXERCISES.length, ...twelve);
+todayPlan.set({ exercises: twelve });
 const empty = () => twelve.map(() => []);
 
 let sink = 0;

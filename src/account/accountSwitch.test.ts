@@ -1,6 +1,6 @@
 import { setTransportForTests } from '../core/api';
 import { identity } from '../core/identity';
-import { ATHLETE, chat, health, MEALS, measures, nutrition, outbox, profile, records } from '../data';
+import { athlete, chat, health, measures, nutrition, outbox, profile, records } from '../data';
 import { saveHealth } from '../data/health';
 import { loadAll } from '../data/sync';
 import { fakeApi } from '../testing/fakeApi';
@@ -8,7 +8,7 @@ import type { SeenRequest } from '../testing/fakeApi';
 import { tokenFor } from '../testing/fixtures';
 import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
-import { EXERCISES, workout } from '../training';
+import { todayPlan, workout } from '../training';
 import { sessionLost, signOut, takeSignIn } from './session';
 
 // Two athletes on one device, one after the other: nothing of the first is shown to
@@ -45,18 +45,18 @@ async function signInAs(user: Record<string, unknown>, sub: string): Promise<voi
 }
 
 function nothingOfA(): void {
-  expect(ATHLETE.name).not.toBe(A.user.name);
-  expect(ATHLETE.coach).not.toBe(A.user.coachName);
+  expect(athlete.get().name).not.toBe(A.user.name);
+  expect(athlete.get().coach).not.toBe(A.user.coachName);
   expect(health.get()).toMatchObject({ loaded: false, v: { cond: '', med: '' } });
   expect(chat.get()).toMatchObject({ loaded: false, msgs: [] });
   expect(records.get()).toMatchObject({ loaded: false, list: [] });
   expect(nutrition.get()).toMatchObject({ loaded: false, st: [], water: 0 });
-  expect(MEALS).toEqual([]);
+  expect(nutrition.get().meals).toEqual([]);
   expect(measures.get().loaded).toBe(false);
   expect(profile.get().loaded).toBe(false);
   expect(outbox.get().items).toEqual([]);
   expect(workout.get().logs).toEqual([]);
-  expect(EXERCISES).toEqual([]);
+  expect(todayPlan.get().exercises).toEqual([]);
 }
 
 beforeEach(async () => {
@@ -68,7 +68,7 @@ beforeEach(async () => {
   await signInAs(A.user, '1');
   await loadAll();
   // A's data is there, as the screens show it.
-  expect(ATHLETE.name).toBe(A.user.name);
+  expect(athlete.get().name).toBe(A.user.name);
   expect(health.get()).toMatchObject({ loaded: true, v: { med: 'سالبوتامول' } });
   expect(chat.get().msgs.length).toBeGreaterThan(0);
   outbox.set({ items: [{ key: 'v1', kind: 'voice', text: '', label: '', progress: null, failed: true }] });

@@ -5,12 +5,12 @@ import { identity } from '../core/identity';
 import { restartStoresForTests, resetStoresForTests } from '../core/store';
 import type { Store } from '../core/store';
 import { saveTokens } from '../core/tokens';
-import { chat, health, measures, nutrition, profile, recovery, session } from '../data';
+import { athlete, chat, health, measures, nutrition, profile, recovery, session } from '../data';
 import { fakeApi } from '../testing/fakeApi';
 import { tokenFor } from '../testing/fixtures';
 import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
-import { kept, loadToday, workout } from '../training';
+import { kept, loadToday, todayPlan, workout } from '../training';
 import { restClock } from '../training/rest';
 import { branding } from './session';
 
@@ -20,7 +20,7 @@ import { branding } from './session';
 
 const KEPT: Record<'live' | 'demo', Store<object>[]> = {
   live: [branding, kept, identity, restClock] as Store<object>[],
-  demo: [session, nutrition, recovery, measures, health, chat, profile, workout, restClock] as Store<object>[],
+  demo: [session, athlete, nutrition, recovery, measures, health, chat, profile, todayPlan, workout, restClock] as Store<object>[],
 };
 
 /** The first record with every field given a value of another kind. */

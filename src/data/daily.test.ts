@@ -65,7 +65,7 @@ describe('profile', () => {
     api.routes['GET /auth/me/'] = { body: { name: 'سارا  نیک‌پی', email: 's@x.io', phone: '09120000000', photo: null } };
     api.routes['GET /me/athlete/'] = { body: { birthDate: '2000-06-02', heightCm: null, goal: 'loss', coachName: null, programName: '', programWeek: '3' } };
     await m.profile.loadProfile();
-    expect(m.records.ATHLETE).toEqual({
+    expect(m.stores.athlete.get()).toEqual({
       name: 'سارا  نیک‌پی',
       first: 'سارا',
       email: 's@x.io',
@@ -86,7 +86,7 @@ describe('profile', () => {
     api.routes['GET /auth/me/'] = { body: [1, 2] };
     api.routes['GET /me/athlete/'] = { text: 'nope' };
     await m.profile.loadProfile();
-    expect(m.records.ATHLETE).toMatchObject({ name: '', first: '', age: 0, goal: '', goalKey: '', program: 'بدون برنامه' });
+    expect(m.stores.athlete.get()).toMatchObject({ name: '', first: '', age: 0, goal: '', goalKey: '', program: 'بدون برنامه' });
   });
 
   test('saveProfile goes step by step: athlete, phone, then the photo only when it changed', async () => {
@@ -100,7 +100,7 @@ describe('profile', () => {
     expect(api.requests[0].body).toEqual({ goal: 'str' });
     expect(api.requests[1].body).toEqual({ phone: '09121112233' });
     expect(api.requests[2].body).toEqual({ photo: JSON.stringify({ uri: 'file:///new.png', name: 'photo.jpg', type: 'image/jpeg' }) });
-    expect(m.records.ATHLETE).toMatchObject({ goalKey: 'str', goal: 'قدرت' });
+    expect(m.stores.athlete.get()).toMatchObject({ goalKey: 'str', goal: 'قدرت' });
     expect(m.stores.profile.get()).toMatchObject({ photo: 'https://cdn/p.jpg', phone: '۰۹۱۲۱۱۱۲۲۳۳' });
 
     api.requests = [];
@@ -117,10 +117,10 @@ describe('profile', () => {
     [{ code: 'throttled' }, 'تلاش‌ها زیاد بود. کمی بعد دوباره امتحان کن.'],
   ])('a refused save stops there and says why (%j)', async (errorBody, message) => {
     api.routes['PATCH /me/athlete/'] = { status: 400, body: errorBody };
-    const before = { ...m.records.ATHLETE };
+    const before = m.stores.athlete.get();
     expect(await m.profile.saveProfile(null, '0912', { birthDate: '1990-01-01' })).toBe(false);
     expect(api.log()).toEqual(['PATCH /me/athlete/']);
-    expect(m.records.ATHLETE).toEqual(before);
+    expect(m.stores.athlete.get()).toEqual(before);
     expect(toasts()).toEqual([['ذخیره نشد', message, 'error']]);
   });
 });
@@ -161,11 +161,11 @@ describe('nutrition', () => {
     api.routes['GET /me/nutrition/'] = { body: day };
     await m.nutrition.loadNutrition();
     expect(api.requests[1].query).toMatch(/^date=\d{4}-\d{2}-\d{2}$/);
-    expect(m.records.MEALS).toEqual([
+    expect(m.stores.nutrition.get().meals).toEqual([
       { id: 2, meal: 'ناهار', time: '۱۳:۰۰', items: 'برنج ۰ گرم', k: [701, 40, 80, 20] },
       { id: 1, meal: 'صبحانه', time: '۰۸:۳۰', items: '۲ عدد تخم‌مرغ (۱۰۰g) · نان ۶۰ گرم · ماست ۱۵۰ گرم', k: [500, 0, 0, 0] },
     ]);
-    expect(m.records.TARGETS).toMatchObject({ kcal: 2200, waterL: 2.5, protein: expect.any(Number) });
+    expect(m.stores.nutrition.get().targets).toMatchObject({ kcal: 2200, waterL: 2.5, protein: expect.any(Number) });
     const n = m.stores.nutrition.get();
     expect(n).toMatchObject({ st: ['partial', 'unlogged'], water: 1.25, updated: '2026-05-01T10:00:00Z', supps: [{ name: 'کراتین', dose: '', timing: 'صبح' }] });
     expect(n.week!.map((d) => [d.day, d.meals.map((x) => x.meal)])).toEqual([
@@ -185,7 +185,7 @@ describe('nutrition', () => {
     api.routes['GET /nutrition-plans/me/'] = { body: { meals: 'x', supplements: null } };
     api.routes['GET /me/nutrition/'] = { body: { meals: [null, 3], targets: [], waterL: 'a lot' } };
     await m.nutrition.loadNutrition();
-    expect(m.records.MEALS).toEqual([]);
+    expect(m.stores.nutrition.get().meals).toEqual([]);
     expect(m.stores.nutrition.get()).toMatchObject({ st: [], water: 0, supps: [], updated: null });
   });
 
@@ -336,7 +336,7 @@ describe('measurements', () => {
   beforeEach(() => load(true));
 
   test('history newest first, first value per metric and date, unknown metrics ignored, unmeasured rows kept', async () => {
-    const neck = m.records.METRICS.find((r) => r[0] === 'ne')![3];
+    const neck = m.records.metricRows(m.stores.measures.get().latest).find((r) => r[0] === 'ne')![3];
     api.routes['GET /measurements/'] = {
       body: {
         results: [
@@ -351,11 +351,11 @@ describe('measurements', () => {
       },
     };
     await m.measures.loadMeasures();
-    expect(m.records.MEASURE_HISTORY).toEqual([
+    expect(m.stores.measures.get().history).toEqual([
       { date: '۱۹ اسفند', iso: '2026-03-10', by: 'c', v: { w: 80, wa: 85.5 }, n: 2 },
       { date: '۱۰ اسفند', iso: '2026-03-01', by: 'a', v: { w: 82 }, n: 1 },
     ]);
-    const row = (k: string) => m.records.METRICS.find((r) => r[0] === k)![3];
+    const row = (k: string) => m.records.metricRows(m.stores.measures.get().latest).find((r) => r[0] === k)![3];
     expect([row('w'), row('wa'), row('ne')]).toEqual([80, 85.5, neck]);
   });
 
@@ -422,7 +422,7 @@ describe('malformed answers load as defaults and never throw', () => {
       'measurements',
       { 'GET /measurements/': { body: { results: [{ metric: 5 }, { metric: 'weight', value: 'heavy', date: '2026-01-01' }, { metric: 'weight', value: 70, date: 'yesterday' }] } } },
       (mm) => mm.measures.loadMeasures(),
-      (mm) => expect(mm.records.MEASURE_HISTORY).toEqual([]),
+      (mm) => expect(mm.stores.measures.get().history).toEqual([]),
     ],
     [
       'health',

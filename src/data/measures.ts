@@ -1,5 +1,5 @@
 import { getAll, http, LIVE, numOrNull, recs, str } from '../core';
-import { MEASURE_HISTORY, METRIC_API, METRICS, isMetricKey, metricKeyOf } from './records';
+import { METRIC_API, isMetricKey, metricKeyOf } from './records';
 import type { MeasureEntry, MetricKey, MetricValues } from './records';
 import { measures } from './stores';
 import { dayLabel, failed, today, tracked } from './util';
@@ -8,7 +8,7 @@ const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 async function fetchMeasures(): Promise<void> {
   const all = recs(await getAll('/measurements/?ordering=-date'));
-  const latest = new Map<MetricKey, number>();
+  const latest: MetricValues = {};
   const byDate = new Map<string, MeasureEntry>();
   for (const m of all) {
     const key = metricKeyOf(m.metric);
@@ -16,7 +16,7 @@ async function fetchMeasures(): Promise<void> {
     const date = str(m.date).slice(0, 10);
     // A measurement we cannot place or read says nothing; skip it whole.
     if (key === null || value === null || !ISO_DAY.test(date)) continue;
-    if (!latest.has(key)) latest.set(key, value);
+    if (latest[key] === undefined) latest[key] = value;
     let entry = byDate.get(date);
     if (!entry) {
       entry = { date: dayLabel(date), iso: date, by: m.recordedBy === 'coach' ? 'c' : 'a', v: {}, n: 0 };
@@ -28,12 +28,8 @@ async function fetchMeasures(): Promise<void> {
     }
   }
   const entries = [...byDate.values()].sort((a, b) => (a.iso! < b.iso! ? 1 : a.iso! > b.iso! ? -1 : 0));
-  MEASURE_HISTORY.splice(0, MEASURE_HISTORY.length, ...entries);
-  for (const row of METRICS) {
-    const v = latest.get(row[0]);
-    if (v !== undefined) row[3] = v;
-  }
-  measures.set({ extra: [] });
+  // A metric this answer does not measure keeps the value shown before.
+  measures.set((cur) => ({ history: entries, latest: { ...cur.latest, ...latest }, extra: [] }));
 }
 
 export function loadMeasures(): Promise<void> {

@@ -1,7 +1,7 @@
 import { getAll, http, id, LIVE, list, onAccountReset, num, numOrNull, rec, recs, str, strOrNull } from '../core';
 import type { Rec } from '../core';
 import { faDigits, faNumber } from '../locale';
-import { MEAL_STATUSES, MEALS, TARGETS, WEEK_DAYS } from './records';
+import { MEAL_STATUSES, WEEK_DAYS } from './records';
 import type { Macros, Meal, MealStatus, MenuDay, Supplement, Targets } from './records';
 import { nutrition } from './stores';
 import { failed, today, tracked, whole } from './util';
@@ -51,12 +51,13 @@ async function fetchNutrition(): Promise<void> {
     if (typeof mealId === 'number') meal.id = mealId;
     return meal;
   });
-  MEALS.splice(0, MEALS.length, ...meals);
 
-  const targets = rec(day.targets);
+  // A target the answer leaves out keeps the one shown before.
+  const given = rec(day.targets);
+  const targets: Targets = { ...nutrition.get().targets };
   for (const key of ['kcal', 'protein', 'carbs', 'fat', 'waterL'] as (keyof Targets)[]) {
-    const v = numOrNull(targets[key]);
-    if (v !== null) TARGETS[key] = v;
+    const v = numOrNull(given[key]);
+    if (v !== null) targets[key] = v;
   }
 
   const week: MenuDay[] = WEEK_DAYS.map((key) => ({
@@ -83,6 +84,8 @@ async function fetchNutrition(): Promise<void> {
   const supps: Supplement[] = recs(plan.supplements).map((s) => ({ name: str(s.name), dose: str(s.dose), timing: str(s.timing) }));
 
   nutrition.set({
+    meals,
+    targets,
     // A status the client does not know counts as not logged yet.
     st: todays.map((m) => (isStatus(m.status) ? m.status : 'unlogged')),
     water: num(day.waterL),
@@ -133,7 +136,7 @@ export async function setMealStatus(position: number, status: MealStatus): Promi
   if (!Array.isArray(before) || position < 0 || position >= before.length) return;
   nutrition.set({ st: before.map((s, i) => (i === position ? status : s)) });
   if (!LIVE) return;
-  const meal = MEALS[position];
+  const meal = nutrition.get().meals[position];
   if (!meal) return;
 
   const press = ++presses;
@@ -149,8 +152,8 @@ export async function setMealStatus(position: number, status: MealStatus): Promi
       await sendStatus(meal, status);
       mine.server = status;
     } catch (e) {
-      const st = nutrition.get().st;
-      const at = MEALS.indexOf(meal);
+      const { st, meals } = nutrition.get();
+      const at = meals.indexOf(meal);
       if (mine.latest === press && at >= 0 && st[at] === status) {
         nutrition.set({ st: st.map((s, i) => (i === at ? mine.server : s)) });
       }

@@ -5,8 +5,7 @@ import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';
-import { ATHLETE } from './records';
-import { profile } from './stores';
+import { athlete, profile } from './stores';
 
 // The file part as text, so the test reads what would be uploaded.
 jest.mock('../platform/upload', () => ({
@@ -50,12 +49,12 @@ describe('the phone number', () => {
 
 describe('the birth date', () => {
   test('clearing it sends null, which the server takes as no birth date', async () => {
-    Object.assign(ATHLETE, { birthDate: '1998-08-03', age: 27 });
+    athlete.set({ birthDate: '1998-08-03', age: 27 });
     api.routes['PATCH /me/athlete/'] = { body: {} };
     api.routes['PATCH /auth/me/'] = { body: { phone: null } };
     expect(await saveProfile(null, '', { birthDate: null })).toBe(true);
     expect(api.requests[0]).toMatchObject({ method: 'PATCH', path: '/me/athlete/', body: { birthDate: null } });
-    expect(ATHLETE).toMatchObject({ birthDate: null, age: 0 });
+    expect(athlete.get()).toMatchObject({ birthDate: null, age: 0 });
   });
 });
 

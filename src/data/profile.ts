@@ -2,9 +2,9 @@ import { http, LIVE, log, multipart, num, rec, str, strOrNull } from '../core';
 import { faDigits, toEnDigits } from '../locale';
 import { jpegName } from '../platform/imageFit';
 import { resizeForUpload } from '../platform/imageResize';
-import { ATHLETE, ageFrom, firstName, goalLabel, isGoalKey } from './records';
-import type { GoalKey } from './records';
-import { profile } from './stores';
+import { ageFrom, athleteFrom, goalLabel, isGoalKey } from './records';
+import type { Athlete, GoalKey } from './records';
+import { athlete, profile } from './stores';
 import { failed, tracked } from './util';
 
 export interface PickedImage {
@@ -48,20 +48,19 @@ async function fetchProfile(): Promise<void> {
   const birthDate = strOrNull(a.birthDate);
   const goalKey = isGoalKey(a.goal) ? a.goal : '';
   const program = str(a.programName);
-  Object.assign(ATHLETE, {
-    name,
-    first: firstName(name),
-    email: str(user.email),
-    age: ageFrom(birthDate),
-    heightCm: num(a.heightCm),
-    goal: goalLabel(goalKey),
-    goalKey,
-    birthDate,
-    coach: str(a.coachName),
-    program: program === '' ? 'بدون برنامه' : program,
-    programWeek: num(a.programWeek),
-    programWeeks: 0,
-  });
+  athlete.set(
+    athleteFrom({
+      name,
+      email: str(user.email),
+      heightCm: num(a.heightCm),
+      goalKey,
+      birthDate,
+      coach: str(a.coachName),
+      program: program === '' ? 'بدون برنامه' : program,
+      programWeek: num(a.programWeek),
+      programWeeks: 0,
+    }),
+  );
   setProfileFromUser(user);
 }
 
@@ -97,14 +96,16 @@ async function uploadable(photo: PickedImage): Promise<{ uri: string; name: stri
 const PHOTO_KEPT = 'عکس حذف نشد.';
 
 function applyChanges(changes: ProfileChanges): void {
+  const next: Partial<Athlete> = {};
   if (changes.birthDate !== undefined) {
-    ATHLETE.birthDate = changes.birthDate === null || changes.birthDate === '' ? null : changes.birthDate;
-    ATHLETE.age = ageFrom(ATHLETE.birthDate);
+    next.birthDate = changes.birthDate === null || changes.birthDate === '' ? null : changes.birthDate;
+    next.age = ageFrom(next.birthDate);
   }
   if (changes.goal !== undefined) {
-    ATHLETE.goalKey = changes.goal;
-    ATHLETE.goal = goalLabel(changes.goal);
+    next.goalKey = changes.goal;
+    next.goal = goalLabel(changes.goal);
   }
+  if (Object.keys(next).length > 0) athlete.set(next);
 }
 
 /** Saves step by step and stops at the first failure; steps already done stay done. */

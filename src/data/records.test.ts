@@ -1,16 +1,16 @@
 import { faDate, faTime } from '../locale';
 import type { Macros, Meal } from './records';
 
-type Records = typeof import('./records');
+type Records = typeof import('./records') & typeof import('./stores');
 
 // The sample is dated when its module loads, so each test that looks at dates loads
-// a fresh copy under a fixed clock.
+// a fresh copy under a fixed clock, with the stores the demo starts from it.
 function load(now: Date): Records {
   jest.useFakeTimers({ now });
   let mod!: Records;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    mod = require('./records');
+    mod = { ...require('./records'), ...require('./stores') };
   });
   jest.useRealTimers();
   return mod;
@@ -19,14 +19,7 @@ function load(now: Date): Records {
 const LOADED = new Date(2025, 9, 15, 10, 0);
 const r = load(LOADED);
 
-function withMeals(k: Macros[], run: () => void) {
-  const saved = r.MEALS.splice(0, r.MEALS.length, ...k.map((m): Meal => ({ meal: 'x', time: '', items: '', k: m })));
-  try {
-    run();
-  } finally {
-    r.MEALS.splice(0, r.MEALS.length, ...saved);
-  }
-}
+const mealsOf = (k: Macros[]) => k.map((m): Meal => ({ meal: 'x', time: '', items: '', k: m }));
 
 describe('nutritionTotals', () => {
   test.each([
@@ -62,11 +55,11 @@ describe('nutritionTotals', () => {
     ],
     ['an unknown status counts as not eaten', [[600, 40, 60, 20]], ['eaten'], [0, 0, 0, 0]],
   ] as [string, Macros[], string[], Macros][])('%s', (_label, meals, st, totals) => {
-    withMeals(meals, () => expect(r.nutritionTotals(st)).toEqual(totals));
+    expect(r.nutritionTotals(mealsOf(meals), st)).toEqual(totals);
   });
 
   test('the sample day is a whole, finite set of totals', () => {
-    const totals = r.nutritionTotals(['followed', 'partial', 'unlogged', 'unlogged']);
+    const totals = r.nutritionTotals(r.nutrition.get().meals, ['followed', 'partial', 'unlogged', 'unlogged']);
     expect(totals.every((n) => Number.isInteger(n) && n > 0)).toBe(true);
   });
 });
@@ -87,7 +80,7 @@ describe('age', () => {
 
 describe('key tables', () => {
   test('API metric names map back to the short keys; unknown and non-text names to null', () => {
-    for (const [key] of r.METRICS) expect(r.metricKeyOf(r.METRIC_API[key])).toBe(key);
+    for (const key of r.METRIC_KEYS) expect(r.metricKeyOf(r.METRIC_API[key])).toBe(key);
     expect([r.metricKeyOf('bmi'), r.metricKeyOf(null), r.metricKeyOf(7)]).toEqual([null, null, null]);
   });
 
@@ -98,7 +91,7 @@ describe('key tables', () => {
 
 describe('sample content', () => {
   test('one athlete in week 4 of 8, aiming at muscle, with age and first name derived', () => {
-    const a = r.ATHLETE;
+    const a = r.athlete.get();
     expect([a.programWeek, a.programWeeks, a.goalKey, a.goal]).toEqual([4, 8, 'gain', 'عضله‌سازی']);
     expect(a.first).toBe(a.name.split(' ')[0]);
     expect(a.age).toBe(r.ageFrom(a.birthDate, LOADED.getTime()));
@@ -107,31 +100,34 @@ describe('sample content', () => {
   });
 
   test('four meals with a time and foods each; eleven metrics with a current value', () => {
-    expect(r.MEALS.map((m) => m.meal)).toHaveLength(4);
-    for (const m of r.MEALS) {
+    const { meals } = r.nutrition.get();
+    expect(meals.map((m) => m.meal)).toHaveLength(4);
+    for (const m of meals) {
       expect(m.time).toMatch(/^[۰-۹]{2}:[۰-۹]{2}$/);
       expect(m.items).toContain(' · ');
       expect(m.k.every(Number.isInteger)).toBe(true);
     }
-    expect(r.METRICS).toHaveLength(11);
-    expect(r.METRICS.every(([, , , v]) => v !== null && Number.isFinite(v) && v > 0)).toBe(true);
+    const metrics = r.metricRows(r.measures.get().latest);
+    expect(metrics).toHaveLength(11);
+    expect(metrics.every(([, , , v]) => v !== null && Number.isFinite(v) && v > 0)).toBe(true);
   });
 
   test('five past measurement days, newest first, each with weight, fat and waist and a true count', () => {
     const days = [7, 14, 21, 28, 35].map((n) => faDate(new Date(2025, 9, 15 - n, 12), { year: false }));
-    expect(r.MEASURE_HISTORY.map((e) => e.date)).toEqual(days);
-    for (const e of r.MEASURE_HISTORY) {
+    const { history } = r.measures.get();
+    expect(history.map((e) => e.date)).toEqual(days);
+    for (const e of history) {
       expect(['a', 'c']).toContain(e.by);
       expect([e.v.w, e.v.f, e.v.wa].every((x) => typeof x === 'number')).toBe(true);
       expect(e.n).toBe(Object.keys(e.v).length);
     }
-    expect(new Set(r.MEASURE_HISTORY.map((e) => e.by))).toEqual(new Set(['a', 'c']));
+    expect(new Set(history.map((e) => e.by))).toEqual(new Set(['a', 'c']));
   });
 
   test('is dated from the day the module loads', () => {
     const later = load(new Date(2026, 2, 1, 9, 0));
-    expect(later.MEASURE_HISTORY[0].date).toBe(faDate(new Date(2026, 1, 22, 12), { year: false }));
-    expect(later.ATHLETE.age).toBe(r.ATHLETE.age);
+    expect(later.measures.get().history[0].date).toBe(faDate(new Date(2026, 1, 22, 12), { year: false }));
+    expect(later.athlete.get().age).toBe(r.athlete.get().age);
   });
 });
 

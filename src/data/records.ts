@@ -1,21 +1,10 @@
-// The athlete's plain records and the fixed tables that translate the client's short
-// keys into the API's names. A plain record never announces a change: whoever
-// changes one sets its paired store afterwards ("profile" for ATHLETE, "nutrition"
-// for MEALS and TARGETS, "measures" for METRICS and MEASURE_HISTORY). The records
-// are changed in place, so every screen that imported them sees the new contents.
+// The shapes of the athlete's records, the rules that derive values from them, and
+// the fixed tables that translate the client's short keys into the API's names. The
+// records themselves live in stores (./stores).
 
-import { LIVE } from '../core/config';
-import { onAccountReset } from '../core/store';
 import type { Rec } from '../core/read';
 import { faDigits } from '../locale/format';
 import { whole } from './util';
-import {
-  SAMPLE_ATHLETE,
-  SAMPLE_HISTORY,
-  SAMPLE_MEALS,
-  SAMPLE_METRICS,
-  SAMPLE_TARGETS,
-} from './sample';
 
 // ---- Goals ----------------------------------------------------------------
 
@@ -93,7 +82,7 @@ export function athleteFrom(base: AthleteBase, now: number = Date.now()): Athlet
 }
 
 /** The athlete before the first load of a live client: nobody in particular. */
-const NO_ATHLETE: AthleteBase = {
+export const NO_ATHLETE: Readonly<AthleteBase> = {
   name: '',
   email: '',
   heightCm: 0,
@@ -104,8 +93,6 @@ const NO_ATHLETE: AthleteBase = {
   programWeek: 0,
   programWeeks: 0,
 };
-
-export const ATHLETE: Athlete = athleteFrom(NO_ATHLETE);
 
 // ---- Nutrition ------------------------------------------------------------
 
@@ -134,25 +121,22 @@ export interface Targets {
   waterL: number;
 }
 
-export const MEALS: Meal[] = [];
-
-const NO_TARGETS: Targets = { kcal: 0, protein: 0, carbs: 0, fat: 0, waterL: 0 };
-
-export const TARGETS: Targets = { ...NO_TARGETS };
+/** The targets before the first load of a live client: none. */
+export const NO_TARGETS: Readonly<Targets> = { kcal: 0, protein: 0, carbs: 0, fat: 0, waterL: 0 };
 
 const MEAL_WEIGHT: Readonly<Record<string, number>> = { followed: 1, partial: 0.5, skipped: 0, unlogged: 0 };
 
 /**
- * The day's eaten totals (kcal, protein, carbs, fat) for the meal statuses by
- * position. The statuses and MEALS are set from the same response, but a status
- * list that is short, long or holds something unknown (a stale persisted demo
- * record, a server value this client doesn't know) counts the unmatched meals as
- * not eaten rather than turning the totals into NaN.
+ * The day's eaten totals (kcal, protein, carbs, fat) of the meals for their statuses
+ * by position. The statuses and the meals are set from the same response, but a
+ * status list that is short, long or holds something unknown (a server value this
+ * client doesn't know) counts the unmatched meals as not eaten rather than turning
+ * the totals into NaN.
  */
-export function nutritionTotals(statuses: readonly string[]): Macros {
+export function nutritionTotals(meals: readonly Meal[], statuses: readonly string[]): Macros {
   const sums: Macros = [0, 0, 0, 0];
   const st = Array.isArray(statuses) ? statuses : [];
-  MEALS.forEach((meal, i) => {
+  meals.forEach((meal, i) => {
     const weight = MEAL_WEIGHT[st[i]] ?? 0;
     if (weight === 0) return;
     for (let c = 0; c < 4; c++) {
@@ -288,9 +272,12 @@ export function metricKeyOf(apiName: unknown): MetricKey | null {
   return typeof apiName === 'string' ? (METRIC_BY_API.get(apiName) ?? null) : null;
 }
 
-export const METRICS: MetricRow[] = METRIC_KEYS.map((k) => [k, METRIC_LABELS[k][0], METRIC_LABELS[k][1], null]);
-
 export type MetricValues = Partial<Record<MetricKey, number>>;
+
+/** Every metric in display order with its latest known value. */
+export function metricRows(latest: MetricValues): MetricRow[] {
+  return METRIC_KEYS.map((k) => [k, METRIC_LABELS[k][0], METRIC_LABELS[k][1], latest[k] ?? null]);
+}
 
 export interface MeasureEntry {
   /** Day label ("۱۲ مهر"), or "امروز" for an entry added on this device. */
@@ -302,29 +289,6 @@ export interface MeasureEntry {
   v: MetricValues;
   n: number;
 }
-
-/** Measurement days, newest first. */
-export const MEASURE_HISTORY: MeasureEntry[] = [];
-
-// ---- How a start finds the records ------------------------------------------
-
-/**
- * Puts the plain records back to where a start finds them, in place: the sample
- * athlete in the demo; in live mode nobody, until the loads arrive. Their paired
- * stores say whether those loads have happened.
- */
-export function startRecords(): void {
-  const demo = !LIVE;
-  Object.assign(ATHLETE, athleteFrom(demo ? SAMPLE_ATHLETE : NO_ATHLETE));
-  MEALS.splice(0, MEALS.length, ...(demo ? SAMPLE_MEALS.map((m) => ({ ...m, k: [...m.k] as Macros })) : []));
-  Object.assign(TARGETS, demo ? SAMPLE_TARGETS : NO_TARGETS);
-  for (const row of METRICS) row[3] = demo ? SAMPLE_METRICS[row[0]] : null;
-  MEASURE_HISTORY.splice(0, MEASURE_HISTORY.length, ...(demo ? SAMPLE_HISTORY.map((e) => ({ ...e, v: { ...e.v } })) : []));
-}
-
-startRecords();
-// The records are the signed-in athlete's: an account that signs out leaves none of them behind.
-onAccountReset(startRecords);
 
 // ---- Health ---------------------------------------------------------------
 

@@ -2,14 +2,18 @@ import storage from '@react-native-async-storage/async-storage';
 
 import { restartStoresForTests } from '../core/store';
 import { setMode } from '../testing/mode';
+import { expectLog } from '../testing/logs';
+import { ageFrom } from './records';
+import type { MeasureEntry } from './records';
+import { SAMPLE_ATHLETE, SAMPLE_HISTORY, SAMPLE_MEALS, SAMPLE_METRICS, SAMPLE_TARGETS } from './sample';
 import { SAMPLE_INBOX } from './sampleInbox';
 import * as stores from './stores';
 
 type Stores = typeof stores;
 
-const ATHLETE_DATA = ['session', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'] as const;
+const ATHLETE_DATA = ['session', 'athlete', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'] as const;
 const FEEDS = ['records', 'progress', 'tomorrow', 'inbox', 'chatMeta', 'groups', 'groupPosts'] as const;
-const STORED_NAMES = ['session', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'];
+const STORED_NAMES = ['session', 'athlete', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'];
 
 /** The stores as a start in one mode finds them, over storage that already holds `stored`. */
 async function boot(live: boolean, stored: Record<string, unknown> = {}): Promise<Stores> {
@@ -59,6 +63,65 @@ describe('persistence by mode', () => {
   });
 });
 
+describe("the demo's kept athlete, meals and measurements", () => {
+  const entry: MeasureEntry = { date: 'امروز', by: 'a', v: { w: 77 }, n: 1 };
+
+  test.each<['athlete' | 'nutrition' | 'measures', string, (s: Stores) => void]>([
+    ['athlete', 'a changed goal and birth date', (s) => s.athlete.set({ goalKey: 'str', goal: 'قدرت', birthDate: '1999-03-01', age: ageFrom('1999-03-01') })],
+    [
+      'nutrition',
+      'meals, statuses and targets of another day',
+      (s) => s.nutrition.set({ meals: [{ id: 4, meal: 'شام', time: '', items: 'برنج', k: [600, 30, 80, 12] }], st: ['partial'], targets: { kcal: 2000, protein: 120, carbs: 200, fat: 60, waterL: 2.5 } }),
+    ],
+    ['measures', 'an entry made here beside the history', (s) => s.measures.set({ extra: [entry], latest: { w: 77 } })],
+  ])('%s: %s come back as they were after a restart', async (name, _l, change) => {
+    const s = await boot(false);
+    change(s);
+    await flush();
+    const kept = s[name].get();
+    const text = await storage.getItem(`qn:${name}`);
+    const again = await boot(false, { [`qn:${name}`]: JSON.parse(text!) });
+    expect(again[name].get()).toEqual(kept);
+  });
+
+  test('a kept athlete is read with the name, age and goal label its own fields give', async () => {
+    const s = await boot(false, {
+      'qn:athlete': { version: 1, record: { ...SAMPLE_ATHLETE, first: 'کسی', age: 3, goal: 'یوگا', name: 'نیما راد', goalKey: 'loss', birthDate: '2001-02-03' } },
+    });
+    expect(s.athlete.get()).toMatchObject({ name: 'نیما راد', first: 'نیما', age: ageFrom('2001-02-03'), goalKey: 'loss', goal: 'کاهش چربی' });
+  });
+
+  test.each([
+    ['a goal this client does not know', { goalKey: 'yoga' }],
+    ['a birth date that is a number', { birthDate: 1999 }],
+  ])('a kept athlete with %s is dropped for the sample one', async (_l, broken) => {
+    const said = expectLog('stored state dropped');
+    const s = await boot(false, { 'qn:athlete': { version: 1, record: { ...SAMPLE_ATHLETE, ...broken } } });
+    expect(s.athlete.get().name).toBe(SAMPLE_ATHLETE.name);
+    expect(said.lines).toEqual(['stored state dropped athlete: wrong shape']);
+  });
+
+  test('records kept before the meals and the history joined them keep what they held and take the rest from the sample', async () => {
+    const s = await boot(false, {
+      'qn:nutrition': { version: 1, record: { st: ['skipped', 'followed', 'unlogged', 'unlogged'], water: 2, loaded: true, failed: false } },
+      'qn:measures': { version: 1, record: { extra: [entry], loaded: true, failed: false } },
+    });
+    expect(s.nutrition.get()).toMatchObject({ st: ['skipped', 'followed', 'unlogged', 'unlogged'], water: 2, meals: SAMPLE_MEALS, targets: SAMPLE_TARGETS });
+    expect(s.measures.get()).toMatchObject({ extra: [entry], history: SAMPLE_HISTORY, latest: SAMPLE_METRICS });
+  });
+
+  test.each([
+    ['nutrition', 'a meal without its figures', { meals: [{ meal: 'ناهار', time: '', items: '', k: [1, 2] }] }],
+    ['nutrition', 'targets as text', { targets: 'many' }],
+    ['measures', 'an entry of an unknown metric', { history: [{ ...entry, v: { bmi: 22 } }] }],
+    ['measures', 'a latest value as text', { latest: { w: '77' } }],
+  ])('a kept %s record with %s is dropped', async (name, _l, broken) => {
+    const said = expectLog('stored state dropped');
+    await boot(false, { [`qn:${name}`]: { version: 2, record: broken } });
+    expect(said.lines).toEqual([`stored state dropped ${name}: wrong shape`]);
+  });
+});
+
 describe('initial records', () => {
   test('live health starts with seven empty answers, the demo with filled sample ones', async () => {
     const live = (await boot(true)).health.get();
@@ -72,13 +135,21 @@ describe('initial records', () => {
 
   test('the demo starts loaded, from the sample day; of its feeds only the inbox holds sample items', async () => {
     const s = await boot(false);
-    expect(s.nutrition.get()).toEqual({ st: ['followed', 'partial', 'unlogged', 'unlogged'], water: 1.5, loaded: true, failed: false });
+    expect(s.nutrition.get()).toEqual({
+      meals: SAMPLE_MEALS,
+      st: ['followed', 'partial', 'unlogged', 'unlogged'],
+      targets: SAMPLE_TARGETS,
+      water: 1.5,
+      loaded: true,
+      failed: false,
+    });
+    expect(s.athlete.get()).toMatchObject({ name: SAMPLE_ATHLETE.name, coach: SAMPLE_ATHLETE.coach, goal: 'عضله‌سازی' });
     const rec = s.recovery.get();
     expect(Object.values(rec.v).filter((x) => x !== null)).toHaveLength(3);
     expect([rec.saved, rec.plan, rec.watch, rec.extra]).toEqual([false, null, {}, {}]);
     expect(s.profile.get()).toMatchObject({ photo: null, notif: true, metric: true });
     expect(s.profile.get().phone).toMatch(/^[۰-۹]{11}$/);
-    expect(s.measures.get().extra).toEqual([]);
+    expect(s.measures.get()).toMatchObject({ history: SAMPLE_HISTORY, latest: SAMPLE_METRICS, extra: [] });
     expect(s.chat.get().msgs).toHaveLength(5);
     expect([s.records.get(), s.progress.get(), s.tomorrow.get(), s.inbox.get(), s.groups.get()]).toEqual([
       { list: [], loaded: true, failed: false },
@@ -91,7 +162,15 @@ describe('initial records', () => {
 
   test('a live client starts with nothing of the sample athlete, and says nothing has loaded', async () => {
     const s = await boot(true);
-    expect(s.nutrition.get()).toEqual({ st: [], water: 0, loaded: false, failed: false });
+    expect(s.athlete.get()).toMatchObject({ name: '', first: '', email: '', coach: '', program: '', birthDate: null, age: 0 });
+    expect(s.nutrition.get()).toEqual({
+      meals: [],
+      st: [],
+      targets: { kcal: 0, protein: 0, carbs: 0, fat: 0, waterL: 0 },
+      water: 0,
+      loaded: false,
+      failed: false,
+    });
     expect(s.recovery.get()).toEqual({
       sleep: 0,
       v: { q: null, e: null, t: null, o: null, f: null },
@@ -104,7 +183,7 @@ describe('initial records', () => {
     });
     expect(s.profile.get()).toEqual({ photo: null, phone: '', notif: true, metric: true, photoRemovable: false, loaded: false, failed: false });
     expect(s.chat.get()).toEqual({ msgs: [], loaded: false, failed: false });
-    expect(s.measures.get()).toEqual({ extra: [], loaded: false, failed: false });
+    expect(s.measures.get()).toEqual({ history: [], latest: {}, extra: [], loaded: false, failed: false });
     for (const k of ['records', 'progress', 'tomorrow', 'inbox', 'groups'] as const) {
       expect([k, s[k].get().loaded, s[k].get().failed]).toEqual([k, false, false]);
     }

@@ -5,11 +5,13 @@
 
 import { createStore, LIVE } from '../core';
 import type {
+  Athlete,
   ChatGroup,
   ChatItem,
   GroupPost,
   HealthTexts,
   InboxItem,
+  Meal,
   MealStatus,
   MeasureEntry,
   MenuDay,
@@ -20,10 +22,22 @@ import type {
   ScheduleDay,
   ServerRecord,
   Supplement,
+  Targets,
   WatchKey,
 } from './records';
-import { emptyHealth, isMetricKey } from './records';
-import { SAMPLE_CHAT, SAMPLE_HEALTH, SAMPLE_NUTRITION, SAMPLE_PHONE, SAMPLE_RECOVERY } from './sample';
+import { athleteFrom, emptyHealth, isGoalKey, isMetricKey, NO_ATHLETE, NO_TARGETS } from './records';
+import {
+  SAMPLE_ATHLETE,
+  SAMPLE_CHAT,
+  SAMPLE_HEALTH,
+  SAMPLE_HISTORY,
+  SAMPLE_MEALS,
+  SAMPLE_METRICS,
+  SAMPLE_NUTRITION,
+  SAMPLE_PHONE,
+  SAMPLE_RECOVERY,
+  SAMPLE_TARGETS,
+} from './sample';
 import { SAMPLE_INBOX, SAMPLE_INBOX_UNREAD } from './sampleInbox';
 
 export { session } from './sessionStore';
@@ -50,8 +64,11 @@ export function startState(): LoadState {
 }
 
 export interface NutritionState extends LoadState {
-  /** One status per meal of MEALS, by position. */
+  /** Today's meals, in the order of the day. */
+  meals: Meal[];
+  /** One status per meal of `meals`, by position. */
   st: MealStatus[];
+  targets: Targets;
   /** Litres drunk today. */
   water: number;
   week?: MenuDay[];
@@ -71,6 +88,10 @@ export interface RecoveryState extends LoadState {
 }
 
 export interface MeasuresState extends LoadState {
+  /** Measurement days, newest first. */
+  history: MeasureEntry[];
+  /** The latest known value of each metric; a metric never measured has none. */
+  latest: MetricValues;
   /** Entries recorded on this device in the demo, newest first. */
   extra: MeasureEntry[];
 }
@@ -141,25 +162,84 @@ const isFood = (f: unknown) => isRecord(f) && isText(f.name) && isFigure(f.grams
 const isMenuMeal = (m: unknown) => isRecord(m) && isText(m.meal) && isText(m.time) && isFigure(m.kcal) && isFigure(m.protein) && listOf(m.foods, isFood);
 const isMenuDay = (d: unknown) => isRecord(d) && isText(d.day) && listOf(d.meals, isMenuMeal);
 const isSupplement = (s: unknown) => isRecord(s) && isText(s.name) && isText(s.dose) && isText(s.timing);
+const isMeal = (m: unknown) =>
+  isRecord(m) && (m.id === undefined || isFigure(m.id)) && isText(m.meal) && isText(m.time) && isText(m.items) && Array.isArray(m.k) && m.k.length === 4 && m.k.every(isFigure);
+const isTargets = (t: unknown) => isRecord(t) && isFigure(t.kcal) && isFigure(t.protein) && isFigure(t.carbs) && isFigure(t.fat) && isFigure(t.waterL);
+const isMetricValues = (v: unknown) => isRecord(v) && Object.entries(v).every(([k, x]) => isMetricKey(k) && isFigure(x));
+const isMeasureEntry = (e: unknown) =>
+  isRecord(e) && isText(e.date) && (e.iso === undefined || isText(e.iso)) && (e.by === 'a' || e.by === 'c') && isMetricValues(e.v) && isFigure(e.n);
+const isLoadState = (s: Record<string, unknown>) => typeof s.loaded === 'boolean' && typeof s.failed === 'boolean';
 
-/** The demo's kept nutrition, down to the week's foods; anything else is not used. */
+/**
+ * The demo's kept athlete. Name, age and goal label are derived again from what was
+ * kept, so the age is the one of the day the demo starts on.
+ */
+function readAthlete(stored: Record<string, unknown>, _version: number, first: Athlete): Athlete | null {
+  const m = { ...first, ...stored };
+  const ok =
+    isText(m.name) &&
+    isText(m.email) &&
+    isFigure(m.heightCm) &&
+    (m.goalKey === '' || isGoalKey(m.goalKey)) &&
+    (m.birthDate === null || isText(m.birthDate)) &&
+    isText(m.coach) &&
+    isText(m.program) &&
+    isFigure(m.programWeek) &&
+    isFigure(m.programWeeks);
+  if (!ok) return null;
+  const { name, email, heightCm, goalKey, birthDate, coach, program, programWeek, programWeeks } = m;
+  return athleteFrom({ name, email, heightCm, goalKey, birthDate, coach, program, programWeek, programWeeks });
+}
+
+/**
+ * The demo's kept nutrition, down to the week's foods; anything else is not used.
+ * A record of version 1 was kept before the meals and targets joined it, beside the
+ * sample meals its statuses count by: it takes them from the first record.
+ */
 function readNutrition(stored: Record<string, unknown>, _version: number, first: NutritionState): NutritionState | null {
   const merged = { ...first, ...stored };
   const ok =
+    listOf(merged.meals, isMeal) &&
     listOf(merged.st, isText) &&
+    isTargets(merged.targets) &&
     isFigure(merged.water) &&
-    typeof merged.loaded === 'boolean' &&
-    typeof merged.failed === 'boolean' &&
+    isLoadState(merged) &&
     (merged.week === undefined || listOf(merged.week, isMenuDay)) &&
     (merged.supps === undefined || listOf(merged.supps, isSupplement)) &&
     (merged.updated === undefined || merged.updated === null || isText(merged.updated));
   return ok ? (merged as NutritionState) : null;
 }
 
+/**
+ * The demo's kept measurements. A record of version 1 held only the entries made on
+ * the device: the history and latest values it was shown with are the first record's.
+ */
+function readMeasures(stored: Record<string, unknown>, _version: number, first: MeasuresState): MeasuresState | null {
+  const merged = { ...first, ...stored };
+  const ok = listOf(merged.history, isMeasureEntry) && isMetricValues(merged.latest) && listOf(merged.extra, isMeasureEntry) && isLoadState(merged);
+  return ok ? (merged as MeasuresState) : null;
+}
+
+/** The athlete signed in: the sample athlete in the demo; nobody until the profile loads in live mode. */
+export const athlete = createStore<Athlete>('athlete', () => athleteFrom(LIVE ? NO_ATHLETE : SAMPLE_ATHLETE), {
+  ...DEMO_ONLY,
+  shape: { version: 1, read: readAthlete },
+});
+
 export const nutrition = createStore<NutritionState>(
   'nutrition',
-  () => ({ ...startState(), ...(LIVE ? { st: [], water: 0 } : { st: [...SAMPLE_NUTRITION.st], water: SAMPLE_NUTRITION.water }) }),
-  { ...DEMO_ONLY, shape: { version: 1, read: readNutrition } },
+  () => ({
+    ...startState(),
+    ...(LIVE
+      ? { meals: [], st: [], targets: { ...NO_TARGETS }, water: 0 }
+      : {
+          meals: SAMPLE_MEALS.map((m) => ({ ...m, k: [...m.k] as Meal['k'] })),
+          st: [...SAMPLE_NUTRITION.st],
+          targets: { ...SAMPLE_TARGETS },
+          water: SAMPLE_NUTRITION.water,
+        }),
+  }),
+  { ...DEMO_ONLY, shape: { version: 2, read: readNutrition } },
 );
 
 const NO_SCALES: Record<ScaleKey, number | null> = { q: null, e: null, t: null, o: null, f: null };
@@ -177,7 +257,15 @@ export const recovery = createStore<RecoveryState>(
   DEMO_ONLY,
 );
 
-export const measures = createStore<MeasuresState>('measures', () => ({ ...startState(), extra: [] }), DEMO_ONLY);
+export const measures = createStore<MeasuresState>(
+  'measures',
+  () => ({
+    ...startState(),
+    ...(LIVE ? { history: [], latest: {} } : { history: SAMPLE_HISTORY.map((e) => ({ ...e, v: { ...e.v } })), latest: { ...SAMPLE_METRICS } }),
+    extra: [],
+  }),
+  { ...DEMO_ONLY, shape: { version: 2, read: readMeasures } },
+);
 
 // A live save made before the first load merges into these texts, so a live client
 // must start from empty answers: sample answers would be sent as the athlete's own.

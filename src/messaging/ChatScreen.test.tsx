@@ -4,7 +4,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
 import { saveTokens } from '../core/tokens';
-import { ATHLETE, chat, groups, receiveMessage } from '../data';
+import { athlete, chat, groups, receiveMessage } from '../data';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeReply } from '../testing/fakeApi';
 import { media } from '../testing/fakeMedia';
@@ -57,11 +57,6 @@ async function live(routes: Record<string, FakeReply | ((r: never) => FakeReply)
 }
 
 describe('the header', () => {
-  const coachName = ATHLETE.coach;
-  afterEach(() => {
-    ATHLETE.coach = coachName;
-  });
-
   // Live, before the profile has answered (or after it failed) the coach has no name.
   test.each([
     ['no name known', '', 'مربی'],
@@ -69,7 +64,7 @@ describe('the header', () => {
     ['the coach\'s name', 'کیان مهرآذین', 'مربی · کیان مهرآذین'],
   ])('%s', async (_l, name, title) => {
     await live({ 'GET /messages/': { body: [] } });
-    ATHLETE.coach = name;
+    athlete.set({ coach: name });
     await renderScreen(<ChatScreen />, { route: 'Chat' });
     expect(screen.getByText(title, { exact: true })).toBeTruthy();
   });

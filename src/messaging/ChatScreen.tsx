@@ -5,7 +5,7 @@ import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from
 import { sendTyping } from '../core';
 import { useMode } from '../core/mode';
 import {
-  ATHLETE,
+  athlete,
   chat,
   chatMeta,
   contentTypeOf,
@@ -17,7 +17,6 @@ import {
   loadChat,
   markChatRead,
   outbox,
-  profile,
   retryVoice,
   sendChat,
   sendVoice,
@@ -144,7 +143,7 @@ export function ChatScreen() {
   const meta = chatMeta.use();
   const groupList = groups.use().list;
   const { items: outgoing } = outbox.use();
-  profile.use();
+  const { coach } = athlete.use();
   const inView = useInView();
   const active = useAppActive();
   const keyboardOpen = useKeyboardOpen();
@@ -321,7 +320,7 @@ export function ChatScreen() {
 
   return (
     <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={[styles.screen, { backgroundColor: c.background }]}>
-      <MobileHeader title={headerTitle(ATHLETE.coach)} back="خانه" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
+      <MobileHeader title={headerTitle(coach)} back="خانه" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
       <View style={[styles.band, { backgroundColor: c['surface-sunken'] }]}>
         <Txt preset="tiny" color="text-secondary" align="center">
           معمولاً ظرف چند ساعت پاسخ می‌دهد · ساعات سکوت ۲۲ تا ۷

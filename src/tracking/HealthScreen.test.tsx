@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../core/api';
 import { saveTokens } from '../core/tokens';
-import { ATHLETE, emptyHealth, health, HEALTH_FIELDS, loadHealth } from '../data';
+import { athlete, emptyHealth, health, HEALTH_FIELDS, loadHealth } from '../data';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeResult } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
@@ -98,7 +98,7 @@ describe('live', () => {
 
   test('the save is one PUT of all seven answers; a 500 keeps the edit open for another try', async () => {
     health.set({ loaded: true, failed: false, v: { ...emptyHealth(), cond: 'آسم', note: 'سلام' }, updated: '' });
-    ATHLETE.coach = 'مهسا';
+    athlete.set({ coach: 'مهسا' });
     await show();
     expect(screen.getByText('آخرین به‌روزرسانی توسط تو · ')).toBeTruthy();
     await press(EDIT);

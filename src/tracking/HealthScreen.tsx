@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ATHLETE, health, HEALTH_FIELDS, loadHealth, saveHealth } from '../data';
+import { athlete, health, HEALTH_FIELDS, loadHealth, saveHealth } from '../data';
 import type { HealthTexts } from '../data';
 import { useNav } from '../nav';
 import { Banner, Button, DescriptionList, Footer, LoadState, makeStyles, MobileHeader, Screen, SensitiveSection, Surface, TextField } from '../ui';
@@ -24,6 +24,7 @@ export function HealthScreen() {
   const styles = useStyles();
   const nav = useNav();
   const h = health.use();
+  const { coach } = athlete.use();
   const [copy, setCopy] = useState<HealthTexts | null>(null);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
@@ -106,7 +107,7 @@ export function HealthScreen() {
       <LoadState status={h} onRetry={loadHealth}>
         <SensitiveSection
           title="اطلاعات سلامت تو"
-          accessNote={accessNote(ATHLETE.coach)}
+          accessNote={accessNote(coach)}
           footer={`آخرین به‌روزرسانی توسط تو · ${h.updated}`}
         >
           <DescriptionList items={HEALTH_FIELDS.map((f) => ({ label: f.label, value: h.v?.[f.key] ?? '' }))} />

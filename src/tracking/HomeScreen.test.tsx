@@ -4,10 +4,8 @@ import { StyleSheet } from 'react-native';
 import { setTransportForTests } from '../core/api';
 import { log } from '../core/log';
 import {
-  ATHLETE,
+  athlete,
   inbox,
-  MEALS,
-  MEASURE_HISTORY,
   measures,
   nutrition,
   profile,
@@ -23,7 +21,7 @@ import { fakeApi } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import type { Where } from '../testing/renderScreen';
 import { setMode, TEST_API } from '../testing/mode';
-import { EXERCISES, SESSION, todaySessions, workout } from '../training';
+import { todayPlan, todaySessions, workout } from '../training';
 import { EMPTY_WORKOUT } from '../training/model';
 import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../training';
 import { STATUS_BADGES } from '../ui';
@@ -56,8 +54,10 @@ const row = { name: 'پارویی', sets: 2, rest: 60 } as Exercise;
 
 /** Today's training as a completed load leaves it. */
 function training(session: Partial<SessionInfo> = {}, log: Partial<WorkoutState> = {}, exercises: Exercise[] = [squat, row], sessions: TodaySession[] = []) {
-  EXERCISES.splice(0, EXERCISES.length, ...exercises);
-  Object.assign(SESSION, { title: 'پایین‌تنه', week: 2, day: 3, program: 'قدرت پایه', weeks: 8, minutes: 24, rest: false, programId: 7, part: '', ...session });
+  todayPlan.set((plan) => ({
+    exercises,
+    session: { ...plan.session, title: 'پایین‌تنه', week: 2, day: 3, program: 'قدرت پایه', weeks: 8, minutes: 24, rest: false, programId: 7, part: '', ...session },
+  }));
   todaySessions.set({ list: sessions, loaded: true });
   workout.set({ ...EMPTY_WORKOUT, loaded: true, ...log });
 }
@@ -74,19 +74,21 @@ const feedback = (over: Partial<InboxItem> = {}): InboxItem =>
 
 /** Every block of a live day loaded. */
 function loadedDay() {
-  Object.assign(ATHLETE, { first: 'سارا', name: 'سارا نیک' });
+  athlete.set({ first: 'سارا', name: 'سارا نیک' });
   profile.set({ loaded: true });
   training();
-  MEALS.splice(0, MEALS.length, { id: 1, meal: 'صبحانه', time: '', items: '', k: [400, 20, 50, 10] }, { id: 2, meal: 'ناهار', time: '', items: '', k: [700, 40, 80, 20] });
   nutrition.set({
+    meals: [
+      { id: 1, meal: 'صبحانه', time: '', items: '', k: [400, 20, 50, 10] },
+      { id: 2, meal: 'ناهار', time: '', items: '', k: [700, 40, 80, 20] },
+    ],
     loaded: true,
     st: ['followed', 'unlogged'],
     water: 1,
     week: [{ day: dayCode(1), meals: [{ meal: 'صبحانه', time: '', kcal: 400, protein: 20, foods: [] }, { meal: 'شام', time: '', kcal: 1250, protein: 50, foods: [] }] }],
   });
   recovery.set({ loaded: true, sleep: 6.5, saved: true });
-  MEASURE_HISTORY.splice(0, MEASURE_HISTORY.length, weighing(10, 71.2), weighing(17, 72));
-  measures.set({ loaded: true, extra: [] });
+  measures.set({ loaded: true, history: [weighing(10, 71.2), weighing(17, 72)], extra: [] });
   records.set({ loaded: true, list: [record] });
   inbox.set({ loaded: true, items: [feedback()], unread: 1 });
   tomorrow.set({ loaded: true, day: { date: daysAgo(-1), rest: false, focus: 'بالاتنه', exercises: [{ name: 'پرس سینه' }, { name: 'بارفیکس' }] } as ScheduleDay });
@@ -178,8 +180,7 @@ describe('live mode, loaded', () => {
   test('a record without a previous value, a single weighing, no feedback title; a recent measurement hides the reminder', async () => {
     loadedDay();
     records.set({ list: [{ ...record, p: null, d: 0 }] });
-    MEASURE_HISTORY.splice(0, MEASURE_HISTORY.length, weighing(2, 70));
-    measures.set({ extra: [] });
+    measures.set({ history: [weighing(2, 70)], extra: [] });
     inbox.set({ items: [feedback({ title: '' })] });
     await show();
     expect(screen.queryByText(/^قبلی/)).toBeNull();

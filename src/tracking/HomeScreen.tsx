@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { useMode } from '../core/mode';
 import {
-  ATHLETE,
+  athlete,
   chatMeta,
   groups,
   inbox,
@@ -12,8 +12,6 @@ import {
   loadRecords,
   loadRecovery,
   loadTomorrow,
-  MEALS,
-  MEASURE_HISTORY,
   measures,
   nutrition,
   nutritionTotals,
@@ -27,7 +25,7 @@ import {
 import type { LoadState as LoadFlags } from '../data';
 import { faDigits, faJoin, faNumber, greeting, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
-import { EXERCISES, selectSession, SESSION, stats, todaySessions, workout } from '../training';
+import { selectSession, stats, todayPlan, todaySessions, workout } from '../training';
 import { PRCard } from '../training/cards/PRCard';
 import { WorkoutCard } from '../training/cards/WorkoutCard';
 import { useTrainingRefresh } from '../training/screens/useTrainingRefresh';
@@ -81,11 +79,13 @@ export function HomeScreen() {
   const { refreshControl } = useTrainingRefresh();
 
   const w = workout.use();
+  const plan = todayPlan.use();
   const sessions = todaySessions.use();
   const n = nutrition.use();
   const r = recovery.use();
   const m = measures.use();
   const p = profile.use();
+  const me = athlete.use();
   const chat = chatMeta.use();
   const g = groups.use();
   const box = inbox.use();
@@ -95,7 +95,7 @@ export function HomeScreen() {
   const toTab = (screen: 'Workout' | 'Nutrition' | 'Recovery' | 'Progress') => nav.open('Tabs', { screen });
 
   // Header ------------------------------------------------------------------
-  const first = !live || p.loaded ? ATHLETE.first : '';
+  const first = !live || p.loaded ? me.first : '';
   const title = first ? `${greeting()}، ${first}` : greeting();
   const unread = (Number(chat.unread) || 0) + (Number(g.unread) || 0);
   const actions: HeaderAction[] = [
@@ -106,25 +106,25 @@ export function HomeScreen() {
   ];
 
   // Training ----------------------------------------------------------------
-  const s = stats(w);
-  const restDay = live && SESSION.rest;
-  const view = workoutView(SESSION, EXERCISES.length, s, w.finished, restDay);
+  const s = stats(w, plan.exercises);
+  const restDay = live && plan.session.rest;
+  const view = workoutView(plan.session, plan.exercises.length, s, w.finished, restDay);
   const others = live && Array.isArray(sessions.list) ? sessions.list.filter((x) => x && !x.selected && !x.rest) : [];
   const feedback = live ? newestFeedback(box.items) : null;
-  const measured = live ? measuredWithinWeek(MEASURE_HISTORY) : m.extra.length > 0;
+  const measured = live ? measuredWithinWeek(m.history) : m.extra.length > 0;
 
   // Tomorrow ----------------------------------------------------------------
   const menu = live && n.loaded ? tomorrowMenu(n.week) : [];
 
   // Tiles -------------------------------------------------------------------
-  const logged = loggedMeals(n.st, MEALS.length);
-  const kcal = nutritionTotals(n.st)[0];
+  const logged = loggedMeals(n.st, n.meals.length);
+  const kcal = nutritionTotals(n.meals, n.st)[0];
   const sleep = Number.isFinite(r.sleep) ? r.sleep : 0;
   const nutritionTile = (
     <Tile
       icon="utensils"
       label="تغذیه"
-      value={`${faDigits(logged)} از ${faDigits(MEALS.length)}`}
+      value={`${faDigits(logged)} از ${faDigits(n.meals.length)}`}
       line={faJoin(['وعده ثبت شده', `${faNumber(kcal, 0, false)} کالری`])}
       onPress={() => toTab('Nutrition')}
     />
@@ -141,7 +141,7 @@ export function HomeScreen() {
 
   // Progress ----------------------------------------------------------------
   const latest = rec.list[0];
-  const weight = weightView(MEASURE_HISTORY);
+  const weight = weightView(m.history);
   const openRecords = () => nav.open('Records');
   const openHistory = () => nav.open('Measure', { tab: 'hist' });
 
@@ -174,7 +174,7 @@ export function HomeScreen() {
       <LoadState compact label="تمرین امروز" status={w} onRetry={retryTraining}>
         <WorkoutCard
           eyebrow="تمرین امروز"
-          title={SESSION.title}
+          title={plan.session.title}
           meta={view.meta}
           status={view.status}
           done={s.done}

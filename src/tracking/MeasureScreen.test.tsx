@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../core/api';
 import { saveTokens } from '../core/tokens';
-import { MEASURE_HISTORY, measures, METRICS, SAMPLE_METRICS } from '../data';
+import { measures, metricRows, SAMPLE_METRICS } from '../data';
 import type { MeasureEntry } from '../data';
 import { faNumber, isoDate, RLM } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
@@ -29,8 +29,7 @@ async function start(mode: 'demo' | 'live') {
 
 /** A live history as a completed load leaves it. */
 function loadedLive(history: MeasureEntry[]) {
-  MEASURE_HISTORY.splice(0, MEASURE_HISTORY.length, ...history);
-  measures.set({ loaded: true, failed: false, extra: [] });
+  measures.set({ loaded: true, failed: false, history, extra: [] });
 }
 
 const daysAgo = (n: number) => {
@@ -102,7 +101,7 @@ describe('demo', () => {
     await show({ tab: 'hist' });
     expect(screen.getByRole('radio', { name: 'سابقه' })).toBeChecked();
     expect(screen.queryByRole('button', { name: /^ثبت/ })).toBeNull();
-    expect(screen.getAllByText(/از ۱۱ شاخص$/).length).toBe(MEASURE_HISTORY.length);
+    expect(screen.getAllByText(/از ۱۱ شاخص$/).length).toBe(measures.get().history.length);
   });
 });
 
@@ -114,7 +113,7 @@ describe('live', () => {
     expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
     expect(screen.queryByLabelText('وزن')).toBeNull();
     await act(async () => loadedLive([]));
-    for (const [, label] of METRICS) expect(screen.getByLabelText(label).props.placeholder).toBeUndefined();
+    for (const [, label] of metricRows(measures.get().latest)) expect(screen.getByLabelText(label).props.placeholder).toBeUndefined();
   });
 
   test.each([

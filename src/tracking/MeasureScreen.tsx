@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
-import { addMeasurements, loadMeasures, MEASURE_HISTORY, measures, METRICS, metricRangeError } from '../data';
+import { addMeasurements, loadMeasures, measures, METRIC_KEYS, metricRangeError, metricRows } from '../data';
 import type { MeasureEntry, MetricKey, MetricValues } from '../data';
 import { faDigits, faJoin, faNumber, parseFaNumber } from '../locale';
 import { useNav, useParams } from '../nav';
@@ -32,7 +32,7 @@ export function readForm(form: Form): { values: MetricValues; errors: Partial<Re
   const values: MetricValues = {};
   const errors: Partial<Record<MetricKey, string>> = {};
   let count = 0;
-  for (const [key] of METRICS) {
+  for (const key of METRIC_KEYS) {
     const text = form[key] ?? '';
     if (text.trim() === '') continue;
     const n = parseFaNumber(text);
@@ -53,7 +53,7 @@ export function historyLine(e: MeasureEntry): string {
     set(v.w) && `وزن ${faNumber(v.w)} kg`,
     set(v.f) && `چربی ${faNumber(v.f)}٪`,
     set(v.wa) && `کمر ${faNumber(v.wa)} cm`,
-    `${faDigits(Number.isFinite(e.n) ? e.n : 0)} از ${faDigits(METRICS.length)} شاخص`,
+    `${faDigits(Number.isFinite(e.n) ? e.n : 0)} از ${faDigits(METRIC_KEYS.length)} شاخص`,
   ]);
 }
 
@@ -124,8 +124,8 @@ export function MeasureScreen() {
     ) : undefined;
 
   // The history says whether this week is done; in the demo, what was added here.
-  const measured = live ? measuredWithinWeek(MEASURE_HISTORY) : m.extra.length > 0;
-  const entries = [...m.extra, ...MEASURE_HISTORY];
+  const measured = live ? measuredWithinWeek(m.history) : m.extra.length > 0;
+  const entries = [...m.extra, ...m.history];
 
   return (
     <Screen header={header} footer={footer}>
@@ -148,7 +148,7 @@ export function MeasureScreen() {
             </Txt>
             <Surface>
               <View style={styles.grid}>
-                {METRICS.map(([key, label, unit, latest]) => (
+                {metricRows(m.latest).map(([key, label, unit, latest]) => (
                   <TextField
                     key={key}
                     style={styles.cell}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
-import { loadAll, loadNutrition, MEALS, nutrition, SAMPLE_MEALS, TARGETS } from '../data';
+import { loadAll, loadNutrition, nutrition, SAMPLE_MEALS } from '../data';
 import { faJoin } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
@@ -172,15 +172,18 @@ describe('live', () => {
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     expect(screen.getByText('۰ از ۰ وعده ثبت شده')).toBeTruthy();
-    expect(TARGETS.kcal).toBe(0);
+    expect(nutrition.get().targets.kcal).toBe(0);
     expect(fills()).toEqual(['0%', '0%', '0%', '0%']);
     noSample();
   });
 
   test('something eaten against a target of 0 still draws an empty bar', async () => {
-    MEALS.push({ meal: 'ناهار', time: '', items: '', k: [600, 40, 0, 0] });
-    Object.assign(TARGETS, { kcal: 0, protein: 80, carbs: 0, fat: 0 });
-    nutrition.set({ loaded: true, st: ['followed'] });
+    nutrition.set((n) => ({
+      loaded: true,
+      meals: [...n.meals, { meal: 'ناهار', time: '', items: '', k: [600, 40, 0, 0] }],
+      st: ['followed'],
+      targets: { ...n.targets, kcal: 0, protein: 80, carbs: 0, fat: 0 },
+    }));
     await show();
     expect(fills()).toEqual(['0%', '50%', '0%', '0%']);
     noSample();

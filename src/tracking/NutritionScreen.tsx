@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
-import { loadNutrition, MEALS, nutrition, nutritionTotals, refreshIfNewDay, setMealStatus, setWater, TARGETS } from '../data';
+import { loadNutrition, nutrition, nutritionTotals, refreshIfNewDay, setMealStatus, setWater } from '../data';
 import type { Meal, MealStatus, Supplement } from '../data';
 import { faDate, faDigits, faJoin, faNumber, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
@@ -95,14 +95,15 @@ export function NutritionScreen() {
   const chat: HeaderAction = { icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat') };
   const header = <MobileHeader large eyebrow={todayLabel()} title={TITLE} actions={[chat]} />;
 
+  const { meals, targets } = state;
   const st: readonly string[] = state.st;
-  const logged = MEALS.filter((_, i) => LOGGED.has(st[i])).length;
-  const [kcal, protein, carbs, fat] = nutritionTotals(st);
+  const logged = meals.filter((_, i) => LOGGED.has(st[i])).length;
+  const [kcal, protein, carbs, fat] = nutritionTotals(meals, st);
   const macros: MacroItem[] = [
-    { label: 'کالری', value: kcal, target: TARGETS.kcal, unit: 'kcal' },
-    { label: 'پروتئین', value: protein, target: TARGETS.protein, unit: 'g' },
-    { label: 'کربوهیدرات', value: carbs, target: TARGETS.carbs, unit: 'g' },
-    { label: 'چربی', value: fat, target: TARGETS.fat, unit: 'g' },
+    { label: 'کالری', value: kcal, target: targets.kcal, unit: 'kcal' },
+    { label: 'پروتئین', value: protein, target: targets.protein, unit: 'g' },
+    { label: 'کربوهیدرات', value: carbs, target: targets.carbs, unit: 'g' },
+    { label: 'چربی', value: fat, target: targets.fat, unit: 'g' },
   ];
   const supps = state.supps ?? [];
   const week = state.week ?? [];
@@ -111,9 +112,9 @@ export function NutritionScreen() {
   return (
     <Screen header={header}>
       <LoadState status={state} onRetry={loadNutrition}>
-        {mode === 'live' && MEALS.length === 0 ? <EmptyState icon="utensils" title={EMPTY_TITLE} description={EMPTY_TEXT} /> : null}
+        {mode === 'live' && meals.length === 0 ? <EmptyState icon="utensils" title={EMPTY_TITLE} description={EMPTY_TEXT} /> : null}
         <Surface>
-          <Txt preset="bodyStrong">{`${faDigits(logged)} از ${faDigits(MEALS.length)} وعده ثبت شده`}</Txt>
+          <Txt preset="bodyStrong">{`${faDigits(logged)} از ${faDigits(meals.length)} وعده ثبت شده`}</Txt>
           <MacroSummary items={macros} />
         </Surface>
         <Surface role="group" aria-label="آب">
@@ -123,12 +124,12 @@ export function NutritionScreen() {
               <Txt preset="sectionTitle">آب</Txt>
             </Row>
             <Txt preset="bodySmall" color="text-muted">
-              {`هدف ${faNumber(TARGETS.waterL)} لیتر`}
+              {`هدف ${faNumber(targets.waterL)} لیتر`}
             </Txt>
           </View>
           <NumberStepper value={state.water} onChange={setWater} step={0.25} min={0} unit="L" size="md" />
         </Surface>
-        {MEALS.map((m, i) => (
+        {meals.map((m, i) => (
           <MealRow key={i} meal={m} index={i} status={(st[i] as MealStatus | undefined) ?? 'unlogged'} />
         ))}
         {supps.length > 0 ? <Supplements list={supps} /> : null}

@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { latestOnly } from '../core/latest';
 import { useMode } from '../core/mode';
 import { isRec, rec } from '../core/read';
-import { loadProgress, MEASURE_HISTORY, measures, progress, records } from '../data';
+import { loadProgress, measures, progress, records } from '../data';
 import { faDigits } from '../locale';
 import { useNav, useOnFocus } from '../nav';
-import { SESSION, workout } from '../training';
+import { todayPlan } from '../training';
 import { Icon, ListGroup, ListRow, LoadState, MobileHeader, ProgressBar, radius, Reach, reachFor, Screen, Surface, Tag, Txt, useTheme } from '../ui';
 import { ComparisonBar, LineChart } from '../ui/charts';
 import { demoWeightDate } from './homeContent';
@@ -103,7 +103,7 @@ export function ProgressScreen() {
   const p = progress.use();
   const rec_ = records.use();
   const m = measures.use();
-  workout.use();
+  const { session } = todayPlan.use();
 
   // Live, the chosen period is the store's: a chip press sets it at once. The demo
   // asks nothing and keeps its chip here.
@@ -148,7 +148,7 @@ export function ProgressScreen() {
       ? `${faDigits(newRecords)} رکورد جدید این هفته`
       : 'رکوردها و نتایج تست‌ها'
     : DEMO_RECORD_SUBTITLE;
-  const newest = MEASURE_HISTORY[0];
+  const newest = m.history[0];
   const measureLine = live
     ? newest
       ? `آخرین: ${newest.date}`
@@ -196,7 +196,7 @@ export function ProgressScreen() {
       <ListGroup>
         <ListRow icon="trophy" title="رکوردهای شخصی" value={faDigits(recordCount)} subtitle={recordLine} onPress={() => nav.open('Records')} />
         <ListRow icon="ruler" title="اندازه‌گیری بدن" subtitle={measureLine} onPress={() => nav.open('Measure')} />
-        <ListRow icon="dumbbell" title="تمرین امروز" subtitle={SESSION.title} onPress={() => nav.open('Tabs', { screen: 'Workout' })} />
+        <ListRow icon="dumbbell" title="تمرین امروز" subtitle={session.title} onPress={() => nav.open('Tabs', { screen: 'Workout' })} />
       </ListGroup>
     </Screen>
   );

@@ -6,6 +6,7 @@ export type {
   SessionInfo,
   SessionStatus,
   TimeGroup,
+  TodayPlan,
   TodaySession,
   TodaySessionsState,
   WorkoutState,
@@ -13,15 +14,14 @@ export type {
 } from './types';
 export {
   byTime,
-  EXERCISES,
   isBand,
   isPR,
   nextUnfinished,
   NO_PROGRAM,
   readReps,
   restartSampleWorkout,
-  SESSION,
   stats,
+  todayPlan,
   todaySessions,
   workout,
 } from './model';

@@ -1,11 +1,11 @@
 // What the device keeps of training, read back: the writes waiting to go and the
-// workout kept for a restart, and the demo's workout record. Storage can hold
-// anything (an older client's record, a half-written one, a hand-edited one); a
+// workout kept for a restart, and the demo's plan and workout records. Storage can
+// hold anything (an older client's record, a half-written one, a hand-edited one); a
 // record that is not exactly of these shapes is not used at all, so nothing past
 // this point needs to doubt it.
 
 import type { KeptState, Queued, Write } from './queue';
-import type { WorkoutState } from './types';
+import type { TodayPlan, WorkoutState } from './types';
 
 type Rec = Record<string, unknown>;
 
@@ -17,6 +17,8 @@ const idOrNull = (v: unknown) => v === null || isId(v);
 const numOrNull = (v: unknown) => v === null || finite(v);
 const listOf = (v: unknown, item: (x: unknown) => boolean): boolean => Array.isArray(v) && v.every(item);
 const pair = (v: unknown) => Array.isArray(v) && v.length === 2 && finite(v[0]) && finite(v[1]);
+const textOrNull = (v: unknown) => v === null || text(v);
+const texts = (v: unknown) => listOf(v, text);
 
 function isWrite(w: unknown): w is Write {
   if (!isRec(w)) return false;
@@ -81,4 +83,57 @@ export function readWorkoutState(stored: Rec, _version: number, first: WorkoutSt
   const merged = { ...first, ...stored };
   if (!isWorkoutPart(merged) || typeof merged.loaded !== 'boolean' || typeof merged.failed !== 'boolean') return null;
   return merged as WorkoutState;
+}
+
+function isExercise(e: unknown): boolean {
+  if (!isRec(e)) return false;
+  return (
+    text(e.id) &&
+    (e.exerciseId === undefined || isId(e.exerciseId)) &&
+    text(e.name) &&
+    text(e.cat) &&
+    text(e.eq) &&
+    finite(e.sets) &&
+    text(e.reps) &&
+    finite(e.w) &&
+    finite(e.rest) &&
+    listOf(e.prev, pair) &&
+    (e.pr8 === undefined || finite(e.pr8)) &&
+    texts(e.cues) &&
+    text(e.note) &&
+    textOrNull(e.video) &&
+    text(e.unit) &&
+    text(e.time) &&
+    numOrNull(e.slot) &&
+    textOrNull(e.image) &&
+    textOrNull(e.imageStart) &&
+    text(e.illustrationMatch) &&
+    text(e.badge) &&
+    texts(e.steps) &&
+    texts(e.musclesPrimary) &&
+    texts(e.musclesSecondary) &&
+    texts(e.issues)
+  );
+}
+
+function isSession(s: unknown): boolean {
+  if (!isRec(s)) return false;
+  return (
+    text(s.title) &&
+    finite(s.week) &&
+    finite(s.day) &&
+    text(s.program) &&
+    finite(s.weeks) &&
+    finite(s.minutes) &&
+    text(s.coachNote) &&
+    typeof s.rest === 'boolean' &&
+    idOrNull(s.programId) &&
+    text(s.part)
+  );
+}
+
+/** The demo's kept plan, or null when its header or an exercise is not of their shapes. */
+export function readTodayPlan(stored: Rec, _version: number, first: TodayPlan): TodayPlan | null {
+  const merged = { ...first, ...stored };
+  return isSession(merged.session) && listOf(merged.exercises, isExercise) ? (merged as TodayPlan) : null;
 }

@@ -144,7 +144,7 @@ describe('loading today', () => {
     });
     await t.loadToday();
     expect(calls().map((c) => c.path)).toEqual(['/me/today/']);
-    expect(t.EXERCISES).toEqual([
+    expect(t.todayPlan.get().exercises).toEqual([
       {
         id: '31',
         exerciseId: 31,
@@ -178,9 +178,9 @@ describe('loading today', () => {
       },
       expect.objectContaining({ id: '2', name: 'کش پهلو', cat: 'mobility', eq: 'band', unit: 'band', rest: 60, video: null }),
     ]);
-    expect(t.EXERCISES[1]).not.toHaveProperty('pr8');
-    expect(t.EXERCISES[1]).not.toHaveProperty('exerciseId');
-    expect(t.SESSION).toEqual({
+    expect(t.todayPlan.get().exercises[1]).not.toHaveProperty('pr8');
+    expect(t.todayPlan.get().exercises[1]).not.toHaveProperty('exerciseId');
+    expect(t.todayPlan.get().session).toEqual({
       title: 'پا',
       week: 3,
       day: 3,
@@ -225,7 +225,7 @@ describe('loading today', () => {
   ])('the header of %s', async (_, answer, header) => {
     api.routes['GET /me/today/'] = ok(answer);
     await t.loadToday();
-    expect(t.SESSION).toMatchObject(header);
+    expect(t.todayPlan.get().session).toMatchObject(header);
   });
 
   test('a finished log loads as finished', async () => {
@@ -253,8 +253,8 @@ describe('loading today', () => {
     await expect(t.loadToday()).resolves.toBeUndefined();
     expect(t.workout.get()).toMatchObject({ loaded: true, logId: null, finished: false, rpe: null, feedback: [] });
     expect(t.todaySessions.get().list).toEqual([]);
-    expect(t.SESSION).toMatchObject({ program: 'بدون برنامه', programId: null, rest: false, minutes: 20 });
-    for (const ex of t.EXERCISES) {
+    expect(t.todayPlan.get().session).toMatchObject({ program: 'بدون برنامه', programId: null, rest: false, minutes: 20 });
+    for (const ex of t.todayPlan.get().exercises) {
       expect(ex).toMatchObject({ id: '', name: 'حرکت', sets: 1, prev: [[0, 0]], reps: '', w: 0, rest: 60, unit: 'kg', slot: null });
       expect(ex).not.toHaveProperty('pr8');
     }
@@ -265,7 +265,7 @@ describe('loading today', () => {
     await loadedDay();
     api.routes['GET /me/today/'] = () => ({ status: 500, body: { detail: 'boom' } });
     await expect(t.loadToday()).rejects.toMatchObject({ status: 500 });
-    expect(t.EXERCISES.map((e) => e.name)).toEqual(['اسکوات', 'زیربغل']);
+    expect(t.todayPlan.get().exercises.map((e) => e.name)).toEqual(['اسکوات', 'زیربغل']);
     expect(t.workout.get().loaded).toBe(true);
   });
 
@@ -308,7 +308,7 @@ describe('loading today', () => {
     await t.selectSession(7, 'B');
     first.open();
     await a;
-    expect(t.SESSION.title).toBe('دوم');
+    expect(t.todayPlan.get().session.title).toBe('دوم');
   });
 });
 

@@ -3,7 +3,7 @@
 // writes kept on the device (./queue), which sends it whenever the server answers.
 
 import { id, LIVE, num, rec, recs, str } from '../core';
-import { EXERCISES, rating, readReps, SESSION, workout } from './model';
+import { rating, readReps, todayPlan, workout } from './model';
 import { enqueue, setQueueHooks, wasRefused, workoutKey } from './queue';
 import type { LogRef, SetWrite } from './queue';
 import type { Entry, Exercise, Id, RecordSummary, WorkoutState } from './types';
@@ -29,7 +29,7 @@ export type FinishExtra = Partial<Record<FinishField, number | null>>;
 
 const settled = Promise.resolve();
 
-const known = (i: number) => Number.isInteger(i) && i >= 0 && i < EXERCISES.length;
+const known = (i: number) => Number.isInteger(i) && i >= 0 && i < todayPlan.get().exercises.length;
 
 /** A copy of the per-exercise lists with a list at every index up to `i`. */
 function rowsUpTo<T>(outer: T[][], i: number): T[][] {
@@ -49,7 +49,8 @@ function flagsCut(s: WorkoutState, i: number, n: number): Pick<WorkoutState, 'pr
 
 /** The workout the screens show now, as the queue names it. */
 export function shownKey(): string {
-  return workoutKey(SESSION.programId, SESSION.part);
+  const { session } = todayPlan.get();
+  return workoutKey(session.programId, session.part);
 }
 
 /** The server's set ids of a log, by slot, as the queue keeps them. */
@@ -62,15 +63,16 @@ export function idsBySlot(exercises: readonly Exercise[], setIds: (Id | null)[][
 }
 
 const shownRef = (): LogRef => {
-  const s = workout.get();
-  return { programId: SESSION.programId, part: SESSION.part, logId: s.logId, ids: idsBySlot(EXERCISES, s.setIds) };
+  const { session, exercises } = todayPlan.get();
+  return { programId: session.programId, part: session.part, logId: workout.get().logId, ids: idsBySlot(exercises, workout.get().setIds) };
 };
 
 /** Where a write's set is in the exercises shown, or −1 when another workout is shown. */
 function shownIndex(w: SetWrite): number {
   if (w.workout !== shownKey()) return -1;
-  if (EXERCISES[w.i]?.slot === w.slot) return w.i;
-  return w.slot === null ? -1 : EXERCISES.findIndex((ex) => ex.slot === w.slot);
+  const { exercises } = todayPlan.get();
+  if (exercises[w.i]?.slot === w.slot) return w.i;
+  return w.slot === null ? -1 : exercises.findIndex((ex) => ex.slot === w.slot);
 }
 
 // What the answers do to the shown workout. Each checks that the workout the write
@@ -80,8 +82,9 @@ setQueueHooks({
   started(key: string, ref: LogRef, answer: Record<string, unknown>) {
     if (key !== shownKey()) return;
     // The next load asks for the session the server opened.
-    choose(id(answer.programId) ?? SESSION.programId, typeof answer.part === 'string' ? answer.part : SESSION.part);
-    const setIds: (Id | null)[][] = EXERCISES.map((ex) => {
+    const { session, exercises } = todayPlan.get();
+    choose(id(answer.programId) ?? session.programId, typeof answer.part === 'string' ? answer.part : session.part);
+    const setIds: (Id | null)[][] = exercises.map((ex) => {
       const row = ex.slot === null ? undefined : ref.ids[String(ex.slot)];
       // Sets past the plan have no row to log them from.
       return row ? row.slice(0, ex.sets) : [];
@@ -126,7 +129,7 @@ function queueSet(i: number, n: number, done: boolean, entry: Entry = [0, 0]): P
   const write: SetWrite = {
     kind: 'set',
     workout: shownKey(),
-    slot: EXERCISES[i].slot,
+    slot: todayPlan.get().exercises[i].slot,
     i,
     n,
     done,

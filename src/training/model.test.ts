@@ -4,11 +4,12 @@ import { setTransportForTests } from '../core/api';
 import { restartStoresForTests } from '../core/store';
 import { exercise } from '../testing/fixtures';
 import { fakeApi } from '../testing/fakeApi';
+import { expectLog } from '../testing/logs';
 import type { FakeApi } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as index from './index';
 import * as model from './model';
-import type { Entry, Exercise, WorkoutState } from './types';
+import type { Entry, Exercise, TodayPlan, WorkoutState } from './types';
 
 type Training = typeof index & { model: typeof model };
 
@@ -170,17 +171,18 @@ describe('demo mode', () => {
   });
 
   test('the seed is a workout under way in its last exercise, with one record at 8 reps', () => {
-    expect(t.EXERCISES.map((e) => e.sets)).toEqual([4, 4, 3, 4]);
-    expect(t.EXERCISES.map((e) => e.pr8 !== undefined)).toEqual([true, false, false, false]);
-    expect(t.EXERCISES.every((e) => e.cues.length === 3 && e.prev.length === e.sets)).toBe(true);
+    const { exercises, session } = t.todayPlan.get();
+    expect(exercises.map((e) => e.sets)).toEqual([4, 4, 3, 4]);
+    expect(exercises.map((e) => e.pr8 !== undefined)).toEqual([true, false, false, false]);
+    expect(exercises.every((e) => e.cues.length === 3 && e.prev.length === e.sets)).toBe(true);
     expect(t.SEED.logs.map((l) => l.length)).toEqual([4, 4, 3, 1]);
     const s = t.stats(t.workout.get());
     expect(s.cur).toBe(3);
-    expect(s.prs).toEqual([{ ex: t.EXERCISES[0].name, w: expect.any(Number), r: 8, prev: t.EXERCISES[0].pr8 }]);
-    expect(s.prs[0].w).toBeGreaterThan(t.EXERCISES[0].pr8!);
-    expect(t.SESSION).toMatchObject({ week: 4, weeks: 8, rest: false, programId: null, part: '' });
-    expect(t.SESSION.minutes).toBe(29);
-    for (const [k, v] of Object.entries(t.SESSION)) if (typeof v === 'string' && k !== 'part') expect(v).not.toBe('');
+    expect(s.prs).toEqual([{ ex: exercises[0].name, w: expect.any(Number), r: 8, prev: exercises[0].pr8 }]);
+    expect(s.prs[0].w).toBeGreaterThan(exercises[0].pr8!);
+    expect(session).toMatchObject({ week: 4, weeks: 8, rest: false, programId: null, part: '' });
+    expect(session.minutes).toBe(29);
+    for (const [k, v] of Object.entries(session)) if (typeof v === 'string' && k !== 'part') expect(v).not.toBe('');
   });
 
   test('logging, undoing and finishing change only the store, never the seed, and send nothing', async () => {
@@ -211,6 +213,30 @@ describe('demo mode', () => {
     const again = await load(false, { 'qn:workout': stored });
     expect(again.workout.get().logs[3]).toEqual([[20, 12], [25, 10]]);
     expect(again.stats(again.workout.get()).cur).toBe(3);
+  });
+});
+
+describe("the demo's kept plan", () => {
+  test('comes back as it was after a restart', async () => {
+    const t = await load(false);
+    const loaded = ex({ id: '12', exerciseId: 12, name: 'لانج', slot: 2, pr8: 40, image: 'https://cdn.example/lunge.png', video: 'https://cdn.example/lunge.mp4', prev: [[20, 10]] });
+    t.todayPlan.set((p) => ({ session: { ...p.session, title: 'پا', programId: 3, part: 'B' }, exercises: [p.exercises[1], loaded] }));
+    await new Promise((ok) => setTimeout(ok, 0));
+    const kept = t.todayPlan.get();
+    const again = await load(false, { 'qn:today-plan': JSON.parse((await storage.getItem('qn:today-plan'))!) });
+    expect(again.todayPlan.get()).toEqual(kept);
+  });
+
+  test.each([
+    ['a session without its title', (p: TodayPlan) => ({ ...p, session: { ...p.session, title: null } })],
+    ['an exercise whose planned sets are text', (p: TodayPlan) => ({ ...p, exercises: [{ ...p.exercises[0], prev: 'x' }] })],
+    ['an exercise without a name', (p: TodayPlan) => ({ ...p, exercises: [{ ...p.exercises[0], name: undefined }] })],
+  ])('with %s is dropped for the sample plan', async (_l, spoil) => {
+    const sample = (await load(false)).todayPlan.get();
+    const said = expectLog('stored state dropped');
+    const t = await load(false, { 'qn:today-plan': { version: 1, record: spoil(sample) } });
+    expect(t.todayPlan.get()).toEqual(sample);
+    expect(said.lines).toEqual(['stored state dropped today-plan: wrong shape']);
   });
 });
 

@@ -1,9 +1,10 @@
-// Today's workout as the training screens see it: the shared header and exercise
-// list, the two stores, and the pure rules every training screen uses (totals, the
-// record rule, which exercise comes next, the time-of-day groups).
+// Today's workout as the training screens see it: the stores of the session shown
+// (its header and exercises, the athlete's log of it, the day's sessions), and the
+// pure rules every training screen uses (totals, the record rule, which exercise
+// comes next, the time-of-day groups).
 
-import { createStore, LIVE, numOrNull, onAccountReset } from '../core';
-import { readWorkoutState } from './kept';
+import { createStore, LIVE, numOrNull } from '../core';
+import { readTodayPlan, readWorkoutState } from './kept';
 import { DEMO_EXERCISES, DEMO_SESSION, SEED } from './seed';
 import type {
   Entry,
@@ -11,6 +12,7 @@ import type {
   RecordSummary,
   SessionInfo,
   TimeGroup,
+  TodayPlan,
   TodaySessionsState,
   WorkoutState,
   WorkoutStats,
@@ -81,7 +83,7 @@ function doneOf(state: WorkoutState, i: number): readonly Entry[] {
   return Array.isArray(log) ? log : NO_SETS;
 }
 
-export function stats(state: WorkoutState, exercises: readonly Exercise[] = EXERCISES): WorkoutStats {
+export function stats(state: WorkoutState, exercises: readonly Exercise[] = todayPlan.get().exercises): WorkoutStats {
   let total = 0;
   let done = 0;
   let vol = 0;
@@ -107,7 +109,7 @@ export function stats(state: WorkoutState, exercises: readonly Exercise[] = EXER
 }
 
 /** The next exercise after `index` with sets left, wrapping round; `index` itself last; −1 when none. */
-export function nextUnfinished(state: WorkoutState, index: number, exercises: readonly Exercise[] = EXERCISES): number {
+export function nextUnfinished(state: WorkoutState, index: number, exercises: readonly Exercise[] = todayPlan.get().exercises): number {
   const n = exercises.length;
   if (n === 0) return -1;
   const from = Number.isInteger(index) ? index : 0;
@@ -132,7 +134,7 @@ export function byTime(exercises: readonly Exercise[]): TimeGroup[] {
   return list;
 }
 
-// ---- The shared records and stores -------------------------------------------
+// ---- The stores ---------------------------------------------------------------
 
 export const NO_FOCUS_TITLE = 'تمرین امروز';
 export const REST_DAY_TITLE = 'روز استراحت';
@@ -152,15 +154,6 @@ const EMPTY_SESSION: SessionInfo = {
   part: '',
 };
 
-/**
- * Today's exercises. Loads replace the contents of this one list, so every screen
- * that imported it sees them; the `workout` store's change is the signal.
- */
-export const EXERCISES: Exercise[] = [];
-
-/** The header of the session shown today, updated in place by each load. */
-export const SESSION: SessionInfo = { ...EMPTY_SESSION };
-
 export const EMPTY_WORKOUT: WorkoutState = {
   logs: [],
   setIds: [],
@@ -174,21 +167,23 @@ export const EMPTY_WORKOUT: WorkoutState = {
   summaryPrs: null,
 };
 
-/**
- * Puts today's records back to where a start finds them, in place: the sample
- * workout in the demo; in live mode an empty day until the first load.
- */
-export function startToday(): void {
-  const demo = !LIVE;
-  EXERCISES.splice(0, EXERCISES.length, ...(demo ? DEMO_EXERCISES.map((ex) => ({ ...ex, prev: ex.prev.map((e): Entry => [e[0], e[1]]) })) : []));
-  Object.assign(
-    SESSION,
-    demo ? { ...DEMO_SESSION, minutes: estimateMinutes(EXERCISES), coachNote: coachNoteOf(EXERCISES) } : EMPTY_SESSION,
-  );
+/** The demo's session: the sample workout, its length and note derived from its exercises. */
+function samplePlan(): TodayPlan {
+  const exercises = DEMO_EXERCISES.map((ex) => ({ ...ex, prev: ex.prev.map((e): Entry => [e[0], e[1]]) }));
+  return { exercises, session: { ...DEMO_SESSION, minutes: estimateMinutes(exercises), coachNote: coachNoteOf(exercises) } };
 }
 
-startToday();
-onAccountReset(startToday);
+/**
+ * The session shown today, header and exercises, replaced whole by each load; an
+ * empty day in live mode until the first. A live client keeps the answer they come
+ * from with the training queue (./today rebuilds them from it at a restart), so only
+ * the demo stores them here.
+ */
+export const todayPlan = createStore<TodayPlan>('today-plan', () => (LIVE ? { exercises: [], session: { ...EMPTY_SESSION } } : samplePlan()), {
+  persist: () => !LIVE,
+  account: true,
+  shape: { version: 1, read: readTodayPlan },
+});
 
 /** The sessions the athlete has today; the list is fetched afresh on every load. */
 export const todaySessions = createStore<TodaySessionsState>(

@@ -246,10 +246,10 @@ describe('the write queue', () => {
     resetTodayForTests();
     t.workout.reset();
     await restartStoresForTests();
-    t.EXERCISES.length = 0;
+    t.todayPlan.set({ exercises: [] });
     await expect(t.loadToday()).rejects.toMatchObject({ code: 'network' });
     expect(t.workout.get()).toMatchObject({ loaded: true, logs: [[[90, 5], [92.5, 5]], [[50, 10]]], logId: 900 });
-    expect(t.EXERCISES.map((e) => e.name)).toEqual(['اسکوات', 'زیربغل']);
+    expect(t.todayPlan.get().exercises.map((e) => e.name)).toEqual(['اسکوات', 'زیربغل']);
     expect(t.writesWaiting()).toBe(2);
     up = true;
     api.requests.length = 0;
@@ -281,7 +281,7 @@ describe('the write queue', () => {
     resetTodayForTests();
     t.workout.reset();
     await restartStoresForTests();
-    t.EXERCISES.length = 0;
+    t.todayPlan.set({ exercises: [] });
     // The next account's token carries the same subject claim: only the account's own record tells them apart.
     identity.set({ who: 'id:8' });
     await saveTokens({ access: tokenFor('7'), refresh: 'R2' });

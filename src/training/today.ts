@@ -8,13 +8,12 @@ import { faDigits, isoDate } from '../locale';
 import {
   coachNoteOf,
   estimateMinutes,
-  EXERCISES,
   NO_FOCUS_TITLE,
   NO_PROGRAM,
   rating,
   readReps,
   REST_DAY_TITLE,
-  SESSION,
+  todayPlan,
   todaySessions,
   workout,
 } from './model';
@@ -234,8 +233,7 @@ function apply({ today, answer, ticket }: Fetched): void {
   const local = waiting ? seen : null;
   shownAnswer = answer;
   todaySessions.set({ list: today.sessions, loaded: true, failed: false });
-  EXERCISES.splice(0, EXERCISES.length, ...today.exercises);
-  Object.assign(SESSION, today.session);
+  todayPlan.set({ exercises: today.exercises, session: today.session });
   const next: Partial<WorkoutState> = { ...today.log };
   if (local) {
     for (const f of LOCAL_FIELDS) (next as Record<string, unknown>)[f] = local[f];
@@ -301,8 +299,7 @@ async function restoreKept(): Promise<void> {
   const today = readToday(k.shown.answer);
   shownAnswer = k.shown.answer;
   todaySessions.set({ list: today.sessions, loaded: true, failed: false });
-  EXERCISES.splice(0, EXERCISES.length, ...today.exercises);
-  Object.assign(SESSION, today.session);
+  todayPlan.set({ exercises: today.exercises, session: today.session });
   workout.set({ ...today.log, ...k.shown.state, loaded: true, failed: false });
 }
 
@@ -312,7 +309,7 @@ function failedLoad(): void {
   todaySessions.set({ failed: true });
 }
 
-/** Loads today into the records and stores; a failed request rejects. */
+/** Loads today into the stores; a failed request rejects. */
 export async function loadToday(): Promise<void> {
   if (!LIVE) return;
   await restoreKept();

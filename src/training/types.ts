@@ -59,6 +59,12 @@ export interface Exercise {
   issues: string[];
 }
 
+/** The session shown today: its header and its exercises, as one load gives them. */
+export interface TodayPlan {
+  session: SessionInfo;
+  exercises: Exercise[];
+}
+
 export type SessionStatus = 'completed' | 'partial' | 'in-progress' | 'missed';
 
 /** One of the athlete's sessions today, as the session picker lists them. */
@@ -70,7 +76,7 @@ export interface TodaySession {
   focus: string;
   rest: boolean;
   status?: SessionStatus;
-  /** The session that SESSION and EXERCISES show. */
+  /** The session shown: the one `todayPlan` holds. */
   selected: boolean;
 }
 

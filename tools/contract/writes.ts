@@ -74,12 +74,13 @@ export async function checkWrites(run: Run): Promise<void> {
 
 async function workout(run: Run): Promise<void> {
   const w = training.workout.get();
-  const i = training.EXERCISES.findIndex((e, n) => (w.logs[n]?.length ?? 0) < e.sets);
-  if (!w.loaded || training.SESSION.rest || w.finished || i < 0) {
+  const { session, exercises } = training.todayPlan.get();
+  const i = exercises.findIndex((e, n) => (w.logs[n]?.length ?? 0) < e.sets);
+  if (!w.loaded || session.rest || w.finished || i < 0) {
     run.add({ check: 'workout', endpoint: 'POST /workouts/start/', result: 'skipped', reason: "today's session is a rest day, finished, or has no set left" });
     return;
   }
-  const ex = training.EXERCISES[i];
+  const ex = exercises[i];
   const entry: [number, number] = [ex.w, training.readReps(ex.reps) || 8];
   await run.op('workout, log a set', () => training.logSet(i, entry));
   await run.op('workout, undo the set', () => training.undoLastSet(i));
@@ -89,8 +90,8 @@ async function workout(run: Run): Promise<void> {
 }
 
 async function nutrition(run: Run): Promise<void> {
-  const before = data.nutrition.get().st;
-  const meal = data.MEALS[0];
+  const { st: before, meals } = data.nutrition.get();
+  const meal = meals[0];
   if (meal?.id === undefined) run.add({ check: 'meal status', endpoint: 'POST /meal-logs/', result: 'skipped', reason: 'no meal today' });
   else {
     const was = before[0];
@@ -115,7 +116,8 @@ async function daily(run: Run): Promise<void> {
     if (!(await data.saveRecovery())) throw new Error('the check-in was refused');
   });
   await run.op('recovery check-in, saved', data.loadRecovery);
-  const row = data.METRICS.find((m) => m[3] !== null) ?? data.METRICS[0];
+  const rows = data.metricRows(data.measures.get().latest);
+  const row = rows.find((m) => m[3] !== null) ?? rows[0];
   await run.op('measurements, add', async () => {
     if (!(await data.addMeasurements({ [row[0]]: row[3] ?? 70 }))) throw new Error('the measurement was refused');
   });
@@ -127,8 +129,9 @@ async function daily(run: Run): Promise<void> {
 async function profileWrites(run: Run): Promise<void> {
   const phone = data.profile.get().phone;
   await run.op('profile, save', async () => {
-    const changes: data.ProfileChanges = { birthDate: data.ATHLETE.birthDate };
-    if (data.ATHLETE.goalKey !== '') changes.goal = data.ATHLETE.goalKey;
+    const me = data.athlete.get();
+    const changes: data.ProfileChanges = { birthDate: me.birthDate };
+    if (me.goalKey !== '') changes.goal = me.goalKey;
     if (!(await data.saveProfile(null, phone, changes))) throw new Error('the profile was refused');
   });
 

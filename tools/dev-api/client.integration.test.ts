@@ -81,11 +81,11 @@ describe('client against the local server', () => {
     await signedIn();
     await c.data.loadAll();
     const d = c.data;
-    expect(d.ATHLETE.name).not.toBe('');
-    expect(d.MEALS.length).toBeGreaterThan(0);
+    expect(d.athlete.get().name).not.toBe('');
+    expect(d.nutrition.get().meals.length).toBeGreaterThan(0);
     expect(d.nutrition.get().week).toHaveLength(7);
     expect(d.recovery.get().plan).not.toBeNull();
-    expect(d.MEASURE_HISTORY.length).toBeGreaterThan(0);
+    expect(d.measures.get().history.length).toBeGreaterThan(0);
     expect(Object.values(d.health.get().v).some((t) => t !== '')).toBe(true);
     expect(d.chat.get().msgs.length).toBeGreaterThan(0);
     expect(d.groups.get().list.length).toBe(2);
@@ -93,7 +93,7 @@ describe('client against the local server', () => {
     expect(d.records.get().list.length).toBeGreaterThan(0);
     expect(d.progress.get().data).not.toBeNull();
     expect(d.inbox.get()).toMatchObject({ loaded: true });
-    expect(c.training.EXERCISES.length).toBe(4);
+    expect(c.training.todayPlan.get().exercises).toHaveLength(4);
     expect(c.training.todaySessions.get().list.length).toBeGreaterThanOrEqual(2);
     expect(console.warn).not.toHaveBeenCalled();
   });
@@ -112,7 +112,7 @@ describe('client against the local server', () => {
     await signedIn();
     await c.training.loadToday();
     server.clearRequests();
-    const ex = c.training.EXERCISES[0];
+    const ex = c.training.todayPlan.get().exercises[0];
     c.training.logSet(0, [c.training.isBand(ex) ? 3 : 40, 8]);
     await until(() => server.requests({ method: 'PATCH', path: '/sets/' }).length === 1);
     await until(() => server.requests({ method: 'PATCH', path: '/sets/' })[0].status !== undefined);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getTokens, saveTokens } from '../../core';
 import { setTransportForTests } from '../../core/api';
-import { ATHLETE, athleteFrom, health, measures, SAMPLE_ATHLETE, today } from '../../data';
+import { athlete, athleteFrom, health, measures, SAMPLE_ATHLETE, today } from '../../data';
 import type { FakeResult } from '../../testing/fakeApi';
 import { fakeApi } from '../../testing/fakeApi';
 import { setMode } from '../../testing/mode';
@@ -50,7 +50,7 @@ describe('an invitation link, live', () => {
     setTransportForTests(api.fetch);
     session.set({ signedIn: false, restoring: false });
     // A previous athlete's record, as a sign-out leaves it: it must never stand in for the invited one.
-    Object.assign(ATHLETE, athleteFrom(SAMPLE_ATHLETE));
+    athlete.set(athleteFrom(SAMPLE_ATHLETE));
     // Entering the app starts every load against a server that knows none of them.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -290,11 +290,11 @@ describe('the walkthrough, demo', () => {
 
   test('from the e-mail preview to the tabs: the weight recorded first, the notes kept, the welcome toast', async () => {
     await show();
-    expect(screen.getByText(`${ATHLETE.coach} شما را به ${BRAND.name} دعوت کرده است`)).toBeTruthy();
-    expect(screen.getByText(`${NO_REPLY_SENDER} → ${ATHLETE.email}`)).toBeTruthy();
+    expect(screen.getByText(`${athlete.get().coach} شما را به ${BRAND.name} دعوت کرده است`)).toBeTruthy();
+    expect(screen.getByText(`${NO_REPLY_SENDER} → ${athlete.get().email}`)).toBeTruthy();
     await fireEvent.press(button(`فعال${Z}سازی حساب`));
-    expect(screen.getByText(`خوش آمدی، ${ATHLETE.first}`)).toBeTruthy();
-    expect(screen.getByDisplayValue(ATHLETE.email)).toBeTruthy();
+    expect(screen.getByText(`خوش آمدی، ${athlete.get().first}`)).toBeTruthy();
+    expect(screen.getByDisplayValue(athlete.get().email)).toBeTruthy();
     await accept();
     expect(await screen.findByText('کمی درباره خودت', {}, { timeout: 2000 })).toBeTruthy();
     await fillBasics({ height: '۱۸۰', weight: '۷۲' });
@@ -306,17 +306,17 @@ describe('the walkthrough, demo', () => {
     expect(session.get()).toMatchObject({ signedIn: true, onboarded: true });
     expect(measures.get().extra[0]).toMatchObject({ date: 'امروز', by: 'a', v: { w: 72 }, n: 1 });
     expect(health.get()).toMatchObject({ updated: 'امروز', v: { cond: 'آسم' } });
-    expect(toasts()).toEqual([['حسابت فعال شد', `برنامه «${ATHLETE.program}» آماده است.`]]);
+    expect(toasts()).toEqual([['حسابت فعال شد', `برنامه «${athlete.get().program}» آماده است.`]]);
   });
 
   test('the expired step: a new link is "sent" after a moment, and the new e-mail opens the preview again', async () => {
     await show();
     await fireEvent.press(screen.getByRole('link', { name: 'نمایش حالت لینک منقضی' }));
-    expect(screen.getByText(`لینک دعوت فقط ۷ روز و یک بار معتبر است. یک لینک تازه به ${ATHLETE.email} می${Z}فرستیم.`)).toBeTruthy();
+    expect(screen.getByText(`لینک دعوت فقط ۷ روز و یک بار معتبر است. یک لینک تازه به ${athlete.get().email} می${Z}فرستیم.`)).toBeTruthy();
     await fireEvent.press(button('ارسال لینک جدید'));
     expect(await screen.findByText('لینک جدید ارسال شد', {}, { timeout: 2000 })).toBeTruthy();
     await fireEvent.press(button('باز کردن ایمیل جدید'));
-    expect(screen.getByText(`${NO_REPLY_SENDER} → ${ATHLETE.email}`)).toBeTruthy();
+    expect(screen.getByText(`${NO_REPLY_SENDER} → ${athlete.get().email}`)).toBeTruthy();
   });
 
   test.each(['accept', 'basics', 'health', 'expired'] as const)('a link with step=%s opens the walkthrough there', async (step) => {

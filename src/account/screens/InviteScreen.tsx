@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, faError, latestOnly, SITE_URL, STALE } from '../../core';
 import type { LatestOnly } from '../../core';
 import { useMode } from '../../core/mode';
-import { ATHLETE, firstName, metricRangeError, typedNumber } from '../../data';
+import { athlete, firstName, metricRangeError, typedNumber } from '../../data';
 import type { MetricKey } from '../../data';
 import { readBirthDateText } from '../../locale/jalaliText';
 import { useNav, useParams } from '../../nav';
@@ -96,6 +96,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
   const { token, step: asked } = useParams<'Invite'>();
   const kind: Kind = mode === 'demo' ? 'walkthrough' : token ? 'invitation' : 'incomplete';
   const live = kind === 'invitation';
+  const me = athlete.use();
 
   // A live link may skip to the basics or the health notes only with the invitation
   // already accepted; otherwise the invitation itself says where to start.
@@ -159,7 +160,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
     ? { first: firstName(invitation.name), coach: invitation.coachName, email: invitation.email }
     : live
       ? { first: '', coach: '', email: '' }
-      : { first: ATHLETE.first, coach: ATHLETE.coach, email: ATHLETE.email };
+      : { first: me.first, coach: me.coach, email: me.email };
   const rules = passwordRules(form.pw, form.pw2);
 
   /** Runs one action at a time: a second press while one runs does nothing. */
@@ -215,7 +216,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
     void once(async () => {
       await finishOnboarding({ ...readBasics(form).values, inj: form.inj, cond: form.cond });
       // Shown once the tabs are there; the screen itself has gone by now.
-      toast('حسابت فعال شد', live ? `به ${BRAND.name} خوش آمدی.` : `برنامه «${ATHLETE.program}» آماده است.`, 'success');
+      toast('حسابت فعال شد', live ? `به ${BRAND.name} خوش آمدی.` : `برنامه «${me.program}» آماده است.`, 'success');
     });
   }
 
@@ -268,10 +269,10 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
   } else if (step === 'mail') {
     content = (
       <MailPreview
-        coach={ATHLETE.coach}
-        first={ATHLETE.first}
-        email={ATHLETE.email}
-        program={ATHLETE.program}
+        coach={me.coach}
+        first={me.first}
+        email={me.email}
+        program={me.program}
         onActivate={() => setStep('accept')}
         onShowExpired={() => {
           setSent(false);
@@ -289,7 +290,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
         <Txt preset="body" color="text-secondary" align="center">
           {live
             ? `لینک دعوت فقط ۷ روز و یک بار معتبر است. از مربی${Z}ات بخواه یک لینک تازه برایت بفرستد.`
-            : `لینک دعوت فقط ۷ روز و یک بار معتبر است. یک لینک تازه به ${ATHLETE.email} می${Z}فرستیم.`}
+            : `لینک دعوت فقط ۷ روز و یک بار معتبر است. یک لینک تازه به ${me.email} می${Z}فرستیم.`}
         </Txt>
         {!live &&
           (sent ? (

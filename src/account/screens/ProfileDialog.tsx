@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ageFrom, ATHLETE, contentTypeOf, GOAL_KEYS, GOAL_LABELS, isValidPhone, profile, saveProfile, typeFault, WRONG_TYPE_TITLE } from '../../data';
+import { ageFrom, athlete, contentTypeOf, GOAL_KEYS, GOAL_LABELS, isValidPhone, profile, saveProfile, typeFault, WRONG_TYPE_TITLE } from '../../data';
 import type { GoalKey, PickedImage, ProfileChanges } from '../../data';
 import { faDigits, jalaliTextOf, readBirthDateText } from '../../locale';
 import { pickSquarePhoto } from '../../platform/photoPick';
@@ -39,11 +39,12 @@ export interface ProfileDialogProps {
 export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
   const styles = useStyles();
   const stored = profile.use();
+  const me = athlete.use();
   const [photo, setPhoto] = useState<string | null>(() => profile.get().photo);
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
   const [phone, setPhone] = useState(() => profile.get().phone);
-  const [birth, setBirth] = useState(() => jalaliTextOf(ATHLETE.birthDate));
-  const [goal, setGoal] = useState<GoalKey | ''>(() => ATHLETE.goalKey);
+  const [birth, setBirth] = useState(() => jalaliTextOf(athlete.get().birthDate));
+  const [goal, setGoal] = useState<GoalKey | ''>(() => athlete.get().goalKey);
   const [saving, setSaving] = useState(false);
   // A second press in the same frame comes before the busy button is drawn.
   const busy = useRef(false);
@@ -94,8 +95,8 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
     setSaving(true);
     const changes: ProfileChanges = {};
     const birthDate = birthRead.state === 'valid' ? birthRead.iso : null;
-    if (birthDate !== ATHLETE.birthDate) changes.birthDate = birthDate;
-    if (goal !== '' && goal !== ATHLETE.goalKey) changes.goal = goal;
+    if (birthDate !== me.birthDate) changes.birthDate = birthDate;
+    if (goal !== '' && goal !== me.goalKey) changes.goal = goal;
     if (photo === null && profile.get().photo !== null) changes.removePhoto = true;
     const image: PickedImage | null =
       photo === null
@@ -135,7 +136,7 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
       onClose={onClose}
     >
       <View style={styles.photoRow}>
-        <Avatar name={ATHLETE.name} uri={photo} size="xl" />
+        <Avatar name={me.name} uri={photo} size="xl" />
         <View style={styles.photoSide}>
           <View style={styles.photoButtons}>
             <Button variant="secondary" size="sm" icon="upload" onPress={() => void pick()}>
@@ -153,7 +154,7 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
           </Txt>
         </View>
       </View>
-      <TextField label="نام و نام خانوادگی" value={ATHLETE.name} placeholder="نام کامل" readOnly />
+      <TextField label="نام و نام خانوادگی" value={me.name} placeholder="نام کامل" readOnly />
       <TextField label="تاریخ تولد" ltr placeholder="۱۳۷۰/۰۱/۰۱" value={birth} onChange={setBirth} {...birthMessage} />
       <View style={styles.group}>
         <FieldLabel label="هدف" />
@@ -165,7 +166,7 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
           ))}
         </View>
       </View>
-      <TextField label="مربی" value={ATHLETE.coach || 'ثبت نشده'} readOnly />
+      <TextField label="مربی" value={me.coach || 'ثبت نشده'} readOnly />
       <TextField
         label="شماره تلفن"
         ltr

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
-import { ATHLETE, profile } from '../../data';
+import { athlete, profile } from '../../data';
+import type { Athlete } from '../../data';
 import { fakeApi } from '../../testing/fakeApi';
 import { media } from '../../testing/fakeMedia';
 import type { FakeAsset } from '../../testing/fakeMedia';
@@ -38,8 +39,8 @@ async function start(mode: 'demo' | 'live') {
 }
 
 /** A live profile as a completed load leaves it. */
-function loadedLive(athlete: Partial<typeof ATHLETE> = {}, store: Partial<ReturnType<typeof profile.get>> = {}) {
-  Object.assign(ATHLETE, { name: 'سارا نیک', age: 30, heightCm: 165, goal: 'قدرت', goalKey: 'str', birthDate: '1995-05-05', coach: 'مهسا', ...athlete });
+function loadedLive(fields: Partial<Athlete> = {}, store: Partial<ReturnType<typeof profile.get>> = {}) {
+  athlete.set({ name: 'سارا نیک', age: 30, heightCm: 165, goal: 'قدرت', goalKey: 'str', birthDate: '1995-05-05', coach: 'مهسا', ...fields });
   profile.set({ loaded: true, failed: false, phone: '۰۹۱۲۳۴۵۶۷۸۹', photo: null, ...store });
 }
 
@@ -73,8 +74,8 @@ describe('demo', () => {
 
   test('the sample athlete; help and privacy answer with toasts; no devices row; no request', async () => {
     await show();
-    expect(screen.getByText(identityLine(ATHLETE.age, ATHLETE.heightCm, ATHLETE.goal))).toBeTruthy();
-    expect(screen.getByText(`مربی: ${ATHLETE.coach}`)).toBeTruthy();
+    expect(screen.getByText(identityLine(athlete.get().age, athlete.get().heightCm, athlete.get().goal))).toBeTruthy();
+    expect(screen.getByText(`مربی: ${athlete.get().coach}`)).toBeTruthy();
     expect(screen.queryByText('دستگاه‌های واردشده')).toBeNull();
     await press(/^راهنما/);
     await press(/^حریم خصوصی/);

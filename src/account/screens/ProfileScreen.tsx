@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { SITE_URL } from '../../core';
 import { useMode } from '../../core/mode';
-import { ATHLETE, loadProfile, profile } from '../../data';
+import { athlete, loadProfile, profile } from '../../data';
 import { faDigits, faNumber } from '../../locale';
 import { useNav } from '../../nav';
 import { openUrl } from '../../platform/openUrl';
@@ -59,6 +59,7 @@ export function ProfileScreen() {
   const nav = useNav();
   const live = useMode() === 'live';
   const p = profile.use();
+  const me = athlete.use();
   const { preference, setPreference } = useTheme();
   // Each opening mounts a fresh dialog, filled from what is stored at that moment.
   const [dialog, setDialog] = useState({ open: false, n: 0 });
@@ -95,24 +96,24 @@ export function ProfileScreen() {
     toast(title, text, 'success');
   }
 
-  const line = identityLine(ATHLETE.age, ATHLETE.heightCm, ATHLETE.goal);
-  const program = ATHLETE.program + (ATHLETE.programWeek > 0 ? ` · هفته ${faDigits(ATHLETE.programWeek)}` : '');
+  const line = identityLine(me.age, me.heightCm, me.goal);
+  const program = me.program + (me.programWeek > 0 ? ` · هفته ${faDigits(me.programWeek)}` : '');
 
   return (
     <Screen header={<MobileHeader large title="پروفایل" />}>
       <LoadState compact label="پروفایل" status={p} onRetry={loadProfile}>
         <View style={styles.identity}>
-          <Avatar name={ATHLETE.name} uri={p.photo} size="xl" />
+          <Avatar name={me.name} uri={p.photo} size="xl" />
           <View style={styles.grow}>
-            <Txt preset="title">{ATHLETE.name}</Txt>
+            <Txt preset="title">{me.name}</Txt>
             {line !== '' ? (
               <Txt preset="bodySmall" color="text-secondary">
                 {line}
               </Txt>
             ) : null}
-            {ATHLETE.coach !== '' ? (
+            {me.coach !== '' ? (
               <Txt preset="bodySmall" color="text-muted">
-                {`مربی: ${ATHLETE.coach}`}
+                {`مربی: ${me.coach}`}
               </Txt>
             ) : null}
           </View>

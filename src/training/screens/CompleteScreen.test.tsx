@@ -13,7 +13,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { sampleTextsShown } from '../../testing/sample';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
-import { EXERCISES, loadToday, pendingWrites, replayWrites, SEED, SESSION, setQueueHooks, workout } from '../index';
+import { loadToday, pendingWrites, replayWrites, SEED, setQueueHooks, todayPlan, workout } from '../index';
 import type { Entry, FinishField } from '../index';
 import { detailProblem, NOT_POSITIVE, readDetails, UNREADABLE } from './completeDetails';
 import { CompleteScreen, tonnes } from './CompleteScreen';
@@ -55,7 +55,7 @@ describe('demo', () => {
 
   test('the summary counts the sets, the volume in tonnes and the record', async () => {
     view = await show();
-    expect(screen.getByText(`${SESSION.title} · هفته ۴ · روز ۳`)).toBeTruthy();
+    expect(screen.getByText(`${todayPlan.get().session.title} · هفته ۴ · روز ۳`)).toBeTruthy();
     expect(screen.getByText('۱۲/۱۵')).toBeTruthy();
     // 3596 kg moved in the seed's sets.
     expect(screen.getByText('۳٫۶ t')).toBeTruthy();
@@ -102,7 +102,7 @@ describe('demo', () => {
     await send();
     expect(workout.get().rpe).toBe(7);
     const msgs = chat.get().msgs;
-    expect(msgs.slice(2)).toEqual<ChatItem[]>([{ d: 'امروز', on: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }, { from: 'a', t: 'شانه خوب بود', at: expect.stringMatching(/^[۰-۹]{2}:[۰-۹]{2}$/), ref: SESSION.title }]);
+    expect(msgs.slice(2)).toEqual<ChatItem[]>([{ d: 'امروز', on: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }, { from: 'a', t: 'شانه خوب بود', at: expect.stringMatching(/^[۰-۹]{2}:[۰-۹]{2}$/), ref: todayPlan.get().session.title }]);
     await expectHomeAlone();
     expect(toasts()).toEqual([['تمرین ثبت شد', 'پیامت برای مربی ارسال شد.']]);
   });
@@ -155,8 +155,10 @@ describe('live', () => {
     setTransportForTests(api.fetch);
     setQueueHooks({ messageSent: receiveMessage });
     await saveTokens({ access: 'A', refresh: 'R' });
-    EXERCISES.splice(0, EXERCISES.length, exercise({ name: 'پرس سینه', slot: 1, sets: 2, w: 60, reps: '۱۰', pr8: 65 }));
-    Object.assign(SESSION, { title: 'پرس و سرشانه', week: 4, day: 1 });
+    todayPlan.set((plan) => ({
+      exercises: [exercise({ name: 'پرس سینه', slot: 1, sets: 2, w: 60, reps: '۱۰', pr8: 65 })],
+      session: { ...plan.session, title: 'پرس و سرشانه', week: 4, day: 1 },
+    }));
     workout.set({ ...SEED, logs: [[[60, 10]]], setIds: [[1, 2]], prFlags: [[false]], logId: 5, finished: true, summaryPrs: null });
   });
 

@@ -13,7 +13,7 @@ import { Button, Footer, Icon, LoadState, MobileHeader, Screen, ScaleInput, Text
 import { toast } from '../../ui/toast';
 import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
-import { finishLive, pendingWrites, restartSampleWorkout, SESSION, stats, workout } from '../index';
+import { finishLive, pendingWrites, restartSampleWorkout, stats, todayPlan, workout } from '../index';
 import type { RecordSummary } from '../index';
 import { clockDigits, workoutSeconds } from '../clock';
 import { DETAIL_FIELDS, detailProblems, EMPTY_DETAILS, readDetails } from './completeDetails';
@@ -46,6 +46,7 @@ export function CompleteScreen() {
   const { top } = useSafeAreaInsets();
   const { c } = useTheme();
   const state = workout.use();
+  const { session, exercises } = todayPlan.use();
   const [rating, setRating] = useState<number | null>(() => {
     const rpe: unknown = workout.get().rpe;
     return typeof rpe === 'number' && Number.isInteger(rpe) && rpe >= 1 && rpe <= 10 ? rpe : null;
@@ -57,7 +58,7 @@ export function CompleteScreen() {
   // A message that reached the chat is not posted again when the finish is retried.
   const [posted, setPosted] = useState<string | null>(null);
 
-  const totals = stats(state);
+  const totals = stats(state, exercises);
   const problems = detailProblems(details);
   const blocked = Object.keys(problems).length > 0;
   const length = workoutSeconds(state);
@@ -85,11 +86,11 @@ export function CompleteScreen() {
     const fresh = text !== '' && text !== posted;
     let saved: boolean;
     if (mode === 'demo') {
-      saved = fresh ? await sendChat(text, { reference: SESSION.title }) : true;
+      saved = fresh ? await sendChat(text, { reference: session.title }) : true;
     } else {
       // The message joins the finish in the queue, after it, so both go out in order
       // whenever the connection allows; waiting for them is no reason to stay here.
-      saved = await finishLive(rating, text, readDetails(details), fresh ? { text, reference: SESSION.title } : undefined);
+      saved = await finishLive(rating, text, readDetails(details), fresh ? { text, reference: session.title } : undefined);
     }
     setSending(false);
     if (text) setPosted(text);
@@ -137,7 +138,7 @@ export function CompleteScreen() {
           تمرین تمام شد
         </Txt>
         <Txt preset="body" color="text-secondary" align="center">
-          {`${SESSION.title} · هفته ${faDigits(SESSION.week)} · روز ${faDigits(SESSION.day)}`}
+          {`${session.title} · هفته ${faDigits(session.week)} · روز ${faDigits(session.day)}`}
         </Txt>
       </View>
 

@@ -11,7 +11,7 @@ import { sampleTextsShown } from '../../testing/sample';
 import { colors, LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { flat } from '../../ui/controls/probe';
 import { loadToday } from '../today';
-import { EMPTY_WORKOUT, EXERCISES, workout } from '../model';
+import { EMPTY_WORKOUT, todayPlan, workout } from '../model';
 import type { Exercise } from '../types';
 import { ExerciseScreen, exerciseIndex } from './ExerciseScreen';
 
@@ -60,7 +60,7 @@ async function show(params?: { e?: number | string }, below?: ScreenOptions['bel
 }
 
 function setDay(exercises: Exercise[], loaded = true) {
-  EXERCISES.splice(0, EXERCISES.length, ...exercises);
+  todayPlan.set({ exercises });
   workout.set({ ...EMPTY_WORKOUT, loaded });
 }
 

@@ -8,7 +8,7 @@ import { brandTextOnSubtle, Button, EmptyState, Footer, LoadState, makeStyles, M
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { Stat } from '../cards/Stat';
 import { VideoPlayer } from '../cards/VideoPlayer';
-import { EXERCISES, isBand, workout } from '../model';
+import { isBand, todayPlan, workout } from '../model';
 import { isKgUnit, loadText, setsPlan } from '../units';
 import type { Entry, Exercise } from '../types';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
@@ -63,15 +63,15 @@ export function ExerciseScreen() {
   const { c, mode } = useTheme();
   const nav = useNav();
   const params = useParams<'Exercise'>();
-  // Loads replace the list's contents and then set the store: a link opened before
-  // today has loaded shows the exercise once it arrives.
+  // A link opened before today has loaded shows the exercise once it arrives.
   const state = workout.use();
+  const { exercises } = todayPlan.use();
   const build = useMode();
   const status = build === 'demo' ? DEMO_LOADED : state;
 
   const back = () => (nav.canGoBack() ? nav.back() : nav.open('Tabs', { screen: 'Workout' }));
 
-  if (!status.loaded || EXERCISES.length === 0) {
+  if (!status.loaded || exercises.length === 0) {
     return (
       <Screen header={<MobileHeader title="حرکت" back="تمرین" onBack={back} />}>
         <LoadState status={status} onRetry={reloadTraining}>
@@ -81,8 +81,8 @@ export function ExerciseScreen() {
     );
   }
 
-  const index = exerciseIndex(params.e, EXERCISES.length);
-  const ex = EXERCISES[index];
+  const index = exerciseIndex(params.e, exercises.length);
+  const ex = exercises[index];
   const band = isBand(ex);
   const note = ex.image ? illustrationNote(ex.illustrationMatch, ex.badge) : '';
   const stepInk = brandTextOnSubtle(c, mode);

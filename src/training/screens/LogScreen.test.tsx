@@ -16,12 +16,12 @@ import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import * as toastModule from '../../ui/toast';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { WAITING_MARK } from '../cards/SetRow';
-import { EXERCISES, loadToday, replayWrites, SEED, workout } from '../index';
+import { loadToday, replayWrites, SEED, todayPlan, workout } from '../index';
 import type { Entry, Exercise } from '../index';
 import { LogScreen } from './LogScreen';
 import { OFFLINE_TITLE } from './OfflineBanner';
 
-const DEMO = EXERCISES.slice();
+const DEMO = todayPlan.get().exercises.slice();
 const sets = (n: number, e: Entry): Entry[] => Array.from({ length: n }, () => [e[0], e[1]]);
 
 /** The demo's four exercises with these sets done. */
@@ -49,7 +49,7 @@ afterEach(() => {
 describe('demo', () => {
   beforeEach(() => {
     setMode('demo');
-    EXERCISES.splice(0, EXERCISES.length, ...DEMO);
+    todayPlan.set({ exercises: [...DEMO] });
     logged([], [], [], []);
   });
 
@@ -280,7 +280,7 @@ describe('demo', () => {
   const custom = (ex: Partial<Exercise>): Exercise => ({ ...DEMO[1], id: '9', name: 'حرکت نمونه', ...ex });
 
   test('a band exercise cycles the band on the active row and names it', async () => {
-    EXERCISES.splice(0, EXERCISES.length, custom({ unit: 'band', sets: 2, w: 3, reps: '۱۵', prev: sets(2, [3, 15]) }));
+    todayPlan.set({ exercises: [custom({ unit: 'band', sets: 2, w: 3, reps: '۱۵', prev: sets(2, [3, 15]) })] });
     logged([]);
     await open(0);
     expect(screen.getAllByText('سبز × ۱۵')).toHaveLength(2);
@@ -295,7 +295,7 @@ describe('demo', () => {
   });
 
   test('an exercise planned without sets offers one set of its planned load', async () => {
-    EXERCISES.splice(0, EXERCISES.length, custom({ sets: 0, prev: [], w: 40, reps: '۱۲' }), DEMO[1]);
+    todayPlan.set({ exercises: [custom({ sets: 0, prev: [], w: 40, reps: '۱۲' }), DEMO[1]] });
     logged([], []);
     await open(0);
     expect(screen.getByLabelText('وزنه ست ۱').props.value).toBe('۴۰');
@@ -306,7 +306,7 @@ describe('demo', () => {
   });
 
   test('with no exercises the screen says so instead of a table', async () => {
-    EXERCISES.splice(0, EXERCISES.length);
+    todayPlan.set({ exercises: [] });
     await open();
     expect(screen.getByText('حرکتی برای ثبت نیست')).toBeTruthy();
     await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
@@ -346,7 +346,7 @@ describe('live', () => {
         'PATCH /sets/101/': { body: { isPr: false } },
       };
       await saveTokens({ access: 'A', refresh: 'R' });
-      EXERCISES.splice(0, EXERCISES.length, bench);
+      todayPlan.set({ exercises: [bench] });
       workout.set({ ...SEED, logs: [[]], setIds: [], prFlags: [], logId: null, loaded: true });
     });
 
@@ -462,7 +462,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
   }
 
   test('a run and an interval read in their own units, with no reps where there are none', async () => {
-    EXERCISES.splice(0, EXERCISES.length, run, intervals);
+    todayPlan.set({ exercises: [run, intervals] });
     logged([], []);
     await open(0);
     expect(screen.getByText('کیلومتر', { includeHiddenElements: true })).toBeTruthy();
@@ -484,7 +484,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
   test.each(['demo', 'live'] as const)('%s: a rest survives the screen going and the app restarting, counting from when it began', async (mode) => {
     setMode(mode);
     if (mode === 'live') await saveTokens({ access: 'A', refresh: 'R' });
-    EXERCISES.splice(0, EXERCISES.length, run, press);
+    todayPlan.set({ exercises: [run, press] });
     workout.set({ ...SEED, logs: [[], []], setIds: [], prFlags: [], loaded: true });
     await open(0);
     // Logged on the second exercise: coming back must land there, whatever the route says.
@@ -494,6 +494,8 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     await tick(10_000);
     view.unmount();
     await restartAt(Date.now() + 30_000);
+    // Today as the first load after the restart brings it back.
+    todayPlan.set({ exercises: [run, press] });
     workout.set({ loaded: true });
     await open(0);
     expect(screen.getByText(/حرکت ۲ از ۲/)).toBeTruthy();
@@ -503,7 +505,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
   });
 
   test('a rest that ran out while the app was closed is neither shown nor announced', async () => {
-    EXERCISES.splice(0, EXERCISES.length, press);
+    todayPlan.set({ exercises: [press] });
     logged([]);
     await open(0);
     await fireEvent.press(mainButton());
@@ -525,7 +527,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     ['a weight in words', 'زیاد', '۸', 'وزنه باید بین ۰ و ۱٬۰۰۰ کیلو باشد.'],
     ['reps in words', '60', 'چند', 'تکرار باید بین ۰ و ۱٬۰۰۰ باشد.'],
   ])('%s shows a message under the row and logs nothing', async (_, w, r, message) => {
-    EXERCISES.splice(0, EXERCISES.length, press);
+    todayPlan.set({ exercises: [press] });
     logged([]);
     await open(0);
     await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), w);
@@ -543,7 +545,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     ['Latin digits', '62.5', '10', [62.5, 10]],
     ['blank figures: the plan', '', ' ', [60, 8]],
   ])('%s read', async (_, w, r, entry) => {
-    EXERCISES.splice(0, EXERCISES.length, press);
+    todayPlan.set({ exercises: [press] });
     logged([]);
     await open(0);
     await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), w);
@@ -553,7 +555,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
   });
 
   test('any done set can be corrected; only the last one offers an undo', async () => {
-    EXERCISES.splice(0, EXERCISES.length, press);
+    todayPlan.set({ exercises: [press] });
     logged(sets(3, [60, 8]));
     await open(0);
     expect(within(row(1, true)).getByRole('button', { name: 'انجام شد' })).toBeDisabled();
@@ -581,7 +583,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     setTransportForTests(api.fetch);
     await saveTokens({ access: 'A', refresh: 'R' });
     api.routes = { 'PATCH /sets/100/': { body: { isPr: true } } };
-    EXERCISES.splice(0, EXERCISES.length, { ...press, slot: 1 });
+    todayPlan.set({ exercises: [{ ...press, slot: 1 }] });
     workout.set({ ...SEED, logs: [sets(3, [60, 8])], setIds: [[100, 101, 102]], prFlags: [[false, false, false]], logId: 5, loaded: true });
     await open(0);
     await fireEvent.press(screen.getByRole('button', { name: /اصلاح تکرار ست ۱$/ }));
@@ -602,7 +604,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
   });
 
   test('the clock shows the time since the first set, ticking in Persian digits', async () => {
-    EXERCISES.splice(0, EXERCISES.length, press);
+    todayPlan.set({ exercises: [press] });
     logged([]);
     await open(0);
     expect(screen.queryByRole('timer')).toBeNull();

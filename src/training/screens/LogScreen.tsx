@@ -15,7 +15,6 @@ import { SetRow, SetRowHeader } from '../cards/SetRow';
 import type { SetState } from '../cards/SetRow';
 import {
   correctSet,
-  EXERCISES,
   finishWorkout,
   isBand,
   isPR,
@@ -28,6 +27,7 @@ import {
   setsPlan,
   shownKey,
   stats,
+  todayPlan,
   undoLastSet,
   unitWord,
   valueProblem,
@@ -65,11 +65,11 @@ const key = (i: number, k: number) => `${i}:${k}`;
  * The exercise a running rest follows (a reload mid-rest comes back to it), else the
  * one asked for when there is one at that index, else the first with sets left.
  */
-function defaultIndex(wanted: number | undefined, state: WorkoutState): number {
+function defaultIndex(wanted: number | undefined, state: WorkoutState, exercises: readonly Exercise[]): number {
   const resting = runningRest(shownKey())?.exercise;
-  if (resting !== undefined && resting < EXERCISES.length) return resting;
-  if (wanted !== undefined && wanted < EXERCISES.length) return wanted;
-  return Math.max(0, stats(state).cur);
+  if (resting !== undefined && resting < exercises.length) return resting;
+  if (wanted !== undefined && wanted < exercises.length) return wanted;
+  return Math.max(0, stats(state, exercises).cur);
 }
 
 /** The done sets of exercise i (none yet past the end of the log). */
@@ -78,11 +78,11 @@ function logOf(state: WorkoutState, i: number): readonly Entry[] {
 }
 
 /** The sets of the shown workout whose latest change waits to be sent, as "exercise:set". */
-export function waitingSets(queue: KeptState, key: string): Set<string> {
+export function waitingSets(queue: KeptState, key: string, exercises: readonly Exercise[]): Set<string> {
   const out = new Set<string>();
   for (const { write: w } of queue.items) {
     if (w.kind !== 'set' || w.workout !== key) continue;
-    const i = EXERCISES[w.i]?.slot === w.slot ? w.i : EXERCISES.findIndex((ex) => ex.slot !== null && ex.slot === w.slot);
+    const i = exercises[w.i]?.slot === w.slot ? w.i : exercises.findIndex((ex) => ex.slot !== null && ex.slot === w.slot);
     if (i >= 0) out.add(`${i}:${w.n}`);
   }
   return out;
@@ -134,9 +134,10 @@ export function LogScreen() {
   const { e } = useParams<'Log'>();
   const styles = useStyles();
   const state = workout.use();
+  const { exercises } = todayPlan.use();
   const queue = kept.use();
   // None until there are exercises: a link opened before today has loaded still gets the one it names.
-  const [chosen, setChosen] = useState<number | null>(() => (EXERCISES.length > 0 ? defaultIndex(e, workout.get()) : null));
+  const [chosen, setChosen] = useState<number | null>(() => (exercises.length > 0 ? defaultIndex(e, workout.get(), exercises) : null));
   const [typed, setTyped] = useState<Record<string, Texts>>({});
   const [fixing, setFixing] = useState<Fixing | null>(null);
   const [note, setNote] = useState('');
@@ -152,7 +153,7 @@ export function LogScreen() {
     />
   );
 
-  if (!status.loaded || EXERCISES.length === 0) {
+  if (!status.loaded || exercises.length === 0) {
     return (
       <Screen header={header(false)}>
         <LoadState status={status} onRetry={reloadTraining}>
@@ -163,8 +164,8 @@ export function LogScreen() {
   }
 
   // A reload may have replaced the exercises under the screen.
-  const selected = chosen !== null && chosen < EXERCISES.length ? chosen : defaultIndex(chosen === null ? e : undefined, state);
-  const ex = EXERCISES[selected];
+  const selected = chosen !== null && chosen < exercises.length ? chosen : defaultIndex(chosen === null ? e : undefined, state, exercises);
+  const ex = exercises[selected];
   const sets = plannedSets(ex);
   const done = logOf(state, selected);
   const n = done.length;
@@ -189,9 +190,9 @@ export function LogScreen() {
   const problem = complete ? '' : figuresProblem(ex, [textW, textR]);
   const earlier = done.some((_, k) => recordAt(k));
   const coming = !complete && isPR(ex, current) && !earlier;
-  const next = nextUnfinished(state, selected);
-  const waiting = waitingSets(queue, shownKey());
-  const totals = stats(state);
+  const next = nextUnfinished(state, selected, exercises);
+  const waiting = waitingSets(queue, shownKey(), exercises);
+  const totals = stats(state, exercises);
 
   const edit = (k: number, which: 0 | 1, text: string) => {
     if (fix && fix.k === k) {
@@ -262,7 +263,7 @@ export function LogScreen() {
   const main = !complete
     ? { label: `ثبت ست ${faDigits(n + 1)}`, icon: 'check' as const, right: false, press: logCurrent }
     : next >= 0
-      ? { label: `حرکت بعد: ${EXERCISES[next].name}`, icon: 'arrow-left' as const, right: true, press: () => choose(next) }
+      ? { label: `حرکت بعد: ${exercises[next].name}`, icon: 'arrow-left' as const, right: true, press: () => choose(next) }
       : {
           label: 'پایان تمرین',
           icon: 'arrow-left' as const,
@@ -287,7 +288,7 @@ export function LogScreen() {
   );
 
   const chips = (
-    <LogChips exercises={EXERCISES} selected={selected} complete={(i) => (state.logs[i]?.length ?? 0) >= plannedSets(EXERCISES[i])} onChoose={choose} />
+    <LogChips exercises={exercises} selected={selected} complete={(i) => (state.logs[i]?.length ?? 0) >= plannedSets(exercises[i])} onChoose={choose} />
   );
 
   // Pinned above the footer, outside the scrolling body: always in view while the
@@ -323,7 +324,7 @@ export function LogScreen() {
         <View style={layout.title}>
           <Txt preset="caption" color="text-muted">
             {faJoin([
-              `حرکت ${faDigits(selected + 1)} از ${faDigits(EXERCISES.length)}`,
+              `حرکت ${faDigits(selected + 1)} از ${faDigits(exercises.length)}`,
               setsPlan(ex),
               `استراحت ${faDigits(ex.rest)} ثانیه`,
             ])}

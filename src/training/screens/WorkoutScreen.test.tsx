@@ -12,7 +12,7 @@ import type { Where } from '../../testing/renderScreen';
 import { sampleTextsShown } from '../../testing/sample';
 import { colors, LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { iconsIn } from '../../ui/controls/probe';
-import { EMPTY_WORKOUT, EXERCISES, NO_PROGRAM, SESSION, todaySessions, workout } from '../model';
+import { EMPTY_WORKOUT, NO_PROGRAM, todayPlan, todaySessions, workout } from '../model';
 import { SEED } from '../seed';
 import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../types';
 import { choose } from '../writes';
@@ -43,22 +43,25 @@ interface Day {
   sessions?: TodaySession[];
 }
 
-/** Puts a day into the records and stores as a completed load would. */
+/** Puts a day into the stores as a completed load would. */
 function today({ exercises = [SQUAT, BAND, PLANK], session = {}, log = {}, sessions = [] }: Day = {}) {
-  EXERCISES.splice(0, EXERCISES.length, ...exercises);
-  Object.assign(SESSION, {
-    title: 'پایین‌تنه',
-    week: 2,
-    day: 3,
-    program: 'قدرت پایه',
-    weeks: 8,
-    minutes: 24,
-    coachNote: 'زانوها رو به بیرون.',
-    rest: false,
-    programId: 7,
-    part: '',
-    ...session,
-  });
+  todayPlan.set((plan) => ({
+    exercises,
+    session: {
+      ...plan.session,
+      title: 'پایین‌تنه',
+      week: 2,
+      day: 3,
+      program: 'قدرت پایه',
+      weeks: 8,
+      minutes: 24,
+      coachNote: 'زانوها رو به بیرون.',
+      rest: false,
+      programId: 7,
+      part: '',
+      ...session,
+    },
+  }));
   todaySessions.set({ list: sessions });
   workout.set({ ...EMPTY_WORKOUT, loaded: true, ...log });
 }

@@ -27,7 +27,7 @@ import type { HeaderAction } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { setsProgressLabel } from '../cards/WorkoutCard';
 import { finishWorkout } from '../live';
-import { byTime, EXERCISES, NO_PROGRAM, SESSION, stats, workout } from '../model';
+import { byTime, NO_PROGRAM, stats, todayPlan, workout } from '../model';
 import { loadText, setsPlan } from '../units';
 import type { Exercise } from '../types';
 import { OfflineBanner } from './OfflineBanner';
@@ -111,6 +111,7 @@ export function WorkoutScreen() {
   const styles = useStyles();
   const nav = useNav();
   const state = workout.use();
+  const { session, exercises } = todayPlan.use();
   const { refreshControl } = useTrainingRefresh();
   const mode = useMode();
   const [confirming, setConfirming] = useState(false);
@@ -120,7 +121,7 @@ export function WorkoutScreen() {
   // loading, "ذخیره تغییرات" would finish a workout the athlete never opened.
   if (editing && !state.loaded) setEditing(false);
 
-  const { total, done, vol, cur } = stats(state);
+  const { total, done, vol, cur } = stats(state, exercises);
   const logs = state.logs;
   const doneOf = (i: number) => logs[i]?.length ?? 0;
 
@@ -154,11 +155,11 @@ export function WorkoutScreen() {
   );
 
   // ---- Nothing to show yet, or nothing to train (live only) ----
-  if (mode === 'live' && (!state.loaded || EXERCISES.length === 0)) {
+  if (mode === 'live' && (!state.loaded || exercises.length === 0)) {
     const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={state.loaded ? [plan] : []} />;
     const body = (
       <LoadState status={state} onRetry={reloadTraining}>
-        {SESSION.program !== NO_PROGRAM ? (
+        {session.program !== NO_PROGRAM ? (
           <EmptyState
             icon="moon"
             title="امروز روز استراحت است"
@@ -192,7 +193,7 @@ export function WorkoutScreen() {
                 تمرین امروز ثبت شد
               </Txt>
               <Txt preset="caption" color="text-muted">
-                {faJoin([SESSION.title, weekPiece(SESSION.week), SESSION.program])}
+                {faJoin([session.title, weekPiece(session.week), session.program])}
               </Txt>
             </View>
           </View>
@@ -233,7 +234,7 @@ export function WorkoutScreen() {
           </Surface>
         ) : null}
         <ListGroup>
-          {EXERCISES.map((ex, i) => {
+          {exercises.map((ex, i) => {
             const n = doneOf(i);
             return (
               <ListRow
@@ -276,10 +277,10 @@ export function WorkoutScreen() {
       <Surface>
         <View style={styles.heading}>
           <Txt preset="title">
-            {SESSION.title}
+            {session.title}
           </Txt>
           <Txt preset="caption" color="text-muted">
-            {faJoin([weekPiece(SESSION.week), dayPiece(SESSION.day), SESSION.program])}
+            {faJoin([weekPiece(session.week), dayPiece(session.day), session.program])}
           </Txt>
         </View>
         <ProgressBar size="lg" label="پیشرفت" value={done} max={total} valueLabel={setsProgressLabel(done, total)} />
@@ -288,14 +289,14 @@ export function WorkoutScreen() {
             <ValueDisplay label="حجم تا الان" value={faNumber(vol, 0)} unit="kg" />
           </View>
           <View style={styles.value}>
-            <ValueDisplay label="زمان برنامه" value={`~${faDigits(SESSION.minutes)}`} unit="دقیقه" />
+            <ValueDisplay label="زمان برنامه" value={`~${faDigits(session.minutes)}`} unit="دقیقه" />
           </View>
         </View>
       </Surface>
       <Txt preset="captionStrong" color="text-muted">
         حرکات · برای ثبت ست روی هر حرکت بزن
       </Txt>
-      {byTime(EXERCISES).map((g) => (
+      {byTime(exercises).map((g) => (
         <View key={g.key || 'other'} style={styles.group}>
           {g.label ? (
             <Txt size={14} lh={20} w={700} color="brand-primary-text" role="heading">
@@ -317,7 +318,7 @@ export function WorkoutScreen() {
           </Txt>
         </Row>
         <Txt preset="prose" color="text-secondary">
-          {SESSION.coachNote}
+          {session.coachNote}
         </Txt>
       </Surface>
     </>
@@ -340,7 +341,7 @@ export function WorkoutScreen() {
     <Footer>
       {cur > -1 ? (
         <Button size="lg" fullWidth iconRight="arrow-left" onPress={() => openLog(cur)}>
-          {`ادامه: ${EXERCISES[cur].name}`}
+          {`ادامه: ${exercises[cur].name}`}
         </Button>
       ) : null}
       {editing ? (
