@@ -12,12 +12,31 @@ import type { Dev } from './server';
 
 const PATHS = ['/home', '/workout', '/nutrition', '/recovery', '/progress', '/profile', '/log', '/measure/hist', '/records', '/health', '/chat', '/notifications', '/plan'];
 
-// Every load the signed-in screens make, failing for good.
-const LOADS = ['/auth/me/', '/me/', '/messages/', '/records/', '/test-results/', '/nutrition-plans/', '/recovery', '/measurements/', '/chat-groups/', '/notifications/', '/meal-logs/', '/workouts/'];
+// Every load the signed-in screens make, failing for good (the current user's record
+// still answers: without it no session is restored, and a page shows only sign-in).
+const LOADS = ['/me/', '/messages/', '/records/', '/test-results/', '/nutrition-plans/', '/recovery', '/measurements/', '/chat-groups/', '/notifications/', '/meal-logs/', '/workouts/'];
 
 interface State {
   user: { name: string };
-  data: { messages: { text: string }[]; health: Record<string, unknown> };
+  data: {
+    messages: { text: string }[];
+    health: Record<string, unknown>;
+    programs: { name: string }[];
+    nutritionPlan: { name: string; meals: { name: string }[]; supplements: { name: string }[] } | null;
+  };
+}
+
+/** The texts of one athlete's data that a screen would show: name, messages, health answers, programmes, meals. */
+function textsOf(s: State): string[] {
+  const plan = s.data.nutritionPlan;
+  return [
+    s.user.name,
+    s.user.name.split(' ')[0],
+    ...s.data.messages.map((m) => m.text),
+    ...Object.values(s.data.health ?? {}).map(String),
+    ...s.data.programs.map((p) => p.name),
+    ...(plan ? [plan.name, ...plan.meals.map((m) => m.name), ...plan.supplements.map((x) => x.name)] : []),
+  ].filter((t): t is string => typeof t === 'string' && t.trim().length >= 3);
 }
 
 /** Texts of A's own that B's data does not share: what must never show for B. */
@@ -25,33 +44,37 @@ async function ownTexts(dev: Dev): Promise<string[]> {
   const [a, b] = await Promise.all(
     [EMAILS.athlete, EMAILS.second].map((email) => dev.call<State>('GET', '/__dev/state?email=' + encodeURIComponent(email))),
   );
-  const bTexts = new Set([b.user.name, ...b.data.messages.map((m) => m.text), ...Object.values(b.data.health ?? {}).map(String)]);
-  const texts = [a.user.name, a.user.name.split(' ')[0], ...a.data.messages.map((m) => m.text), ...Object.values(a.data.health ?? {}).map(String)];
-  return [...new Set(texts.filter((t) => typeof t === 'string' && t.trim().length >= 3 && !bTexts.has(t)))];
+  const shared = new Set(textsOf(b));
+  return [...new Set(textsOf(a).filter((t) => !shared.has(t)))];
 }
 
-async function visitAll(page: Page, check?: (path: string) => Promise<void>): Promise<void> {
+/**
+ * Opens each screen inside the page, without loading it again: what the app holds in
+ * memory is what shows.
+ */
+async function openInPage(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+async function visitAll(page: Page, each: (path: string, text: string) => void): Promise<void> {
   for (const path of PATHS) {
-    await page.goto(path);
+    await openInPage(page, path);
     await expect(page.getByRole('tablist').or(page.getByRole('heading')).first()).toBeVisible();
     // Loads and their failures settle.
-    await page.waitForTimeout(250);
-    if (check) await check(path);
+    await page.waitForTimeout(300);
+    each(path, await page.evaluate(() => document.body.innerText));
   }
-}
-
-async function signInA(page: Page): Promise<void> {
-  await page.goto('/');
-  expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
-  await expect(tab(page, 'خانه')).toBeVisible();
-  await visitAll(page);
 }
 
 const ENDS = [
   [
     'A signs out',
     async (page: Page) => {
-      await page.goto('/profile');
+      await openInPage(page, '/profile');
       await signOutButton(page).click();
     },
   ],
@@ -63,7 +86,13 @@ for (const [how, end] of ENDS) {
     test.setTimeout(90_000);
     const forbidden = await ownTexts(dev);
     expect(forbidden.length).toBeGreaterThan(3);
-    await signInA(page);
+    await page.goto('/');
+    expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
+    await expect(tab(page, 'خانه')).toBeVisible();
+    // What A's screens show of A: the check below looks for the same texts.
+    const seen = new Set<string>();
+    await visitAll(page, (_path, text) => forbidden.filter((t) => text.includes(t)).forEach((t) => seen.add(t)));
+    expect(seen.size).toBeGreaterThan(5);
     await expect.poll(async () => (await dev.sockets()).filter((s) => s.authenticated).length).toBe(1);
     await end(page, dev);
     await expect(loginTitle(page)).toBeVisible();
@@ -72,8 +101,7 @@ for (const [how, end] of ENDS) {
     const since = await dev.mark();
     expect((await submitLogin(page, EMAILS.second, PASSWORDS.second)).status).toBe(200);
     await expect(tab(page, 'خانه')).toBeVisible();
-    await visitAll(page, async (path) => {
-      const text = await page.evaluate(() => document.body.innerText);
+    await visitAll(page, (path, text) => {
       expect(forbidden.filter((t) => text.includes(t)), `${path} shows A's texts`).toEqual([]);
     });
     const sent = await dev.requests({ since });
