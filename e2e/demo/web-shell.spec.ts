@@ -65,7 +65,8 @@ test('at 1280 × 800 the client keeps to a centred column of at most 640 points:
   await inColumn(await page.getByRole('heading', { name: 'ثبت ست‌ها' }).boundingBox());
   // The phone keeps its whole width.
   await page.setViewportSize({ width: 390, height: 844 });
-  expect((await page.getByRole('tablist').boundingBox())?.width).toBeGreaterThanOrEqual(389);
+  // Measured once the page has laid itself out again for the new width.
+  await expect.poll(async () => (await page.getByRole('tablist').boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(389);
 });
 
 test('every control of the sign-in, profile, devices, password, chat, progress and recovery screens is a 44-point target', async ({ page }) => {
