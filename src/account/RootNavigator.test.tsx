@@ -26,6 +26,12 @@ jest.mock('./push', () => ({
 
 afterEach(() => resetActivityForTests());
 
+/**
+ * The library's tab view settles each change of tab from a timer of its own, some
+ * frames after it is drawn: a test that ends on the tabs lets it run inside act.
+ */
+const tabsSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+
 // A live build whose server answers nothing the tests look at.
 beforeEach(() => {
   setMode('live');
@@ -53,6 +59,7 @@ describe('root navigator', () => {
     const names = ['خانه', 'تمرین', 'تغذیه', 'ریکاوری', 'پیشرفت', 'پروفایل'];
     const tabs = names.map((n) => screen.getByRole('tab', { name: n }));
     expect(tabs.map((t) => screen.getAllByRole('tab').indexOf(t))).toEqual([0, 1, 2, 3, 4, 5]);
+    await tabsSettled();
   });
 
   test('a notification tap that arrives before the navigator is ready opens the chat once it is', async () => {
@@ -62,6 +69,7 @@ describe('root navigator', () => {
     expect(mockTap).not.toBeNull();
     await act(async () => mockTap!({ type: 'message' }));
     expect(await screen.findByLabelText('پیام به مربی')).toBeTruthy();
+    await tabsSettled();
   });
 });
 
@@ -79,6 +87,7 @@ describe('opened from a link', () => {
     await act(async () => session.set({ mustChangePassword: false }));
     expect((await screen.findAllByRole('tab')).length).toBe(6);
     expect(screen.queryByText('تغییر رمز عبور')).toBeNull();
+    await tabsSettled();
   });
 
   test('a link to a signed-in route opens it when the session is restored signed in', async () => {
@@ -88,5 +97,6 @@ describe('opened from a link', () => {
     await act(async () => session.set({ restoring: false }));
     expect((await screen.findAllByText('گروه')).length).toBeGreaterThan(0);
     expect(screen.queryAllByRole('tab')).toEqual([]);
+    await tabsSettled();
   });
 });

@@ -1,9 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import type { InitialState, NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigatorFactory, NavigationContainer, TabRouter, useNavigationBuilder } from '@react-navigation/native';
+import type { InitialState, NavigationContainerRefWithCurrent, ParamListBase, TabNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { NavigatorScreen } from './NavigatorScreen';
 import { TABS } from './routes';
@@ -14,8 +15,34 @@ import type { RootParamList, RouteName, ScreenName, TabParamList } from './route
 
 const STACK_ROUTES: RouteName[] = ['Login', 'Invite', 'Password', 'Exercise', 'Log', 'Complete', 'Measure', 'Records', 'Health', 'Chat', 'Group', 'Notifications', 'Session', 'Plan', 'Devices'];
 
+/**
+ * The tabs as a plain navigator over the library's tab router: a tab is drawn when
+ * first chosen and kept, the others stay mounted out of view, as in the app. The
+ * library's own tab view would settle each change from a timer of its own, which
+ * fires between a test's steps, outside act.
+ */
+function PlainTabs(props: Parameters<typeof useNavigationBuilder>[1]) {
+  const built = useNavigationBuilder(TabRouter, props);
+  const state = built.state as TabNavigationState<ParamListBase>;
+  const focused = state.routes[state.index].key;
+  const [shown, setShown] = useState<string[]>([focused]);
+  if (!shown.includes(focused)) setShown([...shown, focused]);
+  return built.render(
+    <>
+      {state.routes.map((route) =>
+        shown.includes(route.key) ? (
+          <View key={route.key} style={route.key === focused ? { flex: 1 } : { display: 'none' }}>
+            {built.descriptors[route.key].render()}
+          </View>
+        ) : null,
+      )}
+    </>,
+  );
+}
+
 const Stack = createNativeStackNavigator<RootParamList>();
-const Tab = createBottomTabNavigator<TabParamList>();
+// Typed as the library's tabs, so routes and screens check the same.
+const Tab = (createNavigatorFactory(PlainTabs) as unknown as typeof createBottomTabNavigator)<TabParamList>();
 
 type Draw = (name: ScreenName, inTabs: boolean) => ReactNode;
 const DrawContext = createContext<Draw>(() => null);
@@ -26,7 +53,7 @@ function Drawn({ name, inTabs }: { name: ScreenName; inTabs: boolean }) {
 
 function Tabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+    <Tab.Navigator>
       {TABS.map((t) => (
         <Tab.Screen key={t.name} name={t.name}>
           {() => <Drawn name={t.name} inTabs />}
