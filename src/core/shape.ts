@@ -5,7 +5,11 @@
 // a list a list, and so on down its nested records.
 
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+// The checks a store's own reader of a kept record is made of.
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+export const isText = (v: unknown): v is string => typeof v === 'string';
+export const isFigure = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+export const listOf = (v: unknown, item: (x: unknown) => boolean): boolean => Array.isArray(v) && v.every(item);
 
 function kind(v: unknown): string {
   if (v === null || v === undefined) return 'none';

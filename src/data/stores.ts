@@ -4,6 +4,7 @@
 // and it may belong to another account by then. The feeds below never persist.
 
 import { createStore, LIVE } from '../core';
+import { isFigure, isRecord, isText, listOf } from '../core/shape';
 import type {
   Athlete,
   ChatGroup,
@@ -154,10 +155,6 @@ export interface GroupPostsState extends LoadState {
   posts: GroupPost[];
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isFigure = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-const listOf = (v: unknown, item: (x: unknown) => boolean) => Array.isArray(v) && v.every(item);
 const isFood = (f: unknown) => isRecord(f) && isText(f.name) && isFigure(f.grams) && isFigure(f.kcal) && isText(f.label);
 const isMenuMeal = (m: unknown) => isRecord(m) && isText(m.meal) && isText(m.time) && isFigure(m.kcal) && isFigure(m.protein) && listOf(m.foods, isFood);
 const isMenuDay = (d: unknown) => isRecord(d) && isText(d.day) && listOf(d.meals, isMenuMeal);

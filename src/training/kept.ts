@@ -6,51 +6,48 @@
 
 import type { KeptState, Queued, Write } from './queue';
 import type { TodayPlan, WorkoutState } from './types';
+import { isFigure, isRecord, isText, listOf } from '../core/shape';
 
 type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const text = (v: unknown): v is string => typeof v === 'string';
-const isId = (v: unknown) => finite(v) || (text(v) && v !== '');
+const isId = (v: unknown) => isFigure(v) || (isText(v) && v !== '');
 const idOrNull = (v: unknown) => v === null || isId(v);
-const numOrNull = (v: unknown) => v === null || finite(v);
-const listOf = (v: unknown, item: (x: unknown) => boolean): boolean => Array.isArray(v) && v.every(item);
-const pair = (v: unknown) => Array.isArray(v) && v.length === 2 && finite(v[0]) && finite(v[1]);
-const textOrNull = (v: unknown) => v === null || text(v);
-const texts = (v: unknown) => listOf(v, text);
+const numOrNull = (v: unknown) => v === null || isFigure(v);
+const pair = (v: unknown) => Array.isArray(v) && v.length === 2 && isFigure(v[0]) && isFigure(v[1]);
+const textOrNull = (v: unknown) => v === null || isText(v);
+const texts = (v: unknown) => listOf(v, isText);
 
 function isWrite(w: unknown): w is Write {
-  if (!isRec(w)) return false;
+  if (!isRecord(w)) return false;
   switch (w.kind) {
     case 'set':
       return (
-        text(w.workout) &&
-        (w.slot === null || finite(w.slot)) &&
+        isText(w.workout) &&
+        (w.slot === null || isFigure(w.slot)) &&
         Number.isInteger(w.i) &&
         Number.isInteger(w.n) &&
         typeof w.done === 'boolean' &&
-        finite(w.w) &&
-        finite(w.r) &&
+        isFigure(w.w) &&
+        isFigure(w.r) &&
         idOrNull(w.sid)
       );
     case 'finish':
-      return text(w.workout) && isRec(w.body);
+      return isText(w.workout) && isRecord(w.body);
     case 'message':
-      return text(w.text) && text(w.ref);
+      return isText(w.text) && isText(w.ref);
     default:
       return false;
   }
 }
 
-const isQueued = (q: unknown): q is Queued => isRec(q) && finite(q.seq) && isWrite(q.write);
+const isQueued = (q: unknown): q is Queued => isRecord(q) && isFigure(q.seq) && isWrite(q.write);
 
 const isLogRef = (l: unknown) =>
-  isRec(l) && idOrNull(l.programId) && text(l.part) && idOrNull(l.logId) && isRec(l.ids) && Object.values(l.ids).every((ids) => listOf(ids, idOrNull));
+  isRecord(l) && idOrNull(l.programId) && isText(l.part) && idOrNull(l.logId) && isRecord(l.ids) && Object.values(l.ids).every((ids) => listOf(ids, idOrNull));
 
 /** The parts of a workout record a restart takes over: lists of the right kinds, or absent where optional. */
 function isWorkoutPart(s: unknown): boolean {
-  if (!isRec(s)) return false;
+  if (!isRecord(s)) return false;
   const optional = (v: unknown, ok: (x: unknown) => boolean) => v === undefined || ok(v);
   return (
     listOf(s.logs, (row) => listOf(row, pair)) &&
@@ -59,21 +56,21 @@ function isWorkoutPart(s: unknown): boolean {
     idOrNull(s.logId) &&
     typeof s.finished === 'boolean' &&
     numOrNull(s.rpe) &&
-    listOf(s.feedback, text) &&
-    (s.summaryPrs === null || listOf(s.summaryPrs, isRec)) &&
+    listOf(s.feedback, isText) &&
+    (s.summaryPrs === null || listOf(s.summaryPrs, isRecord)) &&
     optional(s.startedAt, numOrNull) &&
     optional(s.finishedAt, numOrNull)
   );
 }
 
-const isShown = (s: unknown) => s === null || (isRec(s) && text(s.workout) && text(s.day) && 'answer' in s && isWorkoutPart(s.state));
+const isShown = (s: unknown) => s === null || (isRecord(s) && isText(s.workout) && isText(s.day) && 'answer' in s && isWorkoutPart(s.state));
 
 /** The kept queue as stored, or null when any part of it is not what the queue writes. */
 export function readKeptState(stored: Rec, _version: number, first: KeptState): KeptState | null {
   const { owner, items, seq, logs, shown } = stored;
-  if (!(owner === null || text(owner))) return null;
-  if (!listOf(items, isQueued) || !finite(seq)) return null;
-  if (!isRec(logs) || !Object.values(logs).every(isLogRef)) return null;
+  if (!(owner === null || isText(owner))) return null;
+  if (!listOf(items, isQueued) || !isFigure(seq)) return null;
+  if (!isRecord(logs) || !Object.values(logs).every(isLogRef)) return null;
   if (!isShown(shown)) return null;
   return { ...first, owner, items, seq, logs, shown } as KeptState;
 }
@@ -86,29 +83,29 @@ export function readWorkoutState(stored: Rec, _version: number, first: WorkoutSt
 }
 
 function isExercise(e: unknown): boolean {
-  if (!isRec(e)) return false;
+  if (!isRecord(e)) return false;
   return (
-    text(e.id) &&
+    isText(e.id) &&
     (e.exerciseId === undefined || isId(e.exerciseId)) &&
-    text(e.name) &&
-    text(e.cat) &&
-    text(e.eq) &&
-    finite(e.sets) &&
-    text(e.reps) &&
-    finite(e.w) &&
-    finite(e.rest) &&
+    isText(e.name) &&
+    isText(e.cat) &&
+    isText(e.eq) &&
+    isFigure(e.sets) &&
+    isText(e.reps) &&
+    isFigure(e.w) &&
+    isFigure(e.rest) &&
     listOf(e.prev, pair) &&
-    (e.pr8 === undefined || finite(e.pr8)) &&
+    (e.pr8 === undefined || isFigure(e.pr8)) &&
     texts(e.cues) &&
-    text(e.note) &&
+    isText(e.note) &&
     textOrNull(e.video) &&
-    text(e.unit) &&
-    text(e.time) &&
+    isText(e.unit) &&
+    isText(e.time) &&
     numOrNull(e.slot) &&
     textOrNull(e.image) &&
     textOrNull(e.imageStart) &&
-    text(e.illustrationMatch) &&
-    text(e.badge) &&
+    isText(e.illustrationMatch) &&
+    isText(e.badge) &&
     texts(e.steps) &&
     texts(e.musclesPrimary) &&
     texts(e.musclesSecondary) &&
@@ -117,18 +114,18 @@ function isExercise(e: unknown): boolean {
 }
 
 function isSession(s: unknown): boolean {
-  if (!isRec(s)) return false;
+  if (!isRecord(s)) return false;
   return (
-    text(s.title) &&
-    finite(s.week) &&
-    finite(s.day) &&
-    text(s.program) &&
-    finite(s.weeks) &&
-    finite(s.minutes) &&
-    text(s.coachNote) &&
+    isText(s.title) &&
+    isFigure(s.week) &&
+    isFigure(s.day) &&
+    isText(s.program) &&
+    isFigure(s.weeks) &&
+    isFigure(s.minutes) &&
+    isText(s.coachNote) &&
     typeof s.rest === 'boolean' &&
     idOrNull(s.programId) &&
-    text(s.part)
+    isText(s.part)
   );
 }
 
