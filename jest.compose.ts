@@ -5,6 +5,8 @@
 // needs other wiring replaces it; one that checks an unwired seam clears it.
 beforeAll(() => {
   require('./src/account/compose').composeApp();
+  // The signed-in part wires the line over every screen as it loads.
+  require('./src/ui/frame/notice').setScreenNotice(require('./src/account/OutboxNotice').OutboxNotice);
 });
 
 // The log lines a test said it would cause (src/testing/logs) are its own until it

@@ -154,7 +154,7 @@ test('signing out with sets still queued, then in as another athlete, sends none
   await tab(page, 'پروفایل').click();
   await button(page, 'خروج از حساب').click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText(/۲ تغییر از تمرین هنوز به سرور نرسیده است/)).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText(/۲ تغییر هنوز به سرور نرسیده است/)).toBeVisible({ timeout: 10_000 });
   await dialog.getByRole('button', { name: 'خروج و پاک کردن' }).click();
   await page.unrouteAll();
   // Another athlete (one who must first choose a password): nothing of the first goes out for them.

@@ -17,6 +17,8 @@ import {
   refreshTraining,
 } from '../data';
 import { setLinkPolicy } from '../platform/openUrl';
+import { setScreenNotice } from '../ui/frame/notice';
+import { OutboxNotice } from './OutboxNotice';
 import { setQueueHooks } from '../training';
 
 /**
@@ -31,6 +33,8 @@ export function wireSignedIn(): void {
   // part open links.
   setLinkPolicy({ allowHttp: /^http:/i.test(API_URL) });
   setUploader(sendForm);
+  // Changes waiting for a connection are told on every screen of this part.
+  setScreenNotice(OutboxNotice);
   routeChannel({
     loadChat,
     loadInbox,

@@ -9,6 +9,7 @@ function on(event: 'online' | 'offline', listener: () => void): () => void {
 }
 
 export const network = {
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   onOnline: (listener: () => void) => on('online', listener),
   onOffline: (listener: () => void) => on('offline', listener),
 } satisfies typeof native;

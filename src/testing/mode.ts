@@ -9,12 +9,14 @@ import { setApiUrlForTests } from '../core/config';
 import { identity } from '../core/identity';
 import type { Mode } from '../core/mode';
 import { resetApiForTests } from '../core/api';
+import { resetOutboxForTests } from '../core/outbox';
 import { resetReachForTests } from '../core/reach';
 import { resetRealtimeForTests } from '../core/realtime';
 import { resetAccount, resetStoresForTests } from '../core/store';
 import { resetTokensForTests } from '../core/tokens';
 import { resetDevicesForTests } from '../data/devices';
 import { resetAlarmForTests } from '../platform/alarm';
+import { setDeviceOnlineForTests } from '../platform/network';
 import { resetQueueForTests } from '../training/queue';
 import { resetToastsForTests } from '../ui/toast';
 // Loaded for what they declare in the account scope, which the reset below reaches.
@@ -35,6 +37,8 @@ export function setMode(mode: Mode, apiUrl: string = TEST_API): void {
   resetRealtimeForTests();
   resetReachForTests();
   resetQueueForTests();
+  resetOutboxForTests();
+  setDeviceOnlineForTests(true);
   resetAlarmForTests();
   resetDevicesForTests();
   resetPushForTests();

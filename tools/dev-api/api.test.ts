@@ -128,6 +128,14 @@ describe('faults and the request log', () => {
     await expect(get('/auth/me/')).rejects.toThrow();
   });
 
+  it('drops the connection after the write has landed, when told to', async () => {
+    api.fault({ method: 'PUT', path: '/me/water/', dropAfter: true });
+    await expect(call(api, 'PUT', '/me/water/', { token: pair.access, body: { date: '2024-05-02', liters: 1.5 } })).rejects.toThrow();
+    const day = await call(api, 'GET', '/me/nutrition/?date=2024-05-02', { token: pair.access });
+    expect(JSON.parse(day.text).waterL).toBe(1.5);
+    expect(api.requests({ path: '/me/water/' }).pop()).toMatchObject({ status: 0 });
+  });
+
   it('records method, path with query, headers and JSON body of every request', async () => {
     api.clearRequests();
     await call(api, 'PUT', '/me/water/?x=1', { token: pair.access, body: { date: '2024-05-01', liters: 2.5 } });

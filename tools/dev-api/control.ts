@@ -52,6 +52,8 @@ export interface FaultRule {
   delay?: number;
   /** Destroys the connection without an answer: the client sees a transport failure. */
   drop?: boolean;
+  /** Runs the route (a write lands), then destroys the connection instead of answering: the answer is lost on the way. */
+  dropAfter?: boolean;
   /**
    * Without `status`: the real answer, with these fields replaced. Keys are dotted
    * paths into the JSON body ("user.name", "results.0.unread"); "*" as a segment
@@ -152,7 +154,7 @@ const ROUTES: Record<string, Handler> = {
         'DELETE /__dev/frames',
         'GET /__dev/sockets',
         'GET /__dev/faults',
-        'POST /__dev/faults {method, path, times, status, body, raw, contentType, headers, delay, drop, set}',
+        'POST /__dev/faults {method, path, times, status, body, raw, contentType, headers, delay, drop, dropAfter, set}',
         'DELETE /__dev/faults',
         'DELETE /__dev/faults/{id}',
         'POST /__dev/push {frame | raw, email?, sessionId?}',

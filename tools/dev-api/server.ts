@@ -423,6 +423,11 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       ctx.params = hit.params;
       if (hit.route.auth !== 'none') app.requireUser(ctx, hit.route.auth === 'athlete' ? 'athlete' : undefined);
       const reply = await hit.route.handle(ctx, app);
+      if (fault?.dropAfter) {
+        entry.status = 0;
+        res.socket?.destroy();
+        return;
+      }
       if (fault?.set && reply.body !== undefined) reply.body = setFields(structuredClone(reply.body), fault.set);
       entry.status = reply.status;
       deliver(res, reply, cors, chaotic, entry);

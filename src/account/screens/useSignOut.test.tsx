@@ -42,7 +42,7 @@ test('changes left after the last try: the athlete is asked, with their number, 
   await renderFramed(<Leave />);
   await fireEvent.press(screen.getByRole('button', { name: 'خروج از حساب' }));
   expect(await screen.findByText(DISCARD_TITLE)).toBeTruthy();
-  expect(screen.getByText('۲ تغییر از تمرین هنوز به سرور نرسیده است. با خروج از حساب، این تغییرها پاک می‌شوند.')).toBeTruthy();
+  expect(screen.getByText('۲ تغییر هنوز به سرور نرسیده است. با خروج از حساب، این تغییرها پاک می‌شوند.')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: DISCARD_CANCEL }));
   expect(session.get().signedIn).toBe(true);
   expect(discarded).toBe(0);

@@ -1,4 +1,4 @@
-// Signing out from a screen: when training changes could not be sent in the few
+// Signing out from a screen: when changes could not be sent in the few
 // seconds sign-out gives them, the athlete is asked before they are thrown away.
 
 import { useCallback, useRef, useState } from 'react';
@@ -10,7 +10,7 @@ import { signOut } from '../session';
 
 export const DISCARD_TITLE = 'تغییرهای ارسال‌نشده';
 export const discardText = (n: number) =>
-  `${faDigits(n)} تغییر از تمرین هنوز به سرور نرسیده است. با خروج از حساب، این تغییرها پاک می‌شوند.`;
+  `${faDigits(n)} تغییر هنوز به سرور نرسیده است. با خروج از حساب، این تغییرها پاک می‌شوند.`;
 export const DISCARD_CONFIRM = 'خروج و پاک کردن';
 export const DISCARD_CANCEL = 'ماندن';
 

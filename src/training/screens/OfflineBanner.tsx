@@ -1,6 +1,8 @@
 // A quiet line at the top of the training screens while the server cannot be
-// reached: logging goes on, and the athlete knows why nothing has been sent yet.
+// reached and nothing waits yet: logging goes on, and the athlete knows it will.
 
+import { identity } from '../../core/identity';
+import { entriesOf, outbox } from '../../core/outbox';
 import { reach } from '../../core/reach';
 import { Banner } from '../../ui';
 
@@ -9,6 +11,8 @@ export const OFFLINE_BODY = 'ست‌ها روی گوشی می‌مانند و ب
 
 export function OfflineBanner() {
   const { reachable } = reach.use();
-  if (reachable) return null;
+  // With changes waiting, the line over every screen says it, with their number.
+  const waiting = entriesOf(outbox.use(), identity.use().who).length > 0;
+  if (reachable || waiting) return null;
   return <Banner tone="neutral" icon="wifi-off" title={OFFLINE_TITLE} description={OFFLINE_BODY} />;
 }

@@ -5,6 +5,7 @@ import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 import { makeStyles } from '../theme';
 import { KEYBOARD_BEHAVIOR, useBottomInset } from './keyboard';
+import { ScreenNotice } from './notice';
 
 export interface ScreenProps {
   header?: ReactNode;
@@ -40,6 +41,7 @@ export function Screen({ header, children, footer, surface = false, gap = 16, co
   return (
     <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={surface ? styles.surface : styles.background}>
       {header}
+      <ScreenNotice />
       <ScrollView
         style={layout.body}
         // A tap on a control acts at once even with the keyboard up; a tap

@@ -12,6 +12,7 @@ export { Modal } from './Modal';
 export type { ModalProps } from './Modal';
 export { useKeyboardOpen, useBottomInset, KEYBOARD_BEHAVIOR } from './keyboard';
 export { setBrandSource, readBrand } from './brand';
+export { ScreenNotice, setScreenNotice } from './notice';
 export type { BrandIdentity } from './brand';
 export { ScreenTitleContext, useScreenTitle } from './title';
 export type { TitleSink } from './title';
