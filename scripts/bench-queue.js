@@ -4,7 +4,7 @@
 // API once it answers again. Prints `metric NAME VALUE UNIT` lines: the time from
 // the replay until the last is acknowledged, the requests it took (expected: one per
 // change), and, measured in the same run as the baseline, the same requests sent one
-// after another by hand without the queue. `node scripts/bench-queue.js`.
+// after another by hand without the outbox. `node scripts/bench-queue.js`.
 //
 // The client's TypeScript and the dev API's are loaded through the compiler's own
 // transpiler; the device modules are in-memory stand-ins.
@@ -25,7 +25,7 @@ globalThis.__nodeFetch = fetch;
   const { setTransportForTests } = require('../src/core/api.ts');
   const { saveTokens } = require('../src/core/tokens.ts');
   const t = require('../src/training/index.ts');
-  t.setQueueHooks({ messageSent: () => undefined });
+  t.setQueueHooks({ messageToCoach: () => true });
 
   // Today's first session grows to 198 planned sets, so every change is a set of its own.
   const athlete = api.db.users.find((u) => u.role === 'athlete');

@@ -17,6 +17,7 @@ const BENCHES = [
   ['nutrition', 'node', ['scripts/bench-nutrition.js']],
   ['plan', 'node', ['scripts/bench-plan.js']],
   ['queue', 'node', ['scripts/bench-queue.js']],
+  ['outbox', 'node', ['scripts/bench-outbox.js']],
   ['progress', 'node', ['scripts/bench-progress.js']],
 ];
 

@@ -3,7 +3,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { entriesOf, outbox } from '../core/outbox';
+import { changesOf, entriesOf, outbox } from '../core/outbox';
 import { identity } from '../core/identity';
 import { reach } from '../core/reach';
 import { faDigits } from '../locale';
@@ -17,7 +17,7 @@ export function waitingLine(n: number): string {
 
 /** How many of the signed-in account's changes wait; none of another account's. */
 export function useWaitingCount(): number {
-  return entriesOf(outbox.use(), identity.use().who).length;
+  return changesOf(entriesOf(outbox.use(), identity.use().who)).length;
 }
 
 export function OutboxNotice() {

@@ -1,6 +1,6 @@
 import { setTransportForTests } from '../core/api';
 import { identity } from '../core/identity';
-import { athlete, chat, health, measures, nutrition, outbox, profile, records } from '../data';
+import { athlete, chat, health, keptChat, measures, nutrition, profile, records } from '../data';
 import { saveHealth } from '../data/health';
 import { loadAll } from '../data/sync';
 import { fakeApi } from '../testing/fakeApi';
@@ -54,7 +54,7 @@ function nothingOfA(): void {
   expect(nutrition.get().meals).toEqual([]);
   expect(measures.get().loaded).toBe(false);
   expect(profile.get().loaded).toBe(false);
-  expect(outbox.get().items).toEqual([]);
+  expect(keptChat.get().messages).toEqual([]);
   expect(workout.get().logs).toEqual([]);
   expect(todayPlan.get().exercises).toEqual([]);
 }
@@ -71,7 +71,9 @@ beforeEach(async () => {
   expect(athlete.get().name).toBe(A.user.name);
   expect(health.get()).toMatchObject({ loaded: true, v: { med: 'سالبوتامول' } });
   expect(chat.get().msgs.length).toBeGreaterThan(0);
-  outbox.set({ items: [{ key: 'v1', kind: 'voice', text: '', label: '', progress: null, failed: true }] });
+  // The conversation is kept on the device for A, too.
+  expect(keptChat.get().owner).toBe('id:1');
+  expect(keptChat.get().messages.length).toBeGreaterThan(0);
 });
 
 describe.each([

@@ -10,7 +10,7 @@ import { fakeApi } from '../testing/fakeApi';
 import { tokenFor } from '../testing/fixtures';
 import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
-import { kept, loadToday, todayPlan, workout } from '../training';
+import { kept, loadToday, pendingWrites, todayPlan, workout } from '../training';
 import { restClock } from '../training/rest';
 import { branding } from './session';
 
@@ -77,7 +77,8 @@ describe('the kept training queue', () => {
     await restartStoresForTests();
     identity.set({ who: 'id:2' });
     await expect(loadToday()).resolves.toBeUndefined();
-    expect(kept.get()).toMatchObject({ items: [], logs: {} });
+    expect(kept.get()).toMatchObject({ logs: {} });
+    expect(pendingWrites()).toEqual([]);
     expect(said.lines).toEqual(['stored state dropped training-queue: wrong shape']);
     await AsyncStorage.removeItem('qn:training-queue');
   });

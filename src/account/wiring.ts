@@ -15,6 +15,7 @@ import {
   receiveUpdate,
   refreshIfNewDay,
   refreshTraining,
+  sendChat,
 } from '../data';
 import { setLinkPolicy } from '../platform/openUrl';
 import { setScreenNotice } from '../ui/frame/notice';
@@ -47,9 +48,9 @@ export function wireSignedIn(): void {
     receiveTyping,
     receiveGroupEvent,
   });
-  // The message sent with a finish waits in the training queue; once posted, the
-  // conversation shows it like any sent from the chat.
-  setQueueHooks({ messageSent: receiveMessage });
+  // The message written with a finish is a chat message like any other: it waits,
+  // goes and shows in the conversation as the chat's own writes do.
+  setQueueHooks({ messageToCoach: (text, reference) => sendChat(text, { reference }) });
 }
 
 /** What the channel's frames and events do in the data layer. */

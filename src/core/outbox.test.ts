@@ -1,5 +1,5 @@
 import { identity } from './identity';
-import { ApiError } from './api';
+import { ApiError, setTransportForTests } from './api';
 import { defineWrite, discard, enqueue, entries, outbox, readOutbox, replay, retry, retryDelay, sendBeforeSignOut, sent, waitingCount } from './outbox';
 import type { Body, Entry } from './outbox';
 import { reach, serverReached } from './reach';
@@ -149,6 +149,28 @@ describe('the outbox', () => {
     serverReached();
     await flush();
     expect(seen).toEqual(['msg-1']);
+  });
+
+  test('the network back with only creations waiting: a read asks whether the server is there, then they go', async () => {
+    const asked: string[] = [];
+    let answers200 = false;
+    setTransportForTests(async (url) => {
+      asked.push(String(url));
+      if (!answers200) throw new TypeError('Network request failed');
+      return new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    });
+    reach.set({ reachable: false });
+    create('msg-1', 'chat');
+    await replay();
+    await flush();
+    expect(asked.map((u) => new URL(u).pathname)).toEqual(['/api/auth/me/']);
+    expect(seen).toEqual([]);
+    answers200 = true;
+    await jest.advanceTimersByTimeAsync(retryDelay(1));
+    await flush();
+    expect(asked).toHaveLength(2);
+    expect(seen).toEqual(['msg-1']);
+    expect(reach.get().reachable).toBe(true);
   });
 
   test('while the server is away and only creations wait, a read asks first, and no creation is spent on the question', async () => {

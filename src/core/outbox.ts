@@ -104,8 +104,13 @@ export interface WriteKind<B> {
   delivered?(body: B, answer: unknown, entry: Entry): void;
   /** Refused for good: put back what the screen showed before the write. */
   refused?(body: B, error: unknown, entry: Entry): void;
-  /** The toast of a refusal, and of the first write an outage holds up. */
-  failure(body: B, error: unknown): { title: string; body?: string };
+  /**
+   * The toast of a refusal, and of the first write an outage holds up; null for a
+   * write whose failure the athlete need not hear of (a read marking).
+   */
+  failure(body: B, error: unknown): { title: string; body?: string } | null;
+  /** Not one of the athlete's changes (a read marking): not counted among those waiting, and no reason to hold up a sign-out. */
+  quiet?: boolean;
   /** A refused creation stays, failed, for the athlete to change, send again or give up (a message's text is never thrown away). */
   keepRefused?: boolean;
 }
@@ -144,6 +149,8 @@ let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let outage = false;
 let following: (() => void)[] = [];
 let idleWaiters: (() => void)[] = [];
+// A read is asking whether the server is back before a creation is sent.
+let probing = false;
 /** Entries refused for good, by sequence number: a screen that waits on one learns it. */
 const refused = new Set<number>();
 /** What waits for each entry's end: its own promise, settled when it leaves or fails. */
@@ -195,9 +202,14 @@ export function entriesOf(s: OutboxState, who: string | null): Entry[] {
   return who !== null && s.owner === who ? s.items : [];
 }
 
-/** How many writes wait to go, failed ones included. */
+/** The athlete's own changes among entries: those of quiet kinds left out. */
+export function changesOf(list: readonly Entry[]): Entry[] {
+  return list.filter((e) => !kinds.get(e.kind)?.quiet);
+}
+
+/** How many of the athlete's changes wait to go, failed ones included. */
 export function waitingCount(): number {
-  return entries().length;
+  return changesOf(entries()).length;
 }
 
 // ---- files ----------------------------------------------------------------------
@@ -427,19 +439,22 @@ function superseded(e: Entry): boolean {
   return e.key !== null && outbox.get().items.some((x) => x.key === e.key && x.seq > e.seq);
 }
 
-function announce(def: WriteKind<unknown>, body: unknown, error: unknown): void {
-  let said: { title: string; body?: string };
+/** Toasts a write's failure; yields whether anything was said. */
+function announce(def: WriteKind<unknown>, body: unknown, error: unknown): boolean {
+  let said: { title: string; body?: string } | null;
   try {
     said = def.failure(body, error);
   } catch {
     said = { title: 'ارسال نشد' };
   }
+  if (said === null) return false;
   toast(said.title, said.body ?? faError(error), 'error');
+  return true;
 }
 
+// A quiet write does not tell of the outage, so the next write it holds up still does.
 function outageToast(def: WriteKind<unknown>, body: unknown, error: unknown): void {
-  if (!outage) announce(def, body, error);
-  outage = true;
+  if (!outage) outage = announce(def, body, error);
 }
 
 function holdAll(def: WriteKind<unknown>, body: unknown, error: unknown): void {
@@ -474,12 +489,18 @@ function wake(): void {
   const statesWait = waiting.some((e) => kindOf(e)?.mode === 'state');
   if (statesWait || waiting.length === 0 || reach.get().reachable) return pump();
   if (!network.online()) return holdQuietly();
+  if (probing) return;
+  probing = true;
   http.get('/auth/me/').then(
     () => {
+      probing = false;
       setReachable(true);
       pump();
     },
-    () => holdQuietly(),
+    () => {
+      probing = false;
+      holdQuietly();
+    },
   );
 }
 
@@ -520,7 +541,7 @@ function after(run: () => unknown): void {
 }
 
 function settleIdle(): void {
-  if (inFlight.size > 0) return;
+  if (inFlight.size > 0 || probing) return;
   const waiters = idleWaiters;
   idleWaiters = [];
   for (const w of waiters) w();
@@ -540,13 +561,16 @@ export function replay(): Promise<void> {
     wait.timer = null;
   }
   follow();
-  pump();
+  // Told the network is back or the app is in front, the server itself may still be
+  // away: with only creations waiting, a read asks before one of them is spent.
+  if (reach.get().reachable) pump();
+  else wake();
   return sent();
 }
 
 /** Resolves when the writes being sent now, and those they let go, have ended; waits for no pause. */
 export function sent(): Promise<void> {
-  if (inFlight.size === 0) return Promise.resolve();
+  if (inFlight.size === 0 && !probing) return Promise.resolve();
   return new Promise((ok) => idleWaiters.push(ok));
 }
 
@@ -584,12 +608,13 @@ export function discardOutbox(): void {
   outbox.set({ ...EMPTY, seq: outbox.get().seq });
 }
 
-/** Tests only: nothing kept, nothing followed, no pause running, no kinds but those defined again. */
+/** Tests only: nothing kept, nothing followed, no pause running; the kinds defined stay. */
 export function resetOutboxForTests(): void {
   stopTimers();
   for (const stop of following) stop();
   following = [];
   inFlight.clear();
+  probing = false;
   refused.clear();
   endings.clear();
   idleWaiters = [];

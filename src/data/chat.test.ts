@@ -2,21 +2,29 @@ import { fromJalali } from '../locale';
 import type { ChatItem } from './records';
 
 import { setTransportForTests } from '../core/api';
+import { entries, replay, sent } from '../core/outbox';
+import { serverReached } from '../core/reach';
+import { saveTokens } from '../core/tokens';
+import { keptAddress, memoryFiles } from '../platform/keptFiles.memory';
+import { setDeviceOnlineForTests } from '../platform/network';
 import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as toastModule from '../ui/toast';
 import * as chatModule from './chat';
+import * as sendModule from './chatSend';
 import * as stores from './stores';
 
-type Chat = typeof chatModule;
+type Chat = typeof chatModule & typeof sendModule;
 type Stores = typeof stores;
 type Toasts = typeof toastModule;
 
-// A file part reaches the fake server as readable text instead of a native upload.
+// A file part reaches the fake server as readable text instead of a native upload,
+// and files are kept in memory instead of on a device.
 jest.mock('../platform/upload', () => ({
   appendFile: async (form: FormData, field: string, file: object) => form.append(field, JSON.stringify(file)),
 }));
+jest.mock('../platform/keptFiles', () => jest.requireActual('../platform/keptFiles.memory'));
 
 const API = 'https://coach.example/api';
 // Monday 10 June 2024, 10:00 in Tehran (UTC+3:30): 21 Khordad 1403.
@@ -27,13 +35,14 @@ let s: Stores;
 let t: Toasts;
 let api: FakeApi;
 
-function boot(live = true): void {
+async function boot(live = true): Promise<void> {
   setMode(live ? 'live' : 'demo', API);
-  c = chatModule;
+  c = { ...chatModule, ...sendModule };
   s = stores;
   t = toastModule;
   api = fakeApi(API);
   setTransportForTests(api.fetch);
+  if (live) await saveTokens({ access: 'A', refresh: 'R' });
 }
 
 const ok = (body?: unknown): FakeRoute => () => ({ status: 200, body });
@@ -57,10 +66,13 @@ const shown = () => s.chat.get().msgs.map((x: ChatItem) => ('d' in x ? x.d : x.i
 const meta = () => s.chatMeta.get();
 const toasts = () => t.getToasts().map((x) => [x.title, x.desc, x.tone]);
 const requests = () => api.log();
+const outgoing = () => sendModule.chatOutgoing.get();
+/** The texts of the bubbles still on their way, a failed one marked "!". */
+const pending = () => outgoing().messages.map((m) => `${m.text}${m.failed ? '!' : ''}`);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  boot();
+  await boot();
 });
 afterEach(() => {
   t.resetToastsForTests();
@@ -130,9 +142,52 @@ describe('receiving', () => {
     const own = msg(9, 'athlete', '2024-06-10T06:00:00Z', { text: 'سلام' });
     api.routes['POST /messages/'] = ok(own);
     expect(await c.sendChat('سلام')).toBe(true);
+    await sent();
     c.receiveMessage({ ...own, text: 'changed on the way' });
     expect(shown()).toEqual(['امروز', 9]);
     expect(s.chat.get().msgs[1]).toMatchObject({ t: 'سلام' });
+    expect(pending()).toEqual([]);
+  });
+
+  describe('the channel bringing an own message before its answer', () => {
+    const own = (id: number, text: string, extra: object = {}) => msg(id, 'athlete', '2024-06-10T06:30:00Z', { text, ...extra });
+
+    test.each<[string, () => Promise<boolean>, object]>([
+      ['a text', () => c.sendChat('سلام'), own(9, 'سلام')],
+      ['a text with a workout', () => c.sendChat('تمام شد', { reference: 'اسکات' }), own(9, 'تمام شد', { ref: 'session:اسکات' })],
+      ['a photo', () => c.sendChat('ببین', { image: { uri: 'file:///p.jpg' } }), own(9, 'ببین', { attachment: 'https://cdn/p.jpg' })],
+      ['a voice note', () => c.sendVoice({ uri: 'file:///r.m4a', sec: 3.44, name: 'voice.m4a', mime: 'audio/mp4' }), own(9, '', { attachment: 'https://cdn/v.m4a', voiceSec: 3.4 })],
+    ])('%s: the pending bubble gives way to it at once, and the answer adds nothing', async (_label, send, echo) => {
+      const answer = held();
+      api.routes['POST /messages/'] = answer.route;
+      expect(await send()).toBe(true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(outgoing().messages).toHaveLength(1);
+      c.receiveMessage(echo);
+      expect(outgoing().messages).toEqual([]);
+      expect(shown()).toEqual(['امروز', 9]);
+      answer.open({ status: 201, body: echo });
+      await sent();
+      expect(shown()).toEqual(['امروز', 9]);
+      expect(entries()).toEqual([]);
+    });
+
+    test('an echo that matches nothing on its way is only a message; a lost answer after an echo leaves nothing to send again', async () => {
+      const answer = held();
+      api.routes['POST /messages/'] = answer.route;
+      await c.sendChat('اول');
+      await jest.advanceTimersByTimeAsync(0);
+      // The same words from the athlete's other device, with another attachment: not this one.
+      c.receiveMessage(own(8, 'اول', { attachment: 'https://cdn/p.jpg' }));
+      expect(pending()).toEqual(['اول']);
+      c.receiveMessage(own(9, 'اول'));
+      expect(pending()).toEqual([]);
+      answer.answer(0, { status: 502 });
+      await sent();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(entries()).toEqual([]);
+      expect(shown()).toEqual(['امروز', 8, 9]);
+    });
   });
 
   test('an update replaces the message in place, keeping its author and time', () => {
@@ -323,22 +378,47 @@ describe('marking the chat read', () => {
     expect(api.requests).toEqual([]);
   });
 
-  test('a failed marking keeps the local one', async () => {
+  test('a failed marking keeps the local one, says nothing, and goes once the server answers', async () => {
     c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
     api.routes['POST /messages/read/'] = () => 'offline';
     await expect(c.markChatRead()).resolves.toBeUndefined();
     expect(meta().unread).toBe(0);
     await c.markChatRead();
     expect(api.requests).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+    api.routes['POST /messages/read/'] = () => ({ status: 204 });
+    await jest.advanceTimersByTimeAsync(2000);
+    await sent();
+    expect(requests()).toEqual(['POST /messages/read/', 'POST /messages/read/']);
+    expect(entries()).toEqual([]);
+  });
+
+  test('a reload before a waiting marking has gone keeps the messages read', async () => {
+    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    api.routes['POST /messages/read/'] = () => 'offline';
+    await c.markChatRead();
+    jest.advanceTimersByTime(60_000);
+    api.routes['GET /messages/'] = ok([msg(1, 'coach', '2024-06-10T05:00:00Z'), msg(2, 'coach', '2024-06-10T07:00:00Z')]);
+    await c.loadChat();
+    expect(meta().unread).toBe(1);
   });
 });
 
 describe('sending', () => {
-  // A form as its fields in order, the file parts (text under test) read back.
-  const sent = () => {
+  // A form as its fields in order, the file parts (text under test) read back with
+  // the address of the kept copy they were read from put back to the picked one.
+  const sentBody = () => {
     const { body, parts } = api.requests[0];
-    return parts ? parts.map(([k, v]) => [k, typeof v === 'string' && v.startsWith('{') ? JSON.parse(v) : v]) : body;
+    const picked = (f: { uri: string }) => ({ ...f, uri: f.uri.startsWith(keptAddress('')) ? keptFrom.get(f.uri.slice(keptAddress('').length)) : f.uri });
+    return parts ? parts.map(([k, v]) => [k, typeof v === 'string' && v.startsWith('{') ? picked(JSON.parse(v)) : v]) : body;
   };
+  // Where each kept file was copied from, noted as it is kept.
+  const keptFrom = new Map<string, string>();
+  beforeEach(() => {
+    memoryFiles.reset();
+    keptFrom.clear();
+    api.onRequest = () => memoryFiles.kept.forEach((f, name) => keptFrom.set(name, f.from));
+  });
 
   test.each<[string, Parameters<Chat['sendChat']>[1], unknown]>([
     ['text alone', undefined, { text: 'سلام', ref: '' }],
@@ -366,9 +446,13 @@ describe('sending', () => {
   ])('%s', async (_label, options, body) => {
     api.routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z'));
     expect(await c.sendChat('سلام', options)).toBe(true);
+    await sent();
     expect(requests()).toEqual(['POST /messages/']);
-    expect(sent()).toEqual(body);
+    expect(sentBody()).toEqual(body);
     expect(shown()).toEqual(['امروز', 1]);
+    // The file went from the copy kept on the device, which is gone now.
+    expect(memoryFiles.kept.size).toBe(0);
+    expect(memoryFiles.dropped).toHaveLength(options?.image ? 1 : 0);
   });
 
   test.each<[number, string]>([
@@ -380,7 +464,8 @@ describe('sending', () => {
   ])('a voice note of %p s goes with voiceSec "%s"', async (sec, text) => {
     api.routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z', { attachment: 'https://cdn/v.m4a', voiceSec: sec }));
     expect(await c.sendVoice({ uri: 'file:///r', sec, name: 'voice.m4a', mime: 'audio/mp4' })).toBe(true);
-    expect(sent()).toEqual([
+    await sent();
+    expect(sentBody()).toEqual([
       ['text', ''],
       ['voiceSec', text],
       ['attachment', { uri: 'file:///r', name: 'voice.m4a', type: 'audio/mp4' }],
@@ -388,32 +473,74 @@ describe('sending', () => {
     expect(s.chat.get().msgs[1]).toMatchObject({ voice: { uri: 'https://cdn/v.m4a', sec } });
   });
 
-  test.each<[string, (chat: Chat) => Promise<boolean>, string]>([
-    ['a message', (chat) => chat.sendChat('سلام'), 'پیام ارسال نشد'],
-    ['a voice note', (chat) => chat.sendVoice({ uri: 'file:///r', sec: 2, name: 'voice.m4a', mime: 'audio/mp4' }), 'پیام صوتی ارسال نشد'],
-  ])('a failed send of %s says so, yields false and changes nothing', async (_label, send, title) => {
+  test.each<[string, (chat: Chat) => Promise<boolean>, string, string[]]>([
+    ['a message', (chat) => chat.sendChat('سلام'), 'پیام ارسال نشد', ['سلام!']],
+    ['a voice note', (chat) => chat.sendVoice({ uri: 'file:///r', sec: 2, name: 'voice.m4a', mime: 'audio/mp4' }), 'پیام صوتی ارسال نشد', ['!']],
+  ])('%s whose answer is lost says so once, waits failed and is never sent again on its own', async (_label, send, title, failed) => {
     c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
     const before = s.chat.get();
     api.routes['POST /messages/'] = () => 'offline';
-    expect(await send(c)).toBe(false);
+    expect(await send(c)).toBe(true);
+    await sent();
     expect(toasts()).toEqual([[title, 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن.', 'error']]);
+    expect(pending()).toEqual(failed);
+    // The server may have it: neither time nor the server coming back sends it again.
+    api.routes['POST /messages/'] = ok(msg(2, 'athlete', '2024-06-10T06:00:00Z'));
+    await jest.advanceTimersByTimeAsync(120_000);
+    serverReached();
+    await sent();
+    expect(requests()).toEqual(['POST /messages/']);
     expect(s.chat.get()).toBe(before);
+    // The athlete sends it again.
+    expect(c.retryMessage(outgoing().messages[0].seq)).toBe(true);
+    await sent();
+    expect(requests()).toEqual(['POST /messages/', 'POST /messages/']);
+    expect(shown()).toEqual(['امروز', 1, 2]);
+    expect(pending()).toEqual([]);
+  });
+
+  test('a failed message given up goes with its kept file; one refused for good stays, failed, with its text', async () => {
+    api.routes['POST /messages/'] = () => ({ status: 500 });
+    await c.sendChat('ببین', { image: { uri: 'file:///p.jpg' } });
+    await sent();
+    const [lost] = outgoing().messages;
+    expect(lost).toMatchObject({ kind: 'media', text: 'ببین', label: 'عکس', failed: true });
+    expect(c.discardMessage(lost.seq)).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(memoryFiles.kept.size).toBe(0);
+    expect(pending()).toEqual([]);
+
+    t.resetToastsForTests();
+    api.routes['POST /messages/'] = () => ({ status: 400, body: { code: 'invalid' } });
+    await replay();
+    await c.sendChat('طولانی');
+    await sent();
+    expect(pending()).toEqual(['طولانی!']);
+    expect(toasts().map(([title]) => title)).toEqual(['پیام ارسال نشد']);
   });
 
   describe('editing and deleting', () => {
     beforeEach(() => c.receiveMessage(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: 'قبل' })));
 
-    test('an edit is sent and the answer shown', async () => {
-      api.routes['PATCH /messages/4/'] = (r) => ok(msg(4, 'athlete', '2024-06-10T05:00:00Z', { ...(r.body as object), editedAt: '2024-06-10T06:00:00Z' }))(r);
+    test('an edit shows at once, pending, and the answer takes its place', async () => {
+      const answer = held();
+      api.routes['PATCH /messages/4/'] = answer.route;
       expect(await c.editChat(4, 'بعد')).toBe(true);
+      expect(outgoing().edits).toEqual({ 4: 'بعد' });
       expect(api.requests[0].body).toEqual({ text: 'بعد' });
+      answer.open({ status: 200, body: msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: 'بعد', editedAt: '2024-06-10T06:00:00Z' }) });
+      await sent();
+      expect(outgoing().edits).toEqual({});
       expect(s.chat.get().msgs[1]).toMatchObject({ t: 'بعد', edited: true });
     });
 
-    test('a deletion is sent and the message shown deleted', async () => {
+    test('a deletion shows at once and the message is shown deleted once the server has it', async () => {
       api.routes['DELETE /messages/4/'] = ok(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: '', deleted: true }));
       expect(await c.deleteChat(4)).toBe(true);
+      expect(outgoing().deletes).toEqual({ 4: true });
+      await sent();
       expect(api.requests[0].body).toBeUndefined();
+      expect(outgoing().deletes).toEqual({});
       expect(s.chat.get().msgs[1]).toMatchObject({ t: '', deleted: true });
     });
 
@@ -421,22 +548,57 @@ describe('sending', () => {
       api.routes['PATCH /messages/4/'] = () => ({ status: 204 });
       api.routes['DELETE /messages/4/'] = ok('done');
       await c.editChat(4, 'بعد');
+      await sent();
       expect(s.chat.get().msgs[1]).toMatchObject({ t: 'بعد', edited: true });
       await c.deleteChat(4);
+      await sent();
       expect(s.chat.get().msgs[1]).toMatchObject({ deleted: true });
+    });
+
+    test('while the server is away only the latest edit waits, a deletion drops it, and all go after the messages made before them', async () => {
+      c.receiveMessage(msg(5, 'athlete', '2024-06-10T05:01:00Z', { text: 'دوم' }));
+      setDeviceOnlineForTests(false);
+      api.routes['POST /messages/'] = ok(msg(6, 'athlete', '2024-06-10T06:00:00Z', { text: 'تازه' }));
+      api.routes['PATCH /messages/4/'] = () => ({ status: 200 });
+      api.routes['PATCH /messages/5/'] = () => ({ status: 200 });
+      api.routes['DELETE /messages/4/'] = () => ({ status: 200 });
+      await c.sendChat('تازه');
+      await c.editChat(4, 'یک');
+      await c.editChat(4, 'دو');
+      await c.editChat(5, 'دوم ویرایش');
+      expect(outgoing().edits).toEqual({ 4: 'دو', 5: 'دوم ویرایش' });
+      await c.deleteChat(4);
+      expect(outgoing()).toMatchObject({ edits: { 5: 'دوم ویرایش' }, deletes: { 4: true } });
+      expect(requests()).toEqual([]);
+      setDeviceOnlineForTests(true);
+      await replay();
+      await sent();
+      expect(requests()).toEqual(['POST /messages/', 'PATCH /messages/5/', 'DELETE /messages/4/']);
+      expect(outgoing()).toEqual({ messages: [], edits: {}, deletes: {} });
     });
 
     test.each<[string, (chat: Chat) => Promise<boolean>, string]>([
       ['edit', (chat) => chat.editChat(4, 'بعد'), 'ویرایش نشد'],
       ['delete', (chat) => chat.deleteChat(4), 'حذف نشد'],
-      ['edit of an id that is no message id', (chat) => chat.editChat(Number.NaN, 'x'), 'ویرایش نشد'],
-    ])('a failed %s says so and keeps the message', async (_label, run, title) => {
+    ])('a refused %s says so and the message shows as it was', async (_label, run, title) => {
       api.routes['PATCH /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
       api.routes['DELETE /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
       const before = s.chat.get();
+      expect(await run(c)).toBe(true);
+      await sent();
+      expect(toasts()).toEqual([[title, 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
+      expect(outgoing()).toEqual({ messages: [], edits: {}, deletes: {} });
+      expect(s.chat.get()).toBe(before);
+    });
+
+    test.each<[string, (chat: Chat) => Promise<boolean>, string]>([
+      ['an edit of an id that is no message id', (chat) => chat.editChat(Number.NaN, 'x'), 'ویرایش نشد'],
+      ['an edit down to blanks', (chat) => chat.editChat(4, '   '), 'ویرایش نشد'],
+      ['a deletion of an id that is no message id', (chat) => chat.deleteChat(1.5), 'حذف نشد'],
+    ])('%s is not queued', async (_label, run, title) => {
       expect(await run(c)).toBe(false);
       expect(toasts()).toEqual([[title, 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
-      expect(s.chat.get()).toBe(before);
+      expect(entries()).toEqual([]);
     });
   });
 });

@@ -5,16 +5,22 @@
 // held message keeps its display item and its local day, worked out once when the
 // record arrives, so a re-render of a long history only walks the list; the newest
 // message is appended to the list as it stands, and read marks move only the
-// counters, so the display items of the rest keep their identity. The realtime channel feeds the receive* operations; screens call
-// the rest.
+// counters, so the display items of the rest keep their identity. The realtime
+// channel feeds the receive* operations; screens call the rest. The athlete's own
+// messages go out through the outbox (./chatSend); the last messages are kept on the
+// device, so a start without a connection still shows the conversation.
 
-import { ApiError, LIVE, bool, createStore, faError, onAccountReset, filled, http, isRec, list, multipart, num, numOrNull, rec, str, strOrNull } from '../core';
+import { ApiError, LIVE, bool, createStore, filled, http, isRec, list, num, numOrNull, onAccountReset, rec, str, strOrNull } from '../core';
 import type { Rec } from '../core';
+import { identity, signedInAs } from '../core/identity';
+import { defineWrite, discard, enqueue, entries, sent } from '../core/outbox';
+import type { Added } from '../core/outbox';
+import { isFigure, isRecord, isText, listOf } from '../core/shape';
 import { dayDiff, faDate, faTime, isoDate, readDate } from '../locale';
-import { toast } from '../ui/toast';
 import type { ChatDay, ChatGroup, ChatItem, ChatMessage, GroupPost } from './records';
 import { chat, chatMeta, groupPosts, groups } from './stores';
-import { tracked, whole } from './util';
+import { echoes, isEchoOf, isOwnCreation, noteEcho, REF_PREFIX } from './chatWrites';
+import { tracked } from './util';
 
 /** A chat message as the API sends it, every field read into its type. */
 export interface MessageRecord {
@@ -33,48 +39,7 @@ export interface MessageRecord {
   readAt: string | null;
 }
 
-/** A photo or video picked for sending, as the media picker hands it over. */
-export interface PickedMedia {
-  uri: string;
-  /** "video" for a video; anything else is a photo unless the content type says otherwise. */
-  type?: string | null;
-  mimeType?: string | null;
-  fileName?: string | null;
-}
-
-/** A finished voice recording. */
-export interface VoiceRecording {
-  uri: string;
-  sec: number;
-  name: string;
-  mime: string;
-}
-
-/**
- * A message on its way out that the list shows until the server has it: a photo or
- * video while it uploads, a voice note until it is sent or the athlete discards it.
- */
-export interface OutgoingItem {
-  key: string;
-  kind: 'media' | 'voice';
-  text: string;
-  /** The attachment's label ("ویدیو: …", "عکس: …"); "" for a voice note. */
-  label: string;
-  voice?: VoiceRecording;
-  /** Share of the bytes sent, 0 to 1; null while the size is unknown. */
-  progress: number | null;
-  /** The upload failed; a voice note waits for retry or discard. */
-  failed: boolean;
-}
-
-export interface OutboxState {
-  items: OutgoingItem[];
-}
-
-export const outbox = createStore<OutboxState>('chat-outbox', { items: [] }, { persist: false, account: true });
-
 export const COACH_TYPING_MS = 4000;
-const REF_PREFIX = 'session:';
 
 interface Held {
   m: MessageRecord;
@@ -85,7 +50,6 @@ interface Held {
 
 let conversation: Held[] = [];
 let ids = new Set<number>();
-let outKeys = 0;
 // Whether the open group is in front of the athlete: the Group screen says so. Posts
 // that arrive behind another screen or in the background are not marked read.
 let groupInView = true;
@@ -271,6 +235,7 @@ function render(extra: { typing?: boolean } = {}): void {
   shownDay = prevDay;
   chat.set({ msgs });
   chatMeta.set({ ...countsOf(conversation), ...extra });
+  keepLatest();
 }
 
 /** The newest message, added to what is shown without walking the conversation. */
@@ -292,16 +257,142 @@ function renderAppended(h: Held, extra: { typing?: boolean }): void {
     h.m.sender === 'coach' ? { unread: meta.unread + (h.m.readAt === null ? 1 : 0), lastRead: meta.lastRead } : { unread: meta.unread, lastRead: h.m.readAt !== null };
   chat.set({ msgs });
   chatMeta.set({ ...counts, ...extra });
+  keepLatest();
 }
 
 /** A change that leaves every message's display as it was: only the counters move. */
 function renderCounts(): void {
   chatMeta.set(countsOf(conversation));
+  keepLatest();
 }
 
 function stopTyping(): void {
   if (typingTimer !== null) clearTimeout(typingTimer);
   typingTimer = null;
+}
+
+// ---- kept on the device -----------------------------------------------------
+
+/** How many of the latest messages a start without a connection shows. */
+export const KEPT_MESSAGES = 100;
+
+export interface KeptChat {
+  /** The account they are of; nothing kept is shown to another. */
+  owner: string | null;
+  messages: MessageRecord[];
+}
+
+function isKeptMessage(v: unknown): v is MessageRecord {
+  return (
+    isRecord(v) &&
+    Number.isSafeInteger(v.id) &&
+    isText(v.sender) &&
+    isText(v.text) &&
+    isText(v.createdAt) &&
+    (v.editedAt === null || isText(v.editedAt)) &&
+    typeof v.deleted === 'boolean' &&
+    (v.attachment === null || isText(v.attachment)) &&
+    (v.voiceSec === null || isFigure(v.voiceSec)) &&
+    (v.ref === null || isText(v.ref)) &&
+    (v.readAt === null || isText(v.readAt))
+  );
+}
+
+/** What storage holds, used only when it is exactly a kept conversation; anything else is none. */
+export function readKeptChat(stored: Record<string, unknown>): KeptChat | null {
+  const { owner, messages } = stored;
+  if (!(owner === null || (isText(owner) && owner !== ''))) return null;
+  if (!listOf(messages, isKeptMessage)) return null;
+  const kept = (messages as MessageRecord[]).slice(-KEPT_MESSAGES).map((m) => ({
+    id: m.id,
+    sender: m.sender,
+    text: m.text,
+    createdAt: m.createdAt,
+    editedAt: m.editedAt,
+    deleted: m.deleted,
+    attachment: m.attachment,
+    voiceSec: m.voiceSec,
+    ref: m.ref,
+    readAt: m.readAt,
+  }));
+  return { owner, messages: kept };
+}
+
+export const keptChat = createStore<KeptChat>('chat-kept', () => ({ owner: null, messages: [] }), {
+  persist: () => LIVE,
+  account: true,
+  shape: { version: 1, read: readKeptChat },
+});
+
+// The account whose kept messages have been taken into the conversation, and whether
+// the server's list has replaced it since. Until one of them, what is held may be a
+// lone message from the channel and must not replace what the device keeps.
+let restoredFor: string | null = null;
+let loadedOnce = false;
+
+let keeping = false;
+
+/** Keeps the latest messages once the changes made together are done: a load or a burst writes once. */
+function keepLatest(): void {
+  if (!LIVE || keeping) return;
+  keeping = true;
+  void Promise.resolve().then(() => {
+    keeping = false;
+    const who = signedInAs();
+    if (who === null || (restoredFor !== who && !loadedOnce)) return;
+    keptChat.set({ owner: who, messages: conversation.slice(-KEPT_MESSAGES).map((h) => h.m) });
+  });
+}
+
+/**
+ * Shows the messages kept on the device while the server's list has not come: after
+ * a start without a connection the conversation is there, and so are the athlete's
+ * messages waiting to go. Once per account; nothing after a load has succeeded.
+ */
+export async function showKeptChat(): Promise<void> {
+  if (!LIVE) return;
+  await Promise.all([keptChat.ready, identity.ready]);
+  const me = signedInAs();
+  if (me === null || restoredFor === me) return;
+  restoredFor = me;
+  const kept = keptChat.get();
+  if (kept.owner !== me) {
+    if (kept.owner !== null) keptChat.reset();
+    return;
+  }
+  if (loadedOnce) return;
+  const add = kept.messages.filter((m) => !ids.has(m.id));
+  if (add.length === 0) return;
+  setConversation([...conversation, ...add.map(hold)].sort(byTime));
+  render();
+}
+
+// ---- own messages coming back ------------------------------------------------
+
+/** How far the server's clock may be behind the device's when a message is matched to what was sent. */
+const ECHO_SLACK_MS = 10 * 60 * 1000;
+
+/**
+ * An own message the server sends, by the channel or in a loaded list, may be one the
+ * outbox is still sending: the channel can bring it before the request's answer.
+ * Then its pending bubble gives way to it at once. One whose answer was lost has
+ * reached the server after all: it is given up rather than left to be sent again.
+ * One being sent is taken before one that failed, the oldest first.
+ */
+function claimEcho(m: MessageRecord, loaded: boolean): void {
+  const taken = echoes.get().bySeq;
+  if (Object.values(taken).includes(m.id)) return;
+  const arrived = { text: m.text, ref: m.ref, hasAttachment: m.attachment !== null, voiceSec: m.voiceSec };
+  // A loaded list also holds older messages of the same words: only one made since the
+  // write can be it. The channel brings a message as it is made.
+  const created = Date.parse(m.createdAt);
+  const candidates = entries().filter(
+    (e) => isOwnCreation(e) && !(String(e.seq) in taken) && !(loaded && created < e.made - ECHO_SLACK_MS) && isEchoOf(e, arrived),
+  );
+  const match = loaded ? candidates[0] : (candidates.find((e) => !e.failed) ?? candidates[0]);
+  if (!match) return;
+  if (match.failed) discard(match.seq);
+  else noteEcho(match.seq, m.id);
 }
 
 // ---- realtime entry points ---------------------------------------------------
@@ -323,6 +414,7 @@ export function receiveMessage(raw: unknown): void {
   if (m.sender === 'coach') stopTyping();
   if (late) render(extra);
   else renderAppended(h, extra);
+  if (m.sender !== 'coach') claimEcho(m, false);
 }
 
 /**
@@ -405,13 +497,15 @@ async function fetchChat(): Promise<void> {
   const seen = new Map<number, MessageRecord>();
   arrivedDuringLoad.add(seen);
   try {
+    await showKeptChat();
     const body = await http.get('/messages/');
+    const before = ids;
     const loaded: Held[] = [];
     const have = new Set<number>();
     for (const raw of items(body)) {
       const m = readMessage(raw);
       if (m === null) continue;
-      loaded.push(hold(m));
+      loaded.push(hold(withWaitingRead(m)));
       have.add(m.id);
     }
     const late = [...seen.values()].filter((m) => !have.has(m.id));
@@ -420,7 +514,10 @@ async function fetchChat(): Promise<void> {
       loaded.sort(byTime);
     }
     setConversation(loaded);
+    loadedOnce = true;
     render();
+    // Own messages new to this device may be ones whose answer is still on its way, or was lost.
+    for (const h of loaded) if (h.m.sender !== 'coach' && !before.has(h.m.id)) claimEcho(h.m, true);
   } finally {
     arrivedDuringLoad.delete(seen);
   }
@@ -430,233 +527,40 @@ export function loadChat(): Promise<void> {
   return tracked(chat, () => fetchChat());
 }
 
-function reference(ref: string | null | undefined): string | null {
-  return typeof ref === 'string' && ref !== '' ? REF_PREFIX + ref : null;
+/** Resolves when a write's first try has ended, or at once when it cannot be tried now. */
+function tried(added: Added): Promise<void> {
+  return Promise.race([added.ended, sent()]).then(() => undefined);
 }
+
+const CHAT_READ_KIND = 'chat.read';
+
+// Whether the athlete has seen the conversation is a stated value: only the latest
+// marking goes, whenever the server can be reached. Its failure is not told: the
+// local marking stands, and the server catches up with the next one.
+defineWrite<Record<string, never>>(CHAT_READ_KIND, {
+  mode: 'state',
+  read: () => ({}),
+  send: () => http.post('/messages/read/', {}),
+  failure: () => null,
+  quiet: true,
+});
 
 /**
- * The demo's send: the athlete's message at the end of the conversation on the
- * device, under today's separator. The separator is found by its date: one the
- * device stored yesterday as "امروز" is yesterday's and gets a new one after it.
+ * A loaded message as the athlete has seen it: a marking still waiting to go covers
+ * the coach's messages made before it, so the unread count does not come back with a
+ * reload before the server has heard of it.
  */
-function postOnDevice(own: ChatMessage): void {
-  const today = isoDate(new Date());
-  chat.set((cur) => {
-    const msgs: ChatItem[] = [...cur.msgs];
-    let last: ChatDay | undefined;
-    for (let i = msgs.length - 1; i >= 0 && !last; i--) {
-      const x = msgs[i];
-      if ('d' in x) last = x;
-    }
-    if (last?.on !== today) msgs.push({ d: 'امروز', on: today });
-    msgs.push(own);
-    return { msgs };
-  });
-}
-
-const DEMO_REPLY = 'پیامت رسید. بررسی می‌کنم و به‌زودی جواب می‌دهم 💪';
-
-/** The demo coach's acknowledgement, at the end of the conversation on the device. */
-export function demoCoachReply(): void {
-  if (LIVE) return;
-  postOnDevice({ from: 'c', t: DEMO_REPLY, at: faTime(new Date()) });
-}
-
-function isVideo(image: PickedMedia): boolean {
-  return image.type === 'video' || (typeof image.mimeType === 'string' && image.mimeType.startsWith('video/'));
-}
-
-function addOutgoing(item: Omit<OutgoingItem, 'key'>): string {
-  outKeys += 1;
-  const key = `out-${outKeys}`;
-  outbox.set((cur) => ({ items: [...cur.items, { ...item, key }] }));
-  return key;
-}
-
-function changeOutgoing(key: string, patch: Partial<OutgoingItem>): void {
-  outbox.set((cur) => ({ items: cur.items.map((x) => (x.key === key ? { ...x, ...patch } : x)) }));
-}
-
-function dropOutgoing(key: string): void {
-  outbox.set((cur) => ({ items: cur.items.filter((x) => x.key !== key) }));
-}
-
-/** Reports an upload's progress to its pending bubble, in whole percents. */
-function progressOf(key: string): (sent: number, total: number) => void {
-  let shown = -1;
-  return (sent, total) => {
-    if (!(total > 0)) return;
-    const pct = Math.min(100, Math.floor((sent / total) * 100));
-    if (pct === shown) return;
-    shown = pct;
-    changeOutgoing(key, { progress: pct / 100 });
-  };
-}
-
-/**
- * Sends a text, with a photo or video and a workout reference when given. `label`
- * names the attachment on the pending bubble (and, in the demo, in the message).
- */
-export async function sendChat(
-  message: string,
-  options: { image?: PickedMedia | null; reference?: string | null; label?: string | null } = {},
-): Promise<boolean> {
-  const { image, reference: title, label } = options ?? {};
-  if (!LIVE) {
-    const own: ChatMessage = { from: 'a', t: message, at: faTime(new Date()) };
-    if (image) own.file = label || image.fileName || image.uri;
-    if (typeof title === 'string' && title !== '') own.ref = title;
-    postOnDevice(own);
-    return true;
-  }
-  const ref = reference(title);
-  let pending: string | null = null;
-  try {
-    let body: unknown;
-    if (image) {
-      const video = isVideo(image);
-      pending = addOutgoing({ kind: 'media', text: message, label: label || '', progress: null, failed: false });
-      body = multipart(
-        [
-          ['text', message],
-          ['ref', ref],
-          [
-            'attachment',
-            {
-              uri: image.uri,
-              name: image.fileName || (video ? 'video.mp4' : 'photo.jpg'),
-              type: image.mimeType || (video ? 'video/mp4' : 'image/jpeg'),
-            },
-          ],
-        ],
-        progressOf(pending),
-      );
-    } else {
-      body = { text: message, ref: ref ?? '' };
-    }
-    const answer = await http.post('/messages/', body);
-    if (pending !== null) dropOutgoing(pending);
-    receiveMessage(answer);
-    return true;
-  } catch (e) {
-    // The composer still holds the text and the attachment to send again.
-    if (pending !== null) dropOutgoing(pending);
-    toast('پیام ارسال نشد', faError(e), 'error');
-    return false;
-  }
-}
-
-/** Seconds to one decimal, half up, in Latin digits and without a fraction when whole. */
-export function voiceSecText(sec: number): string {
-  const s = num(sec, 0);
-  if (s <= 0) return '0';
-  return String(whole(s * 10) / 10);
-}
-
-/**
- * Sends a voice note. In a live build it shows as a pending bubble while it uploads;
- * when the upload fails it stays there, failed, until `retryVoice` sends it or
- * `discardVoice` drops it, so a recording is never lost to a bad connection.
- */
-export async function sendVoice(recording: VoiceRecording): Promise<boolean> {
-  if (!LIVE) {
-    postOnDevice({ from: 'a', t: '', at: faTime(new Date()), voice: { uri: recording.uri, sec: recording.sec } });
-    return true;
-  }
-  const key = addOutgoing({ kind: 'voice', text: '', label: '', voice: recording, progress: 0, failed: false });
-  return uploadVoice(key);
-}
-
-const uploading = new Set<string>();
-
-async function uploadVoice(key: string): Promise<boolean> {
-  const item = outbox.get().items.find((x) => x.key === key);
-  if (!item?.voice || uploading.has(key)) return false;
-  const recording = item.voice;
-  uploading.add(key);
-  changeOutgoing(key, { failed: false, progress: 0 });
-  try {
-    const body = multipart(
-      [
-        ['text', ''],
-        ['voiceSec', voiceSecText(recording.sec)],
-        ['attachment', { uri: recording.uri, name: recording.name || 'voice.m4a', type: recording.mime || 'audio/mp4' }],
-      ],
-      progressOf(key),
-    );
-    const answer = await http.post('/messages/', body);
-    dropOutgoing(key);
-    receiveMessage(answer);
-    return true;
-  } catch (e) {
-    changeOutgoing(key, { failed: true, progress: null });
-    toast('پیام صوتی ارسال نشد', faError(e), 'error');
-    return false;
-  } finally {
-    uploading.delete(key);
-  }
-}
-
-/** Sends a failed voice note again. */
-export function retryVoice(key: string): Promise<boolean> {
-  const item = outbox.get().items.find((x) => x.key === key);
-  if (!item || !item.failed) return Promise.resolve(false);
-  return uploadVoice(key);
-}
-
-/** Drops a failed voice note; gives its recording back so its file can be deleted. */
-export function discardVoice(key: string): VoiceRecording | null {
-  const item = outbox.get().items.find((x) => x.key === key);
-  if (!item || !item.failed) return null;
-  dropOutgoing(key);
-  return item.voice ?? null;
-}
-
-function badId(): ApiError {
-  return new ApiError('Unknown message', 'invalid', 404);
-}
-
-/** The demo has no server: the change goes straight into the display list. */
-function changeShown(id: number, patch: Partial<ChatMessage>): void {
-  chat.set((cur) => ({ msgs: cur.msgs.map((x) => ('id' in x && x.id === id ? { ...x, ...patch } : x)) }));
-}
-
-export async function editChat(id: number, newText: string): Promise<boolean> {
-  try {
-    if (!Number.isSafeInteger(id)) throw badId();
-    if (!LIVE) {
-      changeShown(id, { t: newText, edited: true });
-      return true;
-    }
-    const answer = await http.patch(`/messages/${id}/`, { text: newText });
-    // An answer that does not carry the message still means the server took the edit.
-    receiveUpdate(intId(rec(answer).id) === id ? answer : { id, text: newText, editedAt: new Date().toISOString() });
-    return true;
-  } catch (e) {
-    toast('ویرایش نشد', faError(e), 'error');
-    return false;
-  }
-}
-
-export async function deleteChat(id: number): Promise<boolean> {
-  try {
-    if (!Number.isSafeInteger(id)) throw badId();
-    if (!LIVE) {
-      changeShown(id, { deleted: true });
-      return true;
-    }
-    const answer = await http.del(`/messages/${id}/`);
-    receiveUpdate(intId(rec(answer).id) === id ? answer : { id, deleted: true });
-    return true;
-  } catch (e) {
-    toast('حذف نشد', faError(e), 'error');
-    return false;
-  }
+function withWaitingRead(m: MessageRecord): MessageRecord {
+  if (m.sender !== 'coach' || m.readAt !== null) return m;
+  const waiting = entries().find((e) => e.kind === CHAT_READ_KIND);
+  if (!waiting) return m;
+  const created = Date.parse(m.createdAt);
+  return created <= waiting.made ? { ...m, readAt: new Date(waiting.made).toISOString() } : m;
 }
 
 /** Marks the coach's unread messages read, here at once and then on the server. */
-export async function markChatRead(): Promise<void> {
-  if (!LIVE) return;
+export function markChatRead(): Promise<void> {
+  if (!LIVE) return Promise.resolve();
   const at = new Date().toISOString();
   let changed = false;
   const next = conversation.map((h) => {
@@ -664,14 +568,10 @@ export async function markChatRead(): Promise<void> {
     changed = true;
     return { ...h, m: { ...h.m, readAt: at } };
   });
-  if (!changed) return;
+  if (!changed) return Promise.resolve();
   conversation = next;
   renderCounts();
-  try {
-    await http.post('/messages/read/', {});
-  } catch {
-    // the local marking stands; the server catches up with the next one
-  }
+  return tried(enqueue(CHAT_READ_KIND, {}, { lane: 'chat.read' }));
 }
 
 // ---- groups ----------------------------------------------------------------
@@ -746,33 +646,39 @@ export async function openGroup(id: number): Promise<void> {
   await markGroupRead(id);
 }
 
+const GROUP_READ_KIND = 'group.read';
+const groupLane = (id: number) => `group.read:${id}`;
+
+defineWrite<{ id: number }>(GROUP_READ_KIND, {
+  mode: 'state',
+  read: (b) => (Number.isSafeInteger(b.id) ? { id: b.id as number } : null),
+  send: (b) => http.post(`/chat-groups/${b.id}/read/`, {}),
+  // The count goes once the server has the marking: until then the badge says what it knows.
+  delivered: (b) =>
+    groups.set((cur) => {
+      const next = cur.list.map((g) => (g.id === b.id ? { ...g, unread: 0 } : g));
+      return { list: next, unread: total(next) };
+    }),
+  failure: () => null,
+  quiet: true,
+});
+
 const markingGroup = new Map<number, Promise<void>>();
 
 /**
  * Tells the server a group's posts were seen; nothing when the list shows none
- * unread. Calls for a group whose marking is on its way share it.
+ * unread. Calls for a group whose marking is on its way, or waits to go, share it.
  */
 export function markGroupRead(id: number): Promise<void> {
+  if (!LIVE || !Number.isSafeInteger(id)) return Promise.resolve();
   const running = markingGroup.get(id);
   if (running) return running;
-  const run = sendGroupRead(id).finally(() => markingGroup.delete(id));
+  const group = groups.get().list.find((g) => g.id === id);
+  if (!group || group.unread <= 0) return Promise.resolve();
+  if (entries().some((e) => e.lane === groupLane(id))) return Promise.resolve();
+  const run = tried(enqueue(GROUP_READ_KIND, { id }, { lane: groupLane(id) })).finally(() => markingGroup.delete(id));
   markingGroup.set(id, run);
   return run;
-}
-
-async function sendGroupRead(id: number): Promise<void> {
-  if (!LIVE) return;
-  const group = groups.get().list.find((g) => g.id === id);
-  if (!group || group.unread <= 0) return;
-  try {
-    await http.post(`/chat-groups/${id}/read/`, {});
-  } catch {
-    return;
-  }
-  groups.set((cur) => {
-    const next = cur.list.map((g) => (g.id === id ? { ...g, unread: 0 } : g));
-    return { list: next, unread: total(next) };
-  });
 }
 
 /**
@@ -783,17 +689,17 @@ export function setGroupInView(inView: boolean): void {
   groupInView = inView;
 }
 
-/** Tests only: an empty conversation and no typing timer. */
-/** The conversation of the account that signed out goes with it: timers, uploads, what is shown. */
+/** The conversation of the account that signed out goes with it: timers, what is shown, what is kept. */
 function resetChat(): void {
   stopTyping();
   setConversation([]);
   shown = null;
   shownDay = -1;
   arrivedDuringLoad.clear();
-  uploading.clear();
   markingGroup.clear();
   groupInView = true;
+  restoredFor = null;
+  loadedOnce = false;
 }
 
 onAccountReset(resetChat);

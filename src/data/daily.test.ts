@@ -1,8 +1,12 @@
 import * as core from '../core';
 import { setTransportForTests } from '../core/api';
 import * as log from '../core/log';
+import { entries, sent } from '../core/outbox';
+import { saveTokens } from '../core/tokens';
+import { keptAddress, memoryFiles } from '../platform/keptFiles.memory';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
+import { tokenFor } from '../testing/fixtures';
 import { setMode } from '../testing/mode';
 import * as toast from '../ui/toast';
 import * as health from './health';
@@ -20,6 +24,8 @@ jest.mock('../platform/upload', () => ({
 }));
 // Photos are sent as picked here; their re-encoding is checked in profile.test.ts.
 jest.mock('../platform/imageResize', () => ({ resizeForUpload: async (uri: string) => ({ uri, type: 'image/jpeg', width: 0, height: 0 }) }));
+// A photo waiting to go is kept on the device; here, in memory.
+jest.mock('../platform/keptFiles', () => jest.requireActual('../platform/keptFiles.memory'));
 
 const m = { profile, nutrition, recovery, measures, health, util, records, stores, toast, log, core };
 type Mods = typeof m;
@@ -27,13 +33,23 @@ type Mods = typeof m;
 const BASE = 'https://coach.example/api';
 let api: FakeApi;
 
-function load(live: boolean): void {
+async function load(live: boolean): Promise<void> {
   setMode(live ? 'live' : 'demo', BASE);
   api = fakeApi(BASE);
   setTransportForTests(api.fetch);
+  memoryFiles.reset();
+  // The outbox sends only for an account signed in with a token pair.
+  if (live) await saveTokens({ access: tokenFor('2'), refresh: 'R' });
 }
 
 const toasts = () => m.toast.getToasts().map((t) => [t.title, t.desc, t.tone]);
+/** Until the outbox has sent what it can, answers included. */
+async function delivered(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await sent();
+    await new Promise((ok) => setImmediate(ok));
+  }
+}
 
 afterEach(() => {
   m.toast.resetToastsForTests();
@@ -78,8 +94,9 @@ describe('profile', () => {
       program: 'بدون برنامه',
       programWeek: 3,
       programWeeks: 0,
+      owner: 'id:2',
     });
-    expect(m.stores.profile.get()).toMatchObject({ photo: null, phone: '۰۹۱۲۰۰۰۰۰۰۰', notif: true, metric: true });
+    expect(m.stores.profile.get()).toMatchObject({ photo: null, phone: '۰۹۱۲۰۰۰۰۰۰۰', notif: true, metric: true, owner: 'id:2' });
   });
 
   test('a malformed answer loads as defaults', async () => {
@@ -89,22 +106,33 @@ describe('profile', () => {
     expect(m.stores.athlete.get()).toMatchObject({ name: '', first: '', age: 0, goal: '', goalKey: '', program: 'بدون برنامه' });
   });
 
-  test('saveProfile goes step by step: athlete, phone, then the photo only when it changed', async () => {
+  test('saveProfile shows the changes at once and sends them in order: athlete, phone, then the photo only when it changed', async () => {
     api.routes['PATCH /me/athlete/'] = { body: {} };
     api.routes['PATCH /auth/me/'] = (r) => ({
       body: { phone: '09121112233', photo: (r.body as { photo?: unknown }).photo ? 'https://cdn/p.jpg' : 'https://cdn/old.jpg' },
     });
     m.stores.profile.set({ photo: 'https://cdn/old.jpg' });
     expect(await m.profile.saveProfile({ uri: 'file:///new.png' }, '۰۹۱۲ ۱۱۱ ۲۲۳۳', { goal: 'str' })).toBe(true);
+    expect(m.stores.athlete.get()).toMatchObject({ goalKey: 'str', goal: 'قدرت' });
+    expect(m.stores.profile.get()).toMatchObject({ photo: 'file:///new.png', phone: '۰۹۱۲۱۱۱۲۲۳۳' });
+    const [kept] = [...memoryFiles.kept.keys()];
+    expect(entries().map((e) => [e.lane, e.key, e.file])).toEqual([
+      ['profile', 'profile.athlete', null],
+      ['profile', 'profile.phone', null],
+      ['profile', 'profile.photo', kept],
+    ]);
+    await delivered();
     expect(api.log()).toEqual(['PATCH /me/athlete/', 'PATCH /auth/me/', 'PATCH /auth/me/']);
     expect(api.requests[0].body).toEqual({ goal: 'str' });
     expect(api.requests[1].body).toEqual({ phone: '09121112233' });
-    expect(api.requests[2].body).toEqual({ photo: JSON.stringify({ uri: 'file:///new.png', name: 'photo.jpg', type: 'image/jpeg' }) });
-    expect(m.stores.athlete.get()).toMatchObject({ goalKey: 'str', goal: 'قدرت' });
+    // The copy kept on the device is what goes up.
+    expect(api.requests[2].body).toEqual({ photo: JSON.stringify({ uri: keptAddress(kept), name: 'photo.jpg', type: 'image/jpeg' }) });
     expect(m.stores.profile.get()).toMatchObject({ photo: 'https://cdn/p.jpg', phone: '۰۹۱۲۱۱۱۲۲۳۳' });
+    expect(entries()).toEqual([]);
 
     api.requests = [];
     await m.profile.saveProfile({ uri: 'https://cdn/p.jpg' }, '09121112233');
+    await delivered();
     expect(api.log()).toEqual(['PATCH /auth/me/']);
   });
 
@@ -115,12 +143,16 @@ describe('profile', () => {
     [{ birthDate: ['bad'] }, 'bad'],
     [{ birthDate: [' '] }, 'تاریخ تولد معتبر نیست.'],
     [{ code: 'throttled' }, 'تلاش‌ها زیاد بود. کمی بعد دوباره امتحان کن.'],
-  ])('a refused save stops there and says why (%j)', async (errorBody, message) => {
+  ])('a refused birth date goes back to what was shown, says why, and holds up nothing else (%j)', async (errorBody, message) => {
     api.routes['PATCH /me/athlete/'] = { status: 400, body: errorBody };
+    api.routes['PATCH /auth/me/'] = { body: { phone: null } };
     const before = m.stores.athlete.get();
-    expect(await m.profile.saveProfile(null, '0912', { birthDate: '1990-01-01' })).toBe(false);
-    expect(api.log()).toEqual(['PATCH /me/athlete/']);
-    expect(m.stores.athlete.get()).toEqual(before);
+    expect(await m.profile.saveProfile(null, '', { birthDate: '1990-01-01' })).toBe(true);
+    expect(m.stores.athlete.get().birthDate).toBe('1990-01-01');
+    await delivered();
+    expect(api.log()).toEqual(['PATCH /me/athlete/', 'PATCH /auth/me/']);
+    // As shown before, now marked as the account's.
+    expect(m.stores.athlete.get()).toEqual({ ...before, owner: 'id:2' });
     expect(toasts()).toEqual([['ذخیره نشد', message, 'error']]);
   });
 });
@@ -217,8 +249,9 @@ describe('nutrition', () => {
     expect(toasts()).toEqual([]);
   });
 
-  test('water: shown at once, one PUT with the last value 600 ms after the burst, failure keeps it', async () => {
+  test('water: shown at once, one PUT with the last value 600 ms after the burst; a server error keeps it', async () => {
     jest.useFakeTimers();
+    await withMeals();
     api.routes['PUT /me/water/'] = { status: 500 };
     for (const l of [1.5, 1.75, 2]) {
       m.nutrition.setWater(l);
@@ -272,7 +305,9 @@ describe('recovery', () => {
     api.routes['GET /recovery/'] = { body: { results: [], next: null } };
     api.routes['GET /recovery-plans/me/'] = { body: { sleepHours: 8, waterL: 3, stretchMin: 10, checks: ['sleep'], customFields: null } };
     await m.recovery.loadRecovery();
+    const day = { owner: 'id:2', date: m.util.today() };
     expect(m.stores.recovery.get()).toEqual({
+      ...day,
       loaded: true,
       failed: false,
       plan: { sleepHours: 8, waterL: 3, stretchMin: 10, restDays: [], checks: ['sleep'], customFields: [] },
@@ -286,6 +321,7 @@ describe('recovery', () => {
     api.routes['GET /recovery-plans/me/'] = { status: 404 };
     await m.recovery.loadRecovery();
     expect(m.stores.recovery.get()).toEqual({
+      ...day,
       loaded: true,
       failed: false,
       plan: null,
@@ -297,15 +333,18 @@ describe('recovery', () => {
     });
   });
 
-  test('saveRecovery sends wearables as whole numbers or null', async () => {
+  test('saveRecovery shows the day saved at once and sends wearables as whole numbers or null', async () => {
     api.routes['POST /recovery/'] = { status: 201 };
     m.stores.recovery.set({
+      date: m.util.today(),
       sleep: 6.5,
       v: { q: 7, e: null, t: 3, o: null, f: 2 },
       watch: { rhr: '۵۸', hrv: '41.6', sleep_score: '  ', body_battery: 'abc', spo2: '' },
       extra: { mood: 1 },
     });
     expect(await m.recovery.saveRecovery()).toBe(true);
+    expect(m.stores.recovery.get().saved).toBe(true);
+    await delivered();
     expect(api.requests[0].body).toEqual({
       date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       sleepHours: 6.5,
@@ -323,12 +362,28 @@ describe('recovery', () => {
       extra: { mood: 1 },
     });
     expect(m.stores.recovery.get().saved).toBe(true);
-    m.stores.recovery.set({ saved: false });
-    api.routes['POST /recovery/'] = 'offline' as never;
-    api.routes['POST /recovery/'] = () => 'offline';
+  });
+
+  test.each<[string, () => 'offline' | { status: number }, boolean, string]>([
+    // No connection: kept, shown saved, and the outage said once.
+    ['without a connection it waits, shown saved', () => 'offline', true, 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن.'],
+    // Refused for good: the day shows as it did before the save.
+    ['refused for good, the day is not saved', () => ({ status: 400 }), false, 'مشکلی پیش آمد. دوباره تلاش کن.'],
+  ])('a check-in %s', async (_label, reply, saved, said) => {
+    m.stores.recovery.set({ date: m.util.today(), saved: false });
+    api.routes['POST /recovery/'] = reply;
+    expect(await m.recovery.saveRecovery()).toBe(true);
+    await delivered();
+    expect(m.stores.recovery.get().saved).toBe(saved);
+    expect(entries()).toHaveLength(saved ? 1 : 0);
+    expect(toasts()).toEqual([['چک‌این ذخیره نشد', said, 'error']]);
+  });
+
+  test('a record of another day takes no check-in', async () => {
+    m.stores.recovery.set({ date: '2020-01-01', saved: false });
     expect(await m.recovery.saveRecovery()).toBe(false);
+    expect(entries()).toEqual([]);
     expect(m.stores.recovery.get().saved).toBe(false);
-    expect(toasts()[0]).toEqual(['چک‌این ذخیره نشد', 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن.', 'error']);
   });
 });
 
@@ -359,41 +414,73 @@ describe('measurements', () => {
     expect([row('w'), row('wa'), row('ne')]).toEqual([80, 85.5, neck]);
   });
 
-  test('addMeasurements posts the batch then reloads; nothing given is false without a request', async () => {
+  test('addMeasurements keeps the batch, posts it, then reloads; nothing given is false without a request', async () => {
     expect(await m.measures.addMeasurements({})).toBe(false);
+    expect(entries()).toEqual([]);
     api.routes['POST /measurements/batch/'] = { status: 201 };
     api.routes['GET /measurements/'] = { body: { results: [], next: null } };
     expect(await m.measures.addMeasurements({ w: 79.5, wa: 84 })).toBe(true);
-    expect(api.requests[0].body).toEqual({ date: expect.any(String), values: [{ metric: 'weight', value: 79.5 }, { metric: 'waist', value: 84 }] });
+    const batch = { date: m.util.today(), values: [{ metric: 'weight', value: 79.5 }, { metric: 'waist', value: 84 }] };
+    expect(entries().map((e) => [e.kind, e.lane, e.key, e.body])).toEqual([['measures.batch', 'measurements', null, batch]]);
+    await delivered();
+    expect(api.requests[0].body).toEqual(batch);
     expect(api.log()[1]).toBe('GET /measurements/?ordering=-date&page_size=200');
+    expect(entries()).toEqual([]);
+  });
+
+  test('a refused batch stays on the device, failed, for the athlete to send again or give up', async () => {
     api.routes['POST /measurements/batch/'] = { status: 400, body: { values: ['bad'] } };
-    expect(await m.measures.addMeasurements({ w: 1 })).toBe(false);
+    expect(await m.measures.addMeasurements({ w: 1 })).toBe(true);
+    await delivered();
     expect(toasts()[0][0]).toBe('ثبت نشد');
+    const [waiting] = m.measures.measuresWaiting(entries());
+    expect(waiting).toEqual({ seq: expect.any(Number), failed: true, entry: { date: expect.any(String), iso: m.util.today(), by: 'a', v: { w: 1 }, n: 1 } });
+
+    api.routes['POST /measurements/batch/'] = { status: 201 };
+    api.routes['GET /measurements/'] = { body: { results: [{ metric: 'weight', value: 1, date: m.util.today() }], next: null } };
+    m.measures.retryMeasures(waiting.seq);
+    await delivered();
+    expect(entries()).toEqual([]);
+    expect(m.stores.measures.get().history).toEqual([{ date: expect.any(String), iso: m.util.today(), by: 'a', v: { w: 1 }, n: 1 }]);
   });
 });
 
 describe('health', () => {
   test('a live save before any load merges into empty texts, never the sample answers', async () => {
-    load(true);
+    await load(true);
     api.routes['PUT /me/health/'] = { status: 200 };
     expect(await m.health.saveHealth({ inj: 'زانو' })).toBe(true);
+    expect(m.stores.health.get()).toEqual({ v: expect.objectContaining({ inj: 'زانو', cond: '' }), updated: 'امروز', loaded: false, failed: false, owner: 'id:2' });
+    await delivered();
     expect(api.requests[0].body).toEqual({ conditions: '', injuries: 'زانو', medications: '', allergies: '', limitations: '', history: '', note: '' });
-    expect(m.stores.health.get()).toEqual({ v: expect.objectContaining({ inj: 'زانو', cond: '' }), updated: 'امروز', loaded: false, failed: false });
   });
 
-  test('load maps the fields and the day label; a refused save keeps the old texts', async () => {
-    load(true);
+  test('load maps the fields and the day label; a save refused for good goes back to the old texts', async () => {
+    await load(true);
     api.routes['GET /me/health/'] = { body: { conditions: 'آسم', injuries: null, updatedAt: '2026-03-21T08:00:00Z' } };
     await m.health.loadHealth();
-    expect(m.stores.health.get()).toEqual({ v: { cond: 'آسم', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '۱ فروردین', loaded: true, failed: false });
-    api.routes['PUT /me/health/'] = { status: 500 };
-    expect(await m.health.saveHealth({ cond: '' })).toBe(false);
-    expect(m.stores.health.get().v.cond).toBe('آسم');
+    const loaded = { v: { cond: 'آسم', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '۱ فروردین', loaded: true, failed: false, owner: 'id:2' };
+    expect(m.stores.health.get()).toEqual(loaded);
+    api.routes['PUT /me/health/'] = { status: 400 };
+    expect(await m.health.saveHealth({ cond: '' })).toBe(true);
+    expect(m.stores.health.get()).toMatchObject({ v: { cond: '' }, updated: 'امروز' });
+    await delivered();
+    expect(m.stores.health.get()).toEqual(loaded);
     expect(toasts()[0][0]).toBe('ذخیره نشد');
   });
 
+  test('a load while the answers wait shows the answers as saved here', async () => {
+    await load(true);
+    api.routes['PUT /me/health/'] = () => 'offline';
+    await m.health.saveHealth({ med: 'هیچ' });
+    await delivered();
+    api.routes['GET /me/health/'] = { body: { medications: 'قدیمی', updatedAt: '2026-03-21T08:00:00Z' } };
+    await m.health.loadHealth();
+    expect(m.stores.health.get()).toMatchObject({ v: { med: 'هیچ' }, updated: 'امروز', loaded: true });
+  });
+
   test('the demo saves locally without a request', async () => {
-    load(false);
+    await load(false);
     expect(await m.health.saveHealth({ note: 'x' })).toBe(true);
     expect(await m.recovery.saveRecovery()).toBe(true);
     expect(await m.measures.addMeasurements({ w: 70 })).toBe(true);
@@ -428,7 +515,8 @@ describe('malformed answers load as defaults and never throw', () => {
       'health',
       { 'GET /me/health/': { text: 'garbage' } },
       (mm) => mm.health.loadHealth(),
-      (mm) => expect(mm.stores.health.get()).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '', loaded: true, failed: false }),
+      (mm) =>
+        expect(mm.stores.health.get()).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '', loaded: true, failed: false, owner: 'id:2' }),
     ],
   ])('%s', async (_l, routes, run, check) => {
     Object.assign(api.routes, routes);

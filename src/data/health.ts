@@ -1,37 +1,100 @@
 import { http, LIVE, rec, str } from '../core';
+import { defineWrite, enqueue } from '../core/outbox';
+import type { Body, Entry } from '../core/outbox';
+import { isRecord, isText } from '../core/shape';
 import { HEALTH_FIELDS } from './records';
 import type { HealthKey, HealthTexts } from './records';
-import { health } from './stores';
-import { dayLabel, failed, tracked } from './util';
+import { health, ownerNow } from './stores';
+import { answered, dayLabel, laterWaits, request, shownBefore, tracked, waitingOf } from './util';
+
+/** The answers as the outbox keeps them: all seven API fields, with what the screen showed before. */
+interface AnswersWrite {
+  [api: string]: unknown;
+  before: { v: HealthTexts; updated: string };
+}
+
+const ANSWERS_WRITE = 'health.answers';
+const KEY = 'health';
+
+function textsFrom(b: Record<string, unknown>, by: 'key' | 'api'): HealthTexts | null {
+  const v = {} as HealthTexts;
+  for (const f of HEALTH_FIELDS) {
+    const t = b[by === 'key' ? f.key : f.api];
+    if (!isText(t)) return null;
+    v[f.key] = t;
+  }
+  return v;
+}
+
+function readShown(v: unknown): AnswersWrite['before'] | undefined {
+  if (!isRecord(v) || !isRecord(v.v) || !isText(v.updated)) return undefined;
+  const texts = textsFrom(v.v, 'key');
+  return texts ? { v: texts, updated: v.updated } : undefined;
+}
+
+function readAnswers(b: Body): AnswersWrite | null {
+  const before = readShown(b.before);
+  if (!before || textsFrom(b, 'api') === null) return null;
+  return { ...b, before };
+}
+
+const same = (a: HealthTexts, b: HealthTexts) => HEALTH_FIELDS.every((f) => a[f.key] === b[f.key]);
 
 async function fetchHealth(): Promise<void> {
   const r = rec(await http.get('/me/health/'));
   const v = {} as HealthTexts;
   for (const f of HEALTH_FIELDS) v[f.key] = str(r[f.api]);
   const updated = str(r.updatedAt).slice(0, 10);
-  health.set({ v, updated: updated ? dayLabel(updated) : '' });
+  const waiting = waitingOf(ANSWERS_WRITE, readAnswers);
+  // Answers still on their way are what the athlete sees, whatever the server holds yet.
+  const kept = waiting.length > 0 ? textsFrom(waiting[waiting.length - 1].body, 'api') : null;
+  health.set(kept ? { owner: ownerNow(), v: kept, updated: 'امروز' } : { owner: ownerNow(), v, updated: updated ? dayLabel(updated) : '' });
 }
 
 export function loadHealth(): Promise<void> {
   return tracked(health, () => fetchHealth());
 }
 
-/** Merges the changed answers over the current ones and sends all seven. */
+/** Refused answers go back to what was shown before, unless they were changed since. */
+function putBack(w: AnswersWrite, entry: Entry): void {
+  if (laterWaits(entry)) return;
+  const sent = textsFrom(w, 'api');
+  if (sent && same(health.get().v, sent)) health.set({ v: w.before.v, updated: w.before.updated });
+}
+
+defineWrite<AnswersWrite>(ANSWERS_WRITE, {
+  mode: 'state',
+  read: readAnswers,
+  send: (w) => http.put('/me/health/', request(w)),
+  delivered: (w, _answer, entry) => answered(entry, { v: textsFrom(w, 'api'), updated: 'امروز' }),
+  refused: (w, _error, entry) => putBack(w, entry),
+  failure: () => ({ title: 'ذخیره نشد' }),
+});
+
+/**
+ * Merges the changed answers over the current ones and shows them at once; live,
+ * all seven are kept in the outbox, which sends the latest until the server has them.
+ */
 export async function saveHealth(changes: Partial<Record<HealthKey, string>>): Promise<boolean> {
-  const merged: HealthTexts = { ...health.get().v };
+  const cur = health.get();
+  const merged: HealthTexts = { ...cur.v };
   for (const f of HEALTH_FIELDS) {
     const t = changes[f.key];
     if (typeof t === 'string') merged[f.key] = t;
   }
   if (LIVE) {
-    const body: Record<string, string> = {};
+    const body: Body = {};
     for (const f of HEALTH_FIELDS) body[f.api] = merged[f.key] ?? '';
-    try {
-      await http.put('/me/health/', body);
-    } catch (e) {
-      return failed('ذخیره نشد', e);
-    }
+    body.before = shownBefore(KEY, { v: { ...cur.v }, updated: cur.updated }, (b) => readShown(b.before));
+    health.set({ owner: ownerNow(), v: merged, updated: 'امروز' });
+    enqueue(ANSWERS_WRITE, body, { lane: KEY, key: KEY });
+    return true;
   }
   health.set({ v: merged, updated: 'امروز' });
   return true;
+}
+
+/** Whether the answers wait to go (for the health card's pending mark). */
+export function healthWaiting(list: readonly Entry[]): boolean {
+  return list.some((e) => e.kind === ANSWERS_WRITE);
 }

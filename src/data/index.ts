@@ -13,10 +13,7 @@ export {
   SAMPLE_TARGETS,
 } from './sample';
 export {
-  deleteChat,
-  demoCoachReply,
-  discardVoice,
-  editChat,
+  keptChat,
   loadChat,
   loadGroups,
   markChatRead,
@@ -27,15 +24,14 @@ export {
   receiveRead,
   receiveTyping,
   receiveUpdate,
-  retryVoice,
-  sendChat,
-  sendVoice,
   separatorLabel,
   setGroupInView,
-  outbox,
+  showKeptChat,
   COACH_TYPING_MS,
 } from './chat';
-export type { MessageRecord, OutboxState, OutgoingItem, PickedMedia, VoiceRecording } from './chat';
+export type { KeptChat, MessageRecord } from './chat';
+export { chatOutgoing, deleteChat, demoCoachReply, discardMessage, editChat, retryMessage, sendChat, sendVoice } from './chatSend';
+export type { ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from './chatSend';
 export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead } from './feeds';
 export { loadAll, refreshIfNewDay, refreshTraining, safe } from './sync';
 export { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';
@@ -46,6 +42,6 @@ export { addMeasurements, loadMeasures } from './measures';
 export { loadHealth, saveHealth } from './health';
 export { today } from './util';
 export { endOtherSessions, endSession, loadSessions } from './devices';
-export { contentTypeOf, typeFault, WRONG_TYPE_TITLE } from './uploads';
-export type { UploadFile, UploadKind } from './uploads';
+export { contentTypeOf, keepUpload, typeFault, WRONG_TYPE_TITLE } from './uploads';
+export type { Keeping, UploadFile, UploadKind } from './uploads';
 export type { DeviceSession } from './devices';

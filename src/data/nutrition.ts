@@ -1,10 +1,13 @@
 import { getAll, http, id, LIVE, list, onAccountReset, num, numOrNull, rec, recs, str, strOrNull } from '../core';
 import type { Rec } from '../core';
+import { defineWrite, enqueue } from '../core/outbox';
+import type { Body, Entry } from '../core/outbox';
 import { faDigits, faNumber } from '../locale';
+import { onAppPhase } from '../platform/appState';
 import { MEAL_STATUSES, WEEK_DAYS } from './records';
 import type { Macros, Meal, MealStatus, MenuDay, Supplement, Targets } from './records';
-import { nutrition } from './stores';
-import { failed, today, tracked, whole } from './util';
+import { nutrition, ownerNow } from './stores';
+import { answered, isIsoDay, laterWaits, request, shownBefore, today, tracked, waitingOf, whole } from './util';
 
 /** One line for a plan food: by unit and quantity for catalogue foods, else by grams. */
 export function foodLabel(food: unknown): string {
@@ -33,8 +36,64 @@ function servedOn(meal: Rec, day: string): boolean {
   return days.length === 0 || days.includes(day);
 }
 
+/** A meal's status as the outbox keeps it: for the day it was pressed on, with the status shown before. */
+interface MealWrite {
+  date: string;
+  mealId: number;
+  status: MealStatus;
+  before: MealStatus;
+}
+
+/** Litres of a day, with the amount shown before. */
+interface WaterWrite {
+  date: string;
+  liters: number;
+  before: number;
+}
+
+const MEAL_WRITE = 'nutrition.meal';
+const WATER_WRITE = 'nutrition.water';
+
+const isLitres = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+function readMealWrite(b: Body): MealWrite | null {
+  const { date, mealId, status, before } = b;
+  if (!isIsoDay(date) || !Number.isSafeInteger(mealId) || !isStatus(status) || !isStatus(before)) return null;
+  return { date, mealId: mealId as number, status, before };
+}
+
+function readWaterWrite(b: Body): WaterWrite | null {
+  const { date, liters, before } = b;
+  if (!isIsoDay(date) || !isLitres(liters) || !isLitres(before)) return null;
+  return { date, liters, before };
+}
+
+const beforeStatus = (b: Body) => (isStatus(b.before) ? b.before : undefined);
+const beforeLitres = (b: Body) => (isLitres(b.before) ? b.before : undefined);
+const mealKey = (date: string, mealId: number) => `meal:${date}:${mealId}`;
+const waterKey = (date: string) => `water:${date}`;
+
+/**
+ * The statuses and water of a day's record with what the athlete made for that day
+ * and the server has not answered yet laid over it: a load never takes back a change
+ * still on its way. Changes made for another day are not this record's.
+ */
+function withWaiting(date: string, meals: readonly Meal[], st: MealStatus[], water: number): { st: MealStatus[]; water: number } {
+  const out = [...st];
+  let litres = water;
+  for (const { body } of waitingOf(MEAL_WRITE, readMealWrite)) {
+    if (body.date !== date) continue;
+    const at = meals.findIndex((m) => m.id === body.mealId);
+    if (at >= 0 && at < out.length) out[at] = body.status;
+  }
+  for (const { body } of waitingOf(WATER_WRITE, readWaterWrite)) if (body.date === date) litres = body.liters;
+  if (waterBurst && waterBurst.date === date) litres = waterBurst.liters;
+  return { st: out, water: litres };
+}
+
 async function fetchNutrition(): Promise<void> {
-  const [planRaw, dayRaw] = await Promise.all([http.get('/nutrition-plans/me/'), http.get('/me/nutrition/?date=' + today())]);
+  const date = today();
+  const [planRaw, dayRaw] = await Promise.all([http.get('/nutrition-plans/me/'), http.get('/me/nutrition/?date=' + date)]);
   const plan = rec(planRaw);
   const day = rec(dayRaw);
   const planMeals = recs(plan.meals);
@@ -83,12 +142,14 @@ async function fetchNutrition(): Promise<void> {
 
   const supps: Supplement[] = recs(plan.supplements).map((s) => ({ name: str(s.name), dose: str(s.dose), timing: str(s.timing) }));
 
+  // A status the client does not know counts as not logged yet.
+  const st = todays.map((m): MealStatus => (isStatus(m.status) ? m.status : 'unlogged'));
   nutrition.set({
+    owner: ownerNow(),
+    date,
     meals,
     targets,
-    // A status the client does not know counts as not logged yet.
-    st: todays.map((m) => (isStatus(m.status) ? m.status : 'unlogged')),
-    water: num(day.waterL),
+    ...withWaiting(date, meals, st, num(day.waterL)),
     week,
     updated: strOrNull(plan.updatedAt),
     supps,
@@ -99,99 +160,145 @@ export function loadNutrition(): Promise<void> {
   return tracked(nutrition, () => fetchNutrition());
 }
 
-// Saves of one meal go out one after another, so the server ends on the status
-// pressed last. Each meal (one object per load of the day) has its own line.
-interface MealLine {
-  /** The end of the line: the last save queued for this meal. */
-  tail: Promise<void>;
-  /** The press that queued it; a failed save older than that leaves the meal to it. */
-  latest: number;
-  /** What the server holds for the meal, as far as this client knows. */
-  server: MealStatus;
-}
-
-const mealLines = new Map<Meal, MealLine>();
-let presses = 0;
-
-async function sendStatus(meal: Meal, status: MealStatus): Promise<void> {
-  if (meal.id === undefined) throw new Error('meal has no server id');
-  if (status === 'unlogged') {
-    const date = today();
-    const logs = recs(await getAll(`/meal-logs/?from=${date}&to=${date}`));
-    const entry = logs.find((l) => id(l.mealId) === meal.id && id(l.id) !== null);
+async function sendStatus(w: MealWrite): Promise<void> {
+  if (w.status === 'unlogged') {
+    const logs = recs(await getAll(`/meal-logs/?from=${w.date}&to=${w.date}`));
+    const entry = logs.find((l) => id(l.mealId) === w.mealId && id(l.id) !== null);
     if (entry) await http.del(`/meal-logs/${encodeURIComponent(String(id(entry.id)))}/`);
   } else {
-    await http.post('/meal-logs/', { mealId: meal.id, date: today(), status });
+    await http.post('/meal-logs/', { mealId: w.mealId, date: w.date, status: w.status });
   }
 }
+
+/** A refused status goes back to what was shown before, unless the meal has changed since. */
+function putMealBack(w: MealWrite, entry: Entry): void {
+  if (laterWaits(entry)) return;
+  const { date, meals, st } = nutrition.get();
+  if (date !== w.date) return;
+  const at = meals.findIndex((m) => m.id === w.mealId);
+  if (at < 0 || st[at] !== w.status) return;
+  nutrition.set({ st: st.map((s, i) => (i === at ? w.before : s)) });
+}
+
+defineWrite<MealWrite>(MEAL_WRITE, {
+  mode: 'state',
+  read: readMealWrite,
+  send: (w) => sendStatus(w),
+  delivered: (w, _answer, entry) => answered(entry, w.status),
+  refused: (w, _error, entry) => putMealBack(w, entry),
+  failure: () => ({ title: 'ثبت نشد' }),
+});
 
 /**
- * Shows the new status at once, then saves it after any earlier save of the same
- * meal. A refused save puts that meal alone back to what the server holds, and only
- * while it still shows the refused status and no later press of it is waiting: a
- * meal changed meanwhile keeps its change, and the other meals are never touched.
+ * Shows the new status at once and keeps it in the outbox, for the day it was
+ * pressed on: a press before midnight that goes out after it is still that day's.
+ * The statuses of one meal go out in order, and only the latest of those waiting.
+ * Settles once the status has left the outbox (answered, refused, or given way to a
+ * later press); never fails.
  */
-export async function setMealStatus(position: number, status: MealStatus): Promise<void> {
-  const before = nutrition.get().st;
-  if (!Array.isArray(before) || position < 0 || position >= before.length) return;
-  nutrition.set({ st: before.map((s, i) => (i === position ? status : s)) });
-  if (!LIVE) return;
-  const meal = nutrition.get().meals[position];
-  if (!meal) return;
-
-  const press = ++presses;
-  let line = mealLines.get(meal);
-  if (!line) {
-    line = { tail: Promise.resolve(), latest: press, server: before[position] };
-    mealLines.set(meal, line);
+export function setMealStatus(position: number, status: MealStatus): Promise<void> {
+  const n = nutrition.get();
+  const before = n.st;
+  if (!Array.isArray(before) || position < 0 || position >= before.length) return Promise.resolve();
+  if (!LIVE) {
+    nutrition.set({ st: before.map((s, i) => (i === position ? status : s)) });
+    return Promise.resolve();
   }
-  line.latest = press;
-  const mine = line;
-  const run = mine.tail.then(async () => {
-    try {
-      await sendStatus(meal, status);
-      mine.server = status;
-    } catch (e) {
-      const { st, meals } = nutrition.get();
-      const at = meals.indexOf(meal);
-      if (mine.latest === press && at >= 0 && st[at] === status) {
-        nutrition.set({ st: st.map((s, i) => (i === at ? mine.server : s)) });
-      }
-      failed('ثبت نشد', e);
-    }
-  });
-  mine.tail = run;
-  await run;
-  if (mine.latest === press && mealLines.get(meal) === mine) mealLines.delete(meal);
+  const date = today();
+  const meal = n.meals[position];
+  // A day no longer shown, or a meal the server never named, has nothing to save to.
+  if (n.date !== date || !meal || meal.id === undefined) return Promise.resolve();
+  const key = mealKey(date, meal.id);
+  const body: MealWrite = { date, mealId: meal.id, status, before: shownBefore(key, before[position], beforeStatus) };
+  nutrition.set({ st: before.map((s, i) => (i === position ? status : s)) });
+  return enqueue(MEAL_WRITE, { ...body }, { lane: key, key }).ended.then(() => undefined);
 }
+
+function sendWater(w: WaterWrite): Promise<unknown> {
+  return http.put('/me/water/', request(w));
+}
+
+function putWaterBack(w: WaterWrite, entry: Entry): void {
+  if (laterWaits(entry) || (waterBurst && waterBurst.date === w.date)) return;
+  const n = nutrition.get();
+  if (n.date === w.date && n.water === w.liters) nutrition.set({ water: w.before });
+}
+
+defineWrite<WaterWrite>(WATER_WRITE, {
+  mode: 'state',
+  read: readWaterWrite,
+  send: (w) => sendWater(w),
+  delivered: (w, _answer, entry) => {
+    answered(entry, w.liters);
+    if (waterBurst && waterBurst.date === w.date) waterBurst = { ...waterBurst, before: w.liters };
+  },
+  refused: (w, _error, entry) => putWaterBack(w, entry),
+  failure: () => ({ title: 'آب ثبت نشد' }),
+});
 
 const WATER_DELAY_MS = 600;
 let waterTimer: ReturnType<typeof setTimeout> | null = null;
+/** The amount of a burst of steps still settling, for the day it was made on. */
+let waterBurst: WaterWrite | null = null;
+/** While a burst settles: leaving the app ends it at once, as a system that ends the app meanwhile would lose it. */
+let leaving: (() => void) | null = null;
 
-/**
- * Shows the amount at once; only the last value of a burst is sent. The save is for
- * the day it was made on: one still waiting when midnight passes is dropped, never
- * sent as the new day's water (that day's amount comes with its own load).
- */
-export function setWater(liters: number): void {
-  nutrition.set({ water: liters });
-  if (!LIVE) return;
+/** The burst has settled (or its day has passed, or the app is left): its last amount joins the outbox. */
+function waterSettled(): void {
   if (waterTimer !== null) clearTimeout(waterTimer);
-  const date = today();
-  waterTimer = setTimeout(() => {
-    waterTimer = null;
-    if (today() !== date) return;
-    http.put('/me/water/', { date, liters }).catch((e: unknown) => failed('آب ثبت نشد', e));
-  }, WATER_DELAY_MS);
+  waterTimer = null;
+  leaving?.();
+  leaving = null;
+  const w = waterBurst;
+  waterBurst = null;
+  if (w) enqueue(WATER_WRITE, { ...w }, { lane: 'water', key: waterKey(w.date) });
 }
 
-// A water change still waiting for its pause is the account's that made it: it is
-// never sent under the next one's token.
+/**
+ * Shows the amount at once. A burst of steps settles for 600 ms and its last amount
+ * is kept in the outbox then, for the day the steps were made on; only one PUT of a
+ * burst reaches the server.
+ */
+export function setWater(liters: number): void {
+  if (!LIVE) {
+    nutrition.set({ water: liters });
+    return;
+  }
+  const n = nutrition.get();
+  const date = today();
+  if (n.date !== date) return;
+  // A burst of another day goes as that day's.
+  if (waterBurst && waterBurst.date !== date) waterSettled();
+  const before = waterBurst ? waterBurst.before : shownBefore(waterKey(date), n.water, beforeLitres);
+  nutrition.set({ water: liters });
+  waterBurst = { date, liters, before };
+  if (waterTimer !== null) clearTimeout(waterTimer);
+  waterTimer = setTimeout(waterSettled, WATER_DELAY_MS);
+  leaving ??= onAppPhase((phase) => {
+    if (phase === 'background') waterSettled();
+  });
+}
+
+/** The meals waiting to go for a day's record, by meal id (for the pending marks). */
+export function mealsWaiting(list: readonly Entry[], date: string | null): ReadonlySet<number> {
+  const ids = new Set<number>();
+  for (const { body } of waitingOf(MEAL_WRITE, readMealWrite, list)) if (body.date === date) ids.add(body.mealId);
+  return ids;
+}
+
+/** Whether the water of a day's record waits to go. */
+export function waterWaiting(list: readonly Entry[], date: string | null): boolean {
+  return waitingOf(WATER_WRITE, readWaterWrite, list).some(({ body }) => body.date === date);
+}
+
+// A water change still settling is the account's that made it: it is never kept
+// for the next one.
 function resetNutrition(): void {
   if (waterTimer !== null) clearTimeout(waterTimer);
   waterTimer = null;
-  mealLines.clear();
-  presses = 0;
+  waterBurst = null;
+  leaving?.();
+  leaving = null;
 }
 
 onAccountReset(resetNutrition);

@@ -1,10 +1,14 @@
 import { getAll, http, LIVE, list, num, numOrNull, rec, recs, str } from '../core';
 import type { Rec } from '../core';
+import { defineWrite, enqueue } from '../core/outbox';
+import type { Body, Entry } from '../core/outbox';
+import { isFigure, isRecord } from '../core/shape';
 import { toEnDigits } from '../locale';
 import { SCALE_API, SCALE_KEYS, WATCH_API, WATCH_KEYS } from './records';
 import type { CustomField, RecoveryPlan, ScaleKey, WatchKey } from './records';
-import { recovery } from './stores';
-import { failed, today, tracked, whole } from './util';
+import { ownerNow, recovery } from './stores';
+import type { RecoveryState } from './stores';
+import { answered, isIsoDay, laterWaits, request, shownBefore, today, tracked, waitingOf, whole } from './util';
 
 /**
  * One of the coach's own check-in fields. A field without a key has nowhere to
@@ -35,6 +39,38 @@ export function readPlan(raw: unknown): RecoveryPlan | null {
   };
 }
 
+/** The check-in as the outbox keeps it: the POST body of its day, with whether the day showed as saved before. */
+export interface CheckinWrite {
+  date: string;
+  sleepHours: number;
+  extra: Record<string, unknown>;
+  /** The five scales and six wearable values by their API fields, each a number or null. */
+  [field: string]: unknown;
+  before: boolean;
+}
+
+const CHECKIN_WRITE = 'recovery.checkin';
+const API_FIELDS = [...SCALE_KEYS.map((k) => SCALE_API[k]), ...WATCH_KEYS.map((k) => WATCH_API[k])];
+const checkinKey = (date: string) => `recovery:${date}`;
+
+function readCheckin(b: Body): CheckinWrite | null {
+  if (!isIsoDay(b.date) || !isFigure(b.sleepHours) || !isRecord(b.extra) || typeof b.before !== 'boolean') return null;
+  if (!API_FIELDS.every((f) => b[f] === null || isFigure(b[f]))) return null;
+  return b as CheckinWrite;
+}
+
+/** What a check-in kept for a day puts on screen: its values, as saved. */
+function checkinShown(w: CheckinWrite): Pick<RecoveryState, 'sleep' | 'v' | 'watch' | 'extra' | 'saved'> {
+  const v = {} as Record<ScaleKey, number | null>;
+  const watch: Partial<Record<WatchKey, string>> = {};
+  for (const k of SCALE_KEYS) v[k] = (w[SCALE_API[k]] as number | null) ?? null;
+  for (const k of WATCH_KEYS) {
+    const n = w[WATCH_API[k]];
+    watch[k] = typeof n === 'number' ? String(n) : '';
+  }
+  return { sleep: w.sleepHours, v, watch, extra: { ...w.extra }, saved: true };
+}
+
 async function fetchRecovery(): Promise<void> {
   const date = today();
   const [entries, planRaw] = await Promise.all([
@@ -43,12 +79,19 @@ async function fetchRecovery(): Promise<void> {
     http.get('/recovery-plans/me/').catch(() => null),
   ]);
   const plan = readPlan(planRaw);
+  const day = { owner: ownerNow(), date, plan };
+  // A check-in made for this day and still on its way is what the athlete sees, whatever the server holds yet.
+  const kept = waitingOf(CHECKIN_WRITE, readCheckin).filter(({ body }) => body.date === date);
+  if (kept.length > 0) {
+    recovery.set({ ...day, ...checkinShown(kept[kept.length - 1].body) });
+    return;
+  }
   const first = recs(entries)[0];
   const v = {} as Record<ScaleKey, number | null>;
   const watch: Partial<Record<WatchKey, string>> = {};
   if (!first) {
     for (const k of SCALE_KEYS) v[k] = null;
-    recovery.set({ plan, saved: false, sleep: 7, v, watch: {}, extra: {} });
+    recovery.set({ ...day, saved: false, sleep: 7, v, watch: {}, extra: {} });
     return;
   }
   for (const k of SCALE_KEYS) v[k] = numOrNull(first[SCALE_API[k]]);
@@ -56,7 +99,7 @@ async function fetchRecovery(): Promise<void> {
     const n = numOrNull(first[WATCH_API[k]]);
     watch[k] = n === null ? '' : String(n);
   }
-  recovery.set({ plan, saved: true, sleep: num(first.sleepHours, 7), v, watch, extra: rec(first.extra) });
+  recovery.set({ ...day, saved: true, sleep: num(first.sleepHours, 7), v, watch, extra: rec(first.extra) });
 }
 
 export function loadRecovery(): Promise<void> {
@@ -88,21 +131,47 @@ export function wearableValue(text: unknown): number | null {
   return n === null ? null : whole(n);
 }
 
+/** A refused check-in leaves the day as it showed before: not saved, unless it was, or a later save waits. */
+function putCheckinBack(w: CheckinWrite, entry: Entry): void {
+  if (laterWaits(entry)) return;
+  const r = recovery.get();
+  if (r.date === w.date && r.saved && !w.before) recovery.set({ saved: false });
+}
+
+defineWrite<CheckinWrite>(CHECKIN_WRITE, {
+  mode: 'state',
+  read: readCheckin,
+  send: (w) => http.post('/recovery/', request(w)),
+  delivered: (_w, _answer, entry) => answered(entry, true),
+  refused: (w, _error, entry) => putCheckinBack(w, entry),
+  failure: () => ({ title: 'چک‌این ذخیره نشد' }),
+});
+
+/**
+ * Keeps the check-in as shown for its day and marks the day saved at once; the
+ * outbox sends it, the latest of those waiting, until the server has it. Yields
+ * false only when the record shown is not today's.
+ */
 export async function saveRecovery(): Promise<boolean> {
   if (!LIVE) {
     recovery.set({ saved: true });
     return true;
   }
   const r = recovery.get();
-  const body: Record<string, unknown> = { date: today(), sleepHours: r.sleep };
+  const date = today();
+  if (r.date !== date) return false;
+  const key = checkinKey(date);
+  const body: Record<string, unknown> = { date, sleepHours: r.sleep };
   for (const k of SCALE_KEYS) body[SCALE_API[k]] = r.v[k] ?? null;
   for (const k of WATCH_KEYS) body[WATCH_API[k]] = wearableValue(r.watch[k]);
   body.extra = r.extra;
-  try {
-    await http.post('/recovery/', body);
-    recovery.set({ saved: true });
-    return true;
-  } catch (e) {
-    return failed('چک‌این ذخیره نشد', e);
-  }
+  body.before = shownBefore(key, r.saved, (b) => (typeof b.before === 'boolean' ? b.before : undefined));
+  recovery.set({ saved: true });
+  enqueue(CHECKIN_WRITE, body, { lane: 'recovery', key });
+  return true;
+}
+
+/** Whether the check-in of a day's record waits to go (for its pending mark). */
+export function checkinWaiting(list: readonly Entry[], date: string | null): boolean {
+  return waitingOf(CHECKIN_WRITE, readCheckin, list).some(({ body }) => body.date === date);
 }

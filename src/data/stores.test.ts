@@ -1,8 +1,15 @@
 import storage from '@react-native-async-storage/async-storage';
 
+import { setTransportForTests } from '../core/api';
+import { identity } from '../core/identity';
+import { entries, replay } from '../core/outbox';
 import { restartStoresForTests } from '../core/store';
-import { setMode } from '../testing/mode';
+import { saveTokens } from '../core/tokens';
+import { fakeApi } from '../testing/fakeApi';
+import { tokenFor } from '../testing/fixtures';
+import { setMode, TEST_ACCOUNT, TEST_API } from '../testing/mode';
 import { expectLog } from '../testing/logs';
+import { loadNutrition, setMealStatus, setWater } from './nutrition';
 import { ageFrom } from './records';
 import type { MeasureEntry } from './records';
 import { SAMPLE_ATHLETE, SAMPLE_HISTORY, SAMPLE_MEALS, SAMPLE_METRICS, SAMPLE_TARGETS } from './sample';
@@ -14,6 +21,7 @@ type Stores = typeof stores;
 const ATHLETE_DATA = ['session', 'athlete', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'] as const;
 const FEEDS = ['records', 'progress', 'tomorrow', 'inbox', 'chatMeta', 'groups', 'groupPosts'] as const;
 const STORED_NAMES = ['session', 'athlete', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'];
+const LIVE_KEPT = ['athlete', 'nutrition', 'recovery', 'measures', 'health', 'profile'] as const;
 
 /** The stores as a start in one mode finds them, over storage that already holds `stored`. */
 async function boot(live: boolean, stored: Record<string, unknown> = {}): Promise<Stores> {
@@ -39,9 +47,9 @@ describe('persistence by mode', () => {
     expect(await writtenKeys(s)).toEqual(STORED_NAMES.map((n) => `qn:${n}`).sort());
   });
 
-  test('a live client keeps none of them', async () => {
+  test("a live client keeps the athlete's own data, never the session, the chat or the feeds", async () => {
     const s = await boot(true);
-    expect(await writtenKeys(s)).toEqual([]);
+    expect(await writtenKeys(s)).toEqual(LIVE_KEPT.map((n) => `qn:${n}`).sort());
   });
 
   test('a demo restarted while signed in comes back signed in with its own data', async () => {
@@ -122,10 +130,90 @@ describe("the demo's kept athlete, meals and measurements", () => {
   });
 });
 
+describe("a live client's kept records", () => {
+  const me = { 'qn:identity': { version: 1, record: { who: TEST_ACCOUNT } } };
+  const keptHealth = (owner: string | null) => ({
+    version: 2,
+    record: { v: { cond: 'آسم', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '۱ فروردین', loaded: true, failed: false, owner },
+  });
+  const otherProfile = { photo: 'https://cdn.example/p.jpg', phone: '۰۹۱۲۰۰۰۰۰۰۰', notif: true, metric: true, photoRemovable: false, loaded: true, failed: false, owner: 'id:9' };
+
+  test("come back as they were for the account that made them, and never for another", async () => {
+    const s = await boot(true, { ...me, 'qn:health': keptHealth(TEST_ACCOUNT), 'qn:profile': { version: 2, record: otherProfile } });
+    expect(s.health.get()).toMatchObject({ v: { cond: 'آسم' }, loaded: true, owner: TEST_ACCOUNT });
+    // Another account's profile is not shown, not even for a moment after the start.
+    expect(s.profile.get()).toMatchObject({ phone: '', loaded: false, owner: null });
+
+    // Whoever signs in next on this device sees nothing of it either.
+    identity.set({ who: 'id:9' });
+    expect(s.health.get()).toMatchObject({ v: { cond: '' }, loaded: false, owner: null });
+  });
+
+  test("a record that names nobody (a demo build's, or what a sign-out leaves) is quietly not used", async () => {
+    const s = await boot(true, { ...me, 'qn:health': keptHealth(null), 'qn:recovery': { version: 1, record: { sleep: 9, saved: true } } });
+    expect(s.health.get()).toMatchObject({ v: { cond: '' }, loaded: false });
+    expect(s.recovery.get()).toMatchObject({ sleep: 0, saved: false });
+  });
+
+  test('a demo build on the same device never shows what a live build kept for an account', async () => {
+    const s = await boot(false, { 'qn:health': keptHealth(TEST_ACCOUNT) });
+    expect(s.health.get().v.cond).not.toBe('آسم');
+    expect(s.health.get()).toMatchObject({ loaded: true, owner: null });
+  });
+
+  test.each([
+    ['recovery', 'scales as text', { sleep: 7, v: 'good', saved: true, plan: null, watch: {}, extra: {}, date: '2026-06-01' }],
+    ['recovery', 'a wearable value as a number', { sleep: 7, v: {}, saved: true, plan: null, watch: { rhr: 58 }, extra: {}, date: '2026-06-01' }],
+    ['nutrition', 'a day that is no date', { meals: [], st: [], targets: { kcal: 0, protein: 0, carbs: 0, fat: 0, waterL: 0 }, water: 0, date: 'today' }],
+    ['health', 'an answer missing', { v: { cond: 'x' }, updated: '' }],
+    ['profile', 'a phone as a number', { photo: null, phone: 912, notif: true, metric: true, photoRemovable: false }],
+  ])('a kept %s record with %s is dropped', async (name, _l, broken) => {
+    const said = expectLog('stored state dropped');
+    await boot(true, { ...me, [`qn:${name}`]: { version: 2, record: { loaded: true, failed: false, owner: TEST_ACCOUNT, ...broken } } });
+    expect(said.lines).toEqual([`stored state dropped ${name}: wrong shape`]);
+  });
+
+  test('a restart without a connection shows the day as the athlete made it, and what waits goes once the server answers', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 9, 0) });
+    try {
+      await boot(true, me);
+      const api = fakeApi(TEST_API);
+      setTransportForTests(api.fetch);
+      await saveTokens({ access: tokenFor('2'), refresh: 'R' });
+      api.routes['GET /nutrition-plans/me/'] = { body: { meals: [] } };
+      api.routes['GET /me/nutrition/'] = { body: { meals: [{ id: 5, name: 'ناهار', status: 'unlogged', totals: {} }], waterL: 1 } };
+      await loadNutrition();
+      api.routes['POST /meal-logs/'] = () => 'offline';
+      api.routes['PUT /me/water/'] = () => 'offline';
+      void setMealStatus(0, 'partial');
+      setWater(1.75);
+      await jest.advanceTimersByTimeAsync(600);
+
+      const s = await restartStoresForTests().then(() => stores);
+      expect(s.nutrition.get()).toMatchObject({ loaded: true, date: '2026-06-01', st: ['partial'], water: 1.75, owner: TEST_ACCOUNT });
+      expect(entries().map((e) => e.key)).toEqual(['meal:2026-06-01:5', 'water:2026-06-01']);
+
+      api.routes['POST /meal-logs/'] = { status: 201, body: {} };
+      api.routes['PUT /me/water/'] = { body: {} };
+      await replay();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(api.requests.filter((r) => r.method !== 'GET').map((r) => r.body)).toEqual(
+        expect.arrayContaining([
+          { mealId: 5, date: '2026-06-01', status: 'partial' },
+          { date: '2026-06-01', liters: 1.75 },
+        ]),
+      );
+      expect(entries()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('initial records', () => {
   test('live health starts with seven empty answers, the demo with filled sample ones', async () => {
     const live = (await boot(true)).health.get();
-    expect(live).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '', loaded: false, failed: false });
+    expect(live).toEqual({ v: { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' }, updated: '', loaded: false, failed: false, owner: null });
 
     const demo = (await boot(false)).health.get();
     expect(Object.keys(demo.v).sort()).toEqual(Object.keys(live.v).sort());
@@ -142,6 +230,8 @@ describe('initial records', () => {
       water: 1.5,
       loaded: true,
       failed: false,
+      owner: null,
+      date: null,
     });
     expect(s.athlete.get()).toMatchObject({ name: SAMPLE_ATHLETE.name, coach: SAMPLE_ATHLETE.coach, goal: 'عضله‌سازی' });
     const rec = s.recovery.get();
@@ -170,8 +260,12 @@ describe('initial records', () => {
       water: 0,
       loaded: false,
       failed: false,
+      owner: null,
+      date: null,
     });
     expect(s.recovery.get()).toEqual({
+      owner: null,
+      date: null,
       sleep: 0,
       v: { q: null, e: null, t: null, o: null, f: null },
       saved: false,
@@ -181,9 +275,9 @@ describe('initial records', () => {
       loaded: false,
       failed: false,
     });
-    expect(s.profile.get()).toEqual({ photo: null, phone: '', notif: true, metric: true, photoRemovable: false, loaded: false, failed: false });
+    expect(s.profile.get()).toEqual({ photo: null, phone: '', notif: true, metric: true, photoRemovable: false, loaded: false, failed: false, owner: null });
     expect(s.chat.get()).toEqual({ msgs: [], loaded: false, failed: false });
-    expect(s.measures.get()).toEqual({ history: [], latest: {}, extra: [], loaded: false, failed: false });
+    expect(s.measures.get()).toEqual({ history: [], latest: {}, extra: [], loaded: false, failed: false, owner: null });
     for (const k of ['records', 'progress', 'tomorrow', 'inbox', 'groups'] as const) {
       expect([k, s[k].get().loaded, s[k].get().failed]).toEqual([k, false, false]);
     }

@@ -1,6 +1,11 @@
 // The files the API takes, by content type: pictures and videos in the chat,
 // pictures for the profile photo, sound for a voice note (tools/dev-api/media.ts
-// serves the same types). Anything else is refused before it is sent.
+// serves the same types). Anything else is refused before it is sent. Files that go
+// through the outbox are kept on the device until their write has been answered.
+
+import { outbox, setFileKeeper } from '../core/outbox';
+import { dropFile, keepFile, KeepError, keptAt, keptNames } from '../platform/keptFiles';
+import type { KeepFault, KeptFile } from '../platform/keptFiles';
 
 const IMAGE_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp', 'image/gif', 'image/heic'];
 const VIDEO_TYPES = ['video/mp4', 'video/quicktime', 'video/webm', 'video/x-m4v'];
@@ -74,4 +79,58 @@ export function contentTypeOf(file: UploadFile): string | null {
 export function typeFault(file: UploadFile, kind: UploadKind): string {
   const type = contentTypeOf(file);
   return type !== null && (UPLOADS[kind].types as readonly string[]).includes(type) ? '' : UPLOADS[kind].says;
+}
+
+// ---- files kept for uploads -------------------------------------------------------
+
+// The outbox forgets a kept file once its write has been answered or given up.
+setFileKeeper({ drop: dropFile });
+
+export const FILE_TOO_BIG_LINE = 'فایل بزرگ‌تر از ۲۰۰ مگابایت است';
+export const KEPT_FULL_LINE = 'جای نگه‌داشتن فایل‌ها پر است؛ صبر کن تا ارسال‌ها تمام شوند';
+export const UNREADABLE_LINE = 'فایل خوانده نشد؛ دوباره انتخابش کن.';
+
+const FAULT_LINES: Record<KeepFault, string> = {
+  'too-big': FILE_TOO_BIG_LINE,
+  full: KEPT_FULL_LINE,
+  unreadable: UNREADABLE_LINE,
+  gone: UNREADABLE_LINE,
+};
+
+export type Keeping = { kept: KeptFile } | { fault: string };
+
+// When this run of the app began: a file kept before it that no write names was left
+// by a run that ended between keeping it and queueing its write.
+const RUN_STARTED = Date.now();
+let swept: Promise<void> | null = null;
+
+function sweepOnce(): Promise<void> {
+  swept ??= (async () => {
+    await outbox.ready;
+    const named = new Set(outbox.get().items.map((e) => e.file));
+    for (const name of await keptNames()) {
+      const at = keptAt(name);
+      if (!named.has(name) && at !== null && at < RUN_STARTED) await dropFile(name);
+    }
+  })().catch(() => undefined);
+  return swept;
+}
+
+/**
+ * Keeps a file on the device for an upload that goes through the outbox, within the
+ * budget of kept files. A file that is not kept must not be queued: the fault line
+ * says why, for the caller's toast.
+ */
+export async function keepUpload(uri: string, type: string): Promise<Keeping> {
+  await sweepOnce();
+  try {
+    return { kept: await keepFile(uri, type) };
+  } catch (e) {
+    return { fault: e instanceof KeepError ? FAULT_LINES[e.fault] : UNREADABLE_LINE };
+  }
+}
+
+/** Tests only: as a new run of the app, which looks for forgotten files again. */
+export function resetUploadsForTests(): void {
+  swept = null;
 }

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChatMessage, OutgoingItem } from '../data';
+import type { ChatMessage, OutgoingMessage } from '../data';
 import { faNumber } from '../locale';
+import { keptUri } from '../platform/keptFiles';
 import { openUrl } from '../platform/openUrl';
 import { VideoPlayer } from '../training/cards/VideoPlayer';
 import { Icon, IconButton, Reach, reachFor, Txt, radius, useTheme } from '../ui';
@@ -37,10 +38,23 @@ function Attachment({ file }: { file: string }) {
   );
 }
 
+export const PENDING_LABEL = 'در انتظار ارسال';
+
+/** The small clock beside an own message, or a change of one, that waits to go. */
+function PendingMark() {
+  return (
+    <View role="img" aria-label={PENDING_LABEL}>
+      <Icon name="clock" size={11} color="text-muted" />
+    </View>
+  );
+}
+
 export interface BubbleProps {
   m: ChatMessage;
   /** The read mark goes under this one: the athlete's last message, read by the coach. */
   seen: boolean;
+  /** What it shows is an edit or a deletion still on its way. */
+  pending?: boolean;
   /** Own messages with an id can be edited and deleted (live only). */
   actionable: boolean;
   onChoose: (id: number, text: string) => void;
@@ -48,7 +62,7 @@ export interface BubbleProps {
 }
 
 /** One message of the conversation and its meta line. */
-export const Bubble = memo(function Bubble({ m, seen, actionable, onChoose, onOpenWorkout }: BubbleProps) {
+export const Bubble = memo(function Bubble({ m, seen, pending = false, actionable, onChoose, onOpenWorkout }: BubbleProps) {
   const { c } = useTheme();
   const own = m.from !== 'c';
   const meta = [
@@ -103,9 +117,18 @@ export const Bubble = memo(function Bubble({ m, seen, actionable, onChoose, onOp
           {body}
         </View>
       )}
-      <Txt preset="tiny" color="text-muted" style={own ? styles.metaStart : styles.metaEnd}>
-        {meta}
-      </Txt>
+      {pending ? (
+        <View style={[styles.metaRow, styles.metaStart]}>
+          <Txt preset="tiny" color="text-muted">
+            {meta}
+          </Txt>
+          <PendingMark />
+        </View>
+      ) : (
+        <Txt preset="tiny" color="text-muted" style={own ? styles.metaStart : styles.metaEnd}>
+          {meta}
+        </Txt>
+      )}
     </View>
   );
 });
@@ -122,44 +145,79 @@ export const DaySeparator = memo(function DaySeparator({ label }: { label: strin
 });
 
 export interface PendingProps {
-  item: OutgoingItem;
-  onRetry: (key: string) => void;
-  onDiscard: (key: string) => void;
+  item: OutgoingMessage;
+  onRetry: (seq: number) => void;
+  onDiscard: (seq: number) => void;
 }
 
-/** A message on its way: its upload's progress, or for a failed voice note retry and discard. */
+/** A voice note on its way plays from the copy kept on the device; the address is asked for once. */
+function PendingVoice({ file, sec }: { file: string; sec: number }) {
+  const [uri, setUri] = useState<string | null>(null);
+  useEffect(() => {
+    let on = true;
+    keptUri(file).then(
+      (u) => on && setUri(u),
+      () => undefined,
+    );
+    return () => {
+      on = false;
+    };
+  }, [file]);
+  return uri === null ? null : <VoiceBubble uri={uri} sec={sec} />;
+}
+
+/**
+ * A message on its way, at the end of the conversation: what was written, with a
+ * clock while it waits and its upload's progress while that runs; once its answer was
+ * lost or it was refused, "ارسال نشد" with a retry and a way to give it up.
+ */
 export const PendingBubble = memo(function PendingBubble({ item, onRetry, onDiscard }: PendingProps) {
   const { c } = useTheme();
   const share = item.progress ?? 0;
-  const status = item.failed
-    ? 'ارسال نشد'
-    : item.progress === null
-      ? 'در حال ارسال…'
-      : `در حال ارسال… ${faNumber(Math.round(share * 100))}٪`;
+  const uploading = !item.failed && item.progress !== null;
+  const what = item.kind === 'voice' ? 'پیام صوتی' : 'پیام';
   return (
     <View style={[styles.wrap, styles.start]}>
       <View style={[styles.bubble, { backgroundColor: c['brand-primary-subtle'], borderColor: item.failed ? c.error : c['brand-primary-subtle'] }]}>
-        {item.voice ? (
-          <VoiceBubble uri={item.voice.uri} sec={item.voice.sec} />
-        ) : item.label !== '' ? (
-          <Attachment file={item.label} />
+        {item.ref !== '' ? (
+          <View style={[styles.chip, { backgroundColor: c.surface, borderColor: c.border }]}>
+            <Icon name="dumbbell" size={14} color="brand-primary-text" />
+            <Txt preset="caption" color="brand-primary-text" numberOfLines={1} style={styles.shrink}>
+              {item.ref}
+            </Txt>
+          </View>
         ) : null}
+        {item.label !== '' ? <Attachment file={item.label} /> : null}
+        {item.voice ? <PendingVoice file={item.voice.file} sec={item.voice.sec} /> : null}
         {item.text !== '' ? <Txt preset="body">{item.text}</Txt> : null}
-        {item.failed ? null : (
+        {uploading ? (
           <View style={[styles.track, { backgroundColor: c['border-strong'] }]}>
             <View style={[styles.fill, { width: `${share * 100}%`, backgroundColor: c['brand-primary'] }]} />
           </View>
-        )}
+        ) : null}
         {item.failed ? (
           <View style={styles.actions}>
-            <IconButton icon="refresh" label="ارسال دوباره پیام صوتی" size="sm" variant="secondary" onPress={() => onRetry(item.key)} />
-            <IconButton icon="trash" label="دور انداختن پیام صوتی" size="sm" variant="secondary" onPress={() => onDiscard(item.key)} />
+            <IconButton icon="refresh" label={`ارسال دوباره ${what}`} size="sm" variant="secondary" onPress={() => onRetry(item.seq)} />
+            <IconButton icon="trash" label={`دور انداختن ${what}`} size="sm" variant="secondary" onPress={() => onDiscard(item.seq)} />
           </View>
         ) : null}
       </View>
-      <Txt preset="tiny" color={item.failed ? 'error' : 'text-muted'} style={styles.metaStart}>
-        {status}
-      </Txt>
+      {item.failed ? (
+        <Txt preset="tiny" color="error" style={styles.metaStart}>
+          ارسال نشد
+        </Txt>
+      ) : uploading ? (
+        <Txt preset="tiny" color="text-muted" style={styles.metaStart}>
+          {`در حال ارسال… ${faNumber(Math.round(share * 100))}٪`}
+        </Txt>
+      ) : (
+        <View style={[styles.metaRow, styles.metaStart]}>
+          <Txt preset="tiny" color="text-muted">
+            {'تو · ' + item.at}
+          </Txt>
+          <PendingMark />
+        </View>
+      )}
     </View>
   );
 });
@@ -174,6 +232,7 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: radius.lg, borderWidth: 1, paddingVertical: 8, paddingHorizontal: 12, gap: 6 },
   metaStart: { alignSelf: 'flex-start', paddingHorizontal: 4 },
   metaEnd: { alignSelf: 'flex-end', paddingHorizontal: 4 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   // Over the bubble's text below, which would take the lower part of its target.
   raised: { zIndex: 1 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4, paddingHorizontal: 8, borderRadius: radius.sm, borderWidth: 1, borderColor: 'transparent', maxWidth: 256 },

@@ -1,11 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, FlatList } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
+import { sent } from '../core/outbox';
 import { saveTokens } from '../core/tokens';
 import { athlete, chat, groups, receiveMessage } from '../data';
-import { fakeApi } from '../testing/fakeApi';
+import { KEPT_FULL_LINE } from '../data/uploads';
+import { keptAddress, memoryFiles } from '../platform/keptFiles.memory';
+import { MAX_KEPT_BYTES, newKeepingName } from '../platform/keptFilesTypes';
+import { setDeviceOnlineForTests } from '../platform/network';
+import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeReply } from '../testing/fakeApi';
 import { media } from '../testing/fakeMedia';
 import type { FakeAsset } from '../testing/fakeMedia';
@@ -16,10 +21,12 @@ import { ChatScreen } from './ChatScreen';
 import { NEAR_END_PX, followsEnd } from './follow';
 import { resetVoicePlaybackForTests } from './VoiceBubble';
 
-// A file part reaches the fake server as readable text instead of a native upload.
+// A file part reaches the fake server as readable text instead of a native upload,
+// and files are kept in memory instead of on a device.
 jest.mock('../platform/upload', () => ({
   appendFile: async (form: FormData, field: string, file: object) => form.append(field, JSON.stringify(file)),
 }));
+jest.mock('../platform/keptFiles', () => jest.requireActual('../platform/keptFiles.memory'));
 
 const api = fakeApi(TEST_API);
 const toasts = () => getToasts().map((t) => [t.title, t.desc]);
@@ -29,6 +36,13 @@ const type = (text: string) => act(async () => fireEvent.changeText(input(), tex
 const reads = () => api.log().filter((l) => l === 'POST /messages/read/').length;
 const coach = (id: number, text = 'سلام') => ({ id, sender: 'coach', text, createdAt: `2024-06-10T0${id % 10}:00:00Z` });
 const answer = (text: string, id = 50) => ({ status: 201, body: { id, sender: 'athlete', text, createdAt: '2024-06-10T09:00:00Z' } });
+const list = () => screen.getByLabelText('پیام‌ها');
+const waitingMarks = () => screen.queryAllByLabelText('در انتظار ارسال').length;
+/** Lets the outbox send what it holds and the screen draw the answers. */
+const settle = () => act(async () => {
+  await sent();
+  await new Promise((r) => setImmediate(r));
+});
 
 const phaseListeners = new Set<(s: AppStateStatus) => void>();
 function setPhase(state: AppStateStatus) {
@@ -38,6 +52,7 @@ function setPhase(state: AppStateStatus) {
 
 beforeEach(() => {
   media.reset();
+  memoryFiles.reset();
   resetVoicePlaybackForTests();
   Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -71,30 +86,105 @@ describe('the header', () => {
 });
 
 describe('sending', () => {
-  test('typing goes on while a message is sent: only what was sent leaves the composer', async () => {
-    let reply!: (r: { status: number; body: unknown }) => void;
-    await live({ 'POST /messages/': () => new Promise((r) => (reply = r)) });
+  test("a message shows at once with a clock and the composer empties; the server's record takes its place once, whatever comes first", async () => {
+    const reply = held();
+    await live({ 'POST /messages/': reply.route });
     await renderScreen(<ChatScreen />, { route: 'Chat' });
     await type('سلام');
     await press('ارسال');
-    await type('سلام، یک سؤال');
-    await act(async () => reply(answer('سلام')));
-    expect(input().props.value).toBe('، یک سؤال');
-    expect(screen.getByText('سلام')).toBeTruthy();
+    expect(input().props.value).toBe('');
+    expect(within(list()).getByText('سلام')).toBeTruthy();
+    expect(waitingMarks()).toBe(1);
+    // The channel brings the message before the request's answer.
+    await act(async () => receiveMessage(answer('سلام').body));
+    expect(within(list()).getAllByText('سلام')).toHaveLength(1);
+    expect(waitingMarks()).toBe(0);
+    await act(async () => reply.open(answer('سلام')));
+    await settle();
+    expect(within(list()).getAllByText('سلام')).toHaveLength(1);
     expect(api.requests.find((r) => r.path === '/messages/')?.body).toEqual({ text: 'سلام', ref: '' });
   });
 
-  test('a failed send keeps the text and the attachment', async () => {
-    await live({ 'POST /messages/': { status: 500, body: {} } });
+  test('typing goes on while a photo is being kept for its upload: only what was sent leaves the composer', async () => {
+    await live({ 'POST /messages/': answer('ببین') });
     media.picked = { uri: 'file:///p.jpg', type: 'image', fileName: 'p.jpg', fileSize: 1000 };
     await renderScreen(<ChatScreen />, { route: 'Chat' });
-    await (press('پیوست عکس'));
-    expect(screen.getByText('عکس: p.jpg')).toBeTruthy();
+    await press('پیوست عکس');
     await type('ببین');
-    await (press('ارسال'));
+    const keeping = memoryFiles.hold();
+    await press('ارسال');
+    await type('ببین، و این');
+    await act(async () => keeping());
+    await settle();
+    expect(input().props.value).toBe('، و این');
+    expect(screen.queryByText('عکس: p.jpg')).toBeNull();
+    expect(within(list()).getByText('ببین')).toBeTruthy();
+  });
+
+  test('a message whose answer is lost shows "ارسال نشد" with its text; it goes again only when asked, or is given up', async () => {
+    await live({ 'POST /messages/': { status: 500, body: {} } });
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await type('این نمی‌رسد');
+    await press('ارسال');
+    await settle();
     expect(toasts()[0][0]).toBe('پیام ارسال نشد');
+    expect(input().props.value).toBe('');
+    expect(within(list()).getByText('این نمی‌رسد')).toBeTruthy();
+    expect(within(list()).getByText('ارسال نشد')).toBeTruthy();
+
+    api.routes['POST /messages/'] = answer('این نمی‌رسد');
+    await press('ارسال دوباره پیام');
+    await settle();
+    expect(screen.queryByText('ارسال نشد')).toBeNull();
+    expect(within(list()).getAllByText('این نمی‌رسد')).toHaveLength(1);
+    expect(api.requests.filter((r) => r.path === '/messages/')).toHaveLength(2);
+
+    api.routes['POST /messages/'] = { status: 500, body: {} };
+    await type('این هم نه');
+    await press('ارسال');
+    await settle();
+    await press('دور انداختن پیام');
+    expect(screen.queryByText('این هم نه')).toBeNull();
+    expect(api.requests.filter((r) => r.path === '/messages/')).toHaveLength(3);
+  });
+
+  test('a file the device cannot keep is not sent, and the composer keeps the text and the attachment', async () => {
+    await live();
+    media.picked = { uri: 'file:///v.mp4', type: 'video', fileName: 'v.mp4', fileSize: 60 * 1024 * 1024 };
+    memoryFiles.sizes['file:///v.mp4'] = 60 * 1024 * 1024;
+    // Uploads still waiting hold all but 50 MB of what may be kept.
+    memoryFiles.kept.set(newKeepingName('video/mp4'), { from: 'file:///earlier.mp4', type: 'video/mp4', size: MAX_KEPT_BYTES - 50 * 1024 * 1024 });
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await press('پیوست عکس');
+    await type('ببین');
+    await press('ارسال');
+    expect(toasts()).toEqual([['پیام ارسال نشد', KEPT_FULL_LINE]]);
     expect(input().props.value).toBe('ببین');
-    expect(screen.getByText('عکس: p.jpg')).toBeTruthy();
+    expect(screen.getByText('ویدیو: v.mp4')).toBeTruthy();
+    expect(api.requests.filter((r) => r.path === '/messages/')).toEqual([]);
+  });
+
+  test('messages waiting to go show after a failed load, and edits and deletions waiting show as they will be', async () => {
+    await live({ 'GET /messages/': () => 'offline' });
+    receiveMessage({ id: 7, sender: 'athlete', text: 'قبلی', createdAt: '2024-06-10T08:00:00Z' });
+    receiveMessage({ id: 8, sender: 'athlete', text: 'دیگری', createdAt: '2024-06-10T08:01:00Z' });
+    setDeviceOnlineForTests(false);
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await type('بدون اینترنت');
+    await press('ارسال');
+    expect(within(list()).getByText('بدون اینترنت')).toBeTruthy();
+
+    const hold = (text: string) => act(async () => fireEvent(screen.getByText(text), 'longPress'));
+    await hold('قبلی');
+    await press('ویرایش');
+    await type('ویرایش‌شده');
+    await press('ارسال');
+    expect(within(list()).getByText('ویرایش‌شده')).toBeTruthy();
+    await hold('دیگری');
+    await press('حذف برای هر دو طرف');
+    expect(within(list()).getByText('این پیام حذف شد')).toBeTruthy();
+    expect(waitingMarks()).toBe(3);
+    expect(api.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 
   const MB = 1024 * 1024;
@@ -134,13 +224,20 @@ describe('sending', () => {
     await press('پیوست عکس');
     await type('ببین');
     await press('ارسال');
+    await settle();
     expect(api.requests.filter((r) => r.path === '/messages/').map((r) => r.parts ?? r.body)).toEqual([{ text: 'ببین', ref: '' }]);
 
+    // The upload reads the copy kept on the device: which file each copy is of.
+    const copyOf = new Map<string, string>();
+    api.onRequest = () => memoryFiles.kept.forEach((f, name) => copyOf.set(keptAddress(name), f.from));
     media.picked = { uri: 'file:///clip', fileName: 'clip.mov', fileSize: 1000 };
     await press('پیوست عکس');
     await press('ارسال');
+    await settle();
     const [, file] = api.requests.filter((r) => r.path === '/messages/').at(-1)?.parts?.find(([name]) => name === 'attachment') ?? [];
-    expect(JSON.parse(String(file))).toEqual({ uri: 'file:///clip', name: 'clip.mov', type: 'video/quicktime' });
+    const part = JSON.parse(String(file));
+    expect(part).toEqual({ uri: expect.any(String), name: 'clip.mov', type: 'video/quicktime' });
+    expect(copyOf.get(part.uri)).toBe('file:///clip');
   });
 });
 

@@ -8,21 +8,22 @@ import {
   athlete,
   chat,
   chatMeta,
+  chatOutgoing,
   contentTypeOf,
   deleteChat,
   demoCoachReply,
-  discardVoice,
+  discardMessage,
   editChat,
   groups,
   loadChat,
   markChatRead,
-  outbox,
-  retryVoice,
+  retryMessage,
   sendChat,
   sendVoice,
   separatorLabel,
+  showKeptChat,
 } from '../data';
-import type { ChatGroup, ChatItem, ChatMessage, OutgoingItem, PickedMedia, VoiceRecording } from '../data';
+import type { ChatGroup, ChatItem, ChatMessage, ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from '../data';
 import { faNumber } from '../locale';
 import { useInView, useNav } from '../nav';
 import { audio } from '../platform/audio';
@@ -45,6 +46,8 @@ interface Row {
   seen: boolean;
   /** Place from the start of the conversation, which keys of id-less items rest on. */
   at: number;
+  /** It shows an edit or a deletion of the athlete's that waits to go. */
+  pending: boolean;
 }
 
 function keyOf(item: ChatItem, at: number): string {
@@ -59,26 +62,41 @@ function lastOwnAt(msgs: readonly ChatItem[]): number {
   return -1;
 }
 
+/** An own message as a change still on its way makes it: deleted, or with its new text. */
+function changed(item: ChatItem, out: ChatOutgoing): ChatMessage | null {
+  if ('d' in item || typeof item.id !== 'number' || item.deleted) return null;
+  const id = String(item.id);
+  if (out.deletes[id]) return { ...item, deleted: true };
+  const text = out.edits[id];
+  return text === undefined ? null : { ...item, t: text, edited: true };
+}
+
 /**
  * The rows of the list, newest first (the list is inverted, so it opens at the end).
  * Keys stay with their message: the server's id, or for the demo's messages their
  * place from the start, which appending never changes. A row is made once for its
  * item and kept while the item, its place and its read mark stay, so a new message
  * hands the list the same row objects for everything it already shows. Items never
- * change in place, so the rows can be shared by every list drawing them.
+ * change in place, so the rows can be shared by every list drawing them. A message
+ * with an edit or a deletion on its way is drawn as the change makes it.
  */
 const made = new WeakMap<ChatItem, Row>();
 
-function rowsOf(msgs: readonly ChatItem[], lastRead: boolean, live: boolean): Row[] {
+function rowsOf(msgs: readonly ChatItem[], lastRead: boolean, live: boolean, out: ChatOutgoing): Row[] {
   const seenAt = live && lastRead ? lastOwnAt(msgs) : -1;
   const n = msgs.length;
   const rows: Row[] = new Array(n);
   for (let i = 0; i < n; i++) {
     const item = msgs[i];
     const seen = i === seenAt;
+    const change = changed(item, out);
+    if (change) {
+      rows[n - 1 - i] = { key: keyOf(item, i), item: change, seen, at: i, pending: true };
+      continue;
+    }
     let row = made.get(item);
     if (row === undefined || row.at !== i || row.seen !== seen) {
-      row = { key: keyOf(item, i), item, seen, at: i };
+      row = { key: keyOf(item, i), item, seen, at: i, pending: false };
       made.set(item, row);
     }
     rows[n - 1 - i] = row;
@@ -142,7 +160,7 @@ export function ChatScreen() {
   const { msgs } = conversation;
   const meta = chatMeta.use();
   const groupList = groups.use().list;
-  const { items: outgoing } = outbox.use();
+  const outgoing = chatOutgoing.use();
   const { coach } = athlete.use();
   const inView = useInView();
   const active = useAppActive();
@@ -174,7 +192,12 @@ export function ChatScreen() {
     if (inView && active) void markChatRead();
   }, [inView, active, count]);
 
-  const rows = useMemo(() => rowsOf(msgs, meta.lastRead, live), [msgs, meta.lastRead, live]);
+  // A start without a connection shows what the device kept of the conversation.
+  useEffect(() => {
+    if (live) void showKeptChat();
+  }, [live]);
+
+  const rows = useMemo(() => rowsOf(msgs, meta.lastRead, live, outgoing), [msgs, meta.lastRead, live, outgoing]);
 
   const toEnd = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -191,33 +214,31 @@ export function ChatScreen() {
 
   const openWorkout = useCallback(() => nav.open('Tabs', { screen: 'Workout' }), [nav]);
   const choose = useCallback((id: number, t: string) => setChosen({ id, text: t }), [setChosen]);
-  const retry = useCallback((key: string) => void retryVoice(key), []);
-  const discard = useCallback((key: string) => {
-    const rec = discardVoice(key);
-    if (rec) void audio.deleteRecording(rec.uri);
-  }, []);
+  const retry = useCallback((seq: number) => void retryMessage(seq), []);
+  const discard = useCallback((seq: number) => void discardMessage(seq), []);
 
   const renderItem = useCallback(
     ({ item: row }: ListRenderItemInfo<Row>) =>
       'd' in row.item ? (
         <DaySeparator label={separatorLabel(row.item)} />
       ) : (
-        <Bubble m={row.item as ChatMessage} seen={row.seen} actionable={live} onChoose={choose} onOpenWorkout={openWorkout} />
+        <Bubble m={row.item as ChatMessage} seen={row.seen} pending={row.pending} actionable={live} onChoose={choose} onOpenWorkout={openWorkout} />
       ),
     [live, choose, openWorkout],
   );
 
   const typing = live ? meta.typing : demoTyping;
-  // Until the conversation has loaded once (or a message has come over the channel)
-  // an empty list would read as "no messages"; a failed first load offers a retry.
-  const shown = !live || conversation.loaded || msgs.length > 0 || outgoing.length > 0;
+  // Until the conversation has loaded once (or a message has come over the channel,
+  // or the device kept some) an empty list would read as "no messages"; a failed
+  // first load offers a retry. Messages on their way show whatever the load did.
+  const shown = !live || conversation.loaded || msgs.length > 0 || outgoing.messages.length > 0;
   const status = { loaded: shown, failed: conversation.failed };
   // The list redraws only when what it shows changes, not with every keystroke in the composer.
   const footer = useMemo(
     () => (
       <View>
-        {outgoing.map((o: OutgoingItem) => (
-          <PendingBubble key={o.key} item={o} onRetry={retry} onDiscard={discard} />
+        {outgoing.messages.map((o: OutgoingMessage) => (
+          <PendingBubble key={o.seq} item={o} onRetry={retry} onDiscard={discard} />
         ))}
         {typing ? (
           <Txt preset="caption" color="text-muted" style={styles.typing}>
@@ -226,7 +247,7 @@ export function ChatScreen() {
         ) : null}
       </View>
     ),
-    [outgoing, typing, retry, discard],
+    [outgoing.messages, typing, retry, discard],
   );
   const openGroup = useCallback((id: number) => nav.open('Group', { id }), [nav]);
 
@@ -300,8 +321,10 @@ export function ChatScreen() {
   const sendRecording = async (rec: VoiceRecording) => {
     setRecording(false);
     setSending(true);
-    await sendVoice(rec);
+    const done = await sendVoice(rec);
     setSending(false);
+    // The outbox sends the copy kept on the device; the demo shows the recording itself.
+    if (done && live) void audio.deleteRecording(rec.uri);
   };
 
   const startEdit = () => {

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../core/api';
+import { resetOutboxForTests } from '../core/outbox';
 import { saveTokens } from '../core/tokens';
 import { athlete, emptyHealth, health, HEALTH_FIELDS, loadHealth } from '../data';
-import { fakeApi } from '../testing/fakeApi';
+import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeResult } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { accessNote, HealthScreen, SAVED_BODY } from './HealthScreen';
+import { PENDING_LABEL } from './PendingMark';
 
 const api = fakeApi(TEST_API);
 const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
@@ -27,7 +29,11 @@ async function start(mode: 'demo' | 'live') {
 
 const SERVER = { conditions: 'آسم', injuries: 'زانو', medications: null, allergies: 'بادام', limitations: '', history: 'جراحی', note: 'سلام', updatedAt: '2026-05-01T08:00:00Z' };
 
-afterEach(() => resetToastsForTests());
+afterEach(async () => {
+  resetToastsForTests();
+  // No pause of the outbox outlives its test; the screen still drawn sees it go.
+  await act(async () => resetOutboxForTests());
+});
 
 test.each([
   ['مهسا', 'فقط تو و مربی‌ات مهسا این را می‌بینید. هر بار مشاهده ثبت می‌شود.'],
@@ -96,31 +102,35 @@ describe('live', () => {
     expect(button(EDIT)).toBeDisabled();
   });
 
-  test('the save is one PUT of all seven answers; a 500 keeps the edit open for another try', async () => {
+  test('a save shows the answers at once, marked until the one PUT of all seven is answered; refused for good, they go back', async () => {
     health.set({ loaded: true, failed: false, v: { ...emptyHealth(), cond: 'آسم', note: 'سلام' }, updated: '' });
     athlete.set({ coach: 'مهسا' });
     await show();
     expect(screen.getByText('آخرین به‌روزرسانی توسط تو · ')).toBeTruthy();
     await press(EDIT);
     await type('داروها', 'ویتامین د');
-    api.routes['PUT /me/health/'] = { status: 500 };
+    const server = held();
+    api.routes['PUT /me/health/'] = server.route;
     await press('ذخیره');
-    expect(toasts().map((t) => t[0])).toEqual(['ذخیره نشد']);
-    expect(screen.getByLabelText('داروها').props.value).toBe('ویتامین د');
-
-    api.routes['PUT /me/health/'] = { body: {} };
-    await press('ذخیره');
-    expect(api.log()).toEqual(['PUT /me/health/', 'PUT /me/health/']);
-    expect(api.requests[1].body).toEqual({
-      conditions: 'آسم',
-      injuries: '',
-      medications: 'ویتامین د',
-      allergies: '',
-      limitations: '',
-      history: '',
-      note: 'سلام',
-    });
+    expect(toasts()).toEqual([['ذخیره شد', SAVED_BODY, 'success']]);
     expect(screen.queryByLabelText('داروها')).toBeNull();
     expect(screen.getByText('ویتامین د')).toBeTruthy();
+    expect(screen.getByLabelText(PENDING_LABEL)).toBeTruthy();
+    expect(api.requests.map((r) => r.body)).toEqual([
+      { conditions: 'آسم', injuries: '', medications: 'ویتامین د', allergies: '', limitations: '', history: '', note: 'سلام' },
+    ]);
+    await act(async () => server.answer(0, { body: {} }));
+    expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
+
+    resetToastsForTests();
+    await press(EDIT);
+    await type('داروها', 'هیچ');
+    await press('ذخیره');
+    expect(screen.getByText('هیچ')).toBeTruthy();
+    await act(async () => server.answer(1, { status: 400, body: { medications: ['بلند است.'] } }));
+    expect(toasts().map((t) => t[0])).toEqual(['ذخیره شد', 'ذخیره نشد']);
+    expect(screen.queryByText('هیچ')).toBeNull();
+    expect(screen.getByText('ویتامین د')).toBeTruthy();
+    expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
   });
 });

@@ -3,15 +3,19 @@ import { View } from 'react-native';
 
 import { athlete, health, HEALTH_FIELDS, loadHealth, saveHealth } from '../data';
 import type { HealthTexts } from '../data';
+import { healthWaiting } from '../data/health';
+import { useWaiting } from '../data/util';
 import { useNav } from '../nav';
 import { Banner, Button, DescriptionList, Footer, LoadState, makeStyles, MobileHeader, Screen, SensitiveSection, Surface, TextField } from '../ui';
 import { toast } from '../ui/toast';
+import { PendingMark } from './PendingMark';
 
 export const SAVED_BODY = 'مربی‌ات از تغییر مطلع می‌شود.';
 
 const useStyles = makeStyles(() => ({
   cancel: { flex: 1 },
   save: { flex: 2 },
+  mark: { alignItems: 'flex-end' },
 }));
 
 /** "فقط تو و مربی‌ات سارا این را می‌بینید…", without a gap where no coach's name is known. */
@@ -24,6 +28,7 @@ export function HealthScreen() {
   const styles = useStyles();
   const nav = useNav();
   const h = health.use();
+  const pending = healthWaiting(useWaiting());
   const { coach } = athlete.use();
   const [copy, setCopy] = useState<HealthTexts | null>(null);
   const [saving, setSaving] = useState(false);
@@ -110,6 +115,11 @@ export function HealthScreen() {
           accessNote={accessNote(coach)}
           footer={`آخرین به‌روزرسانی توسط تو · ${h.updated}`}
         >
+          {pending ? (
+            <View style={styles.mark}>
+              <PendingMark />
+            </View>
+          ) : null}
           <DescriptionList items={HEALTH_FIELDS.map((f) => ({ label: f.label, value: h.v?.[f.key] ?? '' }))} />
         </SensitiveSection>
       </LoadState>

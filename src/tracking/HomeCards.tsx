@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { Icon, makeStyles, radius, TrendIndicator, trendText, Txt } from '../ui';
 import type { IconName } from '../ui';
+import { PENDING_LABEL, PendingMark } from './PendingMark';
 
 // The dashboard's own pressable blocks. Each one is a shortcut to the screen that
 // owns its data, so each is a button named by what it shows.
@@ -80,23 +81,26 @@ export interface TileProps {
   label: string;
   value: string;
   line: string;
+  /** What the tile counts holds a change that has not reached the server yet. */
+  pending?: boolean;
   onPress: () => void;
 }
 
-export function Tile({ icon, label, value, line, onPress }: TileProps) {
+export function Tile({ icon, label, value, line, pending = false, onPress }: TileProps) {
   const styles = useStyles();
   return (
     <Pressable
       role="button"
-      aria-label={`${label}، ${value}، ${line}`}
+      aria-label={`${label}، ${value}، ${line}${pending ? `، ${PENDING_LABEL}` : ''}`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.row}>
         <Icon name={icon} size={16} color="text-muted" />
-        <Txt preset="label" color="text-muted">
+        <Txt preset="label" color="text-muted" style={styles.grow}>
           {label}
         </Txt>
+        {pending ? <PendingMark /> : null}
       </View>
       <Txt preset="figure">{value}</Txt>
       <Txt preset="hint" color="text-muted">

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
 import { log } from '../core/log';
+import { resetOutboxForTests } from '../core/outbox';
+import { saveTokens } from '../core/tokens';
 import {
   athlete,
   inbox,
@@ -13,6 +15,8 @@ import {
   recovery,
   SAMPLE_ATHLETE,
   SAMPLE_MEALS,
+  saveRecovery,
+  setMealStatus,
   tomorrow,
 } from '../data';
 import type { InboxItem, MeasureEntry, RecordEntry, ScheduleDay } from '../data';
@@ -27,6 +31,7 @@ import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../train
 import { STATUS_BADGES } from '../ui';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { HomeScreen } from './HomeScreen';
+import { PENDING_LABEL } from './PendingMark';
 import { dayCode } from './days';
 
 const api = fakeApi(TEST_API);
@@ -83,11 +88,12 @@ function loadedDay() {
       { id: 2, meal: 'ناهار', time: '', items: '', k: [700, 40, 80, 20] },
     ],
     loaded: true,
+    date: daysAgo(0),
     st: ['followed', 'unlogged'],
     water: 1,
     week: [{ day: dayCode(1), meals: [{ meal: 'صبحانه', time: '', kcal: 400, protein: 20, foods: [] }, { meal: 'شام', time: '', kcal: 1250, protein: 50, foods: [] }] }],
   });
-  recovery.set({ loaded: true, sleep: 6.5, saved: true });
+  recovery.set({ loaded: true, date: daysAgo(0), sleep: 6.5, saved: true });
   measures.set({ loaded: true, history: [weighing(10, 71.2), weighing(17, 72)], extra: [] });
   records.set({ loaded: true, list: [record] });
   inbox.set({ loaded: true, items: [feedback()], unread: 1 });
@@ -175,6 +181,28 @@ describe('live mode, loaded', () => {
     await expectOpened({ name: 'Records' });
     await fireEvent.press(screen.getByRole('link', { name: 'همه' }));
     expect(view.current()).toEqual({ name: 'Progress' });
+  });
+
+  test("the tiles say when a meal's status or the check-in waits to go; yesterday's kept day is not today's", async () => {
+    loadedDay();
+    await saveTokens({ access: 'A', refresh: 'R' });
+    api.routes['POST /meal-logs/'] = () => 'offline';
+    api.routes['POST /recovery/'] = () => 'offline';
+    await show();
+    await act(async () => {
+      void setMealStatus(1, 'partial');
+      await saveRecovery();
+    });
+    expect(button(`تغذیه، ۲ از ۲، ${join('وعده ثبت شده', '۷۵۰ کالری')}، ${PENDING_LABEL}`)).toBeTruthy();
+    expect(button(`ریکاوری، ۶٫۵ ساعت، خواب · چک‌این انجام شد، ${PENDING_LABEL}`)).toBeTruthy();
+
+    await act(async () => {
+      nutrition.set({ date: daysAgo(1) });
+      recovery.set({ date: daysAgo(1) });
+    });
+    expect(screen.queryByRole('button', { name: /^تغذیه،/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^ریکاوری،/ })).toBeNull();
+    await act(async () => resetOutboxForTests());
   });
 
   test('a record without a previous value, a single weighing, no feedback title; a recent measurement hides the reminder', async () => {

@@ -23,6 +23,10 @@ import {
   tomorrow,
 } from '../data';
 import type { LoadState as LoadFlags } from '../data';
+import { measuresWaiting } from '../data/measures';
+import { mealsWaiting } from '../data/nutrition';
+import { checkinWaiting } from '../data/recovery';
+import { ofToday, useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, greeting, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import { selectSession, stats, todayPlan, todaySessions, workout } from '../training';
@@ -81,8 +85,10 @@ export function HomeScreen() {
   const w = workout.use();
   const plan = todayPlan.use();
   const sessions = todaySessions.use();
-  const n = nutrition.use();
-  const r = recovery.use();
+  // Records of another day are not today's: their tiles wait for today's.
+  const n = ofToday(nutrition.use());
+  const r = ofToday(recovery.use());
+  const waiting = useWaiting();
   const m = measures.use();
   const p = profile.use();
   const me = athlete.use();
@@ -111,7 +117,8 @@ export function HomeScreen() {
   const view = workoutView(plan.session, plan.exercises.length, s, w.finished, restDay);
   const others = live && Array.isArray(sessions.list) ? sessions.list.filter((x) => x && !x.selected && !x.rest) : [];
   const feedback = live ? newestFeedback(box.items) : null;
-  const measured = live ? measuredWithinWeek(m.history) : m.extra.length > 0;
+  // A measurement made here and still on its way counts: the reminder does not ask for it again.
+  const measured = live ? measuredWithinWeek([...measuresWaiting(waiting).map((w) => w.entry), ...m.history]) : m.extra.length > 0;
 
   // Tomorrow ----------------------------------------------------------------
   const menu = live && n.loaded ? tomorrowMenu(n.week) : [];
@@ -126,6 +133,7 @@ export function HomeScreen() {
       label="تغذیه"
       value={`${faDigits(logged)} از ${faDigits(n.meals.length)}`}
       line={faJoin(['وعده ثبت شده', `${faNumber(kcal, 0, false)} کالری`])}
+      pending={mealsWaiting(waiting, n.date).size > 0}
       onPress={() => toTab('Nutrition')}
     />
   );
@@ -135,6 +143,7 @@ export function HomeScreen() {
       label="ریکاوری"
       value={`${faNumber(sleep, 1)} ساعت`}
       line={`خواب · ${r.saved ? 'چک‌این انجام شد' : 'چک‌این صبح مانده'}`}
+      pending={checkinWaiting(waiting, r.date)}
       onPress={() => toTab('Recovery')}
     />
   );

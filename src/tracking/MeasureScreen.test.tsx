@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../core/api';
+import { entries, resetOutboxForTests } from '../core/outbox';
 import { saveTokens } from '../core/tokens';
 import { measures, metricRows, SAMPLE_METRICS } from '../data';
 import type { MeasureEntry } from '../data';
@@ -10,12 +11,14 @@ import type { FakeResult } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../ui/toast';
-import { DUE_LINE, historyLine, MEASURED_LINE, MeasureScreen } from './MeasureScreen';
+import { DUE_LINE, historyLine, MEASURED_LINE, MeasureScreen, NOT_SENT } from './MeasureScreen';
+import { PENDING_LABEL } from './PendingMark';
 
 const api = fakeApi(TEST_API);
 const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => act(async () => fireEvent.press(button(name)));
+const tab = (name: string) => act(async () => fireEvent.press(screen.getByRole('radio', { name })));
 const type = (label: string, text: string) => act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 const show = (params?: Record<string, unknown>) => renderScreen(<MeasureScreen />, { route: 'Measure', params });
 const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
@@ -38,7 +41,11 @@ const daysAgo = (n: number) => {
   return isoDate(d);
 };
 
-afterEach(() => resetToastsForTests());
+afterEach(async () => {
+  resetToastsForTests();
+  // No pause of the outbox outlives its test; the screen still drawn sees it go.
+  await act(async () => resetOutboxForTests());
+});
 
 describe('the history line', () => {
   test.each([
@@ -126,21 +133,32 @@ describe('live', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  test('a save pressed twice is one batch of the values in range, then the history reloads', async () => {
+  test('a save pressed twice is one batch: the newest day of the history at once, marked until the server has it, then the history reloads', async () => {
     loadedLive([]);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
     api.routes['POST /measurements/batch/'] = async (): Promise<FakeResult> => (await gate, { status: 201, body: {} });
     api.routes['GET /measurements/'] = { body: { results: [{ metric: 'weight', value: 75.5, date: daysAgo(0), recordedBy: 'athlete' }], next: null } };
     await show();
+    expect(screen.getByText(DUE_LINE)).toBeTruthy();
     await type('وزن', '۷۵٫۵');
     await type('دور کمر', '۸۴');
-    await press('ثبت ۲ شاخص');
-    await press('ثبت ۲ شاخص');
+    await act(async () => {
+      await fireEvent.press(button('ثبت ۲ شاخص'));
+      await fireEvent.press(button('ثبت ۲ شاخص'));
+    });
+    expect(entries()).toHaveLength(1);
+    expect(toasts().map((t) => t[0])).toEqual(['اندازه‌گیری ثبت شد']);
+    // The history shows it straight away, marked as still on its way.
+    expect(screen.getByText(join('وزن ۷۵٫۵ kg', 'کمر ۸۴ cm', '۲ از ۱۱ شاخص'))).toBeTruthy();
+    expect(screen.getByLabelText(PENDING_LABEL)).toBeTruthy();
     await act(async () => release());
     expect(api.log()).toEqual(['POST /measurements/batch/', 'GET /measurements/?ordering=-date&page_size=200']);
     expect(api.requests[0].body).toEqual({ date: daysAgo(0), values: [{ metric: 'weight', value: 75.5 }, { metric: 'waist', value: 84 }] });
     expect(screen.getByText(join('وزن ۷۵٫۵ kg', '۱ از ۱۱ شاخص'))).toBeTruthy();
+    expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
+    await tab('ثبت جدید');
+    expect(screen.getByText(MEASURED_LINE)).toBeTruthy();
   });
 
   test('755 kg sends nothing', async () => {
@@ -164,13 +182,30 @@ describe('live', () => {
     expect(api.requests).toEqual([]);
   });
 
-  test('a failed save leaves the form as typed', async () => {
+  test('a batch whose answer was lost keeps its values on screen, to send again or give up', async () => {
     loadedLive([]);
-    api.routes['POST /measurements/batch/'] = { status: 500 };
+    const replies: FakeResult[] = [{ status: 500 }, { status: 201, body: {} }];
+    api.routes['POST /measurements/batch/'] = () => replies.shift() ?? { status: 201 };
+    api.routes['GET /measurements/'] = { body: { results: [], next: null } };
     await show();
     await type('وزن', '۷۵');
     await press('ثبت ۱ شاخص');
-    expect(toasts().map((t) => t[0])).toEqual(['ثبت نشد']);
-    expect(screen.getByLabelText('وزن').props.value).toBe('۷۵');
+    expect(toasts().map((t) => t[0])).toEqual(['اندازه‌گیری ثبت شد', 'ثبت نشد']);
+    expect(screen.getByText(NOT_SENT)).toBeTruthy();
+    expect(screen.getByText(join('وزن ۷۵ kg', '۱ از ۱۱ شاخص'))).toBeTruthy();
+
+    await press('ارسال دوباره');
+    expect(api.log().filter((l) => l.startsWith('POST'))).toHaveLength(2);
+    expect(screen.queryByText(NOT_SENT)).toBeNull();
+
+    // Another lost one, given up: it leaves the history.
+    replies.push({ status: 500 });
+    await tab('ثبت جدید');
+    await type('وزن', '۷۶');
+    await press('ثبت ۱ شاخص');
+    expect(screen.getByText(NOT_SENT)).toBeTruthy();
+    await press('حذف');
+    expect(screen.queryByText(NOT_SENT)).toBeNull();
+    expect(entries()).toEqual([]);
   });
 });

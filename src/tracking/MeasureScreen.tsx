@@ -1,15 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
 import { addMeasurements, loadMeasures, measures, METRIC_KEYS, metricRangeError, metricRows } from '../data';
 import type { MeasureEntry, MetricKey, MetricValues } from '../data';
+import { discardMeasures, measuresWaiting, retryMeasures } from '../data/measures';
+import { useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, parseFaNumber } from '../locale';
 import { useNav, useParams } from '../nav';
 import { Badge, Button, EmptyState, Footer, Icon, LoadState, makeStyles, MobileHeader, Screen, SegmentedControl, Surface, TextField, Txt } from '../ui';
 import type { SegmentOption } from '../ui';
 import { toast } from '../ui/toast';
 import { measuredWithinWeek } from './homeContent';
+import { PendingMark } from './PendingMark';
 
 type Section = 'new' | 'hist';
 
@@ -20,6 +24,7 @@ const SECTIONS: readonly SegmentOption<Section>[] = [
 
 export const MEASURED_LINE = 'اندازه‌گیری این هفته ثبت شد · بعدی جمعه آینده';
 export const DUE_LINE = 'موعد این هفته: جمعه · یادآوری ۸ صبح';
+export const NOT_SENT = 'ارسال نشد';
 
 type Form = Partial<Record<MetricKey, string>>;
 
@@ -64,7 +69,30 @@ const useStyles = makeStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   cell: { flexBasis: '45%', flexGrow: 1 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
 }));
+
+function EntryHead({ entry, children }: { entry: MeasureEntry; children?: ReactNode }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.cardHead}>
+      <Txt preset="bodyStrong">{entry.date}</Txt>
+      <View style={styles.marks}>
+        {children}
+        {entry.by === 'c' ? (
+          <Badge tone="info" icon="shield">
+            ثبت توسط مربی
+          </Badge>
+        ) : (
+          <Badge tone="neutral" icon="user">
+            ثبت توسط تو
+          </Badge>
+        )}
+      </View>
+    </View>
+  );
+}
 
 export function MeasureScreen() {
   const styles = useStyles();
@@ -72,6 +100,9 @@ export function MeasureScreen() {
   const live = useMode() === 'live';
   const params = useParams<'Measure'>();
   const m = measures.use();
+  // Measurements kept on the device and not yet taken by the server: the newest entries of the history.
+  const waiting = useWaiting();
+  const pending = useMemo(() => measuresWaiting(waiting), [waiting]);
   const [section, setSection] = useState<Section>(params?.tab === 'hist' ? 'hist' : 'new');
   const [form, setForm] = useState<Form>({});
   const [saving, setSaving] = useState(false);
@@ -83,6 +114,11 @@ export function MeasureScreen() {
     },
     [],
   );
+
+  // The form drawn anew (emptied after a save) takes presses again.
+  useEffect(() => {
+    busy.current = false;
+  }, [form]);
 
   const { values, errors, count } = readForm(form);
   const refused = Object.keys(errors).length > 0;
@@ -96,7 +132,9 @@ export function MeasureScreen() {
     try {
       ok = await addMeasurements(values);
     } finally {
-      busy.current = false;
+      // A kept batch holds the button until the emptied form is drawn: a second press
+      // meanwhile would still see the old values and create them twice.
+      if (!ok) busy.current = false;
       if (mounted.current) setSaving(false);
     }
     if (!ok || !mounted.current) return;
@@ -124,7 +162,7 @@ export function MeasureScreen() {
     ) : undefined;
 
   // The history says whether this week is done; in the demo, what was added here.
-  const measured = live ? measuredWithinWeek(m.history) : m.extra.length > 0;
+  const measured = live ? measuredWithinWeek([...pending.map((p) => p.entry), ...m.history]) : m.extra.length > 0;
   const entries = [...m.extra, ...m.history];
 
   return (
@@ -166,28 +204,41 @@ export function MeasureScreen() {
               </View>
             </Surface>
           </>
-        ) : entries.length === 0 ? (
+        ) : entries.length === 0 && pending.length === 0 ? (
           <EmptyState icon="ruler" title="هنوز اندازه‌ای ثبت نشده" />
         ) : (
-          entries.map((e, i) => (
-            <Surface key={`${e.iso ?? e.date}-${i}`} gap={8}>
-              <View style={styles.cardHead}>
-                <Txt preset="bodyStrong">{e.date}</Txt>
-                {e.by === 'c' ? (
-                  <Badge tone="info" icon="shield">
-                    ثبت توسط مربی
-                  </Badge>
-                ) : (
-                  <Badge tone="neutral" icon="user">
-                    ثبت توسط تو
-                  </Badge>
-                )}
-              </View>
-              <Txt preset="bodySmall" color="text-secondary">
-                {historyLine(e)}
-              </Txt>
-            </Surface>
-          ))
+          <>
+            {pending.map((p) => (
+              <Surface key={`waiting-${p.seq}`} gap={8}>
+                <EntryHead entry={p.entry}>{p.failed ? null : <PendingMark />}</EntryHead>
+                <Txt preset="bodySmall" color="text-secondary">
+                  {historyLine(p.entry)}
+                </Txt>
+                {p.failed ? (
+                  <View style={styles.actions}>
+                    <Icon name="alert-circle" size={16} color="error" />
+                    <Txt preset="bodySmallStrong" color="error" style={styles.grow}>
+                      {NOT_SENT}
+                    </Txt>
+                    <Button size="sm" variant="secondary" icon="refresh" onPress={() => retryMeasures(p.seq)}>
+                      ارسال دوباره
+                    </Button>
+                    <Button size="sm" variant="ghost" onPress={() => discardMeasures(p.seq)}>
+                      حذف
+                    </Button>
+                  </View>
+                ) : null}
+              </Surface>
+            ))}
+            {entries.map((e, i) => (
+              <Surface key={`${e.iso ?? e.date}-${i}`} gap={8}>
+                <EntryHead entry={e} />
+                <Txt preset="bodySmall" color="text-secondary">
+                  {historyLine(e)}
+                </Txt>
+              </Surface>
+            ))}
+          </>
         )}
       </LoadState>
     </Screen>

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
-import { loadAll, loadNutrition, nutrition, SAMPLE_MEALS } from '../data';
+import { resetOutboxForTests } from '../core/outbox';
+import { saveTokens } from '../core/tokens';
+import { loadAll, loadNutrition, nutrition, SAMPLE_MEALS, today as todayIso } from '../data';
 import { faJoin } from '../locale';
-import { fakeApi } from '../testing/fakeApi';
+import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
 import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
@@ -12,6 +14,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { dayCode, dayName } from './days';
 import { NO_MEALS_THAT_DAY, SAME_MENU } from './NutritionMenu';
 import { CLOSING, EMPTY_TEXT, EMPTY_TITLE, NutritionScreen } from './NutritionScreen';
+import { PENDING_LABEL } from './PendingMark';
 
 let api: FakeApi;
 let view: Awaited<ReturnType<typeof renderScreen>>;
@@ -140,6 +143,8 @@ describe('live', () => {
     setMode('live');
     useApi();
   });
+  // No pause of the outbox outlives its test.
+  afterEach(() => act(async () => resetOutboxForTests()));
 
   const noSample = () => {
     const text = allText();
@@ -167,7 +172,7 @@ describe('live', () => {
   });
 
   test('a loaded, empty plan: the empty state above the other blocks; targets of 0 draw empty bars', async () => {
-    nutrition.set({ loaded: true, st: [], water: 0, week: [], supps: [], updated: null });
+    nutrition.set({ loaded: true, date: todayIso(), st: [], water: 0, week: [], supps: [], updated: null });
     await show();
     expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
@@ -180,6 +185,7 @@ describe('live', () => {
   test('something eaten against a target of 0 still draws an empty bar', async () => {
     nutrition.set((n) => ({
       loaded: true,
+      date: todayIso(),
       meals: [...n.meals, { meal: 'ناهار', time: '', items: '', k: [600, 40, 0, 0] }],
       st: ['followed'],
       targets: { ...n.targets, kcal: 0, protein: 80, carbs: 0, fat: 0 },
@@ -251,16 +257,33 @@ describe('live', () => {
     expect(screen.queryByText('منوی روزهای بعد')).toBeNull();
   });
 
-  test('a status press posts the meal log for today', async () => {
+  test('a status press shows at once and is marked until its meal log for today is answered', async () => {
+    await saveTokens({ access: 'A', refresh: 'R' });
     await loaded(variedPlan());
     api.requests.length = 0;
-    api.routes['POST /meal-logs/'] = { status: 201, body: {} };
-    await fireEvent.press(mealControl('صبحانه').getByRole('radio', { name: 'رد شد' }));
+    const server = held({ status: 201, body: {} });
+    api.routes['POST /meal-logs/'] = server.route;
+    await act(async () => fireEvent.press(mealControl('صبحانه').getByRole('radio', { name: 'رد شد' })));
     expect(screen.getByText('۱ از ۱ وعده ثبت شده')).toBeTruthy();
-    await act(async () => undefined);
-    expect(api.requests.map((r) => [r.method, r.path, r.body])).toEqual([
-      ['POST', '/meal-logs/', { mealId: 1, date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), status: 'skipped' }],
-    ]);
+    expect(screen.getAllByLabelText(PENDING_LABEL)).toHaveLength(1);
+    expect(api.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/meal-logs/', { mealId: 1, date: todayIso(), status: 'skipped' }]]);
+    await act(async () => server.open());
+    expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
+  });
+
+  test('the water figure is marked while its amount waits to go', async () => {
+    await saveTokens({ access: 'A', refresh: 'R' });
+    await loaded(variedPlan());
+    api.routes['PUT /me/water/'] = () => 'offline';
+    jest.useFakeTimers();
+    try {
+      await act(async () => fireEvent.press(within(screen.getByLabelText('آب')).getByRole('button', { name: 'افزایش ۰٫۲۵' })));
+      await act(async () => jest.advanceTimersByTimeAsync(600));
+      expect(screen.getByLabelText(PENDING_LABEL)).toBeTruthy();
+      expect(nutrition.get().water).toBe(1.25);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('coming into view after midnight loads the new day', async () => {

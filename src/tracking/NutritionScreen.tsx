@@ -1,9 +1,11 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
 import { loadNutrition, nutrition, nutritionTotals, refreshIfNewDay, setMealStatus, setWater } from '../data';
 import type { Meal, MealStatus, Supplement } from '../data';
+import { mealsWaiting, waterWaiting } from '../data/nutrition';
+import { ofToday, useWaiting } from '../data/util';
 import { faDate, faDigits, faJoin, faNumber, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import { Divider, EmptyState, Icon, LoadState, makeStyles, MobileHeader, NumberStepper, Row, Screen, Surface, Txt } from '../ui';
@@ -13,6 +15,7 @@ import type { MacroItem } from './cards/MacroSummary';
 import { MealCard } from './cards/MealCard';
 import { dayCode } from './days';
 import { NutritionMenu } from './NutritionMenu';
+import { PendingMark } from './PendingMark';
 
 const TITLE = 'تغذیه';
 export const EMPTY_TITLE = 'هنوز برنامه غذایی نداری';
@@ -30,16 +33,18 @@ const useStyles = makeStyles(() => ({
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   supp: { paddingVertical: 8, flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
   closing: { paddingVertical: 8 },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 }));
 
 interface MealRowProps {
   meal: Meal;
   index: number;
   status: MealStatus;
+  pending: boolean;
 }
 
 // One row per meal, drawn again only when its own status changes.
-const MealRow = memo(function MealRow({ meal, index, status }: MealRowProps) {
+const MealRow = memo(function MealRow({ meal, index, status, pending }: MealRowProps) {
   const k = Array.isArray(meal.k) ? meal.k : [];
   return (
     <MealCard
@@ -48,6 +53,7 @@ const MealRow = memo(function MealRow({ meal, index, status }: MealRowProps) {
       items={meal.items}
       macros={faJoin([`${faDigits(k[0] ?? 0)} کالری`, `پروتئین ${faDigits(k[1] ?? 0)} گرم`])}
       status={status}
+      pending={pending}
       onChange={(s) => void setMealStatus(index, s)}
     />
   );
@@ -82,7 +88,11 @@ export function NutritionScreen() {
   const styles = useStyles();
   const nav = useNav();
   const mode = useMode();
-  const state = nutrition.use();
+  // A record of another day is not today's: it shows as not loaded until today's comes.
+  const state = ofToday(nutrition.use());
+  const waiting = useWaiting();
+  const pendingMeals = useMemo(() => mealsWaiting(waiting, state.date), [waiting, state.date]);
+  const waterPending = useMemo(() => waterWaiting(waiting, state.date), [waiting, state.date]);
   useOnFocus(onFocus);
   const [day, setDay] = useState<string>(() => dayCode(1));
   const [openKey, setOpenKey] = useState<string | null>(null);
@@ -127,10 +137,19 @@ export function NutritionScreen() {
               {`هدف ${faNumber(targets.waterL)} لیتر`}
             </Txt>
           </View>
-          <NumberStepper value={state.water} onChange={setWater} step={0.25} min={0} unit="L" size="md" />
+          <View style={styles.figure}>
+            <NumberStepper value={state.water} onChange={setWater} step={0.25} min={0} unit="L" size="md" />
+            {waterPending ? <PendingMark /> : null}
+          </View>
         </Surface>
         {meals.map((m, i) => (
-          <MealRow key={i} meal={m} index={i} status={(st[i] as MealStatus | undefined) ?? 'unlogged'} />
+          <MealRow
+            key={i}
+            meal={m}
+            index={i}
+            status={(st[i] as MealStatus | undefined) ?? 'unlogged'}
+            pending={m.id !== undefined && pendingMeals.has(m.id)}
+          />
         ))}
         {supps.length > 0 ? <Supplements list={supps} /> : null}
         <NutritionMenu week={week} day={day} openKey={openKey} onDay={chooseDay} onToggle={toggle} />

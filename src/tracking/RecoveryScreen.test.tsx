@@ -1,16 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../core/api';
+import { resetOutboxForTests } from '../core/outbox';
 import { saveTokens } from '../core/tokens';
-import { loadAll, loadRecovery, recovery } from '../data';
+import { loadAll, loadRecovery, recovery, today } from '../data';
 import type { RecoveryPlan } from '../data';
-import { fakeApi } from '../testing/fakeApi';
+import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeReply } from '../testing/fakeApi';
 import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { RETRY_TEXT } from '../ui';
 import { getToasts } from '../ui/toast';
+import { PENDING_LABEL } from './PendingMark';
 import { NO_PLAN_NOTE } from './RecoveryPlanCard';
 import { CALM_BODY, RecoveryScreen, SAVE_LABEL, SAVED_NOTE, SAVED_TOAST, SORE_BODY, UPDATE_LABEL } from './RecoveryScreen';
 
@@ -38,10 +40,13 @@ const DEMO_PLAN = ['خواب ۸ ساعت', 'آب ۲٫۵ لیتر', 'کشش ۱۵ 
 const NO_SCALES = { q: null, e: null, t: null, o: null, f: null };
 const PLAN: RecoveryPlan = { sleepHours: 7.5, waterL: 3, stretchMin: 20, restDays: ['sat', 'xyz'], checks: [], customFields: [] };
 
-/** A live store as a completed load leaves it. */
+/** A live store as a completed load of today leaves it. */
 function loaded(over: Partial<ReturnType<typeof recovery.get>> = {}) {
-  recovery.set({ loaded: true, failed: false, saved: false, sleep: 7, v: { ...NO_SCALES }, watch: {}, extra: {}, plan: null, ...over });
+  recovery.set({ loaded: true, failed: false, date: today(), saved: false, sleep: 7, v: { ...NO_SCALES }, watch: {}, extra: {}, plan: null, ...over });
 }
+
+// No pause of the outbox outlives its test; the screen still drawn sees it go.
+afterEach(() => act(async () => resetOutboxForTests()));
 
 describe('demo', () => {
   beforeEach(() => start('demo'));
@@ -196,28 +201,27 @@ describe('live', () => {
     expect(recovery.get().extra).toEqual({ kg: null, knee: true });
   });
 
-  test('a double press sends one POST of the whole check-in; the button is busy meanwhile', async () => {
-    type Answer = { status?: number; body?: unknown };
-    let answer!: (r: Answer) => void;
-    api.routes['POST /recovery/'] = () => new Promise<Answer>((r) => (answer = r));
+  test('a save shows the day saved at once, marked until the POST of the whole check-in is answered; only the latest waiting goes', async () => {
+    const server = held();
+    api.routes['POST /recovery/'] = server.route;
     const customFields = [{ key: 'mood', label: 'حال', kind: 'scale' }];
     loaded({ plan: { ...PLAN, checks: ['sleep', 'soreness', 'rhr', 'spo2'], customFields }, sleep: 6.5, extra: { mood: 4 } });
     await show();
     await pick('کوفتگی عضلات', 9);
     await act(async () => fireEvent.changeText(screen.getByLabelText('ضربان استراحت'), '۵۴'));
     await act(async () => fireEvent.changeText(screen.getByLabelText('اکسیژن خون'), '٩٧,٦'));
+    // Two presses in one frame make one save.
     const button = screen.getByRole('button', { name: SAVE_LABEL });
     await act(async () => {
       await fireEvent.press(button);
       await fireEvent.press(button);
     });
-    await press(SAVE_LABEL);
+    expect(toasts()).toEqual([[SAVED_TOAST, SORE_BODY, 'success']]);
+    expect(screen.getByText(SAVED_NOTE)).toBeTruthy();
+    expect(screen.getByLabelText(PENDING_LABEL)).toBeTruthy();
     expect(posts()).toHaveLength(1);
-    expect(screen.getByRole('button', { name: SAVE_LABEL }).props.accessibilityState.busy).toBe(true);
-
-    await act(async () => answer({ status: 201, body: {} }));
     expect(posts()[0].body).toEqual({
-      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      date: today(),
       sleepHours: 6.5,
       sleepQuality: null,
       energy: null,
@@ -232,20 +236,40 @@ describe('live', () => {
       steps: null,
       extra: { mood: 4 },
     });
-    expect(toasts()).toEqual([[SAVED_TOAST, SORE_BODY, 'success']]);
-    expect(screen.getByRole('button', { name: UPDATE_LABEL }).props.accessibilityState.busy).toBe(false);
+
+    // Changed and saved twice more while the first is on its way: the last of them goes next.
+    await pick('کوفتگی عضلات', 3);
     await press(UPDATE_LABEL);
-    expect(posts()).toHaveLength(2);
+    await pick('کوفتگی عضلات', 4);
+    await press(UPDATE_LABEL);
+    await act(async () => server.answer(0, { status: 201, body: {} }));
+    expect(posts().map((r) => (r.body as { soreness: number }).soreness)).toEqual([9, 4]);
+    expect(screen.getByLabelText(PENDING_LABEL)).toBeTruthy();
+    await act(async () => server.answer(1, { status: 201, body: {} }));
+    expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
+    expect(screen.getByRole('button', { name: UPDATE_LABEL })).toBeTruthy();
   });
 
-  test('a failed save keeps the label and shows no saved note, only the error toast', async () => {
-    api.routes['POST /recovery/'] = { status: 500, body: { detail: 'down' } };
+  test.each([
+    ['refused for good, the day shows unsaved again, with the error toast', 400, false],
+    ['that the server cannot take now, stays saved and waits', 500, true],
+  ])('a check-in %s', async (_label, status, saved) => {
+    api.routes['POST /recovery/'] = { status, body: { detail: 'x' } };
     loaded();
     await show();
     await press(SAVE_LABEL);
-    expect(toasts().map((t) => t[0])).toEqual(['چک‌این ذخیره نشد']);
-    expect(screen.getByRole('button', { name: SAVE_LABEL })).toBeTruthy();
+    expect(toasts().map((t) => t[0])).toEqual([SAVED_TOAST, 'چک‌این ذخیره نشد']);
+    expect(screen.getByRole('button', { name: saved ? UPDATE_LABEL : SAVE_LABEL })).toBeTruthy();
+    expect(screen.queryByText(SAVED_NOTE) !== null).toBe(saved);
+    expect(screen.queryByLabelText(PENDING_LABEL) !== null).toBe(saved);
+  });
+
+  test("yesterday's check-in kept on the device is not shown as today's", async () => {
+    loaded({ date: '2020-01-01', saved: true });
+    await show();
     expect(screen.queryByText(SAVED_NOTE)).toBeNull();
+    expect(screen.queryByRole('button', { name: UPDATE_LABEL })).toBeNull();
+    expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
   });
 
   test('wearable values loaded from the server show in Persian digits; typed text stays as typed', async () => {

@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import { useMode } from '../core/mode';
 import { loadRecovery, recovery, refreshIfNewDay, saveRecovery } from '../data';
 import type { RecoveryState, ScaleKey, WatchKey } from '../data';
+import { checkinWaiting } from '../data/recovery';
+import { ofToday, useWaiting } from '../data/util';
 import { todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import {
@@ -22,6 +24,7 @@ import {
 import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
 import { asText, CustomInput, DraftField, plainText } from './RecoveryFields';
+import { PendingMark } from './PendingMark';
 import { PlanCard } from './RecoveryPlanCard';
 
 export const SAVE_LABEL = 'ثبت چک‌این';
@@ -74,7 +77,9 @@ export function RecoveryScreen() {
   const styles = useStyles();
   const nav = useNav();
   const demo = useMode() === 'demo';
-  const state = recovery.use();
+  // A check-in of another day is not today's: it shows as not loaded until today's comes.
+  const state = ofToday(recovery.use());
+  const pending = checkinWaiting(useWaiting(), state.date);
   const [saving, setSaving] = useState(false);
   // A second press in the same frame comes before the busy button is drawn.
   const busy = useRef(false);
@@ -139,6 +144,7 @@ export function RecoveryScreen() {
           <Txt preset="bodySmallStrong" color="brand-primary-text" style={styles.grow}>
             {SAVED_NOTE}
           </Txt>
+          {pending ? <PendingMark /> : null}
         </View>
       ) : null}
       <Surface gap={20}>

@@ -33,7 +33,23 @@ export { addRest, restClock, restLeft, runningRest, startRest, stopRest } from '
 export type { RestState } from './rest';
 export { isKgUnit, loadText, maxValue, MAX_REPS, repsGiven, repsProblem, setsPlan, unitKey, unitWord, valueProblem } from './units';
 export type { CoachMessage, FinishExtra, FinishField } from './live';
-export { discardKept, kept, pendingWrites, replayWrites, sendBeforeSignOut, setQueueHooks, writesWaiting } from './queue';
+export {
+  discardKept,
+  discardWorkout,
+  enqueue,
+  kept,
+  knowLog,
+  ownedNow,
+  pendingWrites,
+  replayWrites,
+  sendBeforeSignOut,
+  setQueueHooks,
+  startQueue,
+  useWaitingWrites,
+  wasRefused,
+  writesIdle,
+  writesWaiting,
+} from './queue';
 export type { KeptState, Queued, Write } from './queue';
 export { CATEGORIES, EQUIPMENT, TIME_LABEL } from './vocab';
 export type { TimeKey } from './vocab';

@@ -1,10 +1,10 @@
-// What the device keeps of training, read back: the writes waiting to go and the
-// workout kept for a restart, and the demo's plan and workout records. Storage can
-// hold anything (an older client's record, a half-written one, a hand-edited one); a
-// record that is not exactly of these shapes is not used at all, so nothing past
-// this point needs to doubt it.
+// What the device keeps of training, read back: the log references and the workout
+// kept for a restart, the bodies of the training writes waiting in the outbox, and
+// the demo's plan and workout records. Storage can hold anything (an older client's
+// record, a half-written one, a hand-edited one); a record that is not exactly of
+// these shapes is not used at all, so nothing past this point needs to doubt it.
 
-import type { KeptState, Queued, Write } from './queue';
+import type { FinishBody, KeptState, SetBody } from './queue';
 import type { TodayPlan, WorkoutState } from './types';
 import { isFigure, isRecord, isText, listOf } from '../core/shape';
 
@@ -17,22 +17,50 @@ const pair = (v: unknown) => Array.isArray(v) && v.length === 2 && isFigure(v[0]
 const textOrNull = (v: unknown) => v === null || isText(v);
 const texts = (v: unknown) => listOf(v, isText);
 
-function isWrite(w: unknown): w is Write {
+const isSetBody = (w: Rec) =>
+  isText(w.workout) &&
+  (w.slot === null || isFigure(w.slot)) &&
+  Number.isInteger(w.i) &&
+  Number.isInteger(w.n) &&
+  typeof w.done === 'boolean' &&
+  isFigure(w.w) &&
+  isFigure(w.r) &&
+  idOrNull(w.sid);
+
+const isFinishBody = (w: Rec) => isText(w.workout) && isRecord(w.body);
+
+/** A set write's body as the outbox keeps it, or null when it is not one. */
+export function readSetBody(b: Rec): SetBody | null {
+  if (!isSetBody(b)) return null;
+  const { workout, slot, i, n, done, w, r, sid } = b as unknown as SetBody;
+  return { workout, slot, i, n, done, w, r, sid };
+}
+
+/** A finish write's body as the outbox keeps it, or null when it is not one. */
+export function readFinishBody(b: Rec): FinishBody | null {
+  if (!isFinishBody(b)) return null;
+  const { workout, body } = b as unknown as FinishBody;
+  return { workout, body: { ...body } };
+}
+
+/** A write of the queue training kept on its own before the outbox: a set, a finish or the message to the coach. */
+export type OldWrite =
+  | ({ kind: 'set' } & SetBody)
+  | ({ kind: 'finish' } & FinishBody)
+  | { kind: 'message'; text: string; ref: string };
+
+export interface OldItem {
+  seq: number;
+  write: OldWrite;
+}
+
+function isOldWrite(w: unknown): w is OldWrite {
   if (!isRecord(w)) return false;
   switch (w.kind) {
     case 'set':
-      return (
-        isText(w.workout) &&
-        (w.slot === null || isFigure(w.slot)) &&
-        Number.isInteger(w.i) &&
-        Number.isInteger(w.n) &&
-        typeof w.done === 'boolean' &&
-        isFigure(w.w) &&
-        isFigure(w.r) &&
-        idOrNull(w.sid)
-      );
+      return isSetBody(w);
     case 'finish':
-      return isText(w.workout) && isRecord(w.body);
+      return isFinishBody(w);
     case 'message':
       return isText(w.text) && isText(w.ref);
     default:
@@ -40,7 +68,7 @@ function isWrite(w: unknown): w is Write {
   }
 }
 
-const isQueued = (q: unknown): q is Queued => isRecord(q) && isFigure(q.seq) && isWrite(q.write);
+const isOldItem = (q: unknown): q is OldItem => isRecord(q) && isFigure(q.seq) && isOldWrite(q.write);
 
 const isLogRef = (l: unknown) =>
   isRecord(l) && idOrNull(l.programId) && isText(l.part) && idOrNull(l.logId) && isRecord(l.ids) && Object.values(l.ids).every((ids) => listOf(ids, idOrNull));
@@ -65,14 +93,23 @@ function isWorkoutPart(s: unknown): boolean {
 
 const isShown = (s: unknown) => s === null || (isRecord(s) && isText(s.workout) && isText(s.day) && 'answer' in s && isWorkoutPart(s.state));
 
-/** The kept queue as stored, or null when any part of it is not what the queue writes. */
-export function readKeptState(stored: Rec, _version: number, first: KeptState): KeptState | null {
-  const { owner, items, seq, logs, shown } = stored;
+/** The version of the kept record since the writes went to the outbox. */
+export const KEPT_VERSION = 2;
+
+/**
+ * The kept record as stored, with the writes a record of before the outbox still
+ * held (to be moved there once); null when any part of it is not what was written.
+ */
+export function readKeptState(stored: Rec, version: number, first: KeptState): { kept: KeptState; old: OldItem[] } | null {
+  const { owner, logs, shown } = stored;
   if (!(owner === null || isText(owner))) return null;
-  if (!listOf(items, isQueued) || !isFigure(seq)) return null;
   if (!isRecord(logs) || !Object.values(logs).every(isLogRef)) return null;
   if (!isShown(shown)) return null;
-  return { ...first, owner, items, seq, logs, shown } as KeptState;
+  const kept = { ...first, owner, logs, shown } as KeptState;
+  if (version >= KEPT_VERSION) return { kept, old: [] };
+  const { items, seq } = stored;
+  if (!listOf(items, isOldItem) || !isFigure(seq)) return null;
+  return { kept, old: items as OldItem[] };
 }
 
 /** The demo's kept workout, or null when it is not of the workout's shape. */

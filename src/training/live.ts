@@ -1,15 +1,15 @@
 // Logging today's workout. Every change lands in the `workout` store at once, so the
-// screens move on without waiting; with a server, the change then joins the queue of
-// writes kept on the device (./queue), which sends it whenever the server answers.
+// screens move on without waiting; with a server, the change then joins the writes
+// kept on the device (./queue), which go whenever the server answers.
 
 import { id, LIVE, num, rec, recs, str } from '../core';
 import { rating, readReps, todayPlan, workout } from './model';
-import { enqueue, setQueueHooks, wasRefused, workoutKey } from './queue';
+import { enqueue, setQueueHooks, tellCoach, wasRefused, workoutKey } from './queue';
 import type { LogRef, SetWrite } from './queue';
 import type { Entry, Exercise, Id, RecordSummary, WorkoutState } from './types';
 import { choose } from './writes';
 
-export { FINISH_FAILED, MESSAGE_FAILED, SAVE_FAILED, UNDO_FAILED } from './queue';
+export { FINISH_FAILED, SAVE_FAILED, UNDO_FAILED } from './queue';
 
 /** The optional cardio and running figures a finish may carry. */
 export const FINISH_FIELDS = [
@@ -195,9 +195,6 @@ export function undoLastSet(i: number): Promise<void> {
   return LIVE ? queueSet(i, n, false) : settled;
 }
 
-/** The chat's mark of a message about a session; the chat shows the session's title from it. */
-const SESSION_REF = 'session:';
-
 export interface CoachMessage {
   text: string;
   /** The title of the session the message is about. */
@@ -206,10 +203,11 @@ export interface CoachMessage {
 
 /**
  * Queues the finish with the rating, the note and the extra figures that have a
- * value, after every set logged before it, and the message to the coach after it.
- * An earlier finish of the same workout still waiting gives way. Yields false only
- * when the server refused the finish or the message for good (its toast says so);
- * a finish that waits for the connection counts as on its way.
+ * value, after every set logged before it; once the finish has been tried, the
+ * message goes to the coach's chat. An earlier finish of the same workout still
+ * waiting gives way. Yields false only when the server refused the finish or the
+ * message for good (its toast says so); one that waits for the connection counts as
+ * on its way.
  */
 export async function finishLive(rpe: number | null, note = '', extra: FinishExtra = {}, message?: CoachMessage): Promise<boolean> {
   if (!LIVE) return true;
@@ -219,10 +217,10 @@ export async function finishLive(rpe: number | null, note = '', extra: FinishExt
     if (typeof v === 'number' && Number.isFinite(v)) body[f] = v;
   }
   const finish = enqueue({ kind: 'finish', workout: shownKey(), body }, shownRef());
-  const chat = message && message.text !== '' ? enqueue({ kind: 'message', text: message.text, ref: message.reference ? SESSION_REF + message.reference : '' }) : null;
   await finish.sent;
-  if (chat) await chat.sent;
-  return !wasRefused(finish.seq) && !(chat && wasRefused(chat.seq));
+  // After the finish: a server it could not reach is not sent a message on a guess.
+  const told = message && message.text !== '' ? await tellCoach(message.text, message.reference) : true;
+  return !wasRefused(finish.seq) && told;
 }
 
 /** Marks the workout finished with its rating; with a server, queues the finish. Yields whether it is on its way. */

@@ -1,12 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
-import { setTransportForTests } from '../core/api';
+import { http, setTransportForTests } from '../core/api';
 import { networkBackForTests, reach, serverReached } from '../core/reach';
 import { restartStoresForTests } from '../core/store';
 import { saveTokens } from '../core/tokens';
-import { fakeApi } from '../testing/fakeApi';
+import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeResult } from '../testing/fakeApi';
 import { identity } from '../core/identity';
+import { defineWrite, enqueue as enqueueWrite, outbox } from '../core/outbox';
 import { tokenFor } from '../testing/fixtures';
 import { setMode } from '../testing/mode';
 import { resetToastsForTests, subscribeToasts } from '../ui/toast';
@@ -291,7 +293,8 @@ describe('the write queue', () => {
     await t.replayWrites();
     expect(sent()).toEqual(['GET /me/today/']);
     expect(t.workout.get().logs).toEqual([[], []]);
-    expect(t.kept.get()).toMatchObject({ owner: 'id:8', items: [] });
+    expect(t.kept.get()).toMatchObject({ owner: 'id:8', logs: {} });
+    expect(outbox.get()).toMatchObject({ owner: 'id:8', items: [] });
   });
 
   test('a 401 that no refresh cures ends the session; the write waits for the same athlete, and goes when they are back', async () => {
@@ -300,9 +303,9 @@ describe('the write queue', () => {
     api.routes['PATCH /sets/12/'] = () => ({ status: 401 });
     await t.logSet(0, [90, 5]);
     expect(sent()).toEqual(['PATCH /sets/12/']);
-    // The session is gone with the account's identity; the queue keeps the write, owned.
+    // The session is gone with the account's identity; the outbox keeps the write, owned.
     expect(identity.get().who).toBeNull();
-    expect(t.kept.get()).toMatchObject({ owner: 'id:7', items: [{ write: { kind: 'set', done: true } }] });
+    expect(outbox.get()).toMatchObject({ owner: 'id:7', items: [{ kind: 'training.set', body: { n: 1, done: true } }] });
     await t.replayWrites();
     expect(sent()).toEqual(['PATCH /sets/12/']);
     identity.set({ who: 'id:7' });
@@ -322,6 +325,153 @@ describe('the write queue', () => {
     up = true;
     await expect(t.sendBeforeSignOut()).resolves.toBe(0);
     t.discardKept();
-    expect(t.kept.get()).toMatchObject({ items: [], shown: null, owner: null });
+    expect(t.kept.get()).toEqual({ owner: null, logs: {}, shown: null });
+    expect(outbox.get().items).toEqual([]);
+  });
+});
+
+describe('the lanes of the writes', () => {
+  beforeEach(() => boot());
+
+  test("a workout's writes wait out its own pause, in order; another workout's go meanwhile", async () => {
+    t.knowLog('7|B', { programId: 7, part: 'B', logId: 950, ids: { '1': [55] } });
+    api.routes['PATCH /sets/55/'] = { body: { isPr: false } };
+    await t.logSet(0, [90, 5]);
+    api.requests.length = 0;
+    api.routes['PATCH /sets/12/'] = { status: 503 };
+    await t.logSet(0, [90, 5]);
+    await t.logSet(0, [92.5, 5]);
+    await t.enqueue({ kind: 'set', workout: '7|B', slot: 1, i: 0, n: 0, done: true, w: 60, r: 8, sid: null }).sent;
+    expect(sent()).toEqual(['PATCH /sets/12/', 'PATCH /sets/55/']);
+    expect(t.pendingWrites().map((q) => [q.write.workout, q.write.kind === 'set' && q.write.n])).toEqual([
+      ['7|A', 1],
+      ['7|A', 2],
+    ]);
+    api.routes['PATCH /sets/12/'] = { body: { isPr: false } };
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(sent()).toEqual(['PATCH /sets/12/', 'PATCH /sets/55/', 'PATCH /sets/12/', 'PATCH /sets/13/']);
+    expect(t.writesWaiting()).toBe(0);
+  });
+
+  test("a session change waits for the shown workout's writes on their way, not for another resource's", async () => {
+    const message = held({ status: 201, body: { id: 1 } });
+    api.routes['POST /messages/'] = message.route;
+    const save = held({ body: { isPr: false } });
+    api.routes['PATCH /sets/11/'] = save.route;
+    enqueueWrite('chat.test-message', { text: 'سلام', ref: '' }, { lane: 'chat' });
+    void t.logSet(0, [90, 5]);
+    let switched = false;
+    const switching = t.selectSession(7, 'B').then(() => (switched = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(switched).toBe(false);
+    save.open();
+    await switching;
+    expect(sent()).toEqual(['POST /messages/', 'POST /workouts/start/', 'PATCH /sets/11/', 'GET /me/today/?program=7&part=B']);
+    message.open();
+  });
+});
+
+// The chat's message as its own module writes it: a creation, sent once.
+defineWrite<{ text: string; ref: string }>('chat.test-message', {
+  mode: 'create',
+  read: (b) => (typeof b.text === 'string' && typeof b.ref === 'string' ? { text: b.text, ref: b.ref } : null),
+  send: (b) => http.post('/messages/', { text: b.text, ref: b.ref ? 'session:' + b.ref : '' }),
+  failure: () => ({ title: 'پیام ارسال نشد' }),
+  keepRefused: true,
+});
+
+describe('the message to the coach', () => {
+  let told: [string, string, string[]][];
+
+  beforeEach(async () => {
+    await boot();
+    told = [];
+    t.setQueueHooks({
+      messageToCoach: (text, ref) => {
+        told.push([text, ref, sent()]);
+        enqueueWrite('chat.test-message', { text, ref }, { lane: 'chat' });
+        return Promise.resolve(true);
+      },
+    });
+  });
+
+  const finish = () => t.finishLive(8, '', {}, { text: 'سلام', reference: 'پا' });
+
+  test.each<[string, FakeResult, boolean, string[]]>([
+    ['taken', { status: 201, body: { id: 1 } }, true, []],
+    ['refused for good', { status: 400, body: { detail: 'too long' } }, false, ['پیام ارسال نشد']],
+  ])('goes to the chat once the finish has been tried, about the session by its title; %s', async (_, reply, ok, toasted) => {
+    api.routes['POST /messages/'] = () => (up ? reply : 'offline');
+    await expect(finish()).resolves.toBe(ok);
+    expect(told).toEqual([['سلام', 'پا', ['POST /workouts/start/', 'POST /workouts/900/finish/']]]);
+    expect(api.requests.filter((r) => r.path === '/messages/').map((r) => r.body)).toEqual([{ text: 'سلام', ref: 'session:پا' }]);
+    expect(toasts()).toEqual(toasted);
+  });
+
+  test('offline it waits behind the unreachable finish, not failed; back online each goes once, the finish first', async () => {
+    api.routes['POST /messages/'] = () => (up ? { status: 201, body: { id: 1 } } : 'offline');
+    up = false;
+    await expect(finish()).resolves.toBe(true);
+    expect(sent()).toEqual(['POST /workouts/start/']);
+    expect(outbox.get().items.map((e) => [e.kind, e.failed])).toEqual([
+      ['training.finish', false],
+      ['chat.test-message', false],
+    ]);
+    up = true;
+    await t.replayWrites();
+    expect(sent()).toEqual(['POST /workouts/start/', 'POST /workouts/start/', 'POST /workouts/900/finish/', 'POST /messages/']);
+    expect(outbox.get().items).toEqual([]);
+  });
+
+  test('an empty message asks the chat for nothing', async () => {
+    await expect(t.finishLive(8, '', {}, { text: '', reference: 'پا' })).resolves.toBe(true);
+    expect(told).toEqual([]);
+  });
+});
+
+describe('a queue kept on the device before the outbox', () => {
+  const record = (owner: string) => ({
+    version: 1,
+    record: {
+      owner,
+      seq: 3,
+      shown: null,
+      logs: { '7|A': { programId: 7, part: 'A', logId: 900, ids: { '1': [11, 12, 13], '2': [21, 22] } } },
+      items: [
+        { seq: 1, write: { kind: 'set', workout: '7|A', slot: 1, i: 0, n: 0, done: true, w: 90, r: 5, sid: 11 } },
+        { seq: 2, write: { kind: 'finish', workout: '7|A', body: { rpe: 8, note: '' } } },
+        { seq: 3, write: { kind: 'message', text: 'سلام', ref: 'session:پا' } },
+      ],
+    },
+  });
+
+  async function restart(): Promise<void> {
+    resetTodayForTests();
+    t.workout.reset();
+    await restartStoresForTests();
+    t.todayPlan.set({ exercises: [] });
+    await t.loadToday().catch(() => undefined);
+  }
+
+  test.each([
+    ["the account's own: its writes move into the outbox once and go", 'id:7', true],
+    ["another account's: dropped with its log references", 'id:9', false],
+  ])('%s', async (_, owner, moved) => {
+    await boot();
+    const told: [string, string][] = [];
+    t.setQueueHooks({ messageToCoach: (text, ref) => void told.push([text, ref]) });
+    await AsyncStorage.setItem('qn:training-queue', JSON.stringify(record(owner)));
+    up = false;
+    await restart();
+    expect(t.pendingWrites().map((q) => q.write.kind)).toEqual(moved ? ['set', 'finish'] : []);
+    expect(told).toEqual(moved ? [['سلام', 'پا']] : []);
+    expect(t.kept.get()).toMatchObject({ owner: 'id:7', logs: moved ? { '7|A': { logId: 900 } } : {} });
+    // Written again in its new shape at once: a second start, offline again, moves nothing twice.
+    await restart();
+    expect(told).toHaveLength(moved ? 1 : 0);
+    up = true;
+    api.requests.length = 0;
+    await t.replayWrites();
+    expect(sent()).toEqual(moved ? ['PATCH /sets/11/', 'POST /workouts/900/finish/'] : []);
   });
 });

@@ -1,32 +1,53 @@
-// The training writes that have not reached the server yet, kept on the device and
-// sent in order whenever the server can be reached: at once, on the channel's
-// "ready", on return to the foreground, when the network comes back, and after
-// growing pauses while it stays away. An entry leaves the queue when its answer has
-// arrived (or the server refused it for good), so nothing is sent twice, except the
-// same request again after an answer lost on the way.
+// The training writes: sets marked done or undone and finishes, kept on the device
+// in the account's outbox (../core/outbox) and sent whenever the server can be
+// reached. The writes of one workout share a lane, so its start, its sets and its
+// finish reach the server in the order they were made, while other resources go
+// their own way. A set and a finish state a value: a later change of the same set,
+// or a later finish of the same workout, replaces the one still waiting, and each is
+// tried again until the server has answered it.
 //
 // Entries name their workout (programme and part) and their set by slot and number,
 // not by what the screen shows, so a session change or a reload while they wait
-// cannot send them against another log. The queue also keeps what the shown workout
-// needs after a restart: today's answer and the local log.
+// cannot send them against another log. Beside the outbox this module keeps what the
+// writes and the shown workout need after a restart: the server's log and set ids of
+// each workout, and today's answer with the local log.
+//
+// The message to the coach written with a finish is a chat message: it goes out
+// through the chat's own writes (the `messageToCoach` hook), as a creation sent once.
 
-import { ApiError, createStore, faError, getTokens, http, id, LIVE, numOrNull, rec, recs } from '../core';
-import { onNetworkBack, onServerReached, setReachable } from '../core/reach';
+import { useSyncExternalStore } from 'react';
+
+import { ApiError, createStore, http, id, LIVE, log, numOrNull, rec, recs } from '../core';
+import { identity, signedInAs } from '../core/identity';
+import {
+  discardOutbox,
+  dropWaiting,
+  defineWrite,
+  enqueue as put,
+  entries,
+  entriesOf,
+  outbox,
+  ownedNow as outboxOwnedNow,
+  replay,
+  sendBeforeSignOut as sendOutboxBeforeSignOut,
+  sent,
+  startOutbox,
+  wasRefused as outboxRefused,
+} from '../core/outbox';
+import type { Entry } from '../core/outbox';
 import { unwired } from '../core/seam';
-import { signedInAs } from '../core/identity';
-import { onAppPhase } from '../platform/appState';
-import { toast } from '../ui/toast';
-import { readKeptState } from './kept';
+import { KEPT_VERSION, readFinishBody, readKeptState, readSetBody } from './kept';
+import type { OldItem } from './kept';
 import type { Id, WorkoutState } from './types';
+
+export { retryDelay } from '../core/outbox';
 
 export const SAVE_FAILED = 'ست ذخیره نشد';
 export const UNDO_FAILED = 'انجام نشد';
 export const FINISH_FAILED = 'پایان تمرین ذخیره نشد';
-export const MESSAGE_FAILED = 'پیام ارسال نشد';
 
-/** A set marked done with its values, or undone. */
-export interface SetWrite {
-  kind: 'set';
+/** A set marked done with its values, or undone, as it waits. */
+export interface SetBody {
   workout: string;
   slot: number | null;
   /** Exercise index when it was logged; the slot decides where it lands. */
@@ -38,17 +59,14 @@ export interface SetWrite {
   /** The server's id of the set when it was already known. */
   sid: Id | null;
 }
-export interface FinishWrite {
-  kind: 'finish';
+/** A finish as it waits: the request's body. */
+export interface FinishBody {
   workout: string;
   body: Record<string, unknown>;
 }
-export interface MessageWrite {
-  kind: 'message';
-  text: string;
-  ref: string;
-}
-export type Write = SetWrite | FinishWrite | MessageWrite;
+export type SetWrite = { kind: 'set' } & SetBody;
+export type FinishWrite = { kind: 'finish' } & FinishBody;
+export type Write = SetWrite | FinishWrite;
 
 export interface Queued {
   seq: number;
@@ -77,39 +95,56 @@ export interface KeptShown {
 export interface KeptState {
   /** The account it all belongs to; nothing of it is shown to or sent for another. */
   owner: string | null;
-  items: Queued[];
-  seq: number;
   logs: Record<string, LogRef>;
   shown: KeptShown | null;
 }
 
-const EMPTY: KeptState = { owner: null, items: [], seq: 0, logs: {}, shown: null };
+const EMPTY: KeptState = { owner: null, logs: {}, shown: null };
+
+/**
+ * Writes a record of before the outbox held, with the account they were made for:
+ * moved into the outbox once that account is signed in and both records are read.
+ */
+let held: { owner: string | null; items: OldItem[] } | null = null;
 
 /** Kept on the device in live mode only; the demo keeps its workout store itself. */
 export const kept = createStore<KeptState>('training-queue', () => ({ ...EMPTY }), {
   persist: () => LIVE,
-  shape: { version: 1, read: readKeptState },
+  shape: {
+    version: KEPT_VERSION,
+    read(stored, version, first) {
+      const read = readKeptState(stored, version, first);
+      held = read && read.old.length > 0 ? { owner: read.kept.owner, items: read.old } : null;
+      return read?.kept ?? null;
+    },
+  },
 });
 
-export const RETRY_FIRST_MS = 2000;
-export const RETRY_MAX_MS = 60000;
-
-export function retryDelay(failures: number): number {
-  return Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
-}
+let bothRead = false;
+void Promise.all([kept.ready, outbox.ready]).then(() => {
+  bothRead = true;
+  if (held) ownedNow();
+});
 
 export const workoutKey = (programId: Id | null, part: string) => `${programId ?? ''}|${part}`;
 
-// ---- what delivered answers do beyond the queue ---------------------------------
+/** The lane of a workout's writes. */
+export const laneOf = (key: string) => `workout:${key}`;
+
+const SET = 'training.set';
+const FINISH = 'training.finish';
+const isTraining = (e: Entry) => e.kind === SET || e.kind === FINISH;
+
+// ---- what delivered answers do beyond the outbox --------------------------------
 
 export interface QueueHooks {
-  /** The coach's message was posted; the answer is the server's message record. */
-  messageSent: (answer: unknown) => unknown;
   /** The start or a set's answer arrived: the model takes ids and flags into the store. */
   started: (key: string, ref: LogRef, answer: Record<string, unknown>) => unknown;
   setSaved: (write: SetWrite, isPr: boolean) => unknown;
   setUnsaved: (write: SetWrite) => unknown;
   finished: (answer: unknown) => unknown;
+  /** Sends the message to the coach into the chat, about the session of that title (empty: none); yields false when it was refused. */
+  messageToCoach: (text: string, reference: string) => unknown;
 }
 
 let hooks: Partial<QueueHooks> = {};
@@ -122,89 +157,133 @@ function hook<K extends keyof QueueHooks>(name: K): QueueHooks[K] {
   return hooks[name] ?? (unwired(`The queue hook "${name}"`) as QueueHooks[K]);
 }
 
-// ---- module state ---------------------------------------------------------------
-
-let sending: number | null = null;
-let draining: Promise<void> | null = null;
-let failures = 0;
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
-// One toast per outage: set by the first write that could not get through, cleared
-// by the first that does.
-let outage = false;
-let following: (() => void)[] = [];
-
-function follow(): void {
-  if (following.length > 0) return;
-  following = [
-    onServerReached(() => replayWrites()),
-    onNetworkBack(() => replayWrites()),
-    onAppPhase((phase) => {
-      if (phase === 'active') replayWrites();
-    }),
-  ];
-}
+// ---- the account ----------------------------------------------------------------
 
 /**
- * Whether the queue's contents belong to the account signed in now. While no account
+ * Whether what training keeps belongs to the account signed in now. While no account
  * is known (signed out, or the session lost) nothing is shown or sent and nothing is
  * dropped: the same athlete signing in again finds it. Another account's is discarded.
  */
 export function ownedNow(): boolean {
+  if (!outboxOwnedNow()) return false;
   const me = signedInAs();
-  if (!getTokens() || me === null) return false;
-  const s = kept.get();
-  if (s.owner !== me) {
-    // Left by another account, or queued before anyone was known: not ours to show or send.
-    if (s.owner !== null || s.items.length > 0 || s.shown !== null) kept.set({ ...EMPTY, owner: me });
-    else kept.set({ owner: me });
+  takeOverHeld(me);
+  if (kept.get().owner !== me) {
+    // Left by another account, or kept before anyone was known: not ours to show or send.
+    kept.set({ ...EMPTY, owner: me });
   }
   return true;
 }
 
-/** Waiting writes of the account signed in, in order. */
-export function pendingWrites(): Queued[] {
-  return kept.get().items;
+/** The chat's mark of a message about a session, as records before the outbox kept it. */
+const SESSION_REF = 'session:';
+
+/** The writes of a record of before the outbox go into it, once; another account's are dropped. */
+function takeOverHeld(me: string | null): void {
+  if (!held || !bothRead) return;
+  const { owner, items } = held;
+  held = null;
+  // Written again in its own shape at once: the next start finds nothing to move.
+  kept.set({});
+  if (owner === null || owner !== me) return;
+  for (const { write } of items) {
+    if (write.kind === 'message') {
+      const title = write.ref.startsWith(SESSION_REF) ? write.ref.slice(SESSION_REF.length) : '';
+      try {
+        void Promise.resolve(hook('messageToCoach')(write.text, title)).catch(() => undefined);
+      } catch (e) {
+        log.warn('kept message not sent', e);
+      }
+    } else {
+      add(write);
+    }
+  }
 }
 
-/** Writes queued or under way; a refresh waits for none of them and skips instead. */
+// ---- what waits -----------------------------------------------------------------
+
+function writeOf(e: Entry): Write | null {
+  if (e.kind === SET) {
+    const b = readSetBody(e.body);
+    return b && { kind: 'set', ...b };
+  }
+  if (e.kind === FINISH) {
+    const b = readFinishBody(e.body);
+    return b && { kind: 'finish', ...b };
+  }
+  return null;
+}
+
+function queuedOf(list: readonly Entry[]): Queued[] {
+  const out: Queued[] = [];
+  for (const e of list) {
+    const write = isTraining(e) ? writeOf(e) : null;
+    if (write) out.push({ seq: e.seq, write });
+  }
+  return out;
+}
+
+/** The training writes of the account signed in that wait to go, in the order they were made. */
+export function pendingWrites(): Queued[] {
+  return queuedOf(entries());
+}
+
+/** Training writes waiting or under way; a refresh waits for none of them and skips instead. */
 export function writesWaiting(): number {
-  return kept.get().items.length;
+  return pendingWrites().length;
+}
+
+// The last answer for a screen, by the outbox record and account it came from: the
+// same record gives the same list, as a store's snapshot must.
+let lastFrom: { state: unknown; who: string | null } = { state: null, who: null };
+let lastQueued: Queued[] = [];
+function queuedNow(): Queued[] {
+  const state = outbox.get();
+  const who = identity.get().who;
+  if (state !== lastFrom.state || who !== lastFrom.who) {
+    lastFrom = { state, who };
+    lastQueued = queuedOf(entriesOf(state, who));
+  }
+  return lastQueued;
+}
+const subscribeBoth = (listener: () => void) => {
+  const stops = [outbox.subscribe(listener), identity.subscribe(listener)];
+  return () => stops.forEach((stop) => stop());
+};
+
+/** The training writes waiting, for a screen: it draws again whenever they change. */
+export function useWaitingWrites(): Queued[] {
+  return useSyncExternalStore(subscribeBoth, queuedNow, queuedNow);
 }
 
 // ---- adding ---------------------------------------------------------------------
 
-const sameSet = (a: Write, b: SetWrite) =>
-  a.kind === 'set' && a.workout === b.workout && a.slot === b.slot && a.i === b.i && a.n === b.n;
+function keyOf(write: Write): string {
+  if (write.kind === 'finish') return `${FINISH}:${write.workout}`;
+  return `${SET}:${write.workout}|${write.slot}|${write.i}|${write.n}`;
+}
+
+function add(write: Write): { seq: number; ended: Promise<unknown> } {
+  const { kind, ...body } = write;
+  return put(kind === 'set' ? SET : FINISH, body, { lane: laneOf(write.workout), key: keyOf(write) });
+}
 
 /**
- * Adds a write at the end. A set's earlier waiting state and a workout's earlier
- * waiting finish give way to the new one: the server only needs the last, and it
- * goes after everything logged before it. The entry being sent stays: its answer is
- * on the way.
+ * Adds a write at the end of its workout's. A set's earlier waiting state and a
+ * workout's earlier waiting finish give way to the new one: the server only needs
+ * the last, and it goes after everything logged before it. The entry being sent
+ * stays: its answer is on the way. `sent` settles once the write has been tried, or
+ * waits for the connection.
  */
 export function enqueue(write: Write, ref?: LogRef): { seq: number; sent: Promise<void> } {
-  follow();
   ownedNow();
-  const seq = kept.get().seq + 1;
-  kept.set((s) => {
-    const items = s.items.filter((q) => {
-      if (q.seq === sending) return true;
-      if (write.kind === 'set') return !sameSet(q.write, write);
-      if (write.kind === 'finish') return !(q.write.kind === 'finish' && q.write.workout === write.workout);
-      return true;
-    });
-    items.push({ seq, write });
-    let logs = s.logs;
-    // What the store knows of the log fills in for the queue, which may have heard of it only now.
-    const had = write.kind !== 'message' ? logs[write.workout] : undefined;
-    if (write.kind !== 'message' && ref && (!had || (had.logId === null && ref.logId !== null))) {
-      logs = { ...logs, [write.workout]: ref };
-    }
-    return { items, seq, logs };
-  });
-  // While a pause is running out the server was unreachable a moment ago: the entry
-  // waits for the pause, the channel or the network to say otherwise.
-  return { seq, sent: retryTimer !== null ? Promise.resolve() : drain() };
+  // What the store knows of the log fills in for the kept references, which may hear of it only now.
+  const had = kept.get().logs[write.workout];
+  if (ref && (!had || (had.logId === null && ref.logId !== null))) {
+    kept.set((s) => ({ logs: { ...s.logs, [write.workout]: ref } }));
+  }
+  const { seq, ended } = add(write);
+  return { seq, sent: Promise.race([ended, sent()]).then(() => undefined) };
 }
 
 /** Records what a load says about a workout's log, so its waiting writes use it. */
@@ -212,12 +291,26 @@ export function knowLog(key: string, ref: LogRef): void {
   kept.set((s) => ({ logs: { ...s.logs, [key]: ref } }));
 }
 
+/**
+ * Sends the message to the coach into the chat. Yields false only when it was
+ * refused for good (the chat says so itself); one that waits for the connection, or
+ * whose answer was lost, is on its way.
+ */
+export async function tellCoach(text: string, reference: string): Promise<boolean> {
+  const before = outbox.get().seq;
+  const answer = { refused: false };
+  const said = Promise.resolve(hook('messageToCoach')(text, reference)).then(
+    (v) => (answer.refused = v === false),
+    () => (answer.refused = true),
+  );
+  // What the chat kept for it now: its first try is what tells a refusal.
+  const made = Array.from({ length: outbox.get().seq - before }, (_, k) => before + 1 + k);
+  if (made.length === 0) await said;
+  else await sent();
+  return !answer.refused && !made.some(outboxRefused);
+}
+
 // ---- sending --------------------------------------------------------------------
-
-type Outcome = { ok: true } | { ok: false; retry: boolean; error: unknown };
-
-const transient = (e: unknown) =>
-  e instanceof ApiError && (e.status === 0 || e.status === 401 || e.status === 408 || e.status === 429 || e.status >= 500);
 
 async function start(key: string): Promise<LogRef> {
   const ref = kept.get().logs[key] ?? { programId: null, part: '', logId: null, ids: {} };
@@ -251,141 +344,119 @@ function after(run: () => unknown): void {
     run();
   } catch (e) {
     // A wiring fault must show in development and tests, not pass for a refused write.
-    if (process.env.NODE_ENV !== 'production') setTimeout(() => {
-      throw e;
-    }, 0);
+    if (process.env.NODE_ENV !== 'production')
+      setTimeout(() => {
+        throw e;
+      }, 0);
   }
 }
 
 const setPath = (sid: Id) => `/sets/${encodeURIComponent(String(sid))}/`;
 
-function idOf(w: SetWrite): Id | null {
+function idOf(w: SetBody): Id | null {
   if (w.sid !== null) return w.sid;
   const ref = kept.get().logs[w.workout];
   return (w.slot !== null ? ref?.ids[String(w.slot)]?.[w.n] : null) ?? null;
 }
 
-async function sendOne(write: Write): Promise<void> {
-  if (write.kind === 'message') {
-    const sent = hook('messageSent');
-    const answer = await http.post('/messages/', { text: write.text, ref: write.ref });
-    after(() => sent(answer));
-    return;
-  }
-  if (write.kind === 'set') {
-    // An undo never starts a log: a set the server has no id for was never saved.
-    if (write.done) await start(write.workout);
-    const sid = idOf(write);
-    if (sid === null) return;
-    if (!write.done) {
-      await http.patch(setPath(sid), { done: false });
-      after(() => hook('setUnsaved')(write));
-      return;
-    }
-    const answer = await http.patch(setPath(sid), {
-      done: true,
-      actualValue: Number.isFinite(write.w) ? write.w : 0,
-      actualReps: String(Number.isFinite(write.r) ? Math.max(0, Math.round(write.r)) : 0),
-    });
-    const isPr = rec(answer).isPr === true;
-    after(() => hook('setSaved')(write, isPr));
-    return;
-  }
-  const ref = await start(write.workout);
-  if (ref.logId === null) return;
-  const answer = await http.post(`/workouts/${encodeURIComponent(String(ref.logId))}/finish/`, write.body);
-  after(() => hook('finished')(answer));
-}
+/** What a sent write's answer says, or that there was nothing to send. */
+type Answered = { sent: false } | { sent: true; answer: unknown };
 
-async function attempt(write: Write): Promise<Outcome> {
-  try {
-    await sendOne(write);
-    return { ok: true };
-  } catch (error) {
-    return { ok: false, retry: transient(error), error };
-  }
-}
+// Training writes on their way now, by sequence number, until the model has taken
+// their answer in (`delivered`) or they failed.
+const onTheirWay = new Set<number>();
+let idleWaiters: (() => void)[] = [];
 
-function titleOf(write: Write): string {
-  if (write.kind === 'message') return MESSAGE_FAILED;
-  if (write.kind === 'finish') return FINISH_FAILED;
-  return write.done ? SAVE_FAILED : UNDO_FAILED;
-}
-
-/** Entries refused for good, by sequence number: the screen that waits on one learns it. */
-const refused = new Set<number>();
-
-export function wasRefused(seq: number): boolean {
-  return refused.has(seq);
-}
-
-function remove(seq: number): void {
-  kept.set((s) => ({ items: s.items.filter((q) => q.seq !== seq) }));
-}
-
-function scheduleRetry(): void {
-  if (retryTimer !== null) clearTimeout(retryTimer);
-  retryTimer = setTimeout(() => {
-    retryTimer = null;
-    void drain();
-  }, retryDelay(failures));
-}
-
-/** Sends the waiting writes one after another until none is left or one must wait. */
-function drain(): Promise<void> {
-  if (draining) return draining;
-  // `finally` runs a turn later, so a run that ends at once still clears its own mark.
-  const run = sendAll().finally(() => {
-    sending = null;
-    if (draining === run) draining = null;
+/**
+ * Settles the waiters of `writesIdle` when no training write is on its way. Asked a
+ * turn later, once the outbox has taken the answer in and started what it lets go.
+ */
+function checkIdle(): void {
+  void Promise.resolve().then(() => {
+    if (onTheirWay.size > 0) return;
+    const waiters = idleWaiters;
+    idleWaiters = [];
+    for (const w of waiters) w();
   });
-  draining = run;
-  return run;
 }
 
-async function sendAll(): Promise<void> {
-  for (;;) {
-    if (!LIVE || !ownedNow()) return;
-    const head = kept.get().items[0];
-    if (!head) {
-      failures = 0;
-      return;
-    }
-    sending = head.seq;
-    const outcome = await attempt(head.write);
-    sending = null;
-    if (outcome.ok) {
-      failures = 0;
-      outage = false;
-      setReachable(true);
-      remove(head.seq);
-      continue;
-    }
-    if (outcome.retry) {
-      if (outcome.error instanceof ApiError && outcome.error.status === 0) setReachable(false);
-      if (!outage) toast(titleOf(head.write), faError(outcome.error), 'error');
-      outage = true;
-      failures += 1;
-      scheduleRetry();
-      return;
-    }
-    // Refused for good: it leaves the queue with its toast and lets the rest through.
-    toast(titleOf(head.write), faError(outcome.error), 'error');
-    refused.add(head.seq);
-    remove(head.seq);
+function ended(seq: number): void {
+  onTheirWay.delete(seq);
+  checkIdle();
+}
+
+async function tracked(e: Entry, run: () => Promise<Answered>): Promise<Answered> {
+  onTheirWay.add(e.seq);
+  let answered: Answered;
+  try {
+    answered = await run();
+  } catch (error) {
+    // A write that did not get through changes nothing in the model.
+    ended(e.seq);
+    throw error;
   }
+  // Gone while on its way (the account changed): nothing will take its answer in.
+  if (!outbox.get().items.some((x) => x.seq === e.seq)) ended(e.seq);
+  return answered;
+}
+
+defineWrite<SetBody>(SET, {
+  mode: 'state',
+  read: readSetBody,
+  send: (w, e) =>
+    tracked(e, async () => {
+      // An undo never starts a log: a set the server has no id for was never saved.
+      if (w.done) await start(w.workout);
+      const sid = idOf(w);
+      if (sid === null) return { sent: false };
+      if (!w.done) return { sent: true, answer: await http.patch(setPath(sid), { done: false }) };
+      const answer = await http.patch(setPath(sid), {
+        done: true,
+        actualValue: Number.isFinite(w.w) ? w.w : 0,
+        actualReps: String(Number.isFinite(w.r) ? Math.max(0, Math.round(w.r)) : 0),
+      });
+      return { sent: true, answer };
+    }),
+  delivered(w, answered, e) {
+    ended(e.seq);
+    const a = answered as Answered;
+    if (!a.sent) return;
+    const write: SetWrite = { kind: 'set', ...w };
+    if (w.done) hook('setSaved')(write, rec(a.answer).isPr === true);
+    else hook('setUnsaved')(write);
+  },
+  failure: (w) => ({ title: w.done ? SAVE_FAILED : UNDO_FAILED }),
+});
+
+defineWrite<FinishBody>(FINISH, {
+  mode: 'state',
+  read: readFinishBody,
+  send: (f, e) =>
+    tracked(e, async () => {
+      const ref = await start(f.workout);
+      if (ref.logId === null) return { sent: false };
+      return { sent: true, answer: await http.post(`/workouts/${encodeURIComponent(String(ref.logId))}/finish/`, f.body) };
+    }),
+  delivered(_f, answered, e) {
+    ended(e.seq);
+    const a = answered as Answered;
+    if (a.sent) hook('finished')(a.answer);
+  },
+  failure: () => ({ title: FINISH_FAILED }),
+});
+
+/** Whether the server refused a write for good. */
+export function wasRefused(seq: number): boolean {
+  return outboxRefused(seq);
 }
 
 /**
- * Tries the waiting writes now, whatever pause was running: the server has just
+ * Tries every waiting write now, whatever pause was running: the server has just
  * shown it answers (the channel is ready), the app is back in front or the network
  * is back.
  */
 export function replayWrites(): Promise<void> {
-  if (!LIVE) return Promise.resolve();
-  if (retryTimer !== null) clearTimeout(retryTimer);
-  retryTimer = null;
-  return drain();
+  return replay();
 }
 
 /**
@@ -393,28 +464,26 @@ export function replayWrites(): Promise<void> {
  * now, and from here on whenever the server answers again.
  */
 export function startQueue(): Promise<void> {
-  follow();
-  return replayWrites();
+  ownedNow();
+  return startOutbox();
 }
-
-/** Resolves when the writes being sent now have ended; waits for no pause. */
-export function writesIdle(): Promise<void> {
-  return draining ?? Promise.resolve();
-}
-
-export const SIGN_OUT_SEND_MS = 3000;
 
 /**
- * Before a sign-out: one more try at everything waiting, for at most a few seconds.
- * Yields how many writes still wait.
+ * Resolves when the training writes being sent now, and those they let go, have
+ * ended and their answers are in the model; waits for no pause. With none on its
+ * way it waits for nothing, however long another resource's upload takes.
  */
-export async function sendBeforeSignOut(): Promise<number> {
-  if (!LIVE || writesWaiting() === 0) return writesWaiting();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((ok) => (timer = setTimeout(ok, SIGN_OUT_SEND_MS)));
-  await Promise.race([replayWrites(), limit]);
-  if (timer !== undefined) clearTimeout(timer);
-  return writesWaiting();
+export function writesIdle(): Promise<void> {
+  if (onTheirWay.size === 0) return Promise.resolve();
+  return new Promise((ok) => idleWaiters.push(ok));
+}
+
+/**
+ * Before a sign-out: one more try at everything waiting, training or not, for at
+ * most a few seconds. Yields how many writes still wait.
+ */
+export function sendBeforeSignOut(): Promise<number> {
+  return sendOutboxBeforeSignOut();
 }
 
 /**
@@ -422,36 +491,25 @@ export async function sendBeforeSignOut(): Promise<number> {
  * day): its waiting writes and its kept copy are dropped. The one being sent stays.
  */
 export function discardWorkout(key: string): void {
+  dropWaiting((e) => isTraining(e) && e.lane === laneOf(key));
   kept.set((s) => {
     const logs = { ...s.logs };
     delete logs[key];
-    return {
-      items: s.items.filter((q) => q.seq === sending || q.write.kind === 'message' || q.write.workout !== key),
-      logs,
-      shown: s.shown && s.shown.workout === key ? null : s.shown,
-    };
+    return { logs, shown: s.shown && s.shown.workout === key ? null : s.shown };
   });
 }
 
-/** The session is going: what waits, and the kept workout, go with it. */
+/** The session is going: everything that waits to be sent, and the kept workout, go with it. */
 export function discardKept(): void {
-  if (retryTimer !== null) clearTimeout(retryTimer);
-  retryTimer = null;
-  failures = 0;
-  outage = false;
+  held = null;
+  discardOutbox();
   kept.set({ ...EMPTY });
 }
 
-/** Tests only: nothing queued, nothing followed, no pause running. */
+/** Tests only: no kept writes of before waiting to be moved, none on its way, and the chat's hook unwired. */
 export function resetQueueForTests(): void {
-  if (retryTimer !== null) clearTimeout(retryTimer);
-  retryTimer = null;
-  for (const stop of following) stop();
-  following = [];
-  sending = null;
-  draining = null;
-  failures = 0;
-  outage = false;
-  refused.clear();
-  delete hooks.messageSent;
+  held = null;
+  onTheirWay.clear();
+  idleWaiters = [];
+  delete hooks.messageToCoach;
 }

@@ -4,6 +4,7 @@
 
 import { ApiError, bool, filled, getTokens, http, id, isRec, LIVE, log, num, numOrNull, onAccountReset, rec, recs, str, texts } from '../core';
 import type { Rec } from '../core';
+import { outbox } from '../core/outbox';
 import { faDigits, isoDate } from '../locale';
 import {
   coachNoteOf,
@@ -20,7 +21,7 @@ import {
 import type { Entry, Exercise, Id, SessionInfo, SessionStatus, TodaySession, WorkoutState } from './types';
 import { categoryLabel, equipmentLabel, WEEKDAY_NUMBERS } from './vocab';
 import { idsBySlot, shownKey } from './live';
-import { discardWorkout, kept, knowLog, ownedNow, startQueue, workoutKey, writesIdle, writesWaiting } from './queue';
+import { discardWorkout, kept, knowLog, ownedNow, pendingWrites, startQueue, workoutKey, writesIdle, writesWaiting } from './queue';
 import { choose, chosen } from './writes';
 import type { Choice } from './writes';
 
@@ -225,7 +226,7 @@ function apply({ today, answer, ticket }: Fetched): void {
   if (serverLog !== null && (!known || known.logId === null || known.logId === serverLog)) {
     knowLog(key, { programId: today.session.programId, part: today.session.part, logId: serverLog, ids: idsBySlot(today.exercises, today.log.setIds) });
   }
-  const waiting = kept.get().items.some((q) => q.write.kind !== 'message' && q.write.workout === key);
+  const waiting = pendingWrites().some((q) => q.write.workout === key);
   // What the device itself holds of this workout: the one on screen, or the one kept.
   const seen =
     wasShown === key && before.loaded ? before : k.shown && k.shown.workout === key && k.shown.day === localDay() ? k.shown.state : null;
@@ -251,8 +252,8 @@ function apply({ today, answer, ticket }: Fetched): void {
 function keepShown(): void {
   changes += 1;
   const s = workout.get();
-  if (!LIVE || shownAnswer === null || !s.loaded || !getTokens()) return;
-  ownedNow();
+  // Kept only for the account signed in: with none known it would go under the last one's name.
+  if (!LIVE || shownAnswer === null || !s.loaded || !getTokens() || !ownedNow()) return;
   kept.set({
     shown: {
       workout: shownKey(),
@@ -282,7 +283,7 @@ workout.subscribe(keepShown);
  */
 async function restoreKept(): Promise<void> {
   if (workout.get().loaded) return;
-  await kept.ready;
+  await Promise.all([kept.ready, outbox.ready]);
   if (!ownedNow()) return;
   void startQueue();
   if (workout.get().loaded) return;

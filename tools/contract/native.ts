@@ -104,6 +104,11 @@ export function installNativeStandIns(): void {
   M._resolveFilename = function (request, parent, ...rest) {
     const from = parent?.filename ?? '';
     const base = path.basename(request);
+    // Files kept for uploads live in the check's memory (./keptFiles).
+    if (base === 'keptFiles' && request.startsWith('.') && from.includes(`${path.sep}src${path.sep}`)) {
+      const target = path.resolve(path.dirname(from), request);
+      if (target.endsWith(`${path.sep}platform${path.sep}keptFiles`)) return resolve.call(this, path.join(__dirname, 'keptFiles.ts'), parent, ...rest);
+    }
     if (WEB_VARIANTS.has(base) && request.startsWith('.') && from.includes(`${path.sep}src${path.sep}`)) {
       const target = path.resolve(path.dirname(from), request);
       if (target.endsWith(`${path.sep}platform${path.sep}${base}`)) return resolve.call(this, `${target}.web.ts`, parent, ...rest);

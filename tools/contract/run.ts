@@ -7,6 +7,7 @@ import { setSessionHooks } from '../../src/account/hooks';
 import { wireSignedIn } from '../../src/account/wiring';
 import { ApiError, faError, GENERIC_ERROR, http, setSessionLostHandler, setTransportForTests } from '../../src/core/api';
 import { API_URL } from '../../src/core/config';
+import { changesOf, entries, outbox, sent, wasRefused } from '../../src/core/outbox';
 import { getTokens, saveTokens } from '../../src/core/tokens';
 import * as data from '../../src/data';
 import * as training from '../../src/training';
@@ -34,6 +35,21 @@ export interface Run {
   add(row: Row): void;
   /** Runs one of the client's operations and turns what its readers met into rows. */
   op(check: string, task: () => Promise<unknown>): Promise<boolean>;
+}
+
+/** Waits until the writes made after `seq` have left the outbox; fails for one refused, failed or stuck. */
+async function writesGone(seq: number): Promise<void> {
+  const limit = Date.now() + 20_000;
+  for (;;) {
+    await sent();
+    // A read marking the run cannot send (a run without writes) is no change of the account's.
+    const made = changesOf(entries()).filter((e) => e.seq > seq);
+    if (made.some((e) => e.failed)) throw new Error('a write failed on its way and waits for a retry');
+    if (made.length === 0) break;
+    if (Date.now() > limit) throw new Error(`${made.length} writes did not go out`);
+    await new Promise((ok) => setTimeout(ok, 50));
+  }
+  for (let s = seq + 1; s <= outbox.get().seq; s++) if (wasRefused(s)) throw new Error('the server refused a write');
 }
 
 function statusOf(e: unknown): string {
@@ -72,8 +88,12 @@ export async function runContract(o: Options): Promise<Row[]> {
       const mark = transport.log.length;
       takeReadings();
       let failure: unknown = null;
+      const seq = outbox.get().seq;
       try {
         await task();
+        // The client keeps a write first and sends it after: what is checked is what
+        // reached the server, so the check waits until the writes it made have gone.
+        await writesGone(seq);
       } catch (e) {
         failure = e;
       }

@@ -211,9 +211,10 @@ describe('an invitation link, live', () => {
     expect(after).not.toContain('PATCH /me/athlete/');
     expect(after).not.toContain('PUT /me/health/');
     expect(api.requests[2].body).toMatchObject({ values: [{ metric: 'height', value: 180 }] });
+    // The batch is kept first and sent after: the welcome comes before its failure.
     expect(toasts()).toEqual([
-      ['ثبت نشد', 'مشکلی پیش آمد. دوباره تلاش کن.'],
       ['حسابت فعال شد', `به ${BRAND.name} خوش آمدی.`],
+      ['ثبت نشد', 'مشکلی پیش آمد. دوباره تلاش کن.'],
     ]);
     expect(session.get()).toMatchObject({ signedIn: true, onboarded: true });
   });

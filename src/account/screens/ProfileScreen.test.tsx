@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
+import { resetOutboxForTests } from '../../core/outbox';
 import { saveTokens } from '../../core/tokens';
 import { athlete, profile } from '../../data';
 import type { Athlete } from '../../data';
@@ -10,6 +11,7 @@ import type { FakeAsset } from '../../testing/fakeMedia';
 import type { FakeResult } from '../../testing/fakeApi';
 import { setMode, TEST_API } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
+import { PENDING_LABEL } from '../../tracking/PendingMark';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { session } from '../session';
 import { BIRTH_ERROR, PHONE_ERROR } from './ProfileDialog';
@@ -44,10 +46,15 @@ function loadedLive(fields: Partial<Athlete> = {}, store: Partial<ReturnType<typ
   profile.set({ loaded: true, failed: false, phone: '۰۹۱۲۳۴۵۶۷۸۹', photo: null, ...store });
 }
 
-afterEach(() => {
+afterEach(async () => {
   resetToastsForTests();
   media.reset();
+  // No pause of the outbox outlives its test; the screen still drawn sees it go.
+  await act(async () => resetOutboxForTests());
 });
+
+/** Lets the outbox send what it now holds, and its answers arrive. */
+const sending = () => act(async () => new Promise((ok) => setImmediate(ok)));
 
 describe('the identity line', () => {
   test.each([
@@ -160,18 +167,25 @@ describe('live', () => {
     expect(session.get().signedIn).toBe(false);
   });
 
-  test('a save pressed twice sends once; only what changed goes to the athlete record', async () => {
+  test('a save pressed twice is kept once and closes the dialog; marked until the server has it; only what changed goes', async () => {
     loadedLive();
     const slow = held({ body: { phone: '09123456789', photo: null } });
     api.routes['PATCH /auth/me/'] = slow.route;
     await show();
     await openDialog();
-    await press('ذخیره');
-    await press('ذخیره');
+    const save = button('ذخیره');
+    await act(async () => {
+      await fireEvent.press(save);
+      await fireEvent.press(save);
+    });
+    expect(screen.queryByRole('button', { name: 'ذخیره' })).toBeNull();
+    expect(toasts()).toEqual([['ذخیره شد', 'اطلاعات شخصی به‌روز شد.', 'success']]);
+    expect(screen.getByLabelText(PENDING_LABEL)).toBeTruthy();
     await slow.release();
     // Birth date and goal unchanged: the phone alone.
     expect(api.log()).toEqual(['PATCH /auth/me/']);
     expect(api.requests[0].body).toEqual({ phone: '09123456789' });
+    expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
   });
 
   test('clearing the birth date sends null', async () => {
@@ -182,19 +196,26 @@ describe('live', () => {
     await openDialog();
     await type('تاریخ تولد', '');
     await press('ذخیره');
+    await sending();
     expect(api.requests[0]).toMatchObject({ path: '/me/athlete/', body: { birthDate: null } });
   });
 
-  test("a refused phone shows the server's message and keeps the dialog open with its edits", async () => {
+  test("a phone the server refuses: the server's words in a toast, and the number shown before comes back", async () => {
     loadedLive();
     api.routes['PATCH /auth/me/'] = { status: 400, body: { phone: ['این شماره قبلاً ثبت شده است.'] } };
     await show();
     await openDialog();
     await type('شماره تلفن', '۰۹۱۹ ۰۰۰ ۰۰۰۰');
     await press('ذخیره');
-    expect(toasts()).toEqual([['ذخیره نشد', 'این شماره قبلاً ثبت شده است.', 'error']]);
-    expect(screen.getByLabelText('شماره تلفن').props.value).toBe('۰۹۱۹ ۰۰۰ ۰۰۰۰');
+    await sending();
     expect(api.requests[0].body).toEqual({ phone: '09190000000' });
+    expect(toasts()).toEqual([
+      ['ذخیره شد', 'اطلاعات شخصی به‌روز شد.', 'success'],
+      ['ذخیره نشد', 'این شماره قبلاً ثبت شده است.', 'error'],
+    ]);
+    expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
+    await openDialog();
+    expect(screen.getByLabelText('شماره تلفن').props.value).toBe('۰۹۱۲۳۴۵۶۷۸۹');
   });
 
   test.each([

@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import { SITE_URL } from '../../core';
 import { useMode } from '../../core/mode';
 import { athlete, loadProfile, profile } from '../../data';
+import { profileWaiting } from '../../data/profile';
+import { useWaiting } from '../../data/util';
 import { faDigits, faNumber } from '../../locale';
 import { useNav } from '../../nav';
 import { openUrl } from '../../platform/openUrl';
@@ -22,6 +24,7 @@ import {
 } from '../../ui';
 import type { SegmentOption, ThemePreference } from '../../ui';
 import { toast } from '../../ui/toast';
+import { PendingMark } from '../../tracking/PendingMark';
 import { ProfileDialog } from './ProfileDialog';
 import { useSignOut } from './useSignOut';
 
@@ -60,6 +63,9 @@ export function ProfileScreen() {
   const live = useMode() === 'live';
   const p = profile.use();
   const me = athlete.use();
+  // The photo, phone, birth date or goal changed here and not yet taken by the server.
+  const waiting = profileWaiting(useWaiting());
+  const pending = waiting.photo || waiting.phone || waiting.details;
   const { preference, setPreference } = useTheme();
   // Each opening mounts a fresh dialog, filled from what is stored at that moment.
   const [dialog, setDialog] = useState({ open: false, n: 0 });
@@ -117,6 +123,7 @@ export function ProfileScreen() {
               </Txt>
             ) : null}
           </View>
+          {pending ? <PendingMark /> : null}
         </View>
       </LoadState>
 

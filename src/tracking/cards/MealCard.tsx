@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MealStatus } from '../../data/records';
 import { radius, SegmentedControl, Txt, useTheme } from '../../ui';
 import type { SegmentOption } from '../../ui';
+import { PendingMark } from '../PendingMark';
 
 type Choice = Exclude<MealStatus, 'unlogged'>;
 
@@ -18,10 +19,12 @@ export interface MealCardProps {
   items: string;
   macros?: string;
   status: MealStatus;
+  /** The status shown has not reached the server yet. */
+  pending?: boolean;
   onChange?: (status: Choice) => void;
 }
 
-export function MealCard({ meal, time, items, macros, status, onChange }: MealCardProps) {
+export function MealCard({ meal, time, items, macros, status, pending = false, onChange }: MealCardProps) {
   const { c } = useTheme();
   const selected = OPTIONS.some((o) => o.value === status) ? (status as Choice) : null;
   return (
@@ -47,7 +50,10 @@ export function MealCard({ meal, time, items, macros, status, onChange }: MealCa
         </Txt>
       ) : null}
       <View style={styles.control}>
-        <SegmentedControl fullWidth label={`رعایت ${meal}`} options={OPTIONS} value={selected} onChange={onChange} />
+        <View style={styles.grow}>
+          <SegmentedControl fullWidth label={`رعایت ${meal}`} options={OPTIONS} value={selected} onChange={onChange} />
+        </View>
+        {pending ? <PendingMark /> : null}
       </View>
     </View>
   );
@@ -57,5 +63,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.md, padding: 16, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
   name: { flexShrink: 1 },
-  control: { marginTop: 8 },
+  control: { marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
 });

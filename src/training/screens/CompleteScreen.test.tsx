@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
+import { waitingCount } from '../../core/outbox';
 import { saveTokens } from '../../core/tokens';
-import { chat, receiveMessage } from '../../data';
+import { chat, sendChat } from '../../data';
 import type { ChatItem } from '../../data';
 import { fakeApi } from '../../testing/fakeApi';
 import { expectLog } from '../../testing/logs';
@@ -153,7 +154,7 @@ describe('live', () => {
     api.clear();
     api.routes = { 'POST /workouts/5/finish/': finished, 'POST /messages/': posted };
     setTransportForTests(api.fetch);
-    setQueueHooks({ messageSent: receiveMessage });
+    setQueueHooks({ messageToCoach: (text, reference) => sendChat(text, { reference }) });
     await saveTokens({ access: 'A', refresh: 'R' });
     todayPlan.set((plan) => ({
       exercises: [exercise({ name: 'پرس سینه', slot: 1, sets: 2, w: 60, reps: '۱۰', pr8: 65 })],
@@ -244,7 +245,9 @@ describe('live', () => {
     await sendNow();
     await expectHomeAlone();
     expect(getToasts().map((t) => [t.title, t.desc])).toContainEqual(['تمرین ثبت شد', 'با برقراری اتصال برای مربی ارسال می‌شود.']);
-    expect(pendingWrites().map((q) => q.write.kind)).toEqual(['finish', 'message']);
+    // The finish waits with the training writes, the message with the chat's.
+    expect(pendingWrites().map((q) => q.write.kind)).toEqual(['finish']);
+    expect(waitingCount()).toBe(2);
     setTransportForTests(network);
     await act(() => replayWrites());
     expect(api.log()).toEqual(['POST /workouts/5/finish/', 'POST /messages/']);

@@ -18,7 +18,6 @@ import {
   finishWorkout,
   isBand,
   isPR,
-  kept,
   logSet,
   nextUnfinished,
   readReps,
@@ -30,10 +29,11 @@ import {
   todayPlan,
   undoLastSet,
   unitWord,
+  useWaitingWrites,
   valueProblem,
   workout,
 } from '../index';
-import type { Entry, Exercise, KeptState, WorkoutState } from '../index';
+import type { Entry, Exercise, Queued, WorkoutState } from '../index';
 import { LogChips } from './LogChips';
 import { RestPanel, useRestTimer } from './LogRest';
 import { WorkoutClock } from './WorkoutClock';
@@ -78,9 +78,9 @@ function logOf(state: WorkoutState, i: number): readonly Entry[] {
 }
 
 /** The sets of the shown workout whose latest change waits to be sent, as "exercise:set". */
-export function waitingSets(queue: KeptState, key: string, exercises: readonly Exercise[]): Set<string> {
+export function waitingSets(queue: readonly Queued[], key: string, exercises: readonly Exercise[]): Set<string> {
   const out = new Set<string>();
-  for (const { write: w } of queue.items) {
+  for (const { write: w } of queue) {
     if (w.kind !== 'set' || w.workout !== key) continue;
     const i = exercises[w.i]?.slot === w.slot ? w.i : exercises.findIndex((ex) => ex.slot !== null && ex.slot === w.slot);
     if (i >= 0) out.add(`${i}:${w.n}`);
@@ -135,7 +135,7 @@ export function LogScreen() {
   const styles = useStyles();
   const state = workout.use();
   const { exercises } = todayPlan.use();
-  const queue = kept.use();
+  const queue = useWaitingWrites();
   // None until there are exercises: a link opened before today has loaded still gets the one it names.
   const [chosen, setChosen] = useState<number | null>(() => (exercises.length > 0 ? defaultIndex(e, workout.get(), exercises) : null));
   const [typed, setTyped] = useState<Record<string, Texts>>({});
