@@ -7,6 +7,9 @@
 // created item, one per resource's final state). The training-only replay of 200 is
 // `scripts/bench-queue.js`, run just before this one. `node scripts/bench-outbox.js`.
 require('./ts-node-lite');
+// The data layer reaches device modules (files, pictures) that have no Node build:
+// the conformance check's stand-ins replace them, its memory keeps upload files.
+require('../tools/contract/native.ts').installNativeStandIns();
 
 const MESSAGES = 200;
 const BATCHES = 50;
@@ -53,7 +56,7 @@ globalThis.__nodeFetch = fetch;
       void data.sendChat(`پیام ${i}`);
     } else if (k === 4 && made.filter((m) => m === 'b').length < BATCHES) {
       made.push('b');
-      void data.addMeasurements({ weight: 70 + (i % 10) / 10 });
+      void data.addMeasurements({ w: 70 + (i % 10) / 10 });
     } else if (k < 8 && made.filter((m) => m === 's').length < MEAL_PRESSES) {
       made.push('s');
       void data.setMealStatus(i % meals, statuses[i % statuses.length]);
@@ -62,7 +65,7 @@ globalThis.__nodeFetch = fetch;
       data.setWater(1 + (i % 8) / 4);
     } else if (made.filter((m) => m === 'h').length < HEALTH) {
       made.push('h');
-      void data.saveHealth({ medications: `دارو ${i}` });
+      void data.saveHealth({ med: `دارو ${i}` });
     } else if (made.filter((m) => m === 'c').length < CHECKINS) {
       made.push('c');
       data.recovery.set({ sleep: 5 + (i % 6) });
@@ -92,11 +95,13 @@ globalThis.__nodeFetch = fetch;
   const messages = by('/api/messages/');
   const batches = by('/api/measurements/batch/');
   if (messages !== made.filter((m) => m === 'm').length) throw new Error(`${messages} messages sent`);
-  if (batches !== BATCHES) throw new Error(`${batches} measurement batches sent`);
+  if (batches !== BATCHES) throw new Error(`${batches} measurement batches sent of ${waiting} waiting: ${JSON.stringify(Object.entries(writes.reduce((m, r) => ((m[r.method + " " + r.path.replace(/\d+/g, "N")] = (m[r.method + " " + r.path.replace(/\d+/g, "N")] || 0) + 1), m), {})))}`);
   // One write per created item, one per resource's last state: every meal's, the
   // water's, the health record's and the check-in's.
   const expected = messages + batches + meals + 3;
 
+  console.log(`metric outbox_replay_500_made ${made.length} writes`);
+  // What latest-wins left of them: every created item, one state per resource.
   console.log(`metric outbox_replay_500_waiting ${waiting} writes`);
   console.log(`metric outbox_replay_500_ms ${ms.toFixed(1)} ms`);
   console.log(`metric outbox_replay_500_requests ${writes.length} requests`);

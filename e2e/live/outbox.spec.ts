@@ -81,7 +81,7 @@ test('offline: a message, a photo, a meal, water, the check-in, a measurement, a
   await button(page, 'ذخیره').click();
 
   // The phone.
-  await tab(page, 'پروفایل').click();
+  await open(page, '/profile');
   await button(page, /^اطلاعات شخصی/).click();
   await page.getByLabel('شماره تلفن', { exact: true }).fill('۰۹۱۲ ۷۶۵ ۴۳۲۱');
   await button(page, 'ذخیره').click();
@@ -114,14 +114,16 @@ test('offline: a message, a photo, a meal, water, the check-in, a measurement, a
   await expect(waterValue(page)).toHaveValue('۱٫۵');
   await expect(marks(page).first()).toBeVisible();
   await open(page, '/profile');
-  await expect(page.getByText(/۰۹۱۲/).filter({ visible: true }).first()).toBeVisible();
+  await expect(marks(page).first()).toBeVisible();
+  await button(page, /^اطلاعات شخصی/).click();
+  await expect(page.getByLabel('شماره تلفن', { exact: true })).toHaveValue(/۰۹۱۲\s*۷۶۵\s*۴۳۲۱/);
   expect(await writes(dev, since)).toEqual([]);
 
   // Back online: the browser says so, and what waited goes.
   await context.setOffline(true);
   await page.unrouteAll();
   await context.setOffline(false);
-  await expect.poll(async () => (await writes(dev, since)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(9);
+  await expect.poll(async () => (await writes(dev, since)).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
   await page.waitForTimeout(3_000);
   const sent = await writes(dev, since);
   const today = isoOf(new Date());
@@ -137,26 +139,43 @@ test('offline: a message, a photo, a meal, water, the check-in, a measurement, a
   expect(posted).toHaveLength(2);
   expect(posted[0].body).toMatchObject({ text: 'بدون اینترنت نوشتم' });
   expect(posted[1].headers['content-type']).toMatch(/^multipart\/form-data/);
-  await expect(messages(page).getByLabel(WAITING, { exact: true })).toHaveCount(0);
   await expect(page.getByText(/تغییر روی گوشی مانده/)).toHaveCount(0);
+  await open(page, '/chat');
+  await expect(messages(page).getByText('فرم حرکت', { exact: true })).toHaveCount(1);
+  await expect(messages(page).getByLabel(WAITING, { exact: true })).toHaveCount(0);
   expect(named(sent).filter((n) => n.includes('/messages/'))).toEqual(['POST /api/messages/', 'POST /api/messages/']);
 });
 
-test('a message whose answer is lost is shown failed with a retry, and is not sent again until the athlete asks', async ({ page, dev }) => {
+test("a message whose answer is lost: the channel's copy settles it, and without one it is shown failed and waits for the athlete", async ({ page, dev }) => {
   await signIn(page);
   await open(page, '/chat');
   await expect(composer(page)).toBeVisible();
   const since = await dev.mark();
-  await dev.call('POST', '/__dev/faults', { method: 'POST', path: '/messages/', dropAfter: true });
+  const posts = async () => (await writes(dev, since)).filter((r) => r.pathname === '/api/messages/');
+
+  // The server takes it and cuts the connection; its channel still says it has it.
+  await dev.fault({ method: 'POST', path: '/messages/', dropAfter: true });
+  await composer(page).fill('رسید ولی جوابش نیامد');
+  await button(page, 'ارسال').click();
+  await expect(messages(page).getByText('رسید ولی جوابش نیامد', { exact: true })).toHaveCount(1);
+  await expect.poll(posts).toHaveLength(1);
+  await expect(messages(page).getByLabel(WAITING, { exact: true })).toHaveCount(0);
+  await expect(messages(page).getByText('ارسال نشد', { exact: true })).toHaveCount(0);
+
+  // Without the channel nothing tells: it is failed, with a retry, and not sent again on its own.
+  await page.routeWebSocket(/\/ws\//, (ws) => ws.close());
+  await page.reload();
+  await expect(composer(page)).toBeVisible();
+  await dev.fault({ method: 'POST', path: '/messages/', dropAfter: true });
   await composer(page).fill('فقط یک بار');
   await button(page, 'ارسال').click();
   await expect(messages(page).getByText('ارسال نشد', { exact: true })).toBeVisible();
+  await expect(messages(page).getByText('فقط یک بار', { exact: true })).toHaveCount(1);
   await page.waitForTimeout(6_000);
-  const posts = async () => (await writes(dev, since)).filter((r) => r.pathname === '/api/messages/');
-  expect(await posts()).toHaveLength(1);
-  // The server has it (its own channel may already show it); a retry is the athlete's call.
-  await button(page, /ارسال دوباره/).first().click();
-  await expect.poll(async () => (await posts()).length).toBe(2);
+  expect(await posts()).toHaveLength(2);
+  // Sending it again is the athlete's call.
+  await button(page, 'ارسال دوباره پیام').click();
+  await expect.poll(posts).toHaveLength(3);
   await expect(messages(page).getByText('ارسال نشد', { exact: true })).toHaveCount(0);
 });
 

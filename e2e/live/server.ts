@@ -76,7 +76,7 @@ export class Dev {
   }
 
   /** `times: null` keeps the fault until the faults are cleared. */
-  fault(rule: { method?: string; path: string; status: number; body?: unknown; times?: number | null }) {
+  fault(rule: { method?: string; path: string; status?: number; body?: unknown; times?: number | null; delay?: number; drop?: boolean; dropAfter?: boolean }) {
     return this.call('POST', '/__dev/faults', rule);
   }
 

@@ -50,7 +50,7 @@ export function wireSignedIn(): void {
   });
   // The message written with a finish is a chat message like any other: it waits,
   // goes and shows in the conversation as the chat's own writes do.
-  setQueueHooks({ messageToCoach: (text, reference) => sendChat(text, { reference }) });
+  setQueueHooks({ messageToCoach: (text, reference, after) => sendChat(text, { reference, after }) });
 }
 
 /** What the channel's frames and events do in the data layer. */

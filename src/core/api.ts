@@ -5,6 +5,7 @@ import { API_URL, originOf } from './config';
 import { forgetTokens, getTokens, samePair, saveTokens, takeNewerTokens, withVault } from './tokens';
 import type { TokenPair } from './tokens';
 import { unwired } from './seam';
+import { noteAnswer } from './reach';
 import { accountEra } from './store';
 
 export type { FilePart } from '../platform/types';
@@ -396,6 +397,7 @@ export async function request<T = unknown>(method: Method, path: string, body?: 
   const era = accountEra();
   let used = withAuth ? getTokens() : null;
   let res = await attempt(method, url, body, used);
+  if (own) noteAnswer();
   if (res.status === 401 && withAuth && getTokens()) {
     // A 401 for a token another caller has already replaced needs no refresh of its
     // own: a second one would rotate the pair again for nothing.

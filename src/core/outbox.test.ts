@@ -2,7 +2,7 @@ import { identity } from './identity';
 import { ApiError, setTransportForTests } from './api';
 import { defineWrite, discard, enqueue, entries, outbox, readOutbox, replay, retry, retryDelay, sendBeforeSignOut, sent, waitingCount } from './outbox';
 import type { Body, Entry } from './outbox';
-import { reach, serverReached } from './reach';
+import { reach, serverReached, setReachable } from './reach';
 import { restartStoresForTests } from './store';
 import { saveTokens } from './tokens';
 import { tokenFor } from '../testing/fixtures';
@@ -61,6 +61,8 @@ beforeEach(async () => {
     for (const t of list) if (!toasts.includes(t.title)) toasts.push(t.title);
   });
   await saveTokens({ access: tokenFor('2'), refresh: 'R' });
+  // The server is there: a read asking for it is answered.
+  setTransportForTests(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
   define();
 });
 
@@ -117,6 +119,18 @@ describe('the outbox', () => {
     expect(entries()).toEqual([]);
   });
 
+  test('a write made to follow another of another resource waits until that one has left, then goes', async () => {
+    answers['finish'] = [503];
+    const finish = state('finish', 'workout:7', 'finish:7');
+    enqueue('create', { name: 'msg' }, { lane: 'chat', after: finish.seq });
+    create('msg-2', 'chat');
+    await flush();
+    // The finish waits out its pause; the chat's own order holds the next message behind.
+    expect(seen).toEqual(['finish']);
+    await jest.advanceTimersByTimeAsync(retryDelay(1));
+    expect(seen).toEqual(['finish', 'finish', 'msg', 'msg-2']);
+  });
+
   test('a creation whose answer was lost is shown failed and waits for the athlete; sent again only when asked', async () => {
     answers['msg-1'] = ['offline'];
     const first = create('msg-1', 'chat');
@@ -139,7 +153,7 @@ describe('the outbox', () => {
 
   test('with the device offline a creation waits, untried, and goes once the network is back', async () => {
     setDeviceOnlineForTests(false);
-    reach.set({ reachable: false });
+    setReachable(false);
     create('msg-1', 'chat');
     await flush();
     await jest.advanceTimersByTimeAsync(RETRY_ALL);
@@ -159,7 +173,7 @@ describe('the outbox', () => {
       if (!answers200) throw new TypeError('Network request failed');
       return new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } });
     });
-    reach.set({ reachable: false });
+    setReachable(false);
     create('msg-1', 'chat');
     await replay();
     await flush();
@@ -173,8 +187,18 @@ describe('the outbox', () => {
     expect(reach.get().reachable).toBe(true);
   });
 
+  test('with only the channel away, a read finds the server answering and the creation goes', async () => {
+    setTransportForTests(async () => new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    setReachable(false);
+    create('msg-1', 'chat');
+    await flush();
+    expect(seen).toEqual(['msg-1']);
+    expect(entries()).toEqual([]);
+  });
+
   test('while the server is away and only creations wait, a read asks first, and no creation is spent on the question', async () => {
-    reach.set({ reachable: false });
+    setTransportForTests(() => Promise.reject(new TypeError('Network request failed')));
+    setReachable(false);
     create('msg-1', 'chat');
     await flush();
     expect(seen).toEqual([]);

@@ -26,7 +26,7 @@ import { ApiError, faError, http } from './api';
 import { LIVE } from './config';
 import { signedInAs } from './identity';
 import { log } from './log';
-import { onNetworkBack, onServerReached, reach, setReachable } from './reach';
+import { answeredSinceLost, onNetworkBack, onServerReached, reach, setReachable } from './reach';
 import { isFigure, isRecord, isText, listOf } from './shape';
 import { createStore } from './store';
 import { getTokens } from './tokens';
@@ -48,6 +48,8 @@ export interface Entry {
   failed: boolean;
   /** A file kept on the device for the write (an upload), by its keeping name. */
   file: string | null;
+  /** Another resource's write that must have left the outbox first (a finish before the message about it); absent for none. */
+  after?: number;
 }
 
 export interface OutboxState {
@@ -69,7 +71,8 @@ function isEntry(v: unknown): v is Entry {
     isRecord(v.body) &&
     isFigure(v.made) &&
     typeof v.failed === 'boolean' &&
-    (v.file === null || isText(v.file))
+    (v.file === null || isText(v.file)) &&
+    (v.after === undefined || Number.isSafeInteger(v.after))
   );
 }
 
@@ -149,8 +152,11 @@ let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let outage = false;
 let following: (() => void)[] = [];
 let idleWaiters: (() => void)[] = [];
-// A read is asking whether the server is back before a creation is sent.
+// A read is asking whether the server is back before a creation is sent; after one
+// found none, the next waits for its own pause.
 let probing = false;
+let probeTimer: ReturnType<typeof setTimeout> | null = null;
+let probeFailures = 0;
 /** Entries refused for good, by sequence number: a screen that waits on one learns it. */
 const refused = new Set<number>();
 /** What waits for each entry's end: its own promise, settled when it leaves or fails. */
@@ -242,6 +248,8 @@ export interface AddOptions {
   /** For a stated value: what it states (defaults to the lane). */
   key?: string;
   file?: string | null;
+  /** A write (by its number) that must have left the outbox before this one goes. */
+  after?: number;
 }
 
 export interface Added {
@@ -265,6 +273,7 @@ export function enqueue(kind: string, body: Body, options: AddOptions): Added {
   const key = def.mode === 'state' ? (options.key ?? options.lane) : null;
   const replaced = key === null ? [] : s.items.filter((e) => e.key === key && !inFlight.has(e.seq));
   const entry: Entry = { seq, kind, lane: options.lane, key, body, made: Date.now(), failed: false, file: options.file ?? null };
+  if (options.after !== undefined && s.items.some((e) => e.seq === options.after)) entry.after = options.after;
   let end: (e: Ending) => void = () => undefined;
   const ended = new Promise<Ending>((ok) => (end = ok));
   endings.set(seq, { done: ended, end });
@@ -339,9 +348,14 @@ function judge(error: unknown, mode: WriteMode): Outcome {
   return { kind: 'refused', error };
 }
 
-/** Whether a creation may go now: never on a guess while the server is known to be away. */
+/**
+ * Whether a creation may go now: never on a guess, only once the server has answered
+ * something since the app started or was last found away. A creation is never the
+ * first request of a run: after a start without a connection its failure would be
+ * taken for an answer lost on the way.
+ */
 function creationsGo(): boolean {
-  return reach.get().reachable && network.online();
+  return answeredSinceLost() && reach.get().reachable && network.online();
 }
 
 function paused(): boolean {
@@ -355,6 +369,7 @@ function pump(): void {
   const busyLanes = new Set<string>();
   for (const e of outbox.get().items) if (inFlight.has(e.seq)) busyLanes.add(e.lane);
   const seenLanes = new Set<string>();
+  let heldForReach = false;
   for (const e of outbox.get().items) {
     if (inFlight.size >= LANES_AT_ONCE) break;
     // A failed creation waits for the athlete and holds up nothing.
@@ -363,12 +378,20 @@ function pump(): void {
     seenLanes.add(e.lane);
     if (busyLanes.has(e.lane)) continue;
     if (laneWaits.get(e.lane)?.timer) continue;
+    // The write it follows is still on its way (a failed one waiting for the athlete holds it up no longer).
+    if (e.after !== undefined && outbox.get().items.some((x) => x.seq === e.after && !x.failed)) continue;
     const def = kindOf(e);
     // A kind whose module has not loaded yet waits for it.
     if (!def) continue;
-    if (def.mode === 'create' && !creationsGo()) continue;
+    if (def.mode === 'create' && !creationsGo()) {
+      heldForReach = true;
+      continue;
+    }
     void send(e);
   }
+  // Only the channel may be what is away (a network that lets no socket through):
+  // a read tells whether the server answers before a creation is sent.
+  if (heldForReach && network.online()) probe();
   settleIdle();
 }
 
@@ -489,27 +512,35 @@ function wake(): void {
   const statesWait = waiting.some((e) => kindOf(e)?.mode === 'state');
   if (statesWait || waiting.length === 0 || reach.get().reachable) return pump();
   if (!network.online()) return holdQuietly();
-  if (probing) return;
-  probing = true;
-  http.get('/auth/me/').then(
-    () => {
-      probing = false;
-      setReachable(true);
-      pump();
-    },
-    () => {
-      probing = false;
-      holdQuietly();
-    },
-  );
+  probe();
 }
 
+/** Asks the server with a small read whether it answers; on yes the creations go, on no a pause follows. */
+function probe(): void {
+  if (probing || probeTimer !== null) return;
+  probing = true;
+  const answered = () => {
+    probing = false;
+    probeFailures = 0;
+    setReachable(true);
+    pump();
+  };
+  http.get('/auth/me/').then(answered, () => {
+    // Any answer at all says the server is there.
+    if (answeredSinceLost()) return answered();
+    probing = false;
+    holdQuietly();
+  });
+}
+
+/** The read found no server: it asks again after a growing pause, while the rest goes on being tried as it would. */
 function holdQuietly(): void {
-  failures += 1;
-  retryTimer = setTimeout(() => {
-    retryTimer = null;
+  probeFailures += 1;
+  if (probeTimer !== null) clearTimeout(probeTimer);
+  probeTimer = setTimeout(() => {
+    probeTimer = null;
     wake();
-  }, retryDelay(failures));
+  }, retryDelay(probeFailures));
   settleIdle();
 }
 
@@ -556,6 +587,9 @@ export function replay(): Promise<void> {
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;
   failures = 0;
+  if (probeTimer !== null) clearTimeout(probeTimer);
+  probeTimer = null;
+  probeFailures = 0;
   for (const wait of laneWaits.values()) {
     if (wait.timer !== null) clearTimeout(wait.timer);
     wait.timer = null;
@@ -595,6 +629,9 @@ export async function sendBeforeSignOut(): Promise<number> {
 function stopTimers(): void {
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;
+  if (probeTimer !== null) clearTimeout(probeTimer);
+  probeTimer = null;
+  probeFailures = 0;
   for (const wait of laneWaits.values()) if (wait.timer !== null) clearTimeout(wait.timer);
   laneWaits.clear();
   failures = 0;

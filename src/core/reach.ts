@@ -12,8 +12,23 @@ export interface ReachState {
 
 export const reach = createStore<ReachState>('reach', { reachable: true }, { persist: false });
 
+// Whether the server has answered anything (any status) since the app started or
+// since it was last found away.
+let answered = false;
+
 export function setReachable(reachable: boolean): void {
+  if (!reachable) answered = false;
   if (reach.get().reachable !== reachable) reach.set({ reachable });
+}
+
+/** The server answered a request, whatever it said. */
+export function noteAnswer(): void {
+  answered = true;
+}
+
+/** Whether the server has answered since the app started or was last found away. */
+export function answeredSinceLost(): boolean {
+  return answered;
 }
 
 type Listener = () => void;
@@ -48,6 +63,7 @@ let reachedListeners: Listener[] = [];
 
 /** The server answered (the channel's "ready"): reachable, and whoever waits for it is told. */
 export function serverReached(): void {
+  answered = true;
   setReachable(true);
   for (const l of reachedListeners.slice()) l();
 }
@@ -71,5 +87,6 @@ export function resetReachForTests(): void {
   unfollow = null;
   backListeners = [];
   reachedListeners = [];
+  answered = false;
   reach.reset();
 }

@@ -227,15 +227,16 @@ async function queueUpload(kind: string, body: MessageBody | VoiceBody, uri: str
 
 /**
  * Sends a text, with a photo or video and a workout reference when given. `label`
- * names the attachment on the pending bubble (and, in the demo, in the message).
+ * names the attachment on the pending bubble (and, in the demo, in the message);
+ * `after` names a write that must have gone first.
  * Yields true once the message is on its way (it shows at once, pending); false
  * after a toast when there is nothing to send or its file cannot be kept.
  */
 export async function sendChat(
   message: string,
-  options: { image?: PickedMedia | null; reference?: string | null; label?: string | null } = {},
+  options: { image?: PickedMedia | null; reference?: string | null; label?: string | null; after?: number } = {},
 ): Promise<boolean> {
-  const { image, reference: title, label } = options ?? {};
+  const { image, reference: title, label, after } = options ?? {};
   const ref = typeof title === 'string' ? title : '';
   if (!LIVE) {
     const own: ChatMessage = { from: 'a', t: message, at: faTime(new Date()) };
@@ -247,7 +248,8 @@ export async function sendChat(
   const text = typeof message === 'string' ? message : '';
   if (!image) {
     if (text.trim() === '' && ref === '') return false;
-    enqueue(SEND_KIND, { text, ref, media: null }, { lane: CHAT_LANE });
+    // A message about a workout written with its finish goes after the finish.
+    enqueue(SEND_KIND, { text, ref, media: null }, after === undefined ? { lane: CHAT_LANE } : { lane: CHAT_LANE, after });
     return true;
   }
   const video = isVideo(image);

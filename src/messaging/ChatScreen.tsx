@@ -29,7 +29,7 @@ import { useInView, useNav } from '../nav';
 import { audio } from '../platform/audio';
 import { useAppActive } from '../platform/appActive';
 import { pickPhotoOrVideo } from '../platform/media';
-import { Button, Icon, KEYBOARD_BEHAVIOR, LoadState, MobileHeader, Modal, Reach, reachFor, Txt, useKeyboardOpen, useTheme } from '../ui';
+import { Button, Icon, KEYBOARD_BEHAVIOR, LoadState, MobileHeader, Modal, Reach, reachFor, ScreenNotice, Txt, useKeyboardOpen, useTheme } from '../ui';
 import { toast } from '../ui/toast';
 import { Bubble, DaySeparator, PendingBubble } from './ChatBubble';
 import { Composer } from './Composer';
@@ -344,6 +344,7 @@ export function ChatScreen() {
   return (
     <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={[styles.screen, { backgroundColor: c.background }]}>
       <MobileHeader title={headerTitle(coach)} back="خانه" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
+      <ScreenNotice />
       <View style={[styles.band, { backgroundColor: c['surface-sunken'] }]}>
         <Txt preset="tiny" color="text-secondary" align="center">
           معمولاً ظرف چند ساعت پاسخ می‌دهد · ساعات سکوت ۲۲ تا ۷

@@ -8,7 +8,7 @@ import { useInView, useNav, useOnFocus, useParams } from '../nav';
 import { useAppActive } from '../platform/appActive';
 import { openUrl } from '../platform/openUrl';
 import { VideoPlayer } from '../training/cards/VideoPlayer';
-import { EmptyState, Icon, LoadState, MobileHeader, Reach, reachFor, Txt, radius, useTheme } from '../ui';
+import { EmptyState, Icon, LoadState, MobileHeader, Reach, reachFor, ScreenNotice, Txt, radius, useTheme } from '../ui';
 import { fileNameOf, isImageUrl, isVideoUrl } from './attachments';
 
 const EMPTY = { id: null, posts: [], loaded: false, failed: false };
@@ -106,7 +106,12 @@ export function GroupScreen() {
   useEffect(() => () => setGroupInView(true), []);
 
   const back = () => (nav.canGoBack() ? nav.back() : nav.open('Chat'));
-  const header = <MobileHeader title={group?.name || 'گروه'} back="گفتگو" onBack={back} />;
+  const header = (
+    <>
+      <MobileHeader title={group?.name || 'گروه'} back="گفتگو" onBack={back} />
+      <ScreenNotice />
+    </>
+  );
 
   if (id === undefined) {
     return (

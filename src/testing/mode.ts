@@ -10,7 +10,7 @@ import { identity } from '../core/identity';
 import type { Mode } from '../core/mode';
 import { resetApiForTests } from '../core/api';
 import { resetOutboxForTests } from '../core/outbox';
-import { resetReachForTests } from '../core/reach';
+import { noteAnswer, resetReachForTests } from '../core/reach';
 import { resetRealtimeForTests } from '../core/realtime';
 import { resetAccount, resetStoresForTests } from '../core/store';
 import { resetTokensForTests } from '../core/tokens';
@@ -52,4 +52,6 @@ export function setMode(mode: Mode, apiUrl: string = TEST_API): void {
   // A live test acts for one known account, as a sign-in leaves it; one that tests
   // who is signed in sets it itself.
   if (mode === 'live') identity.set({ who: TEST_ACCOUNT });
+  // ... whose server answered the sign-in: creations go without asking it first.
+  if (mode === 'live') noteAnswer();
 }

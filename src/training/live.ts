@@ -219,7 +219,8 @@ export async function finishLive(rpe: number | null, note = '', extra: FinishExt
   const finish = enqueue({ kind: 'finish', workout: shownKey(), body }, shownRef());
   await finish.sent;
   // After the finish: a server it could not reach is not sent a message on a guess.
-  const told = message && message.text !== '' ? await tellCoach(message.text, message.reference) : true;
+  // It goes after the finish, whenever that goes.
+  const told = message && message.text !== '' ? await tellCoach(message.text, message.reference, finish.seq) : true;
   return !wasRefused(finish.seq) && told;
 }
 

@@ -387,9 +387,9 @@ describe('the message to the coach', () => {
     await boot();
     told = [];
     t.setQueueHooks({
-      messageToCoach: (text, ref) => {
+      messageToCoach: (text, ref, after) => {
         told.push([text, ref, sent()]);
-        enqueueWrite('chat.test-message', { text, ref }, { lane: 'chat' });
+        enqueueWrite('chat.test-message', { text, ref }, after === undefined ? { lane: 'chat' } : { lane: 'chat', after });
         return Promise.resolve(true);
       },
     });

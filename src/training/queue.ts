@@ -144,7 +144,7 @@ export interface QueueHooks {
   setUnsaved: (write: SetWrite) => unknown;
   finished: (answer: unknown) => unknown;
   /** Sends the message to the coach into the chat, about the session of that title (empty: none); yields false when it was refused. */
-  messageToCoach: (text: string, reference: string) => unknown;
+  messageToCoach: (text: string, reference: string, after?: number) => unknown;
 }
 
 let hooks: Partial<QueueHooks> = {};
@@ -296,10 +296,10 @@ export function knowLog(key: string, ref: LogRef): void {
  * refused for good (the chat says so itself); one that waits for the connection, or
  * whose answer was lost, is on its way.
  */
-export async function tellCoach(text: string, reference: string): Promise<boolean> {
+export async function tellCoach(text: string, reference: string, after?: number): Promise<boolean> {
   const before = outbox.get().seq;
   const answer = { refused: false };
-  const said = Promise.resolve(hook('messageToCoach')(text, reference)).then(
+  const said = Promise.resolve(hook('messageToCoach')(text, reference, after)).then(
     (v) => (answer.refused = v === false),
     () => (answer.refused = true),
   );

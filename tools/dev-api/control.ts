@@ -52,7 +52,7 @@ export interface FaultRule {
   delay?: number;
   /** Destroys the connection without an answer: the client sees a transport failure. */
   drop?: boolean;
-  /** Runs the route (a write lands), then destroys the connection instead of answering: the answer is lost on the way. */
+  /** Runs the route (a write lands), then cuts the connection in the middle of the answer: the answer is lost on the way. */
   dropAfter?: boolean;
   /**
    * Without `status`: the real answer, with these fields replaced. Keys are dotted

@@ -424,8 +424,12 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       if (hit.route.auth !== 'none') app.requireUser(ctx, hit.route.auth === 'athlete' ? 'athlete' : undefined);
       const reply = await hit.route.handle(ctx, app);
       if (fault?.dropAfter) {
+        // The answer starts (a browser resends a request whose connection closes before
+        // any answer), then the connection is cut in the middle of it.
+        const bytes = Buffer.from(reply.body === undefined ? '' : JSON.stringify(reply.body));
+        res.writeHead(reply.status, { 'Cache-Control': 'no-store', 'Content-Type': 'application/json; charset=utf-8', ...cors, ...reply.headers, 'Content-Length': String(bytes.length + 1) });
+        res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy());
         entry.status = 0;
-        res.socket?.destroy();
         return;
       }
       if (fault?.set && reply.body !== undefined) reply.body = setFields(structuredClone(reply.body), fault.set);

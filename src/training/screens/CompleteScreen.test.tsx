@@ -154,7 +154,7 @@ describe('live', () => {
     api.clear();
     api.routes = { 'POST /workouts/5/finish/': finished, 'POST /messages/': posted };
     setTransportForTests(api.fetch);
-    setQueueHooks({ messageToCoach: (text, reference) => sendChat(text, { reference }) });
+    setQueueHooks({ messageToCoach: (text, reference, after) => sendChat(text, { reference, after }) });
     await saveTokens({ access: 'A', refresh: 'R' });
     todayPlan.set((plan) => ({
       exercises: [exercise({ name: 'پرس سینه', slot: 1, sets: 2, w: 60, reps: '۱۰', pr8: 65 })],
