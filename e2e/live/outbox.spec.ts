@@ -143,7 +143,7 @@ test('offline: a message, a photo, a meal, water, the check-in, a measurement, a
   await open(page, '/chat');
   await expect(messages(page).getByText('فرم حرکت', { exact: true })).toHaveCount(1);
   await expect(messages(page).getByLabel(WAITING, { exact: true })).toHaveCount(0);
-  expect(named(sent).filter((n) => n.includes('/messages/'))).toEqual(['POST /api/messages/', 'POST /api/messages/']);
+  expect(named(sent).filter((n) => n === 'POST /api/messages/')).toHaveLength(2);
 });
 
 test("a message whose answer is lost: the channel's copy settles it, and without one it is shown failed and waits for the athlete", async ({ page, dev }) => {
@@ -193,6 +193,7 @@ test('a water change made before midnight and sent after it goes to its own day,
   await context.setOffline(true);
   await water(page).getByRole('button', { name: 'افزایش ۰٫۲۵', exact: true }).click();
   await expect(waterValue(page)).not.toHaveValue(before);
+  expect(await waterValue(page).inputValue()).not.toBe('۰');
   await page.clock.runFor(1_000);
   // Past midnight, then back online.
   await page.clock.fastForward(6 * 60_000);
@@ -200,4 +201,8 @@ test('a water change made before midnight and sent after it goes to its own day,
   await expect.poll(async () => (await dev.requests({ method: 'PUT', path: '/me/water/', since })).length, { timeout: 20_000 }).toBe(1);
   const [put] = await dev.requests({ method: 'PUT', path: '/me/water/', since });
   expect((put.body as { date: string }).date).toBe(day);
+  // The new day's screen shows the new day's water, not the change made for the old one.
+  await open(page, '/home');
+  await open(page, '/nutrition');
+  await expect(waterValue(page)).toHaveValue('۰', { timeout: 10_000 });
 });

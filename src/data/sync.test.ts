@@ -1,3 +1,4 @@
+import { expectLog } from '../testing/logs';
 import { setTransportForTests } from '../core/api';
 import { log } from '../core/log';
 import { fakeApi } from '../testing/fakeApi';
@@ -150,6 +151,25 @@ describe('refreshIfNewDay', () => {
     for (const p of ['GET /me/today/', 'GET /me/nutrition/?date=2026-06-02', 'GET /recovery/', 'GET /me/schedule/']) {
       expect(paths.some((l) => l.startsWith(p))).toBe(true);
     }
+    api.requests.length = 0;
+    await sync.refreshIfNewDay();
+    expect(api.requests).toEqual([]);
+  });
+
+  test('a new day whose meals could not be loaded is tried again at the next look, and only until they arrive', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 23, 58) });
+    load(true);
+    seed(api);
+    await sync.loadAll();
+    jest.setSystemTime(new Date(2026, 5, 2, 0, 5));
+    const answer = api.routes['GET /me/nutrition/'];
+    api.routes['GET /me/nutrition/'] = { status: 503 };
+    expectLog('load failed');
+    await sync.refreshIfNewDay();
+    api.routes['GET /me/nutrition/'] = answer;
+    api.requests.length = 0;
+    await sync.refreshIfNewDay();
+    expect(api.log().filter((l) => l.startsWith('GET /me/nutrition/'))).toEqual(['GET /me/nutrition/?date=2026-06-02']);
     api.requests.length = 0;
     await sync.refreshIfNewDay();
     expect(api.requests).toEqual([]);

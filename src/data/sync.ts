@@ -7,7 +7,7 @@ import { loadMeasures } from './measures';
 import { loadNutrition } from './nutrition';
 import { loadProfile } from './profile';
 import { loadRecovery } from './recovery';
-import { progress } from './stores';
+import { nutrition, progress, recovery } from './stores';
 import { safe, today } from './util';
 
 export { safe } from './util';
@@ -59,9 +59,13 @@ export async function refreshIfNewDay(): Promise<void> {
   if (!LIVE || dailyDate === null) return;
   const date = today();
   if (date === dailyDate) return;
+  const before = dailyDate;
   dailyDate = date;
   lastRefresh = Date.now();
   await Promise.all([safe(refreshToday), safe(loadNutrition), safe(loadRecovery), safe(loadTomorrow)]);
+  // The new day's meals and check-in did not arrive (no connection at the time): the
+  // next look at a screen tries again, rather than leaving the old day's held back.
+  if (dailyDate === date && (nutrition.get().date !== date || recovery.get().date !== date)) dailyDate = before;
 }
 
 function resetSync(): void {
