@@ -559,7 +559,7 @@ function remove(e: Entry, how: Ending): void {
 }
 
 /** What an answer does beyond the outbox; its own fault is not the write's. */
-function after(run: () => unknown): void {
+export function after(run: () => unknown): void {
   try {
     run();
   } catch (e) {

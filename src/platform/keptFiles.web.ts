@@ -1,4 +1,5 @@
 import type { keptFiles as native } from './keptFiles';
+import { openDatabase, request } from './idb.web';
 import { budgetFault, isKeepingName, KeepError, newKeepingName, oneAtATime } from './keptFilesTypes';
 import type { KeptFile, KeptFiles } from './keptFilesTypes';
 
@@ -23,39 +24,16 @@ const memory = new Map<string, Stored>();
 /** Object addresses handed out, one per kept file, freed when the file is dropped. */
 const addresses = new Map<string, string>();
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
 
 function openDb(): Promise<IDBDatabase | null> {
-  if (!dbPromise) {
-    dbPromise = new Promise<IDBDatabase | null>((resolve) => {
-      const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-      if (!idb) return resolve(null);
-      let open: IDBOpenDBRequest;
-      try {
-        open = idb.open(DB_NAME, 1);
-      } catch {
-        return resolve(null);
-      }
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(STORE);
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => resolve(null);
-      open.onblocked = () => resolve(null);
-    });
-  }
+  dbPromise ??= openDatabase(DB_NAME, STORE);
   return dbPromise;
 }
 
 async function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T | undefined> {
   const db = await openDb();
   if (!db) return undefined;
-  return req(run(db.transaction(STORE, mode).objectStore(STORE)));
+  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
 }
 
 function isStored(v: unknown): v is Stored {
@@ -78,7 +56,7 @@ async function all(): Promise<[string, Stored][]> {
     const db = await openDb();
     if (!db) return out;
     const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-    const [keys, values] = await Promise.all([req(store.getAllKeys()), req(store.getAll())]);
+    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     keys.forEach((k, i) => {
       const v = values[i];
       if (typeof k === 'string' && isKeepingName(k) && isStored(v)) out.push([k, v]);

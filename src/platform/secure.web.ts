@@ -1,4 +1,5 @@
 import type { secure as native } from './secure';
+import { openDatabase, request } from './idb.web';
 
 // Browsers have no keystore. Secrets are kept in IndexedDB encrypted with an
 // AES-GCM key that WebCrypto creates as non-extractable: script can use the key but
@@ -34,39 +35,16 @@ function subtle(): SubtleCrypto | null {
   return c && c.subtle ? c.subtle : null;
 }
 
-function req<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
-  });
-}
 
 function openDb(): Promise<IDBDatabase | null> {
-  if (!dbPromise) {
-    dbPromise = new Promise<IDBDatabase | null>((resolve) => {
-      const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
-      if (!idb || !subtle()) return resolve(null);
-      let open: IDBOpenDBRequest;
-      try {
-        open = idb.open(DB_NAME, 1);
-      } catch {
-        return resolve(null);
-      }
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(STORE);
-      };
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => resolve(null);
-      open.onblocked = () => resolve(null);
-    });
-  }
+  dbPromise ??= !subtle() ? Promise.resolve(null) : openDatabase(DB_NAME, STORE);
   return dbPromise;
 }
 
 async function tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   const db = await openDb();
   if (!db) throw new Error('vault unavailable');
-  return req(run(db.transaction(STORE, mode).objectStore(STORE)));
+  return request(run(db.transaction(STORE, mode).objectStore(STORE)));
 }
 
 function cryptoKey(): Promise<CryptoKey | null> {

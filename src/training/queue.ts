@@ -33,6 +33,7 @@ import {
   sent,
   startOutbox,
   wasRefused as outboxRefused,
+  after,
 } from '../core/outbox';
 import type { Entry } from '../core/outbox';
 import { unwired } from '../core/seam';
@@ -338,18 +339,6 @@ async function start(key: string): Promise<LogRef> {
   return next;
 }
 
-/** What an answer does in the model once it has arrived; its own fault is not the write's. */
-function after(run: () => unknown): void {
-  try {
-    run();
-  } catch (e) {
-    // A wiring fault must show in development and tests, not pass for a refused write.
-    if (process.env.NODE_ENV !== 'production')
-      setTimeout(() => {
-        throw e;
-      }, 0);
-  }
-}
 
 const setPath = (sid: Id) => `/sets/${encodeURIComponent(String(sid))}/`;
 
