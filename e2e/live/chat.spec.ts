@@ -15,6 +15,8 @@ const composer = (page: Page) => page.getByLabel('پیام به مربی', { exa
 // Texts of the conversation are looked up in its list: on the web a text area's text
 // follows its value, so the composer holding what was just sent would match too.
 const messages = (page: Page) => page.getByLabel('پیام‌ها', { exact: true });
+// The mark of a message kept on the device and not yet taken by the server.
+const WAITING = 'در انتظار ارسال';
 const push = (dev: Dev, frame: unknown) => dev.call('POST', '/__dev/push', { frame });
 
 async function openChat(page: Page) {
@@ -64,20 +66,47 @@ test('a typing frame shows the typing line for 4 s; five seconds of typing send 
   expect(typing.length).toBeLessThanOrEqual(2);
 });
 
-test('a send failing with 500 shows "پیام ارسال نشد" and keeps the text; a slow send keeps what was typed meanwhile', async ({ page, dev }) => {
+test('a send failing with 500 shows "پیام ارسال نشد" and waits failed until sent again; the composer is free at once, and a slow send keeps what was typed meanwhile', async ({ page, dev }) => {
   await openChat(page);
+  const since = await dev.mark();
+  const posts = async () => (await dev.requests({ method: 'POST', path: '/messages/', since })).filter((r) => r.pathname === '/api/messages/');
   await dev.fault({ method: 'POST', path: '/messages/', status: 500, body: {} });
   await composer(page).fill('این نمی‌رسد');
   await button(page, 'ارسال').click();
+  // The text leaves the composer at once and stays in its own bubble, failed, with its choices.
+  await expect(composer(page)).toHaveValue('');
   await expect(page.getByText('پیام ارسال نشد')).toBeVisible();
-  await expect(composer(page)).toHaveValue('این نمی‌رسد');
+  await expect(messages(page).getByText('این نمی‌رسد', { exact: true })).toHaveCount(1);
+  await expect(messages(page).getByText('ارسال نشد', { exact: true })).toBeVisible();
+  await expect(button(page, 'ارسال دوباره پیام')).toBeVisible();
+  await expect(button(page, 'دور انداختن پیام')).toBeVisible();
 
+  // The next message is slow to be answered: it shows at once, waiting, and what is
+  // typed meanwhile stays in the composer when its answer comes.
   await dev.call('POST', '/__dev/faults', { method: 'POST', path: '/messages/', delay: 1500 });
   await composer(page).fill('اول');
   await button(page, 'ارسال').click();
-  await composer(page).pressSequentially(' دوم');
-  await expect(messages(page).getByText('اول', { exact: true })).toBeVisible();
+  await expect(composer(page)).toHaveValue('');
+  await composer(page).pressSequentially('دوم');
+  await expect(messages(page).getByText('اول', { exact: true })).toHaveCount(1);
+  await expect(messages(page).getByLabel(WAITING, { exact: true })).toHaveCount(1);
+  await expect(messages(page).getByLabel(WAITING, { exact: true })).toHaveCount(0);
+  await expect(messages(page).getByText('اول', { exact: true })).toHaveCount(1);
   await expect(composer(page)).toHaveValue('دوم');
+
+  // The failed one went once and was not sent again on its own; the athlete's retry sends it, once.
+  await expect.poll(async () => (await posts()).length).toBe(2);
+  expect((await posts()).map((r) => [(r.body as { text?: unknown }).text, r.status])).toEqual([
+    ['این نمی‌رسد', 500],
+    ['اول', 201],
+  ]);
+  await expect(messages(page).getByText('ارسال نشد', { exact: true })).toBeVisible();
+  await button(page, 'ارسال دوباره پیام').click();
+  await expect(messages(page).getByText('ارسال نشد', { exact: true })).toHaveCount(0);
+  await expect.poll(async () => (await posts()).length).toBe(3);
+  expect((await posts())[2].body).toEqual({ text: 'این نمی‌رسد', ref: '' });
+  await expect(messages(page).getByLabel(WAITING, { exact: true })).toHaveCount(0);
+  await expect(messages(page).getByText('این نمی‌رسد', { exact: true })).toHaveCount(1);
 });
 
 /**

@@ -8,6 +8,7 @@ import { expect, submitLogin, test } from './server';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const marks = (page: Page) => page.getByLabel('در انتظار ارسال', { exact: true }).filter({ visible: true });
 const localToday = (page: Page) =>
   page.evaluate(() => {
     const d = new Date();
@@ -29,17 +30,22 @@ test('a batch is one POST of the typed values, then the history is loaded again 
   await page.getByLabel('وزن', { exact: true }).fill('۷۵٫۵');
   await page.getByLabel('دور کمر', { exact: true }).fill('82');
   const since = await dev.mark();
-  await dev.call('POST', '/__dev/faults', { method: 'POST', path: '/measurements/batch/', delay: 600 });
+  // A slow answer: the batch waits on the device, first in the history with its mark.
+  await dev.call('POST', '/__dev/faults', { method: 'POST', path: '/measurements/batch/', delay: 1500 });
   await button(page, 'ثبت ۲ شاخص').dblclick();
   await expect(shown(page, 'اندازه‌گیری ثبت شد')).toBeVisible();
+  await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(/^وزن ۷۵٫۵ kg .*کمر ۸۲ cm/);
+  await expect(marks(page)).toHaveCount(1);
+  await expect(marks(page)).toHaveCount(0);
 
-  const after = (await dev.requests({ since })).filter((r) => r.pathname.startsWith('/api/measurements/'));
+  const measurements = async () => (await dev.requests({ since })).filter((r) => r.pathname.startsWith('/api/measurements/'));
   // One POST, then the whole history again: every page of it, from the first.
+  await expect.poll(async () => (await measurements()).length).toBeGreaterThan(1);
+  const after = await measurements();
   expect(after.map((r) => `${r.method} ${r.pathname}`)).toEqual([
     'POST /api/measurements/batch/',
     ...after.slice(1).map(() => 'GET /api/measurements/'),
   ]);
-  expect(after.length).toBeGreaterThan(1);
   expect(after[1].query).toMatchObject({ ordering: '-date', page_size: '200' });
   expect(after.slice(2).every((r) => r.query.page !== undefined)).toBe(true);
   expect(after[0].body).toEqual({

@@ -14,6 +14,8 @@ const shown = (page: Page, text: string) => page.getByText(text, { exact: true }
 const dialogTitle = (page: Page) => page.getByRole('heading', { name: 'اطلاعات شخصی', exact: true });
 const fault = (dev: Dev, rule: { method: string; path: string; status?: number; body?: unknown; times?: number | null; delay?: number }) =>
   dev.call('POST', '/__dev/faults', rule);
+const marks = (page: Page) => page.getByLabel('در انتظار ارسال', { exact: true }).filter({ visible: true });
+const patches = async (dev: Dev, since: number) => (await dev.requests({ method: 'PATCH', since })).filter((r) => r.pathname.startsWith('/api/'));
 const partsOf = (r: Logged) => (r as Logged & { parts?: { name: string; filename?: string; type?: string; size?: number }[] }).parts ?? [];
 
 async function openProfile(page: Page): Promise<void> {
@@ -47,12 +49,17 @@ test('a goal goes to the athlete record, the phone in Latin digits to the accoun
   await button(page, 'قدرت').click();
   await page.getByLabel('شماره تلفن', { exact: true }).fill('۰۹۱۲-۷۶۵ ٤٣٢١');
   const since = await dev.mark();
-  await fault(dev, { method: 'PATCH', path: '/me/athlete/', delay: 600 });
+  await fault(dev, { method: 'PATCH', path: '/me/athlete/', delay: 1500 });
   await button(page, 'ذخیره').dblclick();
+  // Kept on the device: the dialog closes at once and the new values show, marked, until the server has them.
   await expect(shown(page, 'اطلاعات شخصی به‌روز شد.')).toBeVisible();
   await expect(dialogTitle(page)).toBeHidden();
+  await expect(page.getByText(/· قدرت$/).filter({ visible: true })).toBeVisible();
+  await expect(marks(page)).toHaveCount(1);
+  await expect(marks(page)).toHaveCount(0);
 
-  const sent = (await dev.requests({ since })).filter((r) => r.method === 'PATCH');
+  // The goal and then the phone, in the order of the profile's changes, each once.
+  const sent = await patches(dev, since);
   expect(sent.map((r) => r.pathname)).toEqual(['/api/me/athlete/', '/api/auth/me/']);
   // The birth date did not change and is not sent.
   expect(sent[0].body).toEqual({ goal: 'str' });
@@ -69,9 +76,13 @@ test('a photo goes up as one multipart part "photo", a JPEG no larger than 2048 
   const since = await dev.mark();
   await button(page, 'ذخیره').click();
   await expect(shown(page, 'اطلاعات شخصی به‌روز شد.')).toBeVisible();
+  await expect.poll(async () => (await patches(dev, since)).length).toBe(2);
+  await expect(marks(page)).toHaveCount(0);
 
-  const uploads = (await dev.requests({ method: 'PATCH', path: '/auth/me/', since })).filter((r) => partsOf(r).length > 0);
-  expect(uploads).toHaveLength(1);
+  // The phone, unchanged, goes as it always has; the photo after it, once.
+  const sent = await patches(dev, since);
+  expect(sent.map((r) => partsOf(r).length > 0)).toEqual([false, true]);
+  const uploads = sent.filter((r) => partsOf(r).length > 0);
   expect(partsOf(uploads[0])).toEqual([{ name: 'photo', filename: 'wide.jpg', type: 'image/jpeg', size: expect.any(Number) }]);
   const { user } = await dev.call<{ user: { photo: string } }>('GET', `/__dev/state?email=${encodeURIComponent(EMAILS.athlete)}`);
   const stored = await page.request.get(user.photo.startsWith('http') ? user.photo : API_ORIGIN + user.photo);
@@ -86,20 +97,32 @@ test('removing the photo sends it as null and the initials come back', async ({ 
   const since = await dev.mark();
   await button(page, 'ذخیره').click();
   await expect(shown(page, 'اطلاعات شخصی به‌روز شد.')).toBeVisible();
-  const sent = await dev.requests({ method: 'PATCH', path: '/auth/me/', since });
-  expect(sent.map((r) => r.body)).toEqual([{ phone: '09123456789', photo: null }]);
+  await expect(page.getByRole('img', { name: 'آرین کوهسار' }).filter({ visible: true }).first()).toHaveText('آک');
+  await expect.poll(async () => (await patches(dev, since)).length).toBe(2);
+  await expect(marks(page)).toHaveCount(0);
+  // The phone as it was, then the removal, each once.
+  const sent = await patches(dev, since);
+  expect(sent.map((r) => [r.pathname, r.body])).toEqual([
+    ['/api/auth/me/', { phone: '09123456789' }],
+    ['/api/auth/me/', { photo: null }],
+  ]);
   await expect(page.getByRole('img', { name: 'آرین کوهسار' }).filter({ visible: true }).first()).toHaveText('آک');
 });
 
-test("a phone the server refuses shows the server's message and keeps the dialog open", async ({ page, dev }) => {
+test("a phone the server refuses shows the server's message and puts back the phone shown before", async ({ page, dev }) => {
   await openProfile(page);
   await openDialog(page);
   await page.getByLabel('شماره تلفن', { exact: true }).fill('۰۹۱۹ ۰۰۰ ۰۰۰۰');
+  const since = await dev.mark();
   await fault(dev, { method: 'PATCH', path: '/auth/me/', status: 400, body: { phone: ['این شماره برای حساب دیگری ثبت شده است.'] } });
   await button(page, 'ذخیره').click();
+  await expect(dialogTitle(page)).toBeHidden();
   await expect(shown(page, 'این شماره برای حساب دیگری ثبت شده است.')).toBeVisible();
-  await expect(dialogTitle(page)).toBeVisible();
-  await expect(page.getByLabel('شماره تلفن', { exact: true })).toHaveValue('۰۹۱۹ ۰۰۰ ۰۰۰۰');
+  await expect(marks(page)).toHaveCount(0);
+  expect((await patches(dev, since)).map((r) => [r.body, r.status])).toEqual([[{ phone: '09190000000' }, 400]]);
+  await openDialog(page);
+  await expect(page.getByLabel('شماره تلفن', { exact: true })).toHaveValue('۰۹۱۲۳۴۵۶۷۸۹');
+  expect(await patches(dev, since)).toHaveLength(1);
 });
 
 test('sign-out sends one logout even after a double click', async ({ page, dev }) => {

@@ -45,6 +45,7 @@ async function openRecovery(page: Page): Promise<void> {
 // The fault rule in full: a delay alone, or a rule that holds until removed (times null).
 const fault = (dev: Dev, rule: { method: string; path: string; status?: number; body?: unknown; times?: number | null; delay?: number }) =>
   dev.call('POST', '/__dev/faults', rule);
+const marks = (page: Page) => page.getByLabel('در انتظار ارسال', { exact: true }).filter({ visible: true });
 const posts = (dev: Dev, since: number) => dev.requests({ method: 'POST', path: '/recovery/', since });
 
 test("the coach's plan asks its own questions, and the check-in reaches the server as typed, once per double click", async ({ page, dev }) => {
@@ -77,12 +78,16 @@ test("the coach's plan asks its own questions, and the check-in reaches the serv
   await field(page, 'یادداشت برای مربی').fill('زانو کمی درد دارد');
 
   const since = await dev.mark();
-  // A slow answer: the second click comes while the first save is under way.
-  await fault(dev, { method: 'POST', path: '/recovery/', delay: 700 });
+  // A slow answer: the second click lands on the button the first save has already turned into the update.
+  await fault(dev, { method: 'POST', path: '/recovery/', delay: 1500 });
   await button(page, SAVE).dblclick();
-  await expect(button(page, SAVE)).toHaveAttribute('aria-busy', 'true');
+  // Kept on the device, the check-in shows as saved at once, with its mark until the server has it.
   await expect(shown(page, 'چک‌این ثبت شد')).toBeVisible();
   await expect(shown(page, 'کوفتگی زیاد گزارش شد؛ مربی مطلع می‌شود.')).toBeVisible();
+  await expect(button(page, UPDATE)).toBeVisible();
+  await expect(shown(page, SAVED_NOTE)).toBeVisible();
+  await expect(marks(page)).toHaveCount(1);
+  await expect(marks(page)).toHaveCount(0);
   await expect(button(page, UPDATE)).toBeVisible();
   await expect(shown(page, SAVED_NOTE)).toBeVisible();
 
@@ -110,18 +115,37 @@ test("the coach's plan asks its own questions, and the check-in reaches the serv
   for (const [key, value] of Object.entries(expected)) expect([key, body[key]]).toEqual([key, value]);
 });
 
-test('a failed save shows its error and changes neither the button nor the note', async ({ page, dev }) => {
+test('a refused save shows its error and puts back the button and the note; one the server cannot take now shows saved, waiting, and goes again', async ({ page, dev }) => {
   await openRecovery(page);
   await pick(page, 'انرژی', 5);
   const since = await dev.mark();
-  await dev.fault({ method: 'POST', path: '/recovery/', status: 500, body: { detail: 'down' } });
+  const sent = async () => (await posts(dev, since)).map((r) => [r.body && (r.body as { energy?: unknown }).energy, r.status]);
+
+  // Refused for good: the day shows as it did before the save.
+  await dev.fault({ method: 'POST', path: '/recovery/', status: 400, body: { detail: 'bad' } });
   await button(page, SAVE).click();
   await expect(shown(page, 'چک‌این ذخیره نشد')).toBeVisible();
   await expect(button(page, SAVE)).toBeVisible();
-  await expect(button(page, SAVE)).toHaveAttribute('aria-busy', 'false');
   await expect(shown(page, SAVED_NOTE)).toHaveCount(0);
-  await expect(shown(page, 'چک‌این ثبت شد')).toHaveCount(0);
-  expect((await posts(dev, since)).map((r) => [r.body && (r.body as { energy?: unknown }).energy, r.status])).toEqual([[5, 500]]);
+  await expect(marks(page)).toHaveCount(0);
+  expect(await sent()).toEqual([[5, 400]]);
+  await expect(shown(page, 'چک‌این ذخیره نشد')).toHaveCount(0, { timeout: 5_000 });
+
+  // A 500: kept and shown saved with its mark, told once, and sent again until the server has it.
+  await dev.fault({ method: 'POST', path: '/recovery/', status: 500, body: { detail: 'down' } });
+  await button(page, SAVE).click();
+  await expect(button(page, UPDATE)).toBeVisible();
+  await expect(shown(page, SAVED_NOTE)).toBeVisible();
+  await expect(marks(page)).toHaveCount(1);
+  await expect(shown(page, 'چک‌این ذخیره نشد')).toBeVisible();
+  await expect(marks(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(button(page, UPDATE)).toBeVisible();
+  await expect(shown(page, SAVED_NOTE)).toBeVisible();
+  expect(await sent()).toEqual([
+    [5, 400],
+    [5, 500],
+    [5, 201],
+  ]);
 });
 
 test('with every load failing the tab shows the error and its retry, never sample answers', async ({ page, dev }) => {

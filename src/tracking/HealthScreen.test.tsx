@@ -65,6 +65,23 @@ describe('demo', () => {
     expect(screen.getByText('آخرین به‌روزرسانی توسط تو · امروز')).toBeTruthy();
     expect(api.requests).toEqual([]);
   });
+
+  test("a double press of save does not open the editor again under the second press; a press after that does", async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      await show();
+      await press(EDIT);
+      await press('ذخیره');
+      // The second press of the double press lands on the edit button in save's place.
+      await press(EDIT);
+      expect(screen.queryByLabelText(HEALTH_FIELDS[0].label)).toBeNull();
+      jest.setSystemTime(1_001_000);
+      await press(EDIT);
+      expect(screen.getByLabelText(HEALTH_FIELDS[0].label)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('live', () => {
@@ -123,7 +140,11 @@ describe('live', () => {
     expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
 
     resetToastsForTests();
+    // A moment later: not the save's own second press.
+    const later = Date.now() + 1000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
     await press(EDIT);
+    jest.restoreAllMocks();
     await type('داروها', 'هیچ');
     await press('ذخیره');
     expect(screen.getByText('هیچ')).toBeTruthy();

@@ -24,6 +24,9 @@ export function accessNote(coach: string): string {
   return `فقط تو و ${who} این را می‌بینید. هر بار مشاهده ثبت می‌شود.`;
 }
 
+/** How soon after a save a press still counts as the save's own second press. */
+const SECOND_PRESS_MS = 600;
+
 export function HealthScreen() {
   const styles = useStyles();
   const nav = useNav();
@@ -34,6 +37,9 @@ export function HealthScreen() {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
+  // The save closes the editor at once; the second press of a double press on it
+  // would land on the edit button now in its place and open the editor again.
+  const closedAt = useRef(-Infinity);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -53,6 +59,7 @@ export function HealthScreen() {
       if (mounted.current) setSaving(false);
     }
     if (!ok || !mounted.current) return;
+    closedAt.current = Date.now();
     setCopy(null);
     toast('ذخیره شد', SAVED_BODY, 'success');
   }
@@ -100,7 +107,10 @@ export function HealthScreen() {
         icon="edit"
         fullWidth
         disabled={!h.loaded}
-        onPress={() => setCopy({ ...health.get().v })}
+        onPress={() => {
+          if (Date.now() - closedAt.current < SECOND_PRESS_MS) return;
+          setCopy({ ...health.get().v });
+        }}
       >
         ویرایش اطلاعات سلامت
       </Button>

@@ -34,6 +34,9 @@ const useStyles = makeStyles(() => ({
   supp: { paddingVertical: 8, flexDirection: 'row', alignItems: 'baseline', gap: 8, flexWrap: 'wrap' },
   closing: { paddingVertical: 8 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Beside the pending mark the stepper takes the row's width, as it does alone: sized
+  // by its own content it would run past the card.
+  grow: { flex: 1 },
 }));
 
 interface MealRowProps {
@@ -138,7 +141,9 @@ export function NutritionScreen() {
             </Txt>
           </View>
           <View style={styles.figure}>
-            <NumberStepper value={state.water} onChange={setWater} step={0.25} min={0} unit="L" size="md" />
+            <View style={styles.grow}>
+              <NumberStepper value={state.water} onChange={setWater} step={0.25} min={0} unit="L" size="md" />
+            </View>
             {waterPending ? <PendingMark /> : null}
           </View>
         </Surface>
