@@ -14,3 +14,8 @@ beforeAll(() => {
 afterEach(() => {
   require('./src/testing/logs').releaseLogs();
 });
+
+// No pause of the outbox (a retry a minute away) outlives the file that started it.
+afterAll(() => {
+  require('./src/core/outbox').resetOutboxForTests();
+});

@@ -69,6 +69,8 @@ afterAll(async () => {
   m.core.disconnectRealtime();
   for (const s of wss.clients) s.terminate();
   wss.close();
+  // Kept-alive connections of the client's fetch would hold the process open for seconds.
+  server.closeAllConnections();
   await new Promise((ok) => server.close(ok));
 });
 

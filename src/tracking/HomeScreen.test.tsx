@@ -111,8 +111,9 @@ afterEach(() => resetToastsForTests());
 
 describe('live mode, nothing loaded yet', () => {
   test('loading cards stand in for each block; nothing of the sample athlete shows', async () => {
-    // The focus refresh is still on its way.
-    setTransportForTests(() => new Promise<Response>(() => undefined));
+    // The focus refresh is still on its way; it ends with the test, so no deadline outlives it.
+    const waiting: ((e: Error) => void)[] = [];
+    setTransportForTests(() => new Promise<Response>((_ok, fail) => waiting.push(fail)));
     await show();
     for (const label of ['تمرین امروز', 'تغذیه', 'ریکاوری', 'رکوردها', 'وزن بدن']) {
       expect(screen.getByText(`${label} · در حال بارگذاری…`)).toBeTruthy();
@@ -123,6 +124,7 @@ describe('live mode, nothing loaded yet', () => {
     // Nothing to tell of the measurements yet, so no reminder to take them.
     expect(screen.queryByText('اندازه‌گیری هفتگی امروز است')).toBeNull();
     expect(screen.getByRole('heading', { name: /^(صبح|ظهر|عصر|شب) بخیر$/ })).toBeTruthy();
+    await act(async () => waiting.forEach((fail) => fail(new TypeError('Network request failed'))));
   });
 
   test('after failed loads each block offers its retry, which loads that block again', async () => {

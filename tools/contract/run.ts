@@ -7,7 +7,7 @@ import { setSessionHooks } from '../../src/account/hooks';
 import { wireSignedIn } from '../../src/account/wiring';
 import { ApiError, faError, GENERIC_ERROR, http, setSessionLostHandler, setTransportForTests } from '../../src/core/api';
 import { API_URL } from '../../src/core/config';
-import { changesOf, entries, outbox, sent, wasRefused } from '../../src/core/outbox';
+import { changesOf, discardOutbox, entries, outbox, sent, wasRefused } from '../../src/core/outbox';
 import { getTokens, saveTokens } from '../../src/core/tokens';
 import * as data from '../../src/data';
 import * as training from '../../src/training';
@@ -142,6 +142,9 @@ export async function runContract(o: Options): Promise<Row[]> {
     if (lost) rows.push({ check: 'session', endpoint: '-', result: 'BROKEN', reason: 'the client lost its session during the run: a 401 that no refresh cured' });
   } finally {
     stop();
+    // What the run left waiting (a read marking a run without writes cannot send) is
+    // the check's own: it goes, and no pause of it outlives the run.
+    discardOutbox();
   }
   return rows;
 }
