@@ -9,7 +9,8 @@ import { setDeviceOnlineForTests } from '../platform/network';
 import { fakeApi } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
 import { getToasts } from '../ui/toast';
-import { keptChat, loadChat, markChatRead, openGroup, receiveGroupEvent, receiveMessage, resetChatForTests, separatorLabel, setGroupInView } from './chat';
+import { keptChat, loadChat, markChatRead, receiveMessage, resetChatForTests, separatorLabel } from './chat';
+import { openGroup, receiveGroupEvent, resetGroupsForTests, setGroupInView } from './groups';
 import { chatOutgoing, discardMessage, retryMessage, sendChat, sendVoice } from './chatSend';
 import { chat, groups } from './stores';
 import { resetUploadsForTests } from './uploads';
@@ -195,6 +196,7 @@ describe('a start without a connection', () => {
 
     // The app starts again with the network down.
     resetChatForTests();
+    resetGroupsForTests();
     chat.reset();
     await restartStoresForTests();
     api.routes['GET /messages/'] = () => 'offline';
@@ -226,6 +228,7 @@ describe('a start without a connection', () => {
 
     keptChat.set({ owner: 'id:3' });
     resetChatForTests();
+    resetGroupsForTests();
     chat.reset();
     api.routes['GET /messages/'] = () => 'offline';
     await expect(loadChat()).rejects.toBeTruthy();
@@ -237,6 +240,7 @@ describe('a start without a connection', () => {
     api.routes['GET /messages/'] = { body: [{ id: 1, sender: 'coach', text: 'قدیمی', createdAt: '2024-06-10T06:00:00Z' }] };
     await loadChat();
     resetChatForTests();
+    resetGroupsForTests();
     chat.reset();
     receiveMessage({ id: 2, sender: 'coach', text: 'تازه', createdAt: '2024-06-10T08:00:00Z' });
     expect(keptChat.get().messages.map((m) => m.id)).toEqual([1]);

@@ -12,10 +12,11 @@ import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as toastModule from '../ui/toast';
 import * as chatModule from './chat';
+import * as groupsModule from './groups';
 import * as sendModule from './chatSend';
 import * as stores from './stores';
 
-type Chat = typeof chatModule & typeof sendModule;
+type Chat = typeof chatModule & typeof groupsModule & typeof sendModule;
 type Stores = typeof stores;
 type Toasts = typeof toastModule;
 
@@ -37,7 +38,7 @@ let api: FakeApi;
 
 async function boot(live = true): Promise<void> {
   setMode(live ? 'live' : 'demo', API);
-  c = { ...chatModule, ...sendModule };
+  c = { ...chatModule, ...groupsModule, ...sendModule };
   s = stores;
   t = toastModule;
   api = fakeApi(API);

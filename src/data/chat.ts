@@ -1,4 +1,4 @@
-// The one-to-one conversation with the coach and the coach's group channels.
+// The one-to-one conversation with the coach (the groups are ./groups).
 //
 // The conversation is held here as the server's message records, oldest first, and
 // rendered into the "chat" store's display list and the "chat-meta" counters. Each
@@ -17,8 +17,8 @@ import { defineWrite, discard, enqueue, entries, sent } from '../core/outbox';
 import type { Added } from '../core/outbox';
 import { isFigure, isRecord, isText, listOf } from '../core/shape';
 import { dayDiff, faDate, faTime, isoDate, readDate } from '../locale';
-import type { ChatDay, ChatGroup, ChatItem, ChatMessage, GroupPost } from './records';
-import { chat, chatMeta, groupPosts, groups } from './stores';
+import type { ChatDay, ChatItem, ChatMessage } from './records';
+import { chat, chatMeta } from './stores';
 import { echoes, isEchoOf, isOwnCreation, noteEcho, REF_PREFIX } from './chatWrites';
 import { tracked } from './util';
 
@@ -50,9 +50,6 @@ interface Held {
 
 let conversation: Held[] = [];
 let ids = new Set<number>();
-// Whether the open group is in front of the athlete: the Group screen says so. Posts
-// that arrive behind another screen or in the background are not marked read.
-let groupInView = true;
 let typingTimer: ReturnType<typeof setTimeout> | null = null;
 // Messages that arrive while a full reload is in flight, per reload: the reload's
 // answer was built before they existed and must not make them vanish.
@@ -61,12 +58,12 @@ const arrivedDuringLoad = new Set<Map<number, MessageRecord>>();
 // ---- reading --------------------------------------------------------------
 
 /** A whole-number identifier, or null. Ids go into request paths, so nothing else is accepted. */
-function intId(v: unknown): number | null {
+export function intId(v: unknown): number | null {
   const n = num(v, NaN);
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function count(v: unknown): number {
+export function count(v: unknown): number {
   const n = Math.floor(num(v, 0));
   return n > 0 ? n : 0;
 }
@@ -76,7 +73,7 @@ function count(v: unknown): number {
  * answer that is neither (an HTML page, null) fails the load: read as an empty list
  * it would replace the conversation with nothing and show no error to retry.
  */
-function items(body: unknown): Rec[] {
+export function items(body: unknown): Rec[] {
   if (Array.isArray(body)) return body.filter(isRec);
   const results = isRec(body) ? body.results : undefined;
   if (!Array.isArray(results)) throw new ApiError('Not a list', 'invalid', 200);
@@ -468,27 +465,6 @@ export function receiveTyping(): void {
   }, COACH_TYPING_MS);
 }
 
-/** A post in a group (new or changed), or a change of the group without one. Never fails. */
-export async function receiveGroupEvent(groupId: unknown, post?: unknown): Promise<void> {
-  const gid = intId(groupId);
-  const open = groupPosts.get().id;
-  const p = post == null ? null : readPost(post);
-  const forOpen = gid !== null && p !== null && gid === open;
-  const seen = forOpen && groupInView;
-  if (forOpen) {
-    groupPosts.set((cur) => {
-      const at = cur.posts.findIndex((x) => x.id === p.id);
-      return { posts: at < 0 ? [...cur.posts, p] : cur.posts.map((x, i) => (i === at ? p : x)) };
-    });
-  }
-  try {
-    await loadGroups();
-    if (seen && groupPosts.get().id === gid && groupInView) await markGroupRead(gid);
-  } catch {
-    // the next event or return to the foreground reloads the list
-  }
-}
-
 // ---- conversation ----------------------------------------------------------
 
 /** Replaces the conversation with the server's. */
@@ -528,7 +504,7 @@ export function loadChat(): Promise<void> {
 }
 
 /** Resolves when a write's first try has ended, or at once when it cannot be tried now. */
-function tried(added: Added): Promise<void> {
+export function tried(added: Added): Promise<void> {
   return Promise.race([added.ended, sent()]).then(() => undefined);
 }
 
@@ -574,121 +550,6 @@ export function markChatRead(): Promise<void> {
   return tried(enqueue(CHAT_READ_KIND, {}, { lane: 'chat.read' }));
 }
 
-// ---- groups ----------------------------------------------------------------
-
-function readGroup(v: Rec): ChatGroup | null {
-  const id = intId(v.id);
-  if (id === null) return null;
-  return { ...v, id, unread: count(v.unread), name: str(v.name), coachName: str(v.coachName), memberCount: count(v.memberCount) };
-}
-
-export function readPost(v: unknown): GroupPost | null {
-  if (!isRec(v)) return null;
-  const id = intId(v.id);
-  if (id === null) return null;
-  return {
-    ...v,
-    id,
-    text: str(v.text),
-    attachment: filled(v.attachment),
-    createdAt: strOrNull(v.createdAt) ?? '',
-    editedAt: filled(v.editedAt),
-    deleted: bool(v.deleted),
-  };
-}
-
-function total(all: readonly ChatGroup[]): number {
-  return all.reduce((sum, g) => sum + g.unread, 0);
-}
-
-async function fetchGroups(): Promise<void> {
-  if (!LIVE) return;
-  const body = await http.get('/chat-groups/');
-  const found: ChatGroup[] = [];
-  for (const raw of items(body)) {
-    const g = readGroup(raw);
-    if (g !== null) found.push(g);
-  }
-  groups.set({ list: found, unread: total(found) });
-}
-
-export function loadGroups(): Promise<void> {
-  return tracked(groups, () => fetchGroups());
-}
-
-/**
- * Loads a group's posts into "group-posts" and marks the group read. Posts that
- * arrive after another group was opened (or the screen closed) are dropped.
- * Failures reach the caller.
- */
-export async function openGroup(id: number): Promise<void> {
-  if (!Number.isSafeInteger(id)) throw new ApiError('Unknown group', 'invalid', 404);
-  if (groupPosts.get().id !== id) groupPosts.set({ id, posts: [], loaded: false, failed: false });
-  if (!LIVE) {
-    groupPosts.set({ loaded: true });
-    return;
-  }
-  let body: unknown;
-  try {
-    body = await http.get(`/chat-groups/${id}/messages/`);
-  } catch (e) {
-    if (groupPosts.get().id === id) groupPosts.set({ failed: true });
-    throw e;
-  }
-  if (groupPosts.get().id === id) {
-    const posts: GroupPost[] = [];
-    for (const raw of items(body)) {
-      const p = readPost(raw);
-      if (p !== null) posts.push(p);
-    }
-    groupPosts.set({ posts, loaded: true, failed: false });
-  }
-  await markGroupRead(id);
-}
-
-const GROUP_READ_KIND = 'group.read';
-const groupLane = (id: number) => `group.read:${id}`;
-
-defineWrite<{ id: number }>(GROUP_READ_KIND, {
-  mode: 'state',
-  read: (b) => (Number.isSafeInteger(b.id) ? { id: b.id as number } : null),
-  send: (b) => http.post(`/chat-groups/${b.id}/read/`, {}),
-  // The count goes once the server has the marking: until then the badge says what it knows.
-  delivered: (b) =>
-    groups.set((cur) => {
-      const next = cur.list.map((g) => (g.id === b.id ? { ...g, unread: 0 } : g));
-      return { list: next, unread: total(next) };
-    }),
-  failure: () => null,
-  quiet: true,
-});
-
-const markingGroup = new Map<number, Promise<void>>();
-
-/**
- * Tells the server a group's posts were seen; nothing when the list shows none
- * unread. Calls for a group whose marking is on its way, or waits to go, share it.
- */
-export function markGroupRead(id: number): Promise<void> {
-  if (!LIVE || !Number.isSafeInteger(id)) return Promise.resolve();
-  const running = markingGroup.get(id);
-  if (running) return running;
-  const group = groups.get().list.find((g) => g.id === id);
-  if (!group || group.unread <= 0) return Promise.resolve();
-  if (entries().some((e) => e.lane === groupLane(id))) return Promise.resolve();
-  const run = tried(enqueue(GROUP_READ_KIND, { id }, { lane: groupLane(id) })).finally(() => markingGroup.delete(id));
-  markingGroup.set(id, run);
-  return run;
-}
-
-/**
- * The Group screen says whether the open group is in front of the athlete (shown,
- * and the app in the foreground); only then do its new posts count as read.
- */
-export function setGroupInView(inView: boolean): void {
-  groupInView = inView;
-}
-
 /** The conversation of the account that signed out goes with it: timers, what is shown, what is kept. */
 function resetChat(): void {
   stopTyping();
@@ -696,8 +557,6 @@ function resetChat(): void {
   shown = null;
   shownDay = -1;
   arrivedDuringLoad.clear();
-  markingGroup.clear();
-  groupInView = true;
   restoredFor = null;
   loadedOnce = false;
 }

@@ -15,21 +15,17 @@ export {
 export {
   keptChat,
   loadChat,
-  loadGroups,
   markChatRead,
-  markGroupRead,
-  openGroup,
-  receiveGroupEvent,
   receiveMessage,
   receiveRead,
   receiveTyping,
   receiveUpdate,
   separatorLabel,
-  setGroupInView,
   showKeptChat,
   COACH_TYPING_MS,
 } from './chat';
 export type { KeptChat, MessageRecord } from './chat';
+export { loadGroups, markGroupRead, openGroup, receiveGroupEvent, setGroupInView } from './groups';
 export { chatOutgoing, deleteChat, demoCoachReply, discardMessage, editChat, retryMessage, sendChat, sendVoice } from './chatSend';
 export type { ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from './chatSend';
 export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead } from './feeds';

@@ -1,6 +1,7 @@
 import { LIVE, onAccountReset } from '../core';
 import { loadToday, refreshToday } from '../training';
-import { loadChat, loadGroups } from './chat';
+import { loadChat } from './chat';
+import { loadGroups } from './groups';
 import { loadInbox, loadProgress, loadRecords, loadTomorrow } from './feeds';
 import { loadHealth } from './health';
 import { loadMeasures } from './measures';

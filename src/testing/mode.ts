@@ -18,6 +18,7 @@ import { resetDevicesForTests } from '../data/devices';
 import { resetAlarmForTests } from '../platform/alarm';
 import { setDeviceOnlineForTests } from '../platform/network';
 import { resetQueueForTests } from '../training/queue';
+import { resetSendingForTests } from '../training/sending';
 import { resetToastsForTests } from '../ui/toast';
 // Loaded for what they declare in the account scope, which the reset below reaches.
 import '../data';
@@ -37,6 +38,7 @@ export function setMode(mode: Mode, apiUrl: string = TEST_API): void {
   resetRealtimeForTests();
   resetReachForTests();
   resetQueueForTests();
+  resetSendingForTests();
   resetOutboxForTests();
   setDeviceOnlineForTests(true);
   resetAlarmForTests();
