@@ -3,9 +3,9 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { changesOf, entriesOf, outbox } from '../core/outbox';
-import { identity } from '../core/identity';
+import { changesOf } from '../core/outbox';
 import { reach } from '../core/reach';
+import { useWaiting } from '../data/util';
 import { faDigits } from '../locale';
 import { Banner } from '../ui';
 
@@ -17,7 +17,7 @@ export function waitingLine(n: number): string {
 
 /** How many of the signed-in account's changes wait; none of another account's. */
 export function useWaitingCount(): number {
-  return changesOf(entriesOf(outbox.use(), identity.use().who)).length;
+  return changesOf(useWaiting()).length;
 }
 
 export function OutboxNotice() {
