@@ -18,7 +18,6 @@ import { resetDevicesForTests } from '../data/devices';
 import { resetAlarmForTests } from '../platform/alarm';
 import { setDeviceOnlineForTests } from '../platform/network';
 import { resetQueueForTests } from '../training/queue';
-import { resetSendingForTests } from '../training/sending';
 import { resetToastsForTests } from '../ui/toast';
 // Loaded for what they declare in the account scope, which the reset below reaches.
 import '../data';
@@ -38,7 +37,6 @@ export function setMode(mode: Mode, apiUrl: string = TEST_API): void {
   resetRealtimeForTests();
   resetReachForTests();
   resetQueueForTests();
-  resetSendingForTests();
   resetOutboxForTests();
   setDeviceOnlineForTests(true);
   resetAlarmForTests();

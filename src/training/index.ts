@@ -47,9 +47,9 @@ export {
   startQueue,
   useWaitingWrites,
   wasRefused,
+  writesIdle,
   writesWaiting,
 } from './queue';
-export { writesIdle } from './sending';
 export type { KeptState, Queued, Write } from './queue';
 export { CATEGORIES, EQUIPMENT, TIME_LABEL } from './vocab';
 export type { TimeKey } from './vocab';

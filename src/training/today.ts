@@ -21,8 +21,7 @@ import {
 import type { Entry, Exercise, Id, SessionInfo, SessionStatus, TodaySession, WorkoutState } from './types';
 import { categoryLabel, equipmentLabel, WEEKDAY_NUMBERS } from './vocab';
 import { idsBySlot, shownKey } from './live';
-import { discardWorkout, kept, knowLog, ownedNow, pendingWrites, startQueue, workoutKey, writesWaiting } from './queue';
-import { writesIdle } from './sending';
+import { discardWorkout, kept, knowLog, ownedNow, pendingWrites, startQueue, workoutKey, writesIdle, writesWaiting } from './queue';
 import { choose, chosen } from './writes';
 import type { Choice } from './writes';
 
