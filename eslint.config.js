@@ -11,7 +11,7 @@ const NAV_LIBRARY = { group: ['@react-navigation/*'], message: 'Read navigation 
 const SESSION = ['session', 'password', 'invite', 'hooks', 'push', 'activity'].map((f) => `./src/account/${f}.ts`);
 const SHELL = ['src/account/*.{ts,tsx}'];
 const SCREENS = ['./src/account/screens', './src/training/screens', './src/training/cards', './src/messaging', './src/tracking'];
-const TRAINING_MODEL = ['model', 'live', 'today', 'writes', 'seed', 'types', 'vocab', 'index'].map((f) => `./src/training/${f}.ts`);
+const TRAINING_MODEL = ['model', 'live', 'today', 'writes', 'seed', 'types', 'vocab', 'index', 'history', 'notes', 'carry', 'owned'].map((f) => `./src/training/${f}.ts`);
 
 module.exports = defineConfig([
   expoConfig,

@@ -208,7 +208,8 @@ describe('demo mode', () => {
     await t.logSet(3, [25, 10]);
     t.todaySessions.set({ list: [] });
     await new Promise((ok) => setTimeout(ok, 0));
-    expect(await storage.getAllKeys()).toEqual(['qn:workout']);
+    // The log, and what it adds to the exercises' history.
+    expect((await storage.getAllKeys()).sort()).toEqual(['qn:training-history', 'qn:workout']);
     const stored = JSON.parse((await storage.getItem('qn:workout'))!);
     const again = await load(false, { 'qn:workout': stored });
     expect(again.workout.get().logs[3]).toEqual([[20, 12], [25, 10]]);

@@ -3,12 +3,14 @@
 // answers without a request; a live answer is read field by field, so a short,
 // empty or malformed one gives fewer days or empty fields, never a throw.
 
-import { ApiError, bool, http, isRec, LIVE, list, numOrNull, rec, recs, request, str, strOrNull, wholeId } from '../core';
+import { ApiError, bool, http, id as readId, isRec, LIVE, list, numOrNull, rec, recs, request, str, strOrNull, wholeId } from '../core';
+import { accountEra } from '../core/store';
 import type { Rec } from '../core';
 import { toEnDigits } from '../locale';
 import { isoDate, noonOf } from '../locale/dates';
+import { takeRecorded } from './history';
 import { DEMO_EXERCISES, DEMO_SESSION } from './seed';
-import type { Exercise } from './types';
+import type { Exercise, Id } from './types';
 
 export interface PlanExercise {
   name: string;
@@ -64,6 +66,8 @@ export interface PlanWeek {
 
 export interface RecordedSet {
   exerciseName: string;
+  /** The library exercise, when the answer names it. */
+  exerciseId: Id | null;
   done: boolean;
   actualValue: number | null;
   targetValue: number | null;
@@ -179,6 +183,7 @@ export function readWorkout(body: unknown): WorkoutRecord {
     athleteNote: text(b.athleteNote),
     sets: recs(b.sets).map((s) => ({
       exerciseName: text(s.exerciseName),
+      exerciseId: readId(s.exerciseId),
       done: bool(s.done),
       actualValue: finite(s.actualValue),
       targetValue: finite(s.targetValue),
@@ -195,14 +200,22 @@ export async function loadWeek(start: string): Promise<PlanWeek> {
   return readSchedule(await http.get(`/me/schedule/?start=${start}&days=7`));
 }
 
-/** One recorded workout by its log id. */
+/** One recorded workout by its log id; what it shows of each exercise is kept as that day's session of it. */
 export async function loadWorkout(id: number): Promise<WorkoutRecord> {
-  if (!LIVE) return demoWorkout(id);
+  if (!LIVE) {
+    const w = demoWorkout(id);
+    takeRecorded(w);
+    return w;
+  }
+  const era = accountEra();
   const body = await http.get(`/workouts/${id}/`);
   // An answer that is no record at all (a proxy's page, an empty body) holds no workout:
   // read as one, it would draw an empty page instead of the error and its retry.
   if (!isRec(body)) throw new ApiError('Not a workout', 'invalid', 200);
-  return readWorkout(body);
+  const w = readWorkout(body);
+  // Asked for by an account that has since signed out: not the next one's history.
+  if (accountEra() === era) takeRecorded(w);
+  return w;
 }
 
 /** The address of the programme as a PDF, or null when the answer names none. The server decides what it holds. */
@@ -340,6 +353,7 @@ export function demoWorkout(id: number, now: Date = new Date()): WorkoutRecord {
   const sets: RecordedSet[] = session.exercises().flatMap((ex) =>
     Array.from({ length: ex.sets }, () => ({
       exerciseName: ex.name,
+      exerciseId: null,
       done: true,
       actualValue: ex.value,
       targetValue: ex.value,

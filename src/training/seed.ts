@@ -88,6 +88,38 @@ export const DEMO_EXERCISES: readonly Exercise[] = [
   }),
 ];
 
+/** How many days before today the demo athlete last trained today's exercises. */
+export const DEMO_LAST_TIME_DAYS = 7;
+
+/**
+ * What the demo athlete logged that day, per exercise of `DEMO_EXERCISES`: a little
+ * under today's plan, and one set short on the last exercise.
+ */
+export const DEMO_LAST_TIME: readonly (readonly Entry[])[] = [
+  [
+    [57.5, 10],
+    [57.5, 10],
+    [60, 8],
+    [60, 7],
+  ],
+  [
+    [16, 10],
+    [16, 10],
+    [16, 9],
+    [16, 8],
+  ],
+  [
+    [10, 12],
+    [12.5, 12],
+    [12.5, 10],
+  ],
+  [
+    [17.5, 12],
+    [17.5, 12],
+    [20, 10],
+  ],
+];
+
 /** The header without the two fields derived from the exercises. */
 export const DEMO_SESSION: Omit<SessionInfo, 'minutes' | 'coachNote'> = {
   title: 'سینه و سرشانه',

@@ -18,9 +18,11 @@ const ROW_BORDER = 1.5;
 export interface SetRowHeaderProps {
   /** The weight column's head: "kg", or the band word for a band exercise. */
   unit?: string;
+  /** The head of the column beside the set number: "قبلی" over last time's sets, "برنامه" over the plan. */
+  previous?: string;
 }
 
-export function SetRowHeader({ unit = 'kg' }: SetRowHeaderProps) {
+export function SetRowHeader({ unit = 'kg', previous = 'قبلی' }: SetRowHeaderProps) {
   const head = (text: string, width: number | null, centred = true) => (
     <View style={width === null ? layout.fill : { width }}>
       <Txt preset="label" color="text-muted" align={centred ? 'center' : undefined} numberOfLines={1}>
@@ -32,7 +34,7 @@ export function SetRowHeader({ unit = 'kg' }: SetRowHeaderProps) {
     // Screen readers take each row's own labels; the heads would only repeat them.
     <View style={[layout.line, layout.header]} aria-hidden importantForAccessibility="no-hide-descendants">
       {head('ست', W.index, false)}
-      {head('قبلی', null, false)}
+      {head(previous, null, false)}
       {head(unit, W.weight)}
       {head('تکرار', W.reps)}
       {head('انجام شد', W.toggle)}

@@ -13,7 +13,7 @@ import { Button, Footer, Icon, LoadState, MobileHeader, Screen, ScaleInput, Text
 import { toast } from '../../ui/toast';
 import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
-import { finishLive, pendingWrites, restartSampleWorkout, stats, todayPlan, workout } from '../index';
+import { clearNotes, finishLive, notesMessage, pendingWrites, restartSampleWorkout, setNotes, shownNotes, stats, todayPlan, workout } from '../index';
 import type { RecordSummary } from '../index';
 import { clockDigits, workoutSeconds } from '../clock';
 import { DETAIL_FIELDS, detailProblems, EMPTY_DETAILS, readDetails } from './completeDetails';
@@ -51,7 +51,10 @@ export function CompleteScreen() {
     const rpe: unknown = workout.get().rpe;
     return typeof rpe === 'number' && Number.isInteger(rpe) && rpe >= 1 && rpe <= 10 ? rpe : null;
   });
-  const [message, setMessage] = useState('');
+  // Until the athlete edits it, the message is the notes kept on the sets.
+  const [edited, setMessage] = useState<string | null>(null);
+  const notes = setNotes.use();
+  const message = edited ?? notesMessage(shownNotes(notes, exercises));
   const [open, setOpen] = useState(false);
   const [details, setDetails] = useState<DetailTexts>(EMPTY_DETAILS);
   const [sending, setSending] = useState(false);
@@ -94,11 +97,15 @@ export function CompleteScreen() {
     }
     setSending(false);
     if (text) setPosted(text);
-    if (saved) done(text, pendingWrites().length > 0);
+    if (!saved) return;
+    // Whatever the field held went to the coach: the notes it started from are spent.
+    clearNotes();
+    done(text, pendingWrites().length > 0);
   };
 
   const restart = () => {
     restartSampleWorkout();
+    clearNotes();
     nav.open('Tabs', { screen: 'Workout' });
   };
 

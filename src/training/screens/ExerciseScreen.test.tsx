@@ -127,7 +127,9 @@ describe('live', () => {
 
     expect(screen.getByText('یادداشت مربی برای تو')).toBeTruthy();
     expect(screen.getByText('آرام برگرد.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'دفعه قبل' })).toBeTruthy();
+    // Never trained before: the plan, under its own name.
+    expect(screen.getByRole('heading', { name: 'برنامه' })).toBeTruthy();
+    expect(screen.queryByText(/دفعه قبل/)).toBeNull();
     expect(screen.getByText('۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸')).toBeTruthy();
   });
 
@@ -215,14 +217,20 @@ describe('live', () => {
 });
 
 describe('demo', () => {
-  beforeEach(() => setMode('demo'));
+  beforeEach(() => {
+    // Wednesday 19 March 2025 (29 Esfand 1403): the demo's last time is a week before.
+    jest.useFakeTimers({ now: new Date(2025, 2, 19, 10) });
+    setMode('demo');
+  });
+  afterEach(() => jest.useRealTimers());
 
-  test('the demo exercise plays the simulated video and lists its planned sets', async () => {
+  test('the demo exercise plays the simulated video and shows last week\'s sets', async () => {
     await renderScreen(<ExerciseScreen />, { route: 'Exercise', params: { e: 0 } });
     expect(screen.getByRole('heading', { name: 'پرس سینه هالتر' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ویدیو: ویدیوی آموزشی پرس سینه هالتر' })).toBeTruthy();
     expect(screen.getByText('۰:۰۰ / ۰:۴۵')).toBeTruthy();
-    expect(screen.getByText('۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸   ۶۲٫۵×۸')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'دفعه قبل · ۲۲ اسفند' })).toBeTruthy();
+    expect(screen.getByText('۵۷٫۵×۱۰   ۵۷٫۵×۱۰   ۶۰×۸   ۶۰×۷')).toBeTruthy();
     expect(screen.getByText('اگر فرم حرکت خوب بود، ست سوم را سنگین‌تر برو.')).toBeTruthy();
   });
 });

@@ -3,11 +3,12 @@ import { View } from 'react-native';
 
 import { useNav, useParams } from '../../nav';
 import { useMode } from '../../core/mode';
-import { bandLabel, faDigits, faNumber, illustrationNote, ISSUES, MUSCLES } from '../../locale';
+import { bandLabel, faDigits, faNumber, illustrationNote, isoDate, ISSUES, MUSCLES } from '../../locale';
 import { brandTextOnSubtle, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { Stat } from '../cards/Stat';
 import { VideoPlayer } from '../cards/VideoPlayer';
+import { history, lastTime, sessionDay } from '../history';
 import { isBand, todayPlan, workout } from '../model';
 import { isKgUnit, loadText, setsPlan } from '../units';
 import type { Entry, Exercise } from '../types';
@@ -18,10 +19,10 @@ export function exerciseIndex(e: number | undefined, count: number): number {
   return Math.max(0, Math.min(count - 1, e ?? 0));
 }
 
-/** "۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸": the planned sets, a band by its colour alone. */
-export function plannedSetsText(ex: Exercise): string {
+/** "۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸": the planned sets (or others of the exercise), a band by its colour alone. */
+export function plannedSetsText(ex: Exercise, pairs: readonly Entry[] = ex.prev): string {
   const band = isBand(ex);
-  return ex.prev
+  return pairs
     .map(([w, r]: Entry) => `${band ? bandLabel(w).replace(/^کش /, '') : faNumber(w)}${r > 0 ? `×${faDigits(r)}` : ''}`)
     .join('   ');
 }
@@ -66,6 +67,7 @@ export function ExerciseScreen() {
   // A link opened before today has loaded shows the exercise once it arrives.
   const state = workout.use();
   const { exercises } = todayPlan.use();
+  const past = history.use();
   const build = useMode();
   const status = build === 'demo' ? DEMO_LOADED : state;
 
@@ -86,6 +88,7 @@ export function ExerciseScreen() {
   const band = isBand(ex);
   const note = ex.image ? illustrationNote(ex.illustrationMatch, ex.badge) : '';
   const stepInk = brandTextOnSubtle(c, mode);
+  const last = lastTime(past, ex, isoDate(new Date()));
 
   return (
     <Screen
@@ -198,13 +201,13 @@ export function ExerciseScreen() {
         </View>
       ) : null}
 
-      {/* The record holds today's planned sets and no date of an earlier session, so no date is shown. */}
+      {/* Last time's sets when the exercise was trained before; until then the plan, called what it is. */}
       <View style={styles.previous}>
         <Txt preset="sectionTitle" role="heading">
-          دفعه قبل
+          {last ? `دفعه قبل · ${sessionDay(last.date)}` : 'برنامه'}
         </Txt>
         <Txt preset="sets" color="text-secondary" ltr>
-          {plannedSetsText(ex)}
+          {plannedSetsText(ex, last ? last.sets : ex.prev)}
         </Txt>
       </View>
     </Screen>

@@ -242,7 +242,8 @@ describe('demo', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'پرس سینه هالتر' }));
     expect(screen.getByLabelText('تکرار ست ۴').props.value).toBe('۶');
     await fireEvent.press(mainButton());
-    expect(workout.get().logs[0].at(-1)).toEqual([62.5, 6]);
+    // Set 4 is planned as set 3 was, which went at 60: it goes on at 60.
+    expect(workout.get().logs[0].at(-1)).toEqual([60, 6]);
     await fireEvent.press(screen.getByRole('button', { name: 'حرکت بعد: فلای سیم‌کش' }));
     expect(screen.getByText(/حرکت ۳ از ۴/)).toBeTruthy();
   });

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNav, useParams } from '../../nav';
-import { bandLabel, faDigits, faJoin, faNumber, parseFaNumber } from '../../locale';
+import { bandLabel, faDigits, faJoin, faNumber, isoDate, parseFaNumber } from '../../locale';
 import { useMode } from '../../core/mode';
 import { Badge, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, Screen, Surface, TextField, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
@@ -15,12 +15,16 @@ import { SetRow, SetRowHeader } from '../cards/SetRow';
 import type { SetState } from '../cards/SetRow';
 import {
   correctSet,
+  defaultEntry,
   finishWorkout,
+  history,
   isBand,
   isPR,
+  keepNote,
+  lastTime,
   logSet,
   nextUnfinished,
-  readReps,
+  plannedPair,
   repsProblem,
   runningRest,
   setsPlan,
@@ -42,19 +46,12 @@ import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 import { touch } from './targets';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
+export const NOTE_HINT = 'یادداشت هر ست با پیام پایان تمرین برای مربی فرستاده می\u200cشود.';
 const EXTRA_REST = 15;
 
 /** The rows the table shows. An exercise planned without sets still gets one, so it can be logged. */
 export function plannedSets(ex: Exercise): number {
   return ex.sets > 0 ? ex.sets : 1;
-}
-
-/** The planned [weight, reps] of set k: its own, else the last planned one, else the exercise's load. */
-export function plannedPair(ex: Exercise, k: number): Entry {
-  const prev = Array.isArray(ex.prev) ? ex.prev : [];
-  const p = prev[k] ?? prev[prev.length - 1];
-  if (Array.isArray(p) && Number.isFinite(p[0]) && Number.isFinite(p[1])) return p;
-  return [Number.isFinite(ex.w) ? ex.w : 0, readReps(ex.reps)];
 }
 
 type Texts = [weight: string, reps: string];
@@ -136,6 +133,7 @@ export function LogScreen() {
   const state = workout.use();
   const { exercises } = todayPlan.use();
   const queue = useWaitingWrites();
+  const past = history.use();
   // None until there are exercises: a link opened before today has loaded still gets the one it names.
   const [chosen, setChosen] = useState<number | null>(() => (exercises.length > 0 ? defaultIndex(e, workout.get(), exercises) : null));
   const [typed, setTyped] = useState<Record<string, Texts>>({});
@@ -179,12 +177,12 @@ export function LogScreen() {
   const textsOf = (k: number): Texts => {
     const own = typed[key(selected, k)];
     if (own) return own;
-    const [w, r] = plannedPair(ex, k);
+    const [w, r] = defaultEntry(ex, k, done);
     return [faNumber(w, 2, false), repsText(r)];
   };
   // A correction belongs to the exercise it was begun on and to a set still done.
   const fix = fixing !== null && fixing.k < n ? fixing : null;
-  const [planW, planR] = plannedPair(ex, n);
+  const [planW, planR] = defaultEntry(ex, n, done);
   const [textW, textR] = textsOf(n);
   const current: Entry = [readOr(textW, planW), readOr(textR, planR)];
   const problem = complete ? '' : figuresProblem(ex, [textW, textR]);
@@ -224,6 +222,7 @@ export function LogScreen() {
     if (problem !== '') return;
     const [w, r] = current;
     void logSet(selected, [w, r]);
+    keepNote(selected, n, note);
     if (coming) toast(RECORD_TOAST, faJoin([ex.name, `${faNumber(w)} kg × ${faDigits(r)}`]), 'success');
     setNote('');
     // Logging a set ends the rest before it; after the last one there is nothing to rest for.
@@ -249,8 +248,13 @@ export function LogScreen() {
   // Kilograms go without a word in the narrow column, as they always have; other
   // units say theirs, so a run never reads as a weight.
   const kg = unitWord(ex.unit) === 'kg';
+  // Last time's set of the same number when the exercise was trained before; the
+  // plan, under its own heading, when it never was.
+  const last = lastTime(past, ex, isoDate(new Date()));
   const previousOf = (k: number) => {
-    const [w, r] = plannedPair(ex, k);
+    const pair = last ? last.sets[k] : plannedPair(ex, k);
+    if (!pair) return '—';
+    const [w, r] = pair;
     const load = band ? bandLabel(w).replace(/^کش /, '') || '—' : kg ? faNumber(w) : `${faNumber(w)} ${unitWord(ex.unit)}`;
     return r > 0 ? `${load} × ${faDigits(r)}` : load;
   };
@@ -338,7 +342,7 @@ export function LogScreen() {
       </View>
 
       <View style={layout.table}>
-        <SetRowHeader unit={unitWord(ex.unit)} />
+        <SetRowHeader unit={unitWord(ex.unit)} previous={last ? 'قبلی' : 'برنامه'} />
         {Array.from({ length: sets }, (_, k) => {
           const isDone = k < n;
           const entry = done[k];
@@ -392,7 +396,14 @@ export function LogScreen() {
           <Txt preset="bodySmall" color="text-secondary">
             {instruction}
           </Txt>
-          <TextField size="lg" value={note} onChange={setNote} placeholder="یادداشت یا RPE (اختیاری)" accessibilityLabel="یادداشت ست" />
+          <TextField
+            size="lg"
+            value={note}
+            onChange={setNote}
+            placeholder="یادداشت یا RPE (اختیاری)"
+            accessibilityLabel="یادداشت ست"
+            hint={NOTE_HINT}
+          />
         </Surface>
       ) : null}
     </Screen>
