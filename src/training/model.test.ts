@@ -209,7 +209,7 @@ describe('demo mode', () => {
     t.todaySessions.set({ list: [] });
     await new Promise((ok) => setTimeout(ok, 0));
     // The log, and what it adds to the exercises' history.
-    expect((await storage.getAllKeys()).sort()).toEqual(['qn:training-history', 'qn:workout']);
+    expect([...(await storage.getAllKeys())].sort()).toEqual(['qn:training-history', 'qn:workout']);
     const stored = JSON.parse((await storage.getItem('qn:workout'))!);
     const again = await load(false, { 'qn:workout': stored });
     expect(again.workout.get().logs[3]).toEqual([[20, 12], [25, 10]]);

@@ -4,7 +4,7 @@
 // coach in its message. A note belongs to the set logged with it: taking that set
 // back takes the note too.
 
-import { createStore, LIVE } from '../core';
+import { createStore, LIVE, onAccountReset } from '../core';
 import { isFigure, isRecord, isText, listOf } from '../core/shape';
 import { faDigits, faJoin, isoDate } from '../locale';
 import { shownKey } from './live';
@@ -141,20 +141,33 @@ export function notesMessage(lines: readonly NoteLine[]): string {
   return lines.map((l) => `${faJoin([l.name, `ست ${faDigits(l.n + 1)}`])}: ${l.text}`).join('\n');
 }
 
-/** A note whose set is no longer done (taken back, or not in the log the server gave) goes with it. */
+// The log as last seen, to tell a set taken back from a log that is only being
+// replaced: a start reading the device back, a reload, another session. Those may
+// pass through states with fewer sets (or other exercises) for a moment.
+let seen: { key: string; exercises: readonly Exercise[]; logs: readonly (readonly unknown[])[] } | null = null;
+
+onAccountReset(() => {
+  seen = null;
+});
+
+/** A note whose set is taken back goes with it. */
 function dropUndone(): void {
   const s = workout.get();
-  if (!s.loaded || !Array.isArray(s.logs)) return;
+  if (!s.loaded || !Array.isArray(s.logs)) {
+    seen = null;
+    return;
+  }
   const key = shownKey();
-  const notes = notesOf(setNotes.get(), key);
-  if (notes.length === 0) return;
   const { exercises } = todayPlan.get();
-  const done = (note: SetNote) => {
+  const before = seen !== null && seen.key === key && seen.exercises === exercises ? seen.logs : null;
+  seen = { key, exercises, logs: s.logs };
+  if (!before) return;
+  const count = (logs: readonly (readonly unknown[] | undefined)[], at: number) => (Array.isArray(logs[at]) ? logs[at].length : 0);
+  const undone = (note: SetNote) => {
     const at = noteIndex(note, exercises);
-    return at >= 0 && note.n < (s.logs[at]?.length ?? 0);
+    return at >= 0 && count(before, at) > note.n && count(s.logs, at) <= note.n;
   };
-  if (notes.every(done)) return;
-  change(key, (list) => list.filter(done));
+  if (notesOf(setNotes.get(), key).some(undone)) change(key, (list) => list.filter((note) => !undone(note)));
 }
 
 workout.subscribe(dropUndone);
