@@ -12,9 +12,10 @@ import { exercise, serverToday } from '../../testing/fixtures';
 import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import { sampleTextsShown } from '../../testing/sample';
+import { RLM } from '../../locale';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
-import { loadToday, pendingWrites, replayWrites, SEED, setQueueHooks, todayPlan, workout } from '../index';
+import { keepNote, loadToday, pendingWrites, replayWrites, SEED, setQueueHooks, shownNotes, todayPlan, workout } from '../index';
 import type { Entry, FinishField } from '../index';
 import { detailProblem, NOT_POSITIVE, readDetails, UNREADABLE } from './completeDetails';
 import { CompleteScreen, tonnes } from './CompleteScreen';
@@ -200,6 +201,33 @@ describe('live', () => {
     expect(sent('/workouts/5/finish/')).toEqual([{ rpe: null, note: '' }]);
     expect(sent('/messages/')).toEqual([]);
     expect(titles()).toEqual(['تمرین ثبت شد']);
+  });
+
+  test('the set notes start the message; what the field holds is what goes, and the notes are spent', async () => {
+    workout.set({ logs: [[[60, 10], [62.5, 8]]] });
+    keepNote(0, 1, 'آخرین تکرار کند بود');
+    keepNote(0, 0, 'RPE ۷');
+    view = await show();
+    const field = screen.getByLabelText('پیام به مربی');
+    const lines = `پرس سینه ${RLM}·${RLM} ست ۱: RPE ۷\nپرس سینه ${RLM}·${RLM} ست ۲: آخرین تکرار کند بود`;
+    expect(field.props.value).toBe(lines);
+    await fireEvent.changeText(field, `${lines}\nزانو خوب بود`);
+    await sendNow();
+    const note = `${lines}\nزانو خوب بود`;
+    expect(sent('/workouts/5/finish/')).toEqual([{ rpe: null, note }]);
+    expect(sent('/messages/')).toEqual([{ text: note, ref: 'session:پرس و سرشانه' }]);
+    expect(shownNotes()).toEqual([]);
+  });
+
+  test('notes cleared from the field send nothing, and are spent all the same', async () => {
+    workout.set({ logs: [[[60, 10]]] });
+    keepNote(0, 0, 'سبک بود');
+    view = await show();
+    await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), '');
+    await sendNow();
+    expect(sent('/workouts/5/finish/')).toEqual([{ rpe: null, note: '' }]);
+    expect(sent('/messages/')).toEqual([]);
+    expect(shownNotes()).toEqual([]);
   });
 
   test("the server's records replace the local count once the finish has answered", async () => {

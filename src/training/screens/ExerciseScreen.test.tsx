@@ -11,6 +11,7 @@ import { sampleTextsShown } from '../../testing/sample';
 import { colors, LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { flat } from '../../ui/controls/probe';
 import { loadToday } from '../today';
+import { history } from '../history';
 import { EMPTY_WORKOUT, todayPlan, workout } from '../model';
 import type { Exercise } from '../types';
 import { ExerciseScreen, exerciseIndex } from './ExerciseScreen';
@@ -131,6 +132,23 @@ describe('live', () => {
     expect(screen.getByRole('heading', { name: 'برنامه' })).toBeTruthy();
     expect(screen.queryByText(/دفعه قبل/)).toBeNull();
     expect(screen.getByText('۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸')).toBeTruthy();
+  });
+
+  test("trained before: last time's sets under its date, whatever today's plan says", async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 19, 10) });
+    try {
+      setDay([ex({ exerciseId: 4, prev: [[60, 10], [60, 10], [60, 10]] })]);
+      history.set({ owner: 'id:2', byKey: { 'id:4': [{ date: '2025-03-18', sets: [[65, 8], [65, 6]], at: 1 }] } });
+      await show();
+      expect(screen.getByRole('heading', { name: 'دفعه قبل · ۲۸ اسفند' })).toBeTruthy();
+      expect(screen.getByText('۶۵×۸   ۶۵×۶')).toBeTruthy();
+      // Another account's sessions are not this athlete's last time.
+      await act(async () => history.set({ owner: 'id:5' }));
+      expect(screen.getByRole('heading', { name: 'برنامه' })).toBeTruthy();
+      expect(screen.getByText('۶۰×۱۰   ۶۰×۱۰   ۶۰×۱۰')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a plain exercise: no video in live mode, no picture, cues titled "نکات اجرا", no optional sections', async () => {

@@ -16,7 +16,7 @@ import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import * as toastModule from '../../ui/toast';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { WAITING_MARK } from '../cards/SetRow';
-import { loadToday, replayWrites, SEED, todayPlan, workout } from '../index';
+import { history, loadToday, replayWrites, SEED, shownNotes, todayPlan, workout } from '../index';
 import type { Entry, Exercise } from '../index';
 import { LogScreen } from './LogScreen';
 import { OFFLINE_TITLE } from './OfflineBanner';
@@ -613,5 +613,68 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     expect(screen.getByLabelText('زمان تمرین ۰:۰۰')).toBeTruthy();
     await tick(65_000);
     expect(screen.getByLabelText('زمان تمرین ۱:۰۵')).toBeTruthy();
+  });
+});
+
+describe('last time, figures carried on and set notes', () => {
+  const press = exercise({ exerciseId: 7, name: 'پرس', sets: 4, reps: '۸', w: 60, rest: 90, prev: sets(4, [60, 8]) });
+  const heads = () => ['قبلی', 'برنامه'].filter((t) => screen.queryByText(t, { includeHiddenElements: true }) !== null);
+  const previous = (k: number) => within(row(k)).getByText(/×|^—$/).props.children;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 19, 9, 0) });
+    setMode('demo');
+    todayPlan.set({ exercises: [press] });
+    logged([]);
+    history.set({ owner: null, byKey: {} });
+  });
+
+  test('never trained before: the column is the plan and says so', async () => {
+    // Today's own sets are no last time.
+    history.set({ owner: null, byKey: { 'id:7': [{ date: '2025-03-19', sets: [[70, 8]], at: 1 }] } });
+    await open(0);
+    expect(heads()).toEqual(['برنامه']);
+    expect(previous(1)).toBe('۶۰ × ۸');
+  });
+
+  test("trained before: last time's set of each number under \"قبلی\", a dash past its sets; entries stay the plan", async () => {
+    history.set({
+      owner: null,
+      byKey: {
+        'id:7': [{ date: '2025-03-12', sets: [[57.5, 8], [57.5, 7]], at: 1 }],
+        'name:پرس': [{ date: '2025-03-16', sets: [[62.5, 8], [62.5, 8], [60, 9]], at: 2 }],
+      },
+    });
+    await open(0);
+    expect(heads()).toEqual(['قبلی']);
+    expect([1, 2, 3, 4].map(previous)).toEqual(['۶۲٫۵ × ۸', '۶۲٫۵ × ۸', '۶۰ × ۹', '—']);
+    expect(screen.getByLabelText('وزنه ست ۱').props.value).toBe('۶۰');
+  });
+
+  test('a set planned as the one before offers what that one logged; a row typed ahead keeps its figures', async () => {
+    await open(0);
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۳'), '۵۰');
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۱'), '۶۷٫۵');
+    await fireEvent.press(mainButton());
+    expect(screen.getByLabelText('وزنه ست ۲').props.value).toBe('۶۷٫۵');
+    expect(screen.getByLabelText('تکرار ست ۲').props.value).toBe('۸');
+    await fireEvent.press(mainButton());
+    expect(screen.getByLabelText('وزنه ست ۳').props.value).toBe('۵۰');
+    await fireEvent.press(mainButton());
+    expect(workout.get().logs[0]).toEqual([[67.5, 8], [67.5, 8], [50, 8]]);
+    expect(screen.getByLabelText('وزنه ست ۴').props.value).toBe('۵۰');
+  });
+
+  test('a note goes with the set logged with it and says where it goes; taking the set back takes the note', async () => {
+    await open(0);
+    expect(screen.getByText('یادداشت هر ست با پیام پایان تمرین برای مربی فرستاده می‌شود.')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('یادداشت ست'), 'آخری کند بود');
+    await fireEvent.press(mainButton());
+    await fireEvent.press(mainButton());
+    expect(shownNotes()).toEqual([{ name: 'پرس', n: 0, text: 'آخری کند بود' }]);
+    await fireEvent.press(check(2, true));
+    expect(shownNotes()).toHaveLength(1);
+    await fireEvent.press(check(1, true));
+    expect(shownNotes()).toEqual([]);
   });
 });
