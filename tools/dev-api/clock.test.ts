@@ -42,6 +42,20 @@ describe('the fixed clock', () => {
     expect((await control(body)).status).toBe(400);
   });
 
+  it('with keep, only the clock moves: what was stored and who is signed in stay', async () => {
+    await control({ now: '2025-03-19T06:30:00Z' });
+    const { access, refresh } = await signIn(api);
+    const before = api.app.db;
+    const set = await control({ now: '2025-03-20T06:30:00Z', keep: true });
+    expect(set.body).toEqual({ now: '2025-03-20T06:30:00.000Z', today: '2025-03-20', fixed: true });
+    expect(api.app.db).toBe(before);
+    // The access token is a day old now: expired, but its session is still there to refresh.
+    expect((await call(api, 'GET', '/auth/me/', { token: access })).status).toBe(401);
+    const renewed = await call(api, 'POST', '/auth/refresh/', { body: { refresh } });
+    expect(renewed.status).toBe(200);
+    expect((await call(api, 'GET', '/auth/me/', { token: (renewed.body as { access: string }).access })).status).toBe(200);
+  });
+
   it('null gives the real clock back', async () => {
     await control({ now: 0 });
     expect(api.app.today()).toBe('1970-01-01');

@@ -122,7 +122,7 @@ export interface Controls {
   removeFault(id: number): boolean;
   clearFaults(): void;
   reset(): void;
-  setClock(ms: number | null): void;
+  setClock(ms: number | null, options?: { keep?: boolean }): void;
   expireAccess(email?: string): number;
   chaos(): { on: boolean } & Partial<ChaosSettings>;
   setChaos(settings: ChaosSettings | null): void;
@@ -164,7 +164,7 @@ const ROUTES: Record<string, Handler> = {
         'GET /__dev/chaos',
         'POST /__dev/chaos {seed, rate?, kinds?} | {off: true}',
         'POST /__dev/reset',
-        'POST /__dev/clock {now: ISO date-time | epoch ms | null}',
+        'POST /__dev/clock {now: ISO date-time | epoch ms | null, keep?: true}',
         'GET /__dev/mail',
         'GET /__dev/state?email=',
         'POST /__dev/coach/message {text, photo?, email?}',
@@ -259,10 +259,11 @@ const ROUTES: Record<string, Handler> = {
   },
 
   'POST /__dev/clock': (ctx, c) => {
-    const v = record(ctx).now;
+    const body = record(ctx);
+    const v = body.now;
     const ms = v === null ? null : typeof v === 'number' ? v : typeof v === 'string' ? Date.parse(v) : NaN;
     if (ms !== null && !Number.isFinite(ms)) throw fail(400, 'invalid', 'now: an ISO date-time, epoch milliseconds or null');
-    c.setClock(ms);
+    c.setClock(ms, { keep: body.keep === true });
     return ok({ now: new Date(ms ?? Date.now()).toISOString(), today: c.app.today(), fixed: ms !== null });
   },
 

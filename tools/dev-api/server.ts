@@ -74,7 +74,8 @@ export interface DevApi {
   /** Back to the seed: state, logs and faults; open sockets are closed; the real clock again. */
   reset(): void;
   /** Fixes the server's clock at `ms` (null: the real clock) and lays the seed out afresh around it. */
-  setClock(ms: number | null): void;
+  /** With `keep`, only the clock moves: the data and the signed-in sessions stay (the next day of the same athlete). */
+  setClock(ms: number | null, options?: { keep?: boolean }): void;
   coach: {
     message(text: string, email?: string): unknown;
     read(email?: string): string;
@@ -193,7 +194,11 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
       hub.closeAll(1012, 'reset');
       setChaos(startChaos);
     },
-    setClock: (ms) => {
+    setClock: (ms, { keep = false } = {}) => {
+      if (keep) {
+        fixedNow = ms;
+        return;
+      }
       controls.reset();
       fixedNow = ms;
       app.db = fresh();
