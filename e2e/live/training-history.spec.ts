@@ -88,3 +88,26 @@ test('a changed set carries on, its note reaches the coach, and the next day sho
   await expect(page.getByRole('heading', { name: 'دفعه قبل · ۲۹ اسفند' })).toBeVisible();
   await expect(page.getByText(/^آبی×۱۲\s+آبی×۱۲\s+آبی×۱۲$/).filter({ visible: true })).toBeVisible();
 });
+
+test("a recorded workout the athlete opens is last time for today's exercise of the same name, the newest one winning", async ({ page, dev }) => {
+  await signedIn(page, dev);
+  const state = await dev.call<{ data: { logs: { id: number; date: string }[] } }>('GET', '/__dev/state');
+  const logOn = (date: string) => state.data.logs.find((l) => l.date === date)!.id;
+  // Yesterday's light full-body day had one set of bench press done (57.5 × 10); a week ago, four at 60 × 8.
+  for (const date of ['2025-03-18', '2025-03-12']) {
+    await page.goto(`/session/${logOn(date)}`);
+    await expect(page.getByText('پرس سینه هالتر', { exact: true }).filter({ visible: true })).toBeVisible();
+  }
+
+  await page.goto('/');
+  await tab(page, 'تمرین').click();
+  await expect(shown(page, TODAY)).toBeVisible();
+  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
+  await expect(shown(page, 'قبلی')).toBeVisible();
+  await expect(row(page, 'ست ۱').getByText('۵۷٫۵ × ۱۰', { exact: true })).toBeVisible();
+  for (const k of ['۲', '۳', '۴']) await expect(row(page, `ست ${k}`).getByText('—', { exact: true })).toBeVisible();
+  await page.getByRole('link', { name: 'پرس سینه هالتر', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'دفعه قبل · ۲۸ اسفند' })).toBeVisible();
+  await expect(page.getByText('۵۷٫۵×۱۰', { exact: true }).filter({ visible: true })).toBeVisible();
+});

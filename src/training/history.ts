@@ -9,6 +9,7 @@
 // exercises only. One session a day per exercise: the source taken in later stands.
 
 import { createStore, LIVE, onAccountReset } from '../core';
+import { accountEra } from '../core/store';
 import { isFigure, isRecord, isText, listOf } from '../core/shape';
 import { faDate, isoDate, readDate, toJalali } from '../locale';
 import { shownKey } from './live';
@@ -148,12 +149,30 @@ interface Taken {
   sets: Entry[];
 }
 
+// Sessions taken in before the kept ones are read back would be written over them:
+// until then they wait for the reading.
+let readBack = false;
+void history.ready.then(() => {
+  readBack = true;
+});
+
 /** Files the sessions of one day, and takes that day's away from the exercises in `drop`. */
 function take(date: string, items: readonly Taken[], drop: readonly ExerciseRef[] = []): void {
   const owner = writer();
   // No account known: nothing is filed under a guess.
   if (owner === undefined) return;
   const at = Date.now();
+  const era = accountEra();
+  const file = () => {
+    // Taken in for an account whose session has ended since.
+    if (accountEra() !== era) return;
+    set(owner, at, date, items, drop);
+  };
+  if (readBack) file();
+  else void history.ready.then(file);
+}
+
+function set(owner: string | null, at: number, date: string, items: readonly Taken[], drop: readonly ExerciseRef[]): void {
   history.set((s) => {
     // Another account's sessions are not added to; they are replaced.
     const byKey = s.owner === owner ? { ...s.byKey } : {};

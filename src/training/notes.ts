@@ -5,6 +5,7 @@
 // back takes the note too.
 
 import { createStore, LIVE, onAccountReset } from '../core';
+import { accountEra } from '../core/store';
 import { isFigure, isRecord, isText, listOf } from '../core/shape';
 import { faDigits, faJoin, isoDate } from '../locale';
 import { shownKey } from './live';
@@ -81,10 +82,26 @@ export function noteIndex(note: SetNote, exercises: readonly Exercise[]): number
   return exercises.findIndex((ex) => ex.slot === note.slot);
 }
 
+// A change made before the kept notes are read back would write over them: until
+// then it waits for the reading.
+let readBack = false;
+void setNotes.ready.then(() => {
+  readBack = true;
+});
+
 /** Rewrites the notes of the workout `key` (today's); only today's workouts stay. */
 function change(key: string, edit: (notes: SetNote[]) => SetNote[]): void {
   const owner = writer();
   if (owner === undefined) return;
+  const era = accountEra();
+  const apply = () => {
+    if (accountEra() === era) rewrite(owner, key, edit);
+  };
+  if (readBack) apply();
+  else void setNotes.ready.then(apply);
+}
+
+function rewrite(owner: string | null, key: string, edit: (notes: SetNote[]) => SetNote[]): void {
   setNotes.set((s) => {
     const day = today();
     const kept = s.owner === owner ? s.byWorkout : {};
