@@ -166,13 +166,13 @@ function take(date: string, items: readonly Taken[], drop: readonly ExerciseRef[
   const file = () => {
     // Taken in for an account whose session has ended since.
     if (accountEra() !== era) return;
-    set(owner, at, date, items, drop);
+    fileSessions(owner, at, date, items, drop);
   };
   if (readBack) file();
   else void history.ready.then(file);
 }
 
-function set(owner: string | null, at: number, date: string, items: readonly Taken[], drop: readonly ExerciseRef[]): void {
+function fileSessions(owner: string | null, at: number, date: string, items: readonly Taken[], drop: readonly ExerciseRef[]): void {
   history.set((s) => {
     // Another account's sessions are not added to; they are replaced.
     const byKey = s.owner === owner ? { ...s.byKey } : {};
