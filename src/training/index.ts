@@ -31,7 +31,29 @@ export { correctSet, finishLive, finishWorkout, logSet, shownKey, undoLastSet, F
 export { clockDigits, workoutSeconds } from './clock';
 export { addRest, restClock, restLeft, runningRest, startRest, stopRest } from './rest';
 export type { RestState } from './rest';
-export { isKgUnit, loadText, maxValue, MAX_REPS, repsGiven, repsProblem, setsPlan, unitKey, unitWord, valueProblem } from './units';
+export {
+  BODYWEIGHT,
+  bigVolumeText,
+  isBodyweight,
+  isKgUnit,
+  keptValue,
+  loadText,
+  maxValue,
+  MAX_REPS,
+  planLoadText,
+  recordFigure,
+  recordText,
+  repsGiven,
+  repsProblem,
+  setLine,
+  setLoadText,
+  setsPlan,
+  shownValue,
+  unitKey,
+  unitWord,
+  valueProblem,
+  volumeText,
+} from './units';
 export type { CoachMessage, FinishExtra, FinishField } from './live';
 export {
   discardKept,

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { SITE_URL } from '../../core';
 import { useMode } from '../../core/mode';
-import { athlete, loadProfile, profile } from '../../data';
+import { athlete, loadProfile, profile, toggleUnits } from '../../data';
 import { profileWaiting } from '../../data/profile';
 import { useWaiting } from '../../data/util';
 import { faDigits, faNumber } from '../../locale';
@@ -161,7 +161,7 @@ export function ProfileScreen() {
           title="واحدها"
           value={p.metric ? 'kg · cm' : 'lb · in'}
           chevron={false}
-          onPress={() => profile.set((s) => ({ metric: !s.metric }))}
+          onPress={toggleUnits}
         />
         <ListRow
           icon="help"
