@@ -99,6 +99,8 @@ export interface SetRowProps {
   onCorrect?: () => void;
   /** Why the figures typed cannot be logged; shown under the row. */
   error?: string;
+  /** What the weight field holds while empty: "+kg" when it is a load added to the body. */
+  weightHint?: string;
 }
 
 export const WAITING_MARK = 'در انتظار ارسال';
@@ -121,6 +123,7 @@ function SetRowView({
   editing = false,
   onCorrect,
   error = '',
+  weightHint,
 }: SetRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
@@ -193,6 +196,7 @@ function SetRowView({
             type="decimal"
             value={weight}
             onChange={onWeight}
+            placeholder={weightHint}
             accessibilityLabel={`وزنه ست ${number}`}
             style={{ width: W.weight }}
           />
