@@ -93,10 +93,12 @@ describe('bodyweight, distances and pounds', () => {
   });
 
   test.each<[number, Units, [string, string], string]>([
-    [2400, METRIC, ['۲٬۴۰۰', 'kg'], '۲٫۴ t'],
+    [0, METRIC, ['۰', 'kg'], '۰٫۰ t'],
+    [50, METRIC, ['۵۰', 'kg'], '۰٫۱ t'],
+    [3596, METRIC, ['۳٬۵۹۶', 'kg'], '۳٫۶ t'],
     [12_345, METRIC, ['۱۲٬۳۴۵', 'kg'], '۱۲٫۳ t'],
     [2400, IMPERIAL, ['۵٬۲۹۱', 'lb'], '۵٫۳ k lb'],
-    [0, IMPERIAL, ['۰', 'lb'], '۰ k lb'],
+    [0, IMPERIAL, ['۰', 'lb'], '۰٫۰ k lb'],
   ])('%p kg moved reads %p', (kg, units, volume, big) => {
     expect(volumeText(kg, units)).toEqual(volume);
     expect(bigVolumeText(kg, units)).toBe(big);

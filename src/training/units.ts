@@ -5,7 +5,7 @@
 // without a load is done with the body's own weight: it reads "وزن بدن", and what is
 // typed for it is a load added to the body.
 
-import { METRIC, shownLength, shownLoad, shownVolume, typedWeightKg } from '../data/units';
+import { kgToLb, METRIC, shownLength, shownLoad, shownVolume, typedWeightKg } from '../data/units';
 import type { Units } from '../data/units';
 import { bandLabel, faDigits, faNumber } from '../locale';
 import type { Exercise } from './types';
@@ -96,12 +96,13 @@ export function volumeText(kg: number, units: Units = METRIC): [value: string, u
 }
 
 /**
- * A workout's weight moved in thousands, one decimal, halves up: kilograms as tonnes
- * ("۱۲٫۳ t"), pounds as thousands of pounds ("۲۷٫۲ k lb").
+ * A workout's weight moved in thousands, exactly one decimal, halves up: kilograms as
+ * tonnes (12 345 kg reads "۱۲٫۳ t"), pounds as thousands of pounds ("۲۷٫۲ k lb").
  */
 export function bigVolumeText(kg: number, units: Units = METRIC): string {
-  const tenths = Math.floor(shownVolume(kg, units) / 100 + 0.5);
-  return `${faNumber(tenths / 10)} ${units.weight === 'kg' ? 't' : 'k lb'}`;
+  const v = units.weight === 'kg' ? kg : kgToLb(kg);
+  const tenths = Number.isFinite(v) ? Math.floor(v / 100 + 0.5) : 0;
+  return `${faDigits((tenths / 10).toFixed(1), true)} ${units.weight === 'kg' ? 't' : 'k lb'}`;
 }
 
 /** A record's figure and unit as shown: weights and lengths in the chosen units, times and counts as they come. */

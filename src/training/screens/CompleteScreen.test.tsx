@@ -17,7 +17,7 @@ import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { loadToday, pendingWrites, replayWrites, SEED, setQueueHooks, todayPlan, workout } from '../index';
 import type { Entry, FinishField } from '../index';
 import { detailProblem, NOT_POSITIVE, readDetails, UNREADABLE } from './completeDetails';
-import { CompleteScreen, tonnes } from './CompleteScreen';
+import { CompleteScreen } from './CompleteScreen';
 
 // Opened from the finished workout's Log, over the Workout tab.
 const show = () => renderScreen(<CompleteScreen />, { route: 'Complete', below: ['Tabs', { name: 'Log', params: { e: 3 } }] });
@@ -37,15 +37,6 @@ const sendNow = () => act(async () => send());
 const toasts = () => getToasts().map((t) => [t.title, t.desc]);
 
 afterEach(() => resetToastsForTests());
-
-test.each([
-  [0, '۰٫۰'],
-  [50, '۰٫۱'],
-  [3596, '۳٫۶'],
-  [12345, '۱۲٫۳'],
-])('%p kg is %s t', (kg, text) => {
-  expect(tonnes(kg)).toBe(text);
-});
 
 describe('demo', () => {
   beforeEach(() => {
