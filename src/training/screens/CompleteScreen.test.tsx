@@ -18,6 +18,7 @@ import { loadToday, pendingWrites, replayWrites, SEED, setQueueHooks, todayPlan,
 import type { Entry, FinishField } from '../index';
 import { detailProblem, NOT_POSITIVE, readDetails, UNREADABLE } from './completeDetails';
 import { CompleteScreen } from './CompleteScreen';
+import { toggleUnits } from '../../data/units';
 
 // Opened from the finished workout's Log, over the Workout tab.
 const show = () => renderScreen(<CompleteScreen />, { route: 'Complete', below: ['Tabs', { name: 'Log', params: { e: 3 } }] });
@@ -55,6 +56,15 @@ describe('demo', () => {
     expect(screen.getByText('حداکثر ۸ تکرار · امروز')).toBeTruthy();
     expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
     expect(screen.getByText('+۳٫۸٪')).toBeTruthy();
+  });
+
+  test('with lb · in chosen the volume reads in thousands of pounds and the record in pounds', async () => {
+    toggleUnits();
+    view = await show();
+    // 3596 kg is 7928 lb.
+    expect(screen.getByText('۷٫۹ k lb')).toBeTruthy();
+    expect(screen.getByText('قبلی ۱۴۳٫۵ lb')).toBeTruthy();
+    expect(screen.queryByText(/kg/)).toBeNull();
   });
 
   test.each<[string, object, string]>([
