@@ -4,6 +4,9 @@
 // pounds and inches, and a typed figure goes back at full precision, so what the
 // server keeps reads back as the figure typed.
 
+import { faNumber } from '../locale/format';
+import { METRIC_RANGES, metricRangeError } from './records';
+import type { MetricKey } from './records';
 import { ownerNow, profile } from './stores';
 
 /** The international avoirdupois pound and inch, both exact by definition. */
@@ -94,4 +97,61 @@ export function typedLengthCm(value: number, units: Units): number {
 export function shownVolume(kg: number, units: Units): number {
   const v = units.weight === 'kg' ? kg : kgToLb(kg);
   return Number.isFinite(v) ? Math.floor(v + 0.5) : 0;
+}
+
+// ---- body measurements ---------------------------------------------------------
+
+type Kind = 'weight' | 'length' | 'ratio';
+
+/** Body weight and muscle mass are weights; height and girths lengths; body fat a share. */
+const METRIC_KIND: Readonly<Record<MetricKey, Kind>> = {
+  h: 'length',
+  w: 'weight',
+  f: 'ratio',
+  m: 'weight',
+  ch: 'length',
+  wa: 'length',
+  ar: 'length',
+  th: 'length',
+  hi: 'length',
+  ca: 'length',
+  ne: 'length',
+};
+
+/** The word a measurement is shown and typed with: kg/lb, cm/in, or "٪". */
+export function metricUnit(key: MetricKey, units: Units): string {
+  const kind = METRIC_KIND[key];
+  return kind === 'weight' ? units.weight : kind === 'length' ? units.length : '٪';
+}
+
+/** A measurement the server keeps (kg, cm, %) in the chosen units. */
+export function shownMetric(key: MetricKey, value: number, units: Units): number {
+  const kind = METRIC_KIND[key];
+  return kind === 'weight' ? shownBodyWeight(value, units) : kind === 'length' ? shownLength(value, units) : value;
+}
+
+/** A measurement typed in the chosen units, as the server keeps it, unrounded. */
+export function keptMetric(key: MetricKey, value: number, units: Units): number {
+  const kind = METRIC_KIND[key];
+  return kind === 'weight' ? typedWeightKg(value, units) : kind === 'length' ? typedLengthCm(value, units) : value;
+}
+
+/**
+ * The range a typed measurement must fit, in the units it is typed in. Converted
+ * ends are taken inward to whole numbers, so every figure the message allows is one
+ * the server's range holds too.
+ */
+export function metricRangeIn(key: MetricKey, units: Units): readonly [min: number, max: number] {
+  const [min, max] = METRIC_RANGES[key];
+  if (metricUnit(key, units) === metricUnit(key, METRIC)) return [min, max];
+  const convert = (v: number) => (METRIC_KIND[key] === 'weight' ? kgToLb(v) : cmToIn(v));
+  return [Math.ceil(convert(min) - 1e-9), Math.floor(convert(max) + 1e-9)];
+}
+
+/** The field message for a typed measurement outside its range, in the units typed; "" when it fits. */
+export function metricProblem(key: MetricKey, value: number, units: Units): string {
+  if (metricUnit(key, units) === metricUnit(key, METRIC)) return metricRangeError(key, value);
+  const [min, max] = metricRangeIn(key, units);
+  if (Number.isFinite(value) && value >= min && value <= max) return '';
+  return `عدد باید بین ${faNumber(min)} و ${faNumber(max)} ${metricUnit(key, units)} باشد`;
 }
