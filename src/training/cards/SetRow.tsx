@@ -16,7 +16,7 @@ const CELL_HEIGHT = 48;
 const ROW_BORDER = 1.5;
 
 export interface SetRowHeaderProps {
-  /** The weight column's head: "kg", or the band word for a band exercise. */
+  /** The weight column's head: "kg" or "lb", "+kg" for a load added to the body, or the band word for a band exercise. */
   unit?: string;
 }
 

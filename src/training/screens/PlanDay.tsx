@@ -10,7 +10,7 @@ import { ExerciseImage } from '../cards/ExerciseImage';
 import { byTime } from '../model';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
-import { BODYWEIGHT, isKgUnit, loadText } from '../units';
+import { BODYWEIGHT, isKgUnit, loadText, repsGiven } from '../units';
 import type { PlanAlso, PlanDay, PlanExercise } from '../schedule';
 import type { Exercise } from '../types';
 import { isTimeKey, TIME_LABEL } from '../vocab';
@@ -48,7 +48,8 @@ export function planLoad(ex: PlanExercise, units: Units = METRIC): string {
 }
 
 export function exerciseLine(ex: PlanExercise, units: Units = METRIC): string {
-  const plan = ex.sets > 0 && ex.reps ? `${faDigits(ex.sets)} × ${faDigits(ex.reps)}` : '—';
+  // Reps of 0 are none planned: a run never reads "۱ × ۰".
+  const plan = ex.sets > 0 && repsGiven(ex.reps) ? `${faDigits(ex.sets)} × ${faDigits(ex.reps)}` : '—';
   return faJoin([plan, planLoad(ex, units), ex.restSec !== null && ex.restSec > 0 && `استراحت ${faDigits(ex.restSec)} ثانیه`]);
 }
 

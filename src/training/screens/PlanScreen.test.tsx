@@ -293,6 +293,7 @@ describe('a planned exercise line', () => {
     [planned(0, 'kg', '12'), IMPERIAL, '۳ × ۱۲ \u200f·\u200f وزن بدن'],
     [planned(400, 'm'), IMPERIAL, '۳ × ۸ \u200f·\u200f ۴۰۰ متر'],
     [planned(null, 'kg'), METRIC, '۳ × ۸'],
+    [planned(5, 'km', '0'), METRIC, '— \u200f·\u200f ۵ کیلومتر'],
   ])('%o in %o', (ex, units, line) => {
     expect(exerciseLine(ex, units)).toBe(line);
   });
