@@ -524,11 +524,11 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
       [0, 10],
       [10, 10],
     ]);
-    expect(within(row(2, true)).getAllByText('۱۰')).toHaveLength(2);
+    expect(within(row(2, true)).getByText('+۱۰')).toBeTruthy();
 
     await act(async () => toggleUnits());
     expect(screen.getByText('+lb', { includeHiddenElements: true })).toBeTruthy();
-    expect(within(row(2, true)).getByText('۲۲')).toBeTruthy();
+    expect(within(row(2, true)).getByText('+۲۲')).toBeTruthy();
   });
 
   test.each(['demo', 'live'] as const)('%s: a rest survives the screen going and the app restarting, counting from when it began', async (mode) => {
@@ -651,6 +651,33 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     expect(getToasts().map((t) => t.title)).toContain('ست ذخیره نشد');
     expect(within(row(2, true)).getByText('۶۲')).toBeTruthy();
     expect(workout.get().logs[0][1]).toEqual([62, 8]);
+  });
+
+  test('live, in pounds: correcting only the reps keeps the kilograms the set had; a new weight goes in kilograms', async () => {
+    jest.useRealTimers();
+    const settle = () => act(async () => new Promise((ok) => setTimeout(ok, 0)));
+    setMode('live');
+    const api = fakeApi();
+    setTransportForTests(api.fetch);
+    await saveTokens({ access: 'A', refresh: 'R' });
+    api.routes = { 'PATCH /sets/100/': { body: { isPr: false } }, 'PATCH /sets/101/': { body: { isPr: false } } };
+    todayPlan.set({ exercises: [{ ...press, slot: 1 }] });
+    workout.set({ ...SEED, logs: [sets(2, [61, 8])], setIds: [[100, 101, 102]], prFlags: [[false, false]], logId: 5, loaded: true });
+    toggleUnits();
+    await open(0);
+    // 61 kg reads as the nearest half pound.
+    expect(within(row(1, true)).getByText('۱۳۴٫۵')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /اصلاح تکرار ست ۱$/ }));
+    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), '۱۰');
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۱' }));
+    await fireEvent.press(screen.getByRole('button', { name: /اصلاح وزنه ست ۲$/ }));
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۱۴۰');
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۲' }));
+    await settle();
+    expect(api.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/sets/100/', { done: true, actualValue: 61, actualReps: '10' }],
+      ['/sets/101/', { done: true, actualValue: 140 * KG_PER_LB, actualReps: '8' }],
+    ]);
   });
 
   test('the clock shows the time since the first set, ticking in Persian digits', async () => {

@@ -390,7 +390,9 @@ export function LogScreen() {
           const isDone = k < n;
           const entry = done[k];
           const fixingThis = isDone && fix !== null && fix.k === k;
-          const [w, r] = fixingThis ? fix.texts : isDone && entry ? [weightCell(ex, entry[0], units), repsText(entry[1])] : textsOf(k);
+          // A done set's load added to the body says so; being corrected, its cell holds the bare figure.
+          const doneWeight = (kg: number) => `${bodyweight && kg > 0 ? '+' : ''}${weightCell(ex, kg, units)}`;
+          const [w, r] = fixingThis ? fix.texts : isDone && entry ? [doneWeight(entry[0]), repsText(entry[1])] : textsOf(k);
           const rowState: SetState = isDone ? 'done' : k === n ? 'active' : 'pending';
           // Only figures that will be logged or saved are held to the limits: the current set, a pending
           // row typed ahead, a correction.
