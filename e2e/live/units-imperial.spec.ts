@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
-import { tab } from '../ui';
+import { loginTitle, signOutButton, tab } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev, Logged } from './server';
 
@@ -72,4 +72,16 @@ test('a measurement typed in inches and pounds reaches the API in centimetres an
   expect(values[1].value).toBeCloseTo(32.5 * CM_PER_IN, 9);
   // The reloaded history reads the kept centimetres back in inches.
   await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(/^وزن ۱۷۵ lb .*کمر ۳۲٫۵ in/);
+});
+
+test("the choice is the account's: another athlete signing in on the device reads kg · cm", async ({ page }) => {
+  await chooseImperial(page);
+  await signOutButton(page).click();
+  await expect(loginTitle(page)).toBeVisible();
+  expect((await submitLogin(page, EMAILS.second, PASSWORDS.second)).status).toBe(200);
+  await tab(page, 'پروفایل').click();
+  await expect(shown(page, 'kg · cm')).toBeVisible();
+  await tab(page, 'تمرین').click();
+  await expect(page.getByText(/\bkg\b/).filter({ visible: true }).first()).toBeVisible();
+  expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/\blb\b/);
 });
