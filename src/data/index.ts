@@ -1,5 +1,6 @@
 export * from './records';
 export * from './stores';
+export * from './units';
 export {
   SAMPLE_ATHLETE,
   SAMPLE_CHAT,

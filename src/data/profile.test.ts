@@ -1,5 +1,6 @@
 import { setTransportForTests } from '../core/api';
 import { entries, sent } from '../core/outbox';
+import { identity } from '../core/identity';
 import { saveTokens } from '../core/tokens';
 import { resizeForUpload } from '../platform/imageResize';
 import { keptAddress, memoryFiles } from '../platform/keptFiles.memory';
@@ -10,6 +11,7 @@ import { setMode, TEST_API } from '../testing/mode';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { isValidPhone, loadProfile, phoneDigits, profileWaiting, saveProfile } from './profile';
 import { athlete, profile } from './stores';
+import { toggleUnits } from './units';
 import { resetUploadsForTests } from './uploads';
 
 // The file part as text, so the test reads what would be uploaded.
@@ -230,5 +232,17 @@ describe('the photo', () => {
     expect(await saveProfile(null, '۰۹۱۲۳۴۵۶۷۸۹', { removePhoto: true })).toBe(true);
     expect(profile.get().photo).toBeNull();
     expect(api.requests).toEqual([]);
+  });
+});
+
+describe('the units', () => {
+  test("the units chosen are the athlete's: a profile load leaves them, another account starts from kg · cm", async () => {
+    api.routes['GET /me/athlete/'] = { body: {} };
+    api.routes['GET /auth/me/'] = { body: { phone: '09121234567' } };
+    toggleUnits();
+    await loadProfile();
+    expect(profile.get()).toMatchObject({ metric: false, owner: 'id:2' });
+    identity.set({ who: 'id:3' });
+    expect(profile.get().metric).toBe(true);
   });
 });

@@ -119,18 +119,20 @@ export function TileRow({ children }: { children: ReactNode }) {
 export interface WeightCardProps {
   date: string;
   value: string;
-  /** The change in kg and what it is measured against ("این هفته"). */
+  /** The unit of the value and of the change: "kg" or "lb". */
+  unit?: string;
+  /** The change in the value's unit and what it is measured against ("این هفته"). */
   trend?: { value: number; label: string } | null;
   onPress: () => void;
 }
 
-export function WeightCard({ date, value, trend, onPress }: WeightCardProps) {
+export function WeightCard({ date, value, unit = 'kg', trend, onPress }: WeightCardProps) {
   const styles = useStyles();
-  const change = trend ? `، ${trendText(trend.value, 'kg')} ${trend.label}` : '';
+  const change = trend ? `، ${trendText(trend.value, unit)} ${trend.label}` : '';
   return (
     <Pressable
       role="button"
-      aria-label={`وزن بدن · ${date}، ${value} kg${change}`}
+      aria-label={`وزن بدن · ${date}، ${value} ${unit}${change}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -140,10 +142,10 @@ export function WeightCard({ date, value, trend, onPress }: WeightCardProps) {
       <View style={styles.valueRow}>
         <Txt preset="figure">{value}</Txt>
         <Txt preset="control" color="text-muted">
-          kg
+          {unit}
         </Txt>
       </View>
-      {trend ? <TrendIndicator value={trend.value} unit="kg" goodDirection="none" label={trend.label} /> : null}
+      {trend ? <TrendIndicator value={trend.value} unit={unit} goodDirection="none" label={trend.label} /> : null}
     </Pressable>
   );
 }

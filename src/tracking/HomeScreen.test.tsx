@@ -17,6 +17,7 @@ import {
   SAMPLE_MEALS,
   saveRecovery,
   setMealStatus,
+  toggleUnits,
   tomorrow,
 } from '../data';
 import type { InboxItem, MeasureEntry, RecordEntry, ScheduleDay } from '../data';
@@ -179,6 +180,15 @@ describe('live mode, loaded', () => {
     expect(screen.getByText('−۰٫۸ kg')).toBeTruthy();
     await fireEvent.press(button(/^وزن بدن/));
     await expectOpened({ name: 'Measure', params: { tab: 'hist' } });
+    await view.back();
+
+    // In pounds: the record and the weight, and the change with them.
+    await act(async () => toggleUnits());
+    expect(screen.getByText('۳۰۸٫۵')).toBeTruthy();
+    expect(screen.getByText('قبلی ۲۸۶٫۵ lb')).toBeTruthy();
+    expect(screen.getByText('۱۵۷')).toBeTruthy();
+    expect(screen.getByText('−۱٫۸ lb')).toBeTruthy();
+    expect(screen.queryByText(/kg/)).toBeNull();
     await fireEvent.press(button(/^ددلیفت/));
     await expectOpened({ name: 'Records' });
     await fireEvent.press(screen.getByRole('link', { name: 'همه' }));

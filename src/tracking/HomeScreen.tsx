@@ -20,7 +20,9 @@ import {
   recovery,
   refreshIfNewDay,
   refreshTraining,
+  shownBodyWeight,
   tomorrow,
+  useUnits,
 } from '../data';
 import type { LoadState as LoadFlags } from '../data';
 import { measuresWaiting } from '../data/measures';
@@ -29,7 +31,7 @@ import { checkinWaiting } from '../data/recovery';
 import { ofToday, useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, greeting, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
-import { selectSession, stats, todayPlan, todaySessions, workout } from '../training';
+import { recordFigure, recordText, selectSession, stats, todayPlan, todaySessions, workout } from '../training';
 import { PRCard } from '../training/cards/PRCard';
 import { WorkoutCard } from '../training/cards/WorkoutCard';
 import { useTrainingRefresh } from '../training/screens/useTrainingRefresh';
@@ -79,6 +81,7 @@ export function HomeScreen() {
   const nav = useNav();
   const mode = useMode();
   const live = mode === 'live';
+  const units = useUnits();
   useOnFocus(checkDay);
   const { refreshControl } = useTrainingRefresh();
 
@@ -270,9 +273,9 @@ export function HomeScreen() {
               <PRCard
                 exercise={latest.ex}
                 type={`${latest.type} · ${latest.date}`}
-                value={faNumber(latest.v)}
-                unit={latest.u}
-                previous={latest.p !== null ? `${faNumber(latest.p)} ${latest.u}` : undefined}
+                value={recordFigure(latest.v, latest.u, units)[0]}
+                unit={recordFigure(latest.v, latest.u, units)[1]}
+                previous={latest.p !== null ? recordText(latest.p, latest.u, units) : undefined}
                 delta={latest.p !== null ? latest.d : undefined}
                 lowerIsBetter={latest.lower === true}
                 isNew={latest.isNew}
@@ -284,9 +287,9 @@ export function HomeScreen() {
           <PRCard
             exercise={DEMO_RECORD.exercise}
             type={DEMO_RECORD.type}
-            value={faNumber(DEMO_RECORD.value)}
-            unit={DEMO_RECORD.unit}
-            previous={`${faNumber(DEMO_RECORD.previous)} ${DEMO_RECORD.unit}`}
+            value={recordFigure(DEMO_RECORD.value, DEMO_RECORD.unit, units)[0]}
+            unit={recordFigure(DEMO_RECORD.value, DEMO_RECORD.unit, units)[1]}
+            previous={recordText(DEMO_RECORD.previous, DEMO_RECORD.unit, units)}
             delta={DEMO_RECORD.delta}
             isNew
             onPress={openRecords}
@@ -298,8 +301,9 @@ export function HomeScreen() {
             {weight ? (
               <WeightCard
                 date={weight.date}
-                value={faNumber(weight.w)}
-                trend={weight.trend !== null ? { value: weight.trend, label: 'از قبلی' } : null}
+                value={faNumber(shownBodyWeight(weight.w, units))}
+                unit={units.weight}
+                trend={weight.trend !== null ? { value: shownBodyWeight(weight.trend, units), label: 'از قبلی' } : null}
                 onPress={openHistory}
               />
             ) : null}
@@ -307,8 +311,9 @@ export function HomeScreen() {
         ) : (
           <WeightCard
             date={demoWeightDate()}
-            value={faNumber(DEMO_WEIGHT.w)}
-            trend={{ value: DEMO_WEIGHT.trend, label: 'این هفته' }}
+            value={faNumber(shownBodyWeight(DEMO_WEIGHT.w, units))}
+            unit={units.weight}
+            trend={{ value: shownBodyWeight(DEMO_WEIGHT.trend, units), label: 'این هفته' }}
             onPress={openHistory}
           />
         )}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTransportForTests } from '../core/api';
 import { entries, resetOutboxForTests } from '../core/outbox';
 import { saveTokens } from '../core/tokens';
-import { measures, metricRows, SAMPLE_METRICS } from '../data';
+import { CM_PER_IN, IMPERIAL, KG_PER_LB, measures, metricRows, SAMPLE_METRICS, toggleUnits } from '../data';
 import type { MeasureEntry } from '../data';
 import { faNumber, isoDate, RLM } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
@@ -53,6 +53,12 @@ describe('the history line', () => {
     [{ ch: 100, ar: 35 }, 2, '۲ از ۱۱ شاخص'],
   ])('%j', (v, n, line) => {
     expect(historyLine({ date: '۱ مهر', by: 'a', v, n })).toBe(line);
+  });
+
+  test('in pounds and inches', () => {
+    expect(historyLine({ date: '۱ مهر', by: 'a', v: { w: 78.4, f: 18, wa: 84 }, n: 3 }, IMPERIAL)).toBe(
+      join('وزن ۱۷۲٫۸ lb', 'چربی ۱۸٪', 'کمر ۳۳٫۱ in', '۳ از ۱۱ شاخص'),
+    );
   });
 });
 
@@ -159,6 +165,45 @@ describe('live', () => {
     expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
     await tab('ثبت جدید');
     expect(screen.getByText(MEASURED_LINE)).toBeTruthy();
+  });
+
+  test('with lb · in chosen the form is typed in pounds and inches, checked in them, and the server gets kg and cm', async () => {
+    loadedLive([{ date: '۱ مهر', iso: daysAgo(9), by: 'a', v: { w: 80, wa: 84 }, n: 2 }]);
+    measures.set({ latest: { w: 80, wa: 84, f: 18 } });
+    toggleUnits();
+    api.routes['POST /measurements/batch/'] = { status: 201, body: {} };
+    // What a server keeping two decimals answers with.
+    api.routes['GET /measurements/'] = {
+      body: {
+        results: [
+          { metric: 'weight', value: 79.61, date: daysAgo(0), recordedBy: 'athlete' },
+          { metric: 'waist', value: 82.55, date: daysAgo(0), recordedBy: 'athlete' },
+        ],
+        next: null,
+      },
+    };
+    await show();
+    expect(screen.getByLabelText('وزن').props.placeholder).toBe('قبلی ۱۷۶٫۴');
+    expect(screen.getByLabelText('دور کمر').props.placeholder).toBe('قبلی ۳۳٫۱');
+    expect(screen.getByLabelText('چربی بدن').props.placeholder).toBe('قبلی ۱۸');
+    expect(screen.getAllByText('lb')).toHaveLength(2);
+    expect(screen.getAllByText('in')).toHaveLength(8);
+    expect(screen.queryByText('kg')).toBeNull();
+    // 40 lb is under 20 kg: refused, and said in pounds.
+    await type('وزن', '40');
+    expect(screen.getByText('عدد باید بین ۴۵ و ۶۶۱ lb باشد')).toBeTruthy();
+    await type('وزن', '۱۷۵٫۵');
+    await type('دور کمر', '۳۲٫۵');
+    await press('ثبت ۲ شاخص');
+    await act(async () => undefined);
+    expect(api.requests[0].body).toEqual({
+      date: daysAgo(0),
+      values: [
+        { metric: 'weight', value: 175.5 * KG_PER_LB },
+        { metric: 'waist', value: 32.5 * CM_PER_IN },
+      ],
+    });
+    expect(screen.getByText(join('وزن ۱۷۵٫۵ lb', 'کمر ۳۲٫۵ in', '۲ از ۱۱ شاخص'))).toBeTruthy();
   });
 
   test('755 kg sends nothing', async () => {

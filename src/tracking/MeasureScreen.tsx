@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
-import { addMeasurements, loadMeasures, measures, METRIC_KEYS, metricRangeError, metricRows } from '../data';
-import type { MeasureEntry, MetricKey, MetricValues } from '../data';
+import { addMeasurements, keptMetric, loadMeasures, measures, METRIC, METRIC_KEYS, metricProblem, metricRows, metricUnit, shownMetric, useUnits } from '../data';
+import type { MeasureEntry, MetricKey, MetricValues, Units } from '../data';
 import { discardMeasures, measuresWaiting, retryMeasures } from '../data/measures';
 import { useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, parseFaNumber } from '../locale';
@@ -31,9 +31,10 @@ type Form = Partial<Record<MetricKey, string>>;
 /**
  * Each typed metric that reads as a number above 0, with the field message of one
  * outside its range; text that is no number at all ("1e3", "۷۵ kg") gets the same
- * message, and blocks the save like it.
+ * message, and blocks the save like it. Figures are typed in the chosen units; the
+ * values are what the server keeps (kilograms, centimetres).
  */
-export function readForm(form: Form): { values: MetricValues; errors: Partial<Record<MetricKey, string>>; count: number } {
+export function readForm(form: Form, units: Units = METRIC): { values: MetricValues; errors: Partial<Record<MetricKey, string>>; count: number } {
   const values: MetricValues = {};
   const errors: Partial<Record<MetricKey, string>> = {};
   let count = 0;
@@ -43,21 +44,22 @@ export function readForm(form: Form): { values: MetricValues; errors: Partial<Re
     const n = parseFaNumber(text);
     if (n !== null && !(n > 0)) continue;
     count++;
-    const error = metricRangeError(key, n ?? NaN);
+    const error = metricProblem(key, n ?? NaN, units);
     if (n === null || error) errors[key] = error;
-    else values[key] = n;
+    else values[key] = keptMetric(key, n, units);
   }
   return { values, errors, count };
 }
 
-/** "وزن ۷۸٫۴ kg · چربی ۱۸٪ · کمر ۸۴ cm · ۶ از ۱۱ شاخص", with only what the day has. */
-export function historyLine(e: MeasureEntry): string {
+/** "وزن ۷۸٫۴ kg · چربی ۱۸٪ · کمر ۸۴ cm · ۶ از ۱۱ شاخص", with only what the day has, in the chosen units. */
+export function historyLine(e: MeasureEntry, units: Units = METRIC): string {
   const v = e.v ?? {};
   const set = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+  const shown = (key: MetricKey, x: number) => `${faNumber(shownMetric(key, x, units))} ${metricUnit(key, units)}`;
   return faJoin([
-    set(v.w) && `وزن ${faNumber(v.w)} kg`,
+    set(v.w) && `وزن ${shown('w', v.w)}`,
     set(v.f) && `چربی ${faNumber(v.f)}٪`,
-    set(v.wa) && `کمر ${faNumber(v.wa)} cm`,
+    set(v.wa) && `کمر ${shown('wa', v.wa)}`,
     `${faDigits(Number.isFinite(e.n) ? e.n : 0)} از ${faDigits(METRIC_KEYS.length)} شاخص`,
   ]);
 }
@@ -100,6 +102,7 @@ export function MeasureScreen() {
   const live = useMode() === 'live';
   const params = useParams<'Measure'>();
   const m = measures.use();
+  const units = useUnits();
   // Measurements kept on the device and not yet taken by the server: the newest entries of the history.
   const waiting = useWaiting();
   const pending = useMemo(() => measuresWaiting(waiting), [waiting]);
@@ -120,7 +123,7 @@ export function MeasureScreen() {
     busy.current = false;
   }, [form]);
 
-  const { values, errors, count } = readForm(form);
+  const { values, errors, count } = readForm(form, units);
   const refused = Object.keys(errors).length > 0;
 
   async function save() {
@@ -186,16 +189,16 @@ export function MeasureScreen() {
             </Txt>
             <Surface>
               <View style={styles.grid}>
-                {metricRows(m.latest).map(([key, label, unit, latest]) => (
+                {metricRows(m.latest).map(([key, label, , latest]) => (
                   <TextField
                     key={key}
                     style={styles.cell}
                     size="sm"
                     type="decimal"
                     label={label}
-                    suffix={unit}
+                    suffix={metricUnit(key, units)}
                     // A metric never measured has no earlier value to hint at.
-                    placeholder={latest !== null && Number.isFinite(latest) ? `قبلی ${faNumber(latest)}` : undefined}
+                    placeholder={latest !== null && Number.isFinite(latest) ? `قبلی ${faNumber(shownMetric(key, latest, units))}` : undefined}
                     value={form[key] ?? ''}
                     onChange={(text) => setForm((f) => ({ ...f, [key]: text }))}
                     error={errors[key]}
@@ -212,7 +215,7 @@ export function MeasureScreen() {
               <Surface key={`waiting-${p.seq}`} gap={8}>
                 <EntryHead entry={p.entry}>{p.failed ? null : <PendingMark />}</EntryHead>
                 <Txt preset="bodySmall" color="text-secondary">
-                  {historyLine(p.entry)}
+                  {historyLine(p.entry, units)}
                 </Txt>
                 {p.failed ? (
                   <View style={styles.actions}>
@@ -234,7 +237,7 @@ export function MeasureScreen() {
               <Surface key={`${e.iso ?? e.date}-${i}`} gap={8}>
                 <EntryHead entry={e} />
                 <Txt preset="bodySmall" color="text-secondary">
-                  {historyLine(e)}
+                  {historyLine(e, units)}
                 </Txt>
               </Surface>
             ))}

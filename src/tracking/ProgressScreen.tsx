@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { latestOnly } from '../core/latest';
 import { useMode } from '../core/mode';
 import { isRec, rec } from '../core/read';
-import { loadProgress, measures, progress, records } from '../data';
+import { loadProgress, measures, progress, records, shownLoad, useUnits } from '../data';
 import { faDigits } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import { todayPlan } from '../training';
@@ -39,11 +39,12 @@ function AdherenceCard({ a }: { a: Record<keyof Adherence, unknown> }) {
 /** The demo's strength card: a sample lift, chosen from a menu, over the period's months. */
 function DemoStrength({ period }: { period: Period }) {
   const { c } = useTheme();
+  const units = useUnits();
   const [index, setIndex] = useState(0);
   const [open, setOpen] = useState(false);
   const lift = DEMO_LIFTS[index];
   const count = Math.min(period.samples, lift.values.length);
-  const values = lift.values.slice(-count);
+  const values = lift.values.slice(-count).map((v) => shownLoad(v, units));
   const labels = DEMO_MONTHS.slice(-count);
   const label = `1RM ${lift.name}`;
   return (
@@ -84,9 +85,9 @@ function DemoStrength({ period }: { period: Period }) {
           </View>
         ) : null}
       </View>
-      <ComparisonBar label={label} first={values[0]} current={values[values.length - 1]} unit="kg" firstDate={labels[0]} currentDate={labels[labels.length - 1]} />
+      <ComparisonBar label={label} first={values[0]} current={values[values.length - 1]} unit={units.weight} firstDate={labels[0]} currentDate={labels[labels.length - 1]} />
       {values.length > 1 ? (
-        <LineChart labels={labels} values={values} unit="kg" height={160} summary={`${label} از ${labels[0]} تا ${labels[labels.length - 1]}`} />
+        <LineChart labels={labels} values={values} unit={units.weight} height={160} summary={`${label} از ${labels[0]} تا ${labels[labels.length - 1]}`} />
       ) : null}
     </Surface>
   );

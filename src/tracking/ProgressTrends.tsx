@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { isRec, list, num, rec, str } from '../core/read';
+import { useUnits } from '../data/units';
 import { isoDate, volumeParts } from '../locale';
 import type { Point } from '../locale';
 import { Surface, Tag, Txt } from '../ui';
@@ -12,6 +13,7 @@ import {
   distanceHint,
   effectHint,
   paceHint,
+  pointsIn,
   readLifts,
   readPoints,
   thresholdHrHint,
@@ -40,6 +42,7 @@ const one = (name: string, color: TimeSeries['color'], points: Point[]): TimeSer
 
 /** The server's trend charts, one card each. */
 export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsProps) {
+  const units = useUnits();
   const view = useMemo(() => {
     if (!isRec(t)) return null;
     const series = rec(t.series);
@@ -54,8 +57,8 @@ export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsPr
       lifts: readLifts(t.lifts),
       parts,
       volume,
-      volumeSeries: parts.map((p, i) => ({ name: p.name, color: (['viz-1', 'viz-2', 'viz-3', 'viz-4'] as const)[i % 4], points: p.points })),
-      weight: one('وزن', 'viz-1', pts('weight')),
+      volumeSeries: parts.map((p, i) => ({ name: p.name, color: (['viz-1', 'viz-2', 'viz-3', 'viz-4'] as const)[i % 4], points: pointsIn(p.points, units) })),
+      weight: one('وزن', 'viz-1', pointsIn(pts('weight'), units)),
       weightInfo: rec(t.weight),
       effect: [
         { name: 'هوازی', color: 'viz-3', points: pts('aerobicTe') },
@@ -71,10 +74,10 @@ export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsPr
       watch: rec(t.watch),
       totals: rec(t.totals),
     };
-  }, [t]);
+  }, [t, units]);
 
   const shownLift = view && view.lifts.length ? view.lifts[Math.min(Math.max(0, lift), view.lifts.length - 1)] : null;
-  const liftSeries = useMemo(() => (shownLift ? one(shownLift.name, 'viz-1', shownLift.points) : []), [shownLift]);
+  const liftSeries = useMemo(() => (shownLift ? one(shownLift.name, 'viz-1', pointsIn(shownLift.points, units)) : []), [shownLift, units]);
   if (!view) return null;
 
   const today = isoDate(new Date());
@@ -83,8 +86,8 @@ export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsPr
   const common = { from, to: today, initial } as const;
   // A new period's first grouping applies to charts drawn afresh.
   const k = (name: string) => `${name}-${initial}`;
-  const line = volumeLine(view.volume);
-  const weight = weightComparison(view.weightInfo);
+  const line = volumeLine(view.volume, units);
+  const weight = weightComparison(view.weightInfo, units);
   const liftIndex = shownLift ? view.lifts.indexOf(shownLift) : -1;
 
   return (
@@ -97,7 +100,7 @@ export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsPr
             title="قدرت · 1RM تخمینی"
             series={liftSeries}
             agg="max"
-            unit="kg"
+            unit={units.weight}
             hint="بهترین ست هر دوره با فرمول Epley"
             extra={
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tags} accessibilityLabel="حرکت">
@@ -119,7 +122,7 @@ export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsPr
           series={view.volumeSeries}
           kind="stacked"
           agg="sum"
-          unit="kg"
+          unit={units.weight}
           empty="ست وزنه‌داری که تیک بزنی، اینجا به تفکیک عضله جمع می‌شود."
           hint={volumeHint(view.parts)}
           extra={
@@ -136,12 +139,12 @@ export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsPr
           {...common}
           title="وزن بدن"
           series={view.weight}
-          unit="kg"
+          unit={units.weight}
           empty="با ثبت وزن در «اندازه‌گیری بدن»، روند وزن اینجا نمایش داده می‌شود."
-          hint={weightHint(view.weightInfo)}
+          hint={weightHint(view.weightInfo, units)}
           extra={
             weight ? (
-              <ComparisonBar label="وزن" first={weight.first} current={weight.last} unit="kg" firstDate="اول بازه" currentDate="آخرین" lowerIsBetter={weight.lowerIsBetter} />
+              <ComparisonBar label="وزن" first={weight.first} current={weight.last} unit={units.weight} firstDate="اول بازه" currentDate="آخرین" lowerIsBetter={weight.lowerIsBetter} />
             ) : undefined
           }
         />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
-import { records } from '../data';
+import { records, toggleUnits } from '../data';
 import type { RecordEntry } from '../data';
 import { fakeApi } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
@@ -92,6 +92,18 @@ describe('live', () => {
     expect(StyleSheet.flatten(screen.getByText('−۴٫۲٪').props.style).color).toBe(light.success);
     expect(screen.queryByText(/^قبلی .* cm$/)).toBeNull();
     expect(screen.getByText(/^حداکثر ۳ تکرار .*۲ تیر$/)).toBeTruthy();
+  });
+
+  test('with lb · in chosen weights read in pounds and jumps in inches; times stay as they are', async () => {
+    records.set({ list: [squat, run, { ...jump, p: 200 }], loaded: true });
+    toggleUnits();
+    await show();
+    expect(screen.getByText('۲۴۲٫۵')).toBeTruthy();
+    expect(screen.getByText('قبلی ۲۲۰٫۵ lb')).toBeTruthy();
+    expect(screen.getByText('۸۵٫۸')).toBeTruthy();
+    expect(screen.getByText('قبلی ۷۸٫۷ in')).toBeTruthy();
+    expect(screen.getByText('قبلی ۱۲ min')).toBeTruthy();
+    expect(screen.queryByText(/kg|cm/)).toBeNull();
   });
 });
 

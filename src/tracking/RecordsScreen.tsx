@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMode } from '../core/mode';
-import { loadRecords, records } from '../data';
+import { loadRecords, records, useUnits } from '../data';
 import type { RecordEntry } from '../data';
-import { faJoin, faNumber } from '../locale';
+import { faJoin } from '../locale';
 import { useNav } from '../nav';
+import { recordFigure, recordText } from '../training';
 import { PRCard } from '../training/cards/PRCard';
 import { EmptyState, LoadState, MobileHeader, Screen, Tag, Txt, useTheme } from '../ui';
 import { DEMO_RECORDS } from './progressDemo';
@@ -28,6 +29,7 @@ export function RecordsScreen() {
   const { c } = useTheme();
   const live = useMode() === 'live';
   const r = records.use();
+  const units = useUnits();
   const [category, setCategory] = useState<Category>('all');
   const [pulling, setPulling] = useState(false);
 
@@ -73,9 +75,9 @@ export function RecordsScreen() {
               key={`${x.iso}-${x.ex}-${i}`}
               exercise={x.ex}
               type={faJoin([x.type, x.date])}
-              value={faNumber(x.v)}
-              unit={x.u}
-              previous={x.p !== null ? `${faNumber(x.p)} ${x.u}` : undefined}
+              value={recordFigure(x.v, x.u, units)[0]}
+              unit={recordFigure(x.v, x.u, units)[1]}
+              previous={x.p !== null ? recordText(x.p, x.u, units) : undefined}
               delta={x.p !== null ? x.d : undefined}
               lowerIsBetter={x.lower === true}
               isNew={x.isNew}

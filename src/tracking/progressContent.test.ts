@@ -1,4 +1,5 @@
-import { adherenceBar, chartStart, paceText, volumeHint, volumeLine, weekChange, weightComparison } from './progressContent';
+import { IMPERIAL, KG_PER_LB } from '../data/units';
+import { adherenceBar, chartStart, paceText, pointsIn, volumeHint, volumeLine, weekChange, weightComparison, weightHint } from './progressContent';
 
 describe('progress lines', () => {
   test.each([
@@ -69,5 +70,17 @@ describe('weight comparison', () => {
   test('is left out unless first, last and change are all set', () => {
     expect(weightComparison({ first: 82, last: 79 })).toBeNull();
     expect(weightComparison({ first: 'x', last: 79, change: 1 })).toBeNull();
+  });
+});
+
+describe('progress in pounds', () => {
+  test('the lines, the comparison and the chart points read in pounds', () => {
+    expect(volumeLine({ last7: { kg: 12500, sets: 31 } }, IMPERIAL).text).toBe('۷ روز اخیر: ۲۷٬۵۵۸ پوند در ۳۱ ست');
+    expect(weightHint({ goal: 75 }, IMPERIAL)).toBe('هدف: ۱۶۵٫۳ lb');
+    expect(weightComparison({ first: 82, last: 79, change: -3, goal: 75 }, IMPERIAL)).toEqual({ first: 180.8, last: 174.2, lowerIsBetter: true });
+    expect(pointsIn([{ date: '2024-05-01', value: 100 * KG_PER_LB }, { date: '2024-05-02', value: null }], IMPERIAL)).toEqual([
+      { date: '2024-05-01', value: 100 },
+      { date: '2024-05-02', value: null },
+    ]);
   });
 });

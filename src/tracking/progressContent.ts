@@ -4,6 +4,8 @@
 
 import { isRec, list, num, numOrNull, rec, str } from '../core/read';
 import type { Rec } from '../core/read';
+import { kgToLb, METRIC, shownBodyWeight, shownVolume } from '../data/units';
+import type { Units } from '../data/units';
 import { faDigits, faNumber, isoDate } from '../locale';
 import type { Point, VolumePart } from '../locale';
 import { noonOf } from '../locale/dates';
@@ -87,9 +89,10 @@ export function weekChange(volume: Rec): number | null {
 }
 
 /** The volume chart's line: the last seven days, and how they compare with the seven before. */
-export function volumeLine(volume: Rec): { text: string; tail: string; good: boolean } {
+export function volumeLine(volume: Rec, units: Units = METRIC): { text: string; tail: string; good: boolean } {
   const last7 = rec(volume.last7);
-  const text = `۷ روز اخیر: ${faNumber(num(last7.kg, 0), 0)} کیلوگرم در ${faDigits(Math.round(num(last7.sets, 0)))} ست`;
+  const moved = `${faNumber(shownVolume(num(last7.kg, 0), units), 0)} ${units.weight === 'kg' ? 'کیلوگرم' : 'پوند'}`;
+  const text = `۷ روز اخیر: ${moved} در ${faDigits(Math.round(num(last7.sets, 0)))} ست`;
   const c = weekChange(volume);
   if (c === null) return { text, tail: '', good: true };
   const tail = c === 0 ? 'برابر با ۷ روز قبل' : `${faDigits(Math.abs(c))}٪ ${c > 0 ? 'بیشتر' : 'کمتر'} از ۷ روز قبل`;
@@ -101,21 +104,30 @@ export function volumeHint(parts: readonly VolumePart[]): string {
   return `${shares}حجم = وزنه × تکرار`;
 }
 
-export function weightHint(weight: Rec): string | undefined {
+export function weightHint(weight: Rec, units: Units = METRIC): string | undefined {
   const goal = numOrNull(weight.goal);
-  return goal === null ? undefined : `هدف: ${faNumber(goal)} kg`;
+  return goal === null ? undefined : `هدف: ${faNumber(shownBodyWeight(goal, units))} ${units.weight}`;
+}
+
+/**
+ * Chart points of kilograms in the chosen weight unit. They stay unrounded: the
+ * chart sums and averages them, and rounds what it shows.
+ */
+export function pointsIn(points: readonly Point[], units: Units): Point[] {
+  if (units.weight === 'kg') return points as Point[];
+  return points.map((p) => ({ ...p, value: p.value === null ? null : kgToLb(p.value) }));
 }
 
 /**
  * The weight comparison of the period, when its figures are all there. A fall is the
  * good news when the athlete's goal lies below where the period began.
  */
-export function weightComparison(weight: Rec): { first: number; last: number; lowerIsBetter: boolean } | null {
+export function weightComparison(weight: Rec, units: Units = METRIC): { first: number; last: number; lowerIsBetter: boolean } | null {
   const first = numOrNull(weight.first);
   const last = numOrNull(weight.last);
   if (first === null || last === null || numOrNull(weight.change) === null) return null;
   const goal = numOrNull(weight.goal);
-  return { first, last, lowerIsBetter: goal !== null && goal < first };
+  return { first: shownBodyWeight(first, units), last: shownBodyWeight(last, units), lowerIsBetter: goal !== null && goal < first };
 }
 
 export function effectHint(watch: Rec): string {

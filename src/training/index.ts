@@ -36,7 +36,29 @@ export { clearNotes, keepNote, notesMessage, setNotes, shownNotes } from './note
 export type { NoteLine, NotesState } from './notes';
 export { addRest, restClock, restLeft, runningRest, startRest, stopRest } from './rest';
 export type { RestState } from './rest';
-export { isKgUnit, loadText, maxValue, MAX_REPS, repsGiven, repsProblem, setsPlan, unitKey, unitWord, valueProblem } from './units';
+export {
+  BODYWEIGHT,
+  bigVolumeText,
+  isBodyweight,
+  isKgUnit,
+  keptValue,
+  loadText,
+  maxValue,
+  MAX_REPS,
+  planLoadText,
+  recordFigure,
+  recordText,
+  repsGiven,
+  repsProblem,
+  setLine,
+  setLoadText,
+  setsPlan,
+  shownValue,
+  unitKey,
+  unitWord,
+  valueProblem,
+  volumeText,
+} from './units';
 export type { CoachMessage, FinishExtra, FinishField } from './live';
 export {
   discardKept,

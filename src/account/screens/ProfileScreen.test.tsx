@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTransportForTests } from '../../core/api';
 import { resetOutboxForTests } from '../../core/outbox';
 import { saveTokens } from '../../core/tokens';
-import { athlete, profile } from '../../data';
+import { athlete, IMPERIAL, profile } from '../../data';
 import type { Athlete } from '../../data';
 import { fakeApi } from '../../testing/fakeApi';
 import { media } from '../../testing/fakeMedia';
@@ -66,6 +66,10 @@ describe('the identity line', () => {
     expect(identityLine(age, height, goal)).toBe(line);
   });
 
+  test('with lb · in the height reads in inches', () => {
+    expect(identityLine(27, 178, 'قدرت', IMPERIAL)).toBe('۲۷ سال · ۷۰٫۱ in · قدرت');
+  });
+
   test('a new athlete reads no "۰ سال · ۰ cm" and no empty coach line', async () => {
     await start('live');
     loadedLive({ age: 0, heightCm: 0, goal: '', goalKey: '', birthDate: null, coach: '' });
@@ -78,6 +82,17 @@ describe('the identity line', () => {
 
 describe('demo', () => {
   beforeEach(() => start('demo'));
+
+  test('the units row flips kg · cm and lb · in, and the height follows it', async () => {
+    await show();
+    expect(screen.getByText('kg · cm')).toBeTruthy();
+    await press(/^واحدها/);
+    expect(screen.getByText('lb · in')).toBeTruthy();
+    expect(profile.get().metric).toBe(false);
+    expect(screen.getByText(identityLine(athlete.get().age, athlete.get().heightCm, athlete.get().goal, IMPERIAL))).toBeTruthy();
+    await press(/^واحدها/);
+    expect(screen.getByText('kg · cm')).toBeTruthy();
+  });
 
   test('the sample athlete; help and privacy answer with toasts; no devices row; no request', async () => {
     await show();

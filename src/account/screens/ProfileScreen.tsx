@@ -3,7 +3,8 @@ import { View } from 'react-native';
 
 import { SITE_URL } from '../../core';
 import { useMode } from '../../core/mode';
-import { athlete, loadProfile, profile } from '../../data';
+import { athlete, loadProfile, METRIC, profile, shownLength, toggleUnits, useUnits } from '../../data';
+import type { Units } from '../../data';
 import { profileWaiting } from '../../data/profile';
 import { useWaiting } from '../../data/util';
 import { faDigits, faNumber } from '../../locale';
@@ -39,12 +40,13 @@ export const PRIVACY_TOAST = 'داده‌هایت فقط نزد تو و مربی
 
 /**
  * "۲۸ سال · ۱۷۸ cm · عضله‌سازی", made of what is known: an athlete who has not
- * given an age, height or goal reads only what they have given.
+ * given an age, height or goal reads only what they have given. The height is in the
+ * chosen units.
  */
-export function identityLine(age: number, heightCm: number, goal: string): string {
+export function identityLine(age: number, heightCm: number, goal: string, units: Units = METRIC): string {
   return [
     Number.isFinite(age) && age > 0 ? `${faDigits(age)} سال` : '',
-    Number.isFinite(heightCm) && heightCm > 0 ? `${faNumber(heightCm)} cm` : '',
+    Number.isFinite(heightCm) && heightCm > 0 ? `${faNumber(shownLength(heightCm, units))} ${units.length}` : '',
     goal,
   ]
     .filter((part) => part !== '')
@@ -62,6 +64,7 @@ export function ProfileScreen() {
   const nav = useNav();
   const live = useMode() === 'live';
   const p = profile.use();
+  const units = useUnits();
   const me = athlete.use();
   // The photo, phone, birth date or goal changed here and not yet taken by the server.
   const waiting = profileWaiting(useWaiting());
@@ -102,7 +105,7 @@ export function ProfileScreen() {
     toast(title, text, 'success');
   }
 
-  const line = identityLine(me.age, me.heightCm, me.goal);
+  const line = identityLine(me.age, me.heightCm, me.goal, units);
   const program = me.program + (me.programWeek > 0 ? ` · هفته ${faDigits(me.programWeek)}` : '');
 
   return (
@@ -161,7 +164,7 @@ export function ProfileScreen() {
           title="واحدها"
           value={p.metric ? 'kg · cm' : 'lb · in'}
           chevron={false}
-          onPress={() => profile.set((s) => ({ metric: !s.metric }))}
+          onPress={toggleUnits}
         />
         <ListRow
           icon="help"

@@ -16,7 +16,7 @@ const CELL_HEIGHT = 48;
 const ROW_BORDER = 1.5;
 
 export interface SetRowHeaderProps {
-  /** The weight column's head: "kg", or the band word for a band exercise. */
+  /** The weight column's head: "kg" or "lb", "+kg" for a load added to the body, or the band word for a band exercise. */
   unit?: string;
   /** The head of the column beside the set number: "قبلی" over last time's sets, "برنامه" over the plan. */
   previous?: string;
@@ -101,6 +101,8 @@ export interface SetRowProps {
   onCorrect?: () => void;
   /** Why the figures typed cannot be logged; shown under the row. */
   error?: string;
+  /** What the weight field holds while empty: "+kg" when it is a load added to the body. */
+  weightHint?: string;
 }
 
 export const WAITING_MARK = 'در انتظار ارسال';
@@ -123,6 +125,7 @@ function SetRowView({
   editing = false,
   onCorrect,
   error = '',
+  weightHint,
 }: SetRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
@@ -195,6 +198,7 @@ function SetRowView({
             type="decimal"
             value={weight}
             onChange={onWeight}
+            placeholder={weightHint}
             accessibilityLabel={`وزنه ست ${number}`}
             style={{ width: W.weight }}
           />

@@ -18,7 +18,8 @@ import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { keepNote, loadToday, pendingWrites, replayWrites, SEED, setQueueHooks, shownNotes, todayPlan, workout } from '../index';
 import type { Entry, FinishField } from '../index';
 import { detailProblem, NOT_POSITIVE, readDetails, UNREADABLE } from './completeDetails';
-import { CompleteScreen, tonnes } from './CompleteScreen';
+import { CompleteScreen } from './CompleteScreen';
+import { toggleUnits } from '../../data/units';
 
 // Opened from the finished workout's Log, over the Workout tab.
 const show = () => renderScreen(<CompleteScreen />, { route: 'Complete', below: ['Tabs', { name: 'Log', params: { e: 3 } }] });
@@ -39,15 +40,6 @@ const toasts = () => getToasts().map((t) => [t.title, t.desc]);
 
 afterEach(() => resetToastsForTests());
 
-test.each([
-  [0, '۰٫۰'],
-  [50, '۰٫۱'],
-  [3596, '۳٫۶'],
-  [12345, '۱۲٫۳'],
-])('%p kg is %s t', (kg, text) => {
-  expect(tonnes(kg)).toBe(text);
-});
-
 describe('demo', () => {
   beforeEach(() => {
     setMode('demo');
@@ -65,6 +57,15 @@ describe('demo', () => {
     expect(screen.getByText('حداکثر ۸ تکرار · امروز')).toBeTruthy();
     expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
     expect(screen.getByText('+۳٫۸٪')).toBeTruthy();
+  });
+
+  test('with lb · in chosen the volume reads in thousands of pounds and the record in pounds', async () => {
+    toggleUnits();
+    view = await show();
+    // 3596 kg is 7928 lb.
+    expect(screen.getByText('۷٫۹ k lb')).toBeTruthy();
+    expect(screen.getByText('قبلی ۱۴۳٫۵ lb')).toBeTruthy();
+    expect(screen.queryByText(/kg/)).toBeNull();
   });
 
   test.each<[string, object, string]>([

@@ -8,12 +8,28 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNav } from '../../nav';
 import { useMode } from '../../core/mode';
 import { sendChat } from '../../data';
+import { useUnits } from '../../data/units';
 import { faDigits, faNumber } from '../../locale';
 import { Button, Footer, Icon, LoadState, MobileHeader, Screen, ScaleInput, TextField, Txt, useTheme } from '../../ui';
 import { toast } from '../../ui/toast';
 import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
-import { clearNotes, finishLive, notesMessage, pendingWrites, restartSampleWorkout, setNotes, shownNotes, stats, todayPlan, workout } from '../index';
+import {
+  bigVolumeText,
+  clearNotes,
+  finishLive,
+  notesMessage,
+  pendingWrites,
+  recordText,
+  restartSampleWorkout,
+  setNotes,
+  shownNotes,
+  shownValue,
+  stats,
+  todayPlan,
+  unitWord,
+  workout,
+} from '../index';
 import type { RecordSummary } from '../index';
 import { clockDigits, workoutSeconds } from '../clock';
 import { DETAIL_FIELDS, detailProblems, EMPTY_DETAILS, readDetails } from './completeDetails';
@@ -28,12 +44,6 @@ export const WAITING_BODY = 'با برقراری اتصال برای مربی ا
 const DETAILS_HINT =
   'اختیاری · از ساعت ورزشی یا اپ دویدن وارد کن تا مربی مسافت، پیس، نواحی ضربان و کادنس را ببیند. Training Effect و آستانه لاکتات را ساعت (مثلاً گارمین) بعد از تمرین نشان می\u200cدهد.';
 
-/** Tonnes with exactly one decimal, halves up: 12 345 kg reads ۱۲٫۳. */
-export function tonnes(kg: number): string {
-  const tenths = Number.isFinite(kg) ? Math.floor(kg / 100 + 0.5) : 0;
-  return faDigits((tenths / 10).toFixed(1), true);
-}
-
 /** The change against the previous best in percent, to one decimal; none without a previous best. */
 function deltaOf(pr: RecordSummary): number | undefined {
   if (!pr.prev) return undefined;
@@ -47,6 +57,7 @@ export function CompleteScreen() {
   const { c } = useTheme();
   const state = workout.use();
   const { session, exercises } = todayPlan.use();
+  const units = useUnits();
   const [rating, setRating] = useState<number | null>(() => {
     const rpe: unknown = workout.get().rpe;
     return typeof rpe === 'number' && Number.isInteger(rpe) && rpe >= 1 && rpe <= 10 ? rpe : null;
@@ -151,7 +162,7 @@ export function CompleteScreen() {
 
       <View style={layout.tiles}>
         <Stat center label="ست" value={faDigits(`${totals.done}/${totals.total}`)} />
-        <Stat center label="حجم" value={`${tonnes(totals.vol)} t`} />
+        <Stat center label="حجم" value={bigVolumeText(totals.vol, units)} />
         <Stat center label="رکورد جدید" value={faDigits(records.length)} />
         <Stat center label="مدت" value={length === null ? '—' : faDigits(clockDigits(length))} />
       </View>
@@ -161,9 +172,9 @@ export function CompleteScreen() {
           key={`${i}-${pr.ex}`}
           exercise={pr.ex}
           type={`حداکثر ${faDigits(pr.r || 8)} تکرار · امروز`}
-          value={faNumber(pr.w)}
-          unit="kg"
-          previous={pr.prev ? `${faNumber(pr.prev)} kg` : undefined}
+          value={faNumber(shownValue(pr.w, 'kg', units))}
+          unit={unitWord('kg', 'short', units)}
+          previous={pr.prev ? recordText(pr.prev, 'kg', units) : undefined}
           delta={deltaOf(pr)}
           isNew
         />

@@ -14,7 +14,9 @@ import { loadToday } from '../today';
 import { history } from '../history';
 import { EMPTY_WORKOUT, todayPlan, workout } from '../model';
 import type { Exercise } from '../types';
-import { ExerciseScreen, exerciseIndex } from './ExerciseScreen';
+import { exerciseIndex, ExerciseScreen, plannedSetsText } from './ExerciseScreen';
+import { IMPERIAL, METRIC } from '../../data/units';
+import type { Units } from '../../data/units';
 
 jest.mock('../../platform/reduceMotion', () => ({
   readReduceMotion: () => Promise.resolve(true),
@@ -250,5 +252,16 @@ describe('demo', () => {
     expect(screen.getByRole('heading', { name: 'دفعه قبل · ۲۲ اسفند' })).toBeTruthy();
     expect(screen.getByText('۵۷٫۵×۱۰   ۵۷٫۵×۱۰   ۶۰×۸   ۶۰×۷')).toBeTruthy();
     expect(screen.getByText('اگر فرم حرکت خوب بود، ست سوم را سنگین‌تر برو.')).toBeTruthy();
+  });
+});
+
+describe('the planned sets line', () => {
+  test.each<[string, Partial<ReturnType<typeof exercise>>, Units, string]>([
+    ['a weight in pounds', { w: 60, prev: [[60, 10], [62.5, 8]] }, IMPERIAL, '۱۳۲٫۵×۱۰   ۱۳۸×۸'],
+    ['bodyweight', { w: 0, prev: [[0, 12], [0, 12]] }, METRIC, 'وزن بدن×۱۲   وزن بدن×۱۲'],
+    ['bodyweight with a load added', { w: 0, prev: [[0, 10], [10, 6]] }, METRIC, 'وزن بدن×۱۰   +۱۰ kg×۶'],
+    ['a run', { unit: 'km', w: 5, prev: [[5, 0]] }, IMPERIAL, '۵ کیلومتر'],
+  ])('%s', (_, over, units, text) => {
+    expect(plannedSetsText(exercise(over), undefined, units)).toBe(text);
   });
 });

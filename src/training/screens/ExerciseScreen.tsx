@@ -10,7 +10,9 @@ import { Stat } from '../cards/Stat';
 import { VideoPlayer } from '../cards/VideoPlayer';
 import { history, lastTime, sessionDay } from '../history';
 import { isBand, todayPlan, workout } from '../model';
-import { isKgUnit, loadText, setsPlan } from '../units';
+import { METRIC, useUnits } from '../../data/units';
+import type { Units } from '../../data/units';
+import { isBodyweight, isKgUnit, planLoadText, setLoadText, setsPlan, shownValue } from '../units';
 import type { Entry, Exercise } from '../types';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 
@@ -19,12 +21,23 @@ export function exerciseIndex(e: number | undefined, count: number): number {
   return Math.max(0, Math.min(count - 1, e ?? 0));
 }
 
-/** "۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸": the planned sets (or others of the exercise), a band by its colour alone. */
-export function plannedSetsText(ex: Exercise, pairs: readonly Entry[] = ex.prev): string {
+/**
+ * "۶۰×۱۰   ۶۰×۱۰   ۶۲٫۵×۸": the planned sets, a band by its colour alone, a
+ * bodyweight set as "وزن بدن" or its added load ("+۱۰ kg"), other units with their word;
+ * given other pairs of the exercise (last time's), those.
+ */
+export function plannedSetsText(ex: Exercise, pairs: readonly Entry[] = ex.prev, units: Units = METRIC): string {
   const band = isBand(ex);
-  return pairs
-    .map(([w, r]: Entry) => `${band ? bandLabel(w).replace(/^کش /, '') : faNumber(w)}${r > 0 ? `×${faDigits(r)}` : ''}`)
-    .join('   ');
+  const bodyweight = isBodyweight(ex);
+  const load = (w: number) =>
+    band
+      ? bandLabel(w).replace(/^کش /, '')
+      : bodyweight
+        ? setLoadText(w, ex.unit, true, 'short', units)
+        : isKgUnit(ex.unit)
+          ? faNumber(shownValue(w, ex.unit, units))
+          : setLoadText(w, ex.unit, false, 'short', units);
+  return pairs.map(([w, r]: Entry) => `${load(w)}${r > 0 ? `×${faDigits(r)}` : ''}`).join('   ');
 }
 
 const useStyles = makeStyles((c) => ({
@@ -69,6 +82,7 @@ export function ExerciseScreen() {
   const { exercises } = todayPlan.use();
   const past = history.use();
   const build = useMode();
+  const units = useUnits();
   const status = build === 'demo' ? DEMO_LOADED : state;
 
   const back = () => (nav.canGoBack() ? nav.back() : nav.open('Tabs', { screen: 'Workout' }));
@@ -128,7 +142,7 @@ export function ExerciseScreen() {
           <Stat label="شدت کش" value={bandLabel(ex.w) || '—'} />
         ) : (
           // A distance keeps its own unit rather than reading as kilograms, and is no weight.
-          <Stat label={isKgUnit(ex.unit) ? 'وزنه هدف' : 'هدف'} value={loadText(ex.w, ex.unit)} />
+          <Stat label={isKgUnit(ex.unit) && !isBodyweight(ex) ? 'وزنه هدف' : 'هدف'} value={planLoadText(ex, 'short', units)} />
         )}
         <Stat label="استراحت" value={`${faDigits(ex.rest)} ثانیه`} />
       </View>
@@ -207,7 +221,7 @@ export function ExerciseScreen() {
           {last ? `دفعه قبل · ${sessionDay(last.date)}` : 'برنامه'}
         </Txt>
         <Txt preset="sets" color="text-secondary" ltr>
-          {plannedSetsText(ex, last ? last.sets : ex.prev)}
+          {plannedSetsText(ex, last ? last.sets : ex.prev, units)}
         </Txt>
       </View>
     </Screen>

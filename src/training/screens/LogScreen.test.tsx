@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { setTransportForTests } from '../../core/api';
+import { KG_PER_LB, toggleUnits } from '../../data/units';
 import { restartStoresForTests } from '../../core/store';
 import { saveTokens } from '../../core/tokens';
 import { faDigits } from '../../locale';
@@ -371,6 +372,29 @@ describe('live', () => {
       expect(screen.getAllByText('رکورد')).toHaveLength(1);
     });
 
+    test('with lb · in chosen the table shows and takes pounds, and the server gets kilograms', async () => {
+      toggleUnits();
+      await open(0);
+      expect(screen.getByText('lb', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByLabelText('وزنه ست ۱').props.value).toBe('۱۳۲٫۵');
+      expect(screen.getByText(/^برنامه: ۱۳۲٫۵ پوند، ۱۰ تکرار\./)).toBeTruthy();
+      expect(screen.getAllByText('۱۳۲٫۵ × ۱۰')).toHaveLength(2);
+      // Left as planned, the set keeps the plan's kilograms; a half-pound round must not shift it.
+      await fireEvent.press(mainButton());
+      await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۱۳۵');
+      await fireEvent.press(mainButton());
+      await settle();
+      expect(api.requests.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([
+        { done: true, actualValue: 60, actualReps: '10' },
+        { done: true, actualValue: 135 * KG_PER_LB, actualReps: '10' },
+      ]);
+      expect(workout.get().logs[0][1][0]).toBe(135 * KG_PER_LB);
+      expect(within(row(2, true)).getByText('۱۳۵')).toBeTruthy();
+      // A limit is said in the unit typed.
+      await fireEvent.changeText(screen.getByLabelText('وزنه ست ۳'), '۲۵۰۰');
+      expect(screen.getByText('وزنه باید بین ۰ و ۲٬۲۰۰ پوند باشد.')).toBeTruthy();
+    });
+
     test("the server's record answer tags the set; a failed save keeps the set and says so", async () => {
       api.routes['PATCH /sets/100/'] = { body: { isPr: true } };
       api.routes['PATCH /sets/101/'] = { status: 500, body: { detail: 'boom' } };
@@ -480,6 +504,32 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     expect(screen.getAllByText('۴۰۰ متر × ۱')).toHaveLength(3);
     expect(screen.getByText(/^برنامه: ۴۰۰ متر، ۱ تکرار\./)).toBeTruthy();
     expect(screen.queryByText(/کیلو/)).toBeNull();
+  });
+
+  test('a bodyweight exercise reads وزن بدن; its cell takes an optional added load, empty logging none', async () => {
+    const pushUps = exercise({ id: '4', name: 'شنا', sets: 2, reps: '۱۰', w: 0, rest: 60, prev: sets(2, [0, 10]) });
+    todayPlan.set({ exercises: [pushUps] });
+    logged([]);
+    await open(0);
+    expect(screen.getByText('+kg', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByText('وزن بدن × ۱۰')).toHaveLength(2);
+    expect(screen.getByText(/^برنامه: وزن بدن، ۱۰ تکرار\./)).toBeTruthy();
+    expect(screen.queryByText(/۰ کیلو|۰ kg/)).toBeNull();
+    const cell = screen.getByLabelText('وزنه ست ۱');
+    expect([cell.props.value, cell.props.placeholder]).toEqual(['', '+kg']);
+    await fireEvent.press(mainButton());
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۱۰');
+    expect(screen.getByText(/^برنامه: وزن بدن \+ ۱۰ کیلو، ۱۰ تکرار\./)).toBeTruthy();
+    await fireEvent.press(mainButton());
+    expect(workout.get().logs[0]).toEqual([
+      [0, 10],
+      [10, 10],
+    ]);
+    expect(within(row(2, true)).getByText('+۱۰')).toBeTruthy();
+
+    await act(async () => toggleUnits());
+    expect(screen.getByText('+lb', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(row(2, true)).getByText('+۲۲')).toBeTruthy();
   });
 
   test.each(['demo', 'live'] as const)('%s: a rest survives the screen going and the app restarting, counting from when it began', async (mode) => {
@@ -602,6 +652,33 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     expect(getToasts().map((t) => t.title)).toContain('ست ذخیره نشد');
     expect(within(row(2, true)).getByText('۶۲')).toBeTruthy();
     expect(workout.get().logs[0][1]).toEqual([62, 8]);
+  });
+
+  test('live, in pounds: correcting only the reps keeps the kilograms the set had; a new weight goes in kilograms', async () => {
+    jest.useRealTimers();
+    const settle = () => act(async () => new Promise((ok) => setTimeout(ok, 0)));
+    setMode('live');
+    const api = fakeApi();
+    setTransportForTests(api.fetch);
+    await saveTokens({ access: 'A', refresh: 'R' });
+    api.routes = { 'PATCH /sets/100/': { body: { isPr: false } }, 'PATCH /sets/101/': { body: { isPr: false } } };
+    todayPlan.set({ exercises: [{ ...press, slot: 1 }] });
+    workout.set({ ...SEED, logs: [sets(2, [61, 8])], setIds: [[100, 101, 102]], prFlags: [[false, false]], logId: 5, loaded: true });
+    toggleUnits();
+    await open(0);
+    // 61 kg reads as the nearest half pound.
+    expect(within(row(1, true)).getByText('۱۳۴٫۵')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /اصلاح تکرار ست ۱$/ }));
+    await fireEvent.changeText(screen.getByLabelText('تکرار ست ۱'), '۱۰');
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۱' }));
+    await fireEvent.press(screen.getByRole('button', { name: /اصلاح وزنه ست ۲$/ }));
+    await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۱۴۰');
+    await fireEvent.press(screen.getByRole('button', { name: 'ذخیره ست ۲' }));
+    await settle();
+    expect(api.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/sets/100/', { done: true, actualValue: 61, actualReps: '10' }],
+      ['/sets/101/', { done: true, actualValue: 140 * KG_PER_LB, actualReps: '8' }],
+    ]);
   });
 
   test('the clock shows the time since the first set, ticking in Persian digits', async () => {

@@ -8,17 +8,24 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useNav, useParams } from '../../nav';
 import { bandLabel, faDigits, faJoin, faNumber, isoDate, parseFaNumber } from '../../locale';
 import { useMode } from '../../core/mode';
+import { METRIC, useUnits } from '../../data/units';
+import type { Units } from '../../data/units';
 import { Badge, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, Screen, Surface, TextField, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { SetRow, SetRowHeader } from '../cards/SetRow';
 import type { SetState } from '../cards/SetRow';
 import {
+  BODYWEIGHT,
   correctSet,
   defaultEntry,
   finishWorkout,
   history,
   isBand,
+  isBodyweight,
+  isKgUnit,
+  keptValue,
+  loadText,
   isPR,
   keepNote,
   lastTime,
@@ -27,8 +34,10 @@ import {
   plannedPair,
   repsProblem,
   runningRest,
+  setLine,
   setsPlan,
   shownKey,
+  shownValue,
   stats,
   todayPlan,
   undoLastSet,
@@ -101,6 +110,26 @@ function readOr(text: string, planned: number): number {
   return n !== null ? n : planned;
 }
 
+/**
+ * A load as its cell shows it, in the chosen units: a bodyweight exercise's cell is
+ * the load added to the body, empty for none.
+ */
+export function weightCell(ex: Exercise, kg: number, units: Units = METRIC): string {
+  if (isBodyweight(ex) && !(kg > 0)) return '';
+  return faNumber(shownValue(kg, ex.unit, units), 2, false);
+}
+
+/**
+ * The load a weight cell holds, in the unit the server keeps: a cell still showing
+ * `was` keeps it exactly (a pound figure is rounded for show, and must not shift a
+ * set nobody changed); blank falls back to `was`.
+ */
+export function readWeight(ex: Exercise, text: string, was: number, units: Units = METRIC): number {
+  if (text === weightCell(ex, was, units)) return was;
+  const n = parseFaNumber(text);
+  return n !== null ? keptValue(n, ex.unit, units) : was;
+}
+
 /** A typed figure: null when blank, NaN when it is no number ("1e3", "زیاد"). */
 function typedFigure(text: string): number | null {
   return text.trim() === '' ? null : (parseFaNumber(text) ?? NaN);
@@ -111,10 +140,10 @@ function typedFigure(text: string): number | null {
  * blank, which falls back to the plan). Text that is no number gets the message of a
  * figure out of range: it is never logged as the plan or as any other figure.
  */
-export function figuresProblem(ex: Exercise, [w, r]: Texts): string {
+export function figuresProblem(ex: Exercise, [w, r]: Texts, units: Units = METRIC): string {
   const weight = typedFigure(w);
   const reps = typedFigure(r);
-  return [weight === null ? '' : valueProblem(weight, ex.unit), reps === null ? '' : repsProblem(reps)].filter((m) => m !== '').join(' ');
+  return [weight === null ? '' : valueProblem(weight, ex.unit, units), reps === null ? '' : repsProblem(reps)].filter((m) => m !== '').join(' ');
 }
 
 /** Planned or logged reps as the table shows them: nothing for none. */
@@ -140,6 +169,7 @@ export function LogScreen() {
   const [fixing, setFixing] = useState<Fixing | null>(null);
   const [note, setNote] = useState('');
   const rest = useRestTimer(shownKey());
+  const units = useUnits();
   const status = useMode() === 'demo' ? DEMO_LOADED : state;
 
   const header = (actions: boolean, ex?: Exercise, index = 0, next = '') => (
@@ -169,6 +199,7 @@ export function LogScreen() {
   const n = done.length;
   const complete = n >= sets;
   const band = isBand(ex);
+  const bodyweight = isBodyweight(ex);
   const flags: readonly boolean[] = state.prFlags[selected] ?? [];
   // The server's answer on each saved set is the record; until it comes (and in the
   // demo, which has no server), the local rule.
@@ -178,14 +209,14 @@ export function LogScreen() {
     const own = typed[key(selected, k)];
     if (own) return own;
     const [w, r] = defaultEntry(ex, k, done);
-    return [faNumber(w, 2, false), repsText(r)];
+    return [weightCell(ex, w, units), repsText(r)];
   };
   // A correction belongs to the exercise it was begun on and to a set still done.
   const fix = fixing !== null && fixing.k < n ? fixing : null;
   const [planW, planR] = defaultEntry(ex, n, done);
   const [textW, textR] = textsOf(n);
-  const current: Entry = [readOr(textW, planW), readOr(textR, planR)];
-  const problem = complete ? '' : figuresProblem(ex, [textW, textR]);
+  const current: Entry = [readWeight(ex, textW, planW, units), readOr(textR, planR)];
+  const problem = complete ? '' : figuresProblem(ex, [textW, textR], units);
   const earlier = done.some((_, k) => recordAt(k));
   const coming = !complete && isPR(ex, current) && !earlier;
   const next = nextUnfinished(state, selected, exercises);
@@ -207,13 +238,13 @@ export function LogScreen() {
   // A tap on a done set's figures opens them for correcting; the check saves them.
   const startFix = (k: number) => {
     const entry = done[k];
-    if (entry) setFixing({ k, texts: [faNumber(entry[0], 2, false), repsText(entry[1])] });
+    if (entry) setFixing({ k, texts: [weightCell(ex, entry[0], units), repsText(entry[1])] });
   };
   const saveFix = (f: Fixing) => {
-    if (figuresProblem(ex, f.texts) !== '') return;
+    if (figuresProblem(ex, f.texts, units) !== '') return;
     const was = done[f.k];
     // Text that gives no number keeps the figure the set had.
-    void correctSet(selected, f.k, [readOr(f.texts[0], was[0]), readOr(f.texts[1], was[1])]);
+    void correctSet(selected, f.k, [readWeight(ex, f.texts[0], was[0], units), readOr(f.texts[1], was[1])]);
     setFixing(null);
   };
 
@@ -223,7 +254,7 @@ export function LogScreen() {
     const [w, r] = current;
     void logSet(selected, [w, r]);
     keepNote(selected, n, note);
-    if (coming) toast(RECORD_TOAST, faJoin([ex.name, `${faNumber(w)} kg × ${faDigits(r)}`]), 'success');
+    if (coming) toast(RECORD_TOAST, faJoin([ex.name, setLine(w, r, ex.unit, bodyweight, units)]), 'success');
     setNote('');
     // Logging a set ends the rest before it; after the last one there is nothing to rest for.
     if (n + 1 < sets) rest.start(ex.rest, selected, nextSetName(ex, n + 1));
@@ -245,9 +276,9 @@ export function LogScreen() {
 
   const openExercise = () => nav.open('Exercise', { e: selected });
 
-  // Kilograms go without a word in the narrow column, as they always have; other
+  // Weights go without a word in the narrow column (its head names the unit); other
   // units say theirs, so a run never reads as a weight.
-  const kg = unitWord(ex.unit) === 'kg';
+  const kg = isKgUnit(ex.unit);
   // Last time's set of the same number when the exercise was trained before; the
   // plan, under its own heading, when it never was.
   const last = lastTime(past, ex, isoDate(new Date()));
@@ -255,14 +286,30 @@ export function LogScreen() {
     const pair = last ? last.sets[k] : plannedPair(ex, k);
     if (!pair) return '—';
     const [w, r] = pair;
-    const load = band ? bandLabel(w).replace(/^کش /, '') || '—' : kg ? faNumber(w) : `${faNumber(w)} ${unitWord(ex.unit)}`;
+    const load = band
+      ? bandLabel(w).replace(/^کش /, '') || '—'
+      : bodyweight && !(w > 0)
+        ? BODYWEIGHT
+        : kg
+          ? `${bodyweight ? '+' : ''}${faNumber(shownValue(w, ex.unit, units))}`
+          : loadText(w, ex.unit, 'short', units);
     return r > 0 ? `${load} × ${faDigits(r)}` : load;
   };
 
-  const load = band ? bandLabel(current[0]) || 'کش' : `${faNumber(current[0])} ${unitWord(ex.unit, 'long')}`;
+  const load = band
+    ? bandLabel(current[0]) || 'کش'
+    : bodyweight
+      ? current[0] > 0
+        ? `${BODYWEIGHT} + ${loadText(current[0], ex.unit, 'long', units)}`
+        : BODYWEIGHT
+      : loadText(current[0], ex.unit, 'long', units);
   const instruction =
     `برنامه: ${load}${current[1] > 0 ? `، ${faDigits(current[1])} تکرار` : ''}. اگر همین را زدی فقط تیک بزن؛ ` +
-    (band ? 'اگر کش دیگری زدی، روی رنگ کش بزن تا عوض شود.' : 'اگر کمتر یا بیشتر رفتی، عدد ردیف را عوض کن.');
+    (band
+      ? 'اگر کش دیگری زدی، روی رنگ کش بزن تا عوض شود.'
+      : bodyweight
+        ? 'اگر وزنه‌ای هم بستی، وزنش را در ردیف بنویس.'
+        : 'اگر کمتر یا بیشتر رفتی، عدد ردیف را عوض کن.');
 
   const main = !complete
     ? { label: `ثبت ست ${faDigits(n + 1)}`, icon: 'check' as const, right: false, press: logCurrent }
@@ -342,17 +389,19 @@ export function LogScreen() {
       </View>
 
       <View style={layout.table}>
-        <SetRowHeader unit={unitWord(ex.unit)} previous={last ? 'قبلی' : 'برنامه'} />
+        <SetRowHeader unit={`${bodyweight ? '+' : ''}${unitWord(ex.unit, 'short', units)}`} previous={last ? 'قبلی' : 'برنامه'} />
         {Array.from({ length: sets }, (_, k) => {
           const isDone = k < n;
           const entry = done[k];
           const fixingThis = isDone && fix !== null && fix.k === k;
-          const [w, r] = fixingThis ? fix.texts : isDone && entry ? [faNumber(entry[0], 2, false), repsText(entry[1])] : textsOf(k);
+          // A done set's load added to the body says so; being corrected, its cell holds the bare figure.
+          const doneWeight = (kg: number) => `${bodyweight && kg > 0 ? '+' : ''}${weightCell(ex, kg, units)}`;
+          const [w, r] = fixingThis ? fix.texts : isDone && entry ? [doneWeight(entry[0]), repsText(entry[1])] : textsOf(k);
           const rowState: SetState = isDone ? 'done' : k === n ? 'active' : 'pending';
           // Only figures that will be logged or saved are held to the limits: the current set, a pending
           // row typed ahead, a correction.
           const own = fixingThis || (!isDone && (k === n || typed[key(selected, k)] !== undefined));
-          const error = own ? figuresProblem(ex, [w, r]) : '';
+          const error = own ? figuresProblem(ex, [w, r], units) : '';
           return (
             <SetRow
               key={k}
@@ -368,6 +417,7 @@ export function LogScreen() {
               editing={fixingThis}
               onCorrect={isDone ? () => startFix(k) : undefined}
               error={error}
+              weightHint={bodyweight ? `+${unitWord(ex.unit, 'short', units)}` : undefined}
               onWeight={(text) => edit(k, 0, text)}
               onReps={(text) => edit(k, 1, text)}
               onToggle={() => toggle(k)}

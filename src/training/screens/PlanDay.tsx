@@ -8,7 +8,9 @@ import { Badge, Icon, makeStyles, Surface, Txt } from '../../ui';
 import type { Tone } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { byTime } from '../model';
-import { loadText } from '../units';
+import { METRIC, useUnits } from '../../data/units';
+import type { Units } from '../../data/units';
+import { BODYWEIGHT, isKgUnit, loadText, repsGiven } from '../units';
 import type { PlanAlso, PlanDay, PlanExercise } from '../schedule';
 import type { Exercise } from '../types';
 import { isTimeKey, TIME_LABEL } from '../vocab';
@@ -39,14 +41,16 @@ const timeLabel = (time: string) => (isTimeKey(time) ? TIME_LABEL[time] : '');
 /** A training day is one that is not a rest day, or a rest day with another programme's session. */
 export const isTrainingDay = (d: PlanDay) => !d.rest || d.also.length > 0;
 
-/** The planned load: a band's name, or the value with its unit; "" without a value. */
-export function planLoad(ex: PlanExercise): string {
-  return ex.value === null ? '' : loadText(ex.value, ex.unit);
+/** The planned load: a band's name, "وزن بدن" for a kilogram load of 0, or the value with its unit; "" without a value. */
+export function planLoad(ex: PlanExercise, units: Units = METRIC): string {
+  if (ex.value === null) return '';
+  return ex.value === 0 && isKgUnit(ex.unit) ? BODYWEIGHT : loadText(ex.value, ex.unit, 'short', units);
 }
 
-export function exerciseLine(ex: PlanExercise): string {
-  const plan = ex.sets > 0 && ex.reps ? `${faDigits(ex.sets)} × ${faDigits(ex.reps)}` : '—';
-  return faJoin([plan, planLoad(ex), ex.restSec !== null && ex.restSec > 0 && `استراحت ${faDigits(ex.restSec)} ثانیه`]);
+export function exerciseLine(ex: PlanExercise, units: Units = METRIC): string {
+  // Reps of 0 are none planned: a run never reads "۱ × ۰".
+  const plan = ex.sets > 0 && repsGiven(ex.reps) ? `${faDigits(ex.sets)} × ${faDigits(ex.reps)}` : '—';
+  return faJoin([plan, planLoad(ex, units), ex.restSec !== null && ex.restSec > 0 && `استراحت ${faDigits(ex.restSec)} ثانیه`]);
 }
 
 function alsoLine(a: PlanAlso): string {
@@ -83,6 +87,7 @@ interface Props {
 
 export const PlanDayCard = memo(function PlanDayCard({ day, expanded, onToggle, onToday, onSession }: Props) {
   const styles = useStyles();
+  const units = useUnits();
   const training = !day.rest;
   const open = expanded && training;
   const name = day.today ? 'امروز' : dayName(day.weekday);
@@ -161,7 +166,7 @@ export const PlanDayCard = memo(function PlanDayCard({ day, expanded, onToggle, 
                         {ex.name}
                       </Txt>
                       <Txt preset="caption" color="text-secondary">
-                        {exerciseLine(ex)}
+                        {exerciseLine(ex, units)}
                       </Txt>
                       {ex.note ? (
                         <Txt preset="caption" color="text-muted">

@@ -8,6 +8,10 @@ import type { FakeApi, FakeReply } from '../../testing/fakeApi';
 import { setMode, TEST_API } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import { getToasts } from '../../ui/toast';
+import { IMPERIAL, METRIC } from '../../data/units';
+import type { Units } from '../../data/units';
+import { exerciseLine } from './PlanDay';
+import type { PlanExercise } from '../schedule';
 import { PlanScreen } from './PlanScreen';
 
 // Wednesday 19 March 2025 (29 Esfand 1403): the week runs from Saturday the 15th.
@@ -267,5 +271,30 @@ describe('PlanScreen in demo mode', () => {
     await fireEvent.press(screen.getByText('دیدن جلسه ثبت‌شده ←'));
     expect(view.current()).toEqual({ name: 'Session', params: { id: 20250315 } });
     expect(api.requests).toEqual([]);
+  });
+});
+
+describe('a planned exercise line', () => {
+  const planned = (value: number | null, unit: string, reps = '8'): PlanExercise => ({
+    name: 'x',
+    sets: 3,
+    reps,
+    value,
+    unit,
+    restSec: null,
+    note: '',
+    imageSrc: null,
+    imageStartSrc: null,
+    time: '',
+  });
+  test.each<[PlanExercise, Units, string]>([
+    [planned(80, 'kg'), IMPERIAL, '۳ × ۸ \u200f·\u200f ۱۷۶٫۵ lb'],
+    [planned(0, 'kg', '12'), METRIC, '۳ × ۱۲ \u200f·\u200f وزن بدن'],
+    [planned(0, 'kg', '12'), IMPERIAL, '۳ × ۱۲ \u200f·\u200f وزن بدن'],
+    [planned(400, 'm'), IMPERIAL, '۳ × ۸ \u200f·\u200f ۴۰۰ متر'],
+    [planned(null, 'kg'), METRIC, '۳ × ۸'],
+    [planned(5, 'km', '0'), METRIC, '— \u200f·\u200f ۵ کیلومتر'],
+  ])('%o in %o', (ex, units, line) => {
+    expect(exerciseLine(ex, units)).toBe(line);
   });
 });

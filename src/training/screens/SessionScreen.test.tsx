@@ -9,7 +9,9 @@ import type { FakeApi } from '../../testing/fakeApi';
 import { setMode, TEST_API } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import { iconsIn } from '../../ui/controls/probe';
-import { SessionScreen } from './SessionScreen';
+import { IMPERIAL, METRIC } from '../../data/units';
+import type { Units } from '../../data/units';
+import { exerciseSummaries, SessionScreen } from './SessionScreen';
 
 let api: FakeApi;
 const settle = () => act(async () => undefined);
@@ -159,5 +161,28 @@ describe('SessionScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the last set of an exercise', () => {
+  const done = (name: string, actualValue: number | null, actualReps: string, targetValue: number | null, unit = 'kg') => ({
+    exerciseName: name,
+    exerciseId: null,
+    done: true,
+    actualValue,
+    targetValue,
+    actualReps,
+    targetReps: '',
+    unit,
+  });
+  test.each<[string, ReturnType<typeof done>[], Units, string]>([
+    ['a weight', [done('پرس', 61.235, '8', 60)], IMPERIAL, '۱۳۵ lb × ۸'],
+    ['a bodyweight set', [done('شنا', 0, '12', 0)], METRIC, 'وزن بدن × ۱۲'],
+    ['a bodyweight set with a load added', [done('بارفیکس', 10, '6', 0)], METRIC, '+۱۰ kg × ۶'],
+    ['the same in pounds', [done('بارفیکس', 10, '6', 0)], IMPERIAL, '+۲۲ lb × ۶'],
+    ['a distance without reps', [done('دویدن', 5, '', 5, 'km')], IMPERIAL, '۵ کیلومتر'],
+    ['a weighted set left at 0 says nothing', [done('پرس', 60, '8', 60), done('پرس', 0, '', 60)], METRIC, '۶۰ kg × ۸'],
+  ])('%s', (_, sets, units, last) => {
+    expect(exerciseSummaries(sets, units)[0].last).toBe(last);
   });
 });

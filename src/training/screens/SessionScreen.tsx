@@ -22,7 +22,9 @@ import {
 } from '../../ui';
 import type { ColorRole, IconName } from '../../ui';
 import { loadWorkout } from '../schedule';
-import { loadText, repsGiven } from '../units';
+import { METRIC, useUnits } from '../../data/units';
+import type { Units } from '../../data/units';
+import { isKgUnit, repsGiven, setLoadText, volumeText } from '../units';
 import type { RecordedSet, WorkoutRecord } from '../schedule';
 import { touch } from './targets';
 
@@ -42,23 +44,31 @@ export interface ExerciseSummary {
   name: string;
   total: number;
   done: number;
-  /** The last done set that has a value, as "۶۵ kg × ۸"; "" for none. */
+  /** The last done set that has a value, as "۶۵ kg × ۸", "وزن بدن × ۱۲" or "+۱۰ kg × ۸"; "" for none. */
   last: string;
 }
 
 /** One row per exercise name, in the order the names first occur in the sets. */
-export function exerciseSummaries(sets: readonly RecordedSet[]): ExerciseSummary[] {
+export function exerciseSummaries(sets: readonly RecordedSet[], units: Units = METRIC): ExerciseSummary[] {
   const rows = new Map<string, ExerciseSummary>();
+  // A kilogram exercise whose first set is planned at 0 is done with the body's weight.
+  const bodyweight = new Map<string, boolean>();
   for (const s of sets) {
     let row = rows.get(s.exerciseName);
-    if (!row) rows.set(s.exerciseName, (row = { name: s.exerciseName, total: 0, done: 0, last: '' }));
+    if (!row) {
+      rows.set(s.exerciseName, (row = { name: s.exerciseName, total: 0, done: 0, last: '' }));
+      bodyweight.set(s.exerciseName, isKgUnit(s.unit) && s.targetValue === 0);
+    }
     row.total++;
     if (!s.done) continue;
     row.done++;
     const value = s.actualValue ?? s.targetValue;
     const reps = s.actualReps || s.targetReps;
-    if (value !== null && value !== 0) {
-      row.last = `${loadText(value, s.unit)}${reps && repsGiven(reps) ? ` × ${faDigits(reps)}` : ''}`;
+    if (value === null) continue;
+    // What is logged on a bodyweight exercise is added load; with none, its reps say what was done.
+    const body = bodyweight.get(s.exerciseName) === true;
+    if (value !== 0 || (body && repsGiven(reps))) {
+      row.last = `${setLoadText(value, s.unit, body, 'short', units)}${reps && repsGiven(reps) ? ` × ${faDigits(reps)}` : ''}`;
     }
   }
   return [...rows.values()];
@@ -80,12 +90,16 @@ const useStyles = makeStyles(() => ({
 
 function WorkoutBody({ w }: { w: WorkoutRecord }) {
   const styles = useStyles();
+  const units = useUnits();
   const values: { label: string; value: string; unit: string }[] = [];
   if (present(w.durationMin)) values.push({ label: 'مدت', value: faDigits(Math.round(w.durationMin)), unit: 'دقیقه' });
-  if (present(w.volumeKg)) values.push({ label: 'حجم', value: faNumber(w.volumeKg, 0), unit: 'kg' });
+  if (present(w.volumeKg)) {
+    const [value, unit] = volumeText(w.volumeKg, units);
+    values.push({ label: 'حجم', value, unit });
+  }
   if (present(w.rpe)) values.push({ label: 'RPE', value: faDigits(Math.round(w.rpe)), unit: 'از ۱۰' });
   if (present(w.distanceKm)) values.push({ label: 'مسافت', value: faNumber(w.distanceKm), unit: 'km' });
-  const rows = exerciseSummaries(w.sets);
+  const rows = exerciseSummaries(w.sets, units);
   return (
     <>
       {w.coachFeedback.length > 0 ? (

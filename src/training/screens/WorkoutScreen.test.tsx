@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
+import { toggleUnits } from '../../data/units';
 import { RLM } from '../../locale';
 import { fakeApi, held } from '../../testing/fakeApi';
 import { expectLog } from '../../testing/logs';
@@ -156,7 +157,7 @@ describe('live', () => {
       expect(within(squat).getByText('۱/۳')).toBeTruthy();
       expect(iconsIn(squat).map((i) => i.name)).toContain('circle-half');
       expect(within(button(/^پارویی با کش/)).getByText(join('۲ × ۱۲–۱۵', 'کش سبز', 'استراحت ۴۵ ثانیه', 'در حال انجام'))).toBeTruthy();
-      expect(within(button(/^پلانک/)).getByText(join('۲ ست', '۰ kg', 'استراحت ۳۰ ثانیه'))).toBeTruthy();
+      expect(within(button(/^پلانک/)).getByText(join('۲ ست', 'وزن بدن', 'استراحت ۳۰ ثانیه'))).toBeTruthy();
 
       await fireEvent.press(button(/^پارویی با کش/));
       await expectOpened({ name: 'Log', params: { e: 1 } });
@@ -179,6 +180,19 @@ describe('live', () => {
       today({ exercises: [ex({ name: 'دویدن', unit: 'km', w: 5, sets: 1, reps: '', rest: 60 })] });
       await show();
       expect(screen.getByText(join('۱ ست', '۵ کیلومتر', 'استراحت ۶۰ ثانیه'))).toBeTruthy();
+    });
+
+    test('with lb · in chosen loads and volume read in pounds; a distance stays in its unit and moves no volume', async () => {
+      const run = ex({ id: 'run', name: 'دویدن', unit: 'km', w: 5, sets: 1, reps: '', rest: 60 });
+      today({ exercises: [SQUAT, BAND, PLANK, run], log: { logs: [[[80, 8]], [[3, 12]], [], [[5, 1]]] } });
+      toggleUnits();
+      await show();
+      expect(within(button(/^اسکات/)).getByText(join('۳ × ۸', '۱۷۶٫۵ lb', 'استراحت ۹۰ ثانیه', 'در حال انجام'))).toBeTruthy();
+      expect(within(button(/^دویدن/)).getByText(join('۱ ست', '۵ کیلومتر', 'استراحت ۶۰ ثانیه'))).toBeTruthy();
+      // 640 kg moved, in whole pounds; neither the band nor the run counts.
+      expect(screen.getByText('۱٬۴۱۱')).toBeTruthy();
+      expect(screen.getByText('lb')).toBeTruthy();
+      expect(screen.queryByText('kg')).toBeNull();
     });
 
     test('finishing with sets left asks first; the dialog says how many; confirming sends the finish', async () => {

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { useNav } from '../../nav';
 import { useMode } from '../../core/mode';
-import { faDigits, faJoin, faNumber } from '../../locale';
+import { faDigits, faJoin } from '../../locale';
 import {
   Button,
   EmptyState,
@@ -28,7 +28,9 @@ import { ExerciseImage } from '../cards/ExerciseImage';
 import { setsProgressLabel } from '../cards/WorkoutCard';
 import { finishWorkout } from '../live';
 import { byTime, NO_PROGRAM, stats, todayPlan, workout } from '../model';
-import { loadText, setsPlan } from '../units';
+import { METRIC, useUnits } from '../../data/units';
+import type { Units } from '../../data/units';
+import { planLoadText, setsPlan, volumeText } from '../units';
 import type { Exercise } from '../types';
 import { OfflineBanner } from './OfflineBanner';
 import { SessionPicker } from './SessionPicker';
@@ -40,9 +42,9 @@ const EDIT_TITLE = 'ویرایش تمرین';
 const HOME = 'خانه';
 
 /** "۴ × ۸–۱۰ · ۶۰ kg · استراحت ۹۰ ثانیه", and "در حال انجام" while under way. */
-export function exerciseSubtitle(ex: Exercise, done: number): string {
+export function exerciseSubtitle(ex: Exercise, done: number, units: Units = METRIC): string {
   // A run planned in km or m is not a weight: its own unit, kilograms only by default.
-  return faJoin([setsPlan(ex), loadText(ex.w, ex.unit), `استراحت ${faDigits(ex.rest)} ثانیه`, done > 0 && done < ex.sets && 'در حال انجام']);
+  return faJoin([setsPlan(ex), planLoadText(ex, 'short', units), `استراحت ${faDigits(ex.rest)} ثانیه`, done > 0 && done < ex.sets && 'در حال انجام']);
 }
 
 // Week and day are 0 when the server does not say; "هفته ۰" would read as a real week.
@@ -82,6 +84,7 @@ interface RowProps {
 // Rows get their counts from the screen, which holds the one subscription to the log.
 const ExerciseRow = memo(function ExerciseRow({ ex, index, done, onOpen }: RowProps) {
   const styles = useStyles();
+  const units = useUnits();
   const complete = done >= ex.sets;
   return (
     <ListRow
@@ -100,7 +103,7 @@ const ExerciseRow = memo(function ExerciseRow({ ex, index, done, onOpen }: RowPr
         </View>
       }
       title={ex.name}
-      subtitle={exerciseSubtitle(ex, done)}
+      subtitle={exerciseSubtitle(ex, done, units)}
       value={countOf(done, ex.sets)}
       onPress={() => onOpen(index)}
     />
@@ -114,6 +117,7 @@ export function WorkoutScreen() {
   const { session, exercises } = todayPlan.use();
   const { refreshControl } = useTrainingRefresh();
   const mode = useMode();
+  const units = useUnits();
   const [confirming, setConfirming] = useState(false);
   const [editing, setEditing] = useState(false);
 
@@ -122,6 +126,7 @@ export function WorkoutScreen() {
   if (editing && !state.loaded) setEditing(false);
 
   const { total, done, vol, cur } = stats(state, exercises);
+  const [volume, volumeUnit] = volumeText(vol, units);
   const logs = state.logs;
   const doneOf = (i: number) => logs[i]?.length ?? 0;
 
@@ -206,7 +211,7 @@ export function WorkoutScreen() {
           />
           <View style={styles.values}>
             <View style={styles.value}>
-              <ValueDisplay label="حجم کل" value={faNumber(vol, 0)} unit="kg" />
+              <ValueDisplay label="حجم کل" value={volume} unit={volumeUnit} />
             </View>
             {state.rpe !== null ? (
               <View style={styles.value}>
@@ -286,7 +291,7 @@ export function WorkoutScreen() {
         <ProgressBar size="lg" label="پیشرفت" value={done} max={total} valueLabel={setsProgressLabel(done, total)} />
         <View style={styles.values}>
           <View style={styles.value}>
-            <ValueDisplay label="حجم تا الان" value={faNumber(vol, 0)} unit="kg" />
+            <ValueDisplay label="حجم تا الان" value={volume} unit={volumeUnit} />
           </View>
           <View style={styles.value}>
             <ValueDisplay label="زمان برنامه" value={`~${faDigits(session.minutes)}`} unit="دقیقه" />
