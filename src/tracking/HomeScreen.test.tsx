@@ -239,11 +239,13 @@ describe('live mode, loaded', () => {
   const badge = (s: keyof typeof STATUS_BADGES) => STATUS_BADGES[s].label;
   const cases: [string, Partial<SessionInfo>, Partial<WorkoutState>, Exercise[], string, string][] = [
     ['nothing logged', {}, {}, [squat, row], badge('planned'), 'شروع تمرین'],
-    ['a set logged', {}, { logs: [[[80, 8]]] }, [squat, row], badge('in-progress'), 'ادامه تمرین'],
-    ['every set logged, not finished', {}, { logs: [[[1, 1], [1, 1], [1, 1]], [[1, 1], [1, 1]]] }, [squat, row], badge('completed'), 'ادامه تمرین'],
-    ['finished', {}, { finished: true, logs: [[[80, 8]]] }, [squat, row], badge('completed'), 'مشاهده تمرین'],
+    ['a set logged', {}, { logs: [[[80, 8]]] }, [squat, row], badge('in-progress'), `ادامه: ${squat.name}`],
+    ['every set logged, not finished', {}, { logs: [[[1, 1], [1, 1], [1, 1]], [[1, 1], [1, 1]]] }, [squat, row], badge('in-progress'), 'پایان تمرین'],
+    ['finished with every set', {}, { finished: true, logs: [[[1, 1], [1, 1], [1, 1]], [[1, 1], [1, 1]]] }, [squat, row], badge('completed'), 'مشاهده تمرین'],
+    ['finished with sets left', {}, { finished: true, logs: [[[80, 8]]] }, [squat, row], badge('partial'), 'مشاهده تمرین'],
+    ['finished without a set', {}, { finished: true }, [squat, row], badge('missed'), 'مشاهده تمرین'],
     ['a rest day, whatever is logged', { rest: true, title: 'روز استراحت' }, { logs: [[[80, 8]]] }, [squat], badge('planned'), 'جزئیات'],
-    ['an empty training day', {}, {}, [], badge('completed'), 'شروع تمرین'],
+    ['an empty training day', {}, {}, [], badge('planned'), 'شروع تمرین'],
   ];
   test.each(cases)('workout card: %s', async (_, session, log, exercises, label, cta) => {
     training(session, log, exercises);

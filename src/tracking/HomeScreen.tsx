@@ -114,7 +114,7 @@ export function HomeScreen() {
   // Training ----------------------------------------------------------------
   const s = stats(w, plan.exercises);
   const restDay = live && plan.session.rest;
-  const view = workoutView(plan.session, plan.exercises.length, s, w.finished, restDay);
+  const view = workoutView(plan.session, plan.exercises, s, w.finished, restDay);
   const others = live && Array.isArray(sessions.list) ? sessions.list.filter((x) => x && !x.selected && !x.rest) : [];
   const feedback = live ? newestFeedback(box.items) : null;
   // A measurement made here and still on its way counts: the reminder does not ask for it again.

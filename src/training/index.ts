@@ -26,6 +26,8 @@ export {
   workout,
 } from './model';
 export { SEED } from './seed';
+export { FINISH_LABEL, FINISHED_LABEL, isTodaysLog, serverWord, START_LABEL, statusFor, trainingAction, workoutStatus } from './status';
+export type { ActionKind, DayStatus, TrainingAction } from './status';
 export { loadToday, refreshToday, selectSession } from './today';
 export { correctSet, finishLive, finishWorkout, logSet, shownKey, undoLastSet, FINISH_FIELDS } from './live';
 export { clockDigits, workoutSeconds } from './clock';

@@ -9,6 +9,8 @@ import type { FakeApi } from '../../testing/fakeApi';
 import { setMode, TEST_API } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import { iconsIn } from '../../ui/controls/probe';
+import { exercise } from '../../testing/fixtures';
+import { todayPlan, workout } from '../model';
 import { SessionScreen } from './SessionScreen';
 
 let api: FakeApi;
@@ -160,4 +162,15 @@ describe('SessionScreen', () => {
       jest.useRealTimers();
     }
   });
+});
+
+test("today's log is told as the client has it: finished with sets left reads partial, whatever the server says", async () => {
+  api.routes['GET /workouts/7/'] = { body: { ...WORKOUT, status: 'in_progress' } };
+  todayPlan.set((p) => ({ ...p, exercises: [exercise({ sets: 3 }), exercise({ sets: 2 })] }));
+  workout.set({ loaded: true, logId: 7, finished: true, logs: [[[60, 8], [60, 8]]] });
+  await show({ id: 7 });
+  expect(screen.getByText(new RegExp(`${J}ناقص انجام شد$`))).toBeTruthy();
+  // Another workout keeps the server's word.
+  await act(async () => workout.set({ logId: 8 }));
+  expect(screen.getByText(new RegExp(`${J}در حال انجام$`))).toBeTruthy();
 });

@@ -22,6 +22,9 @@ import {
 } from '../../ui';
 import type { ColorRole, IconName } from '../../ui';
 import { loadWorkout } from '../schedule';
+import { workout as todayLog } from '../model';
+import { isTodaysLog, statusFor } from '../status';
+import { useOwnStatus } from './ownStatus';
 import { loadText, repsGiven } from '../units';
 import type { RecordedSet, WorkoutRecord } from '../schedule';
 import { touch } from './targets';
@@ -78,7 +81,7 @@ const useStyles = makeStyles(() => ({
   centred: { alignItems: 'center' },
 }));
 
-function WorkoutBody({ w }: { w: WorkoutRecord }) {
+function WorkoutBody({ w, status }: { w: WorkoutRecord; status: string }) {
   const styles = useStyles();
   const values: { label: string; value: string; unit: string }[] = [];
   if (present(w.durationMin)) values.push({ label: 'مدت', value: faDigits(Math.round(w.durationMin)), unit: 'دقیقه' });
@@ -103,7 +106,7 @@ function WorkoutBody({ w }: { w: WorkoutRecord }) {
       ) : null}
       <Surface>
         <Txt preset="caption" color="text-muted">
-          {faJoin([faDate(w.date, { weekday: true, year: false }), statusLabel(w.status)])}
+          {faJoin([faDate(w.date, { weekday: true, year: false }), statusLabel(status)])}
         </Txt>
         {values.length > 0 ? (
           <View style={styles.values}>
@@ -177,6 +180,10 @@ export function SessionScreen() {
   const mine = shown !== null && shown.key === key ? shown : null;
   const workout = mine && 'workout' in mine ? mine.workout : null;
   const failed = id === undefined || (mine !== null && 'failed' in mine);
+  // Today's log is told as the client has it: sets still on their way count.
+  const own = useOwnStatus();
+  const ownLog = todayLog.use();
+  const status = workout ? (isTodaysLog(id, ownLog) ? statusFor(workout.status, own, 'schedule') : workout.status) : '';
 
   let body;
   if (id === undefined) {
@@ -194,7 +201,7 @@ export function SessionScreen() {
   } else if (!workout) {
     body = <LoadState status={{ loaded: false, failed: false }} onRetry={() => undefined} />;
   } else {
-    body = <WorkoutBody w={workout} />;
+    body = <WorkoutBody w={workout} status={status} />;
   }
 
   return (
