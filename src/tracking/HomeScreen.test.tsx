@@ -294,8 +294,9 @@ describe('demo mode', () => {
     await fireEvent.press(button('اعلان‌ها'));
     expect(view.current()).toEqual({ name: 'Home' });
     expect(getToasts()).toMatchObject([{ title: 'اعلان‌ها', tone: 'success' }]);
-    expect(screen.getByText('اسکات هالتر')).toBeTruthy();
-    expect(screen.getByText('قبلی ۹۵ kg')).toBeTruthy();
+    // The sample workout's record set today comes before the sample record.
+    expect(screen.getByText('پرس سینه هالتر')).toBeTruthy();
+    expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
     expect(screen.getByText('رکورد جدید')).toBeTruthy();
     expect(screen.getByText('این هفته')).toBeTruthy();
     expect(button(/^تغذیه، ۲ از ۴/)).toBeTruthy();
@@ -304,5 +305,12 @@ describe('demo mode', () => {
     await fireEvent.press(button('گفتگو با مربی'));
     await expectOpened({ name: 'Chat' });
     expect(api.requests).toEqual([]);
+  });
+
+  test('without a record of today the card shows the sample record', async () => {
+    workout.set({ logs: [] });
+    await show();
+    expect(screen.getByText('اسکات هالتر')).toBeTruthy();
+    expect(screen.getByText('قبلی ۹۵ kg')).toBeTruthy();
   });
 });

@@ -29,12 +29,12 @@ export { SEED } from './seed';
 export { FINISH_LABEL, FINISHED_LABEL, isTodaysLog, serverWord, START_LABEL, statusFor, trainingAction, workoutStatus } from './status';
 export type { ActionKind, DayStatus, TrainingAction } from './status';
 export { loadToday, refreshToday, selectSession } from './today';
-export { correctSet, finishLive, finishWorkout, logSet, shownKey, undoLastSet, FINISH_FIELDS } from './live';
+export { correctSet, finishLive, finishWorkout, logSet, onRecordNews, shownKey, undoLastSet, FINISH_FIELDS } from './live';
 export { clockDigits, workoutSeconds } from './clock';
 export { addRest, restClock, restLeft, runningRest, startRest, stopRest } from './rest';
 export type { RestState } from './rest';
 export { isKgUnit, loadText, maxValue, MAX_REPS, repsGiven, repsProblem, setsPlan, unitKey, unitWord, valueProblem } from './units';
-export type { CoachMessage, FinishExtra, FinishField } from './live';
+export type { CoachMessage, FinishExtra, FinishField, RecordNews } from './live';
 export {
   discardKept,
   discardWorkout,
