@@ -5,7 +5,10 @@ import { setTransportForTests } from '../../core/api';
 import { restartStoresForTests } from '../../core/store';
 import { saveTokens } from '../../core/tokens';
 import { faDigits } from '../../locale';
+import { pushPrefs } from '../../account/push';
 import { resetAlarmForTests } from '../../platform/alarm';
+import * as appState from '../../platform/appState';
+import { restChime } from '../../platform/chime';
 import { fakeApi } from '../../testing/fakeApi';
 import { expectLog } from '../../testing/logs';
 import { exercise, serverToday } from '../../testing/fixtures';
@@ -97,6 +100,27 @@ describe('demo', () => {
     await tick();
     expect(screen.queryByText('رد کردن')).toBeNull();
     expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+  });
+
+  test.each([
+    ['on', [], 1],
+    ['off', [''], 0],
+  ])('the end of a rest in front beeps and buzzes only with notifications %s', async (_, off, beeps) => {
+    jest.useFakeTimers();
+    pushPrefs.set({ off });
+    const play = jest.spyOn(restChime, 'play').mockImplementation(() => undefined);
+    const front = jest.spyOn(appState, 'appPhase').mockReturnValue('active');
+    try {
+      logged(sets(2, [60, 10]), [], [], []);
+      await open(0);
+      await fireEvent.press(check(3));
+      await tick(90 * 1000);
+      expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+      expect(play).toHaveBeenCalledTimes(beeps);
+    } finally {
+      front.mockRestore();
+      play.mockRestore();
+    }
   });
 
   describe('the rest alarm', () => {
