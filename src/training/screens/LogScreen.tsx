@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useNav, useParams } from '../../nav';
 import { bandLabel, faDigits, faJoin, faNumber, parseFaNumber } from '../../locale';
 import { useMode } from '../../core/mode';
-import { Badge, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, Screen, Surface, TextField, Txt } from '../../ui';
+import { Badge, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, Screen, Surface, TextField, Txt, useToastFloor } from '../../ui';
 import { toast } from '../../ui/toast';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { SetRow, SetRowHeader } from '../cards/SetRow';
@@ -143,6 +143,9 @@ export function LogScreen() {
   const [note, setNote] = useState('');
   const rest = useRestTimer(shownKey());
   const status = useMode() === 'demo' ? DEMO_LOADED : state;
+  // A record's toast comes right as the rest panel opens: it rises above the panel
+  // and the footer instead of covering the clock.
+  const liftToasts = useToastFloor();
 
   const header = (actions: boolean, ex?: Exercise, index = 0, next = '') => (
     <MobileHeader
@@ -308,10 +311,10 @@ export function LogScreen() {
         </>
       }
       footer={
-        <>
+        <View onLayout={liftToasts}>
           {restBar}
           {footer}
-        </>
+        </View>
       }
     >
       <OfflineBanner />
