@@ -21,7 +21,7 @@ import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { WAITING_MARK } from '../cards/SetRow';
 import { loadToday, replayWrites, SEED, todayPlan, workout } from '../index';
 import type { Entry, Exercise } from '../index';
-import { LogScreen } from './LogScreen';
+import { CORRECT_HINT, LogScreen } from './LogScreen';
 import { OFFLINE_TITLE } from './OfflineBanner';
 
 const DEMO = todayPlan.get().exercises.slice();
@@ -100,6 +100,22 @@ describe('demo', () => {
     await tick();
     expect(screen.queryByText('رد کردن')).toBeNull();
     expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+  });
+
+  test("the workout's first done set says how to correct it, on its row only", async () => {
+    logged(sets(2, [60, 10]), sets(1, [18, 10]), [], []);
+    await open(0);
+    expect(within(row(1, true)).getByText(CORRECT_HINT)).toBeTruthy();
+    expect(screen.getAllByText(CORRECT_HINT)).toHaveLength(1);
+    // A done figure opens its correction; the hint gives way to the fields.
+    await fireEvent.press(screen.getByRole('button', { name: /^۶۰، اصلاح وزنه ست ۱$/ }));
+    expect(screen.queryByText(CORRECT_HINT)).toBeNull();
+  });
+
+  test('another exercise with done sets carries no hint', async () => {
+    logged(sets(2, [60, 10]), sets(1, [18, 10]), [], []);
+    await open(1);
+    expect(screen.queryByText(CORRECT_HINT)).toBeNull();
   });
 
   test.each([

@@ -42,6 +42,7 @@ import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 import { touch } from './targets';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
+export const CORRECT_HINT = 'برای اصلاح، روی عدد ست بزن.';
 const EXTRA_REST = 15;
 
 /** The rows the table shows. An exercise planned without sets still gets one, so it can be logged. */
@@ -196,6 +197,8 @@ export function LogScreen() {
   const next = nextUnfinished(state, selected, exercises);
   const waiting = waitingSets(queue, shownKey(), exercises);
   const totals = stats(state, exercises);
+  // The workout's first done set says once how a done set is corrected: on that row only.
+  const firstLogged = state.logs.findIndex((l) => Array.isArray(l) && l.length > 0);
 
   const edit = (k: number, which: 0 | 1, text: string) => {
     if (fix && fix.k === k) {
@@ -367,6 +370,7 @@ export function LogScreen() {
               editing={fixingThis}
               onCorrect={isDone ? () => startFix(k) : undefined}
               error={error}
+              hint={isDone && k === 0 && selected === firstLogged && !fixingThis ? CORRECT_HINT : undefined}
               onWeight={(text) => edit(k, 0, text)}
               onReps={(text) => edit(k, 1, text)}
               onToggle={() => toggle(k)}
