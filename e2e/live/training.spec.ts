@@ -25,7 +25,7 @@ async function openLog(page: Page): Promise<void> {
   expect(status).toBe(200);
   await tab(page, 'تمرین').click();
   await expect(shown(page, TODAY)).toBeVisible();
-  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await button(page, 'شروع تمرین').click();
   await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
 }
 
@@ -158,7 +158,7 @@ test('after the Complete screen is sent, going back shows neither it nor the Log
   expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
   await tab(page, 'تمرین').click();
   await expect(shown(page, TODAY)).toBeVisible();
-  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await button(page, 'شروع تمرین').click();
   await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
   await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
   const since = await dev.mark();

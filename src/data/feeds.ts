@@ -205,18 +205,20 @@ function entryOf(r: RecordSummary, iso: string): RecordEntry {
 /**
  * The feed with today's records that it does not list yet (the server lists a
  * workout's records once it is finished, and the feed answers a moment after): the
- * best of each exercise, first, until the feed holds one at least as heavy for it.
+ * best of each exercise and number of reps, first, until the feed holds one of that
+ * kind at least as heavy. A record is of its reps: a best of eight under an older
+ * best single is still new.
  */
 export function withKnownRecords(list: readonly RecordEntry[], known: readonly RecordSummary[], iso: string = today()): RecordEntry[] {
-  const best = new Map<string, RecordSummary>();
+  const best = new Map<string, RecordEntry>();
   for (const r of known) {
     if (!r || typeof r.ex !== 'string' || !Number.isFinite(r.w)) continue;
-    const had = best.get(r.ex);
-    if (!had || r.w > had.w || (r.w === had.w && r.r > had.r)) best.set(r.ex, r);
+    const e = entryOf(r, iso);
+    const kind = `${e.ex}|${e.type}`;
+    const had = best.get(kind);
+    if (!had || e.v > had.v) best.set(kind, e);
   }
-  const extra = [...best.values()]
-    .filter((r) => !list.some((e) => e.c === 'str' && e.ex === r.ex && e.v >= r.w))
-    .map((r) => entryOf(r, iso));
+  const extra = [...best.values()].filter((r) => !list.some((e) => e.c === 'str' && e.ex === r.ex && e.type === r.type && e.v >= r.v));
   return extra.length === 0 ? (list as RecordEntry[]) : [...extra, ...list];
 }
 
