@@ -33,7 +33,8 @@ test('the greeting names the athlete under today\'s Jalali date; the bell raises
   const label = await page.evaluate(() => new Intl.DateTimeFormat('fa-IR-u-ca-persian', { weekday: 'long', day: 'numeric', month: 'long' }).formatToParts(new Date()));
   const day = label.find((p) => p.type === 'day')!.value;
   const month = label.find((p) => p.type === 'month')!.value;
-  await expect(shown(page, new RegExp(`${day} ${month}`))).toBeVisible();
+  // The header's date comes first; today's record card further down names the day too.
+  await expect(shown(page, new RegExp(`${day} ${month}`)).first()).toBeVisible();
 
   const url = page.url();
   await button(page, 'اعلان‌ها').click();

@@ -101,7 +101,8 @@ test('finishing sends the rating, the note and only the figures given, and the m
   await expect(page.getByRole('heading', { name: 'تمرین تمام شد' })).toBeVisible();
   await expect(page.getByText('۱۴/۱۴', { exact: true })).toBeVisible();
   await expect(page.getByText('حداکثر ۸ تکرار · امروز')).toBeVisible();
-  await expect(page.getByText('قبلی ۶۵ kg')).toBeVisible();
+  // Home's record card under the Complete screen shows the same record; the Complete screen is drawn last.
+  await expect(page.getByText('قبلی ۶۵ kg').last()).toBeVisible();
 
   await page.getByRole('radio', { name: '8', exact: true }).click();
   await button(page, 'افزودن جزئیات دویدن / هوازی').click();
