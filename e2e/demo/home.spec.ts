@@ -33,7 +33,8 @@ test('the greeting names the athlete under today\'s Jalali date; the bell raises
   const label = await page.evaluate(() => new Intl.DateTimeFormat('fa-IR-u-ca-persian', { weekday: 'long', day: 'numeric', month: 'long' }).formatToParts(new Date()));
   const day = label.find((p) => p.type === 'day')!.value;
   const month = label.find((p) => p.type === 'month')!.value;
-  await expect(shown(page, new RegExp(`${day} ${month}`))).toBeVisible();
+  // The header's date comes first; today's record card further down names the day too.
+  await expect(shown(page, new RegExp(`${day} ${month}`)).first()).toBeVisible();
 
   const url = page.url();
   await button(page, 'اعلان‌ها').click();
@@ -46,16 +47,17 @@ test('the greeting names the athlete under today\'s Jalali date; the bell raises
 test('the workout card follows the workout: not started, in progress, finished', async ({ page }) => {
   // The seed is under way; the demo's restart puts it back to not started.
   await expect(shown(page, 'در حال انجام')).toBeVisible();
-  await expect(button(page, 'ادامه تمرین')).toBeVisible();
+  await expect(button(page, 'ادامه: پشت بازو سیم‌کش')).toBeVisible();
 
-  await button(page, 'ادامه تمرین').click();
+  await button(page, 'ادامه: پشت بازو سیم‌کش').click();
   await expect(tab(page, 'تمرین')).toHaveAttribute('aria-selected', 'true');
   await button(page, 'پایان تمرین').click();
   await page.getByRole('button', { name: 'پایان تمرین', exact: true }).last().click();
   await expect(page.getByRole('heading', { name: 'تمرین تمام شد' })).toBeVisible();
   await button(page, 'ثبت و بازگشت به خانه').click();
   await expect(tab(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
-  await expect(shown(page, 'انجام\u200cشده')).toBeVisible();
+  // Ended with sets left: recorded incomplete, not done.
+  await expect(shown(page, 'ناقص')).toBeVisible();
   await expect(button(page, 'مشاهده تمرین')).toBeVisible();
 
   // A workout with nothing logged yet: planned, and the button starts it.

@@ -51,7 +51,8 @@ test('the last exercise is logged set by set, finished, rated and sent to the co
   // 3596 kg in the seed plus three sets of 20 × 12.
   await expect(page.getByText('۴٫۳ t', { exact: true })).toBeVisible();
   await expect(page.getByText('حداکثر ۸ تکرار · امروز')).toBeVisible();
-  await expect(page.getByText('قبلی ۶۵ kg')).toBeVisible();
+  // Home's record card under the Complete screen shows the same record; the Complete screen is drawn last.
+  await expect(page.getByText('قبلی ۶۵ kg').last()).toBeVisible();
   expect(await visibleText(page)).not.toMatch(/[0-9]/);
 
   await page.getByRole('radio', { name: '7', exact: true }).click();

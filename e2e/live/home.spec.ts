@@ -17,7 +17,7 @@ async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
   await expect(tab(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
-  await expect(button(page, 'شروع تمرین').or(button(page, 'ادامه تمرین'))).toBeVisible();
+  await expect(button(page, 'شروع تمرین').or(button(page, /^ادامه: /))).toBeVisible();
 }
 
 const gets = async (dev: Dev, path: string, since: number) => dev.requests({ method: 'GET', path, since });
@@ -76,7 +76,7 @@ test('with every load failing no sample content and no stray value shows, and a 
     await button(page, 'تلاش دوباره').first().click();
     await page.waitForTimeout(300);
   }
-  await expect(button(page, 'شروع تمرین').or(button(page, 'ادامه تمرین'))).toBeVisible();
+  await expect(button(page, 'شروع تمرین').or(button(page, /^ادامه: /))).toBeVisible();
   await expect(button(page, /^تغذیه، ۱ از /)).toBeVisible();
   await expect(page.getByRole('heading', { name: /بخیر، .+$/ })).toBeVisible();
 });

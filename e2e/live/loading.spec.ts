@@ -30,7 +30,7 @@ test('every load failing: the Workout tab shows the error with a retry that load
   const since = await dev.mark();
   await retry.click();
   await expect(page.getByText(TODAY, { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'ادامه: پرس سینه هالتر' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'شروع تمرین' })).toBeVisible();
   const again = await dev.requests({ method: 'GET', path: '/me/today/', since });
   expect(again.map((r) => r.status)).toContain(200);
 });

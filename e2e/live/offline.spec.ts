@@ -26,7 +26,7 @@ async function signIn(page: Page, email = EMAILS.athlete, password = PASSWORDS.a
 async function openLog(page: Page): Promise<void> {
   await tab(page, 'تمرین').click();
   await expect(shown(page, TODAY)).toBeVisible();
-  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await button(page, 'شروع تمرین').click();
   await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
 }
 

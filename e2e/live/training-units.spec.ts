@@ -26,7 +26,7 @@ async function openWorkout(page: Page): Promise<void> {
 
 async function openBench(page: Page): Promise<void> {
   await openWorkout(page);
-  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await button(page, 'شروع تمرین').click();
   await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
 }
 

@@ -25,7 +25,7 @@ async function openLog(page: Page): Promise<void> {
   expect(status).toBe(200);
   await tab(page, 'تمرین').click();
   await expect(shown(page, TODAY)).toBeVisible();
-  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await button(page, 'شروع تمرین').click();
   await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
 }
 
@@ -101,7 +101,8 @@ test('finishing sends the rating, the note and only the figures given, and the m
   await expect(page.getByRole('heading', { name: 'تمرین تمام شد' })).toBeVisible();
   await expect(page.getByText('۱۴/۱۴', { exact: true })).toBeVisible();
   await expect(page.getByText('حداکثر ۸ تکرار · امروز')).toBeVisible();
-  await expect(page.getByText('قبلی ۶۵ kg')).toBeVisible();
+  // Home's record card under the Complete screen shows the same record; the Complete screen is drawn last.
+  await expect(page.getByText('قبلی ۶۵ kg').last()).toBeVisible();
 
   await page.getByRole('radio', { name: '8', exact: true }).click();
   await button(page, 'افزودن جزئیات دویدن / هوازی').click();
@@ -158,7 +159,7 @@ test('after the Complete screen is sent, going back shows neither it nor the Log
   expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
   await tab(page, 'تمرین').click();
   await expect(shown(page, TODAY)).toBeVisible();
-  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await button(page, 'شروع تمرین').click();
   await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
   await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
   const since = await dev.mark();

@@ -1,4 +1,6 @@
 import { setTransportForTests } from '../core/api';
+import { identity } from '../core/identity';
+import { getToasts, resetToastsForTests } from '../ui/toast';
 import { log } from '../core/log';
 import { saveTokens } from '../core/tokens';
 import { fakeApi } from '../testing/fakeApi';
@@ -167,5 +169,82 @@ describe('notification taps', () => {
     const stop = p.onNotificationTap(() => undefined);
     expect(mockDevice.tap).toBeNull();
     stop();
+  });
+});
+
+describe('the notifications switch', () => {
+  const methods = () => requests().map((r) => r.method);
+  const asWho = (who: string) => identity.set({ who });
+  afterEach(() => resetToastsForTests());
+
+  test('off takes the token back and keeps the next start from registering; on registers again', async () => {
+    const p = load(LIVE);
+    asWho('7');
+    await p.registerPush();
+    await expect(p.setNotifications(false)).resolves.toBe(false);
+    expect(requests().at(-1)).toEqual({ method: 'DELETE', url: 'https://coach.example/api/devices/', body: { token: 'tok-for-proj-1' } });
+    expect(p.notificationsOn()).toBe(false);
+    // Signed out and in again: the choice holds for this account, and nothing registers.
+    await p.unregisterPush();
+    await p.registerPush();
+    expect(methods()).toEqual(['POST', 'DELETE']);
+    mockDevice.granted = [true];
+    await expect(p.setNotifications(true)).resolves.toBe(true);
+    expect(methods()).toEqual(['POST', 'DELETE', 'POST']);
+    expect(getToasts()).toEqual([]);
+  });
+
+  test('a refused permission leaves the switch off and says why', async () => {
+    const p = load(LIVE);
+    asWho('7');
+    p.pushPrefs.set({ off: ['7'] });
+    mockDevice.granted = [false];
+    await expect(p.setNotifications(true)).resolves.toBe(false);
+    expect(p.notificationsOn()).toBe(false);
+    expect(requests()).toEqual([]);
+    expect(getToasts().map((t) => [t.title, t.tone])).toEqual([[p.NOTIF_REFUSED, 'error']]);
+  });
+
+  test('a failed unregister says so and leaves it on; the next press tries the same token again', async () => {
+    const p = load(LIVE);
+    asWho('7');
+    await p.registerPush();
+    api.routes['DELETE /devices/'] = { status: 500, body: { detail: 'down' } };
+    await expect(p.setNotifications(false)).resolves.toBe(true);
+    expect(p.notificationsOn()).toBe(true);
+    expect(getToasts().map((t) => t.title)).toEqual([p.NOTIF_OFF_FAILED]);
+    api.routes['DELETE /devices/'] = { status: 204 };
+    await expect(p.setNotifications(false)).resolves.toBe(false);
+    expect(requests().filter((r) => r.method === 'DELETE').map((r) => r.body)).toEqual([{ token: 'tok-for-proj-1' }, { token: 'tok-for-proj-1' }]);
+  });
+
+  test('a second press while the first is under way changes nothing', async () => {
+    const p = load(LIVE);
+    asWho('7');
+    await p.registerPush();
+    const [first, second] = await Promise.all([p.setNotifications(false), p.setNotifications(false)]);
+    expect([first, second]).toEqual([false, true]);
+    expect(methods()).toEqual(['POST', 'DELETE']);
+    expect(p.notificationsOn()).toBe(false);
+  });
+
+  test('the choice is per account on the device', async () => {
+    const p = load(LIVE);
+    asWho('7');
+    await p.setNotifications(false);
+    asWho('8');
+    expect(p.notificationsOn()).toBe(true);
+    await p.registerPush();
+    expect(methods()).toEqual(['POST']);
+    asWho('7');
+    expect(p.notificationsOn()).toBe(false);
+  });
+
+  test('where push cannot run (the web, the demo) the switch still turns, asking nothing', async () => {
+    const p = load({});
+    await expect(p.setNotifications(false)).resolves.toBe(false);
+    await expect(p.setNotifications(true)).resolves.toBe(true);
+    expect(mockDevice.asked).toBe(0);
+    expect(requests()).toEqual([]);
   });
 });

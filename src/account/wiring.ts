@@ -14,13 +14,14 @@ import {
   receiveTyping,
   receiveUpdate,
   refreshIfNewDay,
+  refreshRecordsSoon,
   refreshTraining,
   sendChat,
 } from '../data';
 import { setLinkPolicy } from '../platform/openUrl';
 import { setScreenNotice } from '../ui/frame/notice';
 import { OutboxNotice } from './OutboxNotice';
-import { setQueueHooks } from '../training';
+import { onRecordNews, setQueueHooks } from '../training';
 
 /**
  * The signed-in part's half of the composition: the realtime channel lives in core
@@ -51,7 +52,12 @@ export function wireSignedIn(): void {
   // The message written with a finish is a chat message like any other: it waits,
   // goes and shows in the conversation as the chat's own writes do.
   setQueueHooks({ messageToCoach: (text, reference, after) => sendChat(text, { reference, after }) });
+  // A record the server flags (a set, a finish) reaches the records feed without a reload.
+  stopRecordNews?.();
+  stopRecordNews = onRecordNews(() => refreshRecordsSoon());
 }
+
+let stopRecordNews: (() => void) | null = null;
 
 /** What the channel's frames and events do in the data layer. */
 export interface ChannelTargets {

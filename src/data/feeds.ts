@@ -2,13 +2,14 @@
 // report, the notifications inbox and tomorrow's training day. The demo shows sample
 // figures on its screens, so none of this runs there.
 
-import { LIVE, STALE, bool, getAll, http, isRec, latestOnly, list, num, numOrNull, rec, recs, str, strOrNull, wholeId } from '../core';
+import { LIVE, STALE, bool, getAll, http, isRec, latestOnly, list, log, num, numOrNull, onAccountReset, rec, recs, str, strOrNull, wholeId } from '../core';
 import type { Rec } from '../core';
 import { faDate, faDigits, isoDate } from '../locale';
 import { noonOf } from '../locale/dates';
+import type { RecordSummary } from '../training';
 import type { InboxItem, RecordEntry, ScheduleDay } from './records';
 import { inbox, progress, records, tomorrow } from './stores';
-import { tracked, whole as roundHalfUp } from './util';
+import { dayLabel, today, tracked, whole as roundHalfUp } from './util';
 
 export const NEW_RECORD_MS = 604800000;
 
@@ -135,6 +136,90 @@ async function fetchRecords(): Promise<void> {
 
 export function loadRecords(): Promise<void> {
   return tracked(records, () => fetchRecords());
+}
+
+// ---- records the training has just found ----------------------------------------
+
+/** How long the feed waits after a record before it asks again: a burst of sets asks once. */
+export const RECORDS_SETTLE_MS = 1500;
+
+let settleTimer: ReturnType<typeof setTimeout> | null = null;
+let inFlight: Promise<void> | null = null;
+let again = false;
+
+function runRefresh(): void {
+  settleTimer = null;
+  if (inFlight) {
+    // One load at a time: a record found while one runs asks once more after it.
+    again = true;
+    return;
+  }
+  inFlight = loadRecords()
+    .catch((e: unknown) => log.warn('load failed', e))
+    .finally(() => {
+      inFlight = null;
+      if (again) {
+        again = false;
+        runRefresh();
+      }
+    });
+}
+
+/**
+ * Reloads the records feed a moment after the server flagged a record (a set, a
+ * finish), however many come in that moment. The demo has no feed to ask.
+ */
+export function refreshRecordsSoon(): void {
+  if (!LIVE) return;
+  if (settleTimer !== null) clearTimeout(settleTimer);
+  settleTimer = setTimeout(runRefresh, RECORDS_SETTLE_MS);
+}
+
+function resetRecordsRefresh(): void {
+  if (settleTimer !== null) clearTimeout(settleTimer);
+  settleTimer = null;
+  again = false;
+  inFlight = null;
+}
+
+// The next account's feed is not reloaded for this one's records.
+onAccountReset(resetRecordsRefresh);
+
+/** A record of today's workout as the feed words one. */
+function entryOf(r: RecordSummary, iso: string): RecordEntry {
+  const p = r.prev > 0 ? r.prev : null;
+  return {
+    ex: r.ex,
+    type: r.r > 0 ? recordType(`${Math.round(r.r)}RM`) : '',
+    date: dayLabel(iso),
+    iso,
+    v: r.w,
+    p,
+    u: 'kg',
+    d: change(r.w, p),
+    c: 'str',
+    isNew: true,
+  };
+}
+
+/**
+ * The feed with today's records that it does not list yet (the server lists a
+ * workout's records once it is finished, and the feed answers a moment after): the
+ * best of each exercise and number of reps, first, until the feed holds one of that
+ * kind at least as heavy. A record is of its reps: a best of eight under an older
+ * best single is still new.
+ */
+export function withKnownRecords(list: readonly RecordEntry[], known: readonly RecordSummary[], iso: string = today()): RecordEntry[] {
+  const best = new Map<string, RecordEntry>();
+  for (const r of known) {
+    if (!r || typeof r.ex !== 'string' || !Number.isFinite(r.w)) continue;
+    const e = entryOf(r, iso);
+    const kind = `${e.ex}|${e.type}`;
+    const had = best.get(kind);
+    if (!had || e.v > had.v) best.set(kind, e);
+  }
+  const extra = [...best.values()].filter((r) => !list.some((e) => e.c === 'str' && e.ex === r.ex && e.type === r.type && e.v >= r.v));
+  return extra.length === 0 ? (list as RecordEntry[]) : [...extra, ...list];
 }
 
 /**

@@ -29,7 +29,7 @@ export type { KeptChat, MessageRecord } from './chat';
 export { loadGroups, markGroupRead, openGroup, receiveGroupEvent, setGroupInView } from './groups';
 export { chatOutgoing, deleteChat, demoCoachReply, discardMessage, editChat, retryMessage, sendChat, sendVoice } from './chatSend';
 export type { ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from './chatSend';
-export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead } from './feeds';
+export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead, RECORDS_SETTLE_MS, refreshRecordsSoon, withKnownRecords } from './feeds';
 export { loadAll, refreshIfNewDay, refreshTraining, safe } from './sync';
 export { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';
 export type { PickedImage, ProfileChanges } from './profile';

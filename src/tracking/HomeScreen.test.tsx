@@ -249,11 +249,13 @@ describe('live mode, loaded', () => {
   const badge = (s: keyof typeof STATUS_BADGES) => STATUS_BADGES[s].label;
   const cases: [string, Partial<SessionInfo>, Partial<WorkoutState>, Exercise[], string, string][] = [
     ['nothing logged', {}, {}, [squat, row], badge('planned'), 'شروع تمرین'],
-    ['a set logged', {}, { logs: [[[80, 8]]] }, [squat, row], badge('in-progress'), 'ادامه تمرین'],
-    ['every set logged, not finished', {}, { logs: [[[1, 1], [1, 1], [1, 1]], [[1, 1], [1, 1]]] }, [squat, row], badge('completed'), 'ادامه تمرین'],
-    ['finished', {}, { finished: true, logs: [[[80, 8]]] }, [squat, row], badge('completed'), 'مشاهده تمرین'],
+    ['a set logged', {}, { logs: [[[80, 8]]] }, [squat, row], badge('in-progress'), `ادامه: ${squat.name}`],
+    ['every set logged, not finished', {}, { logs: [[[1, 1], [1, 1], [1, 1]], [[1, 1], [1, 1]]] }, [squat, row], badge('in-progress'), 'پایان تمرین'],
+    ['finished with every set', {}, { finished: true, logs: [[[1, 1], [1, 1], [1, 1]], [[1, 1], [1, 1]]] }, [squat, row], badge('completed'), 'مشاهده تمرین'],
+    ['finished with sets left', {}, { finished: true, logs: [[[80, 8]]] }, [squat, row], badge('partial'), 'مشاهده تمرین'],
+    ['finished without a set', {}, { finished: true }, [squat, row], badge('missed'), 'مشاهده تمرین'],
     ['a rest day, whatever is logged', { rest: true, title: 'روز استراحت' }, { logs: [[[80, 8]]] }, [squat], badge('planned'), 'جزئیات'],
-    ['an empty training day', {}, {}, [], badge('completed'), 'شروع تمرین'],
+    ['an empty training day', {}, {}, [], badge('planned'), 'شروع تمرین'],
   ];
   test.each(cases)('workout card: %s', async (_, session, log, exercises, label, cta) => {
     training(session, log, exercises);
@@ -302,8 +304,9 @@ describe('demo mode', () => {
     await fireEvent.press(button('اعلان‌ها'));
     expect(view.current()).toEqual({ name: 'Home' });
     expect(getToasts()).toMatchObject([{ title: 'اعلان‌ها', tone: 'success' }]);
-    expect(screen.getByText('اسکات هالتر')).toBeTruthy();
-    expect(screen.getByText('قبلی ۹۵ kg')).toBeTruthy();
+    // The sample workout's record set today comes before the sample record.
+    expect(screen.getByText('پرس سینه هالتر')).toBeTruthy();
+    expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
     expect(screen.getByText('رکورد جدید')).toBeTruthy();
     expect(screen.getByText('این هفته')).toBeTruthy();
     expect(button(/^تغذیه، ۲ از ۴/)).toBeTruthy();
@@ -312,5 +315,12 @@ describe('demo mode', () => {
     await fireEvent.press(button('گفتگو با مربی'));
     await expectOpened({ name: 'Chat' });
     expect(api.requests).toEqual([]);
+  });
+
+  test('without a record of today the card shows the sample record', async () => {
+    workout.set({ logs: [] });
+    await show();
+    expect(screen.getByText('اسکات هالتر')).toBeTruthy();
+    expect(screen.getByText('قبلی ۹۵ kg')).toBeTruthy();
   });
 });

@@ -39,6 +39,7 @@ import { LoadState, makeStyles, MobileHeader, Reach, reachFor, Row, Screen, Txt 
 import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
 import { ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
+import { useShownRecords } from './recordsShown';
 import {
   DEMO_BELL_LINE,
   DEMO_RECORD,
@@ -117,7 +118,7 @@ export function HomeScreen() {
   // Training ----------------------------------------------------------------
   const s = stats(w, plan.exercises);
   const restDay = live && plan.session.rest;
-  const view = workoutView(plan.session, plan.exercises.length, s, w.finished, restDay);
+  const view = workoutView(plan.session, plan.exercises, s, w.finished, restDay);
   const others = live && Array.isArray(sessions.list) ? sessions.list.filter((x) => x && !x.selected && !x.rest) : [];
   const feedback = live ? newestFeedback(box.items) : null;
   // A measurement made here and still on its way counts: the reminder does not ask for it again.
@@ -152,7 +153,10 @@ export function HomeScreen() {
   );
 
   // Progress ----------------------------------------------------------------
-  const latest = rec.list[0];
+  const shownRecords = useShownRecords(live);
+  const latest = shownRecords[0];
+  // The demo's card is its sample until a record of today's sample workout comes first.
+  const demoLatest = !live && shownRecords[0]?.iso !== '' ? shownRecords[0] : undefined;
   const weight = weightView(m.history);
   const openRecords = () => nav.open('Records');
   const openHistory = () => nav.open('Measure', { tab: 'hist' });
@@ -283,6 +287,17 @@ export function HomeScreen() {
               />
             ) : null}
           </LoadState>
+        ) : demoLatest ? (
+          <PRCard
+            exercise={demoLatest.ex}
+            type={`${demoLatest.type} · ${demoLatest.date}`}
+            value={faNumber(demoLatest.v)}
+            unit={demoLatest.u}
+            previous={demoLatest.p !== null ? `${faNumber(demoLatest.p)} ${demoLatest.u}` : undefined}
+            delta={demoLatest.p !== null ? demoLatest.d : undefined}
+            isNew
+            onPress={openRecords}
+          />
         ) : (
           <PRCard
             exercise={DEMO_RECORD.exercise}

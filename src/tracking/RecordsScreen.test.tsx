@@ -7,6 +7,8 @@ import type { RecordEntry } from '../data';
 import { fakeApi } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import { setMode, TEST_API } from '../testing/mode';
+import { exercise } from '../testing/fixtures';
+import { todayPlan, workout } from '../training';
 import { colors } from '../ui';
 import { RecordsScreen } from './RecordsScreen';
 
@@ -43,6 +45,24 @@ describe('live', () => {
     await settle();
     expect(screen.getByText('اسکات')).toBeTruthy();
     expect(api.log()).toEqual(['GET /records/?ordering=-date&page_size=200', 'GET /test-results/?ordering=-date&page_size=200']);
+  });
+
+  test("a set the server flagged shows at once, and once the feed lists it, once", async () => {
+    records.set({ loaded: true, list: [squat] });
+    todayPlan.set((p) => ({ ...p, exercises: [exercise({ name: 'پرس سینه', sets: 3, pr8: 65 })] }));
+    workout.set({ loaded: true, logs: [[[67.5, 8]]], prFlags: [[true]] });
+    await show();
+    expect(screen.getAllByText(/^(پرس سینه|اسکات)$/).map((n) => n.props.children)).toEqual(['پرس سینه', 'اسکات']);
+    expect(screen.getByText('۶۷٫۵')).toBeTruthy();
+    expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
+    await act(async () =>
+      records.set({ list: [{ ...squat, ex: 'پرس سینه', type: 'حداکثر ۸ تکرار', iso: '2024-06-10', v: 67.5, p: 65 }, squat] }),
+    );
+    expect(screen.getAllByText('پرس سینه')).toHaveLength(1);
+    // Taken back before the finish: the server's flag goes with the set, and so does the card.
+    await act(async () => records.set({ list: [squat] }));
+    await act(async () => workout.set({ logs: [[]], prFlags: [[]] }));
+    expect(screen.queryByText('پرس سینه')).toBeNull();
   });
 
   test('a failed load shows the error with a retry that loads again', async () => {
@@ -107,13 +127,15 @@ describe('live', () => {
   });
 });
 
-test('the demo shows its seven sample records, the newest marked new, and asks nothing', async () => {
+test("the demo shows its seven sample records, the newest marked new, after today's sample record, and asks nothing", async () => {
   setMode('demo');
   api.clear();
   setTransportForTests(api.fetch);
   await show();
   expect(screen.getAllByText(/^قبلی /).length).toBeGreaterThan(0);
-  expect(screen.getAllByText('رکورد جدید')).toHaveLength(1);
+  // The sample workout's record set today leads, marked new too.
+  expect(screen.getAllByText(/^(پرس سینه هالتر|اسکات هالتر)$/).map((n) => n.props.children)).toEqual(['پرس سینه هالتر', 'اسکات هالتر']);
+  expect(screen.getAllByText('رکورد جدید')).toHaveLength(2);
   await fireEvent.press(chip('قدرت'));
   expect(screen.queryByText('دوی ۲۴۰۰ متر')).toBeNull();
   expect(api.requests).toEqual([]);

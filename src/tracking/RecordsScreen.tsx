@@ -9,7 +9,7 @@ import { useNav } from '../nav';
 import { recordFigure, recordText } from '../training';
 import { PRCard } from '../training/cards/PRCard';
 import { EmptyState, LoadState, MobileHeader, Screen, Tag, Txt, useTheme } from '../ui';
-import { DEMO_RECORDS } from './progressDemo';
+import { useShownRecords } from './recordsShown';
 
 type Category = 'all' | RecordEntry['c'];
 
@@ -44,7 +44,7 @@ export function RecordsScreen() {
     void reload().finally(() => setPulling(false));
   };
 
-  const all = live ? r.list : DEMO_RECORDS;
+  const all = useShownRecords(live);
   const shown = category === 'all' ? all : all.filter((x) => x.c === category);
 
   const header = (

@@ -3,7 +3,8 @@
 
 import type { InboxItem, MeasureEntry, MenuDay, MenuMeal, ScheduleDay } from '../data';
 import { faDate, faDigits, faJoin, faNumber } from '../locale';
-import type { SessionInfo, WorkoutStats } from '../training';
+import { trainingAction, workoutStatus } from '../training';
+import type { Exercise, SessionInfo, WorkoutStats } from '../training';
 import type { WorkoutStatus } from '../ui';
 import { tomorrowCode } from './days';
 
@@ -16,8 +17,18 @@ export interface WorkoutView {
   cta: string;
 }
 
-/** Meta line, badge and button of today's workout card; `restDay` only counts in live mode. */
-export function workoutView(session: SessionInfo, exerciseCount: number, s: Pick<WorkoutStats, 'done' | 'cur'>, finished: boolean, restDay: boolean): WorkoutView {
+/**
+ * Meta line, badge and button of today's workout card; `restDay` only counts in live
+ * mode. Badge and button say what the Workout tab says: the training's own rules.
+ */
+export function workoutView(
+  session: SessionInfo,
+  exercises: readonly Pick<Exercise, 'name'>[],
+  s: Pick<WorkoutStats, 'done' | 'total' | 'cur'>,
+  finished: boolean,
+  restDay: boolean,
+): WorkoutView {
+  const exerciseCount = exercises.length;
   // Week and day are 0 when the server does not say; "هفته ۰" would read as a real week.
   const meta = restDay
     ? session.program
@@ -27,8 +38,8 @@ export function workoutView(session: SessionInfo, exerciseCount: number, s: Pick
         `${faDigits(exerciseCount)} حرکت`,
         `حدود ${faDigits(session.minutes)} دقیقه`,
       ]);
-  const status: WorkoutStatus = restDay ? 'planned' : finished || s.cur === -1 ? 'completed' : s.done > 0 ? 'in-progress' : 'planned';
-  const cta = restDay ? 'جزئیات' : finished ? 'مشاهده تمرین' : s.done > 0 ? 'ادامه تمرین' : 'شروع تمرین';
+  const status: WorkoutStatus = restDay ? 'planned' : workoutStatus({ finished, done: s.done, total: s.total });
+  const cta = restDay ? 'جزئیات' : trainingAction(s, finished, exercises).label;
   return { meta, status, cta };
 }
 

@@ -26,8 +26,10 @@ export {
   workout,
 } from './model';
 export { SEED } from './seed';
+export { FINISH_LABEL, FINISHED_LABEL, isTodaysLog, serverWord, START_LABEL, statusFor, trainingAction, workoutStatus } from './status';
+export type { ActionKind, DayStatus, TrainingAction } from './status';
 export { loadToday, refreshToday, selectSession } from './today';
-export { correctSet, finishLive, finishWorkout, logSet, shownKey, undoLastSet, FINISH_FIELDS } from './live';
+export { correctSet, finishLive, finishWorkout, logSet, onRecordNews, shownKey, undoLastSet, FINISH_FIELDS } from './live';
 export { clockDigits, workoutSeconds } from './clock';
 export { defaultEntry, plannedPair } from './carry';
 export { history, lastTime, sessionDay, takeRecorded } from './history';
@@ -59,7 +61,7 @@ export {
   valueProblem,
   volumeText,
 } from './units';
-export type { CoachMessage, FinishExtra, FinishField } from './live';
+export type { CoachMessage, FinishExtra, FinishField, RecordNews } from './live';
 export {
   discardKept,
   discardWorkout,

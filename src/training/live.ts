@@ -2,7 +2,7 @@
 // screens move on without waiting; with a server, the change then joins the writes
 // kept on the device (./queue), which go whenever the server answers.
 
-import { id, LIVE, num, rec, recs, str } from '../core';
+import { id, LIVE, log, num, rec, recs, str } from '../core';
 import { rating, readReps, todayPlan, workout } from './model';
 import { enqueue, setQueueHooks, tellCoach, wasRefused, workoutKey } from './queue';
 import type { LogRef, SetWrite } from './queue';
@@ -75,6 +75,34 @@ function shownIndex(w: SetWrite): number {
   return w.slot === null ? -1 : exercises.findIndex((ex) => ex.slot === w.slot);
 }
 
+// ---- records the server has just found -----------------------------------------
+
+/** What a listener hears: a set the server flagged as a record, or a finish's answer. */
+export type RecordNews = { kind: 'set' } | { kind: 'finish'; prs: RecordSummary[] };
+
+let recordListeners: ((news: RecordNews) => void)[] = [];
+
+/**
+ * Tells the listener of every record the server reports, once the model holds it:
+ * the feed of records, a layer above, refreshes from it. Returns the stop.
+ */
+export function onRecordNews(listener: (news: RecordNews) => void): () => void {
+  recordListeners = [...recordListeners, listener];
+  return () => {
+    recordListeners = recordListeners.filter((l) => l !== listener);
+  };
+}
+
+function tellRecords(news: RecordNews): void {
+  for (const l of recordListeners.slice()) {
+    try {
+      l(news);
+    } catch (e) {
+      log.warn('record listener failed', e);
+    }
+  }
+}
+
 // What the answers do to the shown workout. Each checks that the workout the write
 // belongs to is still the one in the store: a reload or a session change may have
 // come in between.
@@ -103,6 +131,7 @@ setQueueHooks({
       prFlags[i] = row;
       return { prFlags };
     });
+    if (isPr) tellRecords({ kind: 'set' });
   },
   setUnsaved(w: SetWrite) {
     const i = shownIndex(w);
@@ -122,6 +151,8 @@ setQueueHooks({
       }),
     );
     workout.set({ summaryPrs });
+    // A finish rewrites the log's records on the server, with or without new ones.
+    tellRecords({ kind: 'finish', prs: summaryPrs });
   },
 });
 

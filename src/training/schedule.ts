@@ -183,7 +183,8 @@ export function readWorkout(body: unknown): WorkoutRecord {
     athleteNote: text(b.athleteNote),
     sets: recs(b.sets).map((s) => ({
       exerciseName: text(s.exerciseName),
-      exerciseId: readId(s.exerciseId),
+      // Sent by some servers only: without it a set is known by its exercise's name.
+      exerciseId: s.exerciseId === undefined || s.exerciseId === null ? null : readId(s.exerciseId),
       done: bool(s.done),
       actualValue: finite(s.actualValue),
       targetValue: finite(s.targetValue),

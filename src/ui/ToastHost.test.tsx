@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { renderFramed } from './frame/testing';
-import { resetToastsForTests, toast, TOAST_MS } from './toast';
+import { resetToastsForTests, setToastFloor, toast, TOAST_MS } from './toast';
 import { ToastHost } from './ToastHost';
 
 const styleOf = (node: { props: { style?: unknown } } | null) => StyleSheet.flatten(node?.props.style) as ViewStyle;
@@ -80,5 +80,18 @@ describe('ToastHost', () => {
     const layer = alert.parent;
     expect(layer?.props.pointerEvents).toBe('box-none');
     expect(styleOf(layer)).toMatchObject({ position: 'absolute', start: 16, end: 16, bottom: 88 + 34, gap: 8 });
+  });
+
+  test('a screen that pins a taller block at its bottom lifts the toasts above it, until it goes', async () => {
+    await renderFramed(<ToastHost />);
+    await act(() => toast('رکورد جدید! 🏆'));
+    const bottom = () => styleOf(screen.getByRole('alert').parent).bottom;
+    await act(() => setToastFloor(210));
+    expect(bottom()).toBe(218);
+    // A block lower than the tab bar's room changes nothing.
+    await act(() => setToastFloor(40));
+    expect(bottom()).toBe(88 + 34);
+    await act(() => setToastFloor(0));
+    expect(bottom()).toBe(88 + 34);
   });
 });

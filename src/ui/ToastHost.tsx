@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getToasts, subscribeToasts } from './toast';
+import { getToastFloor, getToasts, setToastFloor, subscribeToastFloor, subscribeToasts } from './toast';
 import type { Toast } from './toast';
 import { Txt } from './Txt';
 
@@ -16,6 +17,17 @@ const BODY = '#C9CED6';
 
 /** Clear of the tab bar, which sits on the system inset. */
 const ABOVE_INSET = 88;
+/** Space between a pinned bottom block and the toasts over it. */
+const OVER_FLOOR = 8;
+
+/**
+ * For the view a screen pins at its bottom: its height keeps toasts above it while
+ * the screen is there. Returns the layout handler to put on that view.
+ */
+export function useToastFloor(): (e: LayoutChangeEvent) => void {
+  useEffect(() => () => setToastFloor(0), []);
+  return useCallback((e: LayoutChangeEvent) => setToastFloor(e.nativeEvent.layout.height), []);
+}
 
 /** One toast as the host draws it. */
 export function ToastView({ toast }: { toast: Pick<Toast, 'title' | 'desc' | 'tone'> }) {
@@ -45,10 +57,11 @@ export function ToastView({ toast }: { toast: Pick<Toast, 'title' | 'desc' | 'to
 /** Draws the process-wide toast list over every screen; the shell mounts exactly one. */
 export function ToastHost() {
   const list = useSyncExternalStore(subscribeToasts, getToasts, getToasts);
+  const floor = useSyncExternalStore(subscribeToastFloor, getToastFloor, getToastFloor);
   const { bottom } = useSafeAreaInsets();
   if (list.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: ABOVE_INSET + bottom }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: Math.max(ABOVE_INSET + bottom, floor + OVER_FLOOR) }]}>
       {list.map((t) => (
         <ToastView key={t.id} toast={t} />
       ))}

@@ -10,4 +10,4 @@ export type { ColorArg } from './useColor';
 export * from './controls';
 export * from './display';
 export * from './frame';
-export { ToastHost, ToastView } from './ToastHost';
+export { ToastHost, ToastView, useToastFloor } from './ToastHost';

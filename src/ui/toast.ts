@@ -57,8 +57,37 @@ export function subscribeToasts(listener: ToastListener): () => void {
   };
 }
 
+// ---- what a screen pins at the bottom ---------------------------------------------
+
+// A screen whose bottom holds more than a footer (the logging screen's rest panel
+// over its footer) says how tall that is, and toasts rise above it rather than
+// cover what the athlete is watching.
+let floor = 0;
+let floorListeners: (() => void)[] = [];
+
+/** The height from the bottom of the window that toasts keep clear of; 0 for none. */
+export function setToastFloor(height: number): void {
+  const next = Number.isFinite(height) && height > 0 ? Math.round(height) : 0;
+  if (next === floor) return;
+  floor = next;
+  for (const l of floorListeners.slice()) l();
+}
+
+export function getToastFloor(): number {
+  return floor;
+}
+
+export function subscribeToastFloor(listener: () => void): () => void {
+  floorListeners = [...floorListeners, listener];
+  return () => {
+    floorListeners = floorListeners.filter((l) => l !== listener);
+  };
+}
+
 /** Tests only: an empty list, ids from 1 again, no pending removals, no listeners. */
 export function resetToastsForTests(): void {
+  floor = 0;
+  floorListeners = [];
   for (const t of timers) clearTimeout(t);
   timers.clear();
   list = [];

@@ -264,3 +264,15 @@ describe('live', () => {
     expect(screen.queryByRole('button', { name: refused ? 'آپلود عکس' : 'تغییر عکس' })).toBeTruthy();
   });
 });
+
+test('the notifications switch shows what holds after each press', async () => {
+  await start('demo');
+  await show();
+  const notif = () => screen.getByRole('switch', { name: /^اعلان‌ها/ });
+  expect(notif().props.accessibilityState?.checked).toBe(true);
+  await act(async () => fireEvent.press(notif()));
+  expect(notif().props.accessibilityState?.checked).toBe(false);
+  expect(profile.get().notif).toBe(false);
+  await act(async () => fireEvent.press(notif()));
+  expect(notif().props.accessibilityState?.checked).toBe(true);
+});

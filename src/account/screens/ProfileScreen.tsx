@@ -10,6 +10,7 @@ import { useWaiting } from '../../data/util';
 import { faDigits, faNumber } from '../../locale';
 import { useNav } from '../../nav';
 import { openUrl } from '../../platform/openUrl';
+import { setNotifications, useNotifications } from '../push';
 import {
   Avatar,
   ListGroup,
@@ -75,6 +76,9 @@ export function ProfileScreen() {
   const [leaving, setLeaving] = useState(false);
   // Training changes still waiting are sent first, and the athlete is asked before any are dropped.
   const signOut = useSignOut();
+  // The switch shows what holds on this device for this account, not what was pressed.
+  const notif = useNotifications();
+  const toggleNotif = (on: boolean) => void setNotifications(on).then((notif) => profile.set({ notif }));
   const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -151,8 +155,8 @@ export function ProfileScreen() {
           <Switch
             label="اعلان‌ها"
             description="یادآوری تمرین، چک‌این صبح و اندازه‌گیری"
-            checked={p.notif}
-            onChange={(notif) => profile.set({ notif })}
+            checked={notif.on}
+            onChange={toggleNotif}
           />
         </View>
         <View style={styles.block}>

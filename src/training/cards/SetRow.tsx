@@ -103,6 +103,8 @@ export interface SetRowProps {
   error?: string;
   /** What the weight field holds while empty: "+kg" when it is a load added to the body. */
   weightHint?: string;
+  /** One line under the row that says what it offers (how to correct a done set). */
+  hint?: string;
 }
 
 export const WAITING_MARK = 'در انتظار ارسال';
@@ -126,6 +128,7 @@ function SetRowView({
   onCorrect,
   error = '',
   weightHint,
+  hint = '',
 }: SetRowProps) {
   const styles = useStyles();
   const { c } = useTheme();
@@ -141,7 +144,8 @@ function SetRowView({
       // Named by the figure it shows first, then what a press does, so a voice user
       // can say what they see.
       <Pressable role="button" aria-label={text ? `${text}، ${label}` : label} onPress={onCorrect} style={[layout.cell, { width }, styles.cellDone]}>
-        <Txt preset="figure" align="center" numberOfLines={1}>
+        {/* Underlined like a link: a figure that opens when tapped, not a printed one. */}
+        <Txt preset="figure" align="center" numberOfLines={1} style={[layout.tappable, { textDecorationColor: c['text-muted'] }]}>
           {text}
         </Txt>
       </Pressable>
@@ -227,6 +231,12 @@ function SetRowView({
         <View style={layout.message}>
           <FieldMessage error={error} />
         </View>
+      ) : hint ? (
+        <View style={layout.message}>
+          <Txt preset="caption" color="text-muted">
+            {hint}
+          </Txt>
+        </View>
       ) : null}
 
       {isPR ? (
@@ -284,6 +294,7 @@ const layout = StyleSheet.create({
     justifyContent: 'center',
   },
   cell: { height: CELL_HEIGHT, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  tappable: { textDecorationLine: 'underline', textDecorationStyle: 'dotted' },
   band: { flexDirection: 'row', gap: 6, paddingHorizontal: 6 },
   swatch: { width: 12, height: 12, borderRadius: 6, borderWidth: 1 },
   toggle: { width: W.toggle, height: 48, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

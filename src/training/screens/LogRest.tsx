@@ -10,8 +10,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { faClock } from '../../locale';
+import { notificationsOn } from '../../account/push';
 import { restAlarm } from '../../platform/alarm';
-import { onAppPhase } from '../../platform/appState';
+import { appPhase, onAppPhase } from '../../platform/appState';
+import { restChime } from '../../platform/chime';
 import { Button, Icon, makeStyles, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
 import { addRest, NO_REST, REST_TICK_MS, restClock, restLeft, runningRest, startRest, stopRest } from '../rest';
@@ -48,6 +50,15 @@ function useAlarm() {
   return { schedule, cancel };
 }
 
+/**
+ * The end of a rest heard and felt while the app is in front (out of it, the
+ * system notification says it); silent while the athlete has turned notifications off.
+ */
+export function restOverInFront(): void {
+  if (appPhase() !== 'active' || !notificationsOn()) return;
+  restChime.play();
+}
+
 export interface RestTimer {
   resting: boolean;
   seconds: number;
@@ -80,6 +91,8 @@ export function useRestTimer(workoutKey: string): RestTimer {
 
   const start = useCallback(
     (seconds: number, exercise: number, next = '') => {
+      // The tap that starts the rest is what lets a browser sound its end.
+      if (notificationsOn()) restChime.prime();
       startRest(seconds, workoutKey, exercise, next);
       setNow(Date.now());
       alarm.schedule(restClock.get().total, next);
@@ -128,7 +141,10 @@ export function useRestTimer(workoutKey: string): RestTimer {
       }
       restClock.set({ ...NO_REST });
       alarm.cancel();
-      if (seen.current === began) toast(REST_OVER, REST_OVER_BODY, 'success');
+      if (seen.current === began) {
+        toast(REST_OVER, REST_OVER_BODY, 'success');
+        restOverInFront();
+      }
     }, REST_TICK_MS);
     return () => clearInterval(timer);
   }, [began, alarm]);

@@ -6,7 +6,10 @@ import { KG_PER_LB, toggleUnits } from '../../data/units';
 import { restartStoresForTests } from '../../core/store';
 import { saveTokens } from '../../core/tokens';
 import { faDigits } from '../../locale';
+import { pushPrefs } from '../../account/push';
 import { resetAlarmForTests } from '../../platform/alarm';
+import * as appState from '../../platform/appState';
+import { restChime } from '../../platform/chime';
 import { fakeApi } from '../../testing/fakeApi';
 import { expectLog } from '../../testing/logs';
 import { exercise, serverToday } from '../../testing/fixtures';
@@ -19,7 +22,7 @@ import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { WAITING_MARK } from '../cards/SetRow';
 import { history, loadToday, replayWrites, SEED, shownNotes, todayPlan, workout } from '../index';
 import type { Entry, Exercise } from '../index';
-import { LogScreen } from './LogScreen';
+import { CORRECT_HINT, LogScreen } from './LogScreen';
 import { OFFLINE_TITLE } from './OfflineBanner';
 
 const DEMO = todayPlan.get().exercises.slice();
@@ -98,6 +101,43 @@ describe('demo', () => {
     await tick();
     expect(screen.queryByText('رد کردن')).toBeNull();
     expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+  });
+
+  test("the workout's first done set says how to correct it, on its row only", async () => {
+    logged(sets(2, [60, 10]), sets(1, [18, 10]), [], []);
+    await open(0);
+    expect(within(row(1, true)).getByText(CORRECT_HINT)).toBeTruthy();
+    expect(screen.getAllByText(CORRECT_HINT)).toHaveLength(1);
+    // A done figure opens its correction; the hint gives way to the fields.
+    await fireEvent.press(screen.getByRole('button', { name: /^۶۰، اصلاح وزنه ست ۱$/ }));
+    expect(screen.queryByText(CORRECT_HINT)).toBeNull();
+  });
+
+  test('another exercise with done sets carries no hint', async () => {
+    logged(sets(2, [60, 10]), sets(1, [18, 10]), [], []);
+    await open(1);
+    expect(screen.queryByText(CORRECT_HINT)).toBeNull();
+  });
+
+  test.each([
+    ['on', [], 1],
+    ['off', [''], 0],
+  ])('the end of a rest in front beeps and buzzes only with notifications %s', async (_, off, beeps) => {
+    jest.useFakeTimers();
+    pushPrefs.set({ off });
+    const play = jest.spyOn(restChime, 'play').mockImplementation(() => undefined);
+    const front = jest.spyOn(appState, 'appPhase').mockReturnValue('active');
+    try {
+      logged(sets(2, [60, 10]), [], [], []);
+      await open(0);
+      await fireEvent.press(check(3));
+      await tick(90 * 1000);
+      expect(toasts()).toEqual([['استراحت تمام شد', 'آماده ست بعدی هستی.']]);
+      expect(play).toHaveBeenCalledTimes(beeps);
+    } finally {
+      front.mockRestore();
+      play.mockRestore();
+    }
   });
 
   describe('the rest alarm', () => {

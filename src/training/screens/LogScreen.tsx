@@ -10,7 +10,7 @@ import { bandLabel, faDigits, faJoin, faNumber, isoDate, parseFaNumber } from '.
 import { useMode } from '../../core/mode';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
-import { Badge, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, Screen, Surface, TextField, Txt } from '../../ui';
+import { Badge, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, Screen, Surface, TextField, Txt, useToastFloor } from '../../ui';
 import { toast } from '../../ui/toast';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { SetRow, SetRowHeader } from '../cards/SetRow';
@@ -56,6 +56,7 @@ import { touch } from './targets';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
 export const NOTE_HINT = 'یادداشت هر ست با پیام پایان تمرین برای مربی فرستاده می\u200cشود.';
+export const CORRECT_HINT = 'برای اصلاح، روی عدد ست بزن.';
 const EXTRA_REST = 15;
 
 /** The rows the table shows. An exercise planned without sets still gets one, so it can be logged. */
@@ -171,6 +172,9 @@ export function LogScreen() {
   const rest = useRestTimer(shownKey());
   const units = useUnits();
   const status = useMode() === 'demo' ? DEMO_LOADED : state;
+  // A record's toast comes right as the rest panel opens: it rises above the panel
+  // and the footer instead of covering the clock.
+  const liftToasts = useToastFloor();
 
   const header = (actions: boolean, ex?: Exercise, index = 0, next = '') => (
     <MobileHeader
@@ -222,6 +226,8 @@ export function LogScreen() {
   const next = nextUnfinished(state, selected, exercises);
   const waiting = waitingSets(queue, shownKey(), exercises);
   const totals = stats(state, exercises);
+  // The workout's first done set says once how a done set is corrected: on that row only.
+  const firstLogged = state.logs.findIndex((l) => Array.isArray(l) && l.length > 0);
 
   const edit = (k: number, which: 0 | 1, text: string) => {
     if (fix && fix.k === k) {
@@ -359,10 +365,10 @@ export function LogScreen() {
         </>
       }
       footer={
-        <>
+        <View onLayout={liftToasts}>
           {restBar}
           {footer}
-        </>
+        </View>
       }
     >
       <OfflineBanner />
@@ -418,6 +424,7 @@ export function LogScreen() {
               onCorrect={isDone ? () => startFix(k) : undefined}
               error={error}
               weightHint={bodyweight ? `+${unitWord(ex.unit, 'short', units)}` : undefined}
+              hint={isDone && k === 0 && selected === firstLogged && !fixingThis ? CORRECT_HINT : undefined}
               onWeight={(text) => edit(k, 0, text)}
               onReps={(text) => edit(k, 1, text)}
               onToggle={() => toggle(k)}

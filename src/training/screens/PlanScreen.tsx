@@ -22,6 +22,8 @@ import { toast } from '../../ui/toast';
 import { addIsoDays, loadWeek, programLink, weekStart } from '../schedule';
 import type { PlanWeek } from '../schedule';
 import { dayMonth, isTrainingDay, PlanDayCard } from './PlanDay';
+import { todaysDay, useOwnStatus } from './ownStatus';
+import { todayPlan, workout } from '../model';
 import { touch } from './targets';
 
 const TRY_AGAIN = 'اتصال را بررسی کن و دوباره امتحان کن.';
@@ -132,6 +134,9 @@ export function PlanScreen() {
 
   const program = data?.program ?? null;
   const training = data ? data.days.filter(isTrainingDay) : [];
+  const own = useOwnStatus();
+  const w = workout.use();
+  const { session } = todayPlan.use();
 
   let body;
   if (failed) {
@@ -165,7 +170,7 @@ export function PlanScreen() {
         {data.days.map((day, i) => (
           <PlanDayCard
             key={day.date || i}
-            day={day}
+            day={todaysDay(day, own, w, session.title)}
             expanded={expanded[day.date] === true}
             onToggle={toggle}
             onToday={toToday}

@@ -24,3 +24,11 @@ test.each([
 ] as const)('a session %p reads %p', (over, text) => {
   expect(sessionTagText(session(over))).toBe(text);
 });
+
+test.each([
+  ['the session shown: as the client logs it', { selected: true, status: 'in-progress' }, 'partial', join('قدرت', 'پا') + ' ◐'],
+  ['the session shown, nothing logged: no mark', { selected: true, status: 'in-progress' }, 'planned', join('قدرت', 'پا')],
+  ['another session: as the server says', { status: 'completed' }, 'partial', join('قدرت', 'پا') + ' ✓'],
+] as const)('%s', (_, over, own, text) => {
+  expect(sessionTagText(session(over), own)).toBe(text);
+});

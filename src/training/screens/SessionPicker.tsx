@@ -4,6 +4,7 @@ import { faJoin } from '../../locale';
 import { Tag, Txt } from '../../ui';
 import { todaySessions } from '../model';
 import { selectSession } from '../today';
+import { useOwnStatus } from './ownStatus';
 import type { SessionStatus, TodaySession } from '../types';
 
 const MARK: Record<SessionStatus, string> = {
@@ -14,15 +15,18 @@ const MARK: Record<SessionStatus, string> = {
 };
 
 /** "programme · focus ✓": the tag text of one of today's sessions. */
-export function sessionTagText(s: TodaySession): string {
+export function sessionTagText(s: TodaySession, own: string | null = null): string {
   const text = faJoin([s.name, s.rest ? 'استراحت' : s.focus]);
-  const mark = s.status ? MARK[s.status] : undefined;
+  // The session shown is told as the client logs it.
+  const status = s.selected && own !== null ? own : s.status;
+  const mark = status && Object.prototype.hasOwnProperty.call(MARK, status) ? MARK[status as SessionStatus] : undefined;
   return mark ? `${text} ${mark}` : text;
 }
 
 /** Today's sessions to choose from, when there is more than one. */
 export function SessionPicker() {
   const { list } = todaySessions.use();
+  const own = useOwnStatus();
   if (!Array.isArray(list) || list.length < 2) return null;
   return (
     <View style={styles.block}>
@@ -38,7 +42,7 @@ export function SessionPicker() {
               if (!s.selected) void selectSession(s.programId, s.part);
             }}
           >
-            {sessionTagText(s)}
+            {sessionTagText(s, own)}
           </Tag>
         ))}
       </ScrollView>

@@ -12,6 +12,8 @@ import { iconsIn } from '../../ui/controls/probe';
 import { IMPERIAL, METRIC } from '../../data/units';
 import type { Units } from '../../data/units';
 import { exerciseSummaries, SessionScreen } from './SessionScreen';
+import { exercise } from '../../testing/fixtures';
+import { todayPlan, workout } from '../model';
 
 let api: FakeApi;
 const settle = () => act(async () => undefined);
@@ -185,4 +187,15 @@ describe('the last set of an exercise', () => {
   ])('%s', (_, sets, units, last) => {
     expect(exerciseSummaries(sets, units)[0].last).toBe(last);
   });
+});
+
+test("today's log is told as the client has it: finished with sets left reads partial, whatever the server says", async () => {
+  api.routes['GET /workouts/7/'] = { body: { ...WORKOUT, status: 'in_progress' } };
+  todayPlan.set((p) => ({ ...p, exercises: [exercise({ sets: 3 }), exercise({ sets: 2 })] }));
+  workout.set({ loaded: true, logId: 7, finished: true, logs: [[[60, 8], [60, 8]]] });
+  await show({ id: 7 });
+  expect(screen.getByText(new RegExp(`${J}ناقص انجام شد$`))).toBeTruthy();
+  // Another workout keeps the server's word.
+  await act(async () => workout.set({ logId: 8 }));
+  expect(screen.getByText(new RegExp(`${J}در حال انجام$`))).toBeTruthy();
 });

@@ -25,6 +25,9 @@ import { loadWorkout } from '../schedule';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
 import { isKgUnit, repsGiven, setLoadText, volumeText } from '../units';
+import { workout as todayLog } from '../model';
+import { isTodaysLog, statusFor } from '../status';
+import { useOwnStatus } from './ownStatus';
 import type { RecordedSet, WorkoutRecord } from '../schedule';
 import { touch } from './targets';
 
@@ -88,7 +91,7 @@ const useStyles = makeStyles(() => ({
   centred: { alignItems: 'center' },
 }));
 
-function WorkoutBody({ w }: { w: WorkoutRecord }) {
+function WorkoutBody({ w, status }: { w: WorkoutRecord; status: string }) {
   const styles = useStyles();
   const units = useUnits();
   const values: { label: string; value: string; unit: string }[] = [];
@@ -117,7 +120,7 @@ function WorkoutBody({ w }: { w: WorkoutRecord }) {
       ) : null}
       <Surface>
         <Txt preset="caption" color="text-muted">
-          {faJoin([faDate(w.date, { weekday: true, year: false }), statusLabel(w.status)])}
+          {faJoin([faDate(w.date, { weekday: true, year: false }), statusLabel(status)])}
         </Txt>
         {values.length > 0 ? (
           <View style={styles.values}>
@@ -191,6 +194,10 @@ export function SessionScreen() {
   const mine = shown !== null && shown.key === key ? shown : null;
   const workout = mine && 'workout' in mine ? mine.workout : null;
   const failed = id === undefined || (mine !== null && 'failed' in mine);
+  // Today's log is told as the client has it: sets still on their way count.
+  const own = useOwnStatus();
+  const ownLog = todayLog.use();
+  const status = workout ? (isTodaysLog(id, ownLog) ? statusFor(workout.status, own, 'schedule') : workout.status) : '';
 
   let body;
   if (id === undefined) {
@@ -208,7 +215,7 @@ export function SessionScreen() {
   } else if (!workout) {
     body = <LoadState status={{ loaded: false, failed: false }} onRetry={() => undefined} />;
   } else {
-    body = <WorkoutBody w={workout} />;
+    body = <WorkoutBody w={workout} status={status} />;
   }
 
   return (

@@ -216,6 +216,14 @@ describe('live', () => {
       expect(api.requests[1].body).toEqual({ rpe: null, note: '' });
     });
 
+    test('before the first set the main action reads "شروع تمرین" and opens the first exercise', async () => {
+      today({ log: { logs: [] } });
+      await show();
+      expect(screen.queryByRole('button', { name: /^ادامه:/ })).toBeNull();
+      await fireEvent.press(button('شروع تمرین'));
+      await expectOpened({ name: 'Log', params: { e: 0 } });
+    });
+
     test('every set done: no "ادامه", and "پایان تمرین" finishes without asking', async () => {
       today({ exercises: [PLANK], log: { logs: [[[0, 30], [0, 30]]] } });
       await show();
@@ -244,7 +252,9 @@ describe('live', () => {
         },
       });
       await show();
-      expect(screen.getByText('تمرین امروز ثبت شد')).toBeTruthy();
+      // Four of seven sets: recorded, but not as a whole workout.
+      expect(screen.getByText('تمرین امروز ناقص ثبت شد')).toBeTruthy();
+      expect(screen.queryByText('تمرین امروز ثبت شد')).toBeNull();
       expect(screen.getByText(join('پایین‌تنه', 'هفته ۲', 'قدرت پایه'))).toBeTruthy();
       expect(screen.getByText(join('۴ از ۷', '٪۵۷'))).toBeTruthy();
       expect(screen.getByText('۱٬۷۶۰')).toBeTruthy();
@@ -260,10 +270,24 @@ describe('live', () => {
       await fireEvent.press(button('ویرایش تمرین'));
       expect(screen.getByRole('heading', { name: 'ویرایش تمرین' })).toBeTruthy();
       await fireEvent.press(button('ذخیره تغییرات'));
-      expect(screen.getByText('تمرین امروز ثبت شد')).toBeTruthy();
+      expect(screen.getByText('تمرین امروز ناقص ثبت شد')).toBeTruthy();
       await act(async () => undefined);
       expect(api.log()).toEqual(['POST /workouts/9/finish/']);
       expect(api.requests[0].body).toEqual({ rpe, note: '' });
+    });
+
+    test.each<[string, WorkoutState['logs'], string, string]>([
+      ['every set done', [[[0, 30], [0, 30]]], 'تمرین امروز ثبت شد', 'check-circle'],
+      ['one of two', [[[0, 30]]], 'تمرین امروز ناقص ثبت شد', 'circle-half'],
+      ['none done', [], 'تمرین امروز بدون ست انجام‌شده ثبت شد', 'x-circle'],
+    ])('the heading says how much was done: %s', async (_, logs, heading, icon) => {
+      today({ exercises: [PLANK], log: { finished: true, logs } });
+      await show();
+      expect(screen.getByText(heading)).toBeTruthy();
+      const icons = iconsIn(screen.root!).map((i) => i.name);
+      expect(icons).toContain(icon);
+      // Nothing on the screen claims the whole workout was done.
+      if (icon !== 'check-circle') expect(icons).not.toContain('check-circle');
     });
 
     test('a total of nothing reads ۰ از ۰ and ٪۰', async () => {

@@ -31,6 +31,8 @@ import { byTime, NO_PROGRAM, stats, todayPlan, workout } from '../model';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
 import { planLoadText, setsPlan, volumeText } from '../units';
+import { trainingAction, workoutStatus } from '../status';
+import type { DayStatus } from '../status';
 import type { Exercise } from '../types';
 import { OfflineBanner } from './OfflineBanner';
 import { SessionPicker } from './SessionPicker';
@@ -51,6 +53,13 @@ export function exerciseSubtitle(ex: Exercise, done: number, units: Units = METR
 const weekPiece = (week: number) => week > 0 && `هفته ${faDigits(week)}`;
 const dayPiece = (day: number) => day > 0 && `روز ${faDigits(day)}`;
 const countOf = (done: number, planned: number) => `${faDigits(done)}/${faDigits(planned)}`;
+
+/** The finished view's heading: a workout ended with sets left says it was recorded incomplete. */
+export function finishedHeading(status: DayStatus): { text: string; icon: 'check-circle' | 'circle-half' | 'x-circle'; color: 'success' | 'warning' | 'text-muted' } {
+  if (status === 'partial') return { text: 'تمرین امروز ناقص ثبت شد', icon: 'circle-half', color: 'warning' };
+  if (status === 'missed') return { text: 'تمرین امروز بدون ست انجام‌شده ثبت شد', icon: 'x-circle', color: 'text-muted' };
+  return { text: 'تمرین امروز ثبت شد', icon: 'check-circle', color: 'success' };
+}
 
 const useStyles = makeStyles((c) => ({
   heading: { gap: 2 },
@@ -188,14 +197,15 @@ export function WorkoutScreen() {
   if (state.finished && !editing) {
     const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={[plan]} />;
     const feedback = state.feedback.filter((f) => f !== '');
+    const heading = finishedHeading(workoutStatus({ finished: true, done, total }));
     const body = (
       <>
         <Surface>
           <View style={styles.finishedHead}>
-            <Icon name="check-circle" size={28} color="success" />
+            <Icon name={heading.icon} size={28} color={heading.color} />
             <View style={styles.grow}>
               <Txt preset="title">
-                تمرین امروز ثبت شد
+                {heading.text}
               </Txt>
               <Txt preset="caption" color="text-muted">
                 {faJoin([session.title, weekPiece(session.week), session.program])}
@@ -342,11 +352,13 @@ export function WorkoutScreen() {
     setEditing(false);
   };
 
+  // The same wording as Home's card: "شروع تمرین" before the first set, then "ادامه: …".
+  const action = trainingAction({ done, total, cur }, false, exercises);
   const footer = (
     <Footer>
       {cur > -1 ? (
         <Button size="lg" fullWidth iconRight="arrow-left" onPress={() => openLog(cur)}>
-          {`ادامه: ${exercises[cur].name}`}
+          {action.label}
         </Button>
       ) : null}
       {editing ? (

@@ -8,11 +8,13 @@ import { Txt } from '../Txt';
 import { toneLook } from './tones';
 import type { Tone } from './tones';
 
-export type WorkoutStatus = 'in-progress' | 'completed' | 'planned' | 'missed' | 'rest';
+export type WorkoutStatus = 'in-progress' | 'completed' | 'partial' | 'planned' | 'missed' | 'rest';
 
 export const STATUS_BADGES: Readonly<Record<WorkoutStatus, { tone: Tone; icon: IconName; label: string }>> = {
   'in-progress': { tone: 'brand', icon: 'circle-half', label: 'در حال انجام' },
   completed: { tone: 'success', icon: 'check-circle', label: 'انجام\u200cشده' },
+  // Finished with sets left: recorded, but not the whole workout.
+  partial: { tone: 'warning', icon: 'circle-half', label: 'ناقص' },
   planned: { tone: 'neutral', icon: 'circle', label: 'برنامه\u200cریزی\u200cشده' },
   missed: { tone: 'error', icon: 'x-circle', label: 'ازدست\u200cرفته' },
   rest: { tone: 'neutral', icon: 'moon', label: 'روز استراحت' },
