@@ -1,5 +1,6 @@
 import { setTransportForTests } from '../core/api';
 import { identity } from '../core/identity';
+import { resetAccount } from '../core/store';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { log } from '../core/log';
 import { saveTokens } from '../core/tokens';
@@ -228,7 +229,7 @@ describe('the notifications switch', () => {
     expect(p.notificationsOn()).toBe(false);
   });
 
-  test('the choice is per account on the device', async () => {
+  test("the choice is the account's: no one else reads it, and a sign-out forgets it", async () => {
     const p = load(LIVE);
     asWho('7');
     await p.setNotifications(false);
@@ -238,6 +239,9 @@ describe('the notifications switch', () => {
     expect(methods()).toEqual(['POST']);
     asWho('7');
     expect(p.notificationsOn()).toBe(false);
+    resetAccount();
+    expect(p.pushPrefs.get().off).toEqual([]);
+    expect(p.notificationsOn()).toBe(true);
   });
 
   test('where push cannot run (the web, the demo) the switch still turns, asking nothing', async () => {

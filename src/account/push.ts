@@ -23,9 +23,10 @@ let launchTaken = false;
 // ---- the notifications switch -----------------------------------------------------
 
 /**
- * The accounts that turned notifications off on this device. Kept apart from the
- * account's stores, which go back to their first record at every sign-out: the
- * choice must still hold when the same athlete signs in again.
+ * Whether the athlete signed in turned notifications off on this device. It is the
+ * account's like everything else the device keeps for it: a sign-out forgets it with
+ * the push token, and whoever signs in next starts with notifications on. The list is
+ * keyed by account so that a record read back for someone else says nothing.
  */
 interface PushPrefs {
   off: string[];
@@ -34,7 +35,7 @@ interface PushPrefs {
 const readPrefs = (stored: Record<string, unknown>): PushPrefs | null =>
   Array.isArray(stored.off) && stored.off.every((x) => typeof x === 'string') ? { off: (stored.off as string[]).slice(-20) } : null;
 
-export const pushPrefs = createStore<PushPrefs>('push-prefs', () => ({ off: [] }), { persist: true, shape: { version: 1, read: readPrefs } });
+export const pushPrefs = createStore<PushPrefs>('push-prefs', () => ({ off: [] }), { persist: true, account: true, shape: { version: 1, read: readPrefs } });
 
 /** A switch press under way: a second press waits for its outcome instead of racing it. */
 const pushSwitch = createStore<{ busy: boolean }>('push-switch', { busy: false }, { persist: false });
