@@ -29,7 +29,7 @@ test('a changed set carries on, its note reaches the coach, and the next day sho
   await signedIn(page, dev);
   await tab(page, 'تمرین').click();
   await expect(shown(page, TODAY)).toBeVisible();
-  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await button(page, 'شروع تمرین').click();
   await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
   // Never trained on this device: the column beside the set number is the plan, and says so.
   await expect(shown(page, 'برنامه')).toBeVisible();
@@ -102,7 +102,7 @@ test("a recorded workout the athlete opens is last time for today's exercise of 
   await page.goto('/');
   await tab(page, 'تمرین').click();
   await expect(shown(page, TODAY)).toBeVisible();
-  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await button(page, 'شروع تمرین').click();
   await expect(page.getByText(/حرکت ۱ از ۴/)).toBeVisible();
   await expect(shown(page, 'قبلی')).toBeVisible();
   await expect(row(page, 'ست ۱').getByText('۵۷٫۵ × ۱۰', { exact: true })).toBeVisible();

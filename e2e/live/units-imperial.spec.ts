@@ -30,7 +30,7 @@ async function chooseImperial(page: Page): Promise<void> {
 test('a set typed in pounds reaches the API in kilograms and reads back in pounds after a reload', async ({ page, dev }) => {
   await chooseImperial(page);
   await tab(page, 'تمرین').click();
-  await button(page, 'ادامه: پرس سینه هالتر').click();
+  await button(page, 'شروع تمرین').click();
   await expect(shown(page, /حرکت ۱ از ۴/)).toBeVisible();
   await expect(shown(page, 'lb').first()).toBeVisible();
   await expect(shown(page, /^برنامه: [۰-۹٫]+ پوند، /)).toBeVisible();

@@ -47,6 +47,8 @@ export function serverToday(names: string[] = ['دوی آرام'], over: Record<
   };
 }
 
+// One expiry for the whole run: two tokens of one athlete made a second apart are the same token.
+const TOKEN_EXP = Math.floor(Date.now() / 1000) + 3600;
+
 /** An access token of the athlete `sub`, good for an hour: the device tells accounts apart by it. */
-export const tokenFor = (sub: string): string =>
-  `h.${Buffer.from(JSON.stringify({ sub, exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
+export const tokenFor = (sub: string): string => `h.${Buffer.from(JSON.stringify({ sub, exp: TOKEN_EXP })).toString('base64url')}.s`;
