@@ -202,7 +202,8 @@ function SetRowView({
             type="decimal"
             value={weight}
             onChange={onWeight}
-            placeholder={weightHint}
+            // A left-to-right mark keeps "+kg" from reading "kg+" in the right-to-left field.
+            placeholder={weightHint ? `\u200e${weightHint}` : undefined}
             accessibilityLabel={`وزنه ست ${number}`}
             style={{ width: W.weight }}
           />

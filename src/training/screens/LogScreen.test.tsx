@@ -556,7 +556,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     expect(screen.getByText(/^برنامه: وزن بدن، ۱۰ تکرار\./)).toBeTruthy();
     expect(screen.queryByText(/۰ کیلو|۰ kg/)).toBeNull();
     const cell = screen.getByLabelText('وزنه ست ۱');
-    expect([cell.props.value, cell.props.placeholder]).toEqual(['', '+kg']);
+    expect([cell.props.value, cell.props.placeholder]).toEqual(['', '\u200e+kg']);
     await fireEvent.press(mainButton());
     await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۱۰');
     expect(screen.getByText(/^برنامه: وزن بدن \+ ۱۰ کیلو، ۱۰ تکرار\./)).toBeTruthy();
