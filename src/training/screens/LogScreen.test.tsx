@@ -330,7 +330,7 @@ describe('demo', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: سبز (متوسط)' }));
     await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: آبی (سنگین)' }));
     await fireEvent.press(screen.getByRole('button', { name: 'شدت کش ست ۱: مشکی (خیلی سنگین)' }));
-    expect(screen.getByText(/^برنامه: کش زرد، .*روی رنگ کش بزن تا عوض شود\.$/)).toBeTruthy();
+    expect(screen.getByText(/^این ست: کش زرد، .*روی رنگ کش بزن تا عوض شود\.$/)).toBeTruthy();
     await fireEvent.press(mainButton());
     expect(workout.get().logs[0]).toEqual([[1, 15]]);
     expect(screen.getByRole('button', { name: 'شدت کش ست ۱: زرد (خیلی سبک)' })).toBeDisabled();
@@ -559,7 +559,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     expect([cell.props.value, cell.props.placeholder]).toEqual(['', '\u200e+kg']);
     await fireEvent.press(mainButton());
     await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۱۰');
-    expect(screen.getByText(/^برنامه: وزن بدن \+ ۱۰ کیلو، ۱۰ تکرار\./)).toBeTruthy();
+    expect(screen.getByText(/^این ست: وزن بدن \+ ۱۰ کیلو، ۱۰ تکرار\./)).toBeTruthy();
     await fireEvent.press(mainButton());
     expect(workout.get().logs[0]).toEqual([
       [0, 10],
@@ -775,7 +775,10 @@ describe('last time, figures carried on and set notes', () => {
     await fireEvent.press(mainButton());
     expect(screen.getByLabelText('وزنه ست ۲').props.value).toBe('۶۷٫۵');
     expect(screen.getByLabelText('تکرار ست ۲').props.value).toBe('۸');
+    // The card names the figures for what they are: not the plan, the set before's.
+    expect(screen.getByText(/^مثل ست قبل: ۶۷٫۵ کیلو، ۸ تکرار\./)).toBeTruthy();
     await fireEvent.press(mainButton());
+    expect(screen.getByText(/^این ست: ۵۰ کیلو، ۸ تکرار\./)).toBeTruthy();
     expect(screen.getByLabelText('وزنه ست ۳').props.value).toBe('۵۰');
     await fireEvent.press(mainButton());
     expect(workout.get().logs[0]).toEqual([[67.5, 8], [67.5, 8], [50, 8]]);

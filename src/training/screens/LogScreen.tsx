@@ -57,6 +57,9 @@ import { touch } from './targets';
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
 export const NOTE_HINT = 'یادداشت هر ست با پیام پایان تمرین برای مربی فرستاده می\u200cشود.';
 export const CORRECT_HINT = 'برای اصلاح، روی عدد ست بزن.';
+export const PLAN_SOURCE = 'برنامه';
+export const CARRIED_SOURCE = 'مثل ست قبل';
+export const TYPED_SOURCE = 'این ست';
 const EXTRA_REST = 15;
 
 /** The rows the table shows. An exercise planned without sets still gets one, so it can be logged. */
@@ -309,8 +312,13 @@ export function LogScreen() {
         ? `${BODYWEIGHT} + ${loadText(current[0], ex.unit, 'long', units)}`
         : BODYWEIGHT
       : loadText(current[0], ex.unit, 'long', units);
+  // The figures offered are named for where they come from: the plan, the set just
+  // done (carried on), or what the athlete typed on the row.
+  const [plannedW, plannedR] = plannedPair(ex, n);
+  const source =
+    current[0] === plannedW && current[1] === plannedR ? PLAN_SOURCE : typed[key(selected, n)] === undefined ? CARRIED_SOURCE : TYPED_SOURCE;
   const instruction =
-    `برنامه: ${load}${current[1] > 0 ? `، ${faDigits(current[1])} تکرار` : ''}. اگر همین را زدی فقط تیک بزن؛ ` +
+    `${source}: ${load}${current[1] > 0 ? `، ${faDigits(current[1])} تکرار` : ''}. اگر همین را زدی فقط تیک بزن؛ ` +
     (band
       ? 'اگر کش دیگری زدی، روی رنگ کش بزن تا عوض شود.'
       : bodyweight
