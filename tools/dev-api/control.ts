@@ -2,12 +2,13 @@ import type { App } from './app';
 import type { Hub, Target } from './channel';
 import { DEFAULT_RATE, kindsOf, seedOf } from './chaos';
 import type { ChaosSettings } from './chaos';
+import { stamp } from './dates';
 import type { Account, User } from './db';
 import { fail, Fields, noContent, notFound, ok, record } from './http';
 import type { Ctx, Reply } from './http';
 import { coachMessage, coachReads, groupPost, messageOut } from './routes/chat';
 import { programChanged, workoutFeedback } from './routes/feeds';
-import { art, EMAILS } from './seed';
+import { art, assignStarter, EMAILS } from './seed';
 
 // The control surface under /__dev/ for tests and for poking at a running server:
 // the request and channel logs, faults to inject, frames to push, sockets to close,
@@ -173,6 +174,7 @@ const ROUTES: Record<string, Handler> = {
         'POST /__dev/coach/group-post {groupId, text?, id?, deleted?}',
         'POST /__dev/coach/program {email?}',
         'POST /__dev/coach/feedback {text, workoutId?, email?}',
+        'POST /__dev/coach/assign {email?}',
       ],
     }),
 
@@ -300,6 +302,15 @@ const ROUTES: Record<string, Handler> = {
   'POST /__dev/coach/program': (ctx, c) => {
     programChanged(c.app, athlete(c, record(ctx).email));
     return ok({ sent: true });
+  },
+  // A programme starting today and a nutrition plan, announced as the coach's panel announces a programme.
+  'POST /__dev/coach/assign': (ctx, c) => {
+    const user = athlete(c, record(ctx).email);
+    if (user.role !== 'athlete') throw fail(400, 'invalid', `${user.email} is not an athlete`);
+    const program = assignStarter(c.app.db, user, c.app.today(), c.app.now());
+    c.app.db.data(user.id).notifications.push({ id: c.app.db.nextId('notification'), kind: 'nutrition', unread: true, at: stamp(c.app.now()) });
+    programChanged(c.app, user);
+    return ok({ program }, 201);
   },
   'POST /__dev/coach/feedback': (ctx, c) => {
     const body = record(ctx);

@@ -20,6 +20,7 @@ export const PASSWORDS = {
   forced: 'movaghat-5678',
   coach: 'morabi-1234',
   inactive: 'tamrin-1234',
+  fresh: 'tamrin-2468',
 } as const;
 
 export const EMAILS = {
@@ -29,6 +30,8 @@ export const EMAILS = {
   forced: 'niloofar.abtin@example.com',
   coach: 'mehrnoush.baranifar@example.com',
   inactive: 'behrad.simindasht@example.com',
+  /** A new athlete of the same coach with nothing assigned yet: no programme, no plans, no history. */
+  fresh: 'kian.tazeh@example.com',
 } as const;
 
 /** Invitation tokens for the onboarding flows; one needs percent-encoding in a path. */
@@ -112,6 +115,7 @@ export function seed(db: Db, clock: SeedClock): void {
     { role: 'athlete', email: EMAILS.forced, password: PASSWORDS.forced, note: 'must change the password after signing in' },
     { role: 'coach', email: EMAILS.coach, password: PASSWORDS.coach, note: 'refused by the athlete client (wrong_role)' },
     { role: 'athlete', email: EMAILS.inactive, password: PASSWORDS.inactive, note: 'inactive account (athlete_inactive)' },
+    { role: 'athlete', email: EMAILS.fresh, password: PASSWORDS.fresh, note: 'a new athlete with a coach and nothing assigned yet' },
   );
 
   db.invites.push(
@@ -124,6 +128,7 @@ export function seed(db: Db, clock: SeedClock): void {
   );
 
   const ex = seedExercises(db);
+  libraries.set(db, ex);
   for (const [i, user] of [athlete, forced].entries()) {
     seedAthlete(db, user, coach, ex, today, at, clock.now, i + 1, REGULAR);
   }
@@ -161,6 +166,9 @@ export function seed(db: Db, clock: SeedClock): void {
     generation: 0,
     push: [],
   });
+
+  // Last, so every id seeded before stays what it was.
+  addAthlete(db, coach, `کیان تازه${Z}کار`, EMAILS.fresh, PASSWORDS.fresh, {});
 }
 
 function addAthlete(db: Db, coach: User, name: string, email: string, password: string, extra: Partial<User>): User {
@@ -184,6 +192,9 @@ function addAthlete(db: Db, coach: User, name: string, email: string, password: 
 }
 
 // ---- the exercise library ----
+
+/** The library each seeded database was given, for what the coach assigns later. */
+const libraries = new WeakMap<Db, Lib>();
 
 type Lib = Record<
   'bench' | 'dbPress' | 'bandRow' | 'dips' | 'squat' | 'deadlift' | 'pullUp' | 'lunge' | 'legPress' | 'boxJump' | 'easyRun' | 'intervals',
@@ -1035,4 +1046,29 @@ function seedRunnersGroup(db: Db, coach: User, member: User, at: At, now: number
   };
   db.groups.push(runners);
   db.data(member.id).groupRead[runners.id] = runners.posts[1].id;
+}
+
+/**
+ * What a coach gives a new athlete: the second persona's programme, starting today,
+ * and its nutrition plan, with nothing logged against either. Yields the programme's name.
+ */
+export function assignStarter(db: Db, user: User, today: string, now: number): string {
+  const ex = libraries.get(db);
+  if (!ex) throw new Error('the database was not seeded');
+  const d = db.data(user.id);
+  const [program] = SECOND.programs(db, ex, today, fromToday(today));
+  program.start = today;
+  d.programs.push(program);
+  d.primaryProgramId = program.id;
+  const plan = structuredClone(SECOND.nutrition);
+  d.nutritionPlan = {
+    id: db.nextId('plan'),
+    name: plan.name,
+    start: today,
+    updatedAt: stamp(now),
+    targets: plan.targets,
+    supplements: plan.supplements,
+    meals: plan.meals.map((m) => ({ id: db.nextId('meal'), ...m })),
+  };
+  return program.name;
 }
