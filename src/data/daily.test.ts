@@ -221,6 +221,25 @@ describe('nutrition', () => {
     expect(m.stores.nutrition.get()).toMatchObject({ st: [], water: 0, supps: [], updated: null });
   });
 
+  // Nothing assigned is an empty plan that loaded; only a request that failed is a failed load.
+  test.each([
+    ['no plan (404)', { status: 404 }, { body: { meals: [], targets: null, waterL: 0 } }, 'empty'],
+    ['no plan, no day (404, 404)', { status: 404 }, { status: 404 }, 'empty'],
+    ['an empty plan', { body: { meals: [] } }, { body: { meals: [] } }, 'empty'],
+    ['a plan but no meal today', { body: plan }, { body: { meals: [] } }, 'menu only'],
+    ['the plan unreachable (503)', { status: 503 }, { body: day }, 'failed'],
+    ['the day refused (500)', { body: plan }, { status: 500 }, 'failed'],
+  ] as const)('%s', async (_l, planReply, dayReply, outcome) => {
+    api.routes['GET /nutrition-plans/me/'] = planReply;
+    api.routes['GET /me/nutrition/'] = dayReply;
+    const done = m.nutrition.loadNutrition();
+    if (outcome === 'failed') await expect(done).rejects.toBeInstanceOf(m.core.ApiError);
+    else await done;
+    const n = m.stores.nutrition.get();
+    expect([n.loaded, n.failed]).toEqual(outcome === 'failed' ? [false, true] : [true, false]);
+    if (outcome !== 'failed') expect(m.nutrition.noMealPlan(n)).toBe(outcome === 'empty');
+  });
+
   async function withMeals() {
     api.routes['GET /nutrition-plans/me/'] = { body: plan };
     api.routes['GET /me/nutrition/'] = { body: { ...day, meals: [...day.meals, { id: 3, name: 'شام', status: 'unlogged', totals: {} }] } };
@@ -331,6 +350,13 @@ describe('recovery', () => {
       watch: { rhr: '52', hrv: '', sleep_score: '', body_battery: '', spo2: '', steps: '' },
       extra: { mood: 'خوب' },
     });
+  });
+
+  test('a plan that could not be fetched fails the load instead of showing as none', async () => {
+    api.routes['GET /recovery/'] = { body: { results: [], next: null } };
+    api.routes['GET /recovery-plans/me/'] = { status: 503 };
+    await expect(m.recovery.loadRecovery()).rejects.toBeInstanceOf(m.core.ApiError);
+    expect(m.stores.recovery.get()).toMatchObject({ loaded: false, failed: true, plan: null });
   });
 
   test('saveRecovery shows the day saved at once and sends wearables as whole numbers or null', async () => {

@@ -33,7 +33,7 @@ export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead, RECO
 export { loadAll, refreshIfNewDay, refreshTraining, safe } from './sync';
 export { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';
 export type { PickedImage, ProfileChanges } from './profile';
-export { foodLabel, loadNutrition, setMealStatus, setWater } from './nutrition';
+export { foodLabel, loadNutrition, noMealPlan, setMealStatus, setWater } from './nutrition';
 export { loadRecovery, saveRecovery, typedNumber, wearableValue } from './recovery';
 export { addMeasurements, loadMeasures } from './measures';
 export { loadHealth, saveHealth } from './health';

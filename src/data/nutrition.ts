@@ -7,7 +7,7 @@ import { onAppPhase } from '../platform/appState';
 import { MEAL_STATUSES, WEEK_DAYS } from './records';
 import type { Macros, Meal, MealStatus, MenuDay, Supplement, Targets } from './records';
 import { nutrition, ownerNow } from './stores';
-import { answered, isIsoDay, laterWaits, request, shownBefore, today, tracked, waitingOf, whole } from './util';
+import { answered, assignedOrNull, isIsoDay, laterWaits, request, shownBefore, today, tracked, waitingOf, whole } from './util';
 
 /** One line for a plan food: by unit and quantity for catalogue foods, else by grams. */
 export function foodLabel(food: unknown): string {
@@ -93,7 +93,8 @@ function withWaiting(date: string, meals: readonly Meal[], st: MealStatus[], wat
 
 async function fetchNutrition(): Promise<void> {
   const date = today();
-  const [planRaw, dayRaw] = await Promise.all([http.get('/nutrition-plans/me/'), http.get('/me/nutrition/?date=' + date)]);
+  // No plan yet is an empty plan with an empty day, not a failed load.
+  const [planRaw, dayRaw] = await Promise.all([assignedOrNull('/nutrition-plans/me/'), assignedOrNull('/me/nutrition/?date=' + date)]);
   const plan = rec(planRaw);
   const day = rec(dayRaw);
   const planMeals = recs(plan.meals);
@@ -154,6 +155,12 @@ async function fetchNutrition(): Promise<void> {
     updated: strOrNull(plan.updatedAt),
     supps,
   });
+}
+
+/** The coach has assigned no meals at all: none today and none on any day of the week's menu. */
+export function noMealPlan(n: { meals: readonly unknown[]; week?: readonly MenuDay[] }): boolean {
+  if (Array.isArray(n.meals) && n.meals.length > 0) return false;
+  return !Array.isArray(n.week) || n.week.every((d) => !d || !Array.isArray(d.meals) || d.meals.length === 0);
 }
 
 export function loadNutrition(): Promise<void> {

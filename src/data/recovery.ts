@@ -8,7 +8,7 @@ import { SCALE_API, SCALE_KEYS, WATCH_API, WATCH_KEYS } from './records';
 import type { CustomField, RecoveryPlan, ScaleKey, WatchKey } from './records';
 import { ownerNow, recovery } from './stores';
 import type { RecoveryState } from './stores';
-import { answered, isIsoDay, laterWaits, request, shownBefore, today, tracked, waitingOf, whole } from './util';
+import { answered, assignedOrNull, isIsoDay, laterWaits, request, shownBefore, today, tracked, waitingOf, whole } from './util';
 
 /**
  * One of the coach's own check-in fields. A field without a key has nowhere to
@@ -75,8 +75,8 @@ async function fetchRecovery(): Promise<void> {
   const date = today();
   const [entries, planRaw] = await Promise.all([
     getAll(`/recovery/?from=${date}&to=${date}`),
-    // No plan is as good as a failed plan request.
-    http.get('/recovery-plans/me/').catch(() => null),
+    // A 404 is no plan yet; a plan that could not be read fails the load rather than claim there is none.
+    assignedOrNull('/recovery-plans/me/'),
   ]);
   const plan = readPlan(planRaw);
   const day = { owner: ownerNow(), date, plan };

@@ -1,4 +1,4 @@
-import { ApiError, faError, LIVE, log } from '../core';
+import { ApiError, faError, http, LIVE, log } from '../core';
 import type { Store } from '../core';
 import { identity } from '../core/identity';
 import { entries, entriesOf, outbox, updateWaiting } from '../core/outbox';
@@ -34,6 +34,19 @@ export async function safe(task: () => Promise<unknown>): Promise<void> {
   } catch (e) {
     if (e instanceof ApiError && e.status === 401) return;
     log.warn('load failed', e);
+  }
+}
+
+/**
+ * A GET of something the coach assigns: a 404 says nothing is assigned yet, and is
+ * null like an empty answer; any other failure is still a failure.
+ */
+export async function assignedOrNull(path: string): Promise<unknown> {
+  try {
+    return await http.get(path);
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 404) return null;
+    throw e;
   }
 }
 
