@@ -20,6 +20,24 @@ const useStyles = makeStyles((c) => ({
   valueRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
 }));
 
+/** A card that tells, with nothing to open: what is not there yet and what will come. */
+export function NoticeCard({ icon, title, text }: { icon: IconName; title: string; text: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card} role="group" aria-label={`${title}، ${text}`}>
+      <View style={styles.row}>
+        <Icon name={icon} size={18} color="text-muted" />
+        <Txt preset="itemStrong" style={styles.grow}>
+          {title}
+        </Txt>
+      </View>
+      <Txt preset="bodySmall" color="text-secondary">
+        {text}
+      </Txt>
+    </View>
+  );
+}
+
 export interface ShortcutCardProps {
   icon: IconName;
   title: string;

@@ -21,16 +21,17 @@ import {
   tomorrow,
 } from '../data';
 import type { InboxItem, MeasureEntry, RecordEntry, ScheduleDay } from '../data';
-import { faDate, isoDate, RLM } from '../locale';
+import { faDate, faJoin, isoDate, RLM } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import type { Where } from '../testing/renderScreen';
 import { setMode, TEST_API } from '../testing/mode';
 import { todayPlan, todaySessions, workout } from '../training';
-import { EMPTY_WORKOUT } from '../training/model';
+import { EMPTY_WORKOUT, NO_PROGRAM } from '../training/model';
 import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../training';
 import { STATUS_BADGES } from '../ui';
 import { getToasts, resetToastsForTests } from '../ui/toast';
+import { NO_MEAL_PLAN_LINE, NO_MEAL_PLAN_VALUE, NO_PROGRAMME_TEXT, NO_PROGRAMME_TITLE, NO_PROGRESS_TEXT } from './homeContent';
 import { HomeScreen } from './HomeScreen';
 import { PENDING_LABEL } from './PendingMark';
 import { dayCode } from './days';
@@ -142,6 +143,56 @@ describe('live mode, nothing loaded yet', () => {
     for (const p of ['GET /me/today/', 'GET /me/nutrition/', 'GET /nutrition-plans/me/', 'GET /recovery/', 'GET /records/', 'GET /measurements/', 'GET /notifications/', 'GET /me/schedule/']) {
       expect(paths).toContain(p);
     }
+  });
+});
+
+describe('live mode, nothing assigned yet', () => {
+  const noProgramme: Partial<SessionInfo> = { rest: true, title: NO_PROGRAM, program: NO_PROGRAM, programId: null, week: 0, day: 0 };
+
+  /** A new athlete's first day: every load answered, with nothing from the coach. */
+  function newAthlete() {
+    profile.set({ loaded: true });
+    training(noProgramme, {}, []);
+    nutrition.set({ meals: [], st: [], loaded: true, date: daysAgo(0), water: 0, week: [] });
+    recovery.set({ loaded: true, date: daysAgo(0), sleep: 7, saved: false, plan: null });
+    measures.set({ loaded: true, history: [], extra: [] });
+    records.set({ loaded: true, list: [] });
+    inbox.set({ loaded: true, items: [], unread: 0 });
+    tomorrow.set({ loaded: true, day: null });
+  }
+
+  test('says what will come, with no failure, no rest day and no count out of nothing', async () => {
+    newAthlete();
+    await show();
+    expect(screen.getByText(NO_PROGRAMME_TITLE)).toBeTruthy();
+    expect(screen.getByText(NO_PROGRAMME_TEXT)).toBeTruthy();
+    expect(button(`تغذیه، ${NO_MEAL_PLAN_VALUE}، ${NO_MEAL_PLAN_LINE}`)).toBeTruthy();
+    expect(screen.getByText(NO_PROGRESS_TEXT)).toBeTruthy();
+    const text = shownText();
+    for (const absent of ['بارگذاری نشد', 'روز استراحت', 'جزئیات', '۰ از ۰', '٪۰', 'NaN']) expect(text).not.toContain(absent);
+  });
+
+  // The training block: nothing assigned, a programme's day off, a load that failed.
+  test.each<[string, () => void, string, string[]]>([
+    ['no programme', () => training(noProgramme, {}, []), NO_PROGRAMME_TITLE, ['جزئیات', 'روز استراحت', 'بارگذاری نشد']],
+    ['a rest day', () => training({ rest: true, title: 'روز استراحت' }, {}, []), 'جزئیات', [NO_PROGRAMME_TITLE, 'بارگذاری نشد']],
+    ['a failed load', () => workout.set({ ...EMPTY_WORKOUT, failed: true }), 'تمرین امروز · بارگذاری نشد', [NO_PROGRAMME_TITLE, 'جزئیات']],
+  ])('training: %s', async (_l, set, shown, absent) => {
+    newAthlete();
+    set();
+    await show();
+    expect(shownText()).toContain(shown);
+    for (const a of absent) expect(shownText()).not.toContain(a);
+  });
+
+  test('nutrition: a plan with no meal today still counts its meals; a failed load offers its retry', async () => {
+    newAthlete();
+    nutrition.set({ week: [{ day: dayCode(1), meals: [{ meal: 'شام', time: '', kcal: 600, protein: 30, foods: [] }] }] });
+    await show();
+    expect(button(`تغذیه، ۰ از ۰، ${faJoin(['وعده ثبت شده', '۰ کالری'])}`)).toBeTruthy();
+    nutrition.set({ failed: true, loaded: false });
+    await act(async () => undefined);
+    expect(screen.getByText('تغذیه · بارگذاری نشد')).toBeTruthy();
   });
 });
 

@@ -13,6 +13,7 @@ import {
   loadRecovery,
   loadTomorrow,
   measures,
+  noMealPlan,
   nutrition,
   nutritionTotals,
   profile,
@@ -31,14 +32,14 @@ import { checkinWaiting } from '../data/recovery';
 import { ofToday, useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, greeting, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
-import { recordFigure, recordText, selectSession, stats, todayPlan, todaySessions, workout } from '../training';
+import { recordFigure, recordText, selectSession, stats, todayPlan, todaySessions, withoutProgramme, workout } from '../training';
 import { PRCard } from '../training/cards/PRCard';
 import { WorkoutCard } from '../training/cards/WorkoutCard';
 import { useTrainingRefresh } from '../training/screens/useTrainingRefresh';
 import { LoadState, makeStyles, MobileHeader, Reach, reachFor, Row, Screen, Txt } from '../ui';
 import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
-import { ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
+import { NoticeCard, ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
 import { useShownRecords } from './recordsShown';
 import {
   DEMO_BELL_LINE,
@@ -50,6 +51,11 @@ import {
   measuredWithinWeek,
   menuLines,
   newestFeedback,
+  NO_MEAL_PLAN_LINE,
+  NO_MEAL_PLAN_VALUE,
+  NO_PROGRAMME_TEXT,
+  NO_PROGRAMME_TITLE,
+  NO_PROGRESS_TEXT,
   otherSessionLines,
   tomorrowLines,
   tomorrowMenu,
@@ -117,6 +123,7 @@ export function HomeScreen() {
 
   // Training ----------------------------------------------------------------
   const s = stats(w, plan.exercises);
+  const noProgramme = live && withoutProgramme(plan.session, plan.exercises);
   const restDay = live && plan.session.rest;
   const view = workoutView(plan.session, plan.exercises, s, w.finished, restDay);
   const others = live && Array.isArray(sessions.list) ? sessions.list.filter((x) => x && !x.selected && !x.rest) : [];
@@ -131,12 +138,14 @@ export function HomeScreen() {
   const logged = loggedMeals(n.st, n.meals.length);
   const kcal = nutritionTotals(n.meals, n.st)[0];
   const sleep = Number.isFinite(r.sleep) ? r.sleep : 0;
+  // No plan yet: no count of meals out of none.
+  const noMeals = live && noMealPlan(n);
   const nutritionTile = (
     <Tile
       icon="utensils"
       label="تغذیه"
-      value={`${faDigits(logged)} از ${faDigits(n.meals.length)}`}
-      line={faJoin(['وعده ثبت شده', `${faNumber(kcal, 0, false)} کالری`])}
+      value={noMeals ? NO_MEAL_PLAN_VALUE : `${faDigits(logged)} از ${faDigits(n.meals.length)}`}
+      line={noMeals ? NO_MEAL_PLAN_LINE : faJoin(['وعده ثبت شده', `${faNumber(kcal, 0, false)} کالری`])}
       pending={mealsWaiting(waiting, n.date).size > 0}
       onPress={() => toTab('Nutrition')}
     />
@@ -188,16 +197,20 @@ export function HomeScreen() {
       ) : null}
 
       <LoadState compact label="تمرین امروز" status={w} onRetry={retryTraining}>
-        <WorkoutCard
-          eyebrow="تمرین امروز"
-          title={plan.session.title}
-          meta={view.meta}
-          status={view.status}
-          done={s.done}
-          total={s.total}
-          ctaLabel={view.cta}
-          onCta={() => toTab('Workout')}
-        />
+        {noProgramme ? (
+          <NoticeCard icon="clipboard" title={NO_PROGRAMME_TITLE} text={NO_PROGRAMME_TEXT} />
+        ) : (
+          <WorkoutCard
+            eyebrow="تمرین امروز"
+            title={plan.session.title}
+            meta={view.meta}
+            status={view.status}
+            done={s.done}
+            total={s.total}
+            ctaLabel={view.cta}
+            onCta={() => toTab('Workout')}
+          />
+        )}
       </LoadState>
 
       {others.map((o, i) => {
@@ -310,6 +323,12 @@ export function HomeScreen() {
             onPress={openRecords}
           />
         )}
+
+        {live && rec.loaded && m.loaded && !latest && !weight ? (
+          <Txt preset="bodySmall" color="text-muted">
+            {NO_PROGRESS_TEXT}
+          </Txt>
+        ) : null}
 
         {live ? (
           <LoadState compact label="وزن بدن" status={m} onRetry={loadMeasures}>

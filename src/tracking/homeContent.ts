@@ -43,6 +43,13 @@ export function workoutView(
   return { meta, status, cta };
 }
 
+// What the dashboard says before the coach has assigned anything.
+export const NO_PROGRAMME_TITLE = 'هنوز برنامه تمرینی نداری';
+export const NO_PROGRAMME_TEXT = 'وقتی مربی برنامه\u200cات را بفرستد، تمرین هر روز همین\u200cجا نمایش داده می\u200cشود.';
+export const NO_MEAL_PLAN_VALUE = 'بدون برنامه';
+export const NO_MEAL_PLAN_LINE = 'وعده\u200cها با برنامه مربی می\u200cآیند';
+export const NO_PROGRESS_TEXT = 'رکوردها و وزنت بعد از اولین تمرین و اندازه\u200cگیری اینجا نمایش داده می\u200cشوند.';
+
 /** The coach's newest feedback the athlete has not seen, with a workout to open. */
 export function newestFeedback(items: readonly InboxItem[]): InboxItem | null {
   if (!Array.isArray(items)) return null;

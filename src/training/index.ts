@@ -23,6 +23,7 @@ export {
   stats,
   todayPlan,
   todaySessions,
+  withoutProgramme,
   workout,
 } from './model';
 export { SEED } from './seed';

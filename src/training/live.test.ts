@@ -219,8 +219,9 @@ describe('loading today', () => {
   });
 
   test.each<[string, object, object]>([
-    ['a rest day, whatever the focus', { rest: true, focus: 'پا' }, { title: 'روز استراحت', rest: true }],
+    ['a rest day, whatever the focus', { rest: true, focus: 'پا', program: { id: 3, name: 'قدرت' } }, { title: 'روز استراحت', rest: true }],
     ['no programme', { focus: 'پا' }, { title: 'پا', program: 'بدون برنامه', weeks: 0, programId: null }],
+    ['no programme and nothing today', { rest: true }, { title: 'بدون برنامه', rest: true, program: 'بدون برنامه', programId: null }],
     ['no focus', {}, { title: 'تمرین امروز', week: 0, day: 0, part: '' }],
   ])('the header of %s', async (_, answer, header) => {
     api.routes['GET /me/today/'] = ok(answer);

@@ -140,6 +140,14 @@ export const NO_FOCUS_TITLE = 'تمرین امروز';
 export const REST_DAY_TITLE = 'روز استراحت';
 export const NO_PROGRAM = 'بدون برنامه';
 
+/**
+ * Today's answer named no programme and gave nothing to train: the coach has not
+ * assigned one yet. Not a rest day, which belongs to a programme.
+ */
+export function withoutProgramme(session: Pick<SessionInfo, 'programId' | 'program'>, exercises: readonly unknown[]): boolean {
+  return session.programId === null && session.program === NO_PROGRAM && exercises.length === 0;
+}
+
 /** What an answer without a session shows, and so what a live client starts from. */
 const EMPTY_SESSION: SessionInfo = {
   title: NO_FOCUS_TITLE,

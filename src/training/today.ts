@@ -96,8 +96,10 @@ function exerciseFrom(item: Rec, planned: Rec[]): Exercise {
 function sessionFrom(body: Rec, exercises: readonly Exercise[]): SessionInfo {
   const rest = bool(body.rest);
   const program = rec(body.program);
+  // Without a programme there is no rest day: a day off is a programme's.
+  const none = id(program.id) === null && !str(program.name);
   return {
-    title: rest ? REST_DAY_TITLE : str(body.focus) || NO_FOCUS_TITLE,
+    title: rest ? (none ? NO_PROGRAM : REST_DAY_TITLE) : str(body.focus) || NO_FOCUS_TITLE,
     week: whole(body.week),
     day: WEEKDAY_NUMBERS[str(body.weekday)] ?? 0,
     program: str(program.name) || NO_PROGRAM,

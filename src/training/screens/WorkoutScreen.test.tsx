@@ -17,7 +17,7 @@ import { EMPTY_WORKOUT, NO_PROGRAM, todayPlan, todaySessions, workout } from '..
 import { SEED } from '../seed';
 import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../types';
 import { choose } from '../writes';
-import { WorkoutScreen } from './WorkoutScreen';
+import { NO_PROGRAMME_TEXT, NO_PROGRAMME_TITLE, WorkoutScreen } from './WorkoutScreen';
 
 // The refresh on focus and on a pull is watched here; tests of loading let it through.
 const mockRefresh = jest.fn(async (_force?: boolean): Promise<void> => undefined);
@@ -99,7 +99,9 @@ describe('live', () => {
     const cases: [string, Day, string, string | null, boolean][] = [
       ['not loaded', { log: { loaded: false } }, 'در حال بارگذاری…', null, false],
       ['a rest day', { exercises: [], session: { program: 'قدرت پایه' } }, 'امروز روز استراحت است', 'ریکاوری بخشی از پیشرفت است. چک‌این صبح را فراموش نکن.', true],
-      ['no programme', { exercises: [], session: { program: NO_PROGRAM } }, 'هنوز برنامه‌ای نداری', 'مربی‌ات به‌زودی برنامه تمرینی را برایت می‌فرستد.', false],
+      ['no programme', { exercises: [], session: { program: NO_PROGRAM, programId: null, rest: true } }, NO_PROGRAMME_TITLE, NO_PROGRAMME_TEXT, false],
+      // A programme known by its id alone is still a programme: its day off is a rest day.
+      ['a rest day of a programme without a name', { exercises: [], session: { program: NO_PROGRAM, rest: true } }, 'امروز روز استراحت است', null, true],
     ];
     test.each(cases)('%s', async (_, day, title, description, planButton) => {
       today(day);

@@ -27,7 +27,7 @@ import type { HeaderAction } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { setsProgressLabel } from '../cards/WorkoutCard';
 import { finishWorkout } from '../live';
-import { byTime, NO_PROGRAM, stats, todayPlan, workout } from '../model';
+import { byTime, stats, todayPlan, withoutProgramme, workout } from '../model';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
 import { planLoadText, setsPlan, volumeText } from '../units';
@@ -119,6 +119,9 @@ const ExerciseRow = memo(function ExerciseRow({ ex, index, done, onOpen }: RowPr
   );
 });
 
+export const NO_PROGRAMME_TITLE = 'هنوز برنامه تمرینی نداری';
+export const NO_PROGRAMME_TEXT = 'وقتی مربی برنامه تمرینی\u200cات را بفرستد، تمرین هر روز اینجا نمایش داده می\u200cشود.';
+
 export function WorkoutScreen() {
   const styles = useStyles();
   const nav = useNav();
@@ -173,7 +176,7 @@ export function WorkoutScreen() {
     const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={state.loaded ? [plan] : []} />;
     const body = (
       <LoadState status={state} onRetry={reloadTraining}>
-        {session.program !== NO_PROGRAM ? (
+        {!withoutProgramme(session, exercises) ? (
           <EmptyState
             icon="moon"
             title="امروز روز استراحت است"
@@ -186,7 +189,7 @@ export function WorkoutScreen() {
             </View>
           </EmptyState>
         ) : (
-          <EmptyState icon="moon" title="هنوز برنامه‌ای نداری" description="مربی‌ات به‌زودی برنامه تمرینی را برایت می‌فرستد." />
+          <EmptyState icon="clipboard" title={NO_PROGRAMME_TITLE} description={NO_PROGRAMME_TEXT} />
         )}
       </LoadState>
     );
