@@ -13,7 +13,7 @@ import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { dayCode, dayName } from './days';
 import { NO_MEALS_THAT_DAY, SAME_MENU } from './NutritionMenu';
-import { CLOSING, EMPTY_TEXT, EMPTY_TITLE, NutritionScreen } from './NutritionScreen';
+import { CLOSING, EMPTY_TEXT, EMPTY_TITLE, NONE_TODAY_TITLE, NutritionScreen } from './NutritionScreen';
 import { PENDING_LABEL } from './PendingMark';
 
 let api: FakeApi;
@@ -171,14 +171,20 @@ describe('live', () => {
     expect(await screen.findByText('۱ از ۱ وعده ثبت شده')).toBeTruthy();
   });
 
-  test('a loaded, empty plan: the empty state above the other blocks; targets of 0 draw empty bars', async () => {
-    nutrition.set({ loaded: true, date: todayIso(), st: [], water: 0, week: [], supps: [], updated: null });
+  // Nothing assigned, a plan with no meal today, a load that failed: three different screens.
+  test.each<[string, { plan: object; day: object }, string[], string[]]>([
+    ['no plan (404)', { plan: { status: 404 }, day: { body: { meals: [], targets: null, waterL: 0 } } }, [EMPTY_TITLE, EMPTY_TEXT], ['بارگذاری نشد', 'از ۰', 'هدف ۰', CLOSING, 'منوی روزهای بعد']],
+    ['an empty plan', { plan: { body: { meals: [] } }, day: { body: { meals: [] } } }, [EMPTY_TITLE], ['بارگذاری نشد', 'از ۰', CLOSING]],
+    ['no meal today', { plan: { body: variedPlan() }, day: { body: { meals: [] } } }, [NONE_TODAY_TITLE, 'منوی روزهای بعد'], [EMPTY_TITLE, 'از ۰', 'بارگذاری نشد']],
+    ['a failed plan', { plan: { status: 502 }, day: { body: today } }, ['بارگذاری نشد'], [EMPTY_TITLE, NONE_TODAY_TITLE]],
+  ])('%s', async (_l, replies, shown, absent) => {
+    api.routes['GET /nutrition-plans/me/'] = replies.plan;
+    api.routes['GET /me/nutrition/'] = replies.day;
     await show();
-    expect(screen.getByText(EMPTY_TITLE)).toBeTruthy();
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
-    expect(screen.getByText('۰ از ۰ وعده ثبت شده')).toBeTruthy();
-    expect(nutrition.get().targets.kcal).toBe(0);
-    expect(fills()).toEqual(['0%', '0%', '0%', '0%']);
+    await act(async () => void (await loadNutrition().catch(() => undefined)));
+    const text = allText();
+    for (const t of shown) expect(text).toContain(t);
+    for (const t of absent) expect(text).not.toContain(t);
     noSample();
   });
 

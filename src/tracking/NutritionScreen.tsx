@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
-import { loadNutrition, nutrition, nutritionTotals, refreshIfNewDay, setMealStatus, setWater } from '../data';
+import { loadNutrition, noMealPlan, nutrition, nutritionTotals, refreshIfNewDay, setMealStatus, setWater } from '../data';
 import type { Meal, MealStatus, Supplement } from '../data';
 import { mealsWaiting, waterWaiting } from '../data/nutrition';
 import { ofToday, useWaiting } from '../data/util';
@@ -20,6 +20,8 @@ import { PendingMark } from './PendingMark';
 const TITLE = 'تغذیه';
 export const EMPTY_TITLE = 'هنوز برنامه غذایی نداری';
 export const EMPTY_TEXT = 'وقتی مربی برنامه غذایی\u200cات را بنویسد، وعده\u200cها اینجا نمایش داده می\u200cشوند.';
+export const NONE_TODAY_TITLE = 'امروز وعده\u200cای در برنامه نیست';
+export const NONE_TODAY_TEXT = 'وعده\u200cهای روزهای دیگر را در منوی هفته ببین.';
 export const CLOSING = 'برنامه غذایی توسط مربی تنظیم شده';
 
 const LOGGED: ReadonlySet<string> = new Set(['followed', 'partial', 'skipped']);
@@ -121,24 +123,34 @@ export function NutritionScreen() {
   const supps = state.supps ?? [];
   const week = state.week ?? [];
   const changed = state.updated ? faDate(state.updated, { year: false }) : '';
+  // Live only: no plan at all says what will come, in place of counts and menus of nothing;
+  // a plan without a meal today keeps its menu.
+  const live = mode === 'live';
+  const noPlan = live && noMealPlan(state);
+  const noneToday = live && !noPlan && meals.length === 0;
 
   return (
     <Screen header={header}>
       <LoadState status={state} onRetry={loadNutrition}>
-        {mode === 'live' && meals.length === 0 ? <EmptyState icon="utensils" title={EMPTY_TITLE} description={EMPTY_TEXT} /> : null}
-        <Surface>
-          <Txt preset="bodyStrong">{`${faDigits(logged)} از ${faDigits(meals.length)} وعده ثبت شده`}</Txt>
-          <MacroSummary items={macros} />
-        </Surface>
+        {noPlan ? <EmptyState icon="utensils" title={EMPTY_TITLE} description={EMPTY_TEXT} /> : null}
+        {noneToday ? <EmptyState icon="utensils" title={NONE_TODAY_TITLE} description={NONE_TODAY_TEXT} /> : null}
+        {meals.length > 0 || !live ? (
+          <Surface>
+            <Txt preset="bodyStrong">{`${faDigits(logged)} از ${faDigits(meals.length)} وعده ثبت شده`}</Txt>
+            <MacroSummary items={macros} />
+          </Surface>
+        ) : null}
         <Surface role="group" aria-label="آب">
           <View style={styles.between}>
             <Row gap={8}>
               <Icon name="droplet" size={18} color="brand-primary-text" />
               <Txt preset="sectionTitle">آب</Txt>
             </Row>
-            <Txt preset="bodySmall" color="text-muted">
-              {`هدف ${faNumber(targets.waterL)} لیتر`}
-            </Txt>
+            {targets.waterL > 0 || !live ? (
+              <Txt preset="bodySmall" color="text-muted">
+                {`هدف ${faNumber(targets.waterL)} لیتر`}
+              </Txt>
+            ) : null}
           </View>
           <View style={styles.figure}>
             <View style={styles.grow}>
@@ -158,11 +170,13 @@ export function NutritionScreen() {
         ))}
         {supps.length > 0 ? <Supplements list={supps} /> : null}
         <NutritionMenu week={week} day={day} openKey={openKey} onDay={chooseDay} onToggle={toggle} />
-        <View style={styles.closing}>
-          <Txt preset="caption" color="text-muted" align="center">
-            {changed ? `${CLOSING} · آخرین تغییر ${changed}` : CLOSING}
-          </Txt>
-        </View>
+        {noPlan ? null : (
+          <View style={styles.closing}>
+            <Txt preset="caption" color="text-muted" align="center">
+              {changed ? `${CLOSING} · آخرین تغییر ${changed}` : CLOSING}
+            </Txt>
+          </View>
+        )}
       </LoadState>
     </Screen>
   );
