@@ -17,7 +17,7 @@ import type { FakeAsset } from '../testing/fakeMedia';
 import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { getToasts } from '../ui/toast';
-import { ChatScreen } from './ChatScreen';
+import { ChatScreen, NO_MESSAGES_TEXT, NO_MESSAGES_TITLE } from './ChatScreen';
 import { NEAR_END_PX, followsEnd } from './follow';
 import { resetVoicePlaybackForTests } from './VoiceBubble';
 
@@ -425,6 +425,18 @@ describe('the conversation before it has loaded', () => {
     expect(api.log()).toContain('GET /messages/');
     expect(screen.getByText('خوش آمدی')).toBeTruthy();
     expect(screen.queryByText('تلاش دوباره')).toBeNull();
+  });
+
+  test('an empty conversation says so until the first message, which takes its place', async () => {
+    await live({ 'GET /messages/': { body: [] } });
+    await renderScreen(<ChatScreen />, { route: 'Chat' });
+    await act(async () => chat.set({ loaded: true, failed: false, msgs: [] }));
+    expect(screen.getByText(NO_MESSAGES_TITLE)).toBeTruthy();
+    expect(screen.getByText(NO_MESSAGES_TEXT)).toBeTruthy();
+    expect(screen.queryByText('بارگذاری نشد')).toBeNull();
+    await act(async () => receiveMessage(coach(3, 'سلام، خوش آمدی')));
+    expect(screen.getByText('سلام، خوش آمدی')).toBeTruthy();
+    expect(screen.queryByText(NO_MESSAGES_TITLE)).toBeNull();
   });
 
   test('a message that came over the channel shows without waiting for the load', async () => {

@@ -29,7 +29,7 @@ import { useInView, useNav } from '../nav';
 import { audio } from '../platform/audio';
 import { useAppActive } from '../platform/appActive';
 import { pickPhotoOrVideo } from '../platform/media';
-import { Button, Icon, KEYBOARD_BEHAVIOR, LoadState, MobileHeader, Modal, Reach, reachFor, ScreenNotice, Txt, useKeyboardOpen, useTheme } from '../ui';
+import { Button, EmptyState, Icon, KEYBOARD_BEHAVIOR, LoadState, MobileHeader, Modal, Reach, reachFor, ScreenNotice, Txt, useKeyboardOpen, useTheme } from '../ui';
 import { toast } from '../ui/toast';
 import { Bubble, DaySeparator, PendingBubble } from './ChatBubble';
 import { Composer } from './Composer';
@@ -353,29 +353,34 @@ export function ChatScreen() {
       {groupList.length > 0 ? <GroupChips list={groupList} onOpen={openGroup} /> : null}
       <View style={styles.list}>
         <LoadState status={status} onRetry={loadChat}>
-          <FlatList
-            ref={list}
-            inverted
-            data={rows}
-            keyExtractor={rowKey}
-            renderItem={renderItem}
-            ListHeaderComponent={footer}
-            initialNumToRender={16}
-            maxToRenderPerBatch={12}
-            // Every drawn row is visited again when a message arrives: two screens of history
-            // beyond the one in view keep that cheap and still scroll without gaps.
-            windowSize={5}
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            onContentSizeChange={onContentSizeChange}
-            // Native keeps the reader's place when messages arrive below; the browser's
-            // scroll anchoring does the same on the web.
-            maintainVisibleContentPosition={KEEP_PLACE}
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            accessibilityLabel="پیام‌ها"
-          />
+          {/* Drawn outside the list: an inverted list would turn an empty view upside down. */}
+          {rows.length === 0 && outgoing.messages.length === 0 && !typing ? (
+            <EmptyState icon="chat" title={NO_MESSAGES_TITLE} description={NO_MESSAGES_TEXT} />
+          ) : (
+            <FlatList
+              ref={list}
+              inverted
+              data={rows}
+              keyExtractor={rowKey}
+              renderItem={renderItem}
+              ListHeaderComponent={footer}
+              initialNumToRender={16}
+              maxToRenderPerBatch={12}
+              // Every drawn row is visited again when a message arrives: two screens of history
+              // beyond the one in view keep that cheap and still scroll without gaps.
+              windowSize={5}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              onContentSizeChange={onContentSizeChange}
+              // Native keeps the reader's place when messages arrive below; the browser's
+              // scroll anchoring does the same on the web.
+              maintainVisibleContentPosition={KEEP_PLACE}
+              keyboardShouldPersistTaps="handled"
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              accessibilityLabel="پیام‌ها"
+            />
+          )}
         </LoadState>
       </View>
       {recording ? (
@@ -413,6 +418,9 @@ export function ChatScreen() {
     </KeyboardAvoidingView>
   );
 }
+
+export const NO_MESSAGES_TITLE = 'هنوز پیامی نیست';
+export const NO_MESSAGES_TEXT = 'پیام\u200cهای تو و مربی اینجا نمایش داده می\u200cشوند. اولین پیام را همین پایین بنویس.';
 
 const rowKey = (row: Row) => row.key;
 const KEEP_PLACE = Platform.OS === 'web' ? undefined : { minIndexForVisible: 0 };

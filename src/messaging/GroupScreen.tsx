@@ -139,7 +139,7 @@ export function GroupScreen() {
         </View>
         <LoadState status={status} onRetry={() => openGroup(id)}>
           {state.posts.length === 0 ? (
-            <EmptyState icon="chat" title="هنوز پیامی نیست" description="پیام‌های مربی برای این گروه اینجا نمایش داده می‌شوند." />
+            <EmptyState icon="chat" title="هنوز پیامی نیست" description="وقتی مربی در این گروه چیزی بنویسد، اینجا نمایش داده می‌شود." />
           ) : (
             state.posts.map((p) => {
               const day = localDay(p);

@@ -88,7 +88,7 @@ export function NotificationsScreen() {
           <EmptyState
             icon="bell"
             title="اعلان تازه‌ای نداری"
-            description="پیام‌های مربی و تغییرات برنامه‌ات اینجا می‌آیند."
+            description="وقتی مربی پیامی بفرستد یا برنامه‌ات را تغییر دهد، اعلانش اینجا می‌آید."
           />
         ) : (
           <ListGroup>
