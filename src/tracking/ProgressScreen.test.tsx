@@ -9,7 +9,7 @@ import { fakeApi, held } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import { setMode, TEST_API } from '../testing/mode';
 import { colors } from '../ui';
-import { ProgressScreen } from './ProgressScreen';
+import { NO_PROGRESS_TEXT, NO_PROGRESS_TITLE, ProgressScreen } from './ProgressScreen';
 
 const api = fakeApi(TEST_API);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -53,14 +53,47 @@ describe('live', () => {
   });
 
   test('loads the chosen period on show; a summary without trends shows adherence, the strength hint and the links only', async () => {
-    api.routes['GET /me/progress/'] = { body: { adherence: { training: null, nutrition: null, recovery: null } } };
+    api.routes['GET /me/progress/'] = { body: { adherence: { training: null, nutrition: 40, recovery: null } } };
     await show();
     await settle();
     expect(api.log()).toEqual(['GET /me/progress/?days=180']);
-    expect(screen.getAllByText('—')).toHaveLength(3);
+    expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.getByText('با ثبت چند جلسه تمرین، روند قدرتت اینجا نمایش داده می‌شود.')).toBeTruthy();
     expect(screen.queryByRole('img')).toBeNull();
     expect(row('رکوردهای شخصی')).toBeTruthy();
+  });
+
+  // Nothing logged yet is an empty state, not bars of dashes and empty charts; a failure is still a failure.
+  const nothingYet = {
+    days: 180,
+    adherence: { training: null, nutrition: null, recovery: null },
+    trends: {
+      since: daysAgo(180),
+      series: { weight: [], km: [], restingHr: [] },
+      lifts: [],
+      volume: { groups: [], last7: { kg: 0, sets: 0 }, prev7: { kg: 0 } },
+      weight: { goal: null, first: null, last: null, change: null },
+      totals: { km: 0 },
+    },
+  };
+  test.each<[string, object, boolean]>([
+    ['a summary of nothing yet', { body: nothingYet }, true],
+    ['adherence alone, no trends', { body: { adherence: { training: null, nutrition: null, recovery: null } } }, true],
+    ['one weighing', { body: { ...nothingYet, trends: { ...nothingYet.trends, series: { weight: pts(80) } } } }, false],
+    ['a failed load', { status: 503, body: {} }, false],
+  ])('%s', async (_l, reply, empty) => {
+    records.set({ list: [], loaded: true });
+    api.routes['GET /me/progress/'] = reply;
+    await show();
+    await settle();
+    expect(screen.queryByText(NO_PROGRESS_TITLE) !== null).toBe(empty);
+    if (empty) {
+      expect(screen.getByText(NO_PROGRESS_TEXT)).toBeTruthy();
+      expect(screen.queryByText('—')).toBeNull();
+      expect(screen.queryByText('بارگذاری نشد', { exact: false })).toBeNull();
+      expect(screen.queryByRole('img')).toBeNull();
+      expect(screen.queryByText('۰')).toBeNull();
+    }
   });
 
   test.each([

@@ -8,14 +8,17 @@ import { loadProgress, measures, progress, records, shownLoad, useUnits } from '
 import { faDigits } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import { todayPlan } from '../training';
-import { Icon, ListGroup, ListRow, LoadState, MobileHeader, ProgressBar, radius, Reach, reachFor, Screen, Surface, Tag, Txt, useTheme } from '../ui';
+import { EmptyState, Icon, ListGroup, ListRow, LoadState, MobileHeader, ProgressBar, radius, Reach, reachFor, Screen, Surface, Tag, Txt, useTheme } from '../ui';
 import { ComparisonBar, LineChart } from '../ui/charts';
 import { demoWeightDate } from './homeContent';
-import { adherenceBar, isLong, PERIODS, periodOf } from './progressContent';
+import { adherenceBar, isLong, PERIODS, periodOf, progressEmpty } from './progressContent';
 import type { Period, PeriodKey } from './progressContent';
 import { DEMO_LIFTS, DEMO_MONTHS, DEMO_RECORD_SUBTITLE, DEMO_RECORDS, demoAdherence } from './progressDemo';
 import type { Adherence } from './progressDemo';
 import { ProgressTrends } from './ProgressTrends';
+
+export const NO_PROGRESS_TITLE = 'هنوز داده\u200cای برای پیشرفت نیست';
+export const NO_PROGRESS_TEXT = 'با ثبت اولین تمرین\u200cها، وعده\u200cها، چک\u200cاین\u200cها و اندازه\u200cگیری\u200cها، پایبندی و روند پیشرفتت اینجا نمایش داده می\u200cشود.';
 
 function AdherenceCard({ a }: { a: Record<keyof Adherence, unknown> }) {
   const rows: [string, unknown][] = [
@@ -175,6 +178,9 @@ export function ProgressScreen() {
           <AdherenceCard a={demoAdherence(period.key)} />
           <DemoStrength period={period} />
         </>
+      ) : data && progressEmpty(data) ? (
+        // Nothing logged yet: no bars of dashes and no empty charts drawn as if they held data.
+        <EmptyState icon="activity" title={NO_PROGRESS_TITLE} description={NO_PROGRESS_TEXT} />
       ) : data ? (
         <>
           <AdherenceCard a={readAdherence(data)} />
@@ -195,7 +201,13 @@ export function ProgressScreen() {
       )}
 
       <ListGroup>
-        <ListRow icon="trophy" title="رکوردهای شخصی" value={faDigits(recordCount)} subtitle={recordLine} onPress={() => nav.open('Records')} />
+        <ListRow
+          icon="trophy"
+          title="رکوردهای شخصی"
+          value={recordCount > 0 ? faDigits(recordCount) : undefined}
+          subtitle={live && recordCount === 0 ? 'هنوز رکوردی نیست' : recordLine}
+          onPress={() => nav.open('Records')}
+        />
         <ListRow icon="ruler" title="اندازه‌گیری بدن" subtitle={measureLine} onPress={() => nav.open('Measure')} />
         <ListRow icon="dumbbell" title="تمرین امروز" subtitle={session.title} onPress={() => nav.open('Tabs', { screen: 'Workout' })} />
       </ListGroup>

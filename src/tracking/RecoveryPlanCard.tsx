@@ -7,6 +7,7 @@ import type { IconName } from '../ui';
 import { dayName } from './days';
 
 export const NO_PLAN_NOTE = 'مربی هنوز برنامه ریکاوری برایت نفرستاده است.';
+export const NO_PLAN_WHEN = 'وقتی بفرستد، هدف خواب، آب، کشش و روزهای استراحتت اینجا نمایش داده می\u200cشود.';
 
 // What the demo's plan card shows: the sample coach's plan.
 const DEMO_PLAN = { sleep: '۸', water: '۲٫۵', stretch: '۱۵', rest: 'جمعه' };
@@ -62,9 +63,14 @@ export function PlanCard({ plan, demo }: { plan: RecoveryPlan | null; demo: bool
         // A live athlete whose coach has written no plan: nothing made up in its place.
         <Row gap={8}>
           <Icon name="clock" size={16} color="text-muted" />
-          <Txt preset="bodySmall" color="text-secondary" style={styles.grow}>
-            {NO_PLAN_NOTE}
-          </Txt>
+          <View style={styles.grow}>
+            <Txt preset="bodySmall" color="text-secondary">
+              {NO_PLAN_NOTE}
+            </Txt>
+            <Txt preset="bodySmall" color="text-muted">
+              {NO_PLAN_WHEN}
+            </Txt>
+          </View>
         </Row>
       )}
     </Surface>

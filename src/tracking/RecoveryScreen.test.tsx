@@ -13,7 +13,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { RETRY_TEXT } from '../ui';
 import { getToasts } from '../ui/toast';
 import { PENDING_LABEL } from './PendingMark';
-import { NO_PLAN_NOTE } from './RecoveryPlanCard';
+import { NO_PLAN_NOTE, NO_PLAN_WHEN } from './RecoveryPlanCard';
 import { CALM_BODY, RecoveryScreen, SAVE_LABEL, SAVED_NOTE, SAVED_TOAST, SORE_BODY, UPDATE_LABEL } from './RecoveryScreen';
 
 let api: FakeApi;
@@ -100,6 +100,20 @@ describe('live', () => {
     expect(api.log().filter((l) => l.startsWith('GET /recovery/'))).toHaveLength(2);
   });
 
+  // The plan's own request: a 404 is no plan yet, the check-in still there; a failure fails the load.
+  test.each<[string, { status: number }, boolean]>([
+    ['no plan yet (404)', { status: 404 }, true],
+    ['the plan unreachable (503)', { status: 503 }, false],
+  ])('%s', async (_l, planReply, shown) => {
+    api.routes['GET /recovery/'] = { body: { results: [], next: null } };
+    api.routes['GET /recovery-plans/me/'] = planReply;
+    await show();
+    await act(() => loadRecovery().catch(() => undefined));
+    expect(screen.queryByText(NO_PLAN_NOTE) !== null).toBe(shown);
+    expect(screen.queryByText('بارگذاری نشد') !== null).toBe(!shown);
+    expect(screen.queryByLabelText('خواب دیشب') !== null).toBe(shown);
+  });
+
   test("coming into view on a new day loads that day's check-in", async () => {
     // Nothing answers the loads here; each logs its failure.
     expectLog('load failed');
@@ -120,6 +134,7 @@ describe('live', () => {
     loaded();
     await show();
     expect(screen.getByText(NO_PLAN_NOTE)).toBeTruthy();
+    expect(screen.getByText(NO_PLAN_WHEN)).toBeTruthy();
     for (const item of DEMO_PLAN) expect(screen.queryByLabelText(item)).toBeNull();
     expect(scalesShown()).toEqual(SCALE_LABELS.slice(0, 5));
     expect(screen.getByLabelText('خواب دیشب')).toBeTruthy();

@@ -41,6 +41,19 @@ export function periodOf(days: number): Period {
 export const isLong = (p: Period) => p.days > 180;
 
 /** An adherence bar: a whole percentage, or an empty bar labelled "—" when there is nothing to measure. */
+/**
+ * A summary with nothing in it yet: no adherence figure, no lift, no volume and no
+ * point in any series, as for an athlete who has logged nothing.
+ */
+export function progressEmpty(data: unknown): boolean {
+  const d = rec(data);
+  const a = rec(d.adherence);
+  if (['training', 'nutrition', 'recovery'].some((k) => numOrNull(a[k]) !== null)) return false;
+  const t = rec(d.trends);
+  if (list(t.lifts).length > 0 || list(rec(t.volume).groups).length > 0) return false;
+  return Object.values(rec(t.series)).every((points) => list(points).length === 0);
+}
+
 export function adherenceBar(v: unknown): { value: number; label: string } {
   const n = numOrNull(v);
   if (n === null) return { value: 0, label: '—' };
