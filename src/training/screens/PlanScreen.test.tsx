@@ -171,10 +171,12 @@ describe('PlanScreen in live mode', () => {
     schedule((start) => ({ body: week(start, (d) => ({ ...d, rest: true, week: null, exercises: [], focus: '' })) }));
     await show();
     expect(screen.getByText('در این هفته جلسه‌ای در برنامه نیست (قبل از شروع یا بعد از پایان برنامه).')).toBeTruthy();
-    schedule(() => ({ body: { program: null, days: [] } }));
+    // As the server answers a new athlete: every day a rest day of no programme.
+    schedule((start) => ({ body: { program: null, days: week(start, (d) => ({ ...d, rest: true, week: null, exercises: [], focus: '' })).days } }));
     await fireEvent.press(screen.getByLabelText('هفته بعد'));
     await settle();
-    expect(screen.getByText('هنوز برنامه‌ای نداری')).toBeTruthy();
+    expect(screen.getByText('هنوز برنامه تمرینی نداری')).toBeTruthy();
+    expect(shownText()).not.toMatch(/روز تمرین|استراحت|بارگذاری نشد/);
     expect(screen.queryByText('دانلود PDF برنامه این هفته')).toBeNull();
   });
 

@@ -40,7 +40,8 @@ export function weekTitle(offset: number, start: string): string {
 
 /** "هفته ۴ از ۸ · ۵ روز تمرین"; pieces the answer does not hold are left out. */
 export function weekSubline(data: PlanWeek | null): string {
-  if (!data) return '';
+  // No programme: nothing to count, rather than "۰ روز تمرین".
+  if (!data || !data.program) return '';
   const week = data.days.find((d) => d.week !== null)?.week ?? null;
   const weeks = data.program?.durationWeeks ?? null;
   const of = week !== null ? `هفته ${faDigits(week)}${weeks !== null ? ` از ${faDigits(weeks)}` : ''}` : '';
@@ -155,8 +156,8 @@ export function PlanScreen() {
     body = (
       <EmptyState
         icon="clipboard"
-        title="هنوز برنامه‌ای نداری"
-        description="وقتی مربی برنامه‌ات را بنویسد، روزهای تمرین اینجا نمایش داده می‌شوند."
+        title="هنوز برنامه تمرینی نداری"
+        description="وقتی مربی برنامه‌ات را بنویسد، روزهای تمرین هر هفته اینجا نمایش داده می‌شوند."
       />
     );
   } else {
