@@ -5,6 +5,7 @@
 import { ApiError, getTokens, http, isRec, LIVE, request, strOrNull } from '../core';
 import { addMeasurements, saveHealth } from '../data';
 import type { HealthKey, MetricValues } from '../data';
+import { startSampleWorkoutAfresh } from '../training';
 import { enterApp, takeSignIn } from './session';
 
 export interface Invitation {
@@ -129,6 +130,9 @@ export async function finishOnboarding(o: Onboarding): Promise<void> {
   if (Object.keys(values).length > 0) saves.push(addMeasurements(values));
   if (Object.keys(notes).length > 0) saves.push(saveHealth(notes));
   await Promise.allSettled(saves);
-  if (!LIVE) await pause(DEMO_FINISH_MS);
+  if (!LIVE) {
+    await pause(DEMO_FINISH_MS);
+    startSampleWorkoutAfresh();
+  }
   enterApp(true);
 }

@@ -20,6 +20,7 @@ export {
   NO_PROGRAM,
   readReps,
   restartSampleWorkout,
+  startSampleWorkoutAfresh,
   stats,
   todayPlan,
   todaySessions,

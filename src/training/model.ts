@@ -218,6 +218,15 @@ export const workout = createStore<WorkoutState>('workout', () => (LIVE ? EMPTY_
   shape: { version: 1, read: readWorkoutState },
 });
 
+/**
+ * The demo's newly onboarded athlete: today's sample workout from its first set,
+ * nothing logged yet. Someone who has just joined has not trained today.
+ */
+export function startSampleWorkoutAfresh(): void {
+  if (LIVE) return;
+  workout.set({ ...SEED, logs: todayPlan.get().exercises.map(() => []), prFlags: [], startedAt: null, finishedAt: null });
+}
+
 /** The demo's "start again": today's sample log as a fresh start finds it. */
 export function restartSampleWorkout(): void {
   if (LIVE) return;

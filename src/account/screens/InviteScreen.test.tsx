@@ -7,6 +7,7 @@ import type { FakeResult } from '../../testing/fakeApi';
 import { fakeApi } from '../../testing/fakeApi';
 import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
+import { stats, todayPlan, workout } from '../../training';
 import { getToasts } from '../../ui/toast';
 import { BRAND, session } from '../session';
 import { NO_REPLY_SENDER } from './InviteParts';
@@ -308,6 +309,9 @@ describe('the walkthrough, demo', () => {
     expect(measures.get().extra[0]).toMatchObject({ date: 'امروز', by: 'a', v: { w: 72 }, n: 1 });
     expect(health.get()).toMatchObject({ updated: 'امروز', v: { cond: 'آسم' } });
     expect(toasts()).toEqual([['حسابت فعال شد', `برنامه «${athlete.get().program}» آماده است.`]]);
+    // Someone who has just joined starts today's workout from its first set.
+    const { done, total } = stats(workout.get(), todayPlan.get().exercises);
+    expect([done, total > 0, workout.get().finished]).toEqual([0, true, false]);
   });
 
   test('the expired step: a new link is "sent" after a moment, and the new e-mail opens the preview again', async () => {
