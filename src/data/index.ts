@@ -30,7 +30,7 @@ export { loadGroups, markGroupRead, openGroup, receiveGroupEvent, setGroupInView
 export { chatOutgoing, deleteChat, demoCoachReply, discardMessage, editChat, retryMessage, sendChat, sendVoice } from './chatSend';
 export type { ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from './chatSend';
 export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead, RECORDS_SETTLE_MS, refreshRecordsSoon, withKnownRecords } from './feeds';
-export { loadAll, refreshIfNewDay, refreshTraining, safe } from './sync';
+export { loadAll, refreshIfNewDay, refreshMealsIfNone, refreshTraining, safe } from './sync';
 export { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';
 export type { PickedImage, ProfileChanges } from './profile';
 export { foodLabel, loadNutrition, noMealPlan, setMealStatus, setWater } from './nutrition';

@@ -96,6 +96,8 @@ describe('loadAll', () => {
   test('every store says it has not loaded until its load succeeds, and that a failed load failed', async () => {
     load(true);
     expect(flags()).toEqual(all(false, false));
+    // Unanswered paths are 404s, and for the nutrition plan a 404 is no plan yet: it fails here by being out of reach.
+    api.routes['GET /nutrition-plans/me/'] = { status: 503 };
     await sync.loadAll();
     expect(flags()).toEqual(all(false, true));
     seed(api);
@@ -173,5 +175,32 @@ describe('refreshIfNewDay', () => {
     api.requests.length = 0;
     await sync.refreshIfNewDay();
     expect(api.requests).toEqual([]);
+  });
+});
+
+describe('refreshMealsIfNone', () => {
+  const mealLoads = () => api.requests.filter((r) => r.path === '/nutrition-plans/me/').length;
+
+  test('asks again for meals only while none are assigned, at most once per 5 s, not right after the sign-in load', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 1, 10, 0) });
+    load(true);
+    seed(api);
+    api.routes['GET /nutrition-plans/me/'] = { status: 404 };
+    api.routes['GET /me/nutrition/'] = { body: { meals: [], targets: null, waterL: 0 } };
+    await sync.loadAll();
+    await sync.refreshMealsIfNone();
+    expect(mealLoads()).toBe(1);
+    jest.setSystemTime(new Date(2026, 5, 1, 10, 0, 6));
+    await sync.refreshMealsIfNone();
+    await sync.refreshMealsIfNone();
+    expect(mealLoads()).toBe(2);
+    // The plan has come: looking again asks nothing more.
+    seed(api);
+    jest.setSystemTime(new Date(2026, 5, 1, 10, 0, 12));
+    await sync.refreshMealsIfNone();
+    expect(stores.nutrition.get().meals).toHaveLength(1);
+    jest.setSystemTime(new Date(2026, 5, 1, 10, 0, 18));
+    await sync.refreshMealsIfNone();
+    expect(mealLoads()).toBe(3);
   });
 });

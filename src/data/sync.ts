@@ -5,7 +5,7 @@ import { loadGroups } from './groups';
 import { loadInbox, loadProgress, loadRecords, loadTomorrow } from './feeds';
 import { loadHealth } from './health';
 import { loadMeasures } from './measures';
-import { loadNutrition } from './nutrition';
+import { loadNutrition, noMealPlan } from './nutrition';
 import { loadProfile } from './profile';
 import { loadRecovery } from './recovery';
 import { nutrition, progress, recovery } from './stores';
@@ -16,11 +16,14 @@ export { safe } from './util';
 // The local date the daily data was last loaded for: a running app that outlives
 // midnight loads the new day's training, meals, water and check-in again.
 let dailyDate: string | null = null;
+// When the meals were last asked for while none were assigned.
+let lastMealLook = -Infinity;
 
 /** Everything after a sign-in, all at once; one part failing never stops another. */
 export async function loadAll(): Promise<void> {
   if (!LIVE) return;
   dailyDate = today();
+  lastMealLook = Date.now();
   await Promise.all(
     [
       loadProfile,
@@ -69,7 +72,23 @@ export async function refreshIfNewDay(): Promise<void> {
   if (dailyDate === date && (nutrition.get().date !== date || recovery.get().date !== date)) dailyDate = before;
 }
 
+/**
+ * While the coach has assigned no meals, a screen that shows them coming into view
+ * asks again (at most once per 5 s), so a plan written meanwhile shows up without
+ * signing in again. Once there is a plan, its changes wait for the day's loads.
+ */
+export async function refreshMealsIfNone(): Promise<void> {
+  if (!LIVE) return;
+  const n = nutrition.get();
+  if (!n.loaded || n.failed || !noMealPlan(n)) return;
+  const now = Date.now();
+  if (now - lastMealLook < TRAINING_GUARD_MS) return;
+  lastMealLook = now;
+  await safe(loadNutrition);
+}
+
 function resetSync(): void {
+  lastMealLook = -Infinity;
   lastRefresh = -Infinity;
   dailyDate = null;
 }

@@ -151,6 +151,9 @@ describe('live mode, nothing assigned yet', () => {
 
   /** A new athlete's first day: every load answered, with nothing from the coach. */
   function newAthlete() {
+    // While no meals are assigned, the screen coming into view asks for them again.
+    api.routes['GET /nutrition-plans/me/'] = { status: 404 };
+    api.routes['GET /me/nutrition/'] = { body: { meals: [], targets: null, waterL: 0 } };
     profile.set({ loaded: true });
     training(noProgramme, {}, []);
     nutrition.set({ meals: [], st: [], loaded: true, date: daysAgo(0), water: 0, week: [] });
@@ -164,6 +167,8 @@ describe('live mode, nothing assigned yet', () => {
   test('says what will come, with no failure, no rest day and no count out of nothing', async () => {
     newAthlete();
     await show();
+    await act(async () => undefined);
+    expect(api.log().filter((l) => l.startsWith('GET /nutrition-plans/me/'))).toHaveLength(1);
     expect(screen.getByText(NO_PROGRAMME_TITLE)).toBeTruthy();
     expect(screen.getByText(NO_PROGRAMME_TEXT)).toBeTruthy();
     expect(button(`تغذیه، ${NO_MEAL_PLAN_VALUE}، ${NO_MEAL_PLAN_LINE}`)).toBeTruthy();
@@ -181,6 +186,7 @@ describe('live mode, nothing assigned yet', () => {
     newAthlete();
     set();
     await show();
+    await act(async () => undefined);
     expect(shownText()).toContain(shown);
     for (const a of absent) expect(shownText()).not.toContain(a);
   });
@@ -189,6 +195,8 @@ describe('live mode, nothing assigned yet', () => {
     newAthlete();
     nutrition.set({ week: [{ day: dayCode(1), meals: [{ meal: 'شام', time: '', kcal: 600, protein: 30, foods: [] }] }] });
     await show();
+    await act(async () => undefined);
+    expect(api.log().filter((l) => l.startsWith('GET /nutrition-plans/me/'))).toEqual([]);
     expect(button(`تغذیه، ۰ از ۰، ${faJoin(['وعده ثبت شده', '۰ کالری'])}`)).toBeTruthy();
     nutrition.set({ failed: true, loaded: false });
     await act(async () => undefined);

@@ -20,6 +20,7 @@ import {
   records,
   recovery,
   refreshIfNewDay,
+  refreshMealsIfNone,
   refreshTraining,
   shownBodyWeight,
   tomorrow,
@@ -77,8 +78,12 @@ const useStyles = makeStyles(() => ({
 const failedOnly = (s: LoadFlags): LoadFlags => ({ loaded: s.loaded || !s.failed, failed: s.failed });
 
 // The day check comes first: after midnight it reloads today's training itself and
-// holds the throttled focus refresh back, so one focus sends one load of today.
-const checkDay = () => void refreshIfNewDay();
+// holds the throttled focus refresh back, so one focus sends one load of today. While
+// no meals are assigned, the nutrition tile asks again.
+const checkDay = () => {
+  void refreshIfNewDay();
+  void refreshMealsIfNone();
+};
 // The training's retry is the forced refresh: it brings the athlete's name back too,
 // which has no block (and no retry) of its own.
 const retryTraining = () => refreshTraining(true);

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { RefreshControl, View } from 'react-native';
 
 import { useMode } from '../core/mode';
-import { loadNutrition, noMealPlan, nutrition, nutritionTotals, refreshIfNewDay, setMealStatus, setWater } from '../data';
+import { loadNutrition, noMealPlan, nutrition, nutritionTotals, refreshIfNewDay, refreshMealsIfNone, setMealStatus, setWater } from '../data';
 import type { Meal, MealStatus, Supplement } from '../data';
 import { mealsWaiting, waterWaiting } from '../data/nutrition';
 import { ofToday, useWaiting } from '../data/util';
@@ -26,10 +26,14 @@ export const CLOSING = 'برنامه غذایی توسط مربی تنظیم ش�
 
 const LOGGED: ReadonlySet<string> = new Set(['followed', 'partial', 'skipped']);
 
-// Back on the tab after midnight, the day's meals and water are loaded again.
+// Back on the tab after midnight, the day's meals and water are loaded again; while
+// no plan has come, they are asked for again.
 const onFocus = () => {
   void refreshIfNewDay();
+  void refreshMealsIfNone();
 };
+// A pull's failure shows in the store's flags.
+const reload = () => loadNutrition().catch(() => undefined);
 
 const useStyles = makeStyles(() => ({
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
@@ -106,6 +110,11 @@ export function NutritionScreen() {
     setOpenKey(null);
   }, []);
   const toggle = useCallback((key: string) => setOpenKey((cur) => (cur === key ? null : key)), []);
+  const [pulling, setPulling] = useState(false);
+  const pull = () => {
+    setPulling(true);
+    void reload().finally(() => setPulling(false));
+  };
 
   const chat: HeaderAction = { icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat') };
   const header = <MobileHeader large eyebrow={todayLabel()} title={TITLE} actions={[chat]} />;
@@ -130,7 +139,7 @@ export function NutritionScreen() {
   const noneToday = live && !noPlan && meals.length === 0;
 
   return (
-    <Screen header={header}>
+    <Screen header={header} scrollProps={mode === 'live' ? { refreshControl: <RefreshControl refreshing={pulling} onRefresh={pull} /> } : undefined}>
       <LoadState status={state} onRetry={loadNutrition}>
         {noPlan ? <EmptyState icon="utensils" title={EMPTY_TITLE} description={EMPTY_TEXT} /> : null}
         {noneToday ? <EmptyState icon="utensils" title={NONE_TODAY_TITLE} description={NONE_TODAY_TEXT} /> : null}
