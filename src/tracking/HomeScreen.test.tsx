@@ -21,7 +21,7 @@ import {
   tomorrow,
 } from '../data';
 import type { InboxItem, MeasureEntry, RecordEntry, ScheduleDay } from '../data';
-import { faDate, faJoin, isoDate, RLM } from '../locale';
+import { faDate, isoDate, RLM } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import type { Where } from '../testing/renderScreen';
@@ -31,7 +31,7 @@ import { EMPTY_WORKOUT, NO_PROGRAM } from '../training/model';
 import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../training';
 import { STATUS_BADGES } from '../ui';
 import { getToasts, resetToastsForTests } from '../ui/toast';
-import { NO_MEAL_PLAN_LINE, NO_MEAL_PLAN_VALUE, NO_PROGRAMME_TEXT, NO_PROGRAMME_TITLE, NO_PROGRESS_TEXT } from './homeContent';
+import { NO_MEAL_PLAN_LINE, NO_MEAL_PLAN_VALUE, NO_MEALS_TODAY_LINE, NO_MEALS_TODAY_VALUE, NO_PROGRAMME_TEXT, NO_PROGRAMME_TITLE, NO_PROGRESS_TEXT } from './homeContent';
 import { HomeScreen } from './HomeScreen';
 import { PENDING_LABEL } from './PendingMark';
 import { dayCode } from './days';
@@ -149,6 +149,12 @@ describe('live mode, nothing loaded yet', () => {
 describe('live mode, nothing assigned yet', () => {
   const noProgramme: Partial<SessionInfo> = { rest: true, title: NO_PROGRAM, program: NO_PROGRAM, programId: null, week: 0, day: 0 };
 
+  /** Until the loads a focus started have answered and drawn. */
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+    });
+
   /** A new athlete's first day: every load answered, with nothing from the coach. */
   function newAthlete() {
     // While no meals are assigned, the screen coming into view asks for them again.
@@ -167,7 +173,7 @@ describe('live mode, nothing assigned yet', () => {
   test('says what will come, with no failure, no rest day and no count out of nothing', async () => {
     newAthlete();
     await show();
-    await act(async () => undefined);
+    await settle();
     expect(api.log().filter((l) => l.startsWith('GET /nutrition-plans/me/'))).toHaveLength(1);
     expect(screen.getByText(NO_PROGRAMME_TITLE)).toBeTruthy();
     expect(screen.getByText(NO_PROGRAMME_TEXT)).toBeTruthy();
@@ -186,20 +192,20 @@ describe('live mode, nothing assigned yet', () => {
     newAthlete();
     set();
     await show();
-    await act(async () => undefined);
+    await settle();
     expect(shownText()).toContain(shown);
     for (const a of absent) expect(shownText()).not.toContain(a);
   });
 
-  test('nutrition: a plan with no meal today still counts its meals; a failed load offers its retry', async () => {
+  test('nutrition: a plan with no meal today says so, without counting; a failed load offers its retry', async () => {
     newAthlete();
     nutrition.set({ week: [{ day: dayCode(1), meals: [{ meal: 'شام', time: '', kcal: 600, protein: 30, foods: [] }] }] });
     await show();
-    await act(async () => undefined);
+    await settle();
     expect(api.log().filter((l) => l.startsWith('GET /nutrition-plans/me/'))).toEqual([]);
-    expect(button(`تغذیه، ۰ از ۰، ${faJoin(['وعده ثبت شده', '۰ کالری'])}`)).toBeTruthy();
-    nutrition.set({ failed: true, loaded: false });
-    await act(async () => undefined);
+    expect(button(`تغذیه، ${NO_MEALS_TODAY_VALUE}، ${NO_MEALS_TODAY_LINE}`)).toBeTruthy();
+    expect(shownText()).not.toContain('۰ از ۰');
+    await act(async () => nutrition.set({ failed: true, loaded: false }));
     expect(screen.getByText('تغذیه · بارگذاری نشد')).toBeTruthy();
   });
 });

@@ -54,6 +54,8 @@ import {
   newestFeedback,
   NO_MEAL_PLAN_LINE,
   NO_MEAL_PLAN_VALUE,
+  NO_MEALS_TODAY_LINE,
+  NO_MEALS_TODAY_VALUE,
   NO_PROGRAMME_TEXT,
   NO_PROGRAMME_TITLE,
   NO_PROGRESS_TEXT,
@@ -143,14 +145,15 @@ export function HomeScreen() {
   const logged = loggedMeals(n.st, n.meals.length);
   const kcal = nutritionTotals(n.meals, n.st)[0];
   const sleep = Number.isFinite(r.sleep) ? r.sleep : 0;
-  // No plan yet: no count of meals out of none.
-  const noMeals = live && noMealPlan(n);
+  // No plan yet, or none of its meals today: no count of meals out of none.
+  const noPlan = live && noMealPlan(n);
+  const noneToday = live && !noPlan && n.meals.length === 0;
   const nutritionTile = (
     <Tile
       icon="utensils"
       label="تغذیه"
-      value={noMeals ? NO_MEAL_PLAN_VALUE : `${faDigits(logged)} از ${faDigits(n.meals.length)}`}
-      line={noMeals ? NO_MEAL_PLAN_LINE : faJoin(['وعده ثبت شده', `${faNumber(kcal, 0, false)} کالری`])}
+      value={noPlan ? NO_MEAL_PLAN_VALUE : noneToday ? NO_MEALS_TODAY_VALUE : `${faDigits(logged)} از ${faDigits(n.meals.length)}`}
+      line={noPlan ? NO_MEAL_PLAN_LINE : noneToday ? NO_MEALS_TODAY_LINE : faJoin(['وعده ثبت شده', `${faNumber(kcal, 0, false)} کالری`])}
       pending={mealsWaiting(waiting, n.date).size > 0}
       onPress={() => toTab('Nutrition')}
     />

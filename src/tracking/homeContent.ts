@@ -48,6 +48,8 @@ export const NO_PROGRAMME_TITLE = 'هنوز برنامه تمرینی نداری
 export const NO_PROGRAMME_TEXT = 'وقتی مربی برنامه\u200cات را بفرستد، تمرین هر روز همین\u200cجا نمایش داده می\u200cشود.';
 export const NO_MEAL_PLAN_VALUE = 'بدون برنامه';
 export const NO_MEAL_PLAN_LINE = 'وعده\u200cها با برنامه مربی می\u200cآیند';
+export const NO_MEALS_TODAY_VALUE = 'بدون وعده';
+export const NO_MEALS_TODAY_LINE = 'امروز وعده\u200cای در برنامه نیست';
 export const NO_PROGRESS_TEXT = 'رکوردها و وزنت بعد از اولین تمرین و اندازه\u200cگیری اینجا نمایش داده می\u200cشوند.';
 
 /** The coach's newest feedback the athlete has not seen, with a workout to open. */
