@@ -106,3 +106,38 @@ describe('the second athlete', () => {
     expect(hers.filter((v) => mine.has(v))).toEqual([]);
   });
 });
+
+describe('the new athlete', () => {
+  let api: DevApi;
+  beforeAll(async () => {
+    api = await startDevApi({ port: 0 });
+  });
+  afterAll(() => api.close());
+
+  const answers = async (token: string, paths: string[]) =>
+    Promise.all(paths.map(async (p) => [p, await call(api, 'GET', p, { token })] as const));
+
+  test('has a coach and nothing assigned, until the coach assigns a programme and a nutrition plan; the regular athlete keeps hers', async () => {
+    api.reset();
+    const regular = (await signIn(api)).access;
+    const before = (await call(api, 'GET', '/me/today/', { token: regular })).body;
+    const token = (await signIn(api, EMAILS.fresh, PASSWORDS.fresh)).access;
+    const empty = Object.fromEntries(await answers(token, ['/me/athlete/', '/me/today/', '/nutrition-plans/me/', '/recovery-plans/me/', '/records/', '/messages/', '/chat-groups/', '/notifications/']));
+    expect(empty['/me/athlete/'].body).toMatchObject({ coachName: expect.stringMatching(/\S/), programName: '' });
+    expect(empty['/me/today/'].body).toMatchObject({ rest: true, exercises: [], sessions: [] });
+    expect(empty['/me/today/'].body).not.toHaveProperty('program');
+    expect([empty['/nutrition-plans/me/'].status, empty['/recovery-plans/me/'].status]).toEqual([404, 404]);
+    expect([empty['/records/'].body, empty['/messages/'].body, empty['/chat-groups/'].body]).toEqual([expect.objectContaining({ results: [] }), [], []]);
+
+    const assigned = await call(api, 'POST', `${api.url}/__dev/coach/assign`, { body: { email: EMAILS.fresh } });
+    expect(assigned.status).toBe(201);
+    const today = (await call(api, 'GET', '/me/today/', { token })).body as { rest: boolean; week: number; program: { name: string }; exercises: unknown[] };
+    expect(today).toMatchObject({ rest: false, week: 1, program: { name: (assigned.body as { program: string }).program } });
+    expect(today.exercises.length).toBeGreaterThan(0);
+    const plan = await call(api, 'GET', '/nutrition-plans/me/', { token });
+    expect(plan.status).toBe(200);
+    expect((plan.body as { meals: unknown[] }).meals.length).toBeGreaterThan(0);
+    expect(((await call(api, 'GET', '/me/nutrition/?date=' + api.app.today(), { token })).body as { meals: { status: string }[] }).meals.every((m) => m.status === 'unlogged')).toBe(true);
+    expect((await call(api, 'GET', '/me/today/', { token: regular })).body).toEqual(before);
+  });
+});
