@@ -42,7 +42,6 @@ import { ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
 import { useShownRecords } from './recordsShown';
 import {
   DEMO_BELL_LINE,
-  DEMO_RECORD,
   DEMO_WEIGHT,
   demoWeightDate,
   feedbackHeading,
@@ -56,6 +55,7 @@ import {
   weightView,
   workoutView,
 } from './homeContent';
+import { demoHomeRecord } from './progressDemo';
 
 // The short "همه" link is drawn smaller than a finger; its target is a full one.
 const ALL_REACH = reachFor(24, 16);
@@ -156,6 +156,7 @@ export function HomeScreen() {
   const shownRecords = useShownRecords(live);
   const latest = shownRecords[0];
   // The demo's card is its sample until a record of today's sample workout comes first.
+  const demoRecord = demoHomeRecord();
   const demoLatest = !live && shownRecords[0]?.iso !== '' ? shownRecords[0] : undefined;
   const weight = weightView(m.history);
   const openRecords = () => nav.open('Records');
@@ -300,12 +301,12 @@ export function HomeScreen() {
           />
         ) : (
           <PRCard
-            exercise={DEMO_RECORD.exercise}
-            type={DEMO_RECORD.type}
-            value={recordFigure(DEMO_RECORD.value, DEMO_RECORD.unit, units)[0]}
-            unit={recordFigure(DEMO_RECORD.value, DEMO_RECORD.unit, units)[1]}
-            previous={recordText(DEMO_RECORD.previous, DEMO_RECORD.unit, units)}
-            delta={DEMO_RECORD.delta}
+            exercise={demoRecord.exercise}
+            type={demoRecord.type}
+            value={recordFigure(demoRecord.value, demoRecord.unit, units)[0]}
+            unit={recordFigure(demoRecord.value, demoRecord.unit, units)[1]}
+            previous={recordText(demoRecord.previous, demoRecord.unit, units)}
+            delta={demoRecord.delta}
             isNew
             onPress={openRecords}
           />
