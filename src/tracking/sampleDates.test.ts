@@ -49,7 +49,7 @@ describe.each([
     for (const label of labels) expect({ label, back: daysBack(label, now) }).toEqual({ label, back: expect.any(Number) });
     for (const item of s.SAMPLE_INBOX) expect(Date.parse(item.at)).toBeLessThanOrEqual(now.getTime());
     const days = s.SAMPLE_CHAT.filter((i) => 'd' in i);
-    for (const day of days) expect((day.on ?? '') <= isoDate(now) && day.on !== undefined).toBe(true);
+    for (const day of days) expect(`${day.on}` <= isoDate(now)).toBe(true);
   });
 
   test('the lifts run up to this month, and the chat’s day labels match their days', () => {
