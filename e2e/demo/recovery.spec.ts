@@ -61,13 +61,15 @@ test('each scale is one row: the check-in fits in two screens, and a scale is pi
     expect(box!.height).toBeGreaterThanOrEqual(44);
     expect(box!.height).toBeLessThan(50);
   }
-  // From the top of the screen to the end of the save button, scrolled or not.
+  // The whole screen drawn at once: the scrolling body at its full height, with the
+  // header, the save button's footer and the tab bar around it.
   const height = await page.evaluate(() => {
-    const save = Array.from(document.querySelectorAll('[role=button]')).find((b) => /چک‌این$/.test(b.getAttribute('aria-label') ?? b.textContent ?? ''))!;
-    let scroller: Element | null = save.parentElement;
+    let scroller: Element | null = document.querySelector('[role=slider]');
     while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
-    return (scroller?.scrollHeight ?? 0) + (window.innerHeight - (scroller?.clientHeight ?? 0));
+    return scroller ? scroller.scrollHeight + (window.innerHeight - scroller.clientHeight) : null;
   });
+  // Longer than one screen (so the scroller was found), not longer than two.
+  expect(height).toBeGreaterThan(844);
   expect(height).toBeLessThanOrEqual(2 * 844);
 
   const energy = scale(page, 'انرژی');
