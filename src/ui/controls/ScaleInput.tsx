@@ -88,7 +88,7 @@ export function ScaleInput({
   const [width, setWidth] = useState(0);
   const fit = width > 0 ? Math.max(1, Math.floor((width + GAP) / (TARGET + GAP))) : cells.length;
   // Unmeasured, a one-row scale is drawn for a phone, where it is nearly always shown.
-  if (oneRow && (width === 0 || fit < cells.length)) {
+  if (oneRow && cells.length > 0 && (width === 0 || fit < cells.length)) {
     return (
       <View style={styles.root} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         <Header label={label} value={answered ? value : null} max={max} />
