@@ -155,8 +155,8 @@ export function HomeScreen() {
   // Progress ----------------------------------------------------------------
   const shownRecords = useShownRecords(live);
   const latest = shownRecords[0];
-  // The demo's card is its sample until a record of today's sample workout comes first.
   const demoRecord = demoHomeRecord();
+  // The demo's card is its sample until a record of today's sample workout comes first.
   const demoLatest = !live && shownRecords[0]?.iso !== '' ? shownRecords[0] : undefined;
   const weight = weightView(m.history);
   const openRecords = () => nav.open('Records');
@@ -307,7 +307,7 @@ export function HomeScreen() {
             unit={recordFigure(demoRecord.value, demoRecord.unit, units)[1]}
             previous={recordText(demoRecord.previous, demoRecord.unit, units)}
             delta={demoRecord.delta}
-            isNew
+            isNew={demoRecord.isNew}
             onPress={openRecords}
           />
         )}

@@ -87,5 +87,6 @@ export function demoHomeRecord(now: Date = new Date()) {
     unit: r.u,
     previous: r.p ?? 0,
     delta: r.d,
+    isNew: r.isNew,
   };
 }

@@ -72,6 +72,6 @@ describe.each([
       expect({ ex: r.ex, isNew: r.isNew }).toEqual({ ex: r.ex, isNew: back <= (now.getDay() + 1) % 7 });
     }
     expect(s.demoRecordLine(now)).toBe(fresh ? `${'۰۱۲۳۴۵۶۷۸۹'[fresh]} رکورد جدید این هفته` : 'رکوردها و نتایج تست‌ها');
-    expect(s.demoHomeRecord(now).type).toBe(faJoin([records[0].type, homeWhen]));
+    expect(s.demoHomeRecord(now)).toMatchObject({ type: faJoin([records[0].type, homeWhen]), isNew: records[0].isNew });
   });
 });
