@@ -7,7 +7,9 @@ import type { Mode, ScreenEntry } from './screens';
 import { smallTargets, TARGET } from './targets';
 
 // What every screen must pass in both colour schemes: no Latin digit in what the
-// athlete reads or types into, no serious accessibility fault, and a picture of it.
+// athlete reads or types into, no serious accessibility fault, and a picture of it;
+// and once per screen: no two texts of a chart drawn over each other, every control
+// a full touch target.
 
 export type Scheme = 'light' | 'dark';
 export const SCHEMES: readonly Scheme[] = ['light', 'dark'];
@@ -48,6 +50,42 @@ export async function latinDigits(page: Page): Promise<string[]> {
     return found;
   });
   return texts.filter((t) => /[0-9]/.test(LATIN_ALLOWED.reduce((rest, re) => rest.replace(re, ''), t))).map((t) => t.trim());
+}
+
+/**
+ * Pairs of texts drawn inside one chart (an svg) whose boxes overlap, each as
+ * "«a» × «b»". A text's box is its drawn width and the height of its glyphs'
+ * em box, not the line box the font's ascent and descent would give, which
+ * reaches far past the letters of a Persian face.
+ */
+export async function overlappingChartTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const svg of Array.from(document.querySelectorAll('svg'))) {
+      if (!svg.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const boxes = Array.from(svg.querySelectorAll('text'))
+        .filter((t) => (t.textContent ?? '').trim() !== '')
+        .map((t) => {
+          const r = t.getBoundingClientRect();
+          const size = parseFloat(getComputedStyle(t).fontSize) || 10;
+          // The baseline is the text's y (the charts draw in points, no view box);
+          // the letters reach about 0.8 em above it and 0.25 em below.
+          const top = svg.getBoundingClientRect().top + Number(t.getAttribute('y') ?? 0) - 0.8 * size;
+          return { text: t.textContent ?? '', left: r.left, right: r.right, top, bottom: top + 1.05 * size };
+        })
+        .filter((b) => b.right > b.left);
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          const a = boxes[i];
+          const b = boxes[j];
+          const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (x > 0.5 && y > 0.5) found.push(`«${a.text}» × «${b.text}»`);
+        }
+      }
+    }
+    return found;
+  });
 }
 
 export interface AxeFault {
@@ -154,6 +192,7 @@ export async function look(page: Page, entry: ScreenEntry, mode: Mode, info: Tes
     expect.soft(digits, `Latin digits on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
     expect.soft(axe, `axe on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
   }
+  expect.soft(await overlappingChartTexts(page), `chart labels that overlap on ${entry.name} (${mode})`).toEqual([]);
   // Last, since it scrolls every control into view on the way.
   expect.soft(await smallTargets(page), `touch targets under ${TARGET} on ${entry.name} (${mode})`).toEqual([]);
   await info.attach(`sweep ${rows[0].screen} ${mode}`, { body: JSON.stringify(rows, null, 2), contentType: 'application/json' });

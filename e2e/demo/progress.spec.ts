@@ -8,6 +8,7 @@ import { emailField, passwordField, signInButton, tab } from '../ui';
 
 const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 const chip = (page: Page, name: string) => page.getByLabel('بازه زمانی').getByRole('button', { name, exact: true });
+const visibleText = (page: Page) => page.evaluate(() => document.body.innerText);
 const strength = (page: Page) => page.getByRole('img', { name: /^1RM / }).filter({ visible: true });
 
 const away: string[] = [];
@@ -17,6 +18,8 @@ test.beforeEach(async ({ page }) => {
   page.on('request', (r) => {
     if (!r.url().startsWith('http://127.0.0.1')) away.push(r.url());
   });
+  // The sample months run up to the month of the day the demo opens: Ordibehesht here.
+  await page.clock.setFixedTime(new Date(2024, 4, 10, 10, 0));
   await page.goto('/');
   await emailField(page).fill('sara@example.com');
   await passwordField(page).fill('x');
@@ -55,4 +58,19 @@ test('Records lists the samples and filters them by category', async ({ page }) 
   await page.getByRole('button', { name: 'توان', exact: true }).click();
   await expect(shown(page, 'پرش جفت')).toBeVisible();
   await expect(shown(page, 'دوی ۲۴۰۰ متر')).toHaveCount(0);
+});
+
+test('opened on a day in Dey, the samples end in Dey: the strength chart, its current row and the records', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 11, 30, 10, 0));
+  await page.reload();
+  await tab(page, 'پیشرفت').click();
+  await expect(strength(page)).toHaveAccessibleName('1RM اسکات هالتر از خرداد تا دی');
+  await expect(shown(page, '۱ رکورد جدید این هفته')).toBeVisible();
+  // No month after Dey, in the chart, its comparison or anywhere else.
+  const LATER = /بهمن|اسفند|فروردین|اردیبهشت/;
+  expect(await visibleText(page)).not.toMatch(LATER);
+  await page.getByRole('button', { name: /^رکوردهای شخصی/ }).click();
+  // Yesterday's squat record is the newest.
+  await expect(shown(page, /حداکثر ۵ تکرار.*۸ دی$/)).toBeVisible();
+  expect(await visibleText(page)).not.toMatch(LATER);
 });

@@ -1,7 +1,7 @@
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { screensFor, signIn } from '../screens';
-import { sweep } from '../sweep';
+import { overlappingChartTexts, sweep } from '../sweep';
 
 // Every screen and dialog of the demo, light and dark, on the fixed Wednesday the
 // other demo flows use. Groups run side by side; each signs one page in once.
@@ -24,3 +24,13 @@ for (const group of GROUPS) {
     await sweep(page, 'demo', group.entries, info);
   });
 }
+
+test('the chart check sees two labels drawn over each other, and not two side by side or one above the other', async ({ page }) => {
+  await page.setContent(`
+    <svg width="300" height="60" style="font: 12px sans-serif">
+      <text x="10" y="50">اردیبهشت</text><text x="40" y="50">خرداد</text>
+      <text x="200" y="50">تیر</text><text x="240" y="50">مرداد</text>
+      <text x="200" y="20">۸۰</text><text x="200" y="35">۸۵</text>
+    </svg>`);
+  expect(await overlappingChartTexts(page)).toEqual(['«اردیبهشت» × «خرداد»']);
+});

@@ -24,8 +24,12 @@ const DAY_NAMES: Record<string, string> = {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
-const scale = (page: Page, name: string) => page.getByRole('radiogroup', { name, exact: true });
-const pick = (page: Page, name: string, n: number) => scale(page, name).getByRole('radio', { name: String(n), exact: true }).click();
+// Each scale is one slider across its row; a number on it is picked by a tap.
+const scale = (page: Page, name: string) => page.getByRole('slider', { name, exact: true });
+const pick = (page: Page, name: string, n: number) =>
+  scale(page, name)
+    .getByText(String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]), { exact: true })
+    .click();
 // Tabs that are not shown stay mounted: only what the user can see counts.
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const visibleText = (page: Page) => page.evaluate(() => document.body.innerText);
@@ -162,7 +166,7 @@ test('with every load failing the tab shows the error and its retry, never sampl
     expect(text).not.toContain(sample);
   }
   expect(text).not.toMatch(/[0-9]/);
-  await expect(page.getByRole('radio')).toHaveCount(0);
+  await expect(page.getByRole('slider')).toHaveCount(0);
 
   await dev.call('DELETE', '/__dev/faults');
   await button(page, 'تلاش دوباره').click();

@@ -44,7 +44,6 @@ import { NoticeCard, ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards
 import { useShownRecords } from './recordsShown';
 import {
   DEMO_BELL_LINE,
-  DEMO_RECORD,
   DEMO_WEIGHT,
   demoWeightDate,
   feedbackHeading,
@@ -65,6 +64,7 @@ import {
   weightView,
   workoutView,
 } from './homeContent';
+import { demoHomeRecord } from './progressDemo';
 
 // The short "همه" link is drawn smaller than a finger; its target is a full one.
 const ALL_REACH = reachFor(24, 16);
@@ -172,6 +172,7 @@ export function HomeScreen() {
   // Progress ----------------------------------------------------------------
   const shownRecords = useShownRecords(live);
   const latest = shownRecords[0];
+  const demoRecord = demoHomeRecord();
   // The demo's card is its sample until a record of today's sample workout comes first.
   const demoLatest = !live && shownRecords[0]?.iso !== '' ? shownRecords[0] : undefined;
   const weight = weightView(m.history);
@@ -321,13 +322,13 @@ export function HomeScreen() {
           />
         ) : (
           <PRCard
-            exercise={DEMO_RECORD.exercise}
-            type={DEMO_RECORD.type}
-            value={recordFigure(DEMO_RECORD.value, DEMO_RECORD.unit, units)[0]}
-            unit={recordFigure(DEMO_RECORD.value, DEMO_RECORD.unit, units)[1]}
-            previous={recordText(DEMO_RECORD.previous, DEMO_RECORD.unit, units)}
-            delta={DEMO_RECORD.delta}
-            isNew
+            exercise={demoRecord.exercise}
+            type={demoRecord.type}
+            value={recordFigure(demoRecord.value, demoRecord.unit, units)[0]}
+            unit={recordFigure(demoRecord.value, demoRecord.unit, units)[1]}
+            previous={recordText(demoRecord.previous, demoRecord.unit, units)}
+            delta={demoRecord.delta}
+            isNew={demoRecord.isNew}
             onPress={openRecords}
           />
         )}

@@ -198,8 +198,11 @@ describe('demo', () => {
     api.clear();
     setTransportForTests(api.fetch);
   });
+  afterEach(() => jest.useRealTimers());
 
   test('the chips change the sample adherence and strength chart; the lift menu picks the lift; nothing is asked', async () => {
+    // The sample months run up to this one: Ordibehesht.
+    jest.useFakeTimers({ now: new Date(2024, 4, 10, 10, 0), doNotFake: ['nextTick', 'setImmediate'] });
     await show();
     const strength = () => screen.getByLabelText(/^1RM /);
     expect(strength().props['aria-label']).toBe('1RM اسکات هالتر از مهر تا اردیبهشت');

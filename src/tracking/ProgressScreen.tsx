@@ -13,7 +13,7 @@ import { ComparisonBar, LineChart } from '../ui/charts';
 import { demoWeightDate } from './homeContent';
 import { adherenceBar, isLong, PERIODS, periodOf, progressEmpty } from './progressContent';
 import type { Period, PeriodKey } from './progressContent';
-import { DEMO_LIFTS, DEMO_MONTHS, DEMO_RECORD_SUBTITLE, DEMO_RECORDS, demoAdherence } from './progressDemo';
+import { DEMO_LIFTS, demoAdherence, demoMonths, demoRecordLine, demoRecords } from './progressDemo';
 import type { Adherence } from './progressDemo';
 import { ProgressTrends } from './ProgressTrends';
 
@@ -48,7 +48,7 @@ function DemoStrength({ period }: { period: Period }) {
   const lift = DEMO_LIFTS[index];
   const count = Math.min(period.samples, lift.values.length);
   const values = lift.values.slice(-count).map((v) => shownLoad(v, units));
-  const labels = DEMO_MONTHS.slice(-count);
+  const labels = demoMonths().slice(-count);
   const label = `1RM ${lift.name}`;
   return (
     <Surface style={styles.raised}>
@@ -146,12 +146,12 @@ export function ProgressScreen() {
   const lifts = isRec(trends) && Array.isArray(trends.lifts) ? trends.lifts : [];
 
   const newRecords = rec_.list.filter((r) => r.isNew).length;
-  const recordCount = live ? rec_.list.length : DEMO_RECORDS.length;
+  const recordCount = live ? rec_.list.length : demoRecords().length;
   const recordLine = live
     ? newRecords > 0
       ? `${faDigits(newRecords)} رکورد جدید این هفته`
       : 'رکوردها و نتایج تست‌ها'
-    : DEMO_RECORD_SUBTITLE;
+    : demoRecordLine();
   const newest = m.history[0];
   const measureLine = live
     ? newest

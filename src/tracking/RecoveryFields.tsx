@@ -54,6 +54,7 @@ export function CustomInput({ field, answer }: { field: CustomField; answer: unk
     return (
       <ScaleInput
         size="sm"
+        oneRow
         label={label}
         lowLabel="کم"
         highLabel="زیاد"

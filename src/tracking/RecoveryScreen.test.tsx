@@ -10,6 +10,7 @@ import type { FakeApi, FakeReply } from '../testing/fakeApi';
 import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
+import { faDigits } from '../locale';
 import { RETRY_TEXT } from '../ui';
 import { getToasts } from '../ui/toast';
 import { PENDING_LABEL } from './PendingMark';
@@ -31,8 +32,8 @@ const scale = (label: string) => screen.getByLabelText(label);
 const SCALE_LABELS = ['کیفیت خواب', 'انرژی', 'استرس', 'کوفتگی عضلات', 'خستگی', 'حال'];
 /** The scales on screen, the coach's "حال" included, in the order drawn. */
 const scalesShown = () => SCALE_LABELS.filter((l) => screen.queryByLabelText(l) !== null);
-const pick = (label: string, n: number) =>
-  act(async () => fireEvent.press(within(scale(label)).getByRole('radio', { name: String(n) })));
+// A scale is one slider across the row: a number is picked by a tap on it.
+const pick = (label: string, n: number) => act(async () => fireEvent.press(within(scale(label)).getByText(faDigits(n))));
 const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
 const posts = () => api.requests.filter((r) => r.method === 'POST' && r.path === '/recovery/');
 
@@ -91,7 +92,7 @@ describe('live', () => {
     expect(screen.getByText('بارگذاری نشد')).toBeTruthy();
     for (const item of DEMO_PLAN) expect(screen.queryByLabelText(item)).toBeNull();
     expect(screen.queryByText(SAVE_LABEL)).toBeNull();
-    expect(screen.queryAllByRole('radio')).toEqual([]);
+    expect(screen.queryAllByRole('slider')).toEqual([]);
 
     reply = { body: { results: [{ sleepHours: 6.5, soreness: 4 }], next: null } };
     await press(RETRY_TEXT);
@@ -181,13 +182,29 @@ describe('live', () => {
     await show();
     // Inside one act nothing is drawn between the presses.
     await act(async () => {
-      await fireEvent.press(within(scale('انرژی')).getByRole('radio', { name: '6' }));
-      await fireEvent.press(within(scale('خستگی')).getByRole('radio', { name: '2' }));
+      await fireEvent.press(within(scale('انرژی')).getByText('۶'));
+      await fireEvent.press(within(scale('خستگی')).getByText('۲'));
     });
     expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 3, e: 6, f: 2 });
     // The chosen number pressed again clears it.
     await pick('انرژی', 6);
     expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 3, f: 2 });
+  });
+
+  test('a screen reader steps a scale: up from no answer gives 1, down from 1 clears it', async () => {
+    loaded({ v: { ...NO_SCALES, t: 9 } });
+    await show();
+    const step = (label: string, actionName: 'increment' | 'decrement') =>
+      act(async () => fireEvent(scale(label), 'accessibilityAction', { nativeEvent: { actionName } }));
+    expect(scale('استرس').props).toMatchObject({ role: 'slider', 'aria-valuenow': 9, 'aria-valuetext': '۹ از ۱۰' });
+    expect(scale('انرژی').props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuenow': 0, 'aria-valuetext': 'ثبت نشده' });
+    await step('استرس', 'increment');
+    await step('استرس', 'increment');
+    await step('انرژی', 'increment');
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 10, e: 1 });
+    await step('انرژی', 'decrement');
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 10 });
+    expect(scale('استرس').props['aria-valuetext']).toBe('۱۰ از ۱۰');
   });
 
   test("the coach's number field reads every digit set; its text stays as typed; yes/no is on only for true", async () => {

@@ -172,6 +172,7 @@ export function RecoveryScreen() {
           <ScaleInput
             key={s.key}
             size="sm"
+            oneRow
             label={s.label}
             lowLabel={s.low}
             highLabel={s.high}

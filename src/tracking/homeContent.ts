@@ -128,7 +128,6 @@ export function weightView(history: readonly MeasureEntry[]): WeightView | null 
 
 // The demo's own figures for the cards a live athlete fills with their records.
 export const DEMO_BELL_LINE = 'مربی برنامه هفته چهارم را برایت فرستاد.';
-export const DEMO_RECORD = { exercise: 'اسکات هالتر', type: 'حداکثر ۵ تکرار · این هفته', value: 100, unit: 'kg', previous: 95, delta: 5.3 };
 export const DEMO_WEIGHT = { w: 78.4, trend: -0.5 };
 
 /** The demo's last weighing: yesterday, whenever the demo runs. */

@@ -7,7 +7,7 @@ import { records, withKnownRecords } from '../data';
 import type { RecordEntry } from '../data';
 import { stats, todayPlan, workout } from '../training';
 import type { Exercise, RecordSummary, WorkoutState } from '../training';
-import { DEMO_RECORDS } from './progressDemo';
+import { demoRecords } from './progressDemo';
 
 /** Today's records as the workout knows them: the flagged sets, and the finish's answer. */
 export function todaysRecords(w: WorkoutState, exercises: readonly Exercise[]): RecordSummary[] {
@@ -20,5 +20,5 @@ export function useShownRecords(live: boolean): RecordEntry[] {
   const r = records.use();
   const w = workout.use();
   const { exercises } = todayPlan.use();
-  return withKnownRecords(live ? r.list : DEMO_RECORDS, todaysRecords(w, exercises));
+  return withKnownRecords(live ? r.list : demoRecords(), todaysRecords(w, exercises));
 }

@@ -4,7 +4,7 @@ import { Rect, Svg } from '../svg';
 import { useTheme } from '../theme';
 import { Txt } from '../Txt';
 import { ChartText, Grid, SVG_LTR, useWidth } from './draw';
-import { BAR, barGeometry } from './geometry';
+import { BAR, BAR_LABEL_SIZE, barGeometry } from './geometry';
 import type { BarSeries } from './geometry';
 import { EMPTY_CHART_TEXT } from './LineChart';
 
@@ -30,12 +30,12 @@ export function BarChart({ labels, series, height = 160, summary }: BarChartProp
         </Txt>
       ) : g ? (
         <Svg width={width} height={height}>
-          <Grid lines={g.grid} from={BAR.left} to={width - BAR.right} labelEnd={34} size={11} c={c} />
+          <Grid lines={g.grid} from={BAR.left} to={width - BAR.right} labelEnd={34} size={BAR_LABEL_SIZE} c={c} />
           {g.bars.map((b, i) => (
             <Rect key={i} x={b.x} y={b.y} width={b.w} height={b.h} rx={2} fill={c[b.color]} />
           ))}
           {g.labels.map((l, i) => (
-            <ChartText key={`s${i}`} x={l.x} y={height - 8} size={11} color={c['text-muted']}>
+            <ChartText key={`s${i}`} x={l.x} y={height - 8} size={BAR_LABEL_SIZE} color={c['text-muted']}>
               {l.text}
             </ChartText>
           ))}

@@ -5,7 +5,7 @@ import { Circle, Path, Svg } from '../svg';
 import { useTheme } from '../theme';
 import { Txt } from '../Txt';
 import { ChartText, Grid, SVG_LTR, useWidth } from './draw';
-import { LINE, lineGeometry } from './geometry';
+import { LINE, LINE_LABEL_SIZE, lineGeometry } from './geometry';
 
 export const EMPTY_CHART_TEXT = 'در این بازه داده\u200cای ثبت نشده.';
 
@@ -32,9 +32,9 @@ export function LineChart({ labels, values, unit, height = 160, summary }: LineC
         </Txt>
       ) : g ? (
         <Svg width={width} height={height}>
-          <Grid lines={g.grid} from={LINE.left} to={width - LINE.right} labelEnd={36} size={12} c={c} />
+          <Grid lines={g.grid} from={LINE.left} to={width - LINE.right} labelEnd={36} size={LINE_LABEL_SIZE} c={c} />
           {g.labels.map((l, i) => (
-            <ChartText key={i} x={l.x} y={height - 8} size={12} color={c['text-muted']} anchor={l.anchor}>
+            <ChartText key={i} x={l.x} y={height - 8} size={LINE_LABEL_SIZE} color={c['text-muted']} anchor={l.anchor}>
               {l.text}
             </ChartText>
           ))}

@@ -14,7 +14,7 @@ import type { ColorRole } from '../theme';
 import { Txt } from '../Txt';
 import { ChartText, Grid, SVG_LTR, useWidth } from './draw';
 import { EMPTY_CHART_TEXT } from './LineChart';
-import { claimsDrag, dragEnd, hasValues, paged, PLOT, span, spanSize, spanSummary, timeMarks, validRange } from './time';
+import { claimsDrag, dragEnd, hasValues, paged, PLOT, span, spanSize, spanSummary, timeMarks, TIME_LABEL_SIZE, validRange } from './time';
 import type { TimeKind, TimeSeries } from './time';
 
 export interface TimeChartProps {
@@ -112,9 +112,9 @@ const Plot = memo(function Plot({ width, height, list, values, colors, start, en
   const m = timeMarks(width, height, list, values, colors, start, end, kind);
   return (
     <Svg width={width} height={height}>
-      <Grid lines={m.grid} from={PLOT.left} to={width - PLOT.right} labelEnd={38} size={10} c={c} />
+      <Grid lines={m.grid} from={PLOT.left} to={width - PLOT.right} labelEnd={38} size={TIME_LABEL_SIZE} c={c} />
       {m.labels.map((l, i) => (
-        <ChartText key={`b${i}`} x={l.x} y={height - 6} size={10} color={c['text-muted']}>
+        <ChartText key={`b${i}`} x={l.x} y={height - 6} size={TIME_LABEL_SIZE} color={c['text-muted']}>
           {l.text}
         </ChartText>
       ))}

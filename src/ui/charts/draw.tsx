@@ -5,6 +5,7 @@ import { Line, SvgText } from './shapes';
 import { fontFamily } from '../theme';
 import type { ColorTable } from '../theme';
 import type { Anchor, GridLine } from './geometry';
+import { thinTicks } from './labels';
 
 // The pieces every chart draws the same way: its measured width, the grid with its
 // tick labels, and a line of chart text.
@@ -52,14 +53,20 @@ export interface GridProps {
 }
 
 export function Grid({ lines, from, to, labelEnd, size, c }: GridProps) {
+  // In a short chart the tick labels would crowd: every line is drawn, but only the
+  // labels that keep apart.
+  const labelled = thinTicks(
+    lines.map((g) => g.y),
+    size,
+  );
   return (
     <>
       {lines.map((g, i) => (
         <Line key={`l${i}`} x1={from} x2={to} y1={g.y} y2={g.y} stroke={g.strong ? c['border-strong'] : c['viz-grid']} strokeWidth={1} />
       ))}
-      {lines.map((g, i) => (
-        <ChartText key={`t${i}`} x={labelEnd} y={g.y + 4} size={size} color={c['text-muted']} anchor="end">
-          {g.label}
+      {labelled.map((i) => (
+        <ChartText key={`t${i}`} x={labelEnd} y={lines[i].y + 4} size={size} color={c['text-muted']} anchor="end">
+          {lines[i].label}
         </ChartText>
       ))}
     </>

@@ -6,6 +6,7 @@ import { faNumber } from '../../locale/format';
 import type { ColorRole } from '../theme';
 import { isValue, nice, yOf } from './axis';
 import type { Axis } from './axis';
+import { thinLabels } from './labels';
 
 export type Anchor = 'start' | 'middle' | 'end';
 
@@ -51,6 +52,8 @@ const round2 = (x: number) => Math.round(x * 100) / 100;
 // ---- Line chart -------------------------------------------------------------
 
 export const LINE = { top: 16, right: 24, bottom: 28, left: 44 } as const;
+/** The font size of the line chart's step and tick labels. */
+export const LINE_LABEL_SIZE = 12;
 
 export interface LineGeometry {
   axis: Axis;
@@ -81,12 +84,14 @@ export function lineGeometry(width: number, height: number, labels: readonly str
   const points = values.map((v, i) => (isValue(v) ? { x: xOf(i), y: yOf(v, axis, LINE.top, ph) } : null));
 
   const k = Math.max(1, Math.ceil(n / Math.max(1, Math.floor(pw / 64))));
-  const stepLabels: StepLabel[] = [];
-  for (let i = 0; i < labels.length; i++) {
-    if (i % k !== 0 && i !== n - 1) continue;
-    const anchor: Anchor = i === 0 ? 'start' : i === n - 1 ? 'end' : 'middle';
-    stepLabels.push({ x: xOf(i), text: String(labels[i] ?? ''), anchor });
-  }
+  const placed: StepLabel[] = Array.from({ length: n }, (_, i) => ({
+    x: xOf(i),
+    text: String(labels[i] ?? ''),
+    anchor: i === 0 ? 'start' : i === n - 1 ? 'end' : 'middle',
+  }));
+  const stepLabels = thinLabels(placed, LINE_LABEL_SIZE, { from: 'first', minStride: k })
+    .filter((i) => i < labels.length)
+    .map((i) => placed[i]);
 
   let last: LineGeometry['last'] = null;
   for (let i = points.length - 1; i >= 0; i--) {
@@ -109,6 +114,8 @@ export function lineGeometry(width: number, height: number, labels: readonly str
 // ---- Bar chart --------------------------------------------------------------
 
 export const BAR = { top: 16, right: 12, bottom: 28, left: 40 } as const;
+/** The font size of the bar chart's step and tick labels. */
+export const BAR_LABEL_SIZE = 11;
 
 export interface BarSeries {
   values: readonly number[];
@@ -166,11 +173,8 @@ export function barGeometry(width: number, height: number, labels: readonly stri
   }
   const longest = Math.max(1, ...labels.map((l) => String(l ?? '').length));
   const k = Math.max(1, Math.ceil((longest * 6 + 8) / Math.max(1, slot)));
-  const stepLabels: StepLabel[] = [];
-  for (let i = 0; i < steps; i++) {
-    if ((steps - 1 - i) % k !== 0) continue;
-    stepLabels.push({ x: BAR.left + slot * i + slot / 2, text: String(labels[i] ?? ''), anchor: 'middle' });
-  }
+  const placed: StepLabel[] = labels.map((l, i) => ({ x: BAR.left + slot * i + slot / 2, text: String(l ?? ''), anchor: 'middle' }));
+  const stepLabels = thinLabels(placed, BAR_LABEL_SIZE, { from: 'last', minStride: k }).map((i) => placed[i]);
   return {
     axis,
     grid: grid(axis, BAR.top, ph, (t) => faNumber(t, 1, false)),

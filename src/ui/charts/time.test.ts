@@ -105,8 +105,9 @@ describe('scale and marks', () => {
     expect(m.bars).toHaveLength(20);
     expect(m.bars[0].x).toBeLessThan(m.bars[1].x);
     expect(m.bars[0].h).toBeGreaterThan(m.bars[1].h);
-    // Slots of 14.8: a label every fourth bucket, the newest always.
-    expect(m.labels.map((l) => l.text)).toEqual([list[1].label, list[5].label, list[9].label]);
+    // Slots of 14.8 would give a label every fourth bucket, but a day label is wider
+    // than four slots: every fifth, the newest always.
+    expect(m.labels.map((l) => l.text)).toEqual([list[4].label, list[9].label]);
   });
 
   test('the summary names the visible span and each series\' range in it', () => {

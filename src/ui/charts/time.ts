@@ -12,6 +12,7 @@ import { isValue, nice, yOf } from './axis';
 import type { Axis } from './axis';
 import { segmentsPath } from './geometry';
 import type { GridLine } from './geometry';
+import { thinLabels } from './labels';
 
 export type TimeKind = 'line' | 'bar' | 'stacked';
 
@@ -22,6 +23,8 @@ export interface TimeSeries {
 }
 
 export const PLOT = { top: 14, right: 8, bottom: 24, left: 44 } as const;
+/** The font size of the time chart's bucket and tick labels. */
+export const TIME_LABEL_SIZE = 10;
 
 // A year outside these is a slip (a Jalali year sent as a Gregorian one reads as
 // 1403) and would cut into thousands of buckets.
@@ -148,10 +151,8 @@ export function timeMarks(
   const grid = axis.ticks.map((t, i) => ({ y: y(t), strong: i === 0, label: tickLabel(t) }));
 
   const k = Math.max(1, Math.ceil(52 / Math.max(1, slot)));
-  const labels: TimeMarks['labels'] = [];
-  for (let i = 0; i < win; i++) {
-    if ((win - 1 - i) % k === 0) labels.push({ x: cx(i), text: list[start + i]?.label ?? '' });
-  }
+  const placed = Array.from({ length: Math.max(0, win) }, (_, i) => ({ x: cx(i), text: list[start + i]?.label ?? '' }));
+  const labels: TimeMarks['labels'] = thinLabels(placed, TIME_LABEL_SIZE, { from: 'last', minStride: k }).map((i) => placed[i]);
 
   const lines: TimeMarks['lines'] = [];
   const bars: TimeMarks['bars'] = [];

@@ -1,9 +1,9 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { colors } from '../theme';
 import { renderThemed } from '../test-utils';
 import { flat } from './probe';
-import { ScaleInput } from './ScaleInput';
+import { ScaleInput, scaleStep } from './ScaleInput';
 
 const c = colors('eastmark', 'light');
 const themed = (ui: React.ReactElement) => renderThemed(ui, { brand: 'eastmark' });
@@ -96,5 +96,72 @@ describe('ScaleInput', () => {
     expect(footer.children[0]).toBe(low);
     expect(footer.children[1]).toBe(screen.getByText('حداکثر توان'));
     expect(flat(low)).toMatchObject({ fontSize: 12, lineHeight: 16, color: c['text-muted'] });
+  });
+});
+
+describe('ScaleInput in one row', () => {
+  const layOut = (width: number) =>
+    act(async () => fireEvent(screen.getByText('انرژی').parent!.parent!, 'layout', { nativeEvent: { layout: { width, height: 100 } } }));
+
+  test.each([
+    // [width, what is drawn]: ten full targets side by side need 476 points.
+    [0, 'slider'],
+    [330, 'slider'],
+    [476, 'radios'],
+  ] as const)('laid out %p wide, the scale is drawn as %s', async (width, drawn) => {
+    await themed(<ScaleInput label="انرژی" oneRow value={4} onChange={jest.fn()} />);
+    if (width) await layOut(width);
+    expect(screen.queryAllByRole('slider')).toHaveLength(drawn === 'slider' ? 1 : 0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(drawn === 'slider' ? 0 : 10);
+    // Every number is drawn either way, the chosen one shown in the header.
+    expect(screen.getByText('۱۰')).toBeTruthy();
+    expect(screen.getByText('۴ / ۱۰')).toBeTruthy();
+  });
+
+  test('without one row, a narrow scale breaks into rows of full targets', async () => {
+    await themed(<ScaleInput label="انرژی" value={4} onChange={jest.fn()} />);
+    await layOut(330);
+    expect(screen.getAllByRole('radio').map((r) => flat(r).height)).toEqual(Array(10).fill(44));
+    expect(screen.queryByRole('slider')).toBeNull();
+  });
+
+  test.each([
+    [7, '۷', null],
+    [7, '۳', 3],
+    [null, '۱۰', 10],
+  ])('as a slider with value %p, a tap on %s reports %p', async (value, tapped, reported) => {
+    const onChange = jest.fn();
+    await themed(<ScaleInput label="انرژی" oneRow value={value} onChange={onChange} />);
+    await act(async () => fireEvent.press(within(screen.getByRole('slider')).getByText(tapped)));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(reported);
+  });
+
+  test('the slider names the answer, and a step that changes nothing reports nothing', async () => {
+    const onChange = jest.fn();
+    await themed(<ScaleInput label="انرژی" oneRow value={10} onChange={onChange} />);
+    const slider = screen.getByRole('slider', { name: 'انرژی' });
+    expect(slider.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 10, 'aria-valuenow': 10, 'aria-valuetext': '۱۰ از ۱۰' });
+    await act(async () => fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }));
+    expect(onChange).not.toHaveBeenCalled();
+    await act(async () => fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } }));
+    expect(onChange).toHaveBeenCalledWith(9);
+  });
+
+  test.each([
+    // [value, step, result] on a scale of 1 to 10; below 1 is "not answered".
+    [null, 'up', 1],
+    [null, 'down', null],
+    [1, 'down', null],
+    [5, 'up', 6],
+    [5, 'down', 4],
+    [10, 'up', 10],
+    [5, 'first', 1],
+    [null, 'last', 10],
+    [5, 'clear', null],
+    [42, 'down', 9],
+    [Number.NaN, 'up', 1],
+  ] as const)('from %p, a step %s gives %p', (value, step, result) => {
+    expect(scaleStep(value, step, 1, 10)).toBe(result);
   });
 });
