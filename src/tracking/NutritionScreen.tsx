@@ -160,7 +160,7 @@ export function NutritionScreen() {
         <NutritionMenu week={week} day={day} openKey={openKey} onDay={chooseDay} onToggle={toggle} />
         <View style={styles.closing}>
           <Txt preset="caption" color="text-muted" align="center">
-            {changed ? `${CLOSING} · آخرین تغییر ${changed}` : CLOSING}
+            {faJoin([CLOSING, changed && `آخرین تغییر ${changed}`])}
           </Txt>
         </View>
       </LoadState>

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useNav, useParams } from '../../nav';
 import { useMode } from '../../core/mode';
-import { bandLabel, faDigits, faNumber, illustrationNote, isoDate, ISSUES, MUSCLES } from '../../locale';
+import { bandLabel, faDigits, faJoin, faNumber, illustrationNote, isoDate, ISSUES, MUSCLES } from '../../locale';
 import { brandTextOnSubtle, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { Stat } from '../cards/Stat';
@@ -218,7 +218,7 @@ export function ExerciseScreen() {
       {/* Last time's sets when the exercise was trained before; until then the plan, called what it is. */}
       <View style={styles.previous}>
         <Txt preset="sectionTitle" role="heading">
-          {last ? `دفعه قبل · ${sessionDay(last.date)}` : 'برنامه'}
+          {last ? faJoin(['دفعه قبل', sessionDay(last.date)]) : 'برنامه'}
         </Txt>
         <Txt preset="sets" color="text-secondary" ltr>
           {plannedSetsText(ex, last ? last.sets : ex.prev, units)}
