@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { tab } from '../ui';
 import { expect, submitLogin, test } from './server';
+import { faJoin } from '../../src/locale';
 
 // Body measurements against the local API, reached from the Profile tab.
 
@@ -57,7 +58,7 @@ test('a batch is one POST of the typed values, then the history is loaded again 
   });
   await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(/^وزن ۷۵٫۵ kg .*کمر ۸۲ cm/);
   await page.getByRole('radio', { name: 'ثبت جدید' }).click();
-  await expect(shown(page, 'اندازه‌گیری این هفته ثبت شد · بعدی جمعه آینده')).toBeVisible();
+  await expect(shown(page, faJoin(['اندازه‌گیری این هفته ثبت شد', 'بعدی جمعه آینده']))).toBeVisible();
 });
 
 test('755 kg is refused under its field and sends nothing', async ({ page, dev }) => {
