@@ -4,7 +4,7 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { loginTitle, signOutButton, tab } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev, Logged } from './server';
-import { faJoin } from '../../src/locale';
+import { faJoin, SEPARATOR_GLUE } from '../../src/locale';
 
 // Pounds and inches chosen on Profile: the Log and the Measure screen show and take pounds
 // and inches, while the dev API keeps receiving kilograms and centimetres.
@@ -72,7 +72,7 @@ test('a measurement typed in inches and pounds reaches the API in centimetres an
   expect(values[0].value).toBeCloseTo(175 * KG_PER_LB, 9);
   expect(values[1].value).toBeCloseTo(32.5 * CM_PER_IN, 9);
   // The reloaded history reads the kept centimetres back in inches.
-  await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(/^وزن ۱۷۵ lb .*کمر ۳۲٫۵ in/);
+  await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(new RegExp(`^وزن ۱۷۵ lb${SEPARATOR_GLUE}.*کمر ۳۲٫۵ in${SEPARATOR_GLUE}`));
 });
 
 test("the choice is the account's: another athlete signing in on the device reads kg/cm", async ({ page }) => {
