@@ -53,6 +53,8 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c['brand-primary-subtle'],
   },
+  // Drawn, not a "•": a bullet glyph before a cue that starts with a number reads as a zero.
+  bullet: { width: 6, height: 6, borderRadius: 3, marginTop: 8, backgroundColor: c['brand-primary-text'] },
   lineText: { flex: 1 },
   note: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md, padding: 16, gap: 4 },
   picture: { gap: 4 },
@@ -168,9 +170,7 @@ export function ExerciseScreen() {
         <Section title={ex.steps.length > 0 ? 'نکات و خطاهای رایج' : 'نکات اجرا'}>
           {ex.cues.map((cue, i) => (
             <View key={i} style={styles.line}>
-              <Txt preset="body" color="brand-primary-text">
-                •
-              </Txt>
+              <View style={styles.bullet} />
               <Txt preset="body" color="text-secondary" style={styles.lineText}>
                 {cue}
               </Txt>
