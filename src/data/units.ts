@@ -37,7 +37,7 @@ export function useUnits(): Units {
   return unitsOf(profile.use().metric !== false);
 }
 
-/** Flips between kilograms and centimetres and pounds and inches; the choice stays with the account it was made in. */
+/** Flips between kg/cm and lb/in; the choice stays with the account it was made in. */
 export function toggleUnits(): void {
   // A choice made before the profile's first answer is still this account's to keep.
   const owner = ownerNow();
