@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { LIVE_API_PORT } from '../playwright.config';
 import { EMAILS, INVITES, PASSWORDS } from '../tools/dev-api/seed';
 import { emailField, passwordField, signInButton, tab } from './ui';
+import { faJoin, SEPARATOR_GLUE } from '../src/locale';
 
 // Every screen and every dialog of the app, and how a user reaches each one, in the
 // demo build and in the live build against tools/dev-api. Sweeps iterate SCREENS:
@@ -126,7 +127,7 @@ const resetSent = from(resetForm, 'Login/reset-sent', 'dialog', (page) => dialog
 
 const step = (n: number) => (page: Page) => page.getByRole('progressbar', { name: `مرحله ${n} از ۳` });
 const inviteMail = screen('Invite/mail', demoOnly, 'out', '/invite?step=mail', (page) =>
-  page.getByText(`پیش${Z}نمایش ایمیل دعوت · صندوق ورودی شاگرد`),
+  page.getByText(faJoin([`پیش${Z}نمایش ایمیل دعوت`, 'صندوق ورودی شاگرد'])),
 );
 const inviteAccept = screen('Invite/accept', both, 'out', { demo: '/invite?step=accept', live: `/invite/${INVITES.open}` }, step(1));
 const inviteBasics: ScreenEntry = {
@@ -200,7 +201,7 @@ const measureNew = screen('Measure', both, 'in', '/measure', (page) => heading(p
 const measureHistory = screen('Measure/history', both, 'in', '/measure/hist', (page) => heading(page, 'اندازه‌گیری بدن'));
 const records = screen('Records', both, 'in', '/records', (page) => heading(page, 'رکوردهای شخصی'));
 const health = screen('Health', both, 'in', '/health', (page) => heading(page, 'پروفایل سلامت'));
-const chat = screen('Chat', both, 'in', '/chat', (page) => heading(page, /^مربی · /));
+const chat = screen('Chat', both, 'in', '/chat', (page) => heading(page, new RegExp(String.raw`^مربی${SEPARATOR_GLUE}`)));
 // The demo has no group channels: its group link shows the not-found state.
 const group = screen('Group', both, 'in', '/group/1', (page) => heading(page, /گروه/));
 const notifications = screen('Notifications', both, 'in', '/notifications', (page) => heading(page, 'اعلان‌ها'));

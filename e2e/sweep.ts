@@ -7,12 +7,15 @@ import type { Mode, ScreenEntry } from './screens';
 import { smallTargets, TARGET } from './targets';
 
 // What every screen must pass in both colour schemes: no Latin digit in what the
-// athlete reads or types into, no serious accessibility fault, and a picture of it;
-// and once per screen: no two texts of a chart drawn over each other, every control
-// a full touch target.
+// athlete reads or types into, no dot that reads as a digit, no serious accessibility
+// fault, and a picture of it; and once per screen: no two texts of a chart drawn over
+// each other, every control a full touch target.
 
 export type Scheme = 'light' | 'dark';
 export const SCHEMES: readonly Scheme[] = ['light', 'dark'];
+
+/** A desktop browser's window, beside the phone the projects draw on. */
+const DESKTOP = { width: 1280, height: 800 };
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -83,6 +86,48 @@ export async function overlappingChartTexts(page: Page): Promise<string[]> {
           if (x > 0.5 && y > 0.5) found.push(`«${a.text}» × «${b.text}»`);
         }
       }
+    }
+    return found;
+  });
+}
+
+/**
+ * Dot-like marks straight beside a digit (spaces and direction marks between them
+ * do not count): at text sizes a middle dot or bullet is the Persian zero's twin, so
+ * "۸ · ۷" reads ۸۰۷. "." counts as such a mark only where it stands between spaces;
+ * inside a number or an address it is not a separator. Looks at visible text (with
+ * the text before and after it in reading order, since a bullet and its line are
+ * drawn apart), field values and placeholders, and accessibility names.
+ */
+export async function dotsByDigits(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const DOT = String.raw`(?:[\u00b7\u2022\u2219\u22c5\u30fb\u0387]|(?<=\s)\.(?=\s))`;
+    const DIGIT = '[0-9\u06f0-\u06f9\u0660-\u0669]';
+    const GAP = '[\\s\u200e\u200f\u061c\u200c\u200d\u2066-\u2069\u202a-\u202e]*';
+    const beside = new RegExp(`${DIGIT}${GAP}${DOT}|${DOT}${GAP}${DIGIT}`, 'u');
+    const dot = new RegExp(DOT, 'u');
+    const shown = (el: Element | null) => !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const clip = (t: string) => t.replace(/\s+/g, ' ').trim();
+    const found: string[] = [];
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n.nodeValue ?? '';
+      if (t.trim() !== '' && shown(n.parentElement)) texts.push(t);
+    }
+    texts.forEach((t, i) => {
+      if (!dot.test(t)) return;
+      // A space stands for the boundary between two drawn texts.
+      const around = `${i > 0 ? texts[i - 1].slice(-8) : ''} ${t} ${i + 1 < texts.length ? texts[i + 1].slice(0, 8) : ''}`;
+      if (beside.test(around)) found.push(`text "${clip(t)}" (beside "${clip(around)}")`);
+    });
+    for (const el of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+      if (!shown(el) || el.type === 'password') continue;
+      for (const t of [el.value, el.placeholder]) if (beside.test(t)) found.push(`field "${clip(t)}"`);
+    }
+    for (const el of Array.from(document.querySelectorAll('[aria-label]'))) {
+      const t = el.getAttribute('aria-label') ?? '';
+      if (beside.test(t) && el.checkVisibility({ visibilityProperty: true })) found.push(`aria-label "${clip(t)}"`);
     }
     return found;
   });
@@ -175,6 +220,7 @@ export interface Row {
   mode: Mode;
   scheme: Scheme;
   digits: string[];
+  dots: string[];
   axe: AxeFault[];
   shot: string;
 }
@@ -187,12 +233,27 @@ export async function look(page: Page, entry: ScreenEntry, mode: Mode, info: Tes
     const shot = `${entry.name.replace(/\//g, '-')}.${mode}.${scheme}.png`;
     await page.screenshot({ path: info.outputPath(shot), fullPage: true, animations: 'disabled' });
     const digits = await latinDigits(page);
+    const dots = await dotsByDigits(page);
     const axe = await axeFaults(page);
-    rows.push({ screen: entry.name, mode, scheme, digits, axe, shot });
+    rows.push({ screen: entry.name, mode, scheme, digits, dots, axe, shot });
     expect.soft(digits, `Latin digits on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
+    expect.soft(dots, `dots beside digits on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
     expect.soft(axe, `axe on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
   }
   expect.soft(await overlappingChartTexts(page), `chart labels that overlap on ${entry.name} (${mode})`).toEqual([]);
+  // The same texts on a desktop window, where the app draws its column on a backdrop.
+  const phone = page.viewportSize();
+  if (phone) {
+    await page.setViewportSize(DESKTOP);
+    for (const [i, scheme] of SCHEMES.entries()) {
+      await setScheme(page, scheme);
+      const dots = await dotsByDigits(page);
+      rows[i].dots.push(...dots.map((t) => `desktop: ${t}`));
+      expect.soft(dots, `dots beside digits on ${entry.name} (${mode}, ${scheme}, desktop)`).toEqual([]);
+    }
+    await page.setViewportSize(phone);
+    await setScheme(page, SCHEMES[SCHEMES.length - 1]);
+  }
   // Last, since it scrolls every control into view on the way.
   expect.soft(await smallTargets(page), `touch targets under ${TARGET} on ${entry.name} (${mode})`).toEqual([]);
   await info.attach(`sweep ${rows[0].screen} ${mode}`, { body: JSON.stringify(rows, null, 2), contentType: 'application/json' });

@@ -14,6 +14,9 @@
 // browser is the machine's Chromium, never a download.
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
+
+// The glue faJoin puts between a picture's exercise and its frame (src/locale).
+const GLUE = '\u200f، ';
 const { apiPort, exportWeb, launchChromium, median, serveBuild, startDevApi } = require('./bench-web');
 
 const OUT = 'dist/bench-plan';
@@ -125,7 +128,7 @@ async function main() {
     for (const b of training) if ((await b.getAttribute('aria-expanded')) !== 'true') await b.click();
     await nextFrame();
     await page.waitForTimeout(FRAME_MS * 2);
-    const pictures = await page.locator('[aria-label$=" · شروع حرکت"], [aria-label$=" · پایان حرکت"]').count();
+    const pictures = await page.locator(`[aria-label$="${GLUE}شروع حرکت"], [aria-label$="${GLUE}پایان حرکت"]`).count();
     const timers = await page.evaluate((ms) => window.__intervals(ms), FRAME_MS);
 
     console.log(`metric plan_open_day_script_ms ${median(open).toFixed(2)} ms`);

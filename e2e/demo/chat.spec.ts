@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { emailField, FAKE_MICROPHONE, passwordField, signInButton } from '../ui';
+import { SEPARATOR_GLUE } from '../../src/locale';
 
 // The chat in the demo build: everything happens on the device, nothing leaves the page.
 
@@ -28,12 +29,12 @@ async function openChat(page: Page): Promise<string[]> {
   return requests;
 }
 
-test('a sent message shows as "تو · HH:MM"; the typing line, then the canned reply; nothing leaves the page', async ({ page }) => {
+test('a sent message shows as "تو، HH:MM"; the typing line, then the canned reply; nothing leaves the page', async ({ page }) => {
   const requests = await openChat(page);
   await composer(page).fill('امروز اسکات زدم');
   await button(page, 'ارسال').click();
   await expect(messages(page).getByText('امروز اسکات زدم', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^تو · [۰-۹]{2}:[۰-۹]{2}$/).last()).toBeVisible();
+  await expect(page.getByText(new RegExp(String.raw`^تو${SEPARATOR_GLUE}[۰-۹]{2}:[۰-۹]{2}$`)).last()).toBeVisible();
   await expect(composer(page)).toHaveValue('');
   await expect(page.getByText('مربی در حال نوشتن…')).toBeVisible();
   await expect(page.getByText('مربی در حال نوشتن…')).toBeHidden({ timeout: 5000 });

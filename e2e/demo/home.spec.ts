@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { emailField, passwordField, signInButton, tab } from '../ui';
+import { SEPARATOR_GLUE } from '../../src/locale';
 
 // The Home tab of the demo build: the sample athlete's day. The demo has no server,
 // so what "reached the server" is that nothing left the page.
@@ -72,7 +73,7 @@ test('the workout card follows the workout: not started, in progress, finished',
 test('the tiles show the logged meals and the night\'s sleep, and lead to their tabs', async ({ page }) => {
   const meals = button(page, /^تغذیه، ۲ از ۴/);
   await expect(meals).toBeVisible();
-  await expect(button(page, /^ریکاوری، ۷٫۵ ساعت، خواب · چک‌این صبح مانده/)).toBeVisible();
+  await expect(button(page, new RegExp(String.raw`^ریکاوری، ۷٫۵ ساعت، خواب${SEPARATOR_GLUE}چک‌این صبح مانده`))).toBeVisible();
   await meals.click();
   await expect(tab(page, 'تغذیه')).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/[0-9]|NaN|undefined/);

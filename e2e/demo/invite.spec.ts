@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page, Request } from '@playwright/test';
 
 import { loginTitle, tab } from '../ui';
+import { faJoin } from '../../src/locale';
 
 // The demo's onboarding walkthrough, opened from the sign-in screen: a pretend
 // invitation e-mail, a password, the basics and the health notes, then the tabs,
@@ -28,7 +29,7 @@ test('from the invitation e-mail to the Home tab, with the weight recorded first
   const requests = watchRequests(page);
 
   await page.getByRole('link', { name: `ایمیل دعوت مربی${Z}ات` }).click();
-  await expect(page.getByText(`پیش${Z}نمایش ایمیل دعوت · صندوق ورودی شاگرد`)).toBeVisible();
+  await expect(page.getByText(faJoin([`پیش${Z}نمایش ایمیل دعوت`, 'صندوق ورودی شاگرد']))).toBeVisible();
   // The sender of the preview is no address anyone could own.
   await expect(page.getByText(/^no-reply@[a-z.-]*example\.com → /)).toBeVisible();
 
@@ -73,6 +74,6 @@ test('the expired step of the walkthrough "sends" a new link without a request a
   await page.getByRole('button', { name: 'ارسال لینک جدید' }).click();
   await expect(page.getByText('لینک جدید ارسال شد')).toBeVisible();
   await page.getByRole('button', { name: 'باز کردن ایمیل جدید' }).click();
-  await expect(page.getByText(`پیش${Z}نمایش ایمیل دعوت · صندوق ورودی شاگرد`)).toBeVisible();
+  await expect(page.getByText(faJoin([`پیش${Z}نمایش ایمیل دعوت`, 'صندوق ورودی شاگرد']))).toBeVisible();
   expect(requests()).toEqual([]);
 });

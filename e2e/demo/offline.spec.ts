@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { emailField, holdBundles, loginTitle, passwordField, signInButton, signOutButton, tab } from '../ui';
+import { faJoin } from '../../src/locale';
 
 // The web build on a slow or lost connection: the page's own sign-in screen or its
 // loading mark until the app draws, and the offline worker that lets a later visit
@@ -53,7 +54,7 @@ test.describe('before the bundle draws', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await expect(loginTitle(page)).toBeVisible();
     await expect(page.locator('#boot')).toHaveCount(0);
-    expect(await page.title()).toBe('ورود · Halvex Fitness');
+    expect(await page.title()).toBe(faJoin(['ورود', 'Halvex Fitness']));
     // A tap on the field's box reaches its input, as in the app.
     const box = (await emailField(page).boundingBox())!;
     await page.mouse.click(box.x + 12, box.y + box.height / 2);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { emailField, passwordField, signInButton, tab } from '../ui';
+import { faJoin } from '../../src/locale';
 
 // The Profile tab and the screens it leads to, in the demo build: everything is kept
 // on the device and nothing leaves it.
@@ -73,7 +74,7 @@ test('a measurement of ۷۵٫۵ kg comes first in the history as today', async (
   await button(page, 'ثبت ۱ شاخص').click();
   await expect(shown(page, 'اندازه‌گیری ثبت شد')).toBeVisible();
   const first = page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first();
-  await expect(first).toHaveText('وزن ۷۵٫۵ kg \u200f·\u200f ۱ از ۱۱ شاخص');
+  await expect(first).toHaveText(faJoin(['وزن ۷۵٫۵ kg', '۱ از ۱۱ شاخص']));
   await expect(shown(page, 'امروز')).toHaveCount(1);
   expect(requests).toEqual([]);
 });
@@ -86,6 +87,6 @@ test('the health edit tells the athlete the coach is notified', async ({ page })
   await button(page, 'ذخیره').click();
   await expect(shown(page, 'مربی‌ات از تغییر مطلع می‌شود.')).toBeVisible();
   await expect(shown(page, 'این هفته سرما خوردم')).toBeVisible();
-  await expect(shown(page, 'آخرین به‌روزرسانی توسط تو · امروز')).toBeVisible();
+  await expect(shown(page, faJoin(['آخرین به‌روزرسانی توسط تو', 'امروز']))).toBeVisible();
   expect(requests).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { emailField, passwordField, signInButton, tab } from '../ui';
+import { faJoin } from '../../src/locale';
 
 // The morning check-in in the demo build: the sample coach's plan and the sample
 // athlete's answers, saved on the device alone.
@@ -37,7 +38,7 @@ test('soreness 8 is saved with its toast, and the button turns to the update', a
   await expect(shown(page, 'کوفتگی زیاد گزارش شد؛ مربی مطلع می‌شود.')).toBeVisible();
   await expect(button(page, 'به‌روزرسانی چک‌این')).toBeVisible();
   await expect(button(page, 'ثبت چک‌این')).toHaveCount(0);
-  await expect(shown(page, 'چک‌این امروز ثبت شد · می‌توانی ویرایشش کنی')).toBeVisible();
+  await expect(shown(page, faJoin(['چک‌این امروز ثبت شد', 'می‌توانی ویرایشش کنی']))).toBeVisible();
 
   // The demo keeps the check-in across a reload.
   await page.reload();

@@ -2,12 +2,12 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { emailField, passwordField, signInButton, tab } from '../ui';
+import { faJoin } from '../../src/locale';
 
 // The demo athlete trained today's exercises a week ago (Wednesday 22 Esfand, a
 // little under today's plan, one set short on the last exercise): the logging
 // screens show that as last time, and a note on a set goes into the message to the coach.
 
-const RLM = '\u200f';
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const mainButton = (page: Page, name: string) => button(page, name).last();
 const row = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
@@ -32,7 +32,7 @@ test("last week's sets stand under \"قبلی\" and on the Exercise screen with 
   await expect(row(page, 'ست ۴، انجام شد').getByText('۶۰ × ۷', { exact: true })).toBeVisible();
 
   await page.getByRole('link', { name: 'پرس سینه هالتر', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'دفعه قبل · ۲۲ اسفند' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: faJoin(['دفعه قبل', '۲۲ اسفند']) })).toBeVisible();
   await expect(page.getByText(/^۵۷٫۵×۱۰\s+۵۷٫۵×۱۰\s+۶۰×۸\s+۶۰×۷$/).filter({ visible: true })).toBeVisible();
 });
 
@@ -48,7 +48,7 @@ test('a note on a set of the last exercise starts the message to the coach', asy
   }
   await mainButton(page, 'پایان تمرین').click();
   await expect(page.getByRole('heading', { name: 'تمرین تمام شد' })).toBeVisible();
-  const line = `پشت بازو سیم‌کش ${RLM}·${RLM} ست ۲: آرنج چپ کمی درد داشت`;
+  const line = `${faJoin(['پشت بازو سیم‌کش', 'ست ۲'])}: آرنج چپ کمی درد داشت`;
   await expect(page.getByLabel('پیام به مربی')).toHaveValue(line);
   await button(page, 'ثبت و بازگشت به خانه').click();
   await expect(page.getByText('پیامت برای مربی ارسال شد.')).toBeVisible();

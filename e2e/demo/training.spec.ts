@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { emailField, passwordField, signInButton, tab } from '../ui';
+import { faJoin } from '../../src/locale';
 
 // Training in the demo build: the seed's workout is under way in its last exercise.
 // The demo has no server, so what "reached the server" is that nothing left the page.
@@ -50,7 +51,7 @@ test('the last exercise is logged set by set, finished, rated and sent to the co
   await expect(page.getByText('۱۵/۱۵', { exact: true })).toBeVisible();
   // 3596 kg in the seed plus three sets of 20 × 12.
   await expect(page.getByText('۴٫۳ t', { exact: true })).toBeVisible();
-  await expect(page.getByText('حداکثر ۸ تکرار · امروز')).toBeVisible();
+  await expect(page.getByText(faJoin(['حداکثر ۸ تکرار', 'امروز']))).toBeVisible();
   // Home's record card under the Complete screen shows the same record; the Complete screen is drawn last.
   await expect(page.getByText('قبلی ۶۵ kg').last()).toBeVisible();
   expect(await visibleText(page)).not.toMatch(/[0-9]/);

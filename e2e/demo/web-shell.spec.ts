@@ -3,13 +3,14 @@ import type { Page } from '@playwright/test';
 
 import { smallTargets } from '../targets';
 import { emailField, passwordField, signInButton, tab } from '../ui';
+import { SEPARATOR_GLUE } from '../../src/locale';
 
 // The client as a browser shows it, in the demo build: the window's title follows
 // the screen, a wide window keeps the client to a readable column, every control
 // of the account, profile, chat, progress and recovery screens is a full target
 // where the browser really hits it, and a text field draws one focus ring.
 
-const BRAND = ' · Halvex Fitness';
+const BRAND = `${SEPARATOR_GLUE}Halvex Fitness`;
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -28,7 +29,7 @@ test('the window title is the screen\'s own title in Persian, the brand after it
   await tab(page, 'پیشرفت').click();
   await expect(page).toHaveTitle('پیشرفت' + BRAND);
   await button(page, 'گفتگو با مربی').click();
-  await expect(page).toHaveTitle(/^مربی · .+ · Halvex Fitness$/);
+  await expect(page).toHaveTitle(new RegExp(String.raw`^مربی${SEPARATOR_GLUE}.+${SEPARATOR_GLUE}Halvex Fitness$`));
   await page.goBack();
   await expect(page).toHaveTitle('پیشرفت' + BRAND);
   await tab(page, 'پروفایل').click();

@@ -4,6 +4,7 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { FAKE_MICROPHONE } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev } from './server';
+import { SEPARATOR_GLUE } from '../../src/locale';
 
 // The chat against the local API: what reached the server (its request log) and what
 // the channel carried, beside what the screen shows.
@@ -43,7 +44,7 @@ test('opening the chat with unread messages sends one read marking; a send carri
   await expect(messages(page).getByText('سلام مربی', { exact: true })).toHaveCount(1);
 
   await dev.call('POST', '/__dev/coach/read');
-  await expect(page.getByText(/ · دیده شد$/)).toHaveCount(1);
+  await expect(page.getByText(new RegExp(String.raw`${SEPARATOR_GLUE}دیده شد$`))).toHaveCount(1);
 });
 
 test('a typing frame shows the typing line for 4 s; five seconds of typing send at most two typing frames', async ({ page, dev }) => {
@@ -130,7 +131,7 @@ test('edit sends PATCH; delete sends DELETE and shows "این پیام حذف ش
   await composer(page).fill('ویرایش‌شده');
   await button(page, 'ارسال').click();
   await expect(messages(page).getByText('ویرایش‌شده', { exact: true })).toBeVisible();
-  await expect(page.getByText(/ · ویرایش شد/).last()).toBeVisible();
+  await expect(page.getByText(new RegExp(String.raw`${SEPARATOR_GLUE}ویرایش شد`)).last()).toBeVisible();
   await hold(page, 'ویرایش‌شده', 'حذف برای هر دو طرف');
   await button(page, 'حذف برای هر دو طرف').click();
   await expect(page.getByText('این پیام حذف شد').last()).toBeVisible();
@@ -181,9 +182,9 @@ test('a photo goes as multipart with the text and the file; a "read" frame marks
   expect(parts.find((p) => p.name === 'attachment')).toMatchObject({ filename: 'set.png', type: 'image/png', size: PIXEL.length });
 
   // The coach reads the conversation after the photo: the frame alone marks it.
-  await expect(page.getByText(/ · دیده شد$/)).toHaveCount(0);
+  await expect(page.getByText(new RegExp(String.raw`${SEPARATOR_GLUE}دیده شد$`))).toHaveCount(0);
   await push(dev, { type: 'read', reader: 'coach', at: new Date(Date.now() + 1000).toISOString() });
-  await expect(page.getByText(/ · دیده شد$/)).toHaveCount(1);
-  const seen = page.getByText(/ · دیده شد$/);
-  await expect(seen).toHaveText(/^تو · [۰-۹]{2}:[۰-۹]{2} · دیده شد$/);
+  await expect(page.getByText(new RegExp(String.raw`${SEPARATOR_GLUE}دیده شد$`))).toHaveCount(1);
+  const seen = page.getByText(new RegExp(String.raw`${SEPARATOR_GLUE}دیده شد$`));
+  await expect(seen).toHaveText(new RegExp(String.raw`^تو${SEPARATOR_GLUE}[۰-۹]{2}:[۰-۹]{2}${SEPARATOR_GLUE}دیده شد$`));
 });

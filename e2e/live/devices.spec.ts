@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { loginTitle, tab } from '../ui';
 import { expect, submitLogin, test } from './server';
+import { SEPARATOR_GLUE } from '../../src/locale';
 
 // The signed-in devices against the local API. The seed's athlete has two other
 // sessions: one seen three days ago, one yesterday evening.
@@ -20,8 +21,8 @@ async function openDevices(page: Page): Promise<void> {
 
 test('ending the other devices posts once and loads the list again', async ({ page, dev }) => {
   await openDevices(page);
-  await expect(page.getByText(/^آخرین فعالیت دیروز · 198\.51\.100\.7$/)).toBeVisible();
-  await expect(page.getByText(/^آخرین فعالیت ۳ روز پیش · 192\.0\.2\.14$/)).toBeVisible();
+  await expect(page.getByText(new RegExp(String.raw`^آخرین فعالیت دیروز${SEPARATOR_GLUE}198\.51\.100\.7$`))).toBeVisible();
+  await expect(page.getByText(new RegExp(String.raw`^آخرین فعالیت ۳ روز پیش${SEPARATOR_GLUE}192\.0\.2\.14$`))).toBeVisible();
   const since = await dev.mark();
   await button(page, 'خروج از ۲ دستگاه دیگر').click();
   await expect(shown(page, 'خروج از دستگاه‌های دیگر؟')).toBeVisible();

@@ -4,6 +4,7 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { tab } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev } from './server';
+import { faJoin, SEPARATOR_GLUE } from '../../src/locale';
 
 // The Home tab against the local API: each flow checks the dashboard and what reached
 // the server. The seed's athlete has an unread feedback on a past strength workout,
@@ -34,7 +35,7 @@ test('the feedback card opens the Session screen of its workout', async ({ page 
 test('the other session\'s card loads that programme and part on the Workout tab', async ({ page, dev }) => {
   await signIn(page);
   const since = await dev.mark();
-  await button(page, /^امروز · .*آمادگی هوازی/).click();
+  await button(page, new RegExp(String.raw`^امروز${SEPARATOR_GLUE}.*آمادگی هوازی`)).click();
   await expect(tab(page, 'تمرین')).toHaveAttribute('aria-selected', 'true');
   await expect(shown(page, 'دویدن سبک صبحگاهی').first()).toBeVisible();
   const state = await dev.call<{ data: { programs: { id: number; name: string }[] } }>('GET', '/__dev/state');
@@ -65,8 +66,8 @@ test('with every load failing no sample content and no stray value shows, and a 
     await dev.fault({ method: 'GET', path, status: 500, body: { detail: 'down' }, times: 1000 });
   }
   expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
-  await expect(shown(page, 'تمرین امروز · بارگذاری نشد')).toBeVisible();
-  for (const label of ['تغذیه', 'ریکاوری', 'رکوردها', 'وزن بدن']) await expect(shown(page, `${label} · بارگذاری نشد`)).toBeVisible();
+  await expect(shown(page, faJoin(['تمرین امروز', 'بارگذاری نشد']))).toBeVisible();
+  for (const label of ['تغذیه', 'ریکاوری', 'رکوردها', 'وزن بدن']) await expect(shown(page, faJoin([label, 'بارگذاری نشد']))).toBeVisible();
   const text = await page.evaluate(() => document.body.innerText);
   for (const bad of ['کیان', 'مهرآذین', 'صبحانه', '۷٫۵ ساعت', '۷۸٫۴', 'NaN', 'undefined', 'null']) expect(text).not.toContain(bad);
   await expect(page.getByRole('heading', { name: /^(صبح|ظهر|عصر|شب) بخیر$/ })).toBeVisible();

@@ -4,6 +4,7 @@ import { INVITES } from '../../tools/dev-api/seed';
 import { loginTitle, tab } from '../ui';
 import { expect, test } from './server';
 import type { Dev } from './server';
+import { faJoin } from '../../src/locale';
 
 // An invitation link against the local API: the look-up, the acceptance with the
 // chosen password, the onboarding's saves, and every way an invitation can fail,
@@ -69,7 +70,7 @@ test('a used invitation shows the expired step, with no resend and the way to si
   await expect(page.getByText(EXPIRED)).toBeVisible();
   await expect(page.getByText(`از مربی${Z}ات بخواه یک لینک تازه برایت بفرستد.`, { exact: false })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ارسال لینک جدید' })).toHaveCount(0);
-  await page.getByRole('link', { name: `قبلاً حساب را فعال کرده${Z}ام · ورود` }).click();
+  await page.getByRole('link', { name: faJoin([`قبلاً حساب را فعال کرده${Z}ام`, 'ورود']) }).click();
   await expect(loginTitle(page)).toBeVisible();
 });
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { tab } from '../ui';
 import { expect, submitLogin, test } from './server';
+import { faJoin, SEPARATOR_GLUE } from '../../src/locale';
 
 // Body measurements against the local API, reached from the Profile tab.
 
@@ -34,7 +35,7 @@ test('a batch is one POST of the typed values, then the history is loaded again 
   await dev.call('POST', '/__dev/faults', { method: 'POST', path: '/measurements/batch/', delay: 1500 });
   await button(page, 'ثبت ۲ شاخص').dblclick();
   await expect(shown(page, 'اندازه‌گیری ثبت شد')).toBeVisible();
-  await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(/^وزن ۷۵٫۵ kg .*کمر ۸۲ cm/);
+  await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(new RegExp(`^وزن ۷۵٫۵ kg${SEPARATOR_GLUE}.*کمر ۸۲ cm${SEPARATOR_GLUE}`));
   await expect(marks(page)).toHaveCount(1);
   await expect(marks(page)).toHaveCount(0);
 
@@ -55,9 +56,9 @@ test('a batch is one POST of the typed values, then the history is loaded again 
       { metric: 'waist', value: 82 },
     ],
   });
-  await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(/^وزن ۷۵٫۵ kg .*کمر ۸۲ cm/);
+  await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(new RegExp(`^وزن ۷۵٫۵ kg${SEPARATOR_GLUE}.*کمر ۸۲ cm${SEPARATOR_GLUE}`));
   await page.getByRole('radio', { name: 'ثبت جدید' }).click();
-  await expect(shown(page, 'اندازه‌گیری این هفته ثبت شد · بعدی جمعه آینده')).toBeVisible();
+  await expect(shown(page, faJoin(['اندازه‌گیری این هفته ثبت شد', 'بعدی جمعه آینده']))).toBeVisible();
 });
 
 test('755 kg is refused under its field and sends nothing', async ({ page, dev }) => {

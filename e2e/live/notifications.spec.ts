@@ -57,7 +57,7 @@ test('a session that fails to load says so; a link without a whole number asks n
 test('the bell on Home shows the unread dot, opens the inbox, and the dot is gone on the way back', async ({ page, dev }) => {
   await signedIn(page, dev);
   await page.goto('/home');
-  const dot = page.getByTestId('اعلان‌ها · unread');
+  const dot = page.getByTestId('اعلان‌ها-unread');
   await expect(dot).toBeVisible();
   const since = await dev.mark();
   await page.getByRole('button', { name: 'اعلان‌ها', exact: true }).click();

@@ -5,6 +5,7 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { tab } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev } from './server';
+import { SEPARATOR_GLUE } from '../../src/locale';
 
 // The nutrition tab against the local API. The seed's plan serves the same four meals
 // every day; today breakfast is logged as followed and 1.25 litres of water drunk.
@@ -102,10 +103,10 @@ test('the menu browser shows the seven days of the week from tomorrow, with the 
   await page.getByRole('button', { name: labels[3], exact: true }).click();
   await expect(page.getByRole('button', { name: labels[3], exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(shown(page, '۱ لیوان شیر کم\u200cچرب (۲۵۰g)')).toHaveCount(0);
-  await expect(page.getByText(new RegExp(`^${labels[3]} .*۴ وعده`)).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(`^${labels[3]}${SEPARATOR_GLUE}۴ وعده`)).filter({ visible: true })).toBeVisible();
 
   await expect(shown(page, 'مکمل\u200cها')).toBeVisible();
   await expect(shown(page, 'کراتین مونوهیدرات')).toBeVisible();
-  await expect(page.getByText(/^برنامه غذایی توسط مربی تنظیم شده · آخرین تغییر [۰-۹]+ \S+$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(String.raw`^برنامه غذایی توسط مربی تنظیم شده${SEPARATOR_GLUE}آخرین تغییر [۰-۹]+ \S+$`)).filter({ visible: true })).toBeVisible();
   expect(await visibleText(page)).not.toMatch(/NaN|undefined|null/);
 });

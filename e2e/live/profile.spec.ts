@@ -5,6 +5,7 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { loginTitle, tab } from '../ui';
 import { API_ORIGIN, expect, submitLogin, test } from './server';
 import type { Dev, Logged } from './server';
+import { SEPARATOR_GLUE } from '../../src/locale';
 
 // The Profile tab against the local API: what each save sends, and sign-out. The
 // seed's athlete has a photo, the goal "loss", a birth date and the phone 09123456789.
@@ -54,7 +55,7 @@ test('a goal goes to the athlete record, the phone in Latin digits to the accoun
   // Kept on the device: the dialog closes at once and the new values show, marked, until the server has them.
   await expect(shown(page, 'اطلاعات شخصی به‌روز شد.')).toBeVisible();
   await expect(dialogTitle(page)).toBeHidden();
-  await expect(page.getByText(/· قدرت$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(String.raw`${SEPARATOR_GLUE}قدرت$`)).filter({ visible: true })).toBeVisible();
   await expect(marks(page)).toHaveCount(1);
   await expect(marks(page)).toHaveCount(0);
 
@@ -64,7 +65,7 @@ test('a goal goes to the athlete record, the phone in Latin digits to the accoun
   // The birth date did not change and is not sent.
   expect(sent[0].body).toEqual({ goal: 'str' });
   expect(sent[1].body).toEqual({ phone: '09127654321' });
-  await expect(page.getByText(/· قدرت$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(String.raw`${SEPARATOR_GLUE}قدرت$`)).filter({ visible: true })).toBeVisible();
 });
 
 test('a photo goes up as one multipart part "photo", a JPEG no larger than 2048 pixels a side', async ({ page, dev }) => {

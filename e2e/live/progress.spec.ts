@@ -4,6 +4,7 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { tab } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev } from './server';
+import { faJoin } from '../../src/locale';
 
 // The Progress tab against the local API: the period chips' requests, answers that
 // arrive late or fail, and the trend charts' pager and dragging.
@@ -59,7 +60,7 @@ test('a failed report shows the error line; its retry loads the period', async (
   await openProgress(page);
   await dev.fault({ method: 'GET', path: '/me/progress/', status: 500, body: { detail: 'down' } });
   await chip(page, '۲ سال').click();
-  await expect(shown(page, 'پیشرفت · بارگذاری نشد')).toBeVisible();
+  await expect(shown(page, faJoin(['پیشرفت', 'بارگذاری نشد']))).toBeVisible();
   await expect(shown(page, 'پایبندی')).toHaveCount(0);
   const since = await dev.mark();
   await page.getByRole('button', { name: 'تلاش دوباره' }).click();

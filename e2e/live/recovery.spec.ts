@@ -4,6 +4,7 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { tab } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev } from './server';
+import { faJoin } from '../../src/locale';
 
 // The morning check-in against the local API. The seed's coach plan asks for sleep,
 // four of the five scales (not stress), four wearable readings (not Body Battery or
@@ -11,7 +12,7 @@ import type { Dev } from './server';
 
 const SAVE = 'ثبت چک‌این';
 const UPDATE = 'به‌روزرسانی چک‌این';
-const SAVED_NOTE = 'چک‌این امروز ثبت شد · می‌توانی ویرایشش کنی';
+const SAVED_NOTE = faJoin(['چک‌این امروز ثبت شد', 'می‌توانی ویرایشش کنی']);
 const DAY_NAMES: Record<string, string> = {
   sat: 'شنبه',
   sun: 'یکشنبه',

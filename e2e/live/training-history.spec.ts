@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { tab } from '../ui';
 import { NOW, signedIn } from './fixedClock';
 import { expect, test } from './server';
+import { faJoin } from '../../src/locale';
 
 // What the device keeps of the athlete's training from one day to the next: a set
 // done at other figures carries on to the next set, a note on a set reaches the
@@ -14,9 +15,8 @@ import { expect, test } from './server';
 const TODAY = 'پرس و سرشانه';
 const TOMORROW = 'کشش و پشت';
 const NEXT_DAY = '2025-03-20T06:30:00Z';
-const RLM = '\u200f';
 const NOTE = 'ست دوم سنگین بود';
-const NOTE_LINE = `پرس سینه هالتر ${RLM}·${RLM} ست ۲: ${NOTE}`;
+const NOTE_LINE = `${faJoin(['پرس سینه هالتر', 'ست ۲'])}: ${NOTE}`;
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 // The active row's check and the footer's main button share their label; the footer comes last.
@@ -85,7 +85,7 @@ test('a changed set carries on, its note reaches the coach, and the next day sho
   await expect(button(page, 'شدت کش ست ۱: قرمز (سبک)')).toBeVisible();
 
   await page.getByRole('link', { name: 'زیربغل ایستاده با کش', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'دفعه قبل · ۲۹ اسفند' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: faJoin(['دفعه قبل', '۲۹ اسفند']) })).toBeVisible();
   await expect(page.getByText(/^آبی×۱۲\s+آبی×۱۲\s+آبی×۱۲$/).filter({ visible: true })).toBeVisible();
 });
 
@@ -108,6 +108,6 @@ test("a recorded workout the athlete opens is last time for today's exercise of 
   await expect(row(page, 'ست ۱').getByText('۵۷٫۵ × ۱۰', { exact: true })).toBeVisible();
   for (const k of ['۲', '۳', '۴']) await expect(row(page, `ست ${k}`).getByText('—', { exact: true })).toBeVisible();
   await page.getByRole('link', { name: 'پرس سینه هالتر', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'دفعه قبل · ۲۸ اسفند' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: faJoin(['دفعه قبل', '۲۸ اسفند']) })).toBeVisible();
   await expect(page.getByText('۵۷٫۵×۱۰', { exact: true }).filter({ visible: true })).toBeVisible();
 });

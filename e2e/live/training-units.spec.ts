@@ -4,6 +4,7 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { tab } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev, Logged } from './server';
+import { SEPARATOR_GLUE } from '../../src/locale';
 
 // The running session in its own units, a rest that survives a reload, and a done
 // set corrected after later ones, against tools/dev-api and its request log.
@@ -46,8 +47,8 @@ test('the running session reads in kilometres and metres, never kilograms, and i
   await openWorkout(page);
   await button(page, new RegExp(RUN)).click();
   await expect(shown(page, RUN)).toBeVisible();
-  await expect(shown(page, /۱ ست ‏·‏ ۵ کیلومتر/)).toBeVisible();
-  await expect(shown(page, /۶ × ۱ ‏·‏ ۴۰۰ متر/)).toBeVisible();
+  await expect(shown(page, new RegExp(String.raw`۱ ست${SEPARATOR_GLUE}۵ کیلومتر`))).toBeVisible();
+  await expect(shown(page, new RegExp(String.raw`۶ × ۱${SEPARATOR_GLUE}۴۰۰ متر`))).toBeVisible();
 
   await button(page, /^دویدن آرام/).click();
   await expect(shown(page, /حرکت ۱ از ۲/)).toBeVisible();

@@ -4,6 +4,7 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { tab } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev, Logged } from './server';
+import { faJoin } from '../../src/locale';
 
 // Logging today's workout against the local API: each flow checks the screen and the
 // requests that reached the server. Today's first session of the seed is the strength
@@ -100,7 +101,7 @@ test('finishing sends the rating, the note and only the figures given, and the m
   await mainButton(page).click();
   await expect(page.getByRole('heading', { name: 'تمرین تمام شد' })).toBeVisible();
   await expect(page.getByText('۱۴/۱۴', { exact: true })).toBeVisible();
-  await expect(page.getByText('حداکثر ۸ تکرار · امروز')).toBeVisible();
+  await expect(page.getByText(faJoin(['حداکثر ۸ تکرار', 'امروز']))).toBeVisible();
   // Home's record card under the Complete screen shows the same record; the Complete screen is drawn last.
   await expect(page.getByText('قبلی ۶۵ kg').last()).toBeVisible();
 

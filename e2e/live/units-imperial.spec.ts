@@ -4,8 +4,9 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { loginTitle, signOutButton, tab } from '../ui';
 import { expect, submitLogin, test } from './server';
 import type { Dev, Logged } from './server';
+import { faJoin, SEPARATOR_GLUE } from '../../src/locale';
 
-// "lb · in" chosen on Profile: the Log and the Measure screen show and take pounds
+// Pounds and inches chosen on Profile: the Log and the Measure screen show and take pounds
 // and inches, while the dev API keeps receiving kilograms and centimetres.
 
 const KG_PER_LB = 0.45359237;
@@ -22,9 +23,9 @@ async function chooseImperial(page: Page): Promise<void> {
   await page.goto('/');
   expect((await submitLogin(page, EMAILS.athlete, PASSWORDS.athlete)).status).toBe(200);
   await tab(page, 'پروفایل').click();
-  await expect(shown(page, 'kg · cm')).toBeVisible();
+  await expect(shown(page, faJoin(['kg', 'cm']))).toBeVisible();
   await button(page, /^واحدها/).click();
-  await expect(shown(page, 'lb · in')).toBeVisible();
+  await expect(shown(page, faJoin(['lb', 'in']))).toBeVisible();
 }
 
 test('a set typed in pounds reaches the API in kilograms and reads back in pounds after a reload', async ({ page, dev }) => {
@@ -71,16 +72,16 @@ test('a measurement typed in inches and pounds reaches the API in centimetres an
   expect(values[0].value).toBeCloseTo(175 * KG_PER_LB, 9);
   expect(values[1].value).toBeCloseTo(32.5 * CM_PER_IN, 9);
   // The reloaded history reads the kept centimetres back in inches.
-  await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(/^وزن ۱۷۵ lb .*کمر ۳۲٫۵ in/);
+  await expect(page.getByText(/از ۱۱ شاخص$/).filter({ visible: true }).first()).toHaveText(new RegExp(`^وزن ۱۷۵ lb${SEPARATOR_GLUE}.*کمر ۳۲٫۵ in${SEPARATOR_GLUE}`));
 });
 
-test("the choice is the account's: another athlete signing in on the device reads kg · cm", async ({ page }) => {
+test("the choice is the account's: another athlete signing in on the device reads kg/cm", async ({ page }) => {
   await chooseImperial(page);
   await signOutButton(page).click();
   await expect(loginTitle(page)).toBeVisible();
   expect((await submitLogin(page, EMAILS.second, PASSWORDS.second)).status).toBe(200);
   await tab(page, 'پروفایل').click();
-  await expect(shown(page, 'kg · cm')).toBeVisible();
+  await expect(shown(page, faJoin(['kg', 'cm']))).toBeVisible();
   await tab(page, 'تمرین').click();
   await expect(page.getByText(/\bkg\b/).filter({ visible: true }).first()).toBeVisible();
   expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/\blb\b/);

@@ -7,6 +7,7 @@ import { registerScreens } from '../nav';
 import { RootNavigator } from './RootNavigator';
 import { LoginScreen } from './screens/LoginScreen';
 import { session } from './session';
+import { faJoin } from '../locale';
 
 // A start at an address that leads to the sign-in screen (the web's case).
 jest.mock('./launch', () => ({ startsAtLogin: () => true }));
@@ -40,9 +41,9 @@ describe('a signed-out start', () => {
   test('the sign-in screen opening another route hands over to the navigator, with the way back', async () => {
     await renderFramed(<RootNavigator />);
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'ایمیل دعوت مربی‌ات' })));
-    expect(await screen.findByText('پیش‌نمایش ایمیل دعوت · صندوق ورودی شاگرد')).toBeTruthy();
+    expect(await screen.findByText(faJoin(['پیش‌نمایش ایمیل دعوت', 'صندوق ورودی شاگرد']))).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('link', { name: 'نمایش حالت لینک منقضی' })));
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'قبلاً حساب را فعال کرده‌ام · ورود' })));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: faJoin(['قبلاً حساب را فعال کرده‌ام', 'ورود']) })));
     expect(await screen.findByText('خوش برگشتی')).toBeTruthy();
   });
 

@@ -7,6 +7,7 @@ import { MobileHeader } from '../ui/frame/MobileHeader';
 import { renderFramed } from '../ui/frame/testing';
 import { BRAND, resetBrandForTests } from './session';
 import { TitledScreen, windowTitle } from './ScreenTitle';
+import { faJoin } from '../locale';
 
 jest.mock('../platform/documentTitle', () => ({ setDocumentTitle: jest.fn() }));
 const shown = setDocumentTitle as jest.Mock;
@@ -40,7 +41,7 @@ beforeEach(() => {
 describe('the window title follows the screen in view', () => {
   test('a screen in view names the window after its header, with the brand after it', async () => {
     await renderFramed(screenWith(focusable(true).source, 'ثبت ست‌ها'));
-    expect(shown.mock.calls).toEqual([['ثبت ست‌ها · Halvex Fitness']]);
+    expect(shown.mock.calls).toEqual([[faJoin(['ثبت ست‌ها', 'Halvex Fitness'])]]);
   });
 
   test('a screen out of view leaves the window alone until it comes back; then its title changes follow', async () => {
@@ -50,9 +51,9 @@ describe('the window title follows the screen in view', () => {
     await view.rerender(screenWith(focus.source, 'دستگاه‌ها'));
     expect(shown).not.toHaveBeenCalled();
     await focus.enter();
-    expect(shown.mock.calls).toEqual([['دستگاه‌ها · Halvex Fitness']]);
+    expect(shown.mock.calls).toEqual([[faJoin(['دستگاه‌ها', 'Halvex Fitness'])]]);
     await view.rerender(screenWith(focus.source, 'تغییر رمز عبور'));
-    expect(shown.mock.lastCall).toEqual(['تغییر رمز عبور · Halvex Fitness']);
+    expect(shown.mock.lastCall).toEqual([faJoin(['تغییر رمز عبور', 'Halvex Fitness'])]);
     await focus.leave();
     await view.rerender(screenWith(focus.source, 'اعلان‌ها'));
     expect(shown).toHaveBeenCalledTimes(2);
@@ -60,7 +61,7 @@ describe('the window title follows the screen in view', () => {
 
   test('the brand is the one applied last; without a name the title stands alone', () => {
     BRAND.name = 'Eastmark Gym';
-    expect(windowTitle('پیشرفت')).toBe('پیشرفت · Eastmark Gym');
+    expect(windowTitle('پیشرفت')).toBe(faJoin(['پیشرفت', 'Eastmark Gym']));
     BRAND.name = '';
     expect(windowTitle('پیشرفت')).toBe('پیشرفت');
   });

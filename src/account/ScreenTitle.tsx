@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 // Start-up cost (the sign-in screen is drawn through this): the hooks of nav/ only.
+import { faJoin } from '../locale';
 import { FocusContext } from '../nav/hooks';
 import { setDocumentTitle } from '../platform/documentTitle';
 import { ScreenTitleContext } from '../ui/frame/title';
@@ -9,7 +10,7 @@ import { BRAND } from './session';
 
 /** The window's title for a screen's own title: that title first, then the brand. */
 export function windowTitle(title: string): string {
-  return BRAND.name ? `${title} · ${BRAND.name}` : title;
+  return faJoin([title, BRAND.name]);
 }
 
 /**

@@ -17,6 +17,7 @@ import * as records from './records';
 import * as recovery from './recovery';
 import * as stores from './stores';
 import * as util from './util';
+import { faJoin } from '../locale';
 
 // The file part as text, so the test can read what would be uploaded.
 jest.mock('../platform/upload', () => ({
@@ -195,7 +196,7 @@ describe('nutrition', () => {
     expect(api.requests[1].query).toMatch(/^date=\d{4}-\d{2}-\d{2}$/);
     expect(m.stores.nutrition.get().meals).toEqual([
       { id: 2, meal: 'ناهار', time: '۱۳:۰۰', items: 'برنج ۰ گرم', k: [701, 40, 80, 20] },
-      { id: 1, meal: 'صبحانه', time: '۰۸:۳۰', items: '۲ عدد تخم‌مرغ (۱۰۰g) · نان ۶۰ گرم · ماست ۱۵۰ گرم', k: [500, 0, 0, 0] },
+      { id: 1, meal: 'صبحانه', time: '۰۸:۳۰', items: faJoin(['۲ عدد تخم‌مرغ (۱۰۰g)', 'نان ۶۰ گرم', 'ماست ۱۵۰ گرم']), k: [500, 0, 0, 0] },
     ]);
     expect(m.stores.nutrition.get().targets).toMatchObject({ kcal: 2200, waterL: 2.5, protein: expect.any(Number) });
     const n = m.stores.nutrition.get();

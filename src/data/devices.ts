@@ -1,4 +1,5 @@
 import { bool, http, LIVE, list, rec, str } from '../core';
+import { faJoin } from '../locale';
 
 /** One sign-in session of the athlete's account: a phone or a browser. */
 export interface DeviceSession {
@@ -27,7 +28,7 @@ const HOUR_MS = 3600000;
 // are set when the demo starts, so "yesterday" stays yesterday.
 function demoStart(now: number = Date.now()): DeviceSession[] {
   return [
-    { id: 1, device: 'همین گوشی · اپ', lastSeenAt: new Date(now - 5 * 60000).toISOString(), ip: '', current: true },
+    { id: 1, device: faJoin(['همین گوشی', 'اپ']), lastSeenAt: new Date(now - 5 * 60000).toISOString(), ip: '', current: true },
     { id: 2, device: 'مرورگر روی لپ‌تاپ', lastSeenAt: new Date(now - 30 * HOUR_MS).toISOString(), ip: '۸۵.۱۵.۲۰۱.۱۲', current: false },
     { id: 3, device: 'تبلت خانه', lastSeenAt: new Date(now - 4 * 24 * HOUR_MS).toISOString(), ip: '', current: false },
   ];

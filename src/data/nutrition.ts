@@ -2,7 +2,7 @@ import { getAll, http, id, LIVE, list, onAccountReset, num, numOrNull, rec, recs
 import type { Rec } from '../core';
 import { defineWrite, enqueue } from '../core/outbox';
 import type { Body, Entry } from '../core/outbox';
-import { faDigits, faNumber } from '../locale';
+import { faDigits, faJoin, faNumber } from '../locale';
 import { onAppPhase } from '../platform/appState';
 import { MEAL_STATUSES, WEEK_DAYS } from './records';
 import type { Macros, Meal, MealStatus, MenuDay, Supplement, Targets } from './records';
@@ -100,7 +100,7 @@ async function fetchNutrition(): Promise<void> {
   const planMeals = recs(plan.meals);
 
   const lines = new Map<unknown, string>();
-  for (const m of planMeals) lines.set(id(m.id), recs(m.foods).map(foodLabel).join(' · '));
+  for (const m of planMeals) lines.set(id(m.id), faJoin(recs(m.foods).map(foodLabel)));
 
   const todays = recs(day.meals);
   const meals: Meal[] = todays.map((m) => {

@@ -236,7 +236,7 @@ describe('the photo', () => {
 });
 
 describe('the units', () => {
-  test("the units chosen are the athlete's: a profile load leaves them, another account starts from kg · cm", async () => {
+  test("the units chosen are the athlete's: a profile load leaves them, another account starts from kg/cm", async () => {
     api.routes['GET /me/athlete/'] = { body: {} };
     api.routes['GET /auth/me/'] = { body: { phone: '09121234567' } };
     toggleUnits();

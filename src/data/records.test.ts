@@ -1,4 +1,4 @@
-import { faDate, faTime } from '../locale';
+import { faDate, faTime, SEPARATOR_GLUE } from '../locale';
 import type { Macros, Meal } from './records';
 
 type Records = typeof import('./records') & typeof import('./stores');
@@ -104,7 +104,7 @@ describe('sample content', () => {
     expect(meals.map((m) => m.meal)).toHaveLength(4);
     for (const m of meals) {
       expect(m.time).toMatch(/^[۰-۹]{2}:[۰-۹]{2}$/);
-      expect(m.items).toContain(' · ');
+      expect(m.items).toContain(SEPARATOR_GLUE);
       expect(m.k.every(Number.isInteger)).toBe(true);
     }
     const metrics = r.metricRows(r.measures.get().latest);

@@ -108,7 +108,7 @@ export interface Meal {
   meal: string;
   /** HH:MM in Persian digits, or "". */
   time: string;
-  /** The foods as one line, joined by " · ". */
+  /** The foods as one line, joined as faJoin joins. */
   items: string;
   k: Macros;
 }

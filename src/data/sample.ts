@@ -3,7 +3,7 @@
 // counted back from the moment this module loads, so the demo always looks current
 // (the last measurement a week ago, yesterday's chat, a programme under way).
 
-import { faDate, faTime, isoDate } from '../locale';
+import { faDate, faJoin, faTime, isoDate } from '../locale';
 import type { AthleteBase, ChatItem, HealthTexts, Meal, MealStatus, MeasureEntry, MetricKey, ScaleKey, Targets } from './records';
 
 const NOW = new Date();
@@ -46,25 +46,25 @@ export const SAMPLE_MEALS: readonly Meal[] = [
   {
     meal: 'صبحانه',
     time: '۰۸:۰۰',
-    items: 'جو دوسر ۶۰ گرم · شیر کم‌چرب ۲۵۰ میلی‌لیتر · موز · کره بادام‌زمینی ۱۵ گرم',
+    items: faJoin(['جو دوسر ۶۰ گرم', 'شیر کم‌چرب ۲۵۰ میلی‌لیتر', 'موز', 'کره بادام‌زمینی ۱۵ گرم']),
     k: [560, 28, 78, 16],
   },
   {
     meal: 'ناهار',
     time: '۱۳:۰۰',
-    items: 'برنج ۱۵۰ گرم · سینه مرغ گریل ۱۸۰ گرم · سالاد فصل',
+    items: faJoin(['برنج ۱۵۰ گرم', 'سینه مرغ گریل ۱۸۰ گرم', 'سالاد فصل']),
     k: [720, 56, 86, 14],
   },
   {
     meal: 'میان‌وعده',
     time: '۱۶:۳۰',
-    items: 'ماست یونانی ۲۰۰ گرم · گردو ۲۰ گرم · سیب',
+    items: faJoin(['ماست یونانی ۲۰۰ گرم', 'گردو ۲۰ گرم', 'سیب']),
     k: [340, 24, 26, 17],
   },
   {
     meal: 'شام',
     time: '۲۰:۳۰',
-    items: 'ماهی قزل‌آلا ۱۵۰ گرم · سیب‌زمینی ۲۰۰ گرم · سبزیجات بخارپز',
+    items: faJoin(['ماهی قزل‌آلا ۱۵۰ گرم', 'سیب‌زمینی ۲۰۰ گرم', 'سبزیجات بخارپز']),
     k: [640, 42, 58, 24],
   },
 ];

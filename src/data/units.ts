@@ -1,6 +1,6 @@
 // The athlete's choice of units and the one place weights and lengths change between
 // what the server keeps and what a screen shows. The server always speaks kilograms
-// and centimetres; with "lb · in" chosen, every weight and girth is shown and typed in
+// and centimetres; with pounds and inches chosen, every weight and girth is shown and typed in
 // pounds and inches, and a typed figure goes back at full precision, so what the
 // server keeps reads back as the figure typed.
 
@@ -37,7 +37,7 @@ export function useUnits(): Units {
   return unitsOf(profile.use().metric !== false);
 }
 
-/** Flips kg · cm and lb · in; the choice stays with the account it was made in. */
+/** Flips between kg/cm and lb/in; the choice stays with the account it was made in. */
 export function toggleUnits(): void {
   // A choice made before the profile's first answer is still this account's to keep.
   const owner = ownerNow();

@@ -2,6 +2,8 @@ import {
   EMAIL,
   JALALI_MONTHS,
   RLM,
+  SEPARATOR,
+  SEPARATOR_GLUE,
   WEEKDAYS,
   faClock,
   faDate,
@@ -249,11 +251,27 @@ describe('dates and times (zone Asia/Tehran)', () => {
 });
 
 describe('faJoin', () => {
-  test('joins with space, RLM, separator, RLM, space, leaving out empty pieces', () => {
-    expect(faJoin(['A', '', false, 'B'])).toBe(`A ${RLM}·${RLM} B`);
-    expect(faJoin(['A', 0, null, undefined, 'B', 'C'], '|')).toBe(`A ${RLM}|${RLM} B ${RLM}|${RLM} C`);
-    expect(faJoin([])).toBe('');
-    expect(faJoin([false, ''])).toBe('');
+  // The comma sits straight after each piece, held to it by the RLM, whatever the piece ends in.
+  test.each([
+    ['a piece ending in a Persian digit', ['هفته ۴ از ۸', '۷ روز تمرین'], `هفته ۴ از ۸${RLM}، ۷ روز تمرین`],
+    ['a piece ending in Latin', ['وزن ۷۵٫۵ kg', '۱ از ۱۱ شاخص'], `وزن ۷۵٫۵ kg${RLM}، ۱ از ۱۱ شاخص`],
+    ['a piece ending in Persian', ['پرس سینه', 'ست ۲'], `پرس سینه${RLM}، ست ۲`],
+    ['a Latin piece after a digit', ['۲ از ۱۴', 'RPE ۸', '٪۱۴'], `۲ از ۱۴${RLM}، RPE ۸${RLM}، ٪۱۴`],
+    ['empty, false, absent and zero pieces left out', ['A', '', false, null, 0, undefined, 'B'], `A${RLM}، B`],
+    ['nothing to join', [false, ''], ''],
+    ['no pieces', [], ''],
+  ])('%s', (_, items, joined) => {
+    expect(faJoin(items as Parameters<typeof faJoin>[0])).toBe(joined);
+  });
+
+  test('the glue is the separator after an RLM, then one space', () => {
+    expect(SEPARATOR).toBe('،');
+    expect(SEPARATOR_GLUE).toBe(`${RLM}${SEPARATOR} `);
+    expect(faJoin(['A', 'B', 'C'])).toBe(['A', 'B', 'C'].join(SEPARATOR_GLUE));
+  });
+
+  test('an unreadable list is the empty text', () => {
+    expect(faJoin('A' as unknown as string[])).toBe('');
   });
 });
 

@@ -210,20 +210,28 @@ export function faClock(seconds: number): string {
 }
 
 /**
- * Meta pieces joined by the separator with a space and an RLM on each side, so the
- * separator stays between its neighbours whatever their direction. Empty, false,
- * absent and zero pieces are left out: callers pass false for a piece not shown.
+ * The mark between the parts of a line: the Persian comma. A middle dot reads as
+ * the Persian zero "۰" beside Persian digits (۸, dot, ۷ looks like ۸۰۷); the comma never does.
  */
-export function faJoin(
-  items: readonly (string | number | false | null | undefined)[],
-  separator = '·',
-): string {
+export const SEPARATOR = '،';
+
+/**
+ * The glue between the parts of a line, as Persian writes a comma: none before,
+ * a space after. The RLM ahead of it keeps the comma at the end of the part it
+ * follows, also when that part ends in Latin ("kg") or in a digit.
+ */
+export const SEPARATOR_GLUE = `${RLM}${SEPARATOR} `;
+
+/**
+ * The parts of a line joined by SEPARATOR_GLUE. Empty, false, absent and zero
+ * pieces are left out: callers pass false for a piece not shown.
+ */
+export function faJoin(items: readonly (string | number | false | null | undefined)[]): string {
   if (!Array.isArray(items)) return '';
-  const glue = ` ${RLM}${separator}${RLM} `;
   let out = '';
   for (const item of items) {
     if (!item) continue;
-    out = out ? out + glue + textOf(item) : textOf(item);
+    out = out ? out + SEPARATOR_GLUE + textOf(item) : textOf(item);
   }
   return out;
 }

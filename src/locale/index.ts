@@ -9,6 +9,8 @@ export {
   faTime,
   faClock,
   faJoin,
+  SEPARATOR,
+  SEPARATOR_GLUE,
   todayLabel,
   greeting,
   JALALI_MONTHS,

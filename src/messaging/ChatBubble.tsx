@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChatMessage, OutgoingMessage } from '../data';
-import { faNumber } from '../locale';
+import { faJoin, faNumber } from '../locale';
 import { keptUri } from '../platform/keptFiles';
 import { openUrl } from '../platform/openUrl';
 import { VideoPlayer } from '../training/cards/VideoPlayer';
@@ -65,11 +65,7 @@ export interface BubbleProps {
 export const Bubble = memo(function Bubble({ m, seen, pending = false, actionable, onChoose, onOpenWorkout }: BubbleProps) {
   const { c } = useTheme();
   const own = m.from !== 'c';
-  const meta = [
-    (own ? 'تو · ' : 'مربی · ') + m.at,
-    m.edited && !m.deleted ? ' · ویرایش شد' : '',
-    seen ? ' · دیده شد' : '',
-  ].join('');
+  const meta = faJoin([own ? 'تو' : 'مربی', m.at, m.edited && !m.deleted && 'ویرایش شد', seen && 'دیده شد']);
   const canChoose = actionable && own && typeof m.id === 'number' && !m.deleted;
   const body = (
     <>
@@ -213,7 +209,7 @@ export const PendingBubble = memo(function PendingBubble({ item, onRetry, onDisc
       ) : (
         <View style={[styles.metaRow, styles.metaStart]}>
           <Txt preset="tiny" color="text-muted">
-            {'تو · ' + item.at}
+            {faJoin(['تو', item.at])}
           </Txt>
           <PendingMark />
         </View>

@@ -20,6 +20,7 @@ import { getToasts } from '../ui/toast';
 import { ChatScreen, NO_MESSAGES_TEXT, NO_MESSAGES_TITLE } from './ChatScreen';
 import { NEAR_END_PX, followsEnd } from './follow';
 import { resetVoicePlaybackForTests } from './VoiceBubble';
+import { faJoin } from '../locale';
 
 // A file part reaches the fake server as readable text instead of a native upload,
 // and files are kept in memory instead of on a device.
@@ -76,7 +77,7 @@ describe('the header', () => {
   test.each([
     ['no name known', '', 'مربی'],
     ['a name of blanks', '  ', 'مربی'],
-    ['the coach\'s name', 'کیان مهرآذین', 'مربی · کیان مهرآذین'],
+    ['the coach\'s name', 'کیان مهرآذین', faJoin(['مربی', 'کیان مهرآذین'])],
   ])('%s', async (_l, name, title) => {
     await live({ 'GET /messages/': { body: [] } });
     athlete.set({ coach: name });

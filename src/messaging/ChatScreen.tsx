@@ -24,7 +24,7 @@ import {
   showKeptChat,
 } from '../data';
 import type { ChatGroup, ChatItem, ChatMessage, ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from '../data';
-import { faNumber } from '../locale';
+import { faJoin, faNumber } from '../locale';
 import { useInView, useNav } from '../nav';
 import { audio } from '../platform/audio';
 import { useAppActive } from '../platform/appActive';
@@ -149,7 +149,7 @@ interface Pending {
 /** The header names the coach when the profile has said who it is. */
 export function headerTitle(coach: string): string {
   const name = coach.trim();
-  return name === '' ? 'مربی' : 'مربی · ' + name;
+  return faJoin(['مربی', name]);
 }
 
 export function ChatScreen() {
@@ -347,7 +347,7 @@ export function ChatScreen() {
       <ScreenNotice />
       <View style={[styles.band, { backgroundColor: c['surface-sunken'] }]}>
         <Txt preset="tiny" color="text-secondary" align="center">
-          معمولاً ظرف چند ساعت پاسخ می‌دهد · ساعات سکوت ۲۲ تا ۷
+          {faJoin(['معمولاً ظرف چند ساعت پاسخ می‌دهد', 'ساعات سکوت ۲۲ تا ۷'])}
         </Txt>
       </View>
       {groupList.length > 0 ? <GroupChips list={groupList} onOpen={openGroup} /> : null}

@@ -8,6 +8,7 @@ import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { fileNameOf } from './attachments';
 import { GroupScreen } from './GroupScreen';
+import { faJoin } from '../locale';
 
 const api = fakeApi(TEST_API);
 const flush = () => act(async () => undefined);
@@ -50,7 +51,7 @@ test('opened from a link with nothing behind, back leads to the chat; the title 
   expect(screen.getByText('هنوز پیامی نیست')).toBeTruthy();
   await act(async () => groups.set({ list: [{ id: 12, name: 'تغذیه ورزشی', unread: 0, coachName: 'ترانه', memberCount: 14 }], unread: 0 }));
   expect(screen.getByText('تغذیه ورزشی')).toBeTruthy();
-  expect(screen.getByText('مربی: ترانه · ۱۴ عضو · فقط مربی در این گروه پیام می‌گذارد.')).toBeTruthy();
+  expect(screen.getByText(faJoin(['مربی: ترانه', '۱۴ عضو', 'فقط مربی در این گروه پیام می‌گذارد.']))).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByRole('link', { name: 'بازگشت به گفتگو' })));
   expect(view.current()).toEqual({ name: 'Chat' });
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { groupPosts, groups, openGroup, setGroupInView, markGroupRead } from '../data';
 import type { GroupPost } from '../data';
-import { dayDiff, faDate, faNumber, faTime, readDate } from '../locale';
+import { dayDiff, faDate, faJoin, faNumber, faTime, readDate } from '../locale';
 import { useInView, useNav, useOnFocus, useParams } from '../nav';
 import { useAppActive } from '../platform/appActive';
 import { openUrl } from '../platform/openUrl';
@@ -67,7 +67,7 @@ export const Post = memo(function Post({ post }: { post: GroupPost }) {
         {post.text !== '' ? <Txt preset="body">{post.text}</Txt> : null}
       </View>
       <Txt preset="tiny" color="text-muted" style={styles.meta}>
-        {faTime(post.createdAt) + (post.editedAt && !post.deleted ? ' · ویرایش شد' : '')}
+        {faJoin([faTime(post.createdAt), post.editedAt && !post.deleted && 'ویرایش شد'])}
       </Txt>
     </View>
   );
@@ -133,8 +133,7 @@ export function GroupScreen() {
         <View style={styles.info}>
           <Icon name="users" size={14} color="text-muted" />
           <Txt preset="caption" color="text-muted" style={styles.shrink}>
-            {(group ? 'مربی: ' + group.coachName + ' · ' + faNumber(group.memberCount) + ' عضو · ' : '') +
-              'فقط مربی در این گروه پیام می‌گذارد.'}
+            {faJoin([group && 'مربی: ' + group.coachName, group && faNumber(group.memberCount) + ' عضو', 'فقط مربی در این گروه پیام می‌گذارد.'])}
           </Txt>
         </View>
         <LoadState status={status} onRetry={() => openGroup(id)}>

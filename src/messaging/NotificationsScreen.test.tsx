@@ -12,6 +12,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { colors } from '../ui';
 import { iconsIn } from '../ui/controls/probe';
 import { inboxTime, NotificationsScreen } from './NotificationsScreen';
+import { faJoin } from '../locale';
 
 let api: FakeApi;
 const settle = () => act(async () => undefined);
@@ -72,16 +73,16 @@ describe('NotificationsScreen', () => {
     ]);
     const view = await show();
     expect(screen.getByText('۳ پیام جدید از ترانه')).toBeTruthy();
-    expect(screen.getByText('سلام · دیروز ۲۳:۵۰')).toBeTruthy();
+    expect(screen.getByText(faJoin(['سلام', 'دیروز ۲۳:۵۰']))).toBeTruthy();
     expect(screen.getByText('پیام جدید از مربی')).toBeTruthy();
     expect(screen.getByText('بازخورد مربی روی «پا»')).toBeTruthy();
     expect(screen.getByText('بازخورد مربی')).toBeTruthy();
     expect(screen.getByText('مربی برنامه تمرینت را به‌روز کرد')).toBeTruthy();
     expect(screen.getByText('برنامه تمرینی جدید')).toBeTruthy();
-    expect(screen.getByText('هوازی · دیروز ۲۳:۵۰')).toBeTruthy();
+    expect(screen.getByText(faJoin(['هوازی', 'دیروز ۲۳:۵۰']))).toBeTruthy();
     expect(screen.getByText('برنامه غذایی‌ات به‌روز شد')).toBeTruthy();
     expect(screen.getByText('برنامه ریکاوری‌ات به‌روز شد')).toBeTruthy();
-    expect(screen.getByText('خواب، انرژی و کوفتگی امروز را ثبت کن · دیروز ۲۳:۵۰')).toBeTruthy();
+    expect(screen.getByText(faJoin(['خواب، انرژی و کوفتگی امروز را ثبت کن', 'دیروز ۲۳:۵۰']))).toBeTruthy();
     // A kind this client does not know: the bell, "اعلان", and only its time.
     expect(screen.getByText('اعلان')).toBeTruthy();
     expect(screen.queryByText(/ساعت باشگاه/)).toBeNull();

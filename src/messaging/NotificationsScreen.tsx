@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { inbox, loadInbox, markInboxRead } from '../data';
 import type { InboxItem } from '../data';
-import { dayDiff, faDate, faDigits, faTime, readDate } from '../locale';
+import { dayDiff, faDate, faDigits, faJoin, faTime, readDate } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import type { Nav } from '../nav';
 import { EmptyState, ListGroup, ListRow, LoadState, MobileHeader, Screen } from '../ui';
@@ -95,7 +95,7 @@ export function NotificationsScreen() {
             {state.items.map((item, i) => {
               const row = inboxRow(item);
               const open = row.open;
-              const subtitle = [row.text, inboxTime(item.at, now)].filter((p) => p !== '').join(' · ');
+              const subtitle = faJoin([row.text, inboxTime(item.at, now)]);
               return (
                 <ListRow
                   key={i}

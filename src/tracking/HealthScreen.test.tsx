@@ -11,6 +11,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { accessNote, HealthScreen, SAVED_BODY } from './HealthScreen';
 import { PENDING_LABEL } from './PendingMark';
+import { faJoin } from '../locale';
 
 const api = fakeApi(TEST_API);
 const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
@@ -62,7 +63,7 @@ describe('demo', () => {
     expect(toasts()).toEqual([['ذخیره شد', SAVED_BODY, 'success']]);
     expect(screen.queryByText(answer)).toBeNull();
     expect(screen.getByText('ارائه نشده')).toBeTruthy();
-    expect(screen.getByText('آخرین به‌روزرسانی توسط تو · امروز')).toBeTruthy();
+    expect(screen.getByText(faJoin(['آخرین به‌روزرسانی توسط تو', 'امروز']))).toBeTruthy();
     expect(api.requests).toEqual([]);
   });
 
@@ -104,7 +105,7 @@ describe('live', () => {
       await loading;
     });
     expect(button(EDIT)).not.toBeDisabled();
-    expect(screen.getByText('آخرین به‌روزرسانی توسط تو · ' + health.get().updated)).toBeTruthy();
+    expect(screen.getByText(faJoin(['آخرین به‌روزرسانی توسط تو', health.get().updated]))).toBeTruthy();
     await press(EDIT);
     expect(screen.getByLabelText('بیماری‌ها').props.value).toBe('آسم');
   });
@@ -123,7 +124,7 @@ describe('live', () => {
     health.set({ loaded: true, failed: false, v: { ...emptyHealth(), cond: 'آسم', note: 'سلام' }, updated: '' });
     athlete.set({ coach: 'مهسا' });
     await show();
-    expect(screen.getByText('آخرین به‌روزرسانی توسط تو · ')).toBeTruthy();
+    expect(screen.getByText('آخرین به‌روزرسانی توسط تو')).toBeTruthy();
     await press(EDIT);
     await type('داروها', 'ویتامین د');
     const server = held();

@@ -5,6 +5,7 @@ import { athlete, health, HEALTH_FIELDS, loadHealth, saveHealth } from '../data'
 import type { HealthTexts } from '../data';
 import { healthWaiting } from '../data/health';
 import { useWaiting } from '../data/util';
+import { faJoin } from '../locale';
 import { useNav } from '../nav';
 import { Banner, Button, DescriptionList, Footer, LoadState, makeStyles, MobileHeader, Screen, SensitiveSection, Surface, TextField } from '../ui';
 import { toast } from '../ui/toast';
@@ -123,7 +124,7 @@ export function HealthScreen() {
         <SensitiveSection
           title="اطلاعات سلامت تو"
           accessNote={accessNote(coach)}
-          footer={`آخرین به‌روزرسانی توسط تو · ${h.updated}`}
+          footer={faJoin(['آخرین به‌روزرسانی توسط تو', h.updated])}
         >
           {pending ? (
             <View style={styles.mark}>

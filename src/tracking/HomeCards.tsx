@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { faJoin } from '../locale';
 import { Icon, makeStyles, radius, TrendIndicator, trendText, Txt } from '../ui';
 import type { IconName } from '../ui';
 import { PENDING_LABEL, PendingMark } from './PendingMark';
@@ -150,12 +151,12 @@ export function WeightCard({ date, value, unit = 'kg', trend, onPress }: WeightC
   return (
     <Pressable
       role="button"
-      aria-label={`وزن بدن · ${date}، ${value} ${unit}${change}`}
+      aria-label={`${faJoin(['وزن بدن', date])}، ${value} ${unit}${change}`}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Txt preset="label" color="text-muted">
-        {`وزن بدن · ${date}`}
+        {faJoin(['وزن بدن', date])}
       </Txt>
       <View style={styles.valueRow}>
         <Txt preset="figure">{value}</Txt>

@@ -21,7 +21,7 @@ import {
   tomorrow,
 } from '../data';
 import type { InboxItem, MeasureEntry, RecordEntry, ScheduleDay } from '../data';
-import { faDate, isoDate, RLM } from '../locale';
+import { faDate, faJoin, isoDate, SEPARATOR_GLUE } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import type { Where } from '../testing/renderScreen';
@@ -37,7 +37,7 @@ import { PENDING_LABEL } from './PendingMark';
 import { dayCode } from './days';
 
 const api = fakeApi(TEST_API);
-const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
+const join = (...parts: string[]) => faJoin(parts);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** Every text drawn and every label given, one per line. */
 const shownText = () =>
@@ -118,7 +118,7 @@ describe('live mode, nothing loaded yet', () => {
     setTransportForTests(() => new Promise<Response>((_ok, fail) => waiting.push(fail)));
     await show();
     for (const label of ['تمرین امروز', 'تغذیه', 'ریکاوری', 'رکوردها', 'وزن بدن']) {
-      expect(screen.getByText(`${label} · در حال بارگذاری…`)).toBeTruthy();
+      expect(screen.getByText(faJoin([label, 'در حال بارگذاری…']))).toBeTruthy();
     }
     const text = shownText();
     expect(text).toContain('در حال بارگذاری…');
@@ -133,7 +133,7 @@ describe('live mode, nothing loaded yet', () => {
     for (const s of [workout, nutrition, recovery, records, measures, inbox, tomorrow]) s.set({ failed: true });
     await show();
     for (const label of ['تمرین امروز', 'تغذیه', 'ریکاوری', 'رکوردها', 'وزن بدن', 'اعلان‌ها', 'فردا']) {
-      expect(screen.getByText(`${label} · بارگذاری نشد`)).toBeTruthy();
+      expect(screen.getByText(faJoin([label, 'بارگذاری نشد']))).toBeTruthy();
     }
     api.requests.length = 0;
     const retries = screen.getAllByRole('button', { name: 'تلاش دوباره' });
@@ -187,7 +187,7 @@ describe('live mode, nothing assigned yet', () => {
   test.each<[string, () => void, string, string[]]>([
     ['no programme', () => training(noProgramme, {}, []), NO_PROGRAMME_TITLE, ['جزئیات', 'روز استراحت', 'بارگذاری نشد']],
     ['a rest day', () => training({ rest: true, title: 'روز استراحت' }, {}, []), 'جزئیات', [NO_PROGRAMME_TITLE, 'بارگذاری نشد']],
-    ['a failed load', () => workout.set({ ...EMPTY_WORKOUT, failed: true }), 'تمرین امروز · بارگذاری نشد', [NO_PROGRAMME_TITLE, 'جزئیات']],
+    ['a failed load', () => workout.set({ ...EMPTY_WORKOUT, failed: true }), faJoin(['تمرین امروز', 'بارگذاری نشد']), [NO_PROGRAMME_TITLE, 'جزئیات']],
   ])('training: %s', async (_l, set, shown, absent) => {
     newAthlete();
     set();
@@ -206,7 +206,7 @@ describe('live mode, nothing assigned yet', () => {
     expect(button(`تغذیه، ${NO_MEALS_TODAY_VALUE}، ${NO_MEALS_TODAY_LINE}`)).toBeTruthy();
     expect(shownText()).not.toContain('۰ از ۰');
     await act(async () => nutrition.set({ failed: true, loaded: false }));
-    expect(screen.getByText('تغذیه · بارگذاری نشد')).toBeTruthy();
+    expect(screen.getByText(faJoin(['تغذیه', 'بارگذاری نشد']))).toBeTruthy();
   });
 });
 
@@ -216,7 +216,7 @@ describe('live mode, loaded', () => {
     await show();
     expect(screen.getByRole('heading', { name: /بخیر، سارا$/ })).toBeTruthy();
 
-    await fireEvent.press(button(/^بازخورد جدید مربی · پایین‌تنه/));
+    await fireEvent.press(button(new RegExp(`^${faJoin(['بازخورد جدید مربی', 'پایین‌تنه'])}`)));
     await expectOpened({ name: 'Session', params: { id: 41 } });
     // Measured 10 days ago: the reminder shows.
     await fireEvent.press(button(/^اندازه‌گیری هفتگی امروز است/));
@@ -228,9 +228,9 @@ describe('live mode, loaded', () => {
     expect(view.current()).toEqual({ name: 'Workout' });
     await view.back();
 
-    await fireEvent.press(button(/^فردا · بالاتنه، پرس سینه، بارفیکس/));
+    await fireEvent.press(button(new RegExp(`^${faJoin(['فردا', 'بالاتنه'])}، پرس سینه، بارفیکس`)));
     await expectOpened({ name: 'Plan' });
-    await fireEvent.press(button(/^فردا · تغذیه · ۲ وعده، ۱٬۶۵۰ کالری، صبحانه، شام/));
+    await fireEvent.press(button(new RegExp(`^${faJoin(['فردا', 'تغذیه', '۲ وعده، ۱٬۶۵۰ کالری'])}، صبحانه، شام`)));
     expect(view.current()).toEqual({ name: 'Nutrition' });
   });
 
@@ -238,8 +238,8 @@ describe('live mode, loaded', () => {
     loadedDay();
     await show();
     expect(button(`تغذیه، ۱ از ۲، ${join('وعده ثبت شده', '۴۰۰ کالری')}`)).toBeTruthy();
-    expect(button('ریکاوری، ۶٫۵ ساعت، خواب · چک‌این انجام شد')).toBeTruthy();
-    expect(screen.getByText('حداکثر ۵ تکرار · ۲ مهر')).toBeTruthy();
+    expect(button(`ریکاوری، ۶٫۵ ساعت، ${faJoin(['خواب', 'چک‌این انجام شد'])}`)).toBeTruthy();
+    expect(screen.getByText(faJoin(['حداکثر ۵ تکرار', '۲ مهر']))).toBeTruthy();
     expect(screen.getByText('قبلی ۱۳۰ kg')).toBeTruthy();
     expect(screen.getByText('۷۱٫۲')).toBeTruthy();
     expect(screen.getByText('−۰٫۸ kg')).toBeTruthy();
@@ -271,7 +271,7 @@ describe('live mode, loaded', () => {
       await saveRecovery();
     });
     expect(button(`تغذیه، ۲ از ۲، ${join('وعده ثبت شده', '۷۵۰ کالری')}، ${PENDING_LABEL}`)).toBeTruthy();
-    expect(button(`ریکاوری، ۶٫۵ ساعت، خواب · چک‌این انجام شد، ${PENDING_LABEL}`)).toBeTruthy();
+    expect(button(`ریکاوری، ۶٫۵ ساعت، ${faJoin(['خواب', 'چک‌این انجام شد'])}، ${PENDING_LABEL}`)).toBeTruthy();
 
     await act(async () => {
       nutrition.set({ date: daysAgo(1) });
@@ -304,8 +304,8 @@ describe('live mode, loaded', () => {
     ]);
     await show();
     api.routes['GET /me/today/'] = { body: { sessions: [], exercises: [] } };
-    expect(screen.queryAllByText(/^امروز · /)).toHaveLength(1);
-    await fireEvent.press(button('امروز · جلسه تمرین، قدرت پایه · در حال انجام'));
+    expect(screen.queryAllByText(new RegExp(`^امروز${SEPARATOR_GLUE}`))).toHaveLength(1);
+    await fireEvent.press(button(`${faJoin(['امروز', 'جلسه تمرین'])}، ${faJoin(['قدرت پایه', 'در حال انجام'])}`));
     await act(async () => undefined);
     expect(view.current()).toEqual({ name: 'Workout' });
     expect(api.log()).toContain('GET /me/today/?program=7&part=b');

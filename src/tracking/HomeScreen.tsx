@@ -163,7 +163,7 @@ export function HomeScreen() {
       icon="moon"
       label="ریکاوری"
       value={`${faNumber(sleep, 1)} ساعت`}
-      line={`خواب · ${r.saved ? 'چک‌این انجام شد' : 'چک‌این صبح مانده'}`}
+      line={faJoin(['خواب', r.saved ? 'چک‌این انجام شد' : 'چک‌این صبح مانده'])}
       pending={checkinWaiting(waiting, r.date)}
       onPress={() => toTab('Recovery')}
     />
@@ -200,7 +200,7 @@ export function HomeScreen() {
           icon="ruler"
           look="tinted"
           title="اندازه‌گیری هفتگی امروز است"
-          line="وزن و دور بدن را ثبت کن · حدود ۲ دقیقه"
+          line={faJoin(['وزن و دور بدن را ثبت کن', 'حدود ۲ دقیقه'])}
           onPress={() => nav.open('Measure')}
         />
       ) : null}
@@ -298,7 +298,7 @@ export function HomeScreen() {
             {latest ? (
               <PRCard
                 exercise={latest.ex}
-                type={`${latest.type} · ${latest.date}`}
+                type={faJoin([latest.type, latest.date])}
                 value={recordFigure(latest.v, latest.u, units)[0]}
                 unit={recordFigure(latest.v, latest.u, units)[1]}
                 previous={latest.p !== null ? recordText(latest.p, latest.u, units) : undefined}
@@ -312,7 +312,7 @@ export function HomeScreen() {
         ) : demoLatest ? (
           <PRCard
             exercise={demoLatest.ex}
-            type={`${demoLatest.type} · ${demoLatest.date}`}
+            type={faJoin([demoLatest.type, demoLatest.date])}
             value={faNumber(demoLatest.v)}
             unit={demoLatest.u}
             previous={demoLatest.p !== null ? `${faNumber(demoLatest.p)} ${demoLatest.u}` : undefined}

@@ -5,7 +5,7 @@ import { entries, resetOutboxForTests } from '../core/outbox';
 import { saveTokens } from '../core/tokens';
 import { CM_PER_IN, IMPERIAL, KG_PER_LB, measures, metricRows, SAMPLE_METRICS, toggleUnits } from '../data';
 import type { MeasureEntry } from '../data';
-import { faNumber, isoDate, RLM } from '../locale';
+import { faJoin, faNumber, isoDate } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeResult } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
@@ -21,7 +21,7 @@ const press = (name: string | RegExp) => act(async () => fireEvent.press(button(
 const tab = (name: string) => act(async () => fireEvent.press(screen.getByRole('radio', { name })));
 const type = (label: string, text: string) => act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 const show = (params?: Record<string, unknown>) => renderScreen(<MeasureScreen />, { route: 'Measure', params });
-const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
+const join = (...parts: string[]) => faJoin(parts);
 
 async function start(mode: 'demo' | 'live') {
   setMode(mode);
@@ -167,7 +167,7 @@ describe('live', () => {
     expect(screen.getByText(MEASURED_LINE)).toBeTruthy();
   });
 
-  test('with lb · in chosen the form is typed in pounds and inches, checked in them, and the server gets kg and cm', async () => {
+  test('with lb/in chosen the form is typed in pounds and inches, checked in them, and the server gets kg and cm', async () => {
     loadedLive([{ date: '۱ مهر', iso: daysAgo(9), by: 'a', v: { w: 80, wa: 84 }, n: 2 }]);
     measures.set({ latest: { w: 80, wa: 84, f: 18 } });
     toggleUnits();

@@ -22,8 +22,8 @@ const SECTIONS: readonly SegmentOption<Section>[] = [
   { value: 'hist', label: 'سابقه' },
 ];
 
-export const MEASURED_LINE = 'اندازه‌گیری این هفته ثبت شد · بعدی جمعه آینده';
-export const DUE_LINE = 'موعد این هفته: جمعه · یادآوری ۸ صبح';
+export const MEASURED_LINE = faJoin(['اندازه‌گیری این هفته ثبت شد', 'بعدی جمعه آینده']);
+export const DUE_LINE = faJoin(['موعد این هفته: جمعه', 'یادآوری ۸ صبح']);
 export const NOT_SENT = 'ارسال نشد';
 
 type Form = Partial<Record<MetricKey, string>>;
@@ -51,7 +51,7 @@ export function readForm(form: Form, units: Units = METRIC): { values: MetricVal
   return { values, errors, count };
 }
 
-/** "وزن ۷۸٫۴ kg · چربی ۱۸٪ · کمر ۸۴ cm · ۶ از ۱۱ شاخص", with only what the day has, in the chosen units. */
+/** "وزن ۷۸٫۴ kg، چربی ۱۸٪، کمر ۸۴ cm، ۶ از ۱۱ شاخص", with only what the day has, in the chosen units. */
 export function historyLine(e: MeasureEntry, units: Units = METRIC): string {
   const v = e.v ?? {};
   const set = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);

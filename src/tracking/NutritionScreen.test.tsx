@@ -213,7 +213,7 @@ describe('live', () => {
     expect(screen.getByText('مکمل‌ها')).toBeTruthy();
     expect(screen.getByText(faJoin(['۵ گرم', 'بعد از تمرین']))).toBeTruthy();
     expect(screen.getByText('۱ کپسول')).toBeTruthy();
-    expect(screen.getByText(`${CLOSING} · آخرین تغییر ۵ فروردین`)).toBeTruthy();
+    expect(screen.getByText(faJoin([CLOSING, 'آخرین تغییر ۵ فروردین']))).toBeTruthy();
     expect(screen.getByText('هدف ۲٫۵ لیتر')).toBeTruthy();
 
     const labels = ['امروز', 'فردا', ...[2, 3, 4, 5, 6].map((i) => dayName(dayCode(i)))];

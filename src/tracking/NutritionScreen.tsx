@@ -182,7 +182,7 @@ export function NutritionScreen() {
         {noPlan ? null : (
           <View style={styles.closing}>
             <Txt preset="caption" color="text-muted" align="center">
-              {changed ? `${CLOSING} · آخرین تغییر ${changed}` : CLOSING}
+              {faJoin([CLOSING, changed && `آخرین تغییر ${changed}`])}
             </Txt>
           </View>
         )}

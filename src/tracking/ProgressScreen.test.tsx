@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { setTransportForTests } from '../core/api';
 import { progress, records } from '../data';
 import type { RecordEntry } from '../data';
-import { isoDate } from '../locale';
+import { faJoin, isoDate, SEPARATOR_GLUE } from '../locale';
 import { fakeApi, held } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import { setMode, TEST_API } from '../testing/mode';
@@ -108,7 +108,7 @@ describe('live', () => {
     await fireEvent.press(chip('۳ ماه'));
     expect(chip('۳ ماه')).toBeSelected();
     expect(screen.queryByText('٪۵۰')).toBeNull();
-    expect(screen.getByText('پیشرفت · در حال بارگذاری…')).toBeTruthy();
+    expect(screen.getByText(faJoin(['پیشرفت', 'در حال بارگذاری…']))).toBeTruthy();
     const bodies = [summary(65), summary(90)];
     // Request 0 is the load on show, 1 the year's, 2 the three months'.
     answers.answer(0, { status: 200, body: summary(50) });
@@ -126,7 +126,7 @@ describe('live', () => {
     await settle();
     await fireEvent.press(chip('۱ سال'));
     await settle();
-    expect(screen.getByText('پیشرفت · بارگذاری نشد')).toBeTruthy();
+    expect(screen.getByText(faJoin(['پیشرفت', 'بارگذاری نشد']))).toBeTruthy();
     expect(screen.queryByText('٪۵۰')).toBeNull();
     api.routes['GET /me/progress/'] = { body: summary(77) };
     await fireEvent.press(button('تلاش دوباره'));
@@ -140,7 +140,7 @@ describe('live', () => {
     api.routes['GET /me/progress/'] = { body: summary(60, trends()) };
     await show();
     await settle();
-    const lift = () => within(screen.getByLabelText('قدرت · 1RM تخمینی'));
+    const lift = () => within(screen.getByLabelText(faJoin(['قدرت', '1RM تخمینی'])));
     expect(lift().getByRole('radio', { name: 'هفته' })).toBeChecked();
     await fireEvent.press(lift().getByRole('button', { name: 'ددلیفت' }));
     expect(lift().getByRole('img').props['aria-label']).toMatch(/ددلیفت ۱۴۰ kg$/);
@@ -149,7 +149,7 @@ describe('live', () => {
     expect(lift().getByRole('radio', { name: 'ماه' })).toBeChecked();
     expect(lift().getByRole('img').props['aria-label']).toMatch(/ددلیفت ۱۴۰ kg$/);
     expect(screen.getByText(/^۷ روز اخیر: ۱٬۰۰۰ کیلوگرم در ۹ ست/)).toBeTruthy();
-    expect(ink(' · ۲۵٪ بیشتر از ۷ روز قبل')).toBe(light.success);
+    expect(ink(`${SEPARATOR_GLUE}۲۵٪ بیشتر از ۷ روز قبل`)).toBe(light.success);
   });
 
   test('losing weight toward a lower goal is shown as good news', async () => {

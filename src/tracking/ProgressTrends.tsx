@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { isRec, list, num, rec, str } from '../core/read';
 import { useUnits } from '../data/units';
-import { isoDate, volumeParts } from '../locale';
+import { faJoin, isoDate, volumeParts } from '../locale';
 import type { Point } from '../locale';
 import { Surface, Tag, Txt } from '../ui';
 import { ComparisonBar, TimeChart } from '../ui/charts';
@@ -97,7 +97,7 @@ export function ProgressTrends({ t, long, days, lift, onLift }: ProgressTrendsPr
           <TimeChart
             key={k('lift')}
             {...common}
-            title="قدرت · 1RM تخمینی"
+            title={faJoin(['قدرت', '1RM تخمینی'])}
             series={liftSeries}
             agg="max"
             unit={units.weight}

@@ -1,3 +1,4 @@
+import { faJoin } from '../locale';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -111,10 +112,10 @@ describe('live', () => {
     expect(screen.getByText('قبلی ۱۲ min')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('−۴٫۲٪').props.style).color).toBe(light.success);
     expect(screen.queryByText(/^قبلی .* cm$/)).toBeNull();
-    expect(screen.getByText(/^حداکثر ۳ تکرار .*۲ تیر$/)).toBeTruthy();
+    expect(screen.getByText(faJoin(['حداکثر ۳ تکرار', '۲ تیر']))).toBeTruthy();
   });
 
-  test('with lb · in chosen weights read in pounds and jumps in inches; times stay as they are', async () => {
+  test('with lb/in chosen weights read in pounds and jumps in inches; times stay as they are', async () => {
     records.set({ list: [squat, run, { ...jump, p: 200 }], loaded: true });
     toggleUnits();
     await show();

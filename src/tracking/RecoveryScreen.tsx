@@ -6,7 +6,7 @@ import { loadRecovery, recovery, refreshIfNewDay, saveRecovery } from '../data';
 import type { RecoveryState, ScaleKey, WatchKey } from '../data';
 import { checkinWaiting } from '../data/recovery';
 import { ofToday, useWaiting } from '../data/util';
-import { todayLabel } from '../locale';
+import { faJoin, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import {
   Button,
@@ -29,7 +29,7 @@ import { PlanCard } from './RecoveryPlanCard';
 
 export const SAVE_LABEL = 'ثبت چک‌این';
 export const UPDATE_LABEL = 'به‌روزرسانی چک‌این';
-export const SAVED_NOTE = 'چک‌این امروز ثبت شد · می‌توانی ویرایشش کنی';
+export const SAVED_NOTE = faJoin(['چک‌این امروز ثبت شد', 'می‌توانی ویرایشش کنی']);
 export const SAVED_TOAST = 'چک‌این ثبت شد';
 export const SORE_BODY = 'کوفتگی زیاد گزارش شد؛ مربی مطلع می‌شود.';
 export const CALM_BODY = 'مربی وضعیت امروزت را می‌بیند.';
@@ -192,7 +192,7 @@ export function RecoveryScreen() {
               از ساعت ورزشی
             </Txt>
             <Txt preset="caption" color="text-muted">
-              اختیاری · اعداد امروز صبح را از اپ ساعتت (Garmin، Polar، Apple Watch…) وارد کن.
+              {faJoin(['اختیاری', 'اعداد امروز صبح را از اپ ساعتت (Garmin، Polar، Apple Watch…) وارد کن.'])}
             </Txt>
           </View>
           {wearables.map((w) => (

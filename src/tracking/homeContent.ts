@@ -59,7 +59,7 @@ export function newestFeedback(items: readonly InboxItem[]): InboxItem | null {
 }
 
 export function feedbackHeading(item: InboxItem): string {
-  return item.title ? `بازخورد جدید مربی · ${item.title}` : 'بازخورد جدید مربی';
+  return faJoin(['بازخورد جدید مربی', item.title]);
 }
 
 /** A measurement less than seven days old (its date read as midnight UTC). */
@@ -70,10 +70,10 @@ export function measuredWithinWeek(history: readonly MeasureEntry[], now: number
   });
 }
 
-/** "امروز · focus", and the session's programme with how far it has got. */
+/** "امروز، focus", and the session's programme with how far it has got. */
 export function otherSessionLines(s: { focus: string; name: string; status?: string }): [string, string] {
-  const mark = s.status === 'completed' ? ' · انجام شد' : s.status === 'in-progress' ? ' · در حال انجام' : '';
-  return [`امروز · ${s.focus || NO_FOCUS}`, `${s.name}${mark}`];
+  const mark = s.status === 'completed' ? 'انجام شد' : s.status === 'in-progress' ? 'در حال انجام' : '';
+  return [faJoin(['امروز', s.focus || NO_FOCUS]), faJoin([s.name, mark])];
 }
 
 const names = (list: readonly unknown[]) =>
@@ -82,8 +82,8 @@ const names = (list: readonly unknown[]) =>
     .filter((n): n is string => typeof n === 'string' && n !== '');
 
 export function tomorrowLines(day: ScheduleDay): [string, string] {
-  if (day.rest) return ['فردا · استراحت', 'برنامه کامل هفته را ببین'];
-  return [`فردا · ${day.focus || NO_FOCUS}`, names(Array.isArray(day.exercises) ? day.exercises : []).join('، ')];
+  if (day.rest) return [faJoin(['فردا', 'استراحت']), 'برنامه کامل هفته را ببین'];
+  return [faJoin(['فردا', day.focus || NO_FOCUS]), names(Array.isArray(day.exercises) ? day.exercises : []).join('، ')];
 }
 
 /** Tomorrow's meals from the week's menu, by tomorrow's local weekday. */
@@ -96,7 +96,7 @@ export function tomorrowMenu(week: readonly MenuDay[] | undefined, now: Date = n
 
 export function menuLines(meals: readonly MenuMeal[]): [string, string] {
   const kcal = meals.reduce((sum, m) => sum + (Number.isFinite(m.kcal) ? m.kcal : 0), 0);
-  return [`فردا · تغذیه · ${faDigits(meals.length)} وعده، ${faNumber(kcal)} کالری`, names(meals.map((m) => ({ name: m.meal }))).join('، ')];
+  return [faJoin(['فردا', 'تغذیه', `${faDigits(meals.length)} وعده، ${faNumber(kcal)} کالری`]), names(meals.map((m) => ({ name: m.meal }))).join('، ')];
 }
 
 /** Meals with a status of today's, counted over the meals there are. */

@@ -1,5 +1,6 @@
 import { IMPERIAL, KG_PER_LB } from '../data/units';
 import { adherenceBar, chartStart, paceText, pointsIn, volumeHint, volumeLine, weekChange, weightComparison, weightHint } from './progressContent';
+import { faJoin, SEPARATOR_GLUE } from '../locale';
 
 describe('progress lines', () => {
   test.each([
@@ -12,10 +13,10 @@ describe('progress lines', () => {
   });
 
   test.each([
-    ['1000 against 800', { last7: { kg: 1000, sets: 20 }, prev7: { kg: 800 } }, 25, ' · ۲۵٪ بیشتر از ۷ روز قبل', true],
-    ['600 against 800', { last7: { kg: 600, sets: 12 }, prev7: { kg: 800 } }, -25, ' · ۲۵٪ کمتر از ۷ روز قبل', false],
-    ['equal weeks', { last7: { kg: 800, sets: 12 }, prev7: { kg: 800 } }, 0, ' · برابر با ۷ روز قبل', true],
-    ['no last week counts 0', { prev7: { kg: 800 } }, -100, ' · ۱۰۰٪ کمتر از ۷ روز قبل', false],
+    ['1000 against 800', { last7: { kg: 1000, sets: 20 }, prev7: { kg: 800 } }, 25, `${SEPARATOR_GLUE}۲۵٪ بیشتر از ۷ روز قبل`, true],
+    ['600 against 800', { last7: { kg: 600, sets: 12 }, prev7: { kg: 800 } }, -25, `${SEPARATOR_GLUE}۲۵٪ کمتر از ۷ روز قبل`, false],
+    ['equal weeks', { last7: { kg: 800, sets: 12 }, prev7: { kg: 800 } }, 0, `${SEPARATOR_GLUE}برابر با ۷ روز قبل`, true],
+    ['no last week counts 0', { prev7: { kg: 800 } }, -100, `${SEPARATOR_GLUE}۱۰۰٪ کمتر از ۷ روز قبل`, false],
     ['a week before of 0', { last7: { kg: 800, sets: 12 }, prev7: { kg: 0 } }, null, '', true],
     ['no week before', { last7: { kg: 800, sets: 12 } }, null, '', true],
   ])('volume %s', (_, volume, change, tail, good) => {
@@ -30,7 +31,7 @@ describe('progress lines', () => {
 
   test('the volume hint lists the shares, then the formula', () => {
     expect(volumeHint([{ name: 'پا', kg: 5, points: [], share: 50 }, { name: 'سایر', kg: 5, points: [], share: 50 }])).toBe(
-      'سهم: پا ۵۰٪، سایر ۵۰٪ · حجم = وزنه × تکرار',
+      faJoin(['سهم: پا ۵۰٪، سایر ۵۰٪', 'حجم = وزنه × تکرار']),
     );
     expect(volumeHint([])).toBe('حجم = وزنه × تکرار');
   });

@@ -6,7 +6,7 @@ import { isRec, list, num, numOrNull, rec, str } from '../core/read';
 import type { Rec } from '../core/read';
 import { kgToLb, METRIC, shownBodyWeight, shownVolume } from '../data/units';
 import type { Units } from '../data/units';
-import { faDigits, faNumber, isoDate } from '../locale';
+import { faDigits, faJoin, faNumber, isoDate, SEPARATOR_GLUE } from '../locale';
 import type { Point, VolumePart } from '../locale';
 import { noonOf } from '../locale/dates';
 
@@ -109,12 +109,12 @@ export function volumeLine(volume: Rec, units: Units = METRIC): { text: string; 
   const c = weekChange(volume);
   if (c === null) return { text, tail: '', good: true };
   const tail = c === 0 ? 'برابر با ۷ روز قبل' : `${faDigits(Math.abs(c))}٪ ${c > 0 ? 'بیشتر' : 'کمتر'} از ۷ روز قبل`;
-  return { text, tail: ` · ${tail}`, good: c >= 0 };
+  return { text, tail: SEPARATOR_GLUE + tail, good: c >= 0 };
 }
 
 export function volumeHint(parts: readonly VolumePart[]): string {
-  const shares = parts.length ? `سهم: ${parts.map((p) => `${p.name} ${faDigits(p.share)}٪`).join('، ')} · ` : '';
-  return `${shares}حجم = وزنه × تکرار`;
+  const shares = parts.length > 0 && `سهم: ${parts.map((p) => `${p.name} ${faDigits(p.share)}٪`).join('، ')}`;
+  return faJoin([shares, 'حجم = وزنه × تکرار']);
 }
 
 export function weightHint(weight: Rec, units: Units = METRIC): string | undefined {
@@ -145,9 +145,9 @@ export function weightComparison(weight: Rec, units: Units = METRIC): { first: n
 
 export function effectHint(watch: Rec): string {
   const aerobic = numOrNull(watch.aerobicTe);
-  const head =
-    aerobic === null ? '' : `آخرین جلسه: هوازی ${faNumber(aerobic)} · بی\u200cهوازی ${faNumber(num(watch.anaerobicTe, 0))} از ۵ · `;
-  return `${head}میانگین هر روز / هفته / ماه.`;
+  const last =
+    aerobic !== null && [`آخرین جلسه: هوازی ${faNumber(aerobic)}`, `بی\u200cهوازی ${faNumber(num(watch.anaerobicTe, 0))} از ۵`];
+  return faJoin([...(last || []), 'میانگین هر روز / هفته / ماه.']);
 }
 
 export function thresholdHrHint(watch: Rec): string | undefined {
@@ -157,7 +157,7 @@ export function thresholdHrHint(watch: Rec): string | undefined {
 
 export function paceHint(watch: Rec): string | undefined {
   const pace = numOrNull(watch.ltPace);
-  return pace === null ? undefined : `آخرین: ${paceText(pace)} دقیقه/کیلومتر · کمتر یعنی سریع\u200cتر`;
+  return pace === null ? undefined : faJoin([`آخرین: ${paceText(pace)} دقیقه/کیلومتر`, 'کمتر یعنی سریع\u200cتر']);
 }
 
 export function distanceHint(totals: Rec): string | undefined {

@@ -10,6 +10,7 @@ import { setMode } from '../testing/mode';
 import * as index from './index';
 import * as model from './model';
 import type { Entry, Exercise, TodayPlan, WorkoutState } from './types';
+import { faJoin } from '../locale';
 
 type Training = typeof index & { model: typeof model };
 
@@ -80,7 +81,7 @@ describe('pure rules', () => {
   });
 
   test('the coach note joins the notes given, or says there is none', () => {
-    expect(m.coachNoteOf([ex({ note: 'آرام' }), ex(), ex({ note: 'کامل' })])).toBe('آرام · کامل');
+    expect(m.coachNoteOf([ex({ note: 'آرام' }), ex(), ex({ note: 'کامل' })])).toBe(faJoin(['آرام', 'کامل']));
     expect(m.coachNoteOf([ex()])).toBe('یادداشتی برای امروز ثبت نشده.');
   });
 

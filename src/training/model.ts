@@ -4,6 +4,7 @@
 // comes next, the time-of-day groups).
 
 import { createStore, LIVE, numOrNull } from '../core';
+import { faJoin } from '../locale';
 import { readTodayPlan, readWorkoutState } from './kept';
 import { DEMO_EXERCISES, DEMO_SESSION, SEED } from './seed';
 import type {
@@ -59,7 +60,7 @@ export const NO_COACH_NOTE = 'یادداشتی برای امروز ثبت نشد
 
 export function coachNoteOf(exercises: readonly Exercise[]): string {
   const notes = exercises.map((ex) => ex.note).filter((n) => n !== '');
-  return notes.length > 0 ? notes.join(' · ') : NO_COACH_NOTE;
+  return notes.length > 0 ? faJoin(notes) : NO_COACH_NOTE;
 }
 
 const isKg = (ex: Exercise) => isKgUnit(ex.unit);

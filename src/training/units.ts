@@ -148,7 +148,7 @@ const MAX_VALUE: Readonly<Record<string, number>> = {
 const ANY_UNIT_MAX = 10000;
 export const MAX_REPS = 1000;
 
-/** The most a set may carry in the unit it is typed in: pounds for kilograms with lb · in chosen. */
+/** The most a set may carry in the unit it is typed in: pounds for kilograms with pounds and inches chosen. */
 export const maxValue = (unit: string | null | undefined, units: Units = METRIC): number => {
   const key = isKgUnit(unit) && units.weight === 'lb' ? 'lb' : unitKey(unit);
   return own(MAX_VALUE, key) ?? ANY_UNIT_MAX;

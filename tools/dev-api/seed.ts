@@ -138,7 +138,7 @@ export function seed(db: Db, clock: SeedClock): void {
 
   // The regular athlete has signed in on two other devices before.
   for (const [device, ip, ago, hh] of [
-    ['Galaxy A54 · اپ اندروید', '192.0.2.14', -3, 14],
+    ['Galaxy A54\u200f، اپ اندروید', '192.0.2.14', -3, 14],
     ['Chrome روی Windows', '198.51.100.7', -1, 22],
   ] as const) {
     db.sessions.push({
@@ -157,7 +157,7 @@ export function seed(db: Db, clock: SeedClock): void {
   db.sessions.push({
     id: db.nextId('session'),
     userId: second.id,
-    device: 'iPhone 13 · اپ iOS',
+    device: 'iPhone 13\u200f، اپ iOS',
     ip: '203.0.113.25',
     createdAt: stamp(at(-40, 8, 0)),
     lastSeenAt: stamp(at(-2, 7, 50)),

@@ -8,6 +8,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { session } from '../session';
 import { DevicesScreen, seenAgo } from './DevicesScreen';
+import { faJoin } from '../../locale';
 
 const api = fakeApi(TEST_API);
 const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
@@ -55,7 +56,7 @@ describe('live', () => {
     api.routes['POST /auth/sessions/end-others/'] = { status: 204 };
     await show();
     expect(screen.getByText('✓ = همین دستگاه')).toBeTruthy();
-    expect(screen.getByText('آخرین فعالیت ۳ روز پیش · 5.6.7.8')).toBeTruthy();
+    expect(screen.getByText(faJoin(['آخرین فعالیت ۳ روز پیش', '5.6.7.8']))).toBeTruthy();
     expect(screen.getAllByText('خروج')).toHaveLength(1);
 
     api.routes['GET /auth/sessions/'] = { body: [here] };

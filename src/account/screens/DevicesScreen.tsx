@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { faError } from '../../core';
 import { endOtherSessions, endSession, loadSessions } from '../../data';
 import type { DeviceSession } from '../../data';
-import { dayDiff, faDigits, faTime, readDate } from '../../locale';
+import { dayDiff, faDigits, faJoin, faTime, readDate } from '../../locale';
 import { useNav, useOnFocus } from '../../nav';
 import { Badge, Button, EmptyState, ListGroup, ListRow, LoadState, makeStyles, MobileHeader, Modal, Screen, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
@@ -31,7 +31,7 @@ export function seenAgo(lastSeenAt: string, now: Date = new Date()): string {
 
 function subtitleOf(s: DeviceSession): string {
   const ago = seenAgo(s.lastSeenAt);
-  return [ago ? `آخرین فعالیت ${ago}` : 'آخرین فعالیت', s.ip].filter((part) => part !== '').join(' · ');
+  return faJoin([ago ? `آخرین فعالیت ${ago}` : 'آخرین فعالیت', s.ip]);
 }
 
 function confirmTexts(p: NonNullable<Pending>): { title: string; text: string } {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { faJoin } from '../../locale';
 import { Icon } from '../../ui/icons';
 import { Button } from '../../ui/controls/Button';
 import { BrandMark } from '../../ui/display/BrandMark';
@@ -110,7 +111,7 @@ export function MailPreview({ coach, first, email, program, onActivate, onShowEx
   return (
     <View style={styles.mailWrap}>
       <Txt preset="caption" align="center" style={styles.caption}>
-        {`پیش${Z}نمایش ایمیل دعوت · صندوق ورودی شاگرد`}
+        {faJoin([`پیش${Z}نمایش ایمیل دعوت`, 'صندوق ورودی شاگرد'])}
       </Txt>
       <View style={styles.card}>
         <View style={styles.mailHead}>

@@ -12,6 +12,7 @@ import { getToasts } from '../../ui/toast';
 import { BRAND, session } from '../session';
 import { NO_REPLY_SENDER } from './InviteParts';
 import { DOB_ERROR, InviteScreen } from './InviteScreen';
+import { faJoin } from '../../locale';
 
 const Z = '\u200c';
 const api = fakeApi();
@@ -87,7 +88,7 @@ describe('an invitation link, live', () => {
     expect(await screen.findByText(EXPIRED)).toBeTruthy();
     expect(screen.getByText(LIVE_EXPIRED_TEXT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'ارسال لینک جدید' })).toBeNull();
-    await fireEvent.press(screen.getByRole('link', { name: `قبلاً حساب را فعال کرده${Z}ام · ورود` }));
+    await fireEvent.press(screen.getByRole('link', { name: faJoin([`قبلاً حساب را فعال کرده${Z}ام`, 'ورود']) }));
     expect(api.log()).toEqual([`GET ${PATH}`]);
   });
 

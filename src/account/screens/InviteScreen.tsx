@@ -7,6 +7,7 @@ import type { LatestOnly } from '../../core';
 import { useMode } from '../../core/mode';
 import { athlete, firstName, metricRangeError, typedNumber } from '../../data';
 import type { MetricKey } from '../../data';
+import { faJoin } from '../../locale';
 import { readBirthDateText } from '../../locale/jalaliText';
 import { useNav, useParams } from '../../nav';
 import type { InviteStep } from '../../nav';
@@ -312,7 +313,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
               ارسال لینک جدید
             </Button>
           ))}
-        <TextLink onPress={() => nav.open('Login')}>{`قبلاً حساب را فعال کرده${Z}ام · ورود`}</TextLink>
+        <TextLink onPress={() => nav.open('Login')}>{faJoin([`قبلاً حساب را فعال کرده${Z}ام`, 'ورود'])}</TextLink>
       </BrandCard>
     );
   } else if (step === 'accept') {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { ageFrom, athlete, contentTypeOf, GOAL_KEYS, GOAL_LABELS, isValidPhone, profile, saveProfile, typeFault, WRONG_TYPE_TITLE } from '../../data';
 import type { GoalKey, PickedImage, ProfileChanges } from '../../data';
-import { faDigits, jalaliTextOf, readBirthDateText } from '../../locale';
+import { faDigits, faJoin, jalaliTextOf, readBirthDateText } from '../../locale';
 import { pickSquarePhoto } from '../../platform/photoPick';
 import type { PickedPhoto } from '../../platform/photoPick';
 import { Avatar, Button, FieldLabel, makeStyles, Modal, TextField, Tag, Txt } from '../../ui';
@@ -150,7 +150,7 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
             ) : null}
           </View>
           <Txt preset="hint" color="text-muted">
-            JPG یا PNG · حداکثر ۲۰ مگابایت
+            {faJoin(['JPG یا PNG', 'حداکثر ۲۰ مگابایت'])}
           </Txt>
         </View>
       </View>

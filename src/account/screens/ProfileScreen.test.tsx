@@ -16,6 +16,7 @@ import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { session } from '../session';
 import { BIRTH_ERROR, PHONE_ERROR } from './ProfileDialog';
 import { HELP_TOAST, identityLine, PRIVACY_TOAST, ProfileScreen } from './ProfileScreen';
+import { faJoin, SEPARATOR_GLUE } from '../../locale';
 
 const api = fakeApi(TEST_API);
 const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
@@ -60,17 +61,17 @@ describe('the identity line', () => {
   test.each([
     [0, 0, '', ''],
     [27, 0, '', '۲۷ سال'],
-    [0, 178, 'قدرت', '۱۷۸ cm · قدرت'],
-    [27, 178.5, 'عضله‌سازی', '۲۷ سال · ۱۷۸٫۵ cm · عضله‌سازی'],
+    [0, 178, 'قدرت', faJoin(['۱۷۸ cm', 'قدرت'])],
+    [27, 178.5, 'عضله‌سازی', faJoin(['۲۷ سال', '۱۷۸٫۵ cm', 'عضله‌سازی'])],
   ])('age %p, height %p, goal %p: %p', (age, height, goal, line) => {
     expect(identityLine(age, height, goal)).toBe(line);
   });
 
-  test('with lb · in the height reads in inches', () => {
-    expect(identityLine(27, 178, 'قدرت', IMPERIAL)).toBe('۲۷ سال · ۷۰٫۱ in · قدرت');
+  test('with lb/in the height reads in inches', () => {
+    expect(identityLine(27, 178, 'قدرت', IMPERIAL)).toBe(faJoin(['۲۷ سال', '۷۰٫۱ in', 'قدرت']));
   });
 
-  test('a new athlete reads no "۰ سال · ۰ cm" and no empty coach line', async () => {
+  test('a new athlete reads no "۰ سال، ۰ cm" and no empty coach line', async () => {
     await start('live');
     loadedLive({ age: 0, heightCm: 0, goal: '', goalKey: '', birthDate: null, coach: '' });
     await show();
@@ -83,15 +84,15 @@ describe('the identity line', () => {
 describe('demo', () => {
   beforeEach(() => start('demo'));
 
-  test('the units row flips kg · cm and lb · in, and the height follows it', async () => {
+  test('the units row flips kg/cm and lb/in, and the height follows it', async () => {
     await show();
-    expect(screen.getByText('kg · cm')).toBeTruthy();
+    expect(screen.getByText(faJoin(['kg', 'cm']))).toBeTruthy();
     await press(/^واحدها/);
-    expect(screen.getByText('lb · in')).toBeTruthy();
+    expect(screen.getByText(faJoin(['lb', 'in']))).toBeTruthy();
     expect(profile.get().metric).toBe(false);
     expect(screen.getByText(identityLine(athlete.get().age, athlete.get().heightCm, athlete.get().goal, IMPERIAL))).toBeTruthy();
     await press(/^واحدها/);
-    expect(screen.getByText('kg · cm')).toBeTruthy();
+    expect(screen.getByText(faJoin(['kg', 'cm']))).toBeTruthy();
   });
 
   test('the sample athlete; help and privacy answer with toasts; no devices row; no request', async () => {
@@ -147,7 +148,7 @@ describe('demo', () => {
     await openDialog();
     await press('کاهش چربی');
     await press('ذخیره');
-    expect(screen.getByText(/· کاهش چربی$/)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`${SEPARATOR_GLUE}کاهش چربی$`))).toBeTruthy();
     expect(toasts()).toEqual([['ذخیره شد', 'اطلاعات شخصی به‌روز شد.', 'success']]);
 
     await openDialog();
@@ -163,7 +164,7 @@ describe('live', () => {
 
   test('before the profile has loaded there is no dialog to open, but the account settings are there', async () => {
     const view = await show();
-    expect(screen.getByText('پروفایل · در حال بارگذاری…')).toBeTruthy();
+    expect(screen.getByText(faJoin(['پروفایل', 'در حال بارگذاری…']))).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^اطلاعات شخصی/ })).toBeNull();
     expect(button('خروج از حساب')).toBeTruthy();
     await press(/^دستگاه‌های واردشده/);

@@ -7,7 +7,7 @@ import { athlete, loadProfile, METRIC, profile, shownLength, toggleUnits, useUni
 import type { Units } from '../../data';
 import { profileWaiting } from '../../data/profile';
 import { useWaiting } from '../../data/util';
-import { faDigits, faNumber } from '../../locale';
+import { faDigits, faJoin, faNumber } from '../../locale';
 import { useNav } from '../../nav';
 import { openUrl } from '../../platform/openUrl';
 import { setNotifications, useNotifications } from '../push';
@@ -40,18 +40,16 @@ export const HELP_TOAST = 'برای شروع کار، نصب اپ یا بازی�
 export const PRIVACY_TOAST = 'داده‌هایت فقط نزد تو و مربی‌ات می‌ماند.';
 
 /**
- * "۲۸ سال · ۱۷۸ cm · عضله‌سازی", made of what is known: an athlete who has not
+ * "۲۸ سال، ۱۷۸ cm، عضله‌سازی", made of what is known: an athlete who has not
  * given an age, height or goal reads only what they have given. The height is in the
  * chosen units.
  */
 export function identityLine(age: number, heightCm: number, goal: string, units: Units = METRIC): string {
-  return [
+  return faJoin([
     Number.isFinite(age) && age > 0 ? `${faDigits(age)} سال` : '',
     Number.isFinite(heightCm) && heightCm > 0 ? `${faNumber(shownLength(heightCm, units))} ${units.length}` : '',
     goal,
-  ]
-    .filter((part) => part !== '')
-    .join(' · ');
+  ]);
 }
 
 const useStyles = makeStyles(() => ({
@@ -110,7 +108,7 @@ export function ProfileScreen() {
   }
 
   const line = identityLine(me.age, me.heightCm, me.goal, units);
-  const program = me.program + (me.programWeek > 0 ? ` · هفته ${faDigits(me.programWeek)}` : '');
+  const program = faJoin([me.program, me.programWeek > 0 && `هفته ${faDigits(me.programWeek)}`]);
 
   return (
     <Screen header={<MobileHeader large title="پروفایل" />}>
@@ -144,7 +142,7 @@ export function ProfileScreen() {
             onPress={() => setDialog((d) => ({ open: true, n: d.n + 1 }))}
           />
         ) : null}
-        <ListRow icon="shield" title="پروفایل سلامت" subtitle="خصوصی · فقط مربی می‌بیند" onPress={() => nav.open('Health')} />
+        <ListRow icon="shield" title="پروفایل سلامت" subtitle={faJoin(['خصوصی', 'فقط مربی می‌بیند'])} onPress={() => nav.open('Health')} />
         <ListRow icon="ruler" title="اندازه‌گیری بدن" subtitle="هر هفته، جمعه‌ها" onPress={() => nav.open('Measure')} />
         <ListRow icon="clipboard" title="برنامه من" subtitle={program} onPress={() => nav.open('Plan')} />
         <ListRow icon="chat" title="گفتگو با مربی" onPress={() => nav.open('Chat')} />
@@ -166,7 +164,7 @@ export function ProfileScreen() {
         <ListRow
           icon="scale"
           title="واحدها"
-          value={p.metric ? 'kg · cm' : 'lb · in'}
+          value={p.metric ? faJoin(['kg', 'cm']) : faJoin(['lb', 'in'])}
           chevron={false}
           onPress={toggleUnits}
         />

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { iconsIn } from '../../ui/controls/probe';
 import { renderThemed } from '../../ui/test-utils';
 import { ExerciseImage } from './ExerciseImage';
+import { faJoin, SEPARATOR_GLUE } from '../../locale';
 
 let mockReduce = false;
 let mockListeners: ((on: boolean) => void)[] = [];
@@ -54,17 +55,17 @@ const twoFrames = <ExerciseImage src="https://x/end.png" start="https://x/start.
 describe('ExerciseImage', () => {
   test('two frames alternate every 1200 ms, start first, with label and caption following', async () => {
     await renderThemed(twoFrames);
-    expect(screen.getByLabelText('اسکات · شروع حرکت')).toBeTruthy();
+    expect(screen.getByLabelText(faJoin(['اسکات', 'شروع حرکت']))).toBeTruthy();
     expect(screen.getByText('شروع حرکت')).toBeTruthy();
     expect(shownUri()).toEqual(['https://x/start.png']);
     await tick(1199);
-    expect(screen.getByLabelText('اسکات · شروع حرکت')).toBeTruthy();
+    expect(screen.getByLabelText(faJoin(['اسکات', 'شروع حرکت']))).toBeTruthy();
     await tick(1);
-    expect(screen.getByLabelText('اسکات · پایان حرکت')).toBeTruthy();
+    expect(screen.getByLabelText(faJoin(['اسکات', 'پایان حرکت']))).toBeTruthy();
     expect(screen.getByText('پایان حرکت')).toBeTruthy();
     expect(shownUri()).toEqual(['https://x/end.png']);
     await tick(1200);
-    expect(screen.getByLabelText('اسکات · شروع حرکت')).toBeTruthy();
+    expect(screen.getByLabelText(faJoin(['اسکات', 'شروع حرکت']))).toBeTruthy();
   });
 
   test('reduce motion shows the end frame still; the setting is followed live, and leaving stops everything', async () => {
@@ -104,9 +105,9 @@ describe('ExerciseImage', () => {
       </>,
     );
     expect(running.size).toBe(1);
-    expect(screen.getAllByLabelText(/ · شروع حرکت$/)).toHaveLength(12);
+    expect(screen.getAllByLabelText(new RegExp(`${SEPARATOR_GLUE}شروع حرکت$`))).toHaveLength(12);
     await tick(1200);
-    expect(screen.getAllByLabelText(/ · پایان حرکت$/)).toHaveLength(12);
+    expect(screen.getAllByLabelText(new RegExp(`${SEPARATOR_GLUE}پایان حرکت$`))).toHaveLength(12);
     await view.unmount();
     expect(running.size).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { faJoin } from '../../locale';
 import { onReduceMotion, readReduceMotion } from '../../platform/reduceMotion';
 import { Icon, Txt, useTheme } from '../../ui';
 import { useFramePhase } from './frameClock';
@@ -58,7 +59,7 @@ export function ExerciseImage({ src, start, name, size, radius = 8, caption = fa
   // Until the setting is known the start frame stands still; with reduce motion only the end frame shows.
   const showingEnd = twoFrame && (reduce === true || (alternating && atEnd));
   const shown = twoFrame ? (showingEnd ? src : start) : usable(src) ? src : null;
-  const label = twoFrame ? `${name} · ${showingEnd ? 'پایان حرکت' : 'شروع حرکت'}` : name;
+  const label = twoFrame ? faJoin([name, showingEnd ? 'پایان حرکت' : 'شروع حرکت']) : name;
   const frames: { key: string; uri: string; on: boolean }[] =
     twoFrame && reduce !== true
       ? [

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RLM } from '../../locale';
+import { faJoin } from '../../locale';
 import { renderThemed } from '../../ui/test-utils';
 import { WorkoutCard } from './WorkoutCard';
 
-const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
+const join = (...parts: string[]) => faJoin(parts);
 
 describe('WorkoutCard', () => {
   test.each([

@@ -16,7 +16,7 @@ export interface WorkoutCardProps {
   onCta?: () => void;
 }
 
-/** "۳ از ۱۵ ست · ٪۲۰": the share is taken of at least one set, so an empty plan reads ٪۰. */
+/** "۳ از ۱۵ ست، ٪۲۰": the share is taken of at least one set, so an empty plan reads ٪۰. */
 export function setsProgressLabel(done: number, total: number, unit = ' ست'): string {
   const d = Number.isFinite(done) ? done : 0;
   const t = Number.isFinite(total) ? total : 0;

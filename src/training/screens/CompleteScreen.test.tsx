@@ -12,7 +12,7 @@ import { exercise, serverToday } from '../../testing/fixtures';
 import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import { sampleTextsShown } from '../../testing/sample';
-import { RLM } from '../../locale';
+import { faJoin } from '../../locale';
 import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { keepNote, loadToday, pendingWrites, replayWrites, SEED, setQueueHooks, shownNotes, todayPlan, workout } from '../index';
@@ -49,17 +49,17 @@ describe('demo', () => {
 
   test('the summary counts the sets, the volume in tonnes and the record', async () => {
     view = await show();
-    expect(screen.getByText(`${todayPlan.get().session.title} · هفته ۴ · روز ۳`)).toBeTruthy();
+    expect(screen.getByText(faJoin([todayPlan.get().session.title, 'هفته ۴', 'روز ۳']))).toBeTruthy();
     expect(screen.getByText('۱۲/۱۵')).toBeTruthy();
     // 3596 kg moved in the seed's sets.
     expect(screen.getByText('۳٫۶ t')).toBeTruthy();
     expect(screen.getByText('پرس سینه هالتر')).toBeTruthy();
-    expect(screen.getByText('حداکثر ۸ تکرار · امروز')).toBeTruthy();
+    expect(screen.getByText(faJoin(['حداکثر ۸ تکرار', 'امروز']))).toBeTruthy();
     expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
     expect(screen.getByText('+۳٫۸٪')).toBeTruthy();
   });
 
-  test('with lb · in chosen the volume reads in thousands of pounds and the record in pounds', async () => {
+  test('with lb/in chosen the volume reads in thousands of pounds and the record in pounds', async () => {
     toggleUnits();
     view = await show();
     // 3596 kg is 7928 lb.
@@ -134,7 +134,7 @@ describe('demo', () => {
   test('the details open with their hint and ten fields, and close again', async () => {
     view = await show();
     await fireEvent.press(screen.getByRole('button', { name: 'افزودن جزئیات دویدن / هوازی' }));
-    expect(screen.getByText(/^اختیاری · از ساعت ورزشی/)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${faJoin(['اختیاری', 'از ساعت ورزشی'])}`))).toBeTruthy();
     for (const label of ['مسافت', 'مدت', 'میانگین ضربان', 'حداکثر ضربان', 'کادنس', 'صعود', 'Training Effect هوازی', 'Training Effect بی‌هوازی', 'ضربان آستانه لاکتات', 'سرعت آستانه لاکتات']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
@@ -210,7 +210,7 @@ describe('live', () => {
     keepNote(0, 0, 'RPE ۷');
     view = await show();
     const field = screen.getByLabelText('پیام به مربی');
-    const lines = `پرس سینه ${RLM}·${RLM} ست ۱: RPE ۷\nپرس سینه ${RLM}·${RLM} ست ۲: آخرین تکرار کند بود`;
+    const lines = `${faJoin(['پرس سینه', 'ست ۱'])}: RPE ۷\n${faJoin(['پرس سینه', 'ست ۲'])}: آخرین تکرار کند بود`;
     expect(field.props.value).toBe(lines);
     await fireEvent.changeText(field, `${lines}\nزانو خوب بود`);
     await sendNow();
@@ -235,7 +235,7 @@ describe('live', () => {
     workout.set({ summaryPrs: [{ ex: 'اسکوات', w: 100, r: 0, prev: 0 }] });
     view = await show();
     expect(screen.getByText('اسکوات')).toBeTruthy();
-    expect(screen.getByText('حداکثر ۸ تکرار · امروز')).toBeTruthy();
+    expect(screen.getByText(faJoin(['حداکثر ۸ تکرار', 'امروز']))).toBeTruthy();
     expect(screen.queryByText(/^قبلی/)).toBeNull();
   });
 

@@ -9,7 +9,7 @@ import { useNav } from '../../nav';
 import { useMode } from '../../core/mode';
 import { sendChat } from '../../data';
 import { useUnits } from '../../data/units';
-import { faDigits, faNumber } from '../../locale';
+import { faDigits, faJoin, faNumber } from '../../locale';
 import { Button, Footer, Icon, LoadState, MobileHeader, Screen, ScaleInput, TextField, Txt, useTheme } from '../../ui';
 import { toast } from '../../ui/toast';
 import { PRCard } from '../cards/PRCard';
@@ -42,7 +42,7 @@ const SENT_BODY = 'پیامت برای مربی ارسال شد.';
 const SUMMARY_BODY = 'مربی خلاصه تمرینت را می\u200cبیند.';
 export const WAITING_BODY = 'با برقراری اتصال برای مربی ارسال می\u200cشود.';
 const DETAILS_HINT =
-  'اختیاری · از ساعت ورزشی یا اپ دویدن وارد کن تا مربی مسافت، پیس، نواحی ضربان و کادنس را ببیند. Training Effect و آستانه لاکتات را ساعت (مثلاً گارمین) بعد از تمرین نشان می\u200cدهد.';
+  faJoin(['اختیاری', 'از ساعت ورزشی یا اپ دویدن وارد کن تا مربی مسافت، پیس، نواحی ضربان و کادنس را ببیند. Training Effect و آستانه لاکتات را ساعت (مثلاً گارمین) بعد از تمرین نشان می\u200cدهد.']);
 
 /** The change against the previous best in percent, to one decimal; none without a previous best. */
 function deltaOf(pr: RecordSummary): number | undefined {
@@ -156,7 +156,7 @@ export function CompleteScreen() {
           تمرین تمام شد
         </Txt>
         <Txt preset="body" color="text-secondary" align="center">
-          {`${session.title} · هفته ${faDigits(session.week)} · روز ${faDigits(session.day)}`}
+          {faJoin([session.title, `هفته ${faDigits(session.week)}`, `روز ${faDigits(session.day)}`])}
         </Txt>
       </View>
 
@@ -171,7 +171,7 @@ export function CompleteScreen() {
         <PRCard
           key={`${i}-${pr.ex}`}
           exercise={pr.ex}
-          type={`حداکثر ${faDigits(pr.r || 8)} تکرار · امروز`}
+          type={faJoin([`حداکثر ${faDigits(pr.r || 8)} تکرار`, 'امروز'])}
           value={faNumber(shownValue(pr.w, 'kg', units))}
           unit={unitWord('kg', 'short', units)}
           previous={pr.prev ? recordText(pr.prev, 'kg', units) : undefined}

@@ -17,6 +17,7 @@ import type { Exercise } from '../types';
 import { exerciseIndex, ExerciseScreen, plannedSetsText } from './ExerciseScreen';
 import { IMPERIAL, METRIC } from '../../data/units';
 import type { Units } from '../../data/units';
+import { faJoin } from '../../locale';
 
 jest.mock('../../platform/reduceMotion', () => ({
   readReduceMotion: () => Promise.resolve(true),
@@ -107,7 +108,7 @@ describe('live', () => {
     setDay([FULL]);
     await show({ e: 0 });
     expect(screen.getByRole('button', { name: 'پخش ویدیو: ویدیوی آموزشی پارویی' })).toBeTruthy();
-    expect(screen.getByLabelText('پارویی · پایان حرکت')).toBeTruthy();
+    expect(screen.getByLabelText(faJoin(['پارویی', 'پایان حرکت']))).toBeTruthy();
     expect(screen.getByText('شروع و پایان حرکت')).toBeTruthy();
     expect(screen.getByText('تصویر نسخه کابل/دمبل است؛ اجرا با کش همین است')).toBeTruthy();
     for (const t of ['سینه', 'هالتر', '۳ × ۸–۱۰', 'وزنه هدف', '۶۰ kg', 'استراحت', '۹۰ ثانیه']) expect(screen.getByText(t)).toBeTruthy();
@@ -142,7 +143,7 @@ describe('live', () => {
       setDay([ex({ exerciseId: 4, prev: [[60, 10], [60, 10], [60, 10]] })]);
       history.set({ owner: 'id:2', byKey: { 'id:4': [{ date: '2025-03-18', sets: [[65, 8], [65, 6]], at: 1 }] } });
       await show();
-      expect(screen.getByRole('heading', { name: 'دفعه قبل · ۲۸ اسفند' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: faJoin(['دفعه قبل', '۲۸ اسفند']) })).toBeTruthy();
       expect(screen.getByText('۶۵×۸   ۶۵×۶')).toBeTruthy();
       // Another account's sessions are not this athlete's last time.
       await act(async () => history.set({ owner: 'id:5' }));
@@ -249,7 +250,7 @@ describe('demo', () => {
     expect(screen.getByRole('heading', { name: 'پرس سینه هالتر' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ویدیو: ویدیوی آموزشی پرس سینه هالتر' })).toBeTruthy();
     expect(screen.getByText('۰:۰۰ / ۰:۴۵')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'دفعه قبل · ۲۲ اسفند' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: faJoin(['دفعه قبل', '۲۲ اسفند']) })).toBeTruthy();
     expect(screen.getByText('۵۷٫۵×۱۰   ۵۷٫۵×۱۰   ۶۰×۸   ۶۰×۷')).toBeTruthy();
     expect(screen.getByText('اگر فرم حرکت خوب بود، ست سوم را سنگین‌تر برو.')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { useNav, useParams } from '../../nav';
 import { useMode } from '../../core/mode';
-import { bandLabel, faDigits, faNumber, illustrationNote, isoDate, ISSUES, MUSCLES } from '../../locale';
+import { bandLabel, faDigits, faJoin, faNumber, illustrationNote, isoDate, ISSUES, MUSCLES } from '../../locale';
 import { brandTextOnSubtle, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { Stat } from '../cards/Stat';
@@ -53,6 +53,8 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c['brand-primary-subtle'],
   },
+  // Drawn, not a "•": a bullet glyph before a cue that starts with a number reads as a zero.
+  bullet: { width: 6, height: 6, borderRadius: 3, marginTop: 8, backgroundColor: c['brand-primary-text'] },
   lineText: { flex: 1 },
   note: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md, padding: 16, gap: 4 },
   picture: { gap: 4 },
@@ -168,9 +170,7 @@ export function ExerciseScreen() {
         <Section title={ex.steps.length > 0 ? 'نکات و خطاهای رایج' : 'نکات اجرا'}>
           {ex.cues.map((cue, i) => (
             <View key={i} style={styles.line}>
-              <Txt preset="body" color="brand-primary-text">
-                •
-              </Txt>
+              <View style={styles.bullet} />
               <Txt preset="body" color="text-secondary" style={styles.lineText}>
                 {cue}
               </Txt>
@@ -218,7 +218,7 @@ export function ExerciseScreen() {
       {/* Last time's sets when the exercise was trained before; until then the plan, called what it is. */}
       <View style={styles.previous}>
         <Txt preset="sectionTitle" role="heading">
-          {last ? `دفعه قبل · ${sessionDay(last.date)}` : 'برنامه'}
+          {last ? faJoin(['دفعه قبل', sessionDay(last.date)]) : 'برنامه'}
         </Txt>
         <Txt preset="sets" color="text-secondary" ltr>
           {plannedSetsText(ex, last ? last.sets : ex.prev, units)}

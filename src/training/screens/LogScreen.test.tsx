@@ -5,7 +5,7 @@ import { setTransportForTests } from '../../core/api';
 import { KG_PER_LB, toggleUnits } from '../../data/units';
 import { restartStoresForTests } from '../../core/store';
 import { saveTokens } from '../../core/tokens';
-import { faDigits } from '../../locale';
+import { faDigits, faJoin } from '../../locale';
 import { pushPrefs } from '../../account/push';
 import { resetAlarmForTests } from '../../platform/alarm';
 import * as appState from '../../platform/appState';
@@ -311,7 +311,7 @@ describe('demo', () => {
       expect(screen.queryByText('رکورد جدید اگر کامل شود') !== null).toBe(record);
       expect(screen.queryByText('رکورد') !== null).toBe(record);
       await fireEvent.press(mainButton());
-      expect(toasts()).toEqual(record ? [['رکورد جدید! 🏆', 'پرس سینه هالتر \u200f·\u200f ۶۷٫۵ kg × ۸']] : []);
+      expect(toasts()).toEqual(record ? [['رکورد جدید! 🏆', faJoin(['پرس سینه هالتر', '۶۷٫۵ kg × ۸'])]] : []);
       // One record per exercise is promised: a heavier next set is not "coming".
       await fireEvent.changeText(screen.getByLabelText('وزنه ست ۲'), '۷۰');
       await fireEvent.changeText(screen.getByLabelText('تکرار ست ۲'), '۱۰');
@@ -412,7 +412,7 @@ describe('live', () => {
       expect(screen.getAllByText('رکورد')).toHaveLength(1);
     });
 
-    test('with lb · in chosen the table shows and takes pounds, and the server gets kilograms', async () => {
+    test('with lb/in chosen the table shows and takes pounds, and the server gets kilograms', async () => {
       toggleUnits();
       await open(0);
       expect(screen.getByText('lb', { includeHiddenElements: true })).toBeTruthy();
@@ -535,7 +535,7 @@ describe('units, a rest across restarts, limits, corrections and the clock', () 
     expect(screen.getByText('۵ کیلومتر')).toBeTruthy();
     expect(screen.getByText(/^برنامه: ۵ کیلومتر\. اگر همین را زدی/)).toBeTruthy();
     expect(screen.queryByText(/تکرار\./)).toBeNull();
-    expect(screen.getByText(/حرکت ۱ از ۲ .* ۱ ست .* استراحت/)).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^${faJoin(['حرکت ۱ از ۲', '.*۱ ست', 'استراحت'])}`))).toBeTruthy();
     expect(screen.getByLabelText('تکرار ست ۱').props.value).toBe('');
     await fireEvent.press(mainButton());
     expect(workout.get().logs[0]).toEqual([[5, 0]]);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { faDigits, faJoin, JALALI_MONTHS, toJalali } from '../../locale';
+import { faDigits, faJoin, JALALI_MONTHS, SEPARATOR_GLUE, toJalali } from '../../locale';
 import { noonOf } from '../../locale/dates';
 import { dayName } from '../../tracking/days';
 import { Badge, Icon, makeStyles, Surface, Txt } from '../../ui';
@@ -55,8 +55,8 @@ export function exerciseLine(ex: PlanExercise, units: Units = METRIC): string {
 
 function alsoLine(a: PlanAlso): string {
   const time = timeLabel(a.time);
-  const mark = a.status === 'completed' ? ' ✓' : a.status === 'missed' ? ' · انجام نشد' : '';
-  return `+ ${time ? `${time} · ` : ''}${a.focus || SESSION_TITLE} · ${a.name}${mark}`;
+  const mark = a.status === 'completed' ? ' ✓' : a.status === 'missed' ? `${SEPARATOR_GLUE}انجام نشد` : '';
+  return `+ ${faJoin([time, a.focus || SESSION_TITLE, a.name])}${mark}`;
 }
 
 const useStyles = makeStyles((c) => ({
@@ -96,8 +96,8 @@ export const PlanDayCard = memo(function PlanDayCard({ day, expanded, onToggle, 
   const badge = badgeOf(day.status);
   const sets = day.exercises.reduce((n, e) => n + e.sets, 0);
   const groups = open ? byTime(day.exercises.map(asExercise)) : [];
-  const focusLine = training ? `${time ? `${time} · ` : ''}${day.focus || SESSION_TITLE}` : 'استراحت';
-  const countLine = training ? `${faDigits(day.exercises.length)} حرکت · ${faDigits(sets)} ست` : '';
+  const focusLine = training ? faJoin([time, day.focus || SESSION_TITLE]) : 'استراحت';
+  const countLine = training ? faJoin([`${faDigits(day.exercises.length)} حرکت`, `${faDigits(sets)} ست`]) : '';
   // The day first, then everything the row shows in its order: a reader hears what is seen.
   const label = [`${name} ${date}`, focusLine, countLine, ...day.also.map(alsoLine), badge?.text].filter(Boolean).join('، ');
 

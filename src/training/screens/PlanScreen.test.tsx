@@ -13,6 +13,7 @@ import type { Units } from '../../data/units';
 import { exerciseLine } from './PlanDay';
 import type { PlanExercise } from '../schedule';
 import { PlanScreen } from './PlanScreen';
+import { faJoin } from '../../locale';
 
 // Wednesday 19 March 2025 (29 Esfand 1403): the week runs from Saturday the 15th.
 const NOW = new Date(2025, 2, 19, 10, 0);
@@ -108,21 +109,21 @@ describe('PlanScreen in live mode', () => {
     await show();
     expect(api.log()).toEqual(['GET /me/schedule/?start=2025-03-15&days=7']);
     expect(screen.getByText('این هفته')).toBeTruthy();
-    expect(screen.getByText('هفته ۴ از ۸ · ۳ روز تمرین'.replace(/ · /g, ' \u200f·\u200f '))).toBeTruthy();
+    expect(screen.getByText(faJoin(['هفته ۴ از ۸', '۳ روز تمرین']))).toBeTruthy();
     expect(expandedDays()).toEqual(['امروز ۲۹ اسفند', 'پنج\u200cشنبه ۳۰ اسفند']);
     expect(screen.getByText('قدرت پایه')).toBeTruthy();
-    expect(screen.getByText('۸ هفته \u200f·\u200f از ۴ اسفند \u200f·\u200f تا ۲۹ فروردین')).toBeTruthy();
+    expect(screen.getByText(faJoin(['۸ هفته', 'از ۴ اسفند', 'تا ۲۹ فروردین']))).toBeTruthy();
     // A day's header: the count of exercises and sets; rest days cannot open.
-    expect(screen.getAllByText('۴ حرکت · ۸ ست').length).toBe(3);
+    expect(screen.getAllByText(faJoin(['۴ حرکت', '۸ ست'])).length).toBe(3);
     expect(dayHeader('یکشنبه ۲۶ اسفند').props.accessibilityState).toMatchObject({ disabled: true, expanded: false });
   });
 
   test('planned loads read as their unit says: kg, a band by name, km in Persian, none without a value', async () => {
     await show();
     const today = within(screen.getAllByText('اسکات')[0].parent!.parent!.parent!.parent!);
-    expect(today.getByText('۳ × ۸ \u200f·\u200f ۸۰ kg \u200f·\u200f استراحت ۹۰ ثانیه')).toBeTruthy();
-    expect(screen.getAllByText('۲ × ۱۲ \u200f·\u200f کش سبز').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('۱ × ۱ \u200f·\u200f ۵ کیلومتر').length).toBeGreaterThan(0);
+    expect(today.getByText(faJoin(['۳ × ۸', '۸۰ kg', 'استراحت ۹۰ ثانیه']))).toBeTruthy();
+    expect(screen.getAllByText(faJoin(['۲ × ۱۲', 'کش سبز'])).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(faJoin(['۱ × ۱', '۵ کیلومتر'])).length).toBeGreaterThan(0);
     expect(screen.getAllByText('—').length).toBeGreaterThan(0);
     expect(screen.getAllByText('عمق تا موازی').length).toBeGreaterThan(0);
   });
@@ -187,8 +188,8 @@ describe('PlanScreen in live mode', () => {
       ),
     }));
     await show();
-    expect(screen.getByText('+ صبح · دویدن · هوازی ✓')).toBeTruthy();
-    expect(screen.getByText('هفته ۴ از ۸ · ۴ روز تمرین'.replace(/ · /g, ' \u200f·\u200f '))).toBeTruthy();
+    expect(screen.getByText(`+ ${faJoin(['صبح', 'دویدن', 'هوازی'])} ✓`)).toBeTruthy();
+    expect(screen.getByText(faJoin(['هفته ۴ از ۸', '۴ روز تمرین']))).toBeTruthy();
     expect(dayHeader('یکشنبه ۲۶ اسفند').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
@@ -290,12 +291,12 @@ describe('a planned exercise line', () => {
     time: '',
   });
   test.each<[PlanExercise, Units, string]>([
-    [planned(80, 'kg'), IMPERIAL, '۳ × ۸ \u200f·\u200f ۱۷۶٫۵ lb'],
-    [planned(0, 'kg', '12'), METRIC, '۳ × ۱۲ \u200f·\u200f وزن بدن'],
-    [planned(0, 'kg', '12'), IMPERIAL, '۳ × ۱۲ \u200f·\u200f وزن بدن'],
-    [planned(400, 'm'), IMPERIAL, '۳ × ۸ \u200f·\u200f ۴۰۰ متر'],
+    [planned(80, 'kg'), IMPERIAL, faJoin(['۳ × ۸', '۱۷۶٫۵ lb'])],
+    [planned(0, 'kg', '12'), METRIC, faJoin(['۳ × ۱۲', 'وزن بدن'])],
+    [planned(0, 'kg', '12'), IMPERIAL, faJoin(['۳ × ۱۲', 'وزن بدن'])],
+    [planned(400, 'm'), IMPERIAL, faJoin(['۳ × ۸', '۴۰۰ متر'])],
     [planned(null, 'kg'), METRIC, '۳ × ۸'],
-    [planned(5, 'km', '0'), METRIC, '— \u200f·\u200f ۵ کیلومتر'],
+    [planned(5, 'km', '0'), METRIC, faJoin(['—', '۵ کیلومتر'])],
   ])('%o in %o', (ex, units, line) => {
     expect(exerciseLine(ex, units)).toBe(line);
   });

@@ -38,7 +38,7 @@ export function weekTitle(offset: number, start: string): string {
   return NAMED_WEEKS[offset] ?? `${dayMonth(start)} تا ${dayMonth(addIsoDays(start, 6))}`;
 }
 
-/** "هفته ۴ از ۸ · ۵ روز تمرین"; pieces the answer does not hold are left out. */
+/** "هفته ۴ از ۸، ۵ روز تمرین"; pieces the answer does not hold are left out. */
 export function weekSubline(data: PlanWeek | null): string {
   // No programme: nothing to count, rather than "۰ روز تمرین".
   if (!data || !data.program) return '';

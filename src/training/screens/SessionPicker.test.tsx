@@ -1,8 +1,8 @@
-import { RLM } from '../../locale';
+import { faJoin } from '../../locale';
 import type { TodaySession } from '../types';
 import { sessionTagText } from './SessionPicker';
 
-const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
+const join = (...parts: string[]) => faJoin(parts);
 const session = (over: Partial<TodaySession>): TodaySession => ({
   programId: 1,
   part: '',

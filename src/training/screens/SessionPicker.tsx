@@ -14,7 +14,7 @@ const MARK: Record<SessionStatus, string> = {
   missed: '✕',
 };
 
-/** "programme · focus ✓": the tag text of one of today's sessions. */
+/** "programme، focus ✓": the tag text of one of today's sessions. */
 export function sessionTagText(s: TodaySession, own: string | null = null): string {
   const text = faJoin([s.name, s.rest ? 'استراحت' : s.focus]);
   // The session shown is told as the client logs it.

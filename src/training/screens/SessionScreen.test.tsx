@@ -12,12 +12,13 @@ import { iconsIn } from '../../ui/controls/probe';
 import { IMPERIAL, METRIC } from '../../data/units';
 import type { Units } from '../../data/units';
 import { exerciseSummaries, SessionScreen } from './SessionScreen';
+import { SEPARATOR_GLUE } from '../../locale';
 import { exercise } from '../../testing/fixtures';
 import { todayPlan, workout } from '../model';
 
 let api: FakeApi;
 const settle = () => act(async () => undefined);
-const J = ' \u200f·\u200f ';
+const J = SEPARATOR_GLUE;
 
 const set = (exerciseName: string, done: boolean, actualValue: number | null, actualReps: string | null = '8', over = {}) => ({
   exerciseName,

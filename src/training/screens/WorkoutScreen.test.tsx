@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
 import { toggleUnits } from '../../data/units';
-import { RLM } from '../../locale';
+import { faJoin } from '../../locale';
 import { fakeApi, held } from '../../testing/fakeApi';
 import { expectLog } from '../../testing/logs';
 import { exercise, serverToday } from '../../testing/fixtures';
@@ -28,7 +28,7 @@ jest.mock('../../data/sync', () => ({
 const { refreshTraining } = jest.requireActual<typeof import('../../data/sync')>('../../data/sync');
 
 const api = fakeApi();
-const join = (...parts: string[]) => parts.join(` ${RLM}·${RLM} `);
+const join = (...parts: string[]) => faJoin(parts);
 
 const ex = (over: Partial<Exercise>): Exercise =>
   exercise({ name: 'اسکات', cat: 'پا', eq: 'هالتر', reps: '۸', w: 80, rest: 90, slot: 1, ...over });
@@ -184,7 +184,7 @@ describe('live', () => {
       expect(screen.getByText(join('۱ ست', '۵ کیلومتر', 'استراحت ۶۰ ثانیه'))).toBeTruthy();
     });
 
-    test('with lb · in chosen loads and volume read in pounds; a distance stays in its unit and moves no volume', async () => {
+    test('with lb/in chosen loads and volume read in pounds; a distance stays in its unit and moves no volume', async () => {
       const run = ex({ id: 'run', name: 'دویدن', unit: 'km', w: 5, sets: 1, reps: '', rest: 60 });
       today({ exercises: [SQUAT, BAND, PLANK, run], log: { logs: [[[80, 8]], [[3, 12]], [], [[5, 1]]] } });
       toggleUnits();

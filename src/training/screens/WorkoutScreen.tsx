@@ -43,7 +43,7 @@ const TITLE = 'تمرین امروز';
 const EDIT_TITLE = 'ویرایش تمرین';
 const HOME = 'خانه';
 
-/** "۴ × ۸–۱۰ · ۶۰ kg · استراحت ۹۰ ثانیه", and "در حال انجام" while under way. */
+/** "۴ × ۸–۱۰، ۶۰ kg، استراحت ۹۰ ثانیه", and "در حال انجام" while under way. */
 export function exerciseSubtitle(ex: Exercise, done: number, units: Units = METRIC): string {
   // A run planned in km or m is not a weight: its own unit, kilograms only by default.
   return faJoin([setsPlan(ex), planLoadText(ex, 'short', units), `استراحت ${faDigits(ex.rest)} ثانیه`, done > 0 && done < ex.sets && 'در حال انجام']);
@@ -312,7 +312,7 @@ export function WorkoutScreen() {
         </View>
       </Surface>
       <Txt preset="captionStrong" color="text-muted">
-        حرکات · برای ثبت ست روی هر حرکت بزن
+        {faJoin(['حرکات', 'برای ثبت ست روی هر حرکت بزن'])}
       </Txt>
       {byTime(exercises).map((g) => (
         <View key={g.key || 'other'} style={styles.group}>

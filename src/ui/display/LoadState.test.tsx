@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Txt } from '../Txt';
 import { renderThemed } from '../test-utils';
 import { LoadState } from './LoadState';
+import { faJoin } from '../../locale';
 
 const content = <Txt>محتوا</Txt>;
 
@@ -35,7 +36,7 @@ describe('LoadState', () => {
 
   test('the compact card names its block', async () => {
     await renderThemed(<LoadState compact label="تغذیه" status={{ loaded: false, failed: true }} onRetry={jest.fn()} />);
-    expect(screen.getByText('تغذیه · بارگذاری نشد')).toBeTruthy();
+    expect(screen.getByText(faJoin(['تغذیه', 'بارگذاری نشد']))).toBeTruthy();
   });
 
   test('a retry that throws leaves the button usable', async () => {

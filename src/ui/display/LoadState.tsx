@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { faJoin } from '../../locale';
 import { Button } from '../controls/Button';
 import { Icon } from '../icons';
 import { Surface } from '../layout';
@@ -26,7 +27,7 @@ export interface LoadStateProps {
   onRetry: () => unknown;
   /** A card inside a screen (one block of a dashboard) instead of the whole body. */
   compact?: boolean;
-  /** What the block is, for the card's line: "تغذیه" reads "تغذیه · بارگذاری نشد". */
+  /** What the block is, for the card's line: "تغذیه" reads "تغذیه، بارگذاری نشد". */
   label?: string;
   /** Drawn once the data has loaded. */
   children?: ReactNode;
@@ -74,8 +75,8 @@ export function LoadState({ status, onRetry, compact = false, label, children }:
       {RETRY_TEXT}
     </Button>
   );
-  const failedTitle = label ? `${label} · ${LOAD_FAILED_TEXT}` : LOAD_FAILED_TEXT;
-  const loadingTitle = label ? `${label} · ${LOADING_TEXT}` : LOADING_TEXT;
+  const failedTitle = faJoin([label, LOAD_FAILED_TEXT]);
+  const loadingTitle = faJoin([label, LOADING_TEXT]);
 
   if (!compact) {
     return status.failed ? (

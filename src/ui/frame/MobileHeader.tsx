@@ -99,7 +99,7 @@ export function MobileHeader({ title, back, onBack, actions = [], large = false,
               <View key={a.label} style={styles.action}>
                 <IconButton icon={a.icon} label={a.label} onPress={a.onPress} size="touch" />
                 {a.dot ? (
-                  <View testID={`${a.label} · unread`} pointerEvents="none" style={[styles.dot, large ? styles.dotOnLarge : styles.dotOnPlain]} />
+                  <View testID={`${a.label}-unread`} pointerEvents="none" style={[styles.dot, large ? styles.dotOnLarge : styles.dotOnPlain]} />
                 ) : null}
               </View>
             ))}
