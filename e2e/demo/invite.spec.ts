@@ -56,7 +56,7 @@ test('from the invitation e-mail to the Home tab, with the weight recorded first
   await expect(tab(page, 'خانه')).toBeVisible();
   await expect(tab(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
   // The week's measurement is done: Home no longer asks for it.
-  await expect(page.getByText(`اندازه${Z}گیری هفتگی امروز است`)).toHaveCount(0);
+  await expect(page.getByText(new RegExp(`^اندازه${Z}گیری هفتگی`))).toHaveCount(0);
   // The measurement heads the kept history, dated today, with the weight alone.
   const firstKept = () => page.evaluate(() => JSON.parse(localStorage.getItem('qn:measures') ?? 'null')?.record?.extra?.[0] ?? null);
   await expect.poll(firstKept).toMatchObject({ date: 'امروز', by: 'a', v: { w: 72 }, n: 1 });

@@ -12,6 +12,7 @@ import {
   loadRecords,
   loadRecovery,
   loadTomorrow,
+  measureReminder,
   measures,
   nutrition,
   nutritionTotals,
@@ -181,7 +182,7 @@ export function HomeScreen() {
         <ShortcutCard
           icon="ruler"
           look="tinted"
-          title="اندازه‌گیری هفتگی امروز است"
+          title={measureReminder()}
           line="وزن و دور بدن را ثبت کن · حدود ۲ دقیقه"
           onPress={() => nav.open('Measure')}
         />

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
-import { addMeasurements, keptMetric, loadMeasures, measures, METRIC, METRIC_KEYS, metricProblem, metricRows, metricUnit, shownMetric, useUnits } from '../data';
+import { addMeasurements, keptMetric, MEASURE_CADENCE, MEASURE_DAY_NAME, loadMeasures, measures, METRIC, METRIC_KEYS, metricProblem, metricRows, metricUnit, shownMetric, useUnits } from '../data';
 import type { MeasureEntry, MetricKey, MetricValues, Units } from '../data';
 import { discardMeasures, measuresWaiting, retryMeasures } from '../data/measures';
 import { useWaiting } from '../data/util';
@@ -22,8 +22,8 @@ const SECTIONS: readonly SegmentOption<Section>[] = [
   { value: 'hist', label: 'سابقه' },
 ];
 
-export const MEASURED_LINE = 'اندازه‌گیری این هفته ثبت شد · بعدی جمعه آینده';
-export const DUE_LINE = 'موعد این هفته: جمعه · یادآوری ۸ صبح';
+export const MEASURED_LINE = `اندازه‌گیری این هفته ثبت شد · بعدی ${MEASURE_DAY_NAME} آینده`;
+export const DUE_LINE = `موعد این هفته: ${MEASURE_DAY_NAME} · یادآوری ۸ صبح`;
 export const NOT_SENT = 'ارسال نشد';
 
 type Form = Partial<Record<MetricKey, string>>;
@@ -177,7 +177,7 @@ export function MeasureScreen() {
               <View style={styles.schedule}>
                 <Icon name="calendar" size={20} color="brand-primary-text" />
                 <View style={styles.grow}>
-                  <Txt preset="bodyStrong">برنامه مربی: هر هفته، جمعه‌ها</Txt>
+                  <Txt preset="bodyStrong">{`برنامه مربی: ${MEASURE_CADENCE}`}</Txt>
                   <Txt preset="bodySmall" color="text-secondary">
                     {measured ? MEASURED_LINE : DUE_LINE}
                   </Txt>
