@@ -5,7 +5,7 @@ import { athlete, health, HEALTH_FIELDS, loadHealth, saveHealth } from '../data'
 import type { HealthTexts } from '../data';
 import { healthWaiting } from '../data/health';
 import { useWaiting } from '../data/util';
-import { useNav } from '../nav';
+import { useBackLabel, useNav } from '../nav';
 import { Banner, Button, DescriptionList, Footer, LoadState, makeStyles, MobileHeader, Screen, SensitiveSection, Surface, TextField } from '../ui';
 import { toast } from '../ui/toast';
 import { PendingMark } from './PendingMark';
@@ -30,6 +30,7 @@ const SECOND_PRESS_MS = 600;
 export function HealthScreen() {
   const styles = useStyles();
   const nav = useNav();
+  const backLabel = useBackLabel('پروفایل');
   const h = health.use();
   const pending = healthWaiting(useWaiting());
   const { coach } = athlete.use();
@@ -64,7 +65,7 @@ export function HealthScreen() {
     toast('ذخیره شد', SAVED_BODY, 'success');
   }
 
-  const header = <MobileHeader title="پروفایل سلامت" back="پروفایل" onBack={nav.back} />;
+  const header = <MobileHeader title="پروفایل سلامت" back={backLabel} onBack={nav.back} />;
 
   if (copy) {
     return (

@@ -8,7 +8,7 @@ import type { MeasureEntry, MetricKey, MetricValues, Units } from '../data';
 import { discardMeasures, measuresWaiting, retryMeasures } from '../data/measures';
 import { useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, parseFaNumber } from '../locale';
-import { useNav, useParams } from '../nav';
+import { useBackLabel, useNav, useParams } from '../nav';
 import { Badge, Button, EmptyState, Footer, Icon, LoadState, makeStyles, MobileHeader, Screen, SegmentedControl, Surface, TextField, Txt } from '../ui';
 import type { SegmentOption } from '../ui';
 import { toast } from '../ui/toast';
@@ -99,6 +99,7 @@ function EntryHead({ entry, children }: { entry: MeasureEntry; children?: ReactN
 export function MeasureScreen() {
   const styles = useStyles();
   const nav = useNav();
+  const backLabel = useBackLabel('پیشرفت');
   const live = useMode() === 'live';
   const params = useParams<'Measure'>();
   const m = measures.use();
@@ -148,7 +149,7 @@ export function MeasureScreen() {
 
   const header = (
     <View>
-      <MobileHeader title="اندازه‌گیری بدن" back="پیشرفت" onBack={nav.back} />
+      <MobileHeader title="اندازه‌گیری بدن" back={backLabel} onBack={nav.back} />
       <View style={styles.segment}>
         <SegmentedControl label="بخش" fullWidth options={SECTIONS} value={section} onChange={setSection} />
       </View>
