@@ -133,6 +133,36 @@ export async function dotsByDigits(page: Page): Promise<string[]> {
   });
 }
 
+/** The number fields of the open screen that can be typed into: decimal, numeric and phone. */
+const NUMBER_FIELDS = 'input[inputmode="decimal"], input[inputmode="numeric"], input[type="tel"]';
+
+/**
+ * Types "12" at the start of each visible number field and reads it back: a field
+ * that keeps a Latin digit, or moves the caret away from just after what was typed,
+ * is named with what it showed. Each field is put back as it was with two deletions.
+ */
+export async function typedDigitFaults(page: Page): Promise<string[]> {
+  const faults: string[] = [];
+  const fields = page.locator(NUMBER_FIELDS);
+  const count = await fields.count();
+  for (let i = 0; i < count; i++) {
+    const field = fields.nth(i);
+    if (!(await field.isVisible()) || !(await field.isEditable())) continue;
+    const name = (await field.getAttribute('aria-label')) ?? `field ${i + 1}`;
+    await field.focus();
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(0, 0));
+    await page.keyboard.type('12');
+    const { value, caret } = await field.evaluate((el: HTMLInputElement) => ({ value: el.value, caret: el.selectionStart }));
+    if (/[0-9]/.test(value)) faults.push(`${name}: "${value}" shows Latin digits`);
+    if (caret !== 2) faults.push(`${name}: caret at ${caret} after typing two digits, not 2`);
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await field.blur();
+  }
+  return faults;
+}
+
 export interface AxeFault {
   id: string;
   impact: string;
@@ -254,6 +284,7 @@ export async function look(page: Page, entry: ScreenEntry, mode: Mode, info: Tes
     await page.setViewportSize(phone);
     await setScheme(page, SCHEMES[SCHEMES.length - 1]);
   }
+  expect.soft(await typedDigitFaults(page), `typed digits on ${entry.name} (${mode})`).toEqual([]);
   // Last, since it scrolls every control into view on the way.
   expect.soft(await smallTargets(page), `touch targets under ${TARGET} on ${entry.name} (${mode})`).toEqual([]);
   await info.attach(`sweep ${rows[0].screen} ${mode}`, { body: JSON.stringify(rows, null, 2), contentType: 'application/json' });

@@ -57,7 +57,7 @@ test('from the invitation e-mail to the Home tab, with the weight recorded first
   await expect(tab(page, 'خانه')).toBeVisible();
   await expect(tab(page, 'خانه')).toHaveAttribute('aria-selected', 'true');
   // The week's measurement is done: Home no longer asks for it.
-  await expect(page.getByText(`اندازه${Z}گیری هفتگی امروز است`)).toHaveCount(0);
+  await expect(page.getByText(new RegExp(`^اندازه${Z}گیری هفتگی`))).toHaveCount(0);
   // Someone who has just joined starts today's workout at its first set.
   await expect(page.getByRole('button', { name: 'شروع تمرین' })).toBeVisible();
   await expect(page.getByText(/^ادامه: /)).toHaveCount(0);

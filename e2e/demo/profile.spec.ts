@@ -90,3 +90,23 @@ test('the health edit tells the athlete the coach is notified', async ({ page })
   await expect(shown(page, faJoin(['آخرین به‌روزرسانی توسط تو', 'امروز']))).toBeVisible();
   expect(requests).toEqual([]);
 });
+
+test('Measure opened from Profile names Profile to go back to; its fields show typed digits in Persian', async ({ page }) => {
+  const requests = await signIn(page);
+  await button(page, /^اندازه‌گیری بدن/).click();
+  const back = page.getByRole('link', { name: 'بازگشت به پروفایل' }).filter({ visible: true });
+  await expect(back).toBeVisible();
+
+  const weight = page.getByLabel('وزن', { exact: true });
+  await weight.pressSequentially('72.5');
+  await expect(weight).toHaveValue('۷۲٫۵');
+  // A digit typed in the middle lands there, and the caret stays just after it.
+  await weight.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+  await page.keyboard.type('1');
+  await expect(weight).toHaveValue('۷۱۲٫۵');
+  expect(await weight.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(2);
+
+  await back.click();
+  await expect(tab(page, 'پروفایل')).toHaveAttribute('aria-selected', 'true');
+  expect(requests).toEqual([]);
+});

@@ -108,8 +108,9 @@ test('the Log screen opens the exercise asked for, from the Workout tab and from
   await button(page, 'ثبت ست‌ها').click();
   await expect(shown(page, /حرکت ۲ از ۴/)).toBeVisible();
 
-  await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
-  await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
+  // Each back label names the screen it returns to: the exercise, the log, the Workout tab.
+  await page.getByRole('link', { name: 'بازگشت به حرکت' }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'بازگشت به ثبت ست‌ها' }).filter({ visible: true }).click();
   await page.getByRole('link', { name: 'بازگشت به تمرین' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: new RegExp(`^${FIRST}`) }).click();
   await expect(shown(page, /حرکت ۱ از ۴/)).toBeVisible();

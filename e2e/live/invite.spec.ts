@@ -34,6 +34,9 @@ test('the whole onboarding: an awkward token looked up and accepted, then the bi
   await open(page, INVITES.spaced);
   await expect(page.getByText(`خوش آمدی، ترانه`)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'ایمیل', exact: true })).toHaveValue('taraneh.mehrayin@example.com');
+  // The card's mark names the coach who sent the invitation, not the service's own brand.
+  await expect(page.getByText(`مهرنوش بارانی${Z}فر`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Halvex Fitness', { exact: true })).toHaveCount(0);
 
   const lookups = await dev.requests({ method: 'GET', path: '/auth/invites/' });
   expect(lookups.map((r) => r.pathname)).toEqual([invitePath(INVITES.spaced)]);

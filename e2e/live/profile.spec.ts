@@ -98,7 +98,7 @@ test('removing the photo sends it as null and the initials come back', async ({ 
   const since = await dev.mark();
   await button(page, 'ذخیره').click();
   await expect(shown(page, 'اطلاعات شخصی به‌روز شد.')).toBeVisible();
-  await expect(page.getByRole('img', { name: 'آرین کوهسار' }).filter({ visible: true }).first()).toHaveText('آک');
+  await expect(page.getByRole('img', { name: 'آرین کوهسار' }).filter({ visible: true }).first()).toHaveText(`آ\u200cک`);
   await expect.poll(async () => (await patches(dev, since)).length).toBe(2);
   await expect(marks(page)).toHaveCount(0);
   // The phone as it was, then the removal, each once.
@@ -107,7 +107,7 @@ test('removing the photo sends it as null and the initials come back', async ({ 
     ['/api/auth/me/', { phone: '09123456789' }],
     ['/api/auth/me/', { photo: null }],
   ]);
-  await expect(page.getByRole('img', { name: 'آرین کوهسار' }).filter({ visible: true }).first()).toHaveText('آک');
+  await expect(page.getByRole('img', { name: 'آرین کوهسار' }).filter({ visible: true }).first()).toHaveText(`آ\u200cک`);
 });
 
 test("a phone the server refuses shows the server's message and puts back the phone shown before", async ({ page, dev }) => {

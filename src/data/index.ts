@@ -36,6 +36,7 @@ export type { PickedImage, ProfileChanges } from './profile';
 export { foodLabel, loadNutrition, noMealPlan, setMealStatus, setWater } from './nutrition';
 export { loadRecovery, saveRecovery, typedNumber, wearableValue } from './recovery';
 export { addMeasurements, loadMeasures } from './measures';
+export { isMeasureDay, measureReminder, MEASURE_CADENCE, MEASURE_DAY_NAME, MEASURE_WEEKDAY } from './measureDay';
 export { loadHealth, saveHealth } from './health';
 export { today } from './util';
 export { endOtherSessions, endSession, loadSessions } from './devices';

@@ -97,6 +97,23 @@ export function faDigits(value: string | number | null | undefined, decimal = fa
 }
 
 /**
+ * Text typed into a number field as it is to show: Latin and Arabic-Indic digits
+ * turned Persian and, with `decimal`, a "." turned into "٫". Every character maps to
+ * exactly one, so a caret or selection keeps its index through the change.
+ */
+export function faTyped(text: string, decimal = false): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) out += FA_DIGITS[c - 48];
+    else if (c >= 0x0660 && c <= 0x0669) out += FA_DIGITS[c - 0x0660];
+    else if (decimal && c === 46) out += FA_DECIMAL;
+    else out += text[i];
+  }
+  return out;
+}
+
+/**
  * The text of a value with Persian and Arabic-Indic digits turned ASCII, the
  * Persian decimal separator turned into "." and Persian thousands separators removed.
  */

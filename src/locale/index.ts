@@ -2,6 +2,7 @@ export { toJalali, fromJalali } from './jalali';
 export type { JalaliDate } from './jalali';
 export {
   faDigits,
+  faTyped,
   toEnDigits,
   parseFaNumber,
   faNumber,

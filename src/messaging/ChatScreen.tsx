@@ -25,7 +25,7 @@ import {
 } from '../data';
 import type { ChatGroup, ChatItem, ChatMessage, ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from '../data';
 import { faJoin, faNumber } from '../locale';
-import { useInView, useNav } from '../nav';
+import { useBackLabel, useInView, useNav } from '../nav';
 import { audio } from '../platform/audio';
 import { useAppActive } from '../platform/appActive';
 import { pickPhotoOrVideo } from '../platform/media';
@@ -155,6 +155,7 @@ export function headerTitle(coach: string): string {
 export function ChatScreen() {
   const { c } = useTheme();
   const nav = useNav();
+  const backLabel = useBackLabel('خانه');
   const live = useMode() === 'live';
   const conversation = chat.use();
   const { msgs } = conversation;
@@ -343,7 +344,7 @@ export function ChatScreen() {
 
   return (
     <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR} style={[styles.screen, { backgroundColor: c.background }]}>
-      <MobileHeader title={headerTitle(coach)} back="خانه" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
+      <MobileHeader title={headerTitle(coach)} back={backLabel} onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
       <ScreenNotice />
       <View style={[styles.band, { backgroundColor: c['surface-sunken'] }]}>
         <Txt preset="tiny" color="text-secondary" align="center">

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { groupPosts, groups, openGroup, setGroupInView, markGroupRead } from '../data';
 import type { GroupPost } from '../data';
 import { dayDiff, faDate, faJoin, faNumber, faTime, readDate } from '../locale';
-import { useInView, useNav, useOnFocus, useParams } from '../nav';
+import { useBackLabel, useInView, useNav, useOnFocus, useParams } from '../nav';
 import { useAppActive } from '../platform/appActive';
 import { openUrl } from '../platform/openUrl';
 import { VideoPlayer } from '../training/cards/VideoPlayer';
@@ -75,6 +75,7 @@ export const Post = memo(function Post({ post }: { post: GroupPost }) {
 
 export function GroupScreen() {
   const nav = useNav();
+  const backLabel = useBackLabel('گفتگو');
   const { id } = useParams<'Group'>();
   const state = groupPosts.use();
   const list = groups.use().list;
@@ -108,7 +109,7 @@ export function GroupScreen() {
   const back = () => (nav.canGoBack() ? nav.back() : nav.open('Chat'));
   const header = (
     <>
-      <MobileHeader title={group?.name || 'گروه'} back="گفتگو" onBack={back} />
+      <MobileHeader title={group?.name || 'گروه'} back={backLabel} onBack={back} />
       <ScreenNotice />
     </>
   );

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { inbox, loadInbox, markInboxRead } from '../data';
 import type { InboxItem } from '../data';
 import { dayDiff, faDate, faDigits, faJoin, faTime, readDate } from '../locale';
-import { useNav, useOnFocus } from '../nav';
+import { useBackLabel, useNav, useOnFocus } from '../nav';
 import type { Nav } from '../nav';
 import { EmptyState, ListGroup, ListRow, LoadState, MobileHeader, Screen } from '../ui';
 import type { IconName } from '../ui';
@@ -70,6 +70,7 @@ export function inboxTime(at: string, now: Date = new Date()): string {
 
 export function NotificationsScreen() {
   const nav = useNav();
+  const backLabel = useBackLabel('خانه');
   const state = inbox.use();
 
   // The marking follows the load whether it succeeded or not: what is on screen has been seen.
@@ -82,7 +83,7 @@ export function NotificationsScreen() {
 
   const now = new Date();
   return (
-    <Screen header={<MobileHeader title="اعلان‌ها" back="خانه" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />}>
+    <Screen header={<MobileHeader title="اعلان‌ها" back={backLabel} onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />}>
       <LoadState status={state} onRetry={refresh}>
         {state.items.length === 0 ? (
           <EmptyState

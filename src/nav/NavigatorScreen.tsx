@@ -1,9 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 
-import { focusOf, navOf } from './handle';
+import { focusOf, navOf, screenBelow } from './handle';
 import { FocusProvider, NavProvider, RouteProvider } from './hooks';
 import type { DrawnRoute } from './hooks';
 import { readParams } from './params';
@@ -16,10 +16,14 @@ import type { RootParamList, ScreenName } from './routes';
  */
 export function NavigatorScreen({ children }: { children: ReactNode }) {
   const navigation = useNavigation<NavigationProp<RootParamList>>();
-  const { name, params } = useRoute();
+  const { key, name, params } = useRoute();
+  const below = useNavigationState((state) => screenBelow(state, key));
   const nav = useMemo(() => navOf(navigation), [navigation]);
   const focus = useMemo(() => focusOf(navigation), [navigation]);
-  const route = useMemo<DrawnRoute>(() => ({ name: name as ScreenName, params: readParams(name as ScreenName, params) }), [name, params]);
+  const route = useMemo<DrawnRoute>(
+    () => ({ name: name as ScreenName, params: readParams(name as ScreenName, params), ...(below ? { below } : {}) }),
+    [name, params, below],
+  );
   return (
     <NavProvider value={nav}>
       <RouteProvider value={route}>

@@ -1,7 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { FocusSource, Nav } from './hooks';
-import type { RootParamList } from './routes';
+import { TABS } from './routes';
+import type { RootParamList, ScreenName } from './routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
@@ -55,4 +56,26 @@ export function focusOf(navigation: NavigationProp<RootParamList>): FocusSource 
       stopBlur();
     };
   };
+}
+
+interface StateLike {
+  type?: string;
+  index?: number;
+  routes: readonly { key?: string; name: string; params?: object; state?: StateLike }[];
+}
+
+/**
+ * The screen just below a stack route: the route under it, or for the tabs the tab
+ * in view there (the one a link asked for before the tabs were drawn, else Home).
+ * Nothing for a tab, or for the bottom of the stack.
+ */
+export function screenBelow(state: StateLike | undefined, key: string): ScreenName | undefined {
+  if (!state || state.type !== 'stack') return undefined;
+  const at = state.routes.findIndex((r) => r.key === key);
+  if (at < 1) return undefined;
+  const under = state.routes[at - 1];
+  if (under.name !== 'Tabs') return under.name as ScreenName;
+  const tabs = under.state;
+  const shown = tabs?.routes[tabs.index ?? 0]?.name ?? (under.params as { screen?: unknown } | undefined)?.screen;
+  return typeof shown === 'string' && TABS.some((t) => t.name === shown) ? (shown as ScreenName) : 'Home';
 }

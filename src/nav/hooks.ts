@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
 
 import type { ParamsOf } from './params';
+import { ROUTE_TITLES } from './routes';
 import type { RootParamList, RouteName, ScreenName } from './routes';
 
 export interface Nav {
@@ -28,6 +29,8 @@ export function useNav(): Nav {
 export interface DrawnRoute {
   name: ScreenName;
   params: object;
+  /** The screen it returns to, where one is below it on the stack. */
+  below?: ScreenName;
 }
 
 const RouteContext = createContext<DrawnRoute | null>(null);
@@ -36,6 +39,16 @@ export const RouteProvider = RouteContext.Provider;
 /** The current screen's route parameters: each one valid, or absent. */
 export function useParams<S extends ScreenName>(): ParamsOf<S> {
   return (useContext(RouteContext)?.params ?? {}) as ParamsOf<S>;
+}
+
+/**
+ * The back label of a pushed screen: the title of the screen it returns to, so a
+ * screen opened from several places names the one it was opened from. `fallback`
+ * where nothing is below it (opened by a link).
+ */
+export function useBackLabel(fallback: string): string {
+  const below = useContext(RouteContext)?.below;
+  return below ? ROUTE_TITLES[below] : fallback;
 }
 
 /** The name of the route the current screen is drawn for. */

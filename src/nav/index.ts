@@ -1,6 +1,6 @@
 // What screens use of navigation. The navigator's side (NavigatorScreen, handle)
 // is imported by the shell and the test helper directly.
-export { NavProvider, FocusProvider, RouteProvider, useNav, useOnFocus, useParams, useRouteName } from './hooks';
+export { NavProvider, FocusProvider, RouteProvider, useBackLabel, useNav, useOnFocus, useParams, useRouteName } from './hooks';
 export { useInView } from './inView';
 export type { DrawnRoute, FocusSource, Nav } from './hooks';
 export { LINK_PREFIX, linking } from './linking';

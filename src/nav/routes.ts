@@ -45,23 +45,23 @@ export const TABS = [
 export type TabName = (typeof TABS)[number]['name'];
 export type TabParamList = Record<TabName, undefined>;
 
-/** Titles for the routes, as their headers and placeholders show them. */
+/** Titles for the routes, as their headers show them and the back labels of the screens over them name them. */
 export const ROUTE_TITLES: Record<ScreenName, string> = {
   Login: 'ورود',
   Invite: 'دعوت',
   Password: 'تغییر رمز عبور',
   Tabs: 'خانه',
   Exercise: 'حرکت',
-  Log: 'ثبت تمرین',
+  Log: 'ثبت ست\u200cها',
   Complete: 'پایان تمرین',
-  Measure: 'اندازه‌ها',
-  Records: 'رکوردها',
-  Health: 'سلامت',
-  Chat: 'گفتگو با مربی',
+  Measure: 'اندازه‌گیری بدن',
+  Records: 'رکوردهای شخصی',
+  Health: 'پروفایل سلامت',
+  Chat: 'گفتگو',
   Group: 'گروه',
   Notifications: 'اعلان‌ها',
   Session: 'جلسه',
-  Plan: 'برنامه',
+  Plan: 'برنامه من',
   Devices: 'دستگاه‌ها',
   Home: 'خانه',
   Workout: 'تمرین',

@@ -6,7 +6,7 @@ import type { HealthTexts } from '../data';
 import { healthWaiting } from '../data/health';
 import { useWaiting } from '../data/util';
 import { faJoin } from '../locale';
-import { useNav } from '../nav';
+import { useBackLabel, useNav } from '../nav';
 import { Banner, Button, DescriptionList, Footer, LoadState, makeStyles, MobileHeader, Screen, SensitiveSection, Surface, TextField } from '../ui';
 import { toast } from '../ui/toast';
 import { PendingMark } from './PendingMark';
@@ -31,6 +31,7 @@ const SECOND_PRESS_MS = 600;
 export function HealthScreen() {
   const styles = useStyles();
   const nav = useNav();
+  const backLabel = useBackLabel('پروفایل');
   const h = health.use();
   const pending = healthWaiting(useWaiting());
   const { coach } = athlete.use();
@@ -65,7 +66,7 @@ export function HealthScreen() {
     toast('ذخیره شد', SAVED_BODY, 'success');
   }
 
-  const header = <MobileHeader title="پروفایل سلامت" back="پروفایل" onBack={nav.back} />;
+  const header = <MobileHeader title="پروفایل سلامت" back={backLabel} onBack={nav.back} />;
 
   if (copy) {
     return (

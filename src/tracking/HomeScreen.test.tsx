@@ -8,6 +8,7 @@ import { saveTokens } from '../core/tokens';
 import {
   athlete,
   inbox,
+  measureReminder,
   measures,
   nutrition,
   profile,
@@ -124,7 +125,7 @@ describe('live mode, nothing loaded yet', () => {
     expect(text).toContain('در حال بارگذاری…');
     for (const sample of [SAMPLE_ATHLETE.name.split(' ')[0], SAMPLE_MEALS[0].meal, 'NaN', 'undefined', 'null']) expect(text).not.toContain(sample);
     // Nothing to tell of the measurements yet, so no reminder to take them.
-    expect(screen.queryByText('اندازه‌گیری هفتگی امروز است')).toBeNull();
+    expect(screen.queryByText(/^اندازه‌گیری هفتگی/)).toBeNull();
     expect(screen.getByRole('heading', { name: /^(صبح|ظهر|عصر|شب) بخیر$/ })).toBeTruthy();
     await act(async () => waiting.forEach((fail) => fail(new TypeError('Network request failed'))));
   });
@@ -219,7 +220,7 @@ describe('live mode, loaded', () => {
     await fireEvent.press(button(new RegExp(`^${faJoin(['بازخورد جدید مربی', 'پایین‌تنه'])}`)));
     await expectOpened({ name: 'Session', params: { id: 41 } });
     // Measured 10 days ago: the reminder shows.
-    await fireEvent.press(button(/^اندازه‌گیری هفتگی امروز است/));
+    await fireEvent.press(button(new RegExp(`^${measureReminder()}`)));
     await expectOpened({ name: 'Measure' });
 
     const card = screen.getByText('تمرین امروز').parent!.parent!.parent!;
@@ -292,7 +293,7 @@ describe('live mode, loaded', () => {
     expect(screen.getByText('۷۰')).toBeTruthy();
     expect(screen.queryByText('از قبلی')).toBeNull();
     expect(button('بازخورد جدید مربی، فرم خوب بود، عمق را حفظ کن.')).toBeTruthy();
-    expect(screen.queryByText('اندازه‌گیری هفتگی امروز است')).toBeNull();
+    expect(screen.queryByText(/^اندازه‌گیری هفتگی/)).toBeNull();
   });
 
   test('another of today\'s sessions loads that programme and part, as the picker would', async () => {

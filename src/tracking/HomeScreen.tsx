@@ -12,6 +12,7 @@ import {
   loadRecords,
   loadRecovery,
   loadTomorrow,
+  measureReminder,
   measures,
   noMealPlan,
   nutrition,
@@ -199,7 +200,7 @@ export function HomeScreen() {
         <ShortcutCard
           icon="ruler"
           look="tinted"
-          title="اندازه‌گیری هفتگی امروز است"
+          title={measureReminder()}
           line={faJoin(['وزن و دور بدن را ثبت کن', 'حدود ۲ دقیقه'])}
           onPress={() => nav.open('Measure')}
         />

@@ -62,6 +62,21 @@ describe('the history line', () => {
   });
 });
 
+describe('the back label', () => {
+  beforeEach(() => start('demo'));
+
+  // Measure opens from Home, Progress and Profile; going back names where it returns.
+  test.each([
+    ['Profile', 'پروفایل'],
+    ['Progress', 'پیشرفت'],
+    ['Home', 'خانه'],
+  ])('opened from %s it says %p and returns there', async (tabName, label) => {
+    const view = await renderScreen(<MeasureScreen />, { route: 'Measure', below: [{ name: 'Tabs', params: { screen: tabName } }] });
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: `بازگشت به ${label}` })));
+    expect(view.current()).toEqual({ name: tabName });
+  });
+});
+
 describe('demo', () => {
   beforeEach(() => start('demo'));
 

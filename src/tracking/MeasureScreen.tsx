@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
-import { addMeasurements, keptMetric, loadMeasures, measures, METRIC, METRIC_KEYS, metricProblem, metricRows, metricUnit, shownMetric, useUnits } from '../data';
+import { addMeasurements, keptMetric, MEASURE_CADENCE, MEASURE_DAY_NAME, loadMeasures, measures, METRIC, METRIC_KEYS, metricProblem, metricRows, metricUnit, shownMetric, useUnits } from '../data';
 import type { MeasureEntry, MetricKey, MetricValues, Units } from '../data';
 import { discardMeasures, measuresWaiting, retryMeasures } from '../data/measures';
 import { useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, parseFaNumber } from '../locale';
-import { useNav, useParams } from '../nav';
+import { useBackLabel, useNav, useParams } from '../nav';
 import { Badge, Button, EmptyState, Footer, Icon, LoadState, makeStyles, MobileHeader, Screen, SegmentedControl, Surface, TextField, Txt } from '../ui';
 import type { SegmentOption } from '../ui';
 import { toast } from '../ui/toast';
@@ -22,8 +22,8 @@ const SECTIONS: readonly SegmentOption<Section>[] = [
   { value: 'hist', label: 'سابقه' },
 ];
 
-export const MEASURED_LINE = faJoin(['اندازه‌گیری این هفته ثبت شد', 'بعدی جمعه آینده']);
-export const DUE_LINE = faJoin(['موعد این هفته: جمعه', 'یادآوری ۸ صبح']);
+export const MEASURED_LINE = faJoin(['اندازه‌گیری این هفته ثبت شد', `بعدی ${MEASURE_DAY_NAME} آینده`]);
+export const DUE_LINE = faJoin([`موعد این هفته: ${MEASURE_DAY_NAME}`, 'یادآوری ۸ صبح']);
 export const NOT_SENT = 'ارسال نشد';
 
 type Form = Partial<Record<MetricKey, string>>;
@@ -99,6 +99,7 @@ function EntryHead({ entry, children }: { entry: MeasureEntry; children?: ReactN
 export function MeasureScreen() {
   const styles = useStyles();
   const nav = useNav();
+  const backLabel = useBackLabel('پیشرفت');
   const live = useMode() === 'live';
   const params = useParams<'Measure'>();
   const m = measures.use();
@@ -148,7 +149,7 @@ export function MeasureScreen() {
 
   const header = (
     <View>
-      <MobileHeader title="اندازه‌گیری بدن" back="پیشرفت" onBack={nav.back} />
+      <MobileHeader title="اندازه‌گیری بدن" back={backLabel} onBack={nav.back} />
       <View style={styles.segment}>
         <SegmentedControl label="بخش" fullWidth options={SECTIONS} value={section} onChange={setSection} />
       </View>
@@ -177,7 +178,7 @@ export function MeasureScreen() {
               <View style={styles.schedule}>
                 <Icon name="calendar" size={20} color="brand-primary-text" />
                 <View style={styles.grow}>
-                  <Txt preset="bodyStrong">برنامه مربی: هر هفته، جمعه‌ها</Txt>
+                  <Txt preset="bodyStrong">{`برنامه مربی: ${MEASURE_CADENCE}`}</Txt>
                   <Txt preset="bodySmall" color="text-secondary">
                     {measured ? MEASURED_LINE : DUE_LINE}
                   </Txt>

@@ -5,7 +5,7 @@ import { useMode } from '../core/mode';
 import { loadRecords, records, useUnits } from '../data';
 import type { RecordEntry } from '../data';
 import { faJoin } from '../locale';
-import { useNav } from '../nav';
+import { useBackLabel, useNav } from '../nav';
 import { recordFigure, recordText } from '../training';
 import { PRCard } from '../training/cards/PRCard';
 import { EmptyState, LoadState, MobileHeader, Screen, Tag, Txt, useTheme } from '../ui';
@@ -26,6 +26,7 @@ const reload = () => loadRecords().catch(() => undefined);
 
 export function RecordsScreen() {
   const nav = useNav();
+  const backLabel = useBackLabel('پیشرفت');
   const { c } = useTheme();
   const live = useMode() === 'live';
   const r = records.use();
@@ -49,7 +50,7 @@ export function RecordsScreen() {
 
   const header = (
     <View style={{ backgroundColor: c.surface }}>
-      <MobileHeader title="رکوردهای شخصی" back="پیشرفت" onBack={() => nav.back()} />
+      <MobileHeader title="رکوردهای شخصی" back={backLabel} onBack={() => nav.back()} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityLabel="دسته" contentContainerStyle={styles.chips}>
         {CATEGORIES.map((x) => (
           <Tag key={x.key} selected={x.key === category} onPress={() => setCategory(x.key)}>

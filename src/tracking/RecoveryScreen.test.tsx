@@ -4,13 +4,13 @@ import { setTransportForTests } from '../core/api';
 import { resetOutboxForTests } from '../core/outbox';
 import { saveTokens } from '../core/tokens';
 import { loadAll, loadRecovery, recovery, today } from '../data';
+import { faDigits, faTyped } from '../locale';
 import type { RecoveryPlan } from '../data';
 import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeReply } from '../testing/fakeApi';
 import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
-import { faDigits } from '../locale';
 import { RETRY_TEXT } from '../ui';
 import { getToasts } from '../ui/toast';
 import { PENDING_LABEL } from './PendingMark';
@@ -227,7 +227,8 @@ describe('live', () => {
     ] as const) {
       await act(async () => fireEvent.changeText(field(), text));
       expect(recovery.get().extra.kg).toBe(stored);
-      expect(field().props.value).toBe(text);
+      // Typed digits show in Persian as they are typed; the text is otherwise kept.
+      expect(field().props.value).toBe(faTyped(text, true));
     }
     await act(async () => fireEvent.press(screen.getByRole('switch')));
     expect(recovery.get().extra).toEqual({ kg: null, knee: true });
@@ -304,13 +305,13 @@ describe('live', () => {
     expect(screen.getByText('در حال بارگذاری…')).toBeTruthy();
   });
 
-  test('wearable values loaded from the server show in Persian digits; typed text stays as typed', async () => {
+  test('wearable values loaded from the server show in Persian digits; typed text stays as typed, in Persian digits', async () => {
     loaded({ plan: { ...PLAN, checks: ['rhr', 'hrv'] }, watch: { rhr: '52', hrv: '' } });
     await show();
     expect(screen.getByLabelText('ضربان استراحت').props.value).toBe('۵۲');
     await act(async () => fireEvent.changeText(screen.getByLabelText('HRV شبانه'), '6'));
-    expect(screen.getByLabelText('HRV شبانه').props.value).toBe('6');
-    expect(recovery.get().watch).toEqual({ rhr: '52', hrv: '6' });
+    expect(screen.getByLabelText('HRV شبانه').props.value).toBe('۶');
+    expect(recovery.get().watch).toEqual({ rhr: '52', hrv: '۶' });
     // A reload that brings another value shows it, not the old typing.
     await act(async () => recovery.set({ watch: { rhr: '52', hrv: '61' } }));
     expect(screen.getByLabelText('HRV شبانه').props.value).toBe('۶۱');

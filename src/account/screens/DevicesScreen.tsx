@@ -5,7 +5,7 @@ import { faError } from '../../core';
 import { endOtherSessions, endSession, loadSessions } from '../../data';
 import type { DeviceSession } from '../../data';
 import { dayDiff, faDigits, faJoin, faTime, readDate } from '../../locale';
-import { useNav, useOnFocus } from '../../nav';
+import { useBackLabel, useNav, useOnFocus } from '../../nav';
 import { Badge, Button, EmptyState, ListGroup, ListRow, LoadState, makeStyles, MobileHeader, Modal, Screen, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
 import { signOut } from '../session';
@@ -47,6 +47,7 @@ const useStyles = makeStyles(() => ({
 export function DevicesScreen() {
   const styles = useStyles();
   const nav = useNav();
+  const backLabel = useBackLabel('پروفایل');
   const [list, setList] = useState<DeviceSession[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [pending, setPending] = useState<Pending>(null);
@@ -121,7 +122,7 @@ export function DevicesScreen() {
   const texts = confirmTexts(shown);
 
   return (
-    <Screen header={<MobileHeader title="دستگاه‌ها" back="پروفایل" onBack={nav.back} />}>
+    <Screen header={<MobileHeader title="دستگاه‌ها" back={backLabel} onBack={nav.back} />}>
       <Txt preset="body" color="text-secondary">
         دستگاه‌هایی که با حسابت وارد شده‌اند. اگر دستگاهی را نمی‌شناسی یا گوشی‌ات گم شده، از آن خارج شو.
       </Txt>

@@ -5,6 +5,7 @@ import { faJoin } from '../../locale';
 import { Icon } from '../../ui/icons';
 import { Button } from '../../ui/controls/Button';
 import { BrandMark } from '../../ui/display/BrandMark';
+import { initialsOf } from '../../ui/display/Avatar';
 import { BACKDROP_INK } from '../../ui/frame/LoginBackdrop';
 import { useScreenTitle } from '../../ui/frame/title';
 import { ensureContrast, makeStyles, useTheme } from '../../ui/theme';
@@ -19,13 +20,19 @@ export const NO_REPLY_SENDER = 'no-reply@invite.example.com';
 
 const Z = '\u200c';
 
-/** The brand above a card at most 440 wide, as on the sign-in screen. */
-export function BrandCard({ children, label }: { children: ReactNode; label?: string }) {
+/**
+ * The brand above a card at most 440 wide, as on the sign-in screen. Before the
+ * athlete has signed in the only brand known is the service's own; an invitation
+ * that names its coach shows the coach instead, whose invitation it is.
+ */
+export function BrandCard({ children, label, coach }: { children: ReactNode; label?: string; coach?: string }) {
   const styles = useStyles();
+  const name = coach?.trim() || BRAND.name;
+  const initials = coach?.trim() ? initialsOf(coach) : BRAND.initials;
   return (
     <>
       <View style={styles.brand}>
-        <BrandMark name={BRAND.name} initials={BRAND.initials} size="lg" inverse />
+        <BrandMark name={name} initials={initials} size="lg" inverse />
       </View>
       <View style={styles.card} accessibilityLabel={label}>
         {children}

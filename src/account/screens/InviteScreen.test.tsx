@@ -15,6 +15,7 @@ import { DOB_ERROR, InviteScreen } from './InviteScreen';
 import { faJoin } from '../../locale';
 
 const Z = '\u200c';
+const hidden = { includeHiddenElements: true };
 const api = fakeApi();
 
 const TOKEN = 'a/b?c=1 d';
@@ -73,6 +74,17 @@ describe('an invitation link, live', () => {
     expect(screen.getByDisplayValue('sara.delaviz@example.com')).toBeTruthy();
     expect(screen.getByLabelText('مرحله 1 از ۳')).toBeTruthy();
     expect(screen.queryByText(/کیان/)).toBeNull();
+    // The card's mark names the coach who invited, not the service's own brand.
+    expect(screen.getByText('مهرنوش بارانی')).toBeTruthy();
+    expect(screen.getByText(`م${Z}ب`, hidden)).toBeTruthy();
+    expect(screen.queryByText(BRAND.name, hidden)).toBeNull();
+  });
+
+  test('an invitation without a coach name keeps the brand', async () => {
+    api.routes[`GET ${PATH}`] = { body: { ...INVITATION, coachName: '' } };
+    await show({ token: TOKEN });
+    expect(await screen.findByText('خوش آمدی، سارا')).toBeTruthy();
+    expect(screen.getByText(BRAND.name)).toBeTruthy();
   });
 
   test.each<[string, FakeResult]>([

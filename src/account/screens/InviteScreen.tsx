@@ -162,6 +162,8 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
     : live
       ? { first: '', coach: '', email: '' }
       : { first: me.first, coach: me.coach, email: me.email };
+  // A live invitation names the coach who sent it; the walkthrough keeps the brand.
+  const coachMark = invitation?.coachName || undefined;
   const rules = passwordRules(form.pw, form.pw2);
 
   /** Runs one action at a time: a second press while one runs does nothing. */
@@ -231,7 +233,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
   let content;
   if (kind === 'incomplete') {
     content = (
-      <BrandCard>
+      <BrandCard coach={coachMark}>
         <Badge icon="link" />
         <Txt preset="cardTitle" align="center" accessibilityRole="header">
           {INCOMPLETE_TITLE}
@@ -246,7 +248,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
     );
   } else if (lookup.state !== 'done') {
     content = (
-      <BrandCard>
+      <BrandCard coach={coachMark}>
         {lookup.state === 'loading' ? (
           <View style={styles.loading} accessibilityLiveRegion="polite">
             <ActivityIndicator color={c['brand-primary']} accessibilityLabel={LOADING_TEXT} />
@@ -283,7 +285,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
     );
   } else if (step === 'expired') {
     content = (
-      <BrandCard>
+      <BrandCard coach={coachMark}>
         <Badge icon="clock" />
         <Txt preset="cardTitle" align="center" accessibilityRole="header">
           {EXPIRED_TITLE}
@@ -318,7 +320,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
     );
   } else if (step === 'accept') {
     content = (
-      <BrandCard>
+      <BrandCard coach={coachMark}>
         <StepProgress index={0} />
         <Heading
           title={`خوش آمدی، ${person.first}`}
@@ -365,7 +367,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
     );
   } else if (step === 'basics') {
     content = (
-      <BrandCard>
+      <BrandCard coach={coachMark}>
         <StepProgress index={1} />
         <Heading title="کمی درباره خودت" lead={`مربی با این اطلاعات وزنه${Z}ها و برنامه را دقیق${Z}تر تنظیم می${Z}کند.`} />
         <View style={styles.row}>
@@ -425,7 +427,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
     );
   } else {
     content = (
-      <BrandCard>
+      <BrandCard coach={coachMark}>
         <StepProgress index={2} />
         <Heading title={`سلامت و آسیب${Z}دیدگی`} lead={`اختیاری و خصوصی؛ فقط تو و مربی${Z}ات می${Z}بینید.`} />
         <TextField

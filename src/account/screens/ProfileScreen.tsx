@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { SITE_URL } from '../../core';
 import { useMode } from '../../core/mode';
-import { athlete, loadProfile, METRIC, profile, shownLength, toggleUnits, useUnits } from '../../data';
+import { athlete, loadProfile, MEASURE_CADENCE, METRIC, profile, shownLength, toggleUnits, useUnits } from '../../data';
 import type { Units } from '../../data';
 import { profileWaiting } from '../../data/profile';
 import { useWaiting } from '../../data/util';
@@ -143,7 +143,7 @@ export function ProfileScreen() {
           />
         ) : null}
         <ListRow icon="shield" title="پروفایل سلامت" subtitle={faJoin(['خصوصی', 'فقط مربی می‌بیند'])} onPress={() => nav.open('Health')} />
-        <ListRow icon="ruler" title="اندازه‌گیری بدن" subtitle="هر هفته، جمعه‌ها" onPress={() => nav.open('Measure')} />
+        <ListRow icon="ruler" title="اندازه‌گیری بدن" subtitle={MEASURE_CADENCE} onPress={() => nav.open('Measure')} />
         <ListRow icon="clipboard" title="برنامه من" subtitle={program} onPress={() => nav.open('Plan')} />
         <ListRow icon="chat" title="گفتگو با مربی" onPress={() => nav.open('Chat')} />
       </ListGroup>

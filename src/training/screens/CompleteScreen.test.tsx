@@ -13,7 +13,8 @@ import { setMode } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
 import { sampleTextsShown } from '../../testing/sample';
 import { faJoin } from '../../locale';
-import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
+import { colors, inkOnBrand, LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
+import { iconsIn, ink } from '../../ui/controls/probe';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { keepNote, loadToday, pendingWrites, replayWrites, SEED, setQueueHooks, shownNotes, todayPlan, workout } from '../index';
 import type { Entry, FinishField } from '../index';
@@ -57,6 +58,9 @@ describe('demo', () => {
     expect(screen.getByText(faJoin(['حداکثر ۸ تکرار', 'امروز']))).toBeTruthy();
     expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
     expect(screen.getByText('+۳٫۸٪')).toBeTruthy();
+    // The check on the brand's disc is drawn in the brand's own ink for it.
+    const check = iconsIn(view.container).find((i) => i.name === 'check' && i.size === 32);
+    expect(check?.stroke).toBe(ink(inkOnBrand(colors('brand', 'light'), 3)));
   });
 
   test('with lb/in chosen the volume reads in thousands of pounds and the record in pounds', async () => {

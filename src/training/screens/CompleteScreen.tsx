@@ -10,7 +10,7 @@ import { useMode } from '../../core/mode';
 import { sendChat } from '../../data';
 import { useUnits } from '../../data/units';
 import { faDigits, faJoin, faNumber } from '../../locale';
-import { Button, Footer, Icon, LoadState, MobileHeader, Screen, ScaleInput, TextField, Txt, useTheme } from '../../ui';
+import { Button, Footer, Icon, inkOnBrand, LoadState, MobileHeader, ScaleInput, Screen, TextField, Txt, useTheme } from '../../ui';
 import { toast } from '../../ui/toast';
 import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
@@ -149,8 +149,7 @@ export function CompleteScreen() {
     <Screen surface footer={footer} contentStyle={{ paddingTop: top + 40 }}>
       <View style={layout.hero}>
         <View style={[layout.disc, { backgroundColor: c['brand-primary'] }]}>
-          {/* A fixed colour, not a role: the same dark check whatever the brand and mode. */}
-          <Icon name="check" size={32} color="#1a1a1a" />
+          <Icon name="check" size={32} color={inkOnBrand(c, 3)} />
         </View>
         <Txt preset="display" align="center" role="heading">
           تمرین تمام شد

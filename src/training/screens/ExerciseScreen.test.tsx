@@ -194,13 +194,15 @@ describe('live', () => {
     expect(screen.queryByText('وزنه هدف')).toBeNull();
   });
 
-  test.each<[string, ScreenOptions['below'], object]>([
-    ['goes back one screen', ['Tabs', { name: 'Log', params: { e: 0 } }], { name: 'Log', params: { e: 0 } }],
-    ['opens the Workout tab when there is nothing to go back to', [], { name: 'Workout' }],
-  ])('back %s', async (_, below, landed) => {
+  // The back label names the screen below, wherever the exercise was opened from.
+  test.each<[string, ScreenOptions['below'], string, object]>([
+    ['goes back one screen, to the log', ['Tabs', { name: 'Log', params: { e: 0 } }], 'ثبت ست‌ها', { name: 'Log', params: { e: 0 } }],
+    ['goes back to the Workout tab', [{ name: 'Tabs', params: { screen: 'Workout' } }], 'تمرین', { name: 'Workout' }],
+    ['opens the Workout tab when there is nothing to go back to', [], 'تمرین', { name: 'Workout' }],
+  ])('back %s', async (_, below, label, landed) => {
     setDay([ex({})]);
     await show(undefined, below);
-    await fireEvent.press(screen.getByRole('link', { name: 'بازگشت به تمرین' }));
+    await fireEvent.press(screen.getByRole('link', { name: `بازگشت به ${label}` }));
     expect(view.current()).toEqual(landed);
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useNav, useParams } from '../../nav';
+import { useBackLabel, useNav, useParams } from '../../nav';
 import { useMode } from '../../core/mode';
 import { bandLabel, faDigits, faJoin, faNumber, illustrationNote, isoDate, ISSUES, MUSCLES } from '../../locale';
 import { brandTextOnSubtle, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
@@ -78,6 +78,7 @@ export function ExerciseScreen() {
   const styles = useStyles();
   const { c, mode } = useTheme();
   const nav = useNav();
+  const backLabel = useBackLabel('تمرین');
   const params = useParams<'Exercise'>();
   // A link opened before today has loaded shows the exercise once it arrives.
   const state = workout.use();
@@ -91,7 +92,7 @@ export function ExerciseScreen() {
 
   if (!status.loaded || exercises.length === 0) {
     return (
-      <Screen header={<MobileHeader title="حرکت" back="تمرین" onBack={back} />}>
+      <Screen header={<MobileHeader title="حرکت" back={backLabel} onBack={back} />}>
         <LoadState status={status} onRetry={reloadTraining}>
           <EmptyState icon="dumbbell" title="حرکتی برای امروز نیست" />
         </LoadState>
@@ -109,7 +110,7 @@ export function ExerciseScreen() {
   return (
     <Screen
       surface
-      header={<MobileHeader title={ex.name} back="تمرین" onBack={back} />}
+      header={<MobileHeader title={ex.name} back={backLabel} onBack={back} />}
       footer={
         <Footer>
           <Button size="lg" fullWidth icon="edit" onPress={() => nav.open('Log', { e: index })}>

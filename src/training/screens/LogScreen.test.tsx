@@ -42,7 +42,8 @@ const tick = (ms = 1000) => act(async () => jest.advanceTimersByTime(ms));
 
 let view: Awaited<ReturnType<typeof renderScreen>>;
 async function open(e?: unknown) {
-  view = await renderScreen(<LogScreen />, { route: 'Log', params: e === undefined ? undefined : { e } });
+  // Opened from the Workout tab, as its start button does.
+  view = await renderScreen(<LogScreen />, { route: 'Log', params: e === undefined ? undefined : { e }, below: [{ name: 'Tabs', params: { screen: 'Workout' } }] });
 }
 
 afterEach(() => {

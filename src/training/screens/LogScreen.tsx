@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useNav, useParams } from '../../nav';
+import { useBackLabel, useNav, useParams } from '../../nav';
 import { bandLabel, faDigits, faJoin, faNumber, isoDate, parseFaNumber } from '../../locale';
 import { useMode } from '../../core/mode';
 import { METRIC, useUnits } from '../../data/units';
@@ -161,6 +161,7 @@ interface Fixing {
 
 export function LogScreen() {
   const nav = useNav();
+  const backLabel = useBackLabel('تمرین');
   const { e } = useParams<'Log'>();
   const styles = useStyles();
   const state = workout.use();
@@ -182,7 +183,7 @@ export function LogScreen() {
   const header = (actions: boolean, ex?: Exercise, index = 0, next = '') => (
     <MobileHeader
       title="ثبت ست‌ها"
-      back="تمرین"
+      back={backLabel}
       onBack={nav.back}
       actions={actions && ex ? [{ icon: 'stopwatch', label: 'تایمر استراحت', onPress: () => rest.start(ex.rest, index, next) }] : []}
     />

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { latestOnly, STALE } from '../../core/latest';
 import { useMode } from '../../core/mode';
 import { faDigits, faJoin, isoDate } from '../../locale';
-import { useNav } from '../../nav';
+import { useBackLabel, useNav } from '../../nav';
 import { openUrl } from '../../platform/openUrl';
 import {
   Button,
@@ -73,6 +73,7 @@ const useStyles = makeStyles(() => ({
 export function PlanScreen() {
   const styles = useStyles();
   const nav = useNav();
+  const backLabel = useBackLabel('بازگشت');
   const mode = useMode();
   // The week is fixed when it is asked for: a load that runs past midnight still shows the week it named.
   const [{ offset, start }, setWeek] = useState(() => ({ offset: 0, start: isoDate(weekStart(0)) }));
@@ -183,7 +184,7 @@ export function PlanScreen() {
   }
 
   return (
-    <Screen header={<MobileHeader title="برنامه من" back="بازگشت" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />}>
+    <Screen header={<MobileHeader title="برنامه من" back={backLabel} onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />}>
       {program ? (
         <Surface>
           <View style={styles.programMeta}>

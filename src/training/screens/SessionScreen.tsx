@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { latestOnly, STALE } from '../../core/latest';
 import { faDate, faDigits, faJoin, faNumber } from '../../locale';
-import { useNav, useParams } from '../../nav';
+import { useBackLabel, useNav, useParams } from '../../nav';
 import {
   Button,
   EmptyState,
@@ -169,6 +169,7 @@ type Answer = { key: string; workout: WorkoutRecord } | { key: string; failed: t
 export function SessionScreen() {
   const styles = useStyles();
   const nav = useNav();
+  const backLabel = useBackLabel('بازگشت');
   const { id } = useParams<'Session'>();
   const [shown, setShown] = useState<Answer>(null);
   const [attempt, setAttempt] = useState(0);
@@ -219,7 +220,7 @@ export function SessionScreen() {
   }
 
   return (
-    <Screen header={<MobileHeader title={workout?.focus || DEFAULT_TITLE} back="بازگشت" onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />}>
+    <Screen header={<MobileHeader title={workout?.focus || DEFAULT_TITLE} back={backLabel} onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />}>
       {body}
     </Screen>
   );

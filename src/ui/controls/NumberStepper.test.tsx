@@ -83,14 +83,19 @@ describe('NumberStepper typing', () => {
     expect(onChange).toHaveBeenCalledWith(n);
   });
 
-  test.each(['', '-', '.', 'abc'])('typing %p reports nothing and keeps the text', async (text) => {
+  test.each([
+    ['', ''],
+    ['-', '-'],
+    ['.', '٫'],
+    ['abc', 'abc'],
+  ])('typing %p reports nothing and keeps the text, shown as %p', async (text, shown) => {
     const onChange = jest.fn();
     await renderThemed(<NumberStepper label="وزن" value={70} onChange={onChange} />);
     const input = screen.getByLabelText('وزن');
     await fireEvent(input, 'focus');
     await fireEvent.changeText(input, text);
     expect(onChange).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('وزن').props.value).toBe(text);
+    expect(screen.getByLabelText('وزن').props.value).toBe(shown);
   });
 
   test.each([
@@ -136,7 +141,7 @@ describe('NumberStepper typing', () => {
     await fireEvent(input, 'focus');
     await fireEvent.changeText(input, '25');
     expect(spy).toHaveBeenLastCalledWith(10);
-    expect(screen.getByLabelText('خواب').props.value).toBe('25');
+    expect(screen.getByLabelText('خواب').props.value).toBe('۲۵');
     await fireEvent(input, 'blur');
     expect(screen.getByLabelText('خواب').props.value).toBe('۱۰');
   });
@@ -158,7 +163,7 @@ describe('NumberStepper typing', () => {
     const input = screen.getByLabelText('آب');
     await fireEvent(input, 'focus');
     await fireEvent.changeText(input, '3.');
-    expect(screen.getByLabelText('آب').props.value).toBe('3.');
+    expect(screen.getByLabelText('آب').props.value).toBe('۳٫');
     await userEvent.press(screen.getByRole('button', { name: 'افزایش ۰٫۲۵' }));
     expect(spy).toHaveBeenLastCalledWith(3.25);
     expect(screen.getByLabelText('آب').props.value).toBe('۳٫۲۵');

@@ -8,6 +8,7 @@ import { Icon } from '../icons';
 import { radius, useTheme } from '../theme';
 import { FieldBox } from './FieldBox';
 import { FieldMessage } from './FieldText';
+import { useTypedDigits } from './typedDigits';
 import { fontFace, MAX_FONT_SCALE, Txt } from '../Txt';
 
 export interface NumberStepperProps {
@@ -65,7 +66,9 @@ export function NumberStepper({
     onChange(clampStep(from + by, min, max));
   };
 
-  const type = (text: string) => {
+  const typed = useTypedDigits(input, true);
+  const type = (raw: string) => {
+    const text = typed(raw);
     setDraft(text);
     const n = parseFaNumber(text);
     if (n !== null) onChange(clampStep(n, min, max));

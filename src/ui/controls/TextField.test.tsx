@@ -41,6 +41,24 @@ describe('TextField', () => {
     expect(onSubmitEditing).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[TextFieldProps['type'], string, string]>([
+    ['decimal', '67.5', '۶۷٫۵'],
+    ['decimal', '۷۹٫۲1', '۷۹٫۲۱'],
+    ['decimal', '٧٢.٥', '۷۲٫۵'],
+    ['numeric', '12', '۱۲'],
+    ['tel', '0912 345', '۰۹۱۲ ۳۴۵'],
+    ['tel', '+98.21', '+۹۸.۲۱'],
+    ['text', 'ست 3', 'ست 3'],
+    ['email', 'a1@b.ir', 'a1@b.ir'],
+  ])('a %p field shows and reports %p as %p', async (type, typed, shown) => {
+    const onChange = jest.fn();
+    await renderThemed(<TextField label="فیلد" type={type} value={typed} onChange={onChange} />);
+    const input = screen.getByLabelText('فیلد');
+    expect(input.props.value).toBe(shown);
+    await fireEvent.changeText(input, typed);
+    expect(onChange).toHaveBeenLastCalledWith(shown);
+  });
+
   test.each<[string, Partial<TextFieldProps>, boolean, string, number]>([
     ['at rest', {}, false, c['border-strong'], 1],
     ['focused', {}, true, c['focus-ring'], 1.5],

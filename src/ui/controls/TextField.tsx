@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
+import { faTyped } from '../../locale';
 import { PASSWORD_AUTOFILL } from './autofill';
 import { FieldBox } from './FieldBox';
 import { INPUT_LOOK } from './inputLook';
@@ -12,6 +13,7 @@ import { Icon } from '../icons';
 import { control, radius, useTheme } from '../theme';
 import { fontFace, MAX_FONT_SCALE, Txt } from '../Txt';
 import { FieldLabel, FieldMessage, present } from './FieldText';
+import { useTypedDigits } from './typedDigits';
 
 export type TextFieldType = 'email' | 'password' | 'decimal' | 'numeric' | 'tel' | 'text';
 export type TextFieldSize = 'sm' | 'md' | 'lg';
@@ -108,6 +110,13 @@ export function TextField({
 
   const borderColor = failed ? c.error : focused ? c['focus-ring'] : readOnly ? c.border : c['border-strong'];
   const keyboard = (type && KEYBOARDS[type]) || PLAIN;
+  // A number field shows its figures in Persian digits as they are typed, whatever
+  // keyboard typed them; its owner gets the text as shown.
+  const figures = type === 'decimal' || type === 'numeric' || type === 'tel';
+  const decimal = type === 'decimal';
+  const typed = useTypedDigits(input, decimal);
+  const shown = figures && value !== undefined ? faTyped(value, decimal) : value;
+  const changeText = figures && onChange ? (text: string) => onChange(typed(text)) : onChange;
 
   return (
     <View style={[styles.field, style]}>
@@ -140,8 +149,8 @@ export function TextField({
           ref={input}
           {...keyboard}
           {...INPUT_LOOK.props(ltr)}
-          value={value}
-          onChangeText={onChange}
+          value={shown}
+          onChangeText={changeText}
           placeholder={placeholder}
           placeholderTextColor={c['text-muted']}
           editable={!readOnly}

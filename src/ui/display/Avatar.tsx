@@ -3,6 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { radius, useTheme } from '../theme';
 import { Txt } from '../Txt';
 
+const ZWNJ = '\u200c';
+
 export type AvatarSize = 'sm' | 'md' | 'lg' | 'xl';
 
 const SIZES: Record<AvatarSize, { side: number; text: number }> = {
@@ -12,7 +14,10 @@ const SIZES: Record<AvatarSize, { side: number; text: number }> = {
   xl: { side: 64, text: 20 },
 };
 
-/** The first letters of the first two words: "  سارا  احمدی  نیک" gives "سا". */
+/**
+ * The first letters of the first two words, kept apart by a zero-width non-joiner:
+ * "  سارا  احمدی  نیک" gives "س‌ا", never the joined word "سا".
+ */
 export function initialsOf(name: string): string {
   // Names come from server records, so a missing one must not throw here.
   return String(name ?? '')
@@ -21,7 +26,8 @@ export function initialsOf(name: string): string {
     .slice(0, 2)
     // By code point, so a letter outside the basic plane is not cut in half.
     .map((word) => Array.from(word)[0])
-    .join('');
+    // Persian letters side by side join into a word ("کیان مهرآذین" would read "کم").
+    .join(ZWNJ);
 }
 
 export interface AvatarProps {

@@ -11,14 +11,17 @@ const c = colors('base', 'light');
 const themed = (ui: React.ReactElement, mode: 'light' | 'dark' = 'light') => renderThemed(ui, { brand: 'base', mode });
 const hidden = { includeHiddenElements: true };
 
+const Z = '\u200c';
+
 describe('initialsOf', () => {
   test.each([
-    ['  سارا   احمدی نیک ', 'سا'],
-    ['Reza Karimi', 'RK'],
+    ['  سارا   احمدی نیک ', `س${Z}ا`],
+    ['کیان مهرآذین', `ک${Z}م`],
+    ['Reza Karimi', `R${Z}K`],
     ['مریم', 'م'],
     ['', ''],
     ['   ', ''],
-    ['\t𝒜lex\nBoyd', '𝒜B'],
+    ['\t𝒜lex\nBoyd', `𝒜${Z}B`],
   ])('%p gives %p', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });
@@ -42,7 +45,7 @@ describe('Avatar', () => {
       backgroundColor: c['surface-sunken'],
       overflow: 'hidden',
     });
-    expect(flat(screen.getByText('سا'))).toMatchObject({
+    expect(flat(screen.getByText(`س${Z}ا`))).toMatchObject({
       fontSize: text,
       lineHeight: text + 4,
       fontFamily: 'Vazirmatn_600SemiBold',
@@ -52,7 +55,7 @@ describe('Avatar', () => {
 
   test('a picture replaces the initials', async () => {
     const view = await themed(<Avatar name="سارا احمدی" uri="https://example.test/me.jpg" />);
-    expect(screen.queryByText('سا')).toBeNull();
+    expect(screen.queryByText(`س${Z}ا`)).toBeNull();
     const [picture] = view.container.queryAll((n) => n.type === 'Image');
     expect(picture.props.source).toEqual({ uri: 'https://example.test/me.jpg' });
   });

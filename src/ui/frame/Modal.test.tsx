@@ -59,9 +59,11 @@ describe('Modal', () => {
     await renderFramed(ui);
     const buttons = screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'بستن');
     expect(buttons.map((b) => b.queryAll((n) => n.type === 'Text')[0]?.props.children)).toEqual(labels);
-    // The strip stays, with its border, even when empty.
-    const footer = card()?.children.at(-1) as { props: { style?: unknown } };
-    expect(styleOf(footer)).toMatchObject({ borderTopWidth: 1, borderTopColor: '#e6e9ee', justifyContent: 'flex-end', gap: 8 });
+    // A strip with its border holds the buttons; without any there is no empty strip.
+    const last = card()?.children.at(-1) as { props: { style?: unknown } };
+    const strip = { borderTopWidth: 1, borderTopColor: '#e6e9ee', justifyContent: 'flex-end', gap: 8 };
+    if (labels.length > 0) expect(styleOf(last)).toMatchObject(strip);
+    else expect(styleOf(last)).not.toMatchObject({ borderTopWidth: 1 });
   });
 
   test.each([

@@ -117,18 +117,21 @@ export function Modal({
             <View style={styles.noBody} />
           )}
 
-          <View style={styles.footer}>
-            {secondaryLabel ? (
-              <Button variant="secondary" onPress={onClose}>
-                {secondaryLabel}
-              </Button>
-            ) : null}
-            {primaryLabel ? (
-              <Button onPress={onPrimary} disabled={primaryDisabled} loading={loading}>
-                {primaryLabel}
-              </Button>
-            ) : null}
-          </View>
+          {/* A dialog whose choices are in its body (a message's actions) has no strip under them. */}
+          {secondaryLabel || primaryLabel ? (
+            <View style={styles.footer}>
+              {secondaryLabel ? (
+                <Button variant="secondary" onPress={onClose}>
+                  {secondaryLabel}
+                </Button>
+              ) : null}
+              {primaryLabel ? (
+                <Button onPress={onPrimary} disabled={primaryDisabled} loading={loading}>
+                  {primaryLabel}
+                </Button>
+              ) : null}
+            </View>
+          ) : null}
         </View>
       </KeyboardAvoidingView>
     </Layer>

@@ -31,4 +31,4 @@ export { setPreferenceStorage, loadPreference, savePreference, PREFERENCE_KEY } 
 export type { ThemePreference, PreferenceStorage } from './preference';
 export { ThemeProvider, FixedTheme, useTheme, makeStyles, OUTSIDE_PROVIDER } from './ThemeProvider';
 export type { Theme, ThemeProviderProps, FixedThemeProps } from './ThemeProvider';
-export { brandTextOnSubtle } from './onSubtle';
+export { brandTextOnSubtle, inkOnBrand } from './onSubtle';

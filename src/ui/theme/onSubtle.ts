@@ -21,3 +21,11 @@ export function brandTextOnSubtle(c: ColorTable, mode: ThemeMode): string {
   }
   return text;
 }
+
+/**
+ * Ink for an icon or text drawn on the brand's primary colour: the brand's own
+ * on-brand colour, lifted where it would not read there. Icons need 3 : 1, text 4.5 : 1.
+ */
+export function inkOnBrand(c: ColorTable, min = 4.5): string {
+  return ensureContrast(c['on-brand-primary'], c['brand-primary'], min);
+}
