@@ -271,16 +271,23 @@ export async function look(page: Page, entry: ScreenEntry, mode: Mode, info: Tes
     expect.soft(axe, `axe on ${entry.name} (${mode}, ${scheme})`).toEqual([]);
   }
   expect.soft(await overlappingChartTexts(page), `chart labels that overlap on ${entry.name} (${mode})`).toEqual([]);
-  // The same texts on a desktop window, where the app draws its column on a backdrop.
+  // The same texts on a desktop window, where the app draws its column on a backdrop
+  // and the charts lay their labels out for another width.
   const phone = page.viewportSize();
   if (phone) {
     await page.setViewportSize(DESKTOP);
+    // Two frames: the resize is answered by a render, and that render by a layout.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     for (const [i, scheme] of SCHEMES.entries()) {
       await setScheme(page, scheme);
+      const digits = await latinDigits(page);
       const dots = await dotsByDigits(page);
+      rows[i].digits.push(...digits.map((t) => `desktop: ${t}`));
       rows[i].dots.push(...dots.map((t) => `desktop: ${t}`));
+      expect.soft(digits, `Latin digits on ${entry.name} (${mode}, ${scheme}, desktop)`).toEqual([]);
       expect.soft(dots, `dots beside digits on ${entry.name} (${mode}, ${scheme}, desktop)`).toEqual([]);
     }
+    expect.soft(await overlappingChartTexts(page), `chart labels that overlap on ${entry.name} (${mode}, desktop)`).toEqual([]);
     await page.setViewportSize(phone);
     await setScheme(page, SCHEMES[SCHEMES.length - 1]);
   }
