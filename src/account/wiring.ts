@@ -21,7 +21,8 @@ import {
 import { setLinkPolicy } from '../platform/openUrl';
 import { setScreenNotice } from '../ui/frame/notice';
 import { OutboxNotice } from './OutboxNotice';
-import { onRecordNews, setQueueHooks } from '../training';
+import { onRecordNews, setQueueHooks, setRestSound } from '../training';
+import { notificationsOn } from './push';
 
 /**
  * The signed-in part's half of the composition: the realtime channel lives in core
@@ -55,6 +56,8 @@ export function wireSignedIn(): void {
   // A record the server flags (a set, a finish) reaches the records feed without a reload.
   stopRecordNews?.();
   stopRecordNews = onRecordNews(() => refreshRecordsSoon());
+  // The rest's tone and buzz follow the notifications switch.
+  setRestSound(notificationsOn);
 }
 
 let stopRecordNews: (() => void) | null = null;

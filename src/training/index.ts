@@ -38,7 +38,7 @@ export { history, lastTime, sessionDay, takeRecorded } from './history';
 export type { HistoryState, PastSession } from './history';
 export { clearNotes, keepNote, notesMessage, setNotes, shownNotes } from './notes';
 export type { NoteLine, NotesState } from './notes';
-export { addRest, restClock, restLeft, runningRest, startRest, stopRest } from './rest';
+export { addRest, restClock, restLeft, runningRest, setRestSound, startRest, stopRest } from './rest';
 export type { RestState } from './rest';
 export {
   BODYWEIGHT,

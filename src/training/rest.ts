@@ -66,3 +66,15 @@ export function addRest(seconds: number): void {
 export function stopRest(): void {
   if (restClock.get().startedAt !== null) restClock.set({ ...NO_REST });
 }
+
+// Whether the end of a rest may be heard and felt: the signed-in athlete's
+// notifications choice, which the shell hands in (training knows nothing of push).
+let restSound: () => boolean = () => true;
+
+export function setRestSound(allowed: () => boolean): void {
+  restSound = allowed;
+}
+
+export function restSoundOn(): boolean {
+  return restSound();
+}

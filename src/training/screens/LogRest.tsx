@@ -10,13 +10,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { faClock } from '../../locale';
-import { notificationsOn } from '../../account/push';
 import { restAlarm } from '../../platform/alarm';
 import { appPhase, onAppPhase } from '../../platform/appState';
 import { restChime } from '../../platform/chime';
 import { Button, Icon, makeStyles, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
-import { addRest, NO_REST, REST_TICK_MS, restClock, restLeft, runningRest, startRest, stopRest } from '../rest';
+import { addRest, NO_REST, REST_TICK_MS, restClock, restLeft, restSoundOn, runningRest, startRest, stopRest } from '../rest';
 import { touch } from './targets';
 
 export { REST_TICK_MS, restLeft };
@@ -55,7 +54,7 @@ function useAlarm() {
  * system notification says it); silent while the athlete has turned notifications off.
  */
 export function restOverInFront(): void {
-  if (appPhase() !== 'active' || !notificationsOn()) return;
+  if (appPhase() !== 'active' || !restSoundOn()) return;
   restChime.play();
 }
 
@@ -92,7 +91,7 @@ export function useRestTimer(workoutKey: string): RestTimer {
   const start = useCallback(
     (seconds: number, exercise: number, next = '') => {
       // The tap that starts the rest is what lets a browser sound its end.
-      if (notificationsOn()) restChime.prime();
+      if (restSoundOn()) restChime.prime();
       startRest(seconds, workoutKey, exercise, next);
       setNow(Date.now());
       alarm.schedule(restClock.get().total, next);

@@ -6,7 +6,7 @@ import { KG_PER_LB, toggleUnits } from '../../data/units';
 import { restartStoresForTests } from '../../core/store';
 import { saveTokens } from '../../core/tokens';
 import { faDigits, faJoin } from '../../locale';
-import { pushPrefs } from '../../account/push';
+import { notificationsOn, pushPrefs } from '../../account/push';
 import { resetAlarmForTests } from '../../platform/alarm';
 import * as appState from '../../platform/appState';
 import { restChime } from '../../platform/chime';
@@ -20,7 +20,7 @@ import { LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import * as toastModule from '../../ui/toast';
 import { getToasts, resetToastsForTests } from '../../ui/toast';
 import { WAITING_MARK } from '../cards/SetRow';
-import { history, loadToday, replayWrites, SEED, shownNotes, todayPlan, workout } from '../index';
+import { history, loadToday, replayWrites, SEED, setRestSound, shownNotes, todayPlan, workout } from '../index';
 import type { Entry, Exercise } from '../index';
 import { CORRECT_HINT, LogScreen } from './LogScreen';
 import { OFFLINE_TITLE } from './OfflineBanner';
@@ -125,6 +125,8 @@ describe('demo', () => {
     ['off', [''], 0],
   ])('the end of a rest in front beeps and buzzes only with notifications %s', async (_, off, beeps) => {
     jest.useFakeTimers();
+    // As the signed-in part wires it.
+    setRestSound(notificationsOn);
     pushPrefs.set({ off });
     const play = jest.spyOn(restChime, 'play').mockImplementation(() => undefined);
     const front = jest.spyOn(appState, 'appPhase').mockReturnValue('active');
