@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppRoot } from './src/account/AppRoot';
+import { AppRoot } from './src/shell/AppRoot';
 import { CONFIG_ERROR } from './src/core/config';
 import { KIT_GALLERY, KitGallery } from './src/ui/gallery/enabled';
 

@@ -6,12 +6,11 @@ const globals = require('globals');
 const NO_RAW_TEXT = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Txt and TextField from src/ui.' };
 const NAV_LIBRARY = { group: ['@react-navigation/*'], message: 'Read navigation through src/nav.' };
 
-// Layers by file. The session and its companions live in account/ beside the shell
-// but sit below the screens.
-const SESSION = ['session', 'password', 'invite', 'hooks', 'push', 'activity'].map((f) => `./src/account/${f}.ts`);
-const SHELL = ['src/account/*.{ts,tsx}'];
-const SCREENS = ['./src/account/screens', './src/training/screens', './src/training/cards', './src/messaging', './src/tracking'];
-const TRAINING_MODEL = ['model', 'live', 'today', 'writes', 'seed', 'types', 'vocab', 'index', 'history', 'notes', 'carry', 'owned'].map((f) => `./src/training/${f}.ts`);
+// Layers by folder: the folder a file sits in is its layer.
+const SHELL = ['./src/shell'];
+const SCREENS = ['./src/account', './src/training/screens', './src/training/cards', './src/messaging/screens', './src/tracking'];
+const SESSION = ['./src/session'];
+const MODEL = ['./src/data', './src/training/model', './src/messaging/model'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -24,8 +23,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // The layers point one way: shell → screens → data / training model / session →
-    // core → platform. Everything may use locale/ and ui/; screens and the shell use
+    // The layers point one way: shell → screens → session → data and the feature
+    // models → core → platform. Everything may use locale/ and ui/; screens and the shell use
     // nav/; ui/ uses only locale/ and itself; nav/ imports no feature. An import that
     // points back up fails here, and so does any cycle.
     files: ['src/**/*.{ts,tsx}'],
@@ -41,24 +40,22 @@ module.exports = defineConfig([
             { target: './src/nav', from: './src', except: ['./nav', './ui'], message: 'nav/ is a leaf: it imports no feature.' },
             {
               target: './src/core',
-              from: ['./src/account', './src/data', './src/training', './src/messaging', './src/tracking', './src/nav'],
+              from: [...SHELL, ...SCREENS, ...SESSION, ...MODEL, './src/nav'],
               message: 'core/ sits below everything but platform/.',
             },
             {
-              target: ['./src/data', ...TRAINING_MODEL],
-              from: ['./src/account', './src/training/screens', './src/training/cards', './src/messaging', './src/tracking', './src/nav'],
-              message: 'The data layer and the workout model never reach up to screens or the shell.',
+              target: MODEL,
+              from: [...SHELL, ...SCREENS, ...SESSION, './src/nav'],
+              message: 'The data layer and the feature models never reach up to the session, screens or the shell.',
             },
             {
               target: SESSION,
-              from: ['./src/account', './src/training/screens', './src/training/cards', './src/messaging', './src/tracking', './src/nav'],
-              except: SESSION.map((f) => f.replace('./src/account/', './')),
+              from: [...SHELL, ...SCREENS, './src/nav'],
               message: 'The session sits below the screens and the shell.',
             },
             {
               target: SCREENS,
-              from: './src/account',
-              except: ['./screens', ...SESSION.map((f) => f.replace('./src/account/', './'))],
+              from: SHELL,
               message: 'Screens never import the shell: read navigation through nav/.',
             },
           ],
@@ -71,7 +68,7 @@ module.exports = defineConfig([
     // direction stay consistent everywhere; only nav/ and the shell load the
     // navigation library.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**', 'src/nav/**', ...SHELL],
+    ignores: ['src/ui/**', 'src/nav/**', 'src/shell/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [NO_RAW_TEXT], patterns: [NAV_LIBRARY] }] },
   },
   {
@@ -79,7 +76,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [NAV_LIBRARY] }] },
   },
   {
-    files: ['src/nav/**/*.{ts,tsx}', ...SHELL],
+    files: ['src/nav/**/*.{ts,tsx}', 'src/shell/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [NO_RAW_TEXT] }] },
   },
 ]);

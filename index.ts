@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { I18nManager } from 'react-native';
 
 import App from './App';
-import { composeApp } from './src/account/compose';
+import { composeApp } from './src/shell/compose';
 import { keepForOffline } from './src/platform/offline';
 import { preloadFaces } from './src/ui/fonts';
 

@@ -4,9 +4,9 @@
 // are the ones the test itself imports. A test that
 // needs other wiring replaces it; one that checks an unwired seam clears it.
 beforeAll(() => {
-  require('./src/account/compose').composeApp();
+  require('./src/shell/compose').composeApp();
   // The signed-in part wires the line over every screen as it loads.
-  require('./src/ui/frame/notice').setScreenNotice(require('./src/account/OutboxNotice').OutboxNotice);
+  require('./src/ui/frame/notice').setScreenNotice(require('./src/shell/OutboxNotice').OutboxNotice);
 });
 
 // The log lines a test said it would cause (src/testing/logs) are its own until it

@@ -41,10 +41,10 @@ jest.mock('expo-image-picker', () => require('./src/testing/fakeMedia').expoImag
 jest.mock('expo-file-system', () => require('./src/testing/fakeMedia').expoFileSystem);
 
 // Jest's module system has no dynamic import; the signed-in part is required instead.
-jest.mock('./src/account/chunk', () => {
+jest.mock('./src/shell/chunk', () => {
   let requested: Promise<unknown> | null = null;
   return {
-    loadSignedIn: () => (requested ??= Promise.resolve().then(() => jest.requireActual('./src/account/signedIn'))),
+    loadSignedIn: () => (requested ??= Promise.resolve().then(() => jest.requireActual('./src/shell/signedIn'))),
     signedInRequested: () => requested,
     signedInLoaded: () => null,
   };

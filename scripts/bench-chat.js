@@ -13,7 +13,7 @@ process.env.EXPO_PUBLIC_API_URL = 'https://bench.invalid/api';
 
 
 const { setTransportForTests } = require('../src/core/api.ts');
-const chat = require('../src/data/chat.ts');
+const chat = require('../src/messaging/model/chat.ts');
 const { chat: chatStore } = require('../src/data/stores.ts');
 
 const SIZE = 5000;

@@ -24,7 +24,7 @@ globalThis.__nodeFetch = fetch;
   setApiUrlForTests(api.apiUrl);
   const { setTransportForTests } = require('../src/core/api.ts');
   const { saveTokens } = require('../src/core/tokens.ts');
-  const t = require('../src/training/index.ts');
+  const t = require('../src/training/model/index.ts');
   t.setQueueHooks({ messageToCoach: () => true });
 
   // Today's first session grows to 198 planned sets, so every change is a set of its own.

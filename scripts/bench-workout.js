@@ -11,7 +11,7 @@ require('./ts-node-lite');
 
 // The demo build: no API URL.
 delete process.env.EXPO_PUBLIC_API_URL;
-const { logSet, stats, todayPlan, workout } = require('../src/training/index.ts');
+const { logSet, stats, todayPlan, workout } = require('../src/training/model/index.ts');
 
 const EXERCISE_COUNT = 12;
 const SETS = 6;

@@ -6,7 +6,7 @@ import { LIVE, STALE, bool, getAll, http, isRec, latestOnly, list, log, num, num
 import type { Rec } from '../core';
 import { faDate, faDigits, isoDate } from '../locale';
 import { noonOf } from '../locale/dates';
-import type { RecordSummary } from '../training';
+import type { RecordSummary } from '../training/model';
 import type { InboxItem, RecordEntry, ScheduleDay } from './records';
 import { inbox, progress, records, tomorrow } from './stores';
 import { dayLabel, today, tracked, whole as roundHalfUp } from './util';

@@ -24,11 +24,11 @@ export {
   separatorLabel,
   showKeptChat,
   COACH_TYPING_MS,
-} from './chat';
-export type { KeptChat, MessageRecord } from './chat';
-export { loadGroups, markGroupRead, openGroup, receiveGroupEvent, setGroupInView } from './groups';
-export { chatOutgoing, deleteChat, demoCoachReply, discardMessage, editChat, retryMessage, sendChat, sendVoice } from './chatSend';
-export type { ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from './chatSend';
+} from '../messaging/model/chat';
+export type { KeptChat, MessageRecord } from '../messaging/model/chat';
+export { loadGroups, markGroupRead, openGroup, receiveGroupEvent, setGroupInView } from '../messaging/model/groups';
+export { chatOutgoing, deleteChat, demoCoachReply, discardMessage, editChat, retryMessage, sendChat, sendVoice } from '../messaging/model/chatSend';
+export type { ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from '../messaging/model/chatSend';
 export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead, RECORDS_SETTLE_MS, refreshRecordsSoon, withKnownRecords } from './feeds';
 export { loadAll, refreshIfNewDay, refreshMealsIfNone, refreshTraining, safe } from './sync';
 export { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';

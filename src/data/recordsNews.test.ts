@@ -4,7 +4,7 @@ import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { tokenFor } from '../testing/fixtures';
 import { setMode } from '../testing/mode';
-import * as training from '../training';
+import * as training from '../training/model';
 import * as feeds from './feeds';
 
 // The training tells of the records the server finds; the feed of records reloads a

@@ -4,7 +4,7 @@ import { log } from '../core/log';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
-import { todaySessions, workout } from '../training';
+import { todaySessions, workout } from '../training/model';
 import * as stores from './stores';
 import * as sync from './sync';
 

@@ -1,7 +1,7 @@
 import { LIVE, onAccountReset } from '../core';
-import { loadToday, refreshToday } from '../training';
-import { loadChat } from './chat';
-import { loadGroups } from './groups';
+import { loadToday, refreshToday } from '../training/model';
+import { loadChat } from '../messaging/model/chat';
+import { loadGroups } from '../messaging/model/groups';
 import { loadInbox, loadProgress, loadRecords, loadTomorrow } from './feeds';
 import { loadHealth } from './health';
 import { loadMeasures } from './measures';

@@ -1,7 +1,7 @@
 // Shared test records. Each starts from a plain, valid value with nothing optional
 // filled in, so a test names only the fields its case is about.
 
-import type { Exercise } from '../training/types';
+import type { Exercise } from '../training/model/types';
 
 /** An exercise of today: three sets of a kg lift with nothing optional filled in. */
 export function exercise(over: Partial<Exercise> = {}): Exercise {

@@ -2,9 +2,9 @@
 // changes in place (every module reads it when it acts), and every store and every
 // module's own state goes back to where a start in that mode finds it.
 
-import { resetActivityForTests } from '../account/activity';
-import { resetPushForTests } from '../account/push';
-import { resetBrandForTests } from '../account/session';
+import { resetActivityForTests } from '../session/activity';
+import { resetPushForTests } from '../session/push';
+import { resetBrandForTests } from '../session/session';
 import { setApiUrlForTests } from '../core/config';
 import { identity } from '../core/identity';
 import type { Mode } from '../core/mode';
@@ -17,11 +17,11 @@ import { resetTokensForTests } from '../core/tokens';
 import { resetDevicesForTests } from '../data/devices';
 import { resetAlarmForTests } from '../platform/alarm';
 import { setDeviceOnlineForTests } from '../platform/network';
-import { resetQueueForTests } from '../training/queue';
+import { resetQueueForTests } from '../training/model/queue';
 import { resetToastsForTests } from '../ui/toast';
 // Loaded for what they declare in the account scope, which the reset below reaches.
 import '../data';
-import '../training/model';
+import '../training/model/model';
 
 /** The API of a live build under test; nothing answers there unless a test's transport does. */
 export const TEST_API = 'https://coach.example/api';

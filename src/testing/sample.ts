@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { DEMO_EXERCISES, DEMO_SESSION } from '../training/seed';
+import { DEMO_EXERCISES, DEMO_SESSION } from '../training/model/seed';
 
 /** The sample day's names: the demo's alone, never on a live screen. */
 export const SAMPLE_WORKOUT_TEXTS: readonly string[] = [...DEMO_EXERCISES.map((e) => e.name), DEMO_SESSION.title];

@@ -34,7 +34,7 @@ import { checkinWaiting } from '../data/recovery';
 import { ofToday, useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, greeting, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
-import { recordFigure, recordText, selectSession, stats, todayPlan, todaySessions, withoutProgramme, workout } from '../training';
+import { recordFigure, recordText, selectSession, stats, todayPlan, todaySessions, withoutProgramme, workout } from '../training/model';
 import { PRCard } from '../training/cards/PRCard';
 import { WorkoutCard } from '../training/cards/WorkoutCard';
 import { useTrainingRefresh } from '../training/screens/useTrainingRefresh';

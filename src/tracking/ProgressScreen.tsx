@@ -7,7 +7,7 @@ import { isRec, rec } from '../core/read';
 import { loadProgress, measures, progress, records, shownLoad, useUnits } from '../data';
 import { faDigits } from '../locale';
 import { useNav, useOnFocus } from '../nav';
-import { todayPlan } from '../training';
+import { todayPlan } from '../training/model';
 import { EmptyState, Icon, ListGroup, ListRow, LoadState, MobileHeader, ProgressBar, radius, Reach, reachFor, Screen, Surface, Tag, Txt, useTheme } from '../ui';
 import { ComparisonBar, LineChart } from '../ui/charts';
 import { demoWeightDate } from './homeContent';

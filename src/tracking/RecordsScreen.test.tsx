@@ -9,7 +9,7 @@ import { fakeApi } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import { setMode, TEST_API } from '../testing/mode';
 import { exercise } from '../testing/fixtures';
-import { todayPlan, workout } from '../training';
+import { todayPlan, workout } from '../training/model';
 import { colors } from '../ui';
 import { RecordsScreen } from './RecordsScreen';
 

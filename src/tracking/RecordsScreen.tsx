@@ -6,7 +6,7 @@ import { loadRecords, records, useUnits } from '../data';
 import type { RecordEntry } from '../data';
 import { faJoin } from '../locale';
 import { useBackLabel, useNav } from '../nav';
-import { recordFigure, recordText } from '../training';
+import { recordFigure, recordText } from '../training/model';
 import { PRCard } from '../training/cards/PRCard';
 import { EmptyState, LoadState, MobileHeader, Screen, Tag, Txt, useTheme } from '../ui';
 import { useShownRecords } from './recordsShown';

@@ -3,8 +3,8 @@
 
 import type { InboxItem, MeasureEntry, MenuDay, MenuMeal, ScheduleDay } from '../data';
 import { faDate, faDigits, faJoin, faNumber } from '../locale';
-import { trainingAction, workoutStatus } from '../training';
-import type { Exercise, SessionInfo, WorkoutStats } from '../training';
+import { trainingAction, workoutStatus } from '../training/model';
+import type { Exercise, SessionInfo, WorkoutStats } from '../training/model';
 import type { WorkoutStatus } from '../ui';
 import { tomorrowCode } from './days';
 

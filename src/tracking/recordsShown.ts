@@ -5,8 +5,8 @@
 
 import { records, withKnownRecords } from '../data';
 import type { RecordEntry } from '../data';
-import { stats, todayPlan, workout } from '../training';
-import type { Exercise, RecordSummary, WorkoutState } from '../training';
+import { stats, todayPlan, workout } from '../training/model';
+import type { Exercise, RecordSummary, WorkoutState } from '../training/model';
 import { demoRecords } from './progressDemo';
 
 /** Today's records as the workout knows them: the flagged sets, and the finish's answer. */

@@ -1,17 +1,17 @@
 // The checks themselves. Loaded only after the native stand-ins are in place and the
 // API URL is set, as a live build of the client would have it.
 
-import * as account from '../../src/account/session';
-import { composeApp } from '../../src/account/compose';
-import { setSessionHooks } from '../../src/account/hooks';
-import { wireSignedIn } from '../../src/account/wiring';
+import * as account from '../../src/session/session';
+import { composeApp } from '../../src/shell/compose';
+import { setSessionHooks } from '../../src/session/hooks';
+import { wireSignedIn } from '../../src/shell/wiring';
 import { ApiError, faError, GENERIC_ERROR, http, setSessionLostHandler, setTransportForTests } from '../../src/core/api';
 import { API_URL } from '../../src/core/config';
 import { changesOf, discardOutbox, entries, outbox, sent, wasRefused } from '../../src/core/outbox';
 import { getTokens, saveTokens } from '../../src/core/tokens';
 import * as data from '../../src/data';
-import * as training from '../../src/training';
-import { loadWeek, loadWorkout, weekStart } from '../../src/training/schedule';
+import * as training from '../../src/training/model';
+import { loadWeek, loadWorkout, weekStart } from '../../src/training/model/schedule';
 import { isoDate } from '../../src/locale/dates';
 import { ALLOWANCES } from './allowances';
 import { checkChannel } from './channel';
@@ -324,7 +324,7 @@ async function readChecks(run: Run): Promise<void> {
 }
 
 async function inviteCheck(run: Run): Promise<void> {
-  const { inviteInfo, invitationGone } = await import('../../src/account/invite');
+  const { inviteInfo, invitationGone } = await import('../../src/session/invite');
   const check = 'invitation, unknown link';
   try {
     await inviteInfo(`contract-check-${Date.now()}`);

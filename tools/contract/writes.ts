@@ -1,10 +1,10 @@
-import { flush, trackScreen } from '../../src/account/activity';
-import { registerPush, unregisterPush } from '../../src/account/push';
+import { flush, trackScreen } from '../../src/session/activity';
+import { registerPush, unregisterPush } from '../../src/session/push';
 import { http } from '../../src/core/api';
 import { API_URL } from '../../src/core/config';
 import * as data from '../../src/data';
-import { programLink } from '../../src/training/schedule';
-import * as training from '../../src/training';
+import { programLink } from '../../src/training/model/schedule';
+import * as training from '../../src/training/model';
 import type { Run } from './run';
 import { takeReadings } from './trace';
 

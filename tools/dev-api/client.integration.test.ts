@@ -5,14 +5,14 @@
 // on 127.0.0.1: what the client sends is read back from the server's request log.
 import { WebSocket } from 'ws';
 
-import * as session from '../../src/account/session';
+import * as session from '../../src/session/session';
 import * as core from '../../src/core';
 import * as api from '../../src/core/api';
 import * as realtime from '../../src/core/realtime';
 import type { SocketLike } from '../../src/core/realtime';
 import * as data from '../../src/data';
 import { setMode } from '../../src/testing/mode';
-import * as training from '../../src/training';
+import * as training from '../../src/training/model';
 import { EMAILS, PASSWORDS } from './seed';
 import { startDevApi } from './server';
 import type { DevApi } from './server';

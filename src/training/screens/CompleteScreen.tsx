@@ -29,9 +29,9 @@ import {
   todayPlan,
   unitWord,
   workout,
-} from '../index';
-import type { RecordSummary } from '../index';
-import { clockDigits, workoutSeconds } from '../clock';
+} from '../model/index';
+import type { RecordSummary } from '../model/index';
+import { clockDigits, workoutSeconds } from '../model/clock';
 import { DETAIL_FIELDS, detailProblems, EMPTY_DETAILS, readDetails } from './completeDetails';
 import type { DetailTexts } from './completeDetails';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';

@@ -8,12 +8,12 @@ import { brandTextOnSubtle, Button, EmptyState, Footer, LoadState, makeStyles, M
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { Stat } from '../cards/Stat';
 import { VideoPlayer } from '../cards/VideoPlayer';
-import { history, lastTime, sessionDay } from '../history';
-import { isBand, todayPlan, workout } from '../model';
+import { history, lastTime, sessionDay } from '../model/history';
+import { isBand, todayPlan, workout } from '../model/model';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
-import { isBodyweight, isKgUnit, planLoadText, setLoadText, setsPlan, shownValue } from '../units';
-import type { Entry, Exercise } from '../types';
+import { isBodyweight, isKgUnit, planLoadText, setLoadText, setsPlan, shownValue } from '../model/units';
+import type { Entry, Exercise } from '../model/types';
 import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
 
 /** The exercise the route's index names: the first when there is none, the last past the end. */

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { makeStyles, Txt } from '../../ui';
-import type { Exercise } from '../types';
+import type { Exercise } from '../model/types';
 import { revealChip } from './revealChip';
 import type { ChipBox } from './revealChip';
 

@@ -15,7 +15,7 @@ import { appPhase, onAppPhase } from '../../platform/appState';
 import { restChime } from '../../platform/chime';
 import { Button, Icon, makeStyles, Txt } from '../../ui';
 import { toast } from '../../ui/toast';
-import { addRest, NO_REST, REST_TICK_MS, restClock, restLeft, restSoundOn, runningRest, startRest, stopRest } from '../rest';
+import { addRest, NO_REST, REST_TICK_MS, restClock, restLeft, restSoundOn, runningRest, startRest, stopRest } from '../model/rest';
 import { touch } from './targets';
 
 export { REST_TICK_MS, restLeft };

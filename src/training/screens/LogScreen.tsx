@@ -45,8 +45,8 @@ import {
   useWaitingWrites,
   valueProblem,
   workout,
-} from '../index';
-import type { Entry, Exercise, Queued, WorkoutState } from '../index';
+} from '../model/index';
+import type { Entry, Exercise, Queued, WorkoutState } from '../model/index';
 import { LogChips } from './LogChips';
 import { RestPanel, useRestTimer } from './LogRest';
 import { WorkoutClock } from './WorkoutClock';

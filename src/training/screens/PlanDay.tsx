@@ -7,13 +7,13 @@ import { dayName } from '../../tracking/days';
 import { Badge, Icon, makeStyles, Surface, Txt } from '../../ui';
 import type { Tone } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
-import { byTime } from '../model';
+import { byTime } from '../model/model';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
-import { BODYWEIGHT, isKgUnit, loadText, repsGiven } from '../units';
-import type { PlanAlso, PlanDay, PlanExercise } from '../schedule';
-import type { Exercise } from '../types';
-import { isTimeKey, TIME_LABEL } from '../vocab';
+import { BODYWEIGHT, isKgUnit, loadText, repsGiven } from '../model/units';
+import type { PlanAlso, PlanDay, PlanExercise } from '../model/schedule';
+import type { Exercise } from '../model/types';
+import { isTimeKey, TIME_LABEL } from '../model/vocab';
 
 const SESSION_TITLE = 'جلسه تمرین';
 

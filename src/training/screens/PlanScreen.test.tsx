@@ -11,7 +11,7 @@ import { getToasts } from '../../ui/toast';
 import { IMPERIAL, METRIC } from '../../data/units';
 import type { Units } from '../../data/units';
 import { exerciseLine } from './PlanDay';
-import type { PlanExercise } from '../schedule';
+import type { PlanExercise } from '../model/schedule';
 import { PlanScreen } from './PlanScreen';
 import { faJoin } from '../../locale';
 

@@ -19,11 +19,11 @@ import {
   Txt,
 } from '../../ui';
 import { toast } from '../../ui/toast';
-import { addIsoDays, loadWeek, programLink, weekStart } from '../schedule';
-import type { PlanWeek } from '../schedule';
+import { addIsoDays, loadWeek, programLink, weekStart } from '../model/schedule';
+import type { PlanWeek } from '../model/schedule';
 import { dayMonth, isTrainingDay, PlanDayCard } from './PlanDay';
 import { todaysDay, useOwnStatus } from './ownStatus';
-import { todayPlan, workout } from '../model';
+import { todayPlan, workout } from '../model/model';
 import { touch } from './targets';
 
 const TRY_AGAIN = 'اتصال را بررسی کن و دوباره امتحان کن.';

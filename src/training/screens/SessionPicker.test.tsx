@@ -1,5 +1,5 @@
 import { faJoin } from '../../locale';
-import type { TodaySession } from '../types';
+import type { TodaySession } from '../model/types';
 import { sessionTagText } from './SessionPicker';
 
 const join = (...parts: string[]) => faJoin(parts);

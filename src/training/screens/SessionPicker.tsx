@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { faJoin } from '../../locale';
 import { Tag, Txt } from '../../ui';
-import { todaySessions } from '../model';
-import { selectSession } from '../today';
+import { todaySessions } from '../model/model';
+import { selectSession } from '../model/today';
 import { useOwnStatus } from './ownStatus';
-import type { SessionStatus, TodaySession } from '../types';
+import type { SessionStatus, TodaySession } from '../model/types';
 
 const MARK: Record<SessionStatus, string> = {
   completed: '✓',

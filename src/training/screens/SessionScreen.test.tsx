@@ -14,7 +14,7 @@ import type { Units } from '../../data/units';
 import { exerciseSummaries, SessionScreen } from './SessionScreen';
 import { SEPARATOR_GLUE } from '../../locale';
 import { exercise } from '../../testing/fixtures';
-import { todayPlan, workout } from '../model';
+import { todayPlan, workout } from '../model/model';
 
 let api: FakeApi;
 const settle = () => act(async () => undefined);

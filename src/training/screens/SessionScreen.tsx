@@ -21,14 +21,14 @@ import {
   ValueDisplay,
 } from '../../ui';
 import type { ColorRole, IconName } from '../../ui';
-import { loadWorkout } from '../schedule';
+import { loadWorkout } from '../model/schedule';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
-import { isKgUnit, repsGiven, setLoadText, volumeText } from '../units';
-import { workout as todayLog } from '../model';
-import { isTodaysLog, statusFor } from '../status';
+import { isKgUnit, repsGiven, setLoadText, volumeText } from '../model/units';
+import { workout as todayLog } from '../model/model';
+import { isTodaysLog, statusFor } from '../model/status';
 import { useOwnStatus } from './ownStatus';
-import type { RecordedSet, WorkoutRecord } from '../schedule';
+import type { RecordedSet, WorkoutRecord } from '../model/schedule';
 import { touch } from './targets';
 
 const DEFAULT_TITLE = 'جلسه تمرین';

@@ -7,8 +7,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { faDigits } from '../../locale';
 import { Icon, Txt } from '../../ui';
-import { clockDigits, workoutSeconds } from '../clock';
-import type { WorkoutState } from '../types';
+import { clockDigits, workoutSeconds } from '../model/clock';
+import type { WorkoutState } from '../model/types';
 
 export const CLOCK_LABEL = 'زمان تمرین';
 const TICK_MS = 1000;

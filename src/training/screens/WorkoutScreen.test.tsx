@@ -13,10 +13,10 @@ import type { Where } from '../../testing/renderScreen';
 import { sampleTextsShown } from '../../testing/sample';
 import { colors, LOAD_FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from '../../ui';
 import { iconsIn } from '../../ui/controls/probe';
-import { EMPTY_WORKOUT, NO_PROGRAM, todayPlan, todaySessions, workout } from '../model';
-import { SEED } from '../seed';
-import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../types';
-import { choose } from '../writes';
+import { EMPTY_WORKOUT, NO_PROGRAM, todayPlan, todaySessions, workout } from '../model/model';
+import { SEED } from '../model/seed';
+import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../model/types';
+import { choose } from '../model/writes';
 import { NO_PROGRAMME_TEXT, NO_PROGRAMME_TITLE, WorkoutScreen } from './WorkoutScreen';
 
 // The refresh on focus and on a pull is watched here; tests of loading let it through.

@@ -2,7 +2,7 @@
 // copies them from a sports watch, and how each typed text becomes the number sent.
 
 import { faNumber } from '../../locale';
-import type { FinishExtra, FinishField } from '../index';
+import type { FinishExtra, FinishField } from '../model/index';
 
 export interface DetailField {
   name: FinishField;

@@ -2,11 +2,11 @@
 // the session picker show for today in place of the server's word, which lags behind
 // sets still on their way.
 
-import { stats, todayPlan, workout } from '../model';
-import type { PlanDay } from '../schedule';
-import { isTodaysLog, statusFor, workoutStatus } from '../status';
-import type { DayStatus } from '../status';
-import type { WorkoutState } from '../types';
+import { stats, todayPlan, workout } from '../model/model';
+import type { PlanDay } from '../model/schedule';
+import { isTodaysLog, statusFor, workoutStatus } from '../model/status';
+import type { DayStatus } from '../model/status';
+import type { WorkoutState } from '../model/types';
 
 /** The status of today's shown workout, or null while there is none to speak for. */
 export function useOwnStatus(): DayStatus | null {
