@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { faError } from '../core';
@@ -6,7 +6,7 @@ import { endOtherSessions, endSession, loadSessions } from '../data';
 import type { DeviceSession } from '../data';
 import { dayDiff, faDigits, faJoin, faTime, readDate } from '../locale';
 import { useBackLabel, useNav, useOnFocus } from '../nav';
-import { Badge, Button, EmptyState, ListGroup, ListRow, LoadState, makeStyles, MobileHeader, Modal, Screen, Txt } from '../ui';
+import { Badge, Button, EmptyState, ListGroup, ListRow, LoadState, makeStyles, MobileHeader, Modal, Screen, Txt, useBusy } from '../ui';
 import { toast } from '../ui/toast';
 import { signOut } from '../session/session';
 
@@ -53,15 +53,8 @@ export function DevicesScreen() {
   const [pending, setPending] = useState<Pending>(null);
   // The confirmation keeps its last texts while it fades out.
   const [shown, setShown] = useState<NonNullable<Pending>>({ kind: 'others' });
-  const [working, setWorking] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const working = useBusy();
+  const { mounted } = working;
 
   // Until the list has arrived the screen shows its loading state, and after a failed
   // first load the error with a retry; a list on screen stays when a later load fails,
@@ -70,16 +63,16 @@ export function DevicesScreen() {
   const reload = useCallback(async () => {
     try {
       const sessions = await loadSessions();
-      if (!mounted.current) return;
+      if (!mounted()) return;
       shownList.current = true;
       setList(sessions);
       setFailed(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setFailed(true);
       if (shownList.current) toast('بارگذاری نشد', faError(e), 'error');
     }
-  }, []);
+  }, [mounted]);
   useOnFocus(useCallback(() => void reload(), [reload]));
 
   const ask = (p: NonNullable<Pending>) => {
@@ -87,27 +80,24 @@ export function DevicesScreen() {
     setPending(p);
   };
   const close = () => {
-    if (!busy.current) setPending(null);
+    if (!working.running()) setPending(null);
   };
 
   async function confirm() {
-    if (busy.current || !pending) return;
+    if (!pending) return;
     const p = pending;
-    busy.current = true;
-    setWorking(true);
-    let ended = false;
-    try {
-      if (p.kind === 'others') await endOtherSessions();
-      else await endSession(p.session.id);
-      ended = true;
-    } catch (e) {
-      toast('انجام نشد', faError(e), 'error');
-    }
-    busy.current = false;
-    if (mounted.current) {
-      setWorking(false);
-      setPending(null);
-    }
+    const ended = await working.run(async () => {
+      try {
+        if (p.kind === 'others') await endOtherSessions();
+        else await endSession(p.session.id);
+      } catch (e) {
+        toast('انجام نشد', faError(e), 'error');
+        return false;
+      } finally {
+        if (mounted()) setPending(null);
+      }
+      return true;
+    });
     if (!ended) return;
     if (p.kind === 'one' && p.session.current) {
       await signOut();
@@ -160,7 +150,7 @@ export function DevicesScreen() {
         description={texts.text}
         primaryLabel="خروج"
         secondaryLabel="انصراف"
-        loading={working}
+        loading={working.busy}
         onPrimary={() => void confirm()}
         onClose={close}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { KEYBOARD_BEHAVIOR, LoginBackdrop, useScreenTitle } from '../ui/frame';
 import { makeStyles, useTheme } from '../ui/theme';
 import { toast } from '../ui/toast';
 import { Txt } from '../ui/Txt';
+import { useBusy } from '../ui/useBusy';
 import { acceptInvite, finishOnboarding, invitationAccepted, invitationGone, inviteInfo, resendInvitation, unusable } from '../session/invite';
 import type { Invitation } from '../session/invite';
 import { BRAND } from '../session/session';
@@ -108,11 +109,10 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [showErrors, setShowErrors] = useState(false);
   const [showBasicsErrors, setShowBasicsErrors] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [banner, setBanner] = useState('');
   const [sent, setSent] = useState(false);
-  const busyNow = useRef(false);
-  const mounted = useRef(true);
+  // One action at a time: a second press while one runs does nothing.
+  const { busy, run: once, mounted } = useBusy();
   // The steps' headings name the window themselves (Heading); these states have none.
   useScreenTitle(
     kind === 'incomplete'
@@ -123,24 +123,18 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
           ? EXPIRED_TITLE
           : undefined,
   );
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const lookUp = () => {
     if (!token) return;
     latest(() => inviteInfo(token)).then(
       (answer) => {
-        if (answer === STALE || !mounted.current) return;
+        if (answer === STALE || !mounted()) return;
         setInvitation(answer);
         setStep(unusable(answer) ? 'expired' : 'accept');
         setLookup({ state: 'done' });
       },
       (e: unknown) => {
-        if (!mounted.current) return;
+        if (!mounted()) return;
         if (invitationGone(e)) {
           setStep('expired');
           setLookup({ state: 'done' });
@@ -166,19 +160,6 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
   const coachMark = invitation?.coachName || undefined;
   const rules = passwordRules(form.pw, form.pw2);
 
-  /** Runs one action at a time: a second press while one runs does nothing. */
-  async function once(run: () => Promise<void>) {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await run();
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }
-
   function activate() {
     if (!rules.length || !rules.digit || !rules.match || !form.terms) {
       setShowErrors(true);
@@ -188,9 +169,9 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
       setBanner('');
       try {
         await acceptInvite(token ?? '', form.pw);
-        if (mounted.current) setStep('basics');
+        if (mounted()) setStep('basics');
       } catch (e) {
-        if (!mounted.current) return;
+        if (!mounted()) return;
         if (invitationGone(e)) setStep('expired');
         else setBanner((e instanceof ApiError && e.fields.password) || faError(e));
       }
@@ -226,7 +207,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
   function resend() {
     void once(async () => {
       await resendInvitation();
-      if (mounted.current) setSent(true);
+      if (mounted()) setSent(true);
     });
   }
 

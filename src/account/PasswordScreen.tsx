@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiError, faError } from '../core';
-import { Icon, makeStyles, Txt } from '../ui';
+import { Icon, makeStyles, Txt, useBusy } from '../ui';
 import { Button, TextField } from '../ui/controls';
 import { Banner } from '../ui/display';
 import { Footer, MobileHeader, Screen } from '../ui/frame';
@@ -40,39 +40,31 @@ export function PasswordScreen() {
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
   const [showErrors, setShowErrors] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const saving = useBusy();
   const [banner, setBanner] = useState('');
   const [currentError, setCurrentError] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const rules = passwordRules(next, repeat);
 
   async function save() {
-    if (busy) return;
+    if (saving.running()) return;
     setShowErrors(true);
     setBanner('');
     setCurrentError('');
     if (current === '' || !rules.length || !rules.digit || !rules.match) return;
     const wasForced = forced;
-    setBusy(true);
-    try {
-      await changePassword(current, next);
-      toast('رمز عبور تغییر کرد', 'از دستگاه‌های دیگر خارج شدی.', 'success');
-      if (!wasForced && nav.canGoBack()) nav.back();
-    } catch (e) {
-      if (!mounted.current) return;
-      const fields = e instanceof ApiError ? e.fields : {};
-      if (fields.currentPassword !== undefined) setCurrentError('رمز فعلی درست نیست.');
-      else setBanner(fields.newPassword || faError(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await saving.run(async () => {
+      try {
+        await changePassword(current, next);
+        toast('رمز عبور تغییر کرد', 'از دستگاه‌های دیگر خارج شدی.', 'success');
+        if (!wasForced && nav.canGoBack()) nav.back();
+      } catch (e) {
+        if (!saving.mounted()) return;
+        const fields = e instanceof ApiError ? e.fields : {};
+        if (fields.currentPassword !== undefined) setCurrentError('رمز فعلی درست نیست.');
+        else setBanner(fields.newPassword || faError(e));
+      }
+    });
   }
 
   const header = forced ? <MobileHeader title="رمز جدید بساز" /> : <MobileHeader title="تغییر رمز عبور" back="پروفایل" onBack={nav.back} />;
@@ -82,7 +74,7 @@ export function PasswordScreen() {
       header={header}
       footer={
         <Footer>
-          <Button size="lg" fullWidth loading={busy} onPress={save}>
+          <Button size="lg" fullWidth loading={saving.busy} onPress={save}>
             ذخیره رمز جدید
           </Button>
           {forced && (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ageFrom, athlete, contentTypeOf, GOAL_KEYS, GOAL_LABELS, isValidPhone, profile, saveProfile, typeFault, WRONG_TYPE_TITLE } from '../data';
@@ -6,7 +6,7 @@ import type { GoalKey, PickedImage, ProfileChanges } from '../data';
 import { faDigits, faJoin, jalaliTextOf, readBirthDateText } from '../locale';
 import { pickSquarePhoto } from '../platform/photoPick';
 import type { PickedPhoto } from '../platform/photoPick';
-import { Avatar, Button, FieldLabel, makeStyles, Modal, TextField, Tag, Txt } from '../ui';
+import { Avatar, Button, FieldLabel, makeStyles, Modal, TextField, Tag, Txt, useBusy } from '../ui';
 import { toast } from '../ui/toast';
 
 /** The largest picture the dialog takes: 20 MiB. */
@@ -45,16 +45,7 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
   const [phone, setPhone] = useState(() => profile.get().phone);
   const [birth, setBirth] = useState(() => jalaliTextOf(athlete.get().birthDate));
   const [goal, setGoal] = useState<GoalKey | ''>(() => athlete.get().goalKey);
-  const [saving, setSaving] = useState(false);
-  // A second press in the same frame comes before the busy button is drawn.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const saving = useBusy();
 
   const birthRead = readBirthDateText(birth);
   const phoneOk = isValidPhone(phone);
@@ -68,7 +59,7 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
       toast('عکس باز نشد', 'دوباره امتحان کن.', 'error');
       return;
     }
-    if (!item || !mounted.current) return;
+    if (!item || !saving.mounted()) return;
     // The picker offers pictures only: one that names no type of its own is taken as one.
     const file = { ...item, type: 'image' };
     const wrongType = typeFault(file, 'photo');
@@ -90,9 +81,7 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
   }
 
   async function save() {
-    if (busy.current || !phoneOk || !birthOk) return;
-    busy.current = true;
-    setSaving(true);
+    if (!phoneOk || !birthOk) return;
     const changes: ProfileChanges = {};
     const birthDate = birthRead.state === 'valid' ? birthRead.iso : null;
     if (birthDate !== me.birthDate) changes.birthDate = birthDate;
@@ -104,15 +93,9 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
         : picked && picked.uri === photo
           ? { uri: photo, type: picked.mimeType, fileName: picked.fileName, width: picked.width, height: picked.height }
           : { uri: photo };
-    let ok = false;
-    try {
-      ok = await saveProfile(image, phone, changes);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    const ok = await saving.run(() => saveProfile(image, phone, changes));
     if (!ok) return;
-    if (mounted.current) setPicked(null);
+    if (saving.mounted()) setPicked(null);
     toast('ذخیره شد', 'اطلاعات شخصی به‌روز شد.', 'success');
     onClose();
   }
@@ -131,7 +114,7 @@ export function ProfileDialog({ open, onClose }: ProfileDialogProps) {
       primaryLabel="ذخیره"
       secondaryLabel="انصراف"
       primaryDisabled={!phoneOk || !birthOk}
-      loading={saving}
+      loading={saving.busy}
       onPrimary={() => void save()}
       onClose={onClose}
     >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { SITE_URL } from '../core';
@@ -22,6 +22,7 @@ import {
   SegmentedControl,
   Switch,
   Txt,
+  useBusy,
   useTheme,
 } from '../ui';
 import type { SegmentOption, ThemePreference } from '../ui';
@@ -71,32 +72,14 @@ export function ProfileScreen() {
   const { preference, setPreference } = useTheme();
   // Each opening mounts a fresh dialog, filled from what is stored at that moment.
   const [dialog, setDialog] = useState({ open: false, n: 0 });
-  const [leaving, setLeaving] = useState(false);
+  const leaving = useBusy();
   // Training changes still waiting are sent first, and the athlete is asked before any are dropped.
   const signOut = useSignOut();
   // The switch shows what holds on this device for this account, not what was pressed.
   const notif = useNotifications();
   const toggleNotif = (on: boolean) => void setNotifications(on).then((notif) => profile.set({ notif }));
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
-  async function leave() {
-    if (busy.current) return;
-    busy.current = true;
-    setLeaving(true);
-    try {
-      await signOut.signOut();
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLeaving(false);
-    }
-  }
+  const leave = () => leaving.run(() => signOut.signOut());
 
   async function openSite(path: '/help' | '/privacy', title: string, text: string) {
     if (live && SITE_URL !== '') {
@@ -187,7 +170,7 @@ export function ProfileScreen() {
         <ListRow
           icon="log-out"
           title="خروج از حساب"
-          subtitle={leaving ? 'در حال خروج…' : undefined}
+          subtitle={leaving.busy ? 'در حال خروج…' : undefined}
           danger
           chevron={false}
           onPress={() => void leave()}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { athlete, health, HEALTH_FIELDS, loadHealth, saveHealth } from '../data';
@@ -7,7 +7,7 @@ import { healthWaiting } from '../data/health';
 import { useWaiting } from '../data/util';
 import { faJoin } from '../locale';
 import { useBackLabel, useNav } from '../nav';
-import { Banner, Button, DescriptionList, Footer, LoadState, makeStyles, MobileHeader, Screen, SensitiveSection, Surface, TextField } from '../ui';
+import { Banner, Button, DescriptionList, Footer, LoadState, makeStyles, MobileHeader, Screen, SensitiveSection, Surface, TextField, useBusy } from '../ui';
 import { toast } from '../ui/toast';
 import { PendingMark } from './PendingMark';
 
@@ -36,31 +36,15 @@ export function HealthScreen() {
   const pending = healthWaiting(useWaiting());
   const { coach } = athlete.use();
   const [copy, setCopy] = useState<HealthTexts | null>(null);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
+  const saving = useBusy();
   // The save closes the editor at once; the second press of a double press on it
   // would land on the edit button now in its place and open the editor again.
   const closedAt = useRef(-Infinity);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   async function save() {
-    if (busy.current || !copy) return;
-    busy.current = true;
-    setSaving(true);
-    let ok = false;
-    try {
-      ok = await saveHealth(copy);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-    if (!ok || !mounted.current) return;
+    if (!copy) return;
+    const ok = await saving.run(() => saveHealth(copy));
+    if (!ok || !saving.mounted()) return;
     closedAt.current = Date.now();
     setCopy(null);
     toast('ذخیره شد', SAVED_BODY, 'success');
@@ -77,7 +61,7 @@ export function HealthScreen() {
             <Button size="lg" variant="ghost" style={styles.cancel} onPress={() => setCopy(null)}>
               انصراف
             </Button>
-            <Button size="lg" style={styles.save} loading={saving} onPress={() => void save()}>
+            <Button size="lg" style={styles.save} loading={saving.busy} onPress={() => void save()}>
               ذخیره
             </Button>
           </Footer>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -9,7 +9,7 @@ import { discardMeasures, measuresWaiting, retryMeasures } from '../data/measure
 import { useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, parseFaNumber } from '../locale';
 import { useBackLabel, useNav, useParams } from '../nav';
-import { Badge, Button, EmptyState, Footer, Icon, LoadState, makeStyles, MobileHeader, Screen, SegmentedControl, Surface, TextField, Txt } from '../ui';
+import { Badge, Button, EmptyState, Footer, Icon, LoadState, makeStyles, MobileHeader, Screen, SegmentedControl, Surface, TextField, Txt, useBusy } from '../ui';
 import type { SegmentOption } from '../ui';
 import { toast } from '../ui/toast';
 import { measuredWithinWeek } from './homeContent';
@@ -109,42 +109,23 @@ export function MeasureScreen() {
   const pending = useMemo(() => measuresWaiting(waiting), [waiting]);
   const [section, setSection] = useState<Section>(params?.tab === 'hist' ? 'hist' : 'new');
   const [form, setForm] = useState<Form>({});
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  // The form drawn anew (emptied after a save) takes presses again.
-  useEffect(() => {
-    busy.current = false;
-  }, [form]);
+  // Held until the emptied form is drawn: a second press meanwhile would still see
+  // the old values and create them twice.
+  const saving = useBusy();
 
   const { values, errors, count } = readForm(form, units);
   const refused = Object.keys(errors).length > 0;
 
   async function save() {
     // A value outside its range is a slip of the finger: nothing goes out until it is mended.
-    if (busy.current || count === 0 || refused) return;
-    busy.current = true;
-    setSaving(true);
-    let ok = false;
-    try {
-      ok = await addMeasurements(values);
-    } finally {
-      // A kept batch holds the button until the emptied form is drawn: a second press
-      // meanwhile would still see the old values and create them twice.
-      if (!ok) busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-    if (!ok || !mounted.current) return;
-    setForm({});
-    setSection('hist');
-    toast('اندازه‌گیری ثبت شد', 'مربی‌ات آن را در بخش ترکیب بدن می‌بیند.', 'success');
+    if (count === 0 || refused) return;
+    await saving.run(async () => {
+      // Emptied within the action, so the lock opens on the drawn empty form.
+      if (!(await addMeasurements(values)) || !saving.mounted()) return;
+      setForm({});
+      setSection('hist');
+      toast('اندازه‌گیری ثبت شد', 'مربی‌ات آن را در بخش ترکیب بدن می‌بیند.', 'success');
+    });
   }
 
   const header = (
@@ -159,7 +140,7 @@ export function MeasureScreen() {
   const footer =
     section === 'new' && m.loaded ? (
       <Footer>
-        <Button size="lg" fullWidth disabled={count === 0 || refused} loading={saving} onPress={() => void save()}>
+        <Button size="lg" fullWidth disabled={count === 0 || refused} loading={saving.busy} onPress={() => void save()}>
           {count > 0 ? `ثبت ${faDigits(count)} شاخص` : 'ثبت اندازه‌گیری'}
         </Button>
       </Footer>

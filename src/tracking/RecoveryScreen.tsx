@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { useMode } from '../core/mode';
@@ -20,6 +20,7 @@ import {
   Screen,
   Surface,
   Txt,
+  useBusy,
 } from '../ui';
 import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
@@ -80,31 +81,19 @@ export function RecoveryScreen() {
   // A check-in of another day is not today's: it shows as not loaded until today's comes.
   const state = ofToday(recovery.use());
   const pending = checkinWaiting(useWaiting(), state.date);
-  const [saving, setSaving] = useState(false);
-  // A second press in the same frame comes before the busy button is drawn.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const saving = useBusy();
   useOnFocus(refreshOnFocus);
 
-  const save = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    // The soreness that goes out with this save decides the toast.
-    const soreness = recovery.get().v.o ?? 0;
-    try {
-      if (await saveRecovery()) toast(SAVED_TOAST, soreness >= 8 ? SORE_BODY : CALM_BODY, 'success');
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }, []);
+  const { run } = saving;
+  const save = useCallback(
+    () =>
+      run(async () => {
+        // The soreness that goes out with this save decides the toast.
+        const soreness = recovery.get().v.o ?? 0;
+        if (await saveRecovery()) toast(SAVED_TOAST, soreness >= 8 ? SORE_BODY : CALM_BODY, 'success');
+      }),
+    [run],
+  );
 
   const chat: HeaderAction = { icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat') };
   const header = <MobileHeader large eyebrow={todayLabel()} title="ریکاوری" actions={[chat]} />;
@@ -129,7 +118,7 @@ export function RecoveryScreen() {
 
   const footer = (
     <Footer>
-      <Button size="lg" fullWidth loading={saving} onPress={() => void save()}>
+      <Button size="lg" fullWidth loading={saving.busy} onPress={() => void save()}>
         {state.saved ? UPDATE_LABEL : SAVE_LABEL}
       </Button>
     </Footer>

@@ -11,3 +11,5 @@ export * from './controls';
 export * from './display';
 export * from './frame';
 export { ToastHost, ToastView, useToastFloor } from './ToastHost';
+export { useBusy } from './useBusy';
+export type { Busy } from './useBusy';

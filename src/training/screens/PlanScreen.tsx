@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { latestOnly, STALE } from '../../core/latest';
@@ -17,6 +17,7 @@ import {
   Screen,
   Surface,
   Txt,
+  useBusy,
 } from '../../ui';
 import { toast } from '../../ui/toast';
 import { addIsoDays, loadWeek, programLink, weekStart } from '../model/schedule';
@@ -80,10 +81,9 @@ export function PlanScreen() {
   // The answer with the request it answers: one for another week or attempt is not shown.
   const [answer, setAnswer] = useState<{ key: string; week: PlanWeek | null } | null>(null);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
-  const [pdfLoading, setPdfLoading] = useState(false);
+  const pdf = useBusy();
   const [attempt, setAttempt] = useState(0);
   const [latest] = useState(latestOnly);
-  const mounted = useRef(true);
 
   const key = `${start}#${attempt}`;
   useEffect(() => {
@@ -104,11 +104,7 @@ export function PlanScreen() {
   const failed = current !== null && current.week === null;
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      latest.cancel();
-    };
+    return () => latest.cancel();
   }, [latest]);
 
   const step = (to: (o: number) => number) =>
@@ -121,18 +117,17 @@ export function PlanScreen() {
   const toToday = useCallback(() => nav.open('Tabs', { screen: 'Workout' }), [nav]);
   const toSession = useCallback((id: number) => nav.open('Session', { id }), [nav]);
 
-  const downloadPdf = async () => {
-    setPdfLoading(true);
-    let opened = false;
-    try {
-      const url = await programLink();
-      opened = url !== null && (await openUrl(url));
-    } catch {
-      opened = false;
-    }
-    if (!opened) toast('PDF باز نشد', TRY_AGAIN, 'error');
-    if (mounted.current) setPdfLoading(false);
-  };
+  const downloadPdf = () =>
+    pdf.run(async () => {
+      let opened = false;
+      try {
+        const url = await programLink();
+        opened = url !== null && (await openUrl(url));
+      } catch {
+        opened = false;
+      }
+      if (!opened) toast('PDF باز نشد', TRY_AGAIN, 'error');
+    });
 
   const program = data?.program ?? null;
   const training = data ? data.days.filter(isTrainingDay) : [];
@@ -201,7 +196,7 @@ export function PlanScreen() {
           </View>
           {mode === 'live' ? (
             <View>
-              <Button variant="secondary" size="sm" icon="download" loading={pdfLoading} onPress={() => void downloadPdf()} style={touch.button}>
+              <Button variant="secondary" size="sm" icon="download" loading={pdf.busy} onPress={() => void downloadPdf()} style={touch.button}>
                 دانلود PDF برنامه این هفته
               </Button>
             </View>

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Icon } from '../icons';
 import { Surface } from '../layout';
 import { useTheme } from '../theme';
 import { Txt } from '../Txt';
+import { useBusy } from '../useBusy';
 import { EmptyState } from './EmptyState';
 
 /** Whether data from the server has arrived once, and whether the latest load failed. */
@@ -40,38 +40,14 @@ export interface LoadStateProps {
  */
 export function LoadState({ status, onRetry, compact = false, label, children }: LoadStateProps) {
   const { c } = useTheme();
-  const [retrying, setRetrying] = useState(false);
-  // A second press in the same frame comes before the busy button is drawn.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const retrying = useBusy();
 
   if (status.loaded) return <>{children}</>;
 
-  const retry = () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRetrying(true);
-    let run: unknown;
-    try {
-      run = onRetry();
-    } catch {
-      run = undefined;
-    }
-    Promise.resolve(run)
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-        if (mounted.current) setRetrying(false);
-      });
-  };
+  // A retry that throws or rejects has failed: the status it reports says so.
+  const retry = () => void retrying.run(async () => onRetry()).catch(() => undefined);
   const button = (
-    <Button variant="secondary" size={compact ? 'sm' : 'md'} icon="refresh" loading={retrying} onPress={retry}>
+    <Button variant="secondary" size={compact ? 'sm' : 'md'} icon="refresh" loading={retrying.busy} onPress={retry}>
       {RETRY_TEXT}
     </Button>
   );
