@@ -8,7 +8,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { session } from '../session/session';
 import { DevicesScreen, seenAgo } from './DevicesScreen';
-import { faJoin } from '../locale';
+import { addDays, faJoin } from '../locale';
 
 const api = fakeApi(TEST_API);
 const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
@@ -17,7 +17,7 @@ const press = (name: string | RegExp) => act(async () => fireEvent.press(button(
 const show = () => renderScreen(<DevicesScreen />, { route: 'Devices' });
 
 const here = { id: 1, device: 'گوشی من', lastSeenAt: new Date().toISOString(), ip: '', current: true };
-const laptop = { id: 2, device: 'لپ‌تاپ', lastSeenAt: new Date(Date.now() - 3 * 86400000).toISOString(), ip: '5.6.7.8', current: false };
+const laptop = { id: 2, device: 'لپ‌تاپ', lastSeenAt: addDays(new Date(), -3).toISOString(), ip: '5.6.7.8', current: false };
 
 async function start(mode: 'demo' | 'live') {
   setMode(mode);

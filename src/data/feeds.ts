@@ -4,7 +4,7 @@
 
 import { LIVE, STALE, bool, getAll, http, isRec, latestOnly, list, log, num, numOrNull, onAccountReset, rec, recs, str, strOrNull, wholeId } from '../core';
 import type { Rec } from '../core';
-import { faDate, faDigits, isoDate } from '../locale';
+import { dayAt, faDate, faDigits, isoDate } from '../locale';
 import { noonOf } from '../locale/dates';
 import type { RecordSummary } from '../training/model';
 import type { InboxItem, RecordEntry, ScheduleDay } from './records';
@@ -310,8 +310,7 @@ function readDay(v: Rec): ScheduleDay {
 /** Reloads tomorrow's scheduled day: null without a programme or without an entry. */
 async function fetchTomorrow(): Promise<void> {
   if (!LIVE) return;
-  const now = new Date();
-  const date = isoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12));
+  const date = isoDate(dayAt(new Date(), 1));
   const body = rec(await http.get(`/me/schedule/?start=${date}&days=1`));
   const hasProgram = isRec(body.program) && Object.keys(body.program).length > 0;
   const first = list(body.days)[0];

@@ -3,15 +3,13 @@
 // counted back from the moment this module loads, so the demo always looks current
 // (the last measurement a week ago, yesterday's chat, a programme under way).
 
-import { faDate, faJoin, faTime, isoDate } from '../locale';
+import { dayAt, faDate, faJoin, faTime, isoDate } from '../locale';
 import type { AthleteBase, ChatItem, HealthTexts, Meal, MealStatus, MeasureEntry, MetricKey, ScaleKey, Targets } from './records';
 
 const NOW = new Date();
 
-/** Noon of the local day `days` before today: noon keeps the day under clock changes. */
-function daysAgo(days: number): Date {
-  return new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - days, 12, 0, 0, 0);
-}
+/** Noon of the local day `days` before today. */
+const daysAgo = (days: number): Date => dayAt(NOW, -days);
 
 /** Day label without the year, as the measurement and health records carry them. */
 const label = (d: Date) => faDate(d, { year: false });
@@ -21,9 +19,9 @@ const label = (d: Date) => faDate(d, { year: false });
  * before now: a demo opened at dawn must not show this morning's message from the future.
  */
 function clock(days: number, hh: number, mm: number): string {
-  const at = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - days, hh, mm);
+  const at = dayAt(NOW, -days, hh, mm);
   if (days > 0) return faTime(at);
-  const midnight = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate()).getTime();
+  const midnight = dayAt(NOW, 0, 0).getTime();
   return faTime(new Date(Math.max(midnight, Math.min(at.getTime(), NOW.getTime() - 5 * 60000))));
 }
 

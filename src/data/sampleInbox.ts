@@ -1,13 +1,14 @@
 // The demo's notifications: what the sample coach sent the sample athlete lately,
 // timed back from the moment this module loads, so it always reads as recent.
 
+import { dayAt } from '../locale/dates';
 import type { InboxItem } from './records';
 
 const NOW = new Date();
 
 /** hh:mm on the local day `days` before today, never later than a few minutes ago. */
 function at(days: number, hh: number, mm: number): string {
-  const t = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - days, hh, mm).getTime();
+  const t = dayAt(NOW, -days, hh, mm).getTime();
   return new Date(days > 0 ? t : Math.min(t, NOW.getTime() - 5 * 60000)).toISOString();
 }
 

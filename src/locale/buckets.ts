@@ -1,7 +1,7 @@
 // Time buckets of the progress charts: days, Persian weeks (Saturday first) and
 // Jalali months, and the split of training volume by muscle group.
 
-import { noonOf, isoDate } from './dates';
+import { addDays, noonOf, isoDate } from './dates';
 import { roundDecimal } from './decimal';
 import { JALALI_MONTHS, faDigits } from './format';
 import { toJalali } from './jalali';
@@ -41,20 +41,14 @@ const OTHER = 'سایر';
 // A runaway range (or one given backwards) stops here instead of looping for ever.
 const MAX_BUCKETS = 5000;
 
-function shift(date: Date, days: number): Date {
-  const d = new Date(date.getTime());
-  d.setDate(d.getDate() + days);
-  return d;
-}
-
 function bucketOf(date: Date, unit: Unit): { key: string; start: Date } {
   if (unit === 'week') {
-    const start = shift(date, -((date.getDay() + 1) % 7));
+    const start = addDays(date, -((date.getDay() + 1) % 7));
     return { key: isoDate(start), start };
   }
   if (unit === 'month') {
     const j = toJalali(date);
-    return { key: `${j.jy}-${j.jm}`, start: shift(date, 1 - j.jd) };
+    return { key: `${j.jy}-${j.jm}`, start: addDays(date, 1 - j.jd) };
   }
   return { key: isoDate(date), start: date };
 }
@@ -83,7 +77,7 @@ export function buckets(from: string, to: string, unit: Unit): Bucket[] {
   for (;;) {
     out.push({ key: b.key, start: b.start, label: '' });
     if (b.key === endKey || out.length >= MAX_BUCKETS) break;
-    b = bucketOf(shift(b.start, STEP[u]), u);
+    b = bucketOf(addDays(b.start, STEP[u]), u);
   }
   const dates = out.map((x) => toJalali(x.start));
   const severalYears = dates.some((j) => j.jy !== dates[0].jy);

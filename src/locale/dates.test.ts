@@ -1,4 +1,4 @@
-import { dayDiff, isoDate, noonOf, readDate } from './dates';
+import { addDays, addIsoDays, dayAt, dayDiff, isoDate, noonOf, readDate, sameDay } from './dates';
 
 describe('noonOf (zone Asia/Tehran)', () => {
   test('an ISO date is 12:00 local time of that day', () => {
@@ -69,5 +69,73 @@ describe('dayDiff (zone Asia/Tehran)', () => {
     next.setDate(next.getDate() + 1);
     expect(dayDiff(next, early)).toBe(1);
     expect(dayDiff(new Date(NaN), new Date())).toBeNaN();
+  });
+});
+
+describe('day steps (zone Asia/Tehran)', () => {
+  // Local date-time fields, so a case reads as the clock on the wall shows it.
+  const local = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi);
+
+  test.each([
+    ['one day, same clock time', local(2024, 5, 10, 8, 30), 1, local(2024, 5, 11, 8, 30)],
+    ['month end', local(2024, 1, 31, 23, 50), 1, local(2024, 2, 1, 23, 50)],
+    ['leap February', local(2024, 2, 28), 1, local(2024, 2, 29)],
+    ['common February', local(2023, 2, 28), 1, local(2023, 3, 1)],
+    ['back over the year end', local(2024, 1, 1, 0, 10), -1, local(2023, 12, 31, 0, 10)],
+    ['a week back over the Jalali year end', local(2024, 3, 24), -7, local(2024, 3, 17)],
+    ['over the spring change: 23 hours later', local(2021, 3, 21), 1, local(2021, 3, 22)],
+    ['over the autumn change: 25 hours later', local(2021, 9, 21), 1, local(2021, 9, 22)],
+    ['none', local(2024, 5, 10, 8, 30), 0, local(2024, 5, 10, 8, 30)],
+  ])('addDays: %s', (_, from, days, to) => {
+    expect(addDays(from, days)).toEqual(to);
+  });
+
+  test('addDays leaves its argument as it was', () => {
+    const from = local(2024, 5, 10);
+    addDays(from, 3);
+    expect(from).toEqual(local(2024, 5, 10));
+  });
+
+  test.each([
+    ['noon of the same day', local(2024, 5, 10, 23, 59), [], local(2024, 5, 10)],
+    ['noon of the day before, from just after midnight', local(2024, 5, 10, 0, 1), [-1], local(2024, 5, 9)],
+    ['a clock time days back', local(2024, 5, 10, 9), [-3, 7, 15], local(2024, 5, 7, 7, 15)],
+    ['the day\u2019s first minute', local(2024, 5, 10, 18), [0, 0], local(2024, 5, 10, 0, 0)],
+    ['noon after the spring change, from the evening before it', local(2021, 3, 21, 23, 30), [1], local(2021, 3, 22)],
+  ] as const)('dayAt: %s', (_, from, args, to) => {
+    expect(dayAt(from, ...args)).toEqual(to);
+  });
+
+  test('dayAt keeps years below 100', () => {
+    const early = new Date(2024, 0, 1, 8);
+    early.setFullYear(50);
+    expect(dayAt(early, 1).getFullYear()).toBe(50);
+  });
+
+  test.each([
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-03-19', 1, '2024-03-20'],
+    ['2024-01-01', -1, '2023-12-31'],
+    ['2024-06-10', 6, '2024-06-16'],
+    ['2021-03-21', 1, '2021-03-22'],
+    ['2021-09-21', 1, '2021-09-22'],
+    ['2021-09-20', 7, '2021-09-27'],
+    ['2024-06-10T23:30:00Z', 1, '2024-06-11'],
+    ['2024-02-30', 1, ''],
+    ['', 1, ''],
+  ])('addIsoDays(%p, %p) is %p', (iso, days, to) => {
+    expect(addIsoDays(iso, days)).toBe(to);
+  });
+
+  test.each([
+    ['first and last minute of a day', local(2024, 5, 10, 0, 0), local(2024, 5, 10, 23, 59), true],
+    ['two minutes across midnight', local(2024, 5, 10, 23, 59), local(2024, 5, 11, 0, 1), false],
+    ['the same date a month apart', local(2024, 5, 10), local(2024, 6, 10), false],
+    ['the same date a year apart', local(2023, 5, 10), local(2024, 5, 10), false],
+    ['either side of the autumn change, inside its long day', new Date('2021-09-21T00:30:00+04:30'), new Date('2021-09-21T23:30:00+03:30'), true],
+    ['an invalid date', new Date(NaN), local(2024, 5, 10), false],
+  ])('sameDay: %s', (_, a, b, same) => {
+    expect(sameDay(a, b)).toBe(same);
+    expect(sameDay(b, a)).toBe(same);
   });
 });

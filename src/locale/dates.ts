@@ -70,3 +70,36 @@ export function dayDiff(a: Date, b: Date): number {
     civilDay(a.getFullYear(), a.getMonth() + 1, a.getDate()) - civilDay(b.getFullYear(), b.getMonth() + 1, b.getDate())
   );
 }
+
+/**
+ * The same local clock time `days` calendar days later (earlier for a negative
+ * count). Stepped by the calendar, not by 24 hours, so a day that a clock change
+ * made 23 or 25 hours long still moves the date by one.
+ */
+export function addDays(date: Date, days: number): Date {
+  const d = new Date(date.getTime());
+  d.setDate(d.getDate() + days);
+  return d;
+}
+
+/**
+ * hours:minutes local time on the calendar day `days` after the one holding
+ * `date`; noon unless told, which keeps the day clear of the clock changes that
+ * happen around midnight.
+ */
+export function dayAt(date: Date, days = 0, hours = 12, minutes = 0): Date {
+  const d = addDays(date, days);
+  d.setHours(hours, minutes, 0, 0);
+  return d;
+}
+
+/** The ISO date `days` after an ISO date, by the local calendar; "" for one that names no day. */
+export function addIsoDays(iso: string, days: number): string {
+  const noon = noonOf(iso);
+  return noon ? isoDate(dayAt(noon, days)) : '';
+}
+
+/** Whether two moments fall on the same local calendar day; false when either is invalid. */
+export function sameDay(a: Date, b: Date): boolean {
+  return dayDiff(a, b) === 0;
+}

@@ -20,7 +20,7 @@ export {
   EMAIL,
 } from './format';
 export type { FaDateOptions } from './format';
-export { readDate, isoDate, dayDiff } from './dates';
+export { readDate, isoDate, dayDiff, addDays, dayAt, addIsoDays, sameDay } from './dates';
 export type { DateInput } from './dates';
 export { buckets, groupPoints, volumeParts, WINDOW, MUSCLE_GROUPS } from './buckets';
 export type { Unit, Bucket, Point, GroupMode, VolumeGroup, VolumePart } from './buckets';

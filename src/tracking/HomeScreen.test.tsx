@@ -22,7 +22,7 @@ import {
   tomorrow,
 } from '../data';
 import type { InboxItem, MeasureEntry, RecordEntry, ScheduleDay } from '../data';
-import { faDate, faJoin, isoDate, SEPARATOR_GLUE } from '../locale';
+import { dayAt, faDate, faJoin, isoDate, SEPARATOR_GLUE } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import type { Where } from '../testing/renderScreen';
@@ -70,10 +70,7 @@ function training(session: Partial<SessionInfo> = {}, log: Partial<WorkoutState>
   workout.set({ ...EMPTY_WORKOUT, loaded: true, ...log });
 }
 
-const daysAgo = (n: number) => {
-  const d = new Date();
-  return isoDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n, 12));
-};
+const daysAgo = (n: number) => isoDate(dayAt(new Date(), -n));
 const weighing = (n: number, w: number): MeasureEntry => ({ date: faDate(daysAgo(n), { year: false }), iso: daysAgo(n), by: 'a', v: { w }, n: 1 });
 
 const record: RecordEntry = { ex: 'ددلیفت', type: 'حداکثر ۵ تکرار', date: '۲ مهر', iso: daysAgo(2), v: 140, p: 130, u: 'kg', d: 7.7, c: 'str', isNew: true };

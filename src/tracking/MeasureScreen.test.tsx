@@ -5,7 +5,7 @@ import { entries, resetOutboxForTests } from '../core/outbox';
 import { saveTokens } from '../core/tokens';
 import { CM_PER_IN, IMPERIAL, KG_PER_LB, measures, metricRows, SAMPLE_METRICS, toggleUnits } from '../data';
 import type { MeasureEntry } from '../data';
-import { faJoin, faNumber, isoDate } from '../locale';
+import { addDays, faJoin, faNumber, isoDate } from '../locale';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeResult } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
@@ -35,11 +35,7 @@ function loadedLive(history: MeasureEntry[]) {
   measures.set({ loaded: true, failed: false, history, extra: [] });
 }
 
-const daysAgo = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return isoDate(d);
-};
+const daysAgo = (n: number) => isoDate(addDays(new Date(), -n));
 
 afterEach(async () => {
   resetToastsForTests();

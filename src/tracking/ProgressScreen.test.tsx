@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { setTransportForTests } from '../core/api';
 import { progress, records } from '../data';
 import type { RecordEntry } from '../data';
-import { faJoin, isoDate, SEPARATOR_GLUE } from '../locale';
+import { dayAt, faJoin, isoDate, SEPARATOR_GLUE } from '../locale';
 import { fakeApi, held } from '../testing/fakeApi';
 import { renderScreen } from '../testing/renderScreen';
 import { setMode, TEST_API } from '../testing/mode';
@@ -18,10 +18,7 @@ const chip = (name: string) => within(screen.getByLabelText('بازه زمانی
 const ink = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 const light = colors('brand', 'light');
 
-const daysAgo = (n: number) => {
-  const d = new Date();
-  return isoDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() - n, 12));
-};
+const daysAgo = (n: number) => isoDate(dayAt(new Date(), -n));
 const pts = (...values: number[]) => values.map((value, i) => ({ date: daysAgo((values.length - i) * 5), value }));
 
 /** A summary whose training adherence tells the periods apart. */

@@ -2,7 +2,7 @@
 // render. Kept apart from the drawing so each rule can be checked on its own.
 
 import type { InboxItem, MeasureEntry, MenuDay, MenuMeal, ScheduleDay } from '../data';
-import { faDate, faDigits, faJoin, faNumber } from '../locale';
+import { dayAt, faDate, faDigits, faJoin, faNumber } from '../locale';
 import { trainingAction, workoutStatus } from '../training/model';
 import type { Exercise, SessionInfo, WorkoutStats } from '../training/model';
 import type { WorkoutStatus } from '../ui';
@@ -132,5 +132,5 @@ export const DEMO_WEIGHT = { w: 78.4, trend: -0.5 };
 
 /** The demo's last weighing: yesterday, whenever the demo runs. */
 export function demoWeightDate(now: Date = new Date()): string {
-  return faDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12), { year: false });
+  return faDate(dayAt(now, -1), { year: false });
 }

@@ -6,7 +6,7 @@ import { isRec, list, num, numOrNull, rec, str } from '../core/read';
 import type { Rec } from '../core/read';
 import { kgToLb, METRIC, shownBodyWeight, shownVolume } from '../data/units';
 import type { Units } from '../data/units';
-import { faDigits, faJoin, faNumber, isoDate, SEPARATOR_GLUE } from '../locale';
+import { addIsoDays, faDigits, faJoin, faNumber, SEPARATOR_GLUE } from '../locale';
 import type { Point, VolumePart } from '../locale';
 import { noonOf } from '../locale/dates';
 
@@ -61,11 +61,6 @@ export function adherenceBar(v: unknown): { value: number; label: string } {
   return { value: pct, label: `٪${faDigits(pct)}` };
 }
 
-function shiftDays(iso: string, days: number): string {
-  const d = noonOf(iso)!;
-  return isoDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, 12));
-}
-
 /**
  * The first day of the charts: the summary's `since`, unless it is missing,
  * unreadable or later than today, when the period counts back from today.
@@ -73,7 +68,7 @@ function shiftDays(iso: string, days: number): string {
 export function chartStart(since: unknown, days: number, today: string): string {
   const s = typeof since === 'string' ? since.slice(0, 10) : '';
   if (noonOf(s) && s <= today) return s;
-  return shiftDays(today, -days);
+  return addIsoDays(today, -days);
 }
 
 /** Day points of the summary; a point without a date is dropped, one without a number is a gap. */

@@ -2,7 +2,7 @@
 // back from today so that they always read as recent.
 
 import type { RecordEntry } from '../data';
-import { dayDiff, faDate, faDigits, faJoin, JALALI_MONTHS, toJalali } from '../locale';
+import { dayAt, dayDiff, faDate, faDigits, faJoin, JALALI_MONTHS, toJalali } from '../locale';
 import type { PeriodKey } from './progressContent';
 
 export interface Adherence {
@@ -19,11 +19,6 @@ const ADHERENCE: Partial<Record<PeriodKey, Adherence>> = {
 
 /** The sample adherence of a period; the long periods show the six months'. */
 export const demoAdherence = (key: PeriodKey): Adherence => ADHERENCE[key] ?? ADHERENCE['6m']!;
-
-/** Noon of the local day `days` before `now`: noon keeps the day under clock changes. */
-function daysBefore(now: Date, days: number): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12);
-}
 
 /** Whether `date` falls in the Persian week (Saturday to Friday) of `now`, and not after it. */
 export function inThisWeek(date: Date, now: Date = new Date()): boolean {
@@ -66,7 +61,7 @@ const RECORDS: readonly SampleRecord[] = [
  */
 export function demoRecords(now: Date = new Date()): RecordEntry[] {
   return RECORDS.map(({ daysAgo, ...r }) => {
-    const day = daysBefore(now, daysAgo);
+    const day = dayAt(now, -daysAgo);
     return { ...r, date: faDate(day, { year: false }), iso: '', isNew: inThisWeek(day, now) };
   });
 }

@@ -1,4 +1,4 @@
-import { faDate, faJoin, isoDate } from '../locale';
+import { dayAt, faDate, faJoin, isoDate } from '../locale';
 
 // The demo's sample content is dated back from the day it opens: on any day, nothing
 // in it lies in the future, and a label that names a time ("امروز", "این هفته")
@@ -21,7 +21,7 @@ function samplesOn(now: Date): Samples {
 /** How many days before `now` the day label `label` (no year) was, looking back two months; null if not in them. */
 function daysBack(label: string, now: Date): number | null {
   for (let k = 0; k <= 62; k++) {
-    if (faDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - k, 12), { year: false }) === label) return k;
+    if (faDate(dayAt(now, -k), { year: false }) === label) return k;
   }
   return null;
 }
@@ -56,7 +56,7 @@ describe.each([
     const months = s.demoMonths(now);
     expect(months).toHaveLength(s.DEMO_LIFTS[0].values.length);
     expect(months[months.length - 1]).toBe(month);
-    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+    const yesterday = dayAt(now, -1);
     expect(s.SAMPLE_CHAT.filter((i) => 'd' in i)).toEqual([
       { d: 'دیروز', on: isoDate(yesterday) },
       { d: 'امروز', on: isoDate(now) },

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { groupPosts, groups, openGroup, setGroupInView, markGroupRead } from '../../data';
 import type { GroupPost } from '../../data';
-import { dayDiff, faDate, faJoin, faNumber, faTime, readDate } from '../../locale';
+import { dayDiff, faDate, faJoin, faNumber, faTime, isoDate, readDate } from '../../locale';
 import { useBackLabel, useInView, useNav, useOnFocus, useParams } from '../../nav';
 import { useAppActive } from '../../platform/appActive';
 import { openUrl } from '../../platform/openUrl';
@@ -22,7 +22,7 @@ function dayOf(post: GroupPost, now: Date): string {
 
 function localDay(post: GroupPost): string {
   const d = readDate(post.createdAt);
-  return d ? `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}` : '';
+  return d ? isoDate(d) : '';
 }
 
 function Attachment({ url }: { url: string }) {

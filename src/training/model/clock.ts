@@ -2,20 +2,15 @@
 // finished. A start that is not today's (a log kept from yesterday, a wrong clock)
 // says nothing rather than a day-long workout.
 
+import { sameDay } from '../../locale/dates';
 import type { WorkoutState } from './types';
 
 const time = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null);
 
-const sameDay = (a: number, b: number) => {
-  const x = new Date(a);
-  const y = new Date(b);
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
-};
-
 /** Whole seconds the workout has run at `now`, or null when it has not begun today. */
 export function workoutSeconds(state: Pick<WorkoutState, 'startedAt' | 'finishedAt' | 'finished'>, now: number = Date.now()): number | null {
   const start = time(state.startedAt);
-  if (start === null || !sameDay(start, now)) return null;
+  if (start === null || !sameDay(new Date(start), new Date(now))) return null;
   const finish = state.finished ? time(state.finishedAt) : null;
   // Finished without a known end: its length is not known either.
   if (state.finished && finish === null) return null;

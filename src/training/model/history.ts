@@ -11,7 +11,7 @@
 import { createStore, LIVE, onAccountReset } from '../../core';
 import { accountEra } from '../../core/store';
 import { isFigure, isRecord, isText, listOf } from '../../core/shape';
-import { faDate, isoDate, readDate, toJalali } from '../../locale';
+import { dayAt, faDate, isoDate, readDate, toJalali } from '../../locale';
 import { shownKey } from './live';
 import { readReps, todayPlan, workout } from './model';
 import { isMine, writer } from './owned';
@@ -127,7 +127,7 @@ export function readHistory(stored: Record<string, unknown>, _version: number, f
 
 /** The demo athlete's last time: today's exercises a week ago. */
 function demoHistory(now: Date = new Date()): HistoryState {
-  const date = isoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - DEMO_LAST_TIME_DAYS, 12));
+  const date = isoDate(dayAt(now, -DEMO_LAST_TIME_DAYS));
   const byKey: Record<string, PastSession[]> = {};
   DEMO_EXERCISES.forEach((ex, i) => {
     const sets = DEMO_LAST_TIME[i];

@@ -7,7 +7,7 @@ import { ApiError, bool, http, id as readId, isRec, LIVE, list, numOrNull, rec, 
 import { accountEra } from '../../core/store';
 import type { Rec } from '../../core';
 import { toEnDigits } from '../../locale';
-import { isoDate, noonOf } from '../../locale/dates';
+import { addIsoDays, dayAt, dayDiff, isoDate, noonOf } from '../../locale/dates';
 import { takeRecorded } from './history';
 import { DEMO_EXERCISES, DEMO_SESSION } from './seed';
 import type { Exercise, Id } from './types';
@@ -89,22 +89,13 @@ export interface WorkoutRecord {
   sets: RecordedSet[];
 }
 
-const DAY_MS = 86400000;
-
 /**
  * Noon of the Saturday that starts the Persian week `offset` weeks from the one
  * holding `now`. Built from calendar fields, so a clock change never shifts the day.
  */
 export function weekStart(offset: number, now: Date = new Date()): Date {
   const back = (now.getDay() + 1) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - back + 7 * offset, 12);
-}
-
-/** The ISO date `days` after an ISO date, by the local calendar. */
-export function addIsoDays(iso: string, days: number): string {
-  const noon = noonOf(iso);
-  if (!noon) return '';
-  return isoDate(new Date(noon.getFullYear(), noon.getMonth(), noon.getDate() + days, 12));
+  return dayAt(now, 7 * offset - back);
 }
 
 const text = (v: unknown) => str(v).trim();
@@ -328,7 +319,7 @@ export function demoWeek(start: string, now: Date = new Date()): PlanWeek {
       date,
       today: date === today,
       rest: session === null,
-      week: inProgram ? Math.floor(Math.round((noon.getTime() - noonOf(programStart)!.getTime()) / DAY_MS) / 7) + 1 : null,
+      week: inProgram ? Math.floor(dayDiff(noon, noonOf(programStart)!) / 7) + 1 : null,
       weekday: WEEKDAY_CODES[noon.getDay()],
       time: '',
       focus: session?.focus ?? '',

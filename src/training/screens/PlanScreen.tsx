@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { latestOnly, STALE } from '../../core/latest';
 import { useMode } from '../../core/mode';
-import { faDigits, faJoin, isoDate } from '../../locale';
+import { addIsoDays, faDigits, faJoin, isoDate } from '../../locale';
 import { useBackLabel, useNav } from '../../nav';
 import { openUrl } from '../../platform/openUrl';
 import {
@@ -20,7 +20,7 @@ import {
   useBusy,
 } from '../../ui';
 import { toast } from '../../ui/toast';
-import { addIsoDays, loadWeek, programLink, weekStart } from '../model/schedule';
+import { loadWeek, programLink, weekStart } from '../model/schedule';
 import type { PlanWeek } from '../model/schedule';
 import { dayMonth, isTrainingDay, PlanDayCard } from './PlanDay';
 import { todaysDay, useOwnStatus } from './ownStatus';

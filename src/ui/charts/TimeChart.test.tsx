@@ -1,18 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { buckets } from '../../locale/buckets';
+import { addIsoDays } from '../../locale/dates';
 import { renderThemed } from '../test-utils';
 import { EMPTY_CHART_TEXT } from './LineChart';
 import { TimeChart } from './TimeChart';
 import type { TimeChartProps } from './TimeChart';
 
 const daily = (from: string, count: number, value: (i: number) => number | null) => {
-  const start = new Date(`${from}T12:00:00`);
-  return Array.from({ length: count }, (_, i) => {
-    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i, 12);
-    const iso = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    return { date: iso, value: value(i) };
-  });
+  return Array.from({ length: count }, (_, i) => ({ date: addIsoDays(from, i), value: value(i) }));
 };
 
 const weight = { name: 'وزن', color: 'viz-1' as const, points: daily('2024-04-01', 45, (i) => 80 - i / 10) };

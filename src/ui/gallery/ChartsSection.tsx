@@ -3,13 +3,13 @@ import { useMemo } from 'react';
 import { BarChart, ComparisonBar, LineChart, TimeChart } from '../charts';
 import type { TimeSeries } from '../charts';
 import { Item, Section } from './parts';
+import { dayAt, isoDate } from '../../locale';
 
 const MONTHS = ['مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند', 'فروردین', 'اردیبهشت'];
 
 /** ISO date `back` days before 2024-06-10, the gallery's fixed today. */
 function dayBack(back: number): string {
-  const d = new Date(2024, 5, 10 - back, 12);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return isoDate(dayAt(new Date(2024, 5, 10), -back));
 }
 
 const FROM = dayBack(180);
