@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { useMode } from '../core/mode';
 import { loadRecords, records, useUnits } from '../data';
@@ -8,7 +9,7 @@ import { faJoin } from '../locale';
 import { useBackLabel, useNav } from '../nav';
 import { recordFigure, recordText } from '../training/model';
 import { PRCard } from '../training/cards/PRCard';
-import { EmptyState, LoadState, MobileHeader, Screen, Tag, Txt, useTheme } from '../ui';
+import { EmptyState, InTabsContext, LoadState, MobileHeader, ScreenNotice, Tag, Txt, useBottomInset, useTheme } from '../ui';
 import { useShownRecords } from './recordsShown';
 
 type Category = 'all' | RecordEntry['c'];
@@ -24,6 +25,11 @@ const CATEGORIES: readonly { key: Category; label: string }[] = [
 // needs nothing more.
 const reload = () => loadRecords().catch(() => undefined);
 
+/** Room below the last line, as the other screens' bodies keep it. */
+const BODY_END = 24;
+
+const keyOf = (x: RecordEntry, i: number) => `${x.iso}-${x.ex}-${i}`;
+
 export function RecordsScreen() {
   const nav = useNav();
   const backLabel = useBackLabel('پیشرفت');
@@ -31,6 +37,8 @@ export function RecordsScreen() {
   const live = useMode() === 'live';
   const r = records.use();
   const units = useUnits();
+  const inTabs = useContext(InTabsContext);
+  const bottomInset = useBottomInset();
   const [category, setCategory] = useState<Category>('all');
   const [pulling, setPulling] = useState(false);
 
@@ -47,6 +55,26 @@ export function RecordsScreen() {
 
   const all = useShownRecords(live);
   const shown = category === 'all' ? all : all.filter((x) => x.c === category);
+  const status = live ? r : { loaded: true, failed: false };
+
+  const renderItem = useCallback(
+    ({ item: x }: ListRenderItemInfo<RecordEntry>) => {
+      const [value, unit] = recordFigure(x.v, x.u, units);
+      return (
+        <PRCard
+          exercise={x.ex}
+          type={faJoin([x.type, x.date])}
+          value={value}
+          unit={unit}
+          previous={x.p !== null ? recordText(x.p, x.u, units) : undefined}
+          delta={x.p !== null ? x.d : undefined}
+          lowerIsBetter={x.lower === true}
+          isNew={x.isNew}
+        />
+      );
+    },
+    [units],
+  );
 
   const header = (
     <View style={{ backgroundColor: c.surface }}>
@@ -61,39 +89,49 @@ export function RecordsScreen() {
     </View>
   );
 
-  return (
-    <Screen
-      header={header}
-      gap={12}
-      scrollProps={live ? { refreshControl: <RefreshControl refreshing={pulling} onRefresh={pull} /> } : undefined}
-    >
-      <LoadState status={live ? r : { loaded: true, failed: false }} onRetry={loadRecords}>
-        {all.length === 0 ? (
-          <EmptyState icon="trophy" title="هنوز رکوردی ثبت نشده" description="با ثبت ست‌ها، رکوردهای جدیدت خودکار اینجا می‌آیند." />
-        ) : (
-          shown.map((x, i) => (
-            <PRCard
-              key={`${x.iso}-${x.ex}-${i}`}
-              exercise={x.ex}
-              type={faJoin([x.type, x.date])}
-              value={recordFigure(x.v, x.u, units)[0]}
-              unit={recordFigure(x.v, x.u, units)[1]}
-              previous={x.p !== null ? recordText(x.p, x.u, units) : undefined}
-              delta={x.p !== null ? x.d : undefined}
-              lowerIsBetter={x.lower === true}
-              isNew={x.isNew}
-            />
-          ))
-        )}
-        <Txt preset="caption" color="text-muted" align="center">
-          رکوردها هنگام ثبت ست خودکار شناسایی می‌شوند.
-        </Txt>
+  // Until the list has loaded, and when there is none, the list's head stands in for it.
+  const head =
+    status.loaded && all.length > 0 ? null : (
+      <LoadState status={status} onRetry={loadRecords}>
+        <EmptyState icon="trophy" title="هنوز رکوردی ثبت نشده" description="با ثبت ست‌ها، رکوردهای جدیدت خودکار اینجا می‌آیند." />
       </LoadState>
-    </Screen>
+    );
+  const closing = status.loaded ? (
+    <Txt preset="caption" color="text-muted" align="center" style={head || shown.length > 0 ? styles.closing : undefined}>
+      رکوردها هنگام ثبت ست خودکار شناسایی می‌شوند.
+    </Txt>
+  ) : null;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: c.background }]}>
+      {header}
+      <ScreenNotice />
+      <FlatList
+        data={status.loaded ? shown : []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={head}
+        ListFooterComponent={closing}
+        // A keyboard must reach the list to scroll it, as any screen's body.
+        focusable
+        refreshControl={live ? <RefreshControl refreshing={pulling} onRefresh={pull} /> : undefined}
+        style={styles.screen}
+        contentContainerStyle={[styles.content, { paddingBottom: BODY_END + (inTabs ? 0 : bottomInset) }]}
+      />
+    </View>
   );
 }
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: 8, paddingHorizontal: 16 },
+  gap: { height: 12 },
+  closing: { marginTop: 12 },
   // Room above the chips for their targets, clear of the header's back button, which
   // the scrolling strip would otherwise cut off.
   chips: { gap: 6, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
