@@ -6,13 +6,15 @@ import { fakeApi } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import { renderScreen } from '../testing/renderScreen';
 import { getToasts, resetToastsForTests } from '../ui/toast';
+import { setSessionHooks } from '../session/hooks';
+import type { SessionHooks } from '../session/hooks';
 import { session } from '../session/session';
 import { passwordRules, PasswordScreen } from './PasswordScreen';
 
-jest.mock('../session/hooks', () => ({
-  ...jest.requireActual('../session/hooks'),
-  hooks: { loadAll: jest.fn(), connectRealtime: jest.fn(), disconnectRealtime: jest.fn(), registerPush: jest.fn(), unregisterPush: jest.fn(), flushActivity: jest.fn() },
-}));
+// The signed-in part's activities stand in as a log of what the session took down
+// and brought up, in order.
+let activity: string[] = [];
+const logged = (name: keyof SessionHooks) => () => void activity.push(name);
 
 // Opened from the Profile tab; forced, it is the only route of its set.
 const show = () => renderScreen(<PasswordScreen />, { route: 'Password', below: session.get().mustChangePassword ? [] : ['Tabs'] });
@@ -21,6 +23,15 @@ const api = fakeApi();
 
 // A live build against a scripted server.
 beforeEach(async () => {
+  activity = [];
+  setSessionHooks({
+    connectRealtime: logged('connectRealtime'),
+    disconnectRealtime: logged('disconnectRealtime'),
+    flushActivity: logged('flushActivity'),
+    unregisterPush: logged('unregisterPush'),
+    sendPendingWrites: async () => 0,
+    discardPendingWrites: logged('discardPendingWrites'),
+  });
   setMode('live');
   api.clear();
   setTransportForTests(api.fetch);
@@ -76,7 +87,7 @@ describe('password screen', () => {
     expect(await screen.findByText('این رمز خیلی رایج است.')).toBeTruthy();
   });
 
-  test('a change from the profile says so and goes back', async () => {
+  test('a change from the profile says so, goes back, and signs the channel in again with the new token', async () => {
     api.routes['POST /auth/password/'] = { body: { access: 'A2', refresh: 'R2' } };
     const view = await show();
     expect(screen.getByText('تغییر رمز عبور')).toBeTruthy();
@@ -87,6 +98,7 @@ describe('password screen', () => {
     expect(api.requests[0].body).toEqual({ currentPassword: 'old', newPassword: 'abcdefg۷' });
     expect(getToasts().map((t) => [t.title, t.desc])).toEqual([['رمز عبور تغییر کرد', 'از دستگاه‌های دیگر خارج شدی.']]);
     expect(view.stack()).toEqual(['Tabs']);
+    expect(activity).toEqual(['disconnectRealtime', 'connectRealtime']);
   });
 
   test('forced: no way back, the temporary-password texts, and signing out from the footer', async () => {
@@ -101,5 +113,7 @@ describe('password screen', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(api.log()).toEqual(['POST /auth/logout/']);
     expect(session.get()).toMatchObject({ signedIn: false, mustChangePassword: false });
+    // Usage and the push token are settled under this account before it goes.
+    expect(activity).toEqual(['discardPendingWrites', 'flushActivity', 'unregisterPush', 'disconnectRealtime']);
   });
 });

@@ -1,83 +1,89 @@
 import { screen } from '@testing-library/react-native';
 
-import { flat, iconsIn, ink } from '../controls/probe';
-import { colors } from '../theme';
-import type { ColorRole } from '../theme';
+import { flat, iconNames } from '../controls/probe';
+import type { IconName } from '../icons';
+import { contrast, themeNames } from '../theme';
+import type { ThemeMode } from '../theme';
 import { renderThemed } from '../test-utils';
 import { Badge } from './Badge';
-import type { BadgeProps } from './Badge';
+import type { BadgeProps, WorkoutStatus } from './Badge';
 import { Banner } from './Banner';
 import type { BannerProps } from './Banner';
+import type { Tone } from './tones';
 
-const c = colors('brand', 'light');
+/** The outermost element drawn. */
+function drawnRoot() {
+  const root = screen.root;
+  if (!root) throw new Error('nothing was drawn');
+  return root;
+}
 
-function drawn(text: string) {
-  const label = screen.getByText(text);
-  const badge = label.parent!;
-  return { label: flat(label), badge: flat(badge), icons: iconsIn(badge) };
+// How the badge and the banner look is the gallery's pictures' to guard; these
+// check what they say: their text, their icon, who hears them, and that the text
+// can be read on its own background in every brand and scheme.
+
+/** What a badge drawn alone says: its text (null for none) and the icons it draws. */
+async function badge(props: BadgeProps) {
+  await renderThemed(<Badge {...props} />);
+  const texts = drawnRoot().queryAll((n) => typeof n.props.children === 'string' && n.type === 'Text');
+  return { text: texts.length > 0 ? (texts[0].props.children as string) : null, icons: iconNames(drawnRoot()) };
 }
 
 describe('Badge', () => {
-  test.each<[BadgeProps, string, string | undefined, ColorRole, ColorRole]>([
-    [{ status: 'missed' }, 'ازدست‌رفته', 'x-circle', 'error-subtle', 'error'],
-    [{ status: 'completed' }, 'انجام‌شده', 'check-circle', 'success-subtle', 'success'],
-    [{ status: 'planned' }, 'برنامه‌ریزی‌شده', 'circle', 'surface-sunken', 'text-secondary'],
-    [{ status: 'in-progress' }, 'در حال انجام', 'circle-half', 'brand-primary-subtle', 'brand-primary-text'],
-    [{ status: 'rest' }, 'روز استراحت', 'moon', 'surface-sunken', 'text-secondary'],
-    [{ status: 'completed', tone: 'record' }, 'انجام‌شده', 'check-circle', 'record-subtle', 'record'],
-    [{ status: 'missed', children: 'جاماند' }, 'جاماند', 'x-circle', 'error-subtle', 'error'],
-    [{ status: 'planned', icon: 'calendar' }, 'برنامه‌ریزی‌شده', 'calendar', 'surface-sunken', 'text-secondary'],
-    [{ children: 'ساده' }, 'ساده', undefined, 'surface-sunken', 'text-secondary'],
-    [{ children: 'هشدار', tone: 'warning', icon: 'zap' }, 'هشدار', 'zap', 'warning-subtle', 'warning'],
-    [{ children: 'اطلاع', tone: 'info' }, 'اطلاع', undefined, 'info-subtle', 'info'],
-  ])('%j shows %s with icon %s on %s in %s', async (props, text, icon, bg, fg) => {
-    await renderThemed(<Badge {...props} />);
-    const { label, badge, icons } = drawn(text);
-    expect(badge.backgroundColor).toBe(c[bg]);
-    expect(label.color).toBe(c[fg]);
-    expect(icons.map((i) => i.name)).toEqual(icon ? [icon] : []);
-    for (const i of icons) expect(i).toMatchObject({ stroke: ink(c[fg]), strokeWidth: 2 });
+  test.each<[string, BadgeProps, string | null, IconName[]]>([
+    ['an in-progress workout', { status: 'in-progress' }, 'در حال انجام', ['circle-half']],
+    ['a completed one', { status: 'completed' }, 'انجام\u200cشده', ['check-circle']],
+    ['one finished with sets left', { status: 'partial' }, 'ناقص', ['circle-half']],
+    ['a planned one', { status: 'planned' }, 'برنامه\u200cریزی\u200cشده', ['circle']],
+    ['a missed one', { status: 'missed' }, 'ازدست\u200cرفته', ['x-circle']],
+    ['a rest day', { status: 'rest' }, 'روز استراحت', ['moon']],
+    ['a status with its own words', { status: 'missed', children: 'جاماند' }, 'جاماند', ['x-circle']],
+    ['a status with its own icon', { status: 'planned', icon: 'calendar' }, 'برنامه\u200cریزی\u200cشده', ['calendar']],
+    ['a status with its words emptied: the icon alone', { status: 'rest', children: '' }, null, ['moon']],
+    ['plain words', { children: 'ساده' }, 'ساده', []],
+    ['words and an icon', { children: 'هشدار', tone: 'warning', icon: 'zap' }, 'هشدار', ['zap']],
+    ['an icon alone', { icon: 'link' }, null, ['link']],
+    ['a status the client does not know', { status: 'constructor' as WorkoutStatus }, null, []],
+  ])('%s', async (_, props, text, icons) => {
+    expect(await badge(props)).toEqual({ text, icons });
   });
 
-  test.each([
-    ['sm', 20, 6, 4, 12, 12],
-    ['md', 24, 8, 5, 14, 13],
-  ] as const)('size %s: %p high, inset %p, gap %p, icon %p, text %p', async (size, height, inset, gap, icon, text) => {
-    await renderThemed(<Badge status="rest" size={size} />);
-    const { label, badge, icons } = drawn('روز استراحت');
-    expect(badge).toMatchObject({ height, paddingHorizontal: inset, gap, borderRadius: 4, alignSelf: 'flex-start' });
-    expect(icons[0].size).toBe(icon);
-    expect(label).toMatchObject({ fontSize: text, lineHeight: 16, fontFamily: 'Vazirmatn_500Medium' });
+  const TONES: readonly Tone[] = ['brand', 'neutral', 'success', 'warning', 'error', 'info', 'record'];
+  const THEMES = themeNames.flatMap((brand) => (['light', 'dark'] as ThemeMode[]).map((mode) => [brand, mode] as const));
+
+  test.each(THEMES)('in %s %s every tone’s text reads on its own background', async (brand, mode) => {
+    const faint: string[] = [];
+    for (const tone of TONES) {
+      const view = await renderThemed(<Badge tone={tone}>متن</Badge>, { brand, mode });
+      const text = flat(screen.getByText('متن')).color as string;
+      const back = flat(drawnRoot()).backgroundColor as string;
+      if (!(contrast(text, back) >= 4.5)) faint.push(tone);
+      await view.unmount();
+    }
+    expect(faint).toEqual([]);
   });
 });
 
 describe('Banner', () => {
-  test.each<[BannerProps['tone'], string, string]>([
-    [undefined, 'info', c['info-subtle']],
-    ['brand', 'info', c['brand-primary-subtle']],
-    ['success', 'check-circle', c['success-subtle']],
-    ['warning', 'alert-triangle', c['warning-subtle']],
-    ['error', 'alert-circle', c['error-subtle']],
-    ['record', 'trophy', c['record-subtle']],
-  ])('tone %p: default icon %s on %s', async (tone, icon, bg) => {
+  test.each<[BannerProps['tone'], IconName]>([
+    [undefined, 'info'],
+    ['brand', 'info'],
+    ['neutral', 'info'],
+    ['success', 'check-circle'],
+    ['warning', 'alert-triangle'],
+    ['error', 'alert-circle'],
+    ['record', 'trophy'],
+  ])('tone %p: title, description and the tone’s own icon', async (tone, icon) => {
     await renderThemed(<Banner tone={tone} title="عنوان" description="توضیح" />);
-    const banner = screen.getByText('عنوان').parent!.parent!;
-    expect(flat(banner)).toMatchObject({
-      backgroundColor: bg,
-      borderRadius: 8,
-      paddingVertical: 12,
-      paddingHorizontal: 16,
-      gap: 12,
-    });
-    expect(flat(banner).borderWidth).toBeUndefined();
-    expect(iconsIn(banner)).toMatchObject([{ name: icon, size: 18, strokeWidth: 2 }]);
+    expect(screen.getByText('عنوان')).toBeTruthy();
+    expect(screen.getByText('توضیح')).toBeTruthy();
+    expect(iconNames(drawnRoot())).toEqual([icon]);
   });
 
-  test('a neutral banner is a bordered surface', async () => {
-    await renderThemed(<Banner tone="neutral" title="یادداشت" />);
-    const banner = screen.getByText('یادداشت').parent!.parent!;
-    expect(flat(banner)).toMatchObject({ backgroundColor: c.surface, borderWidth: 1, borderColor: c.border });
-    expect(iconsIn(banner)[0].stroke).toBe(ink(c['text-secondary']));
+  test('a given icon replaces the default; without a description only the title shows', async () => {
+    await renderThemed(<Banner tone="info" icon="help" title="چرا مربی می‌پرسد" />);
+    expect(iconNames(drawnRoot())).toEqual(['help']);
+    expect(drawnRoot().queryAll((n) => n.type === 'Text').map((n) => n.props.children)).toEqual(['چرا مربی می‌پرسد']);
   });
 
   test('only an error banner is announced, as an alert', async () => {
@@ -89,23 +95,5 @@ describe('Banner', () => {
     );
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('خطا');
-  });
-
-  test('a given icon replaces the default; title and description in their styles', async () => {
-    await renderThemed(<Banner tone="info" icon="help" title="چرا مربی می‌پرسد" description="تا ایمن تنظیم کند." />);
-    expect(iconsIn(screen.getByText('چرا مربی می‌پرسد').parent!.parent!)[0]).toMatchObject({
-      name: 'help',
-      stroke: ink(c.info),
-    });
-    expect(flat(screen.getByText('چرا مربی می‌پرسد'))).toMatchObject({
-      fontSize: 14,
-      lineHeight: 20,
-      fontFamily: 'Vazirmatn_600SemiBold',
-    });
-    expect(flat(screen.getByText('تا ایمن تنظیم کند.'))).toMatchObject({
-      fontSize: 13,
-      lineHeight: 20,
-      color: c['text-secondary'],
-    });
   });
 });
