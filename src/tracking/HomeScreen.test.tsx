@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setTransportForTests } from '../core/api';
@@ -40,6 +40,12 @@ import { dayCode } from './days';
 const api = fakeApi(TEST_API);
 const join = (...parts: string[]) => faJoin(parts);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/** The `n` texts drawn after the first one reading `text`, in the order they are read. */
+function linesAfter(text: string, n: number): string[] {
+  const lines = (screen.root?.queryAll((node) => node.type === 'Text') ?? []).map((node) => ([] as unknown[]).concat(node.props.children).join(''));
+  const at = lines.indexOf(text);
+  return at < 0 ? [] : lines.slice(at + 1, at + 1 + n);
+}
 /** Every text drawn and every label given, one per line. */
 const shownText = () =>
   screen.root!
@@ -220,8 +226,8 @@ describe('live mode, loaded', () => {
     await fireEvent.press(button(new RegExp(`^${measureReminder()}`)));
     await expectOpened({ name: 'Measure' });
 
-    const card = screen.getByText('تمرین امروز').parent!.parent!.parent!;
-    expect(within(card).getByText(join('هفته ۲', 'روز ۳', '۲ حرکت', 'حدود ۲۴ دقیقه'))).toBeTruthy();
+    // The card reads its eyebrow, the session's title, then this line.
+    expect(linesAfter('تمرین امروز', 2)[1]).toBe(join('هفته ۲', 'روز ۳', '۲ حرکت', 'حدود ۲۴ دقیقه'));
     await fireEvent.press(button('شروع تمرین'));
     expect(view.current()).toEqual({ name: 'Workout' });
     await view.back();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { setTransportForTests } from '../../core/api';
@@ -120,8 +120,9 @@ describe('PlanScreen in live mode', () => {
 
   test('planned loads read as their unit says: kg, a band by name, km in Persian, none without a value', async () => {
     await show();
-    const today = within(screen.getAllByText('اسکات')[0].parent!.parent!.parent!.parent!);
-    expect(today.getByText(faJoin(['۳ × ۸', '۸۰ kg', 'استراحت ۹۰ ثانیه']))).toBeTruthy();
+    // Today's day opens first: its squat is the first one read, its line right after the name.
+    const lines = shownText().split('\n');
+    expect(lines[lines.indexOf('اسکات') + 1]).toBe(faJoin(['۳ × ۸', '۸۰ kg', 'استراحت ۹۰ ثانیه']));
     expect(screen.getAllByText(faJoin(['۲ × ۱۲', 'کش سبز'])).length).toBeGreaterThan(0);
     expect(screen.getAllByText(faJoin(['۱ × ۱', '۵ کیلومتر'])).length).toBeGreaterThan(0);
     expect(screen.getAllByText('—').length).toBeGreaterThan(0);
