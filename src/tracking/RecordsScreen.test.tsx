@@ -115,6 +115,16 @@ describe('live', () => {
     expect(screen.getByText(faJoin(['حداکثر ۳ تکرار', '۲ تیر']))).toBeTruthy();
   });
 
+  test('a long list draws the first cards, not every one at once', async () => {
+    const many = Array.from({ length: 60 }, (_, i): RecordEntry => ({ ...squat, ex: `حرکت ${i + 1}`, isNew: false }));
+    records.set({ list: many, loaded: true });
+    await show();
+    expect(screen.getByText('حرکت 1')).toBeTruthy();
+    const drawn = screen.getAllByText(/^حرکت \d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(many.length);
+  });
+
   test('with lb/in chosen weights read in pounds and jumps in inches; times stay as they are', async () => {
     records.set({ list: [squat, run, { ...jump, p: 200 }], loaded: true });
     toggleUnits();
