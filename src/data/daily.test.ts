@@ -13,9 +13,9 @@ import * as health from './health';
 import * as measures from './measures';
 import * as nutrition from './nutrition';
 import * as profile from './profile';
-import * as records from './records';
+import * as records from './index';
 import * as recovery from './recovery';
-import * as stores from './stores';
+import * as stores from './index';
 import * as util from './util';
 import { faJoin } from '../locale';
 
@@ -333,7 +333,7 @@ describe('recovery', () => {
       plan: { sleepHours: 8, waterL: 3, stretchMin: 10, restDays: [], checks: ['sleep'], customFields: [] },
       saved: false,
       sleep: 7,
-      v: { q: null, e: null, t: null, o: null, f: null },
+      v: { sleepQuality: null, energy: null, stress: null, soreness: null, fatigue: null },
       watch: {},
       extra: {},
     });
@@ -347,7 +347,7 @@ describe('recovery', () => {
       plan: null,
       saved: true,
       sleep: 7,
-      v: { q: 6, e: null, t: null, o: null, f: null },
+      v: { sleepQuality: 6, energy: null, stress: null, soreness: null, fatigue: null },
       watch: { rhr: '52', hrv: '', sleep_score: '', body_battery: '', spo2: '', steps: '' },
       extra: { mood: 'خوب' },
     });
@@ -365,7 +365,7 @@ describe('recovery', () => {
     m.stores.recovery.set({
       date: m.util.today(),
       sleep: 6.5,
-      v: { q: 7, e: null, t: 3, o: null, f: 2 },
+      v: { sleepQuality: 7, energy: null, stress: 3, soreness: null, fatigue: 2 },
       watch: { rhr: '۵۸', hrv: '41.6', sleep_score: '  ', body_battery: 'abc', spo2: '' },
       extra: { mood: 1 },
     });

@@ -9,8 +9,8 @@ import { tokenFor } from '../testing/fixtures';
 import { setMode, TEST_API } from '../testing/mode';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { loadNutrition, setMealStatus, setWater } from './nutrition';
-import type { MealStatus } from './records';
-import { nutrition } from './stores';
+import type { MealStatus } from './index';
+import { nutrition } from './index';
 import { ofToday } from './util';
 
 // Meal statuses and water as writes of the outbox, against a fake API whose answers

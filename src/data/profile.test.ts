@@ -10,7 +10,7 @@ import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { isValidPhone, loadProfile, phoneDigits, profileWaiting, saveProfile } from './profile';
-import { athlete, profile } from './stores';
+import { athlete, profile } from './index';
 import { toggleUnits } from './units';
 import { resetUploadsForTests } from './uploads';
 

@@ -1,7 +1,7 @@
 // The demo's notifications: what the sample coach sent the sample athlete lately,
 // timed back from the moment this module loads, so it always reads as recent.
 
-import type { InboxItem } from './records';
+import type { InboxItem } from './notifications';
 
 const NOW = new Date();
 

@@ -10,11 +10,11 @@ import { tokenFor } from '../testing/fixtures';
 import { setMode, TEST_ACCOUNT, TEST_API } from '../testing/mode';
 import { expectLog } from '../testing/logs';
 import { loadNutrition, setMealStatus, setWater } from './nutrition';
-import { ageFrom } from './records';
-import type { MeasureEntry } from './records';
+import { ageFrom } from './index';
+import type { MeasureEntry } from './index';
 import { SAMPLE_ATHLETE, SAMPLE_HISTORY, SAMPLE_MEALS, SAMPLE_METRICS, SAMPLE_TARGETS } from './sample';
 import { SAMPLE_INBOX } from './sampleInbox';
-import * as stores from './stores';
+import * as stores from './index';
 
 type Stores = typeof stores;
 
@@ -267,7 +267,7 @@ describe('initial records', () => {
       owner: null,
       date: null,
       sleep: 0,
-      v: { q: null, e: null, t: null, o: null, f: null },
+      v: { sleepQuality: null, energy: null, stress: null, soreness: null, fatigue: null },
       saved: false,
       plan: null,
       watch: {},

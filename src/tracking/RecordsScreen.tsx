@@ -11,7 +11,7 @@ import { PRCard } from '../training/cards/PRCard';
 import { EmptyState, LoadState, MobileHeader, Screen, Tag, Txt, useTheme } from '../ui';
 import { useShownRecords } from './recordsShown';
 
-type Category = 'all' | RecordEntry['c'];
+type Category = 'all' | RecordEntry['kind'];
 
 const CATEGORIES: readonly { key: Category; label: string }[] = [
   { key: 'all', label: 'همه' },
@@ -46,7 +46,7 @@ export function RecordsScreen() {
   };
 
   const all = useShownRecords(live);
-  const shown = category === 'all' ? all : all.filter((x) => x.c === category);
+  const shown = category === 'all' ? all : all.filter((x) => x.kind === category);
 
   const header = (
     <View style={{ backgroundColor: c.surface }}>
@@ -76,10 +76,10 @@ export function RecordsScreen() {
               key={`${x.iso}-${x.ex}-${i}`}
               exercise={x.ex}
               type={faJoin([x.type, x.date])}
-              value={recordFigure(x.v, x.u, units)[0]}
-              unit={recordFigure(x.v, x.u, units)[1]}
-              previous={x.p !== null ? recordText(x.p, x.u, units) : undefined}
-              delta={x.p !== null ? x.d : undefined}
+              value={recordFigure(x.value, x.unit, units)[0]}
+              unit={recordFigure(x.value, x.unit, units)[1]}
+              previous={x.previous !== null ? recordText(x.previous, x.unit, units) : undefined}
+              delta={x.previous !== null ? x.change : undefined}
               lowerIsBetter={x.lower === true}
               isNew={x.isNew}
             />
