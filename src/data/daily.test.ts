@@ -13,7 +13,6 @@ import * as health from './health';
 import * as measures from './measures';
 import * as nutrition from './nutrition';
 import * as profile from './profile';
-import * as records from './index';
 import * as recovery from './recovery';
 import * as stores from './index';
 import * as util from './util';
@@ -28,7 +27,7 @@ jest.mock('../platform/imageResize', () => ({ resizeForUpload: async (uri: strin
 // A photo waiting to go is kept on the device; here, in memory.
 jest.mock('../platform/keptFiles', () => jest.requireActual('../platform/keptFiles.memory'));
 
-const m = { profile, nutrition, recovery, measures, health, util, records, stores, toast, log, core };
+const m = { profile, nutrition, recovery, measures, health, util, stores, toast, log, core };
 type Mods = typeof m;
 
 const BASE = 'https://coach.example/api';
@@ -418,7 +417,7 @@ describe('measurements', () => {
   beforeEach(() => load(true));
 
   test('history newest first, first value per metric and date, unknown metrics ignored, unmeasured rows kept', async () => {
-    const neck = m.records.metricRows(m.stores.measures.get().latest).find((r) => r[0] === 'ne')![3];
+    const neck = m.measures.metricRows(m.stores.measures.get().latest).find((r) => r[0] === 'ne')![3];
     api.routes['GET /measurements/'] = {
       body: {
         results: [
@@ -437,7 +436,7 @@ describe('measurements', () => {
       { date: '۱۹ اسفند', iso: '2026-03-10', by: 'c', v: { w: 80, wa: 85.5 }, n: 2 },
       { date: '۱۰ اسفند', iso: '2026-03-01', by: 'a', v: { w: 82 }, n: 1 },
     ]);
-    const row = (k: string) => m.records.metricRows(m.stores.measures.get().latest).find((r) => r[0] === k)![3];
+    const row = (k: string) => m.measures.metricRows(m.stores.measures.get().latest).find((r) => r[0] === k)![3];
     expect([row('w'), row('wa'), row('ne')]).toEqual([80, 85.5, neck]);
   });
 

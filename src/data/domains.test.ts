@@ -1,5 +1,5 @@
 import { faDate, faTime, SEPARATOR_GLUE } from '../locale';
-import type { Macros, Meal } from './index';
+import type { Macros, Meal } from './nutritionTypes';
 
 type Records = typeof import('./index');
 

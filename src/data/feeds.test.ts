@@ -2,11 +2,10 @@ import { setTransportForTests } from '../core/api';
 import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
-import * as feeds from './index';
-import * as stores from './index';
+import * as data from './index';
 
-type Feeds = typeof feeds;
-type Stores = typeof stores;
+type Feeds = typeof data;
+type Stores = typeof data;
 
 const API = 'https://coach.example/api';
 // Monday 10 June 2024, 10:00 in Tehran (UTC+3:30).
@@ -18,8 +17,8 @@ let api: FakeApi;
 
 function boot(live = true): void {
   setMode(live ? 'live' : 'demo', API);
-  f = feeds;
-  s = stores;
+  f = data;
+  s = data;
   api = fakeApi(API);
   setTransportForTests(api.fetch);
 }

@@ -1,4 +1,4 @@
-import { inMetricRange, metricRangeError } from './index';
+import { inMetricRange, metricRangeError } from './measures';
 
 describe('metric ranges', () => {
   test.each([

@@ -5,7 +5,7 @@ import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { tokenFor } from '../testing/fixtures';
 import { setMode } from '../testing/mode';
 import * as training from '../training/model';
-import * as feeds from './index';
+import * as feeds from './records';
 
 // The training tells of the records the server finds; the feed of records reloads a
 // moment later, once for a burst, as the composition root wires it.

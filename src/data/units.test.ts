@@ -1,4 +1,4 @@
-import { profile } from './index';
+import { profile } from './profile';
 import {
   currentUnits,
   IMPERIAL,

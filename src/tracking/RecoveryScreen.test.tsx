@@ -185,10 +185,10 @@ describe('live', () => {
       await fireEvent.press(within(scale('انرژی')).getByText('۶'));
       await fireEvent.press(within(scale('خستگی')).getByText('۲'));
     });
-    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 3, e: 6, f: 2 });
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, stress: 3, energy: 6, fatigue: 2 });
     // The chosen number pressed again clears it.
     await pick('انرژی', 6);
-    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 3, f: 2 });
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, stress: 3, fatigue: 2 });
   });
 
   test('a screen reader steps a scale: up from no answer gives 1, down from 1 clears it', async () => {
@@ -201,9 +201,9 @@ describe('live', () => {
     await step('استرس', 'increment');
     await step('استرس', 'increment');
     await step('انرژی', 'increment');
-    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 10, e: 1 });
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, stress: 10, energy: 1 });
     await step('انرژی', 'decrement');
-    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 10 });
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, stress: 10 });
     expect(scale('استرس').props['aria-valuetext']).toBe('۱۰ از ۱۰');
   });
 
