@@ -2,7 +2,8 @@
 // operations, the units and the sample content.
 export * from './athlete';
 export * from './health';
-export * from './kept';
+export { ownerNow, startState } from './kept';
+export type { LoadState, Owned } from './kept';
 export * from './measures';
 export * from './notifications';
 export * from './nutrition';
