@@ -22,11 +22,11 @@
 import { network } from '../platform/network';
 import { onAppPhase } from '../platform/appState';
 import { toast } from '../ui/toast';
-import { ApiError, faError, http } from './api';
+import { ApiError, faError } from './api';
 import { LIVE } from './config';
 import { signedInAs } from './identity';
 import { log } from './log';
-import { answeredSinceLost, onNetworkBack, onServerReached, reach, setReachable } from './reach';
+import { answeredSinceLost, askServer, onNetworkBack, onServerReached, reach, setReachable } from './reach';
 import { changesOf, EMPTY, entriesOf, judge, kindNamed, kindOf, outbox } from './outboxRecord';
 import type { Body, Entry, Outcome, OutboxState, WriteKind } from './outboxRecord';
 import { getTokens } from './tokens';
@@ -394,7 +394,7 @@ function probe(): void {
     setReachable(true);
     pump();
   };
-  http.get('/auth/me/').then(answered, () => {
+  askServer().then(answered, () => {
     // Any answer at all says the server is there.
     if (answeredSinceLost()) return answered();
     probing = false;

@@ -1,4 +1,5 @@
 import { network } from '../platform/network';
+import { unwired } from './seam';
 import { createStore } from './store';
 
 // Whether the server can be reached, as far as the client can tell: the channel's
@@ -29,6 +30,20 @@ export function noteAnswer(): void {
 /** Whether the server has answered since the app started or was last found away. */
 export function answeredSinceLost(): boolean {
   return answered;
+}
+
+// The small read that asks whether the server is there. Which resource it reads is
+// the data layer's to say; the composition root wires it at start-up.
+let probeRead: (() => Promise<unknown>) | null = null;
+
+export function setReachProbe(read: () => Promise<unknown>): void {
+  probeRead = read;
+}
+
+/** Asks the server the small read; settles as the request does. */
+export function askServer(): Promise<unknown> {
+  const read = probeRead ?? unwired('The reach probe');
+  return Promise.resolve().then(read);
 }
 
 type Listener = () => void;

@@ -13,9 +13,8 @@ import * as health from './health';
 import * as measures from './measures';
 import * as nutrition from './nutrition';
 import * as profile from './profile';
-import * as records from './records';
 import * as recovery from './recovery';
-import * as stores from './stores';
+import * as stores from './index';
 import * as util from './util';
 import { faJoin } from '../locale';
 
@@ -28,7 +27,7 @@ jest.mock('../platform/imageResize', () => ({ resizeForUpload: async (uri: strin
 // A photo waiting to go is kept on the device; here, in memory.
 jest.mock('../platform/keptFiles', () => jest.requireActual('../platform/keptFiles.memory'));
 
-const m = { profile, nutrition, recovery, measures, health, util, records, stores, toast, log, core };
+const m = { profile, nutrition, recovery, measures, health, util, stores, toast, log, core };
 type Mods = typeof m;
 
 const BASE = 'https://coach.example/api';
@@ -333,7 +332,7 @@ describe('recovery', () => {
       plan: { sleepHours: 8, waterL: 3, stretchMin: 10, restDays: [], checks: ['sleep'], customFields: [] },
       saved: false,
       sleep: 7,
-      v: { q: null, e: null, t: null, o: null, f: null },
+      v: { sleepQuality: null, energy: null, stress: null, soreness: null, fatigue: null },
       watch: {},
       extra: {},
     });
@@ -347,7 +346,7 @@ describe('recovery', () => {
       plan: null,
       saved: true,
       sleep: 7,
-      v: { q: 6, e: null, t: null, o: null, f: null },
+      v: { sleepQuality: 6, energy: null, stress: null, soreness: null, fatigue: null },
       watch: { rhr: '52', hrv: '', sleep_score: '', body_battery: '', spo2: '', steps: '' },
       extra: { mood: 'خوب' },
     });
@@ -365,7 +364,7 @@ describe('recovery', () => {
     m.stores.recovery.set({
       date: m.util.today(),
       sleep: 6.5,
-      v: { q: 7, e: null, t: 3, o: null, f: 2 },
+      v: { sleepQuality: 7, energy: null, stress: 3, soreness: null, fatigue: 2 },
       watch: { rhr: '۵۸', hrv: '41.6', sleep_score: '  ', body_battery: 'abc', spo2: '' },
       extra: { mood: 1 },
     });
@@ -418,7 +417,7 @@ describe('measurements', () => {
   beforeEach(() => load(true));
 
   test('history newest first, first value per metric and date, unknown metrics ignored, unmeasured rows kept', async () => {
-    const neck = m.records.metricRows(m.stores.measures.get().latest).find((r) => r[0] === 'ne')![3];
+    const neck = m.measures.metricRows(m.stores.measures.get().latest).find((r) => r[0] === 'ne')![3];
     api.routes['GET /measurements/'] = {
       body: {
         results: [
@@ -437,7 +436,7 @@ describe('measurements', () => {
       { date: '۱۹ اسفند', iso: '2026-03-10', by: 'c', v: { w: 80, wa: 85.5 }, n: 2 },
       { date: '۱۰ اسفند', iso: '2026-03-01', by: 'a', v: { w: 82 }, n: 1 },
     ]);
-    const row = (k: string) => m.records.metricRows(m.stores.measures.get().latest).find((r) => r[0] === k)![3];
+    const row = (k: string) => m.measures.metricRows(m.stores.measures.get().latest).find((r) => r[0] === k)![3];
     expect([row('w'), row('wa'), row('ne')]).toEqual([80, 85.5, neck]);
   });
 

@@ -2,11 +2,10 @@ import { setTransportForTests } from '../core/api';
 import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
-import * as feeds from './feeds';
-import * as stores from './stores';
+import * as data from './index';
 
-type Feeds = typeof feeds;
-type Stores = typeof stores;
+type Feeds = typeof data;
+type Stores = typeof data;
 
 const API = 'https://coach.example/api';
 // Monday 10 June 2024, 10:00 in Tehran (UTC+3:30).
@@ -18,8 +17,8 @@ let api: FakeApi;
 
 function boot(live = true): void {
   setMode(live ? 'live' : 'demo', API);
-  f = feeds;
-  s = stores;
+  f = data;
+  s = data;
   api = fakeApi(API);
   setTransportForTests(api.fetch);
 }
@@ -60,7 +59,7 @@ describe('records and test results', () => {
 
   test('a record becomes an entry with its day label and kind', async () => {
     expect(await load([record(110, 100, '3RM')])).toEqual([
-      { ex: 'اسکات', type: 'حداکثر ۳ تکرار', date: '۱۹ خرداد', iso: '2024-06-08', v: 110, p: 100, u: 'kg', d: 10, c: 'str', isNew: true },
+      { ex: 'اسکات', type: 'حداکثر ۳ تکرار', date: '۱۹ خرداد', iso: '2024-06-08', value: 110, previous: 100, unit: 'kg', change: 10, kind: 'str', isNew: true },
     ]);
     expect(s.records.get().loaded).toBe(true);
     expect(requests().sort()).toEqual(['GET /records/?ordering=-date&page_size=200', 'GET /test-results/?ordering=-date&page_size=200']);
@@ -76,7 +75,7 @@ describe('records and test results', () => {
     ['x3RM', 120, null, 'x3RM', 0],
   ])('type %p, value %p against %p: %p, d %p', async (type, value, previous, label, d) => {
     const [entry] = await load([record(value, previous, type)]);
-    expect(entry).toMatchObject({ type: label, d, p: previous });
+    expect(entry).toMatchObject({ type: label, change: d, previous });
   });
 
   test('a run test keeps its best time and the best before it', async () => {
@@ -86,13 +85,13 @@ describe('records and test results', () => {
       result(4, 12.0, '2024-05-01', 'lower', 'دوی ۱۰۰ متر'),
     ]);
     expect(list).toEqual([
-      { ex: 'دوی ۱۰۰ متر', type: 'بهترین زمان', date: '۲۱ اردیبهشت', iso: '2024-05-10', v: 11.5, p: 12, u: 's', d: -4.2, c: 'spd', lower: true, isNew: false },
+      { ex: 'دوی ۱۰۰ متر', type: 'بهترین زمان', date: '۲۱ اردیبهشت', iso: '2024-05-10', value: 11.5, previous: 12, unit: 's', change: -4.2, kind: 'spd', lower: true, isNew: false },
     ]);
   });
 
   test('a jump test whose later results only equal the first has no previous best', async () => {
     const [entry] = await load([], [result(9, 60, '2024-05-20'), result(9, 60, '2024-05-10'), result(9, 60, '2024-05-01')]);
-    expect(entry).toMatchObject({ type: 'بهترین نتیجه', iso: '2024-05-01', v: 60, p: null, d: 0, c: 'pow', lower: false });
+    expect(entry).toMatchObject({ type: 'بهترین نتیجه', iso: '2024-05-01', value: 60, previous: null, change: 0, kind: 'pow', lower: false });
   });
 
   test('records and tests merge newest first, a date shared keeping records ahead', async () => {
@@ -100,7 +99,7 @@ describe('records and test results', () => {
       [record(100, null, 'a', '2024-05-05'), record(90, null, 'b', '2024-05-15')],
       [result(1, 50, '2024-05-15'), result(2, 30, '2024-05-20'), result(1, 40, '2024-05-01')],
     );
-    expect(list.map((e) => [e.c, e.iso, e.v])).toEqual([
+    expect(list.map((e) => [e.kind, e.iso, e.value])).toEqual([
       ['pow', '2024-05-20', 30],
       ['str', '2024-05-15', 90],
       ['pow', '2024-05-15', 50],
@@ -128,7 +127,7 @@ describe('records and test results', () => {
       [record(undefined, 100), 'junk', null, { exerciseName: 'پرس', value: '82.5' }],
       [result(1, Number.NaN, '2024-05-01'), { testId: 3 }],
     );
-    expect(list).toEqual([{ ex: 'پرس', type: '', date: '', iso: '', v: 82.5, p: null, u: '', d: 0, c: 'str', isNew: false }]);
+    expect(list).toEqual([{ ex: 'پرس', type: '', date: '', iso: '', value: 82.5, previous: null, unit: '', change: 0, kind: 'str', isNew: false }]);
   });
 
   test('either list failing fails the load and keeps the store', async () => {

@@ -1,11 +1,76 @@
-import { http, LIVE, rec, str } from '../core';
+// The athlete's health answers (/me/health/): the questionnaire, its store and its
+// saver.
+
+import { createStore, http, LIVE, rec, str } from '../core';
 import { defineWrite, enqueue } from '../core/outbox';
 import type { Body, Entry } from '../core/outbox';
 import { isRecord, isText } from '../core/shape';
-import { HEALTH_FIELDS } from './records';
-import type { HealthKey, HealthTexts } from './records';
-import { health, ownerNow } from './stores';
+import { isLoadState, isOwner, KEPT, keptForOwner, keptRecord, ownerNow, startState } from './kept';
+import type { LoadState, Owned } from './kept';
+import { SAMPLE_HEALTH } from './sample';
 import { answered, dayLabel, laterWaits, request, shownBefore, tracked, waitingOf } from './util';
+
+const HEALTH_PATH = '/me/health/';
+
+export const HEALTH_KEYS = ['cond', 'inj', 'med', 'alg', 'res', 'hist', 'note'] as const;
+export type HealthKey = (typeof HEALTH_KEYS)[number];
+export type HealthTexts = Record<HealthKey, string>;
+
+export interface HealthField {
+  key: HealthKey;
+  label: string;
+  hint: string;
+  /** The field's name in the API's health record. */
+  api: string;
+}
+
+/** The health questionnaire, in display order. */
+export const HEALTH_FIELDS: readonly HealthField[] = [
+  { key: 'cond', label: 'بیماری‌ها', hint: 'مثلاً آسم، دیابت', api: 'conditions' },
+  { key: 'inj', label: 'آسیب‌دیدگی‌ها', hint: 'آسیب فعلی یا قبلی', api: 'injuries' },
+  { key: 'med', label: 'داروها', hint: 'داروهای مصرفی', api: 'medications' },
+  { key: 'alg', label: 'حساسیت‌ها', hint: 'غذایی یا دارویی', api: 'allergies' },
+  { key: 'res', label: 'محدودیت‌های حرکتی', hint: 'حرکاتی که نباید انجام دهی', api: 'limitations' },
+  { key: 'hist', label: 'سابقه پزشکی', hint: 'جراحی یا بستری', api: 'history' },
+  { key: 'note', label: 'یادداشت', hint: 'هر چیز دیگری برای مربی', api: 'note' },
+];
+
+export function emptyHealth(): HealthTexts {
+  return { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' };
+}
+
+// ---- the store ------------------------------------------------------------------
+
+export interface HealthState extends LoadState, Owned {
+  v: HealthTexts;
+  /** Day label of the last change, "امروز" after a save here, or "". */
+  updated: string;
+}
+
+const isHealthTexts = (v: unknown) => isRecord(v) && HEALTH_KEYS.every((k) => isText(v[k]));
+
+function readHealth(stored: Record<string, unknown>, _version: number, first: HealthState): HealthState | null {
+  const m = keptRecord(stored, first);
+  if (m === null) return first;
+  const ok = isHealthTexts(m.v) && isText(m.updated) && isLoadState(m) && isOwner(m.owner);
+  return ok ? (m as unknown as HealthState) : null;
+}
+
+// A live save made before the first load merges into these texts, so a live client
+// must start from empty answers: sample answers would be sent as the athlete's own.
+export const health = keptForOwner(
+  createStore<HealthState>(
+    'health',
+    () => ({
+      ...startState(),
+      owner: null,
+      ...(LIVE ? { v: emptyHealth(), updated: '' } : { v: { ...SAMPLE_HEALTH.v }, updated: SAMPLE_HEALTH.updated }),
+    }),
+    { ...KEPT, shape: { version: 2, read: readHealth } },
+  ),
+);
+
+// ---- the answers and their saver --------------------------------------------------
 
 /** The answers as the outbox keeps them: all seven API fields, with what the screen showed before. */
 interface AnswersWrite {
@@ -41,7 +106,7 @@ function readAnswers(b: Body): AnswersWrite | null {
 const same = (a: HealthTexts, b: HealthTexts) => HEALTH_FIELDS.every((f) => a[f.key] === b[f.key]);
 
 async function fetchHealth(): Promise<void> {
-  const r = rec(await http.get('/me/health/'));
+  const r = rec(await http.get(HEALTH_PATH));
   const v = {} as HealthTexts;
   for (const f of HEALTH_FIELDS) v[f.key] = str(r[f.api]);
   const updated = str(r.updatedAt).slice(0, 10);
@@ -65,7 +130,7 @@ function putBack(w: AnswersWrite, entry: Entry): void {
 defineWrite<AnswersWrite>(ANSWERS_WRITE, {
   mode: 'state',
   read: readAnswers,
-  send: (w) => http.put('/me/health/', request(w)),
+  send: (w) => http.put(HEALTH_PATH, request(w)),
   delivered: (w, _answer, entry) => answered(entry, { v: textsFrom(w, 'api'), updated: 'امروز' }),
   refused: (w, _error, entry) => putBack(w, entry),
   failure: () => ({ title: 'ذخیره نشد' }),

@@ -1,5 +1,19 @@
+// The data layer's entry for the screens: every resource module's types, store and
+// operations, the units and the sample content.
+export * from './athlete';
+export * from './health';
+export { ownerNow, startState } from './kept';
+export type { LoadState, Owned } from './kept';
+export * from './measures';
+export * from './notifications';
+export * from './nutrition';
+export * from './nutritionTypes';
+export * from './profile';
+export * from './progress';
 export * from './records';
+export * from './recovery';
 export * from './stores';
+export * from './tomorrow';
 export * from './units';
 export {
   SAMPLE_ATHLETE,
@@ -29,17 +43,10 @@ export type { KeptChat, MessageRecord } from '../messaging/model/chat';
 export { loadGroups, markGroupRead, openGroup, receiveGroupEvent, setGroupInView } from '../messaging/model/groups';
 export { chatOutgoing, deleteChat, demoCoachReply, discardMessage, editChat, retryMessage, sendChat, sendVoice } from '../messaging/model/chatSend';
 export type { ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from '../messaging/model/chatSend';
-export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead, RECORDS_SETTLE_MS, refreshRecordsSoon, withKnownRecords } from './feeds';
 export { loadAll, refreshIfNewDay, refreshMealsIfNone, refreshTraining, safe } from './sync';
-export { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';
-export type { PickedImage, ProfileChanges } from './profile';
-export { foodLabel, loadNutrition, noMealPlan, setMealStatus, setWater } from './nutrition';
-export { loadRecovery, saveRecovery, typedNumber, wearableValue } from './recovery';
-export { addMeasurements, loadMeasures } from './measures';
 export { isMeasureDay, measureReminder, MEASURE_CADENCE, MEASURE_DAY_NAME, MEASURE_WEEKDAY } from './measureDay';
-export { loadHealth, saveHealth } from './health';
 export { today } from './util';
-export { endOtherSessions, endSession, loadSessions } from './devices';
+export { endOtherSessions, endSession, loadSessions } from './sessions';
 export { contentTypeOf, keepUpload, typeFault, WRONG_TYPE_TITLE } from './uploads';
 export type { Keeping, UploadFile, UploadKind } from './uploads';
-export type { DeviceSession } from './devices';
+export type { DeviceSession } from './sessions';

@@ -1,14 +1,183 @@
-import { getAll, LIVE, numOrNull, recs, str, http } from '../core';
+// The athlete's measurements (/measurements/): the metrics, their ranges, the
+// history store and the batches the athlete records.
+
+import { createStore, getAll, LIVE, numOrNull, recs, str, http } from '../core';
 import { defineWrite, discard, enqueue, retry } from '../core/outbox';
 import type { Body, Entry } from '../core/outbox';
-import { isFigure, isRecord } from '../core/shape';
-import { METRIC_API, isMetricKey, metricKeyOf } from './records';
-import type { MeasureEntry, MetricKey, MetricValues } from './records';
-import { measures, ownerNow } from './stores';
+import { isFigure, isRecord, isText, listOf } from '../core/shape';
+import { faDigits } from '../locale/format';
+import { isLoadState, isOwner, KEPT, keptForOwner, keptRecord, ownerNow, startState } from './kept';
+import type { LoadState, Owned } from './kept';
+import { SAMPLE_HISTORY, SAMPLE_METRICS } from './sample';
 import { dayLabel, isIsoDay, safe, today, tracked, waitingOf } from './util';
 
+const MEASUREMENTS_PATH = '/measurements/';
+const BATCH_PATH = `${MEASUREMENTS_PATH}batch/`;
+
+// ---- the metrics ----------------------------------------------------------------
+
+export const METRIC_KEYS = ['h', 'w', 'f', 'm', 'ch', 'wa', 'ar', 'th', 'hi', 'ca', 'ne'] as const;
+export type MetricKey = (typeof METRIC_KEYS)[number];
+
+/** Short key, Persian label, unit, current (latest known) value; null while none is known. */
+export type MetricRow = [key: MetricKey, label: string, unit: string, value: number | null];
+
+/** Measurement short keys and the API's metric names. */
+export const METRIC_API: Readonly<Record<MetricKey, string>> = {
+  h: 'height',
+  w: 'weight',
+  f: 'bodyFat',
+  m: 'muscleMass',
+  ch: 'chest',
+  wa: 'waist',
+  ar: 'arm',
+  th: 'thigh',
+  hi: 'hip',
+  ca: 'calf',
+  ne: 'neck',
+};
+
+const METRIC_LABELS: Readonly<Record<MetricKey, readonly [label: string, unit: string]>> = {
+  h: ['قد', 'cm'],
+  w: ['وزن', 'kg'],
+  f: ['چربی بدن', '٪'],
+  m: ['توده عضلانی', 'kg'],
+  ch: ['سینه', 'cm'],
+  wa: ['دور کمر', 'cm'],
+  ar: ['بازو', 'cm'],
+  th: ['ران', 'cm'],
+  hi: ['باسن', 'cm'],
+  ca: ['ساق', 'cm'],
+  ne: ['گردن', 'cm'],
+};
+
+/**
+ * The values a person can have, per metric: a typed value outside its range is a
+ * slip of the finger (755 kg for 75.5) and is refused with a field message.
+ */
+export const METRIC_RANGES: Readonly<Record<MetricKey, readonly [min: number, max: number]>> = {
+  h: [50, 260],
+  w: [20, 300],
+  f: [2, 70],
+  m: [5, 200],
+  ch: [10, 250],
+  wa: [10, 250],
+  ar: [10, 250],
+  th: [10, 250],
+  hi: [10, 250],
+  ca: [10, 250],
+  ne: [10, 250],
+};
+
+/** Whether a value fits its metric's range (ends included). */
+export function inMetricRange(key: MetricKey, value: number): boolean {
+  const [min, max] = METRIC_RANGES[key];
+  return Number.isFinite(value) && value >= min && value <= max;
+}
+
+/** The field message for a value outside its metric's range, in Persian digits; "" when it fits. */
+export function metricRangeError(key: MetricKey, value: number): string {
+  if (inMetricRange(key, value)) return '';
+  const [min, max] = METRIC_RANGES[key];
+  return `عدد باید بین ${faDigits(min)} و ${faDigits(max)} ${METRIC_LABELS[key][1]} باشد`;
+}
+
+const METRIC_BY_API: ReadonlyMap<string, MetricKey> = new Map(METRIC_KEYS.map((k) => [METRIC_API[k], k]));
+
+export function isMetricKey(v: unknown): v is MetricKey {
+  return typeof v === 'string' && (METRIC_KEYS as readonly string[]).includes(v);
+}
+
+/** The short key of an API metric name, or null for a metric this client doesn't show. */
+export function metricKeyOf(apiName: unknown): MetricKey | null {
+  return typeof apiName === 'string' ? (METRIC_BY_API.get(apiName) ?? null) : null;
+}
+
+export type MetricValues = Partial<Record<MetricKey, number>>;
+
+/** Every metric in display order with its latest known value. */
+export function metricRows(latest: MetricValues): MetricRow[] {
+  return METRIC_KEYS.map((k) => [k, METRIC_LABELS[k][0], METRIC_LABELS[k][1], latest[k] ?? null]);
+}
+
+export interface MeasureEntry {
+  /** Day label ("۱۲ مهر"), or "امروز" for an entry added on this device. */
+  date: string;
+  /** The ISO date; only entries loaded from the server have one. */
+  iso?: string;
+  /** "a": recorded by the athlete; "c": by the coach. */
+  by: 'a' | 'c';
+  v: MetricValues;
+  n: number;
+}
+
+// ---- the store ------------------------------------------------------------------
+
+export interface MeasuresState extends LoadState, Owned {
+  /** Measurement days, newest first. */
+  history: MeasureEntry[];
+  /** The latest known value of each metric; a metric never measured has none. */
+  latest: MetricValues;
+  /** Entries recorded on this device in the demo, newest first. */
+  extra: MeasureEntry[];
+}
+
+const isMetricValues = (v: unknown) => isRecord(v) && Object.entries(v).every(([k, x]) => isMetricKey(k) && isFigure(x));
+const isMeasureEntry = (e: unknown) =>
+  isRecord(e) && isText(e.date) && (e.iso === undefined || isText(e.iso)) && (e.by === 'a' || e.by === 'c') && isMetricValues(e.v) && isFigure(e.n);
+
+/**
+ * The kept measurements. A record of version 1 held only the entries made on the
+ * device: the history and latest values it was shown with are the first record's.
+ */
+function readMeasures(stored: Record<string, unknown>, _version: number, first: MeasuresState): MeasuresState | null {
+  const merged = keptRecord(stored, first);
+  if (merged === null) return first;
+  const ok =
+    listOf(merged.history, isMeasureEntry) &&
+    isMetricValues(merged.latest) &&
+    listOf(merged.extra, isMeasureEntry) &&
+    isLoadState(merged) &&
+    isOwner(merged.owner);
+  return ok ? (merged as unknown as MeasuresState) : null;
+}
+
+export const measures = keptForOwner(
+  createStore<MeasuresState>(
+    'measures',
+    () => ({
+      ...startState(),
+      owner: null,
+      ...(LIVE ? { history: [], latest: {} } : { history: SAMPLE_HISTORY.map((e) => ({ ...e, v: { ...e.v } })), latest: { ...SAMPLE_METRICS } }),
+      extra: [],
+    }),
+    { ...KEPT, shape: { version: 3, read: readMeasures } },
+  ),
+);
+
+/**
+ * Records a measurement on this device (the demo's saver and the onboarding
+ * walkthrough): a new first entry of "measures" dated today by the athlete. Only
+ * known metrics with a finite value count; with none, nothing changes and nobody is
+ * notified.
+ */
+export function addMeasurement(values: MetricValues): void {
+  const v: MetricValues = {};
+  let n = 0;
+  for (const [key, value] of Object.entries(values ?? {})) {
+    if (!isMetricKey(key) || typeof value !== 'number' || !Number.isFinite(value)) continue;
+    v[key] = value;
+    n++;
+  }
+  if (n === 0) return;
+  const entry: MeasureEntry = { date: 'امروز', by: 'a', v, n };
+  measures.set((cur) => ({ extra: [entry, ...cur.extra] }));
+}
+
+// ---- loads and batches ----------------------------------------------------------
+
 async function fetchMeasures(): Promise<void> {
-  const all = recs(await getAll('/measurements/?ordering=-date'));
+  const all = recs(await getAll(`${MEASUREMENTS_PATH}?ordering=-date`));
   const latest: MetricValues = {};
   const byDate = new Map<string, MeasureEntry>();
   for (const m of all) {
@@ -85,7 +254,7 @@ function taken(w: BatchWrite): void {
 defineWrite<BatchWrite>(BATCH_WRITE, {
   mode: 'create',
   read: readBatch,
-  send: (w) => http.post('/measurements/batch/', w),
+  send: (w) => http.post(BATCH_PATH, w),
   delivered: (w) => taken(w),
   failure: () => ({ title: 'ثبت نشد' }),
   // What the athlete measured is never thrown away: a refused batch waits, failed,

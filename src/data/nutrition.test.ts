@@ -8,9 +8,8 @@ import type { FakeAnswer, FakeResult } from '../testing/fakeApi';
 import { tokenFor } from '../testing/fixtures';
 import { setMode, TEST_API } from '../testing/mode';
 import { getToasts, resetToastsForTests } from '../ui/toast';
-import { loadNutrition, setMealStatus, setWater } from './nutrition';
-import type { MealStatus } from './records';
-import { nutrition } from './stores';
+import { loadNutrition, nutrition, setMealStatus, setWater } from './nutrition';
+import type { MealStatus } from './nutritionTypes';
 import { ofToday } from './util';
 
 // Meal statuses and water as writes of the outbox, against a fake API whose answers

@@ -1,13 +1,96 @@
-import { getAll, http, id, LIVE, list, onAccountReset, num, numOrNull, rec, recs, str, strOrNull } from '../core';
+// The athlete's nutrition: the coach's plan (/nutrition-plans/me/), the day's meals
+// and targets (/me/nutrition/), the meal statuses (/meal-logs/) and the water of the
+// day (/me/water/), all kept in one store, "nutrition", that the day's screens read.
+
+import { createStore, getAll, http, id, LIVE, list, onAccountReset, num, numOrNull, rec, recs, str, strOrNull } from '../core';
 import type { Rec } from '../core';
 import { defineWrite, enqueue } from '../core/outbox';
 import type { Body, Entry } from '../core/outbox';
+import { isFigure, isRecord, isText, listOf } from '../core/shape';
 import { faDigits, faJoin, faNumber } from '../locale';
 import { onAppPhase } from '../platform/appState';
-import { MEAL_STATUSES, WEEK_DAYS } from './records';
-import type { Macros, Meal, MealStatus, MenuDay, Supplement, Targets } from './records';
-import { nutrition, ownerNow } from './stores';
+import { isDay, isLoadState, isOwner, KEPT, keptForOwner, keptRecord, ownerNow, startState } from './kept';
+import type { LoadState, Owned } from './kept';
+import { MEAL_STATUSES, NO_TARGETS, WEEK_DAYS } from './nutritionTypes';
+import type { Macros, Meal, MealStatus, MenuDay, Supplement, Targets } from './nutritionTypes';
+import { SAMPLE_MEALS, SAMPLE_NUTRITION, SAMPLE_TARGETS } from './sample';
 import { answered, assignedOrNull, isIsoDay, laterWaits, request, shownBefore, today, tracked, waitingOf, whole } from './util';
+
+const PLAN_PATH = '/nutrition-plans/me/';
+const DAY_PATH = '/me/nutrition/';
+const MEAL_LOGS_PATH = '/meal-logs/';
+const mealLogPath = (logId: unknown) => `${MEAL_LOGS_PATH}${encodeURIComponent(String(logId))}/`;
+const WATER_PATH = '/me/water/';
+
+// ---- the store ------------------------------------------------------------------
+
+export interface NutritionState extends LoadState, Owned {
+  /** The day the record is of (live mode): a record of another day is not today's. */
+  date: string | null;
+  /** Today's meals, in the order of the day. */
+  meals: Meal[];
+  /** One status per meal of `meals`, by position. */
+  st: MealStatus[];
+  targets: Targets;
+  /** Litres drunk today. */
+  water: number;
+  week?: MenuDay[];
+  /** The plan's last change as the API's timestamp, or null. */
+  updated?: string | null;
+  supps?: Supplement[];
+}
+
+const isFood = (f: unknown) => isRecord(f) && isText(f.name) && isFigure(f.grams) && isFigure(f.kcal) && isText(f.label);
+const isMenuMeal = (m: unknown) => isRecord(m) && isText(m.meal) && isText(m.time) && isFigure(m.kcal) && isFigure(m.protein) && listOf(m.foods, isFood);
+const isMenuDay = (d: unknown) => isRecord(d) && isText(d.day) && listOf(d.meals, isMenuMeal);
+const isSupplement = (s: unknown) => isRecord(s) && isText(s.name) && isText(s.dose) && isText(s.timing);
+const isMeal = (m: unknown) =>
+  isRecord(m) && (m.id === undefined || isFigure(m.id)) && isText(m.meal) && isText(m.time) && isText(m.items) && Array.isArray(m.k) && m.k.length === 4 && m.k.every(isFigure);
+const isTargets = (t: unknown) => isRecord(t) && isFigure(t.kcal) && isFigure(t.protein) && isFigure(t.carbs) && isFigure(t.fat) && isFigure(t.waterL);
+
+/**
+ * The kept nutrition, down to the week's foods; anything else is not used. A record
+ * of version 1 was kept before the meals and targets joined it, beside the sample
+ * meals its statuses count by: it takes them from the first record.
+ */
+function readNutrition(stored: Record<string, unknown>, _version: number, first: NutritionState): NutritionState | null {
+  const merged = keptRecord(stored, first);
+  if (merged === null) return first;
+  const ok =
+    listOf(merged.meals, isMeal) &&
+    listOf(merged.st, isText) &&
+    isTargets(merged.targets) &&
+    isFigure(merged.water) &&
+    isLoadState(merged) &&
+    isOwner(merged.owner) &&
+    (merged.date === null || isDay(merged.date)) &&
+    (merged.week === undefined || listOf(merged.week, isMenuDay)) &&
+    (merged.supps === undefined || listOf(merged.supps, isSupplement)) &&
+    (merged.updated === undefined || merged.updated === null || isText(merged.updated));
+  return ok ? (merged as unknown as NutritionState) : null;
+}
+
+export const nutrition = keptForOwner(
+  createStore<NutritionState>(
+    'nutrition',
+    () => ({
+      ...startState(),
+      owner: null,
+      date: null,
+      ...(LIVE
+        ? { meals: [], st: [], targets: { ...NO_TARGETS }, water: 0 }
+        : {
+            meals: SAMPLE_MEALS.map((m) => ({ ...m, k: [...m.k] as Meal['k'] })),
+            st: [...SAMPLE_NUTRITION.st],
+            targets: { ...SAMPLE_TARGETS },
+            water: SAMPLE_NUTRITION.water,
+          }),
+    }),
+    { ...KEPT, shape: { version: 3, read: readNutrition } },
+  ),
+);
+
+// ---- loads ----------------------------------------------------------------------
 
 /** One line for a plan food: by unit and quantity for catalogue foods, else by grams. */
 export function foodLabel(food: unknown): string {
@@ -94,7 +177,7 @@ function withWaiting(date: string, meals: readonly Meal[], st: MealStatus[], wat
 async function fetchNutrition(): Promise<void> {
   const date = today();
   // No plan yet is an empty plan with an empty day, not a failed load.
-  const [planRaw, dayRaw] = await Promise.all([assignedOrNull('/nutrition-plans/me/'), assignedOrNull('/me/nutrition/?date=' + date)]);
+  const [planRaw, dayRaw] = await Promise.all([assignedOrNull(PLAN_PATH), assignedOrNull(`${DAY_PATH}?date=${date}`)]);
   const plan = rec(planRaw);
   const day = rec(dayRaw);
   const planMeals = recs(plan.meals);
@@ -169,11 +252,11 @@ export function loadNutrition(): Promise<void> {
 
 async function sendStatus(w: MealWrite): Promise<void> {
   if (w.status === 'unlogged') {
-    const logs = recs(await getAll(`/meal-logs/?from=${w.date}&to=${w.date}`));
+    const logs = recs(await getAll(`${MEAL_LOGS_PATH}?from=${w.date}&to=${w.date}`));
     const entry = logs.find((l) => id(l.mealId) === w.mealId && id(l.id) !== null);
-    if (entry) await http.del(`/meal-logs/${encodeURIComponent(String(id(entry.id)))}/`);
+    if (entry) await http.del(mealLogPath(id(entry.id)));
   } else {
-    await http.post('/meal-logs/', { mealId: w.mealId, date: w.date, status: w.status });
+    await http.post(MEAL_LOGS_PATH, { mealId: w.mealId, date: w.date, status: w.status });
   }
 }
 
@@ -222,7 +305,7 @@ export function setMealStatus(position: number, status: MealStatus): Promise<voi
 }
 
 function sendWater(w: WaterWrite): Promise<unknown> {
-  return http.put('/me/water/', request(w));
+  return http.put(WATER_PATH, request(w));
 }
 
 function putWaterBack(w: WaterWrite, entry: Entry): void {

@@ -9,8 +9,8 @@ import { tokenFor } from '../testing/fixtures';
 import { expectLog } from '../testing/logs';
 import { setMode, TEST_API } from '../testing/mode';
 import { getToasts, resetToastsForTests } from '../ui/toast';
-import { isValidPhone, loadProfile, phoneDigits, profileWaiting, saveProfile } from './profile';
-import { athlete, profile } from './stores';
+import { athlete } from './athlete';
+import { isValidPhone, loadProfile, phoneDigits, profile, profileWaiting, saveProfile } from './profile';
 import { toggleUnits } from './units';
 import { resetUploadsForTests } from './uploads';
 

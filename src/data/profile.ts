@@ -1,4 +1,8 @@
-import { http, LIVE, log, multipart, num, rec, str, strOrNull } from '../core';
+// The profile: the account's phone and photo (from the current user, ./auth), the
+// athlete's birth date and goal (./athlete), and the device's display choices; its
+// store, its load and the writes that keep its changes.
+
+import { createStore, LIVE, log, multipart, num, rec, str, strOrNull } from '../core';
 import { defineWrite, enqueue, entries, outbox } from '../core/outbox';
 import type { Body, Entry } from '../core/outbox';
 import { isRecord, isText } from '../core/shape';
@@ -7,11 +11,46 @@ import { jpegName } from '../platform/imageFit';
 import { resizeForUpload } from '../platform/imageResize';
 import { keptUri } from '../platform/keptFiles';
 import { toast } from '../ui/toast';
-import { ageFrom, athleteFrom, goalLabel, isGoalKey } from './records';
-import type { Athlete, GoalKey } from './records';
-import { athlete, ownerNow, profile } from './stores';
+import { ageFrom, athlete, athleteFrom, getAthlete, goalLabel, isGoalKey, patchAthlete } from './athlete';
+import type { Athlete, GoalKey } from './athlete';
+import { getMe, patchMe } from './auth';
+import { isLoadState, isOwner, KEPT, keptForOwner, keptRecord, ownerNow, startState } from './kept';
+import type { LoadState, Owned } from './kept';
+import { SAMPLE_PHONE } from './sample';
 import { keepUpload } from './uploads';
 import { alreadyAsked, answered, failed, isIsoDay, laterWaits, request, shownBefore, tracked, waitingOf } from './util';
+
+export interface ProfileState extends LoadState, Owned {
+  photo: string | null;
+  /** In Persian digits. */
+  phone: string;
+  notif: boolean;
+  metric: boolean;
+  /** The stored photo can be removed: always in the demo, live when the server says so. */
+  photoRemovable: boolean;
+}
+
+function readProfile(stored: Record<string, unknown>, _version: number, first: ProfileState): ProfileState | null {
+  const m = keptRecord(stored, first);
+  if (m === null) return first;
+  const ok =
+    (m.photo === null || isText(m.photo)) &&
+    isText(m.phone) &&
+    typeof m.notif === 'boolean' &&
+    typeof m.metric === 'boolean' &&
+    typeof m.photoRemovable === 'boolean' &&
+    isLoadState(m) &&
+    isOwner(m.owner);
+  return ok ? (m as unknown as ProfileState) : null;
+}
+
+export const profile = keptForOwner(
+  createStore<ProfileState>(
+    'profile',
+    () => ({ ...startState(), owner: null, photo: null, phone: LIVE ? '' : SAMPLE_PHONE, notif: true, metric: true, photoRemovable: !LIVE }),
+    { ...KEPT, shape: { version: 2, read: readProfile } },
+  ),
+);
 
 export interface PickedImage {
   uri: string;
@@ -159,7 +198,7 @@ function showFacts(f: Partial<Facts>): void {
 defineWrite<AthleteWrite>(ATHLETE_WRITE, {
   mode: 'state',
   read: readAthleteWrite,
-  send: (w) => http.patch('/me/athlete/', request(w)),
+  send: (w) => patchAthlete(request(w)),
   delivered: (w, _answer, entry) => answered(entry, factsAfter(w, w.before)),
   refused: (w, _error, entry) => {
     if (laterWaits(entry)) return;
@@ -190,7 +229,7 @@ function showUser(user: Record<string, unknown>, entry: Entry, what: 'phone' | '
 defineWrite<PhoneWrite>(PHONE_WRITE, {
   mode: 'state',
   read: readPhoneWrite,
-  send: (w) => http.patch('/auth/me/', request(w)),
+  send: (w) => patchMe(request(w)),
   delivered: (w, answer, entry) => {
     const user = rec(answer);
     showUser(user, entry, 'phone');
@@ -203,10 +242,10 @@ defineWrite<PhoneWrite>(PHONE_WRITE, {
 });
 
 async function sendPhoto(w: PhotoWrite): Promise<unknown> {
-  if ('remove' in w) return http.patch('/auth/me/', { photo: null });
+  if ('remove' in w) return patchMe({ photo: null });
   // A kept file that is gone can never be sent: that refuses the write.
   const uri = await keptUri(w.kept);
-  return http.patch('/auth/me/', multipart([['photo', { uri, name: w.name, type: w.type }]]));
+  return patchMe(multipart([['photo', { uri, name: w.name, type: w.type }]]));
 }
 
 defineWrite<PhotoWrite>(PHOTO_WRITE, {
@@ -259,7 +298,7 @@ async function showKeptPhoto(): Promise<void> {
 }
 
 async function fetchProfile(): Promise<void> {
-  const [userRaw, athleteRaw] = await Promise.all([http.get('/auth/me/'), http.get('/me/athlete/')]);
+  const [userRaw, athleteRaw] = await Promise.all([getMe(), getAthlete()]);
   const user = rec(userRaw);
   const a = rec(athleteRaw);
   const name = str(user.name);

@@ -1,4 +1,4 @@
-import { inMetricRange, metricRangeError } from './records';
+import { inMetricRange, metricRangeError } from './measures';
 
 describe('metric ranges', () => {
   test.each([

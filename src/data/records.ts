@@ -1,322 +1,254 @@
-// The shapes of the athlete's records, the rules that derive values from them, and
-// the fixed tables that translate the client's short keys into the API's names. The
-// records themselves live in stores (./stores).
+// The records feed: the athlete's personal records (/records/) with the coach's
+// test results (/test-results/), as one list newest first, and the records today's
+// workout has found that the feed does not list yet. The demo shows sample figures
+// on its screens, so none of the loading runs there.
 
-import type { Rec } from '../core/read';
-import { faDigits } from '../locale/format';
-import { whole } from './util';
+import { createStore, getAll, LIVE, log, numOrNull, onAccountReset, recs, str, strOrNull } from '../core';
+import type { Rec } from '../core';
+import { faDate, faDigits } from '../locale';
+import { noonOf } from '../locale/dates';
+import type { RecordSummary } from '../training/model';
+import { NEVER, startState } from './kept';
+import type { LoadState } from './kept';
+import { dayLabel, today, tracked, whole as roundHalfUp } from './util';
 
-// ---- Goals ----------------------------------------------------------------
+const RECORDS_PATH = '/records/';
+const TEST_RESULTS_PATH = '/test-results/';
 
-export const GOAL_KEYS = ['gain', 'loss', 'str', 'gen'] as const;
-export type GoalKey = (typeof GOAL_KEYS)[number];
-
-export const GOAL_LABELS: Readonly<Record<GoalKey, string>> = {
-  gain: 'عضله‌سازی',
-  loss: 'کاهش چربی',
-  str: 'قدرت',
-  gen: 'آمادگی عمومی',
-};
-
-export function isGoalKey(v: unknown): v is GoalKey {
-  return typeof v === 'string' && (GOAL_KEYS as readonly string[]).includes(v);
+/** One line of the feed: a lift record or a test's best result. */
+export interface RecordEntry {
+  ex: string;
+  type: string;
+  date: string;
+  iso: string;
+  value: number;
+  /** The best before this one; null when there was none. */
+  previous: number | null;
+  unit: string;
+  /** Percent from the previous best, one decimal; 0 without one. */
+  change: number;
+  /** "str": lift record; "pow": test, higher is better; "spd": test, lower is better. */
+  kind: 'str' | 'pow' | 'spd';
+  /** Test results only. */
+  lower?: boolean;
+  isNew: boolean;
 }
 
-/** The Persian label of a goal key; "" for none or for a key this client doesn't know. */
-export function goalLabel(key: unknown): string {
-  return isGoalKey(key) ? GOAL_LABELS[key] : '';
+export interface RecordsState extends LoadState {
+  list: RecordEntry[];
 }
 
-// ---- The athlete ----------------------------------------------------------
+export const records = createStore<RecordsState>('records', () => ({ ...startState(), list: [] }), NEVER);
 
-export interface Athlete {
-  name: string;
-  first: string;
-  email: string;
-  age: number;
-  heightCm: number;
-  goal: string;
-  goalKey: GoalKey | '';
-  birthDate: string | null;
-  coach: string;
-  program: string;
-  programWeek: number;
-  programWeeks: number;
+export const NEW_RECORD_MS = 604800000;
+
+export { roundHalfUp };
+
+/** Change from `previous` to `value` in percent with one decimal; 0 without a previous value. */
+export function change(value: number, previous: number | null): number {
+  if (previous === null || previous === 0) return 0;
+  return roundHalfUp(((value - previous) / previous) * 1000) / 10;
 }
 
-/** The athlete fields that are not derived from others. */
-export type AthleteBase = Omit<Athlete, 'first' | 'age' | 'goal'>;
-
-/** A year of 365¼ days, the unit of every age the client shows. */
-export const YEAR_MS = 31557600000;
-
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/**
- * Whole years from midnight UTC of an ISO birth date to `now`; 0 without a readable
- * date. A birth date in the future (a typing slip on another device, a clock far
- * behind) also gives 0, never a negative age.
- */
-export function ageFrom(birthDate: unknown, now: number = Date.now()): number {
-  if (typeof birthDate !== 'string') return 0;
-  const m = ISO_DAY.exec(birthDate);
-  if (!m) return 0;
-  const born = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (!Number.isFinite(born) || !Number.isFinite(now)) return 0;
-  return Math.max(0, Math.floor((now - born) / YEAR_MS));
+/** The ISO date taken as midnight UTC lies less than seven days before `now`. */
+export function isNew(iso: string, now: number = Date.now()): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
+  if (!m) return false;
+  return now - Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) < NEW_RECORD_MS;
 }
 
-/** The first space-separated word of a full name. */
-export function firstName(name: string): string {
-  return name.trim().split(/\s+/)[0] ?? '';
+function dayLabelOf(iso: string): string {
+  const noon = noonOf(iso);
+  return noon ? faDate(noon, { year: false }) : '';
 }
 
-/** A whole athlete record from its base fields, with name, age and goal label derived. */
-export function athleteFrom(base: AthleteBase, now: number = Date.now()): Athlete {
+/** "5RM" reads as the best of five repetitions; any other kind as the API words it. */
+export function recordType(type: string): string {
+  const m = /^(\d+)RM$/.exec(type);
+  return m ? `حداکثر ${faDigits(m[1])} تکرار` : type;
+}
+
+// A record or result without a readable value has nothing to show: a card of 0 and
+// a −100 % change against the previous best would both be wrong, so it is left out.
+
+function recordEntry(r: Rec, now: number): RecordEntry | null {
+  const value = numOrNull(r.value);
+  if (value === null) return null;
+  const iso = strOrNull(r.date) ?? '';
+  const previous = numOrNull(r.previous);
   return {
-    ...base,
-    first: firstName(base.name),
-    age: ageFrom(base.birthDate, now),
-    goal: goalLabel(base.goalKey),
+    ex: str(r.exerciseName),
+    type: recordType(str(r.type)),
+    date: dayLabelOf(iso),
+    iso,
+    value,
+    previous,
+    unit: str(r.unit),
+    change: change(value, previous),
+    kind: 'str',
+    isNew: isNew(iso, now),
   };
 }
 
-/** The athlete before the first load of a live client: nobody in particular. */
-export const NO_ATHLETE: Readonly<AthleteBase> = {
-  name: '',
-  email: '',
-  heightCm: 0,
-  goalKey: '',
-  birthDate: null,
-  coach: '',
-  program: '',
-  programWeek: 0,
-  programWeeks: 0,
-};
-
-// ---- Nutrition ------------------------------------------------------------
-
-export type MealStatus = 'followed' | 'partial' | 'skipped' | 'unlogged';
-export const MEAL_STATUSES: readonly MealStatus[] = ['followed', 'partial', 'skipped', 'unlogged'];
-
-/** kcal, protein g, carbohydrate g, fat g. */
-export type Macros = [kcal: number, protein: number, carbs: number, fat: number];
-
-export interface Meal {
-  /** The plan meal's identifier; only meals loaded from the server have one. */
-  id?: number;
-  meal: string;
-  /** HH:MM in Persian digits, or "". */
-  time: string;
-  /** The foods as one line, joined as faJoin joins. */
-  items: string;
-  k: Macros;
+interface TestResult {
+  name: string;
+  lower: boolean;
+  iso: string;
+  v: number;
+  u: string;
 }
 
-export interface Targets {
-  kcal: number;
-  protein: number;
-  carbs: number;
-  fat: number;
-  waterL: number;
+function testKey(r: Rec): string {
+  const id = r.testId;
+  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) return `id:${id}`;
+  return `name:${str(r.testName)}`;
 }
 
-/** The targets before the first load of a live client: none. */
-export const NO_TARGETS: Readonly<Targets> = { kcal: 0, protein: 0, carbs: 0, fat: 0, waterL: 0 };
-
-const MEAL_WEIGHT: Readonly<Record<string, number>> = { followed: 1, partial: 0.5, skipped: 0, unlogged: 0 };
-
-/**
- * The day's eaten totals (kcal, protein, carbs, fat) of the meals for their statuses
- * by position. The statuses and the meals are set from the same response, but a
- * status list that is short, long or holds something unknown (a server value this
- * client doesn't know) counts the unmatched meals as not eaten rather than turning
- * the totals into NaN.
- */
-export function nutritionTotals(meals: readonly Meal[], statuses: readonly string[]): Macros {
-  const sums: Macros = [0, 0, 0, 0];
-  const st = Array.isArray(statuses) ? statuses : [];
-  meals.forEach((meal, i) => {
-    const weight = MEAL_WEIGHT[st[i]] ?? 0;
-    if (weight === 0) return;
-    for (let c = 0; c < 4; c++) {
-      const v = meal.k[c];
-      if (Number.isFinite(v)) sums[c] += v * weight;
+function testEntries(results: readonly Rec[], now: number): RecordEntry[] {
+  // Map keeps the order in which each test first appears in the newest-first list.
+  const byTest = new Map<string, TestResult[]>();
+  for (const r of results) {
+    const v = numOrNull(r.value);
+    if (v === null) continue;
+    const key = testKey(r);
+    let group = byTest.get(key);
+    if (!group) byTest.set(key, (group = []));
+    group.push({ name: str(r.testName), lower: r.better === 'lower', iso: strOrNull(r.date) ?? '', v, u: str(r.unit) });
+  }
+  const out: RecordEntry[] = [];
+  for (const group of byTest.values()) {
+    const lower = group[0].lower;
+    const oldestFirst = [...group].sort((a, b) => (a.iso < b.iso ? -1 : a.iso > b.iso ? 1 : 0));
+    let best = oldestFirst[0];
+    let previous: TestResult | null = null;
+    for (const r of oldestFirst.slice(1)) {
+      if (lower ? r.v < best.v : r.v > best.v) {
+        previous = best;
+        best = r;
+      }
     }
-  });
-  // Rounded once, on the day's sum: two half-portions of 12.5 g make 25, not 26.
-  return sums.map(whole) as Macros;
+    const before = previous ? previous.v : null;
+    out.push({
+      ex: best.name,
+      type: lower ? 'بهترین زمان' : 'بهترین نتیجه',
+      date: dayLabelOf(best.iso),
+      iso: best.iso,
+      value: best.v,
+      previous: before,
+      unit: best.u,
+      change: change(best.v, before),
+      kind: lower ? 'spd' : 'pow',
+      lower,
+      isNew: isNew(best.iso, now),
+    });
+  }
+  return out;
 }
 
-// ---- Recovery -------------------------------------------------------------
-
-export const SCALE_KEYS = ['q', 'e', 't', 'o', 'f'] as const;
-export type ScaleKey = (typeof SCALE_KEYS)[number];
-
-/** The five 1–10 scales and their API fields. */
-export const SCALE_API: Readonly<Record<ScaleKey, string>> = {
-  q: 'sleepQuality',
-  e: 'energy',
-  t: 'stress',
-  o: 'soreness',
-  f: 'fatigue',
-};
-
-export const WATCH_KEYS = ['rhr', 'hrv', 'sleep_score', 'body_battery', 'spo2', 'steps'] as const;
-export type WatchKey = (typeof WATCH_KEYS)[number];
-
-/** Wearable metrics and their API fields: texts on the client, whole numbers in the API. */
-export const WATCH_API: Readonly<Record<WatchKey, string>> = {
-  rhr: 'restingHr',
-  hrv: 'hrvMs',
-  sleep_score: 'sleepScore',
-  body_battery: 'bodyBattery',
-  spo2: 'spo2',
-  steps: 'steps',
-};
-
-export interface CustomField {
-  key: string;
-  label: string;
-  kind: string;
-  unit?: string;
+/** Rebuilds "records" from the personal records and the test results, newest first. */
+async function fetchRecords(): Promise<void> {
+  if (!LIVE) return;
+  const [recordItems, testItems] = await Promise.all([
+    getAll(`${RECORDS_PATH}?ordering=-date`),
+    getAll(`${TEST_RESULTS_PATH}?ordering=-date`),
+  ]);
+  const now = Date.now();
+  const entries: RecordEntry[] = [];
+  for (const r of recs(recordItems)) {
+    const e = recordEntry(r, now);
+    if (e) entries.push(e);
+  }
+  entries.push(...testEntries(recs(testItems), now));
+  entries.sort((a, b) => (a.iso < b.iso ? 1 : a.iso > b.iso ? -1 : 0));
+  records.set({ list: entries, loaded: true });
 }
 
-export interface RecoveryPlan {
-  sleepHours: number | null;
-  waterL: number | null;
-  stretchMin: number | null;
-  /** Weekday keys "sat" … "fri". */
-  restDays: string[];
-  /** Names of the questions to ask. */
-  checks: string[];
-  customFields: CustomField[];
+export function loadRecords(): Promise<void> {
+  return tracked(records, () => fetchRecords());
 }
 
-// ---- Measurements ---------------------------------------------------------
+// ---- records the training has just found ----------------------------------------
 
-export const METRIC_KEYS = ['h', 'w', 'f', 'm', 'ch', 'wa', 'ar', 'th', 'hi', 'ca', 'ne'] as const;
-export type MetricKey = (typeof METRIC_KEYS)[number];
+/** How long the feed waits after a record before it asks again: a burst of sets asks once. */
+export const RECORDS_SETTLE_MS = 1500;
 
-/** Short key, Persian label, unit, current (latest known) value; null while none is known. */
-export type MetricRow = [key: MetricKey, label: string, unit: string, value: number | null];
+let settleTimer: ReturnType<typeof setTimeout> | null = null;
+let inFlight: Promise<void> | null = null;
+let again = false;
 
-/** Measurement short keys and the API's metric names. */
-export const METRIC_API: Readonly<Record<MetricKey, string>> = {
-  h: 'height',
-  w: 'weight',
-  f: 'bodyFat',
-  m: 'muscleMass',
-  ch: 'chest',
-  wa: 'waist',
-  ar: 'arm',
-  th: 'thigh',
-  hi: 'hip',
-  ca: 'calf',
-  ne: 'neck',
-};
-
-const METRIC_LABELS: Readonly<Record<MetricKey, readonly [label: string, unit: string]>> = {
-  h: ['قد', 'cm'],
-  w: ['وزن', 'kg'],
-  f: ['چربی بدن', '٪'],
-  m: ['توده عضلانی', 'kg'],
-  ch: ['سینه', 'cm'],
-  wa: ['دور کمر', 'cm'],
-  ar: ['بازو', 'cm'],
-  th: ['ران', 'cm'],
-  hi: ['باسن', 'cm'],
-  ca: ['ساق', 'cm'],
-  ne: ['گردن', 'cm'],
-};
+function runRefresh(): void {
+  settleTimer = null;
+  if (inFlight) {
+    // One load at a time: a record found while one runs asks once more after it.
+    again = true;
+    return;
+  }
+  inFlight = loadRecords()
+    .catch((e: unknown) => log.warn('load failed', e))
+    .finally(() => {
+      inFlight = null;
+      if (again) {
+        again = false;
+        runRefresh();
+      }
+    });
+}
 
 /**
- * The values a person can have, per metric: a typed value outside its range is a
- * slip of the finger (755 kg for 75.5) and is refused with a field message.
+ * Reloads the records feed a moment after the server flagged a record (a set, a
+ * finish), however many come in that moment. The demo has no feed to ask.
  */
-export const METRIC_RANGES: Readonly<Record<MetricKey, readonly [min: number, max: number]>> = {
-  h: [50, 260],
-  w: [20, 300],
-  f: [2, 70],
-  m: [5, 200],
-  ch: [10, 250],
-  wa: [10, 250],
-  ar: [10, 250],
-  th: [10, 250],
-  hi: [10, 250],
-  ca: [10, 250],
-  ne: [10, 250],
-};
-
-/** Whether a value fits its metric's range (ends included). */
-export function inMetricRange(key: MetricKey, value: number): boolean {
-  const [min, max] = METRIC_RANGES[key];
-  return Number.isFinite(value) && value >= min && value <= max;
+export function refreshRecordsSoon(): void {
+  if (!LIVE) return;
+  if (settleTimer !== null) clearTimeout(settleTimer);
+  settleTimer = setTimeout(runRefresh, RECORDS_SETTLE_MS);
 }
 
-/** The field message for a value outside its metric's range, in Persian digits; "" when it fits. */
-export function metricRangeError(key: MetricKey, value: number): string {
-  if (inMetricRange(key, value)) return '';
-  const [min, max] = METRIC_RANGES[key];
-  return `عدد باید بین ${faDigits(min)} و ${faDigits(max)} ${METRIC_LABELS[key][1]} باشد`;
+function resetRecordsRefresh(): void {
+  if (settleTimer !== null) clearTimeout(settleTimer);
+  settleTimer = null;
+  again = false;
+  inFlight = null;
 }
 
-const METRIC_BY_API: ReadonlyMap<string, MetricKey> = new Map(METRIC_KEYS.map((k) => [METRIC_API[k], k]));
+// The next account's feed is not reloaded for this one's records.
+onAccountReset(resetRecordsRefresh);
 
-export function isMetricKey(v: unknown): v is MetricKey {
-  return typeof v === 'string' && (METRIC_KEYS as readonly string[]).includes(v);
+/** A record of today's workout as the feed words one. */
+function entryOf(r: RecordSummary, iso: string): RecordEntry {
+  const previous = r.prev > 0 ? r.prev : null;
+  return {
+    ex: r.ex,
+    type: r.r > 0 ? recordType(`${Math.round(r.r)}RM`) : '',
+    date: dayLabel(iso),
+    iso,
+    value: r.w,
+    previous,
+    unit: 'kg',
+    change: change(r.w, previous),
+    kind: 'str',
+    isNew: true,
+  };
 }
 
-/** The short key of an API metric name, or null for a metric this client doesn't show. */
-export function metricKeyOf(apiName: unknown): MetricKey | null {
-  return typeof apiName === 'string' ? (METRIC_BY_API.get(apiName) ?? null) : null;
-}
-
-export type MetricValues = Partial<Record<MetricKey, number>>;
-
-/** Every metric in display order with its latest known value. */
-export function metricRows(latest: MetricValues): MetricRow[] {
-  return METRIC_KEYS.map((k) => [k, METRIC_LABELS[k][0], METRIC_LABELS[k][1], latest[k] ?? null]);
-}
-
-export interface MeasureEntry {
-  /** Day label ("۱۲ مهر"), or "امروز" for an entry added on this device. */
-  date: string;
-  /** The ISO date; only entries loaded from the server have one. */
-  iso?: string;
-  /** "a": recorded by the athlete; "c": by the coach. */
-  by: 'a' | 'c';
-  v: MetricValues;
-  n: number;
-}
-
-// ---- Health ---------------------------------------------------------------
-
-export const HEALTH_KEYS = ['cond', 'inj', 'med', 'alg', 'res', 'hist', 'note'] as const;
-export type HealthKey = (typeof HEALTH_KEYS)[number];
-export type HealthTexts = Record<HealthKey, string>;
-
-export interface HealthField {
-  key: HealthKey;
-  label: string;
-  hint: string;
-  /** The field's name in the API's health record. */
-  api: string;
-}
-
-/** The health questionnaire, in display order. */
-export const HEALTH_FIELDS: readonly HealthField[] = [
-  { key: 'cond', label: 'بیماری‌ها', hint: 'مثلاً آسم، دیابت', api: 'conditions' },
-  { key: 'inj', label: 'آسیب‌دیدگی‌ها', hint: 'آسیب فعلی یا قبلی', api: 'injuries' },
-  { key: 'med', label: 'داروها', hint: 'داروهای مصرفی', api: 'medications' },
-  { key: 'alg', label: 'حساسیت‌ها', hint: 'غذایی یا دارویی', api: 'allergies' },
-  { key: 'res', label: 'محدودیت‌های حرکتی', hint: 'حرکاتی که نباید انجام دهی', api: 'limitations' },
-  { key: 'hist', label: 'سابقه پزشکی', hint: 'جراحی یا بستری', api: 'history' },
-  { key: 'note', label: 'یادداشت', hint: 'هر چیز دیگری برای مربی', api: 'note' },
-];
-
-export function emptyHealth(): HealthTexts {
-  return { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' };
+/**
+ * The feed with today's records that it does not list yet (the server lists a
+ * workout's records once it is finished, and the feed answers a moment after): the
+ * best of each exercise and number of reps, first, until the feed holds one of that
+ * kind at least as heavy. A record is of its reps: a best of eight under an older
+ * best single is still new.
+ */
+export function withKnownRecords(list: readonly RecordEntry[], known: readonly RecordSummary[], iso: string = today()): RecordEntry[] {
+  const best = new Map<string, RecordEntry>();
+  for (const r of known) {
+    if (!r || typeof r.ex !== 'string' || !Number.isFinite(r.w)) continue;
+    const e = entryOf(r, iso);
+    const kind = `${e.ex}|${e.type}`;
+    const had = best.get(kind);
+    if (!had || e.value > had.value) best.set(kind, e);
+  }
+  const extra = [...best.values()].filter((r) => !list.some((e) => e.kind === 'str' && e.ex === r.ex && e.type === r.type && e.value >= r.value));
+  return extra.length === 0 ? (list as RecordEntry[]) : [...extra, ...list];
 }
 
 // ---- Chat display list ----------------------------------------------------
@@ -353,56 +285,6 @@ export function isChatDay(item: ChatItem): item is ChatDay {
   return 'd' in item;
 }
 
-// ---- Records, nutrition week, supplements (filled from the API) -------------
-
-export interface RecordEntry {
-  ex: string;
-  type: string;
-  date: string;
-  iso: string;
-  v: number;
-  p: number | null;
-  u: string;
-  d: number;
-  /** "str": lift record; "pow": test, higher is better; "spd": test, lower is better. */
-  c: 'str' | 'pow' | 'spd';
-  /** Test results only. */
-  lower?: boolean;
-  isNew: boolean;
-}
-
-export const WEEK_DAYS = ['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri'] as const;
-export type WeekDayKey = (typeof WEEK_DAYS)[number];
-
-export interface MenuFood {
-  name: string;
-  grams: number;
-  kcal: number;
-  label: string;
-}
-
-export interface MenuMeal {
-  meal: string;
-  time: string;
-  kcal: number;
-  protein: number;
-  foods: MenuFood[];
-}
-
-export interface MenuDay {
-  day: WeekDayKey;
-  meals: MenuMeal[];
-}
-
-export interface Supplement {
-  name: string;
-  dose: string;
-  timing: string;
-}
-
-/** A server record kept whole; only the identifier and counters are read here. */
-export type ServerRecord = Rec;
-
 /** A coach's group channel, kept whole; the fields screens read are typed. */
 export interface ChatGroup extends Rec {
   id: number;
@@ -423,28 +305,4 @@ export interface GroupPost extends Rec {
   createdAt: string;
   editedAt: string | null;
   deleted: boolean;
-}
-
-/** An item of the notifications inbox, kept whole; the fields screens read are typed. */
-export interface InboxItem extends Rec {
-  kind: string;
-  unread: boolean;
-  /** ISO date-time; "" when unreadable. */
-  at: string;
-  /** Kind "message": how many new messages. */
-  value: number;
-  coachName: string;
-  text: string;
-  title: string;
-  /** Kind "feedback": the workout the feedback is about. */
-  workoutId: number | null;
-}
-
-/** One day of the training schedule, kept whole; the fields the home dashboard reads are typed. */
-export interface ScheduleDay extends Rec {
-  date: string;
-  rest: boolean;
-  focus: string;
-  /** Each with its `name` as text. */
-  exercises: Rec[];
 }

@@ -5,7 +5,7 @@ import type { FakeApi, FakeRoute } from '../testing/fakeApi';
 import { tokenFor } from '../testing/fixtures';
 import { setMode } from '../testing/mode';
 import * as training from '../training/model';
-import * as feeds from './feeds';
+import * as feeds from './records';
 
 // The training tells of the records the server finds; the feed of records reloads a
 // moment later, once for a burst, as the composition root wires it.
@@ -103,25 +103,25 @@ test('the demo asks no feed', async () => {
 });
 
 describe('withKnownRecords', () => {
-  const entry = (ex: string, v: number, iso = '2024-06-01') => ({ ex, type: 'حداکثر ۵ تکرار', date: '', iso, v, p: null, u: 'kg', d: 0, c: 'str' as const, isNew: false });
+  const entry = (ex: string, v: number, iso = '2024-06-01') => ({ ex, type: 'حداکثر ۵ تکرار', date: '', iso, value: v, previous: null, unit: 'kg', change: 0, kind: 'str' as const, isNew: false });
 
   test("today's best of each exercise and reps comes first, worded as the feed words records", () => {
     const list = feeds.withKnownRecords([entry('ددلیفت', 140)], [
       { ex: 'اسکوات', w: 105, r: 3, prev: 100 },
       { ex: 'اسکوات', w: 110, r: 3, prev: 100 },
     ], '2024-06-10');
-    expect(list.map((e) => [e.ex, e.v])).toEqual([['اسکوات', 110], ['ددلیفت', 140]]);
-    expect(list[0]).toEqual({ ex: 'اسکوات', type: 'حداکثر ۳ تکرار', date: '۲۱ خرداد', iso: '2024-06-10', v: 110, p: 100, u: 'kg', d: 10, c: 'str', isNew: true });
+    expect(list.map((e) => [e.ex, e.value])).toEqual([['اسکوات', 110], ['ددلیفت', 140]]);
+    expect(list[0]).toEqual({ ex: 'اسکوات', type: 'حداکثر ۳ تکرار', date: '۲۱ خرداد', iso: '2024-06-10', value: 110, previous: 100, unit: 'kg', change: 10, kind: 'str', isNew: true });
   });
 
   test('a record the feed lists, or beats for the same reps, is not shown twice', () => {
     const feed = [entry('اسکوات', 110, '2024-06-10')];
     expect(feeds.withKnownRecords(feed, [{ ex: 'اسکوات', w: 110, r: 5, prev: 100 }])).toBe(feed);
-    expect(feeds.withKnownRecords(feed, [{ ex: 'اسکوات', w: 112.5, r: 5, prev: 100 }]).map((e) => e.v)).toEqual([112.5, 110]);
+    expect(feeds.withKnownRecords(feed, [{ ex: 'اسکوات', w: 112.5, r: 5, prev: 100 }]).map((e) => e.value)).toEqual([112.5, 110]);
     // A heavier best of another number of reps does not hide today's best of eight.
-    expect(feeds.withKnownRecords([{ ...entry('اسکوات', 130), type: 'حداکثر ۱ تکرار' }], [{ ex: 'اسکوات', w: 112.5, r: 8, prev: 100 }]).map((e) => e.v)).toEqual([112.5, 130]);
+    expect(feeds.withKnownRecords([{ ...entry('اسکوات', 130), type: 'حداکثر ۱ تکرار' }], [{ ex: 'اسکوات', w: 112.5, r: 8, prev: 100 }]).map((e) => e.value)).toEqual([112.5, 130]);
     // Without a previous best there is no change to show.
-    expect(feeds.withKnownRecords([], [{ ex: 'پرس', w: 60, r: 8, prev: 0 }])[0]).toMatchObject({ p: null, d: 0 });
+    expect(feeds.withKnownRecords([], [{ ex: 'پرس', w: 60, r: 8, prev: 0 }])[0]).toMatchObject({ previous: null, change: 0 });
   });
 });
 

@@ -1,14 +1,136 @@
-import { getAll, http, LIVE, list, num, numOrNull, rec, recs, str } from '../core';
+// The athlete's daily check-in (/recovery/) and the coach's recovery plan
+// (/recovery-plans/me/) it is asked by: their shapes, the store and the saver.
+
+import { createStore, getAll, http, LIVE, list, num, numOrNull, rec, recs, str } from '../core';
 import type { Rec } from '../core';
 import { defineWrite, enqueue } from '../core/outbox';
 import type { Body, Entry } from '../core/outbox';
-import { isFigure, isRecord } from '../core/shape';
+import { isFigure, isRecord, isText, listOf } from '../core/shape';
 import { toEnDigits } from '../locale';
-import { SCALE_API, SCALE_KEYS, WATCH_API, WATCH_KEYS } from './records';
-import type { CustomField, RecoveryPlan, ScaleKey, WatchKey } from './records';
-import { ownerNow, recovery } from './stores';
-import type { RecoveryState } from './stores';
+import { isDay, isLoadState, isNumberOrNull, isOwner, KEPT, keptForOwner, keptRecord, ownerNow, startState } from './kept';
+import type { LoadState, Owned } from './kept';
+import { SAMPLE_RECOVERY } from './sample';
 import { answered, assignedOrNull, isIsoDay, laterWaits, request, shownBefore, today, tracked, waitingOf, whole } from './util';
+
+const CHECKINS_PATH = '/recovery/';
+const PLAN_PATH = '/recovery-plans/me/';
+
+// ---- the check-in's shape ---------------------------------------------------------
+
+/** The five 1–10 scales, named as the API names their fields. */
+export const SCALE_KEYS = ['sleepQuality', 'energy', 'stress', 'soreness', 'fatigue'] as const;
+export type ScaleKey = (typeof SCALE_KEYS)[number];
+
+export const WATCH_KEYS = ['rhr', 'hrv', 'sleep_score', 'body_battery', 'spo2', 'steps'] as const;
+export type WatchKey = (typeof WATCH_KEYS)[number];
+
+/** Wearable metrics and their API fields: texts on the client, whole numbers in the API. */
+export const WATCH_API: Readonly<Record<WatchKey, string>> = {
+  rhr: 'restingHr',
+  hrv: 'hrvMs',
+  sleep_score: 'sleepScore',
+  body_battery: 'bodyBattery',
+  spo2: 'spo2',
+  steps: 'steps',
+};
+
+export interface CustomField {
+  key: string;
+  label: string;
+  kind: string;
+  unit?: string;
+}
+
+export interface RecoveryPlan {
+  sleepHours: number | null;
+  waterL: number | null;
+  stretchMin: number | null;
+  /** Weekday keys "sat" … "fri". */
+  restDays: string[];
+  /** Names of the questions to ask. */
+  checks: string[];
+  customFields: CustomField[];
+}
+
+// ---- the store ------------------------------------------------------------------
+
+export interface RecoveryState extends LoadState, Owned {
+  /** The day the check-in is of (live mode): one of another day is not today's. */
+  date: string | null;
+  sleep: number;
+  v: Record<ScaleKey, number | null>;
+  saved: boolean;
+  plan: RecoveryPlan | null;
+  watch: Partial<Record<WatchKey, string>>;
+  /** Answers to the coach's own fields, as the API holds them. */
+  extra: Record<string, unknown>;
+}
+
+/**
+ * The scales' letters a record of version 2 or before kept them under. Read once
+ * when such a record comes back from the device; it is kept with the words from the
+ * next change on.
+ */
+const SCALE_LETTERS: Readonly<Record<string, ScaleKey>> = { q: 'sleepQuality', e: 'energy', t: 'stress', o: 'soreness', f: 'fatigue' };
+
+function scalesOfLetters(v: unknown): unknown {
+  if (!isRecord(v)) return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) out[SCALE_LETTERS[k] ?? k] = x;
+  return out;
+}
+
+const isScales = (v: unknown) => isRecord(v) && SCALE_KEYS.every((k) => isNumberOrNull(v[k]));
+const isWatch = (w: unknown) => isRecord(w) && Object.entries(w).every(([k, x]) => (WATCH_KEYS as readonly string[]).includes(k) && isText(x));
+const isCustomField = (f: unknown) => isRecord(f) && isText(f.key) && isText(f.label) && isText(f.kind) && (f.unit === undefined || isText(f.unit));
+const isPlan = (p: unknown) =>
+  p === null ||
+  (isRecord(p) &&
+    isNumberOrNull(p.sleepHours) &&
+    isNumberOrNull(p.waterL) &&
+    isNumberOrNull(p.stretchMin) &&
+    listOf(p.restDays, isText) &&
+    listOf(p.checks, isText) &&
+    listOf(p.customFields, isCustomField));
+
+/** The kept check-in, with the coach's plan it was asked by. */
+function readRecovery(stored: Record<string, unknown>, version: number, first: RecoveryState): RecoveryState | null {
+  const m = keptRecord(version < 3 && 'v' in stored ? { ...stored, v: scalesOfLetters(stored.v) } : stored, first);
+  if (m === null) return first;
+  const ok =
+    isFigure(m.sleep) &&
+    isScales(m.v) &&
+    typeof m.saved === 'boolean' &&
+    isPlan(m.plan) &&
+    isWatch(m.watch) &&
+    isRecord(m.extra) &&
+    isLoadState(m) &&
+    isOwner(m.owner) &&
+    (m.date === null || isDay(m.date));
+  return ok ? (m as unknown as RecoveryState) : null;
+}
+
+const NO_SCALES: Record<ScaleKey, number | null> = { sleepQuality: null, energy: null, stress: null, soreness: null, fatigue: null };
+
+export const recovery = keptForOwner(
+  createStore<RecoveryState>(
+    'recovery',
+    () => ({
+      ...startState(),
+      owner: null,
+      date: null,
+      ...(LIVE ? { sleep: 0, v: { ...NO_SCALES } } : { sleep: SAMPLE_RECOVERY.sleep, v: { ...SAMPLE_RECOVERY.v } }),
+      saved: false,
+      plan: null,
+      watch: {},
+      extra: {},
+    }),
+    // Version 3: the scales are kept under their words, no longer their letters.
+    { ...KEPT, shape: { version: 3, read: readRecovery } },
+  ),
+);
+
+// ---- readers, loads and the saver ---------------------------------------------------
 
 /**
  * One of the coach's own check-in fields. A field without a key has nowhere to
@@ -50,7 +172,7 @@ export interface CheckinWrite {
 }
 
 const CHECKIN_WRITE = 'recovery.checkin';
-const API_FIELDS = [...SCALE_KEYS.map((k) => SCALE_API[k]), ...WATCH_KEYS.map((k) => WATCH_API[k])];
+const API_FIELDS = [...SCALE_KEYS, ...WATCH_KEYS.map((k) => WATCH_API[k])];
 const checkinKey = (date: string) => `recovery:${date}`;
 
 function readCheckin(b: Body): CheckinWrite | null {
@@ -63,7 +185,7 @@ function readCheckin(b: Body): CheckinWrite | null {
 function checkinShown(w: CheckinWrite): Pick<RecoveryState, 'sleep' | 'v' | 'watch' | 'extra' | 'saved'> {
   const v = {} as Record<ScaleKey, number | null>;
   const watch: Partial<Record<WatchKey, string>> = {};
-  for (const k of SCALE_KEYS) v[k] = (w[SCALE_API[k]] as number | null) ?? null;
+  for (const k of SCALE_KEYS) v[k] = (w[k] as number | null) ?? null;
   for (const k of WATCH_KEYS) {
     const n = w[WATCH_API[k]];
     watch[k] = typeof n === 'number' ? String(n) : '';
@@ -74,9 +196,9 @@ function checkinShown(w: CheckinWrite): Pick<RecoveryState, 'sleep' | 'v' | 'wat
 async function fetchRecovery(): Promise<void> {
   const date = today();
   const [entries, planRaw] = await Promise.all([
-    getAll(`/recovery/?from=${date}&to=${date}`),
+    getAll(`${CHECKINS_PATH}?from=${date}&to=${date}`),
     // A 404 is no plan yet; a plan that could not be read fails the load rather than claim there is none.
-    assignedOrNull('/recovery-plans/me/'),
+    assignedOrNull(PLAN_PATH),
   ]);
   const plan = readPlan(planRaw);
   const day = { owner: ownerNow(), date, plan };
@@ -94,7 +216,7 @@ async function fetchRecovery(): Promise<void> {
     recovery.set({ ...day, saved: false, sleep: 7, v, watch: {}, extra: {} });
     return;
   }
-  for (const k of SCALE_KEYS) v[k] = numOrNull(first[SCALE_API[k]]);
+  for (const k of SCALE_KEYS) v[k] = numOrNull(first[k]);
   for (const k of WATCH_KEYS) {
     const n = numOrNull(first[WATCH_API[k]]);
     watch[k] = n === null ? '' : String(n);
@@ -141,7 +263,7 @@ function putCheckinBack(w: CheckinWrite, entry: Entry): void {
 defineWrite<CheckinWrite>(CHECKIN_WRITE, {
   mode: 'state',
   read: readCheckin,
-  send: (w) => http.post('/recovery/', request(w)),
+  send: (w) => http.post(CHECKINS_PATH, request(w)),
   delivered: (_w, _answer, entry) => answered(entry, true),
   refused: (w, _error, entry) => putCheckinBack(w, entry),
   failure: () => ({ title: 'چک‌این ذخیره نشد' }),
@@ -162,7 +284,7 @@ export async function saveRecovery(): Promise<boolean> {
   if (r.date !== date) return false;
   const key = checkinKey(date);
   const body: Record<string, unknown> = { date, sleepHours: r.sleep };
-  for (const k of SCALE_KEYS) body[SCALE_API[k]] = r.v[k] ?? null;
+  for (const k of SCALE_KEYS) body[k] = r.v[k] ?? null;
   for (const k of WATCH_KEYS) body[WATCH_API[k]] = wearableValue(r.watch[k]);
   body.extra = r.extra;
   body.before = shownBefore(key, r.saved, (b) => (typeof b.before === 'boolean' ? b.before : undefined));

@@ -4,7 +4,12 @@
 // (the last measurement a week ago, yesterday's chat, a programme under way).
 
 import { dayAt, faDate, faJoin, faTime, isoDate } from '../locale';
-import type { AthleteBase, ChatItem, HealthTexts, Meal, MealStatus, MeasureEntry, MetricKey, ScaleKey, Targets } from './records';
+import type { AthleteBase } from './athlete';
+import type { HealthTexts } from './health';
+import type { MeasureEntry, MetricKey } from './measures';
+import type { Meal, MealStatus, Targets } from './nutritionTypes';
+import type { ChatItem } from './records';
+import type { ScaleKey } from './recovery';
 
 const NOW = new Date();
 
@@ -76,7 +81,7 @@ export const SAMPLE_NUTRITION: { st: MealStatus[]; water: number } = {
 
 export const SAMPLE_RECOVERY: { sleep: number; v: Record<ScaleKey, number | null> } = {
   sleep: 7.5,
-  v: { q: 7, e: 8, t: null, o: 5, f: null },
+  v: { sleepQuality: 7, energy: 8, stress: null, soreness: 5, fatigue: null },
 };
 
 export const SAMPLE_METRICS: Readonly<Record<MetricKey, number>> = {

@@ -2,7 +2,7 @@
 // timed back from the moment this module loads, so it always reads as recent.
 
 import { dayAt } from '../locale/dates';
-import type { InboxItem } from './records';
+import type { InboxItem } from './notifications';
 
 const NOW = new Date();
 

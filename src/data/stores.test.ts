@@ -10,11 +10,11 @@ import { tokenFor } from '../testing/fixtures';
 import { setMode, TEST_ACCOUNT, TEST_API } from '../testing/mode';
 import { expectLog } from '../testing/logs';
 import { loadNutrition, setMealStatus, setWater } from './nutrition';
-import { ageFrom } from './records';
-import type { MeasureEntry } from './records';
+import { ageFrom } from './athlete';
+import type { MeasureEntry } from './measures';
 import { SAMPLE_ATHLETE, SAMPLE_HISTORY, SAMPLE_MEALS, SAMPLE_METRICS, SAMPLE_TARGETS } from './sample';
 import { SAMPLE_INBOX } from './sampleInbox';
-import * as stores from './stores';
+import * as stores from './index';
 
 type Stores = typeof stores;
 
@@ -173,6 +173,22 @@ describe("a live client's kept records", () => {
     expect(said.lines).toEqual([`stored state dropped ${name}: wrong shape`]);
   });
 
+  test.each([
+    ['live', true, TEST_ACCOUNT],
+    ['demo', false, null],
+  ])("a %s check-in kept with the scales' letters comes back under their words, and is kept with the words from then on", async (_m, live, owner) => {
+    const checkin = { sleep: 6.5, saved: true, plan: null, watch: { rhr: '58' }, extra: {}, date: '2026-06-01', loaded: true, failed: false, owner };
+    const old = { version: 2, record: { ...checkin, v: { q: 7, e: null, t: 3, o: 5, f: null } } };
+    const s = await boot(live, { ...(live ? me : {}), 'qn:recovery': old });
+    const words = { sleepQuality: 7, energy: null, stress: 3, soreness: 5, fatigue: null };
+    expect(s.recovery.get()).toMatchObject({ ...checkin, v: words });
+
+    s.recovery.set({ sleep: 7 });
+    await flush();
+    const kept = JSON.parse((await storage.getItem('qn:recovery')) ?? 'null');
+    expect(kept).toEqual({ version: 3, record: expect.objectContaining({ sleep: 7, v: words }) });
+  });
+
   test('a restart without a connection shows the day as the athlete made it, and what waits goes once the server answers', async () => {
     jest.useFakeTimers({ now: new Date(2026, 5, 1, 9, 0) });
     try {
@@ -267,7 +283,7 @@ describe('initial records', () => {
       owner: null,
       date: null,
       sleep: 0,
-      v: { q: null, e: null, t: null, o: null, f: null },
+      v: { sleepQuality: null, energy: null, stress: null, soreness: null, fatigue: null },
       saved: false,
       plan: null,
       watch: {},

@@ -5,7 +5,7 @@ import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
 import { todaySessions, workout } from '../training/model';
-import * as stores from './stores';
+import * as stores from './index';
 import * as sync from './sync';
 
 let api: FakeApi;

@@ -1,4 +1,4 @@
-import { profile } from './stores';
+import { profile } from './profile';
 import {
   currentUnits,
   IMPERIAL,

@@ -5,9 +5,10 @@
 // server keeps reads back as the figure typed.
 
 import { faNumber } from '../locale/format';
-import { METRIC_RANGES, metricRangeError } from './records';
-import type { MetricKey } from './records';
-import { ownerNow, profile } from './stores';
+import { ownerNow } from './kept';
+import { METRIC_RANGES, metricRangeError } from './measures';
+import type { MetricKey } from './measures';
+import { profile } from './profile';
 
 /** The international avoirdupois pound and inch, both exact by definition. */
 export const KG_PER_LB = 0.45359237;

@@ -5,7 +5,7 @@ import { entries, entriesOf, outbox, updateWaiting } from '../core/outbox';
 import type { Body, Entry } from '../core/outbox';
 import { faDate, isoDate } from '../locale';
 import { toast } from '../ui/toast';
-import type { LoadState } from './stores';
+import type { LoadState } from './kept';
 
 /** Today's local calendar date, computed when asked (a request sent after midnight says so). */
 export function today(): string {

@@ -1,5 +1,5 @@
 import { setTransportForTests } from '../core/api';
-import * as stores from '../data/stores';
+import * as stores from '../data';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';

@@ -4,9 +4,9 @@
 // table stops counting on its own. Batches go out every 30 s and whenever the app
 // leaves the foreground, where it may be killed without another word.
 
-import { http } from '../core/api';
 import { LIVE } from '../core/config';
 import { onAccountReset } from '../core/store';
+import { postActivity } from '../data/activity';
 import { session } from '../data/sessionStore';
 import { appPhase, onAppPhase } from '../platform/appState';
 import type { AppPhase } from '../platform/appState';
@@ -76,7 +76,7 @@ export async function flush(): Promise<void> {
   const items = [...pending].map(([section, e]) => ({ section, seconds: Math.round(e.seconds), visits: e.visits }));
   pending = new Map();
   try {
-    await http.post('/activity/', { items });
+    await postActivity(items);
   } catch {
     // usage figures are not worth a retry
   }

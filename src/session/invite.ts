@@ -2,8 +2,10 @@
 // the onboarding's last step. Only the onboarding needs them, so they stay out of
 // the first screen's part.
 
-import { ApiError, getTokens, http, isRec, LIVE, request, strOrNull } from '../core';
+import { ApiError, getTokens, isRec, LIVE, strOrNull } from '../core';
 import { addMeasurements, saveHealth } from '../data';
+import { patchAthlete } from '../data/athlete';
+import { getInvite, postInvite } from '../data/auth';
 import type { HealthKey, MetricValues } from '../data';
 import { startSampleWorkoutAfresh } from '../training/model';
 import { enterApp, takeSignIn } from './session';
@@ -19,17 +21,13 @@ export interface Invitation {
 
 const text = (v: unknown): string => strOrNull(v) ?? '';
 
-function invitePath(token: string): string {
-  return '/auth/invites/' + encodeURIComponent(token) + '/';
-}
-
 /**
  * The invitation behind a token. An answer that is no record at all says nothing
  * about the invitation, so it fails like a server error rather than passing for
  * one that cannot be used.
  */
 export async function inviteInfo(token: string): Promise<Invitation> {
-  const r = await request('GET', invitePath(token), undefined, true);
+  const r = await getInvite(token);
   if (!isRec(r)) throw new ApiError('Malformed invitation', 'invalid', 502);
   return {
     name: text(r.name),
@@ -68,7 +66,7 @@ export async function acceptInvite(token: string, password: string): Promise<voi
     await pause(DEMO_ACCEPT_MS);
     return;
   }
-  const res = await http.post(invitePath(token), { password }, true);
+  const res = await postInvite(token, password);
   await takeSignIn(res, false);
 }
 
@@ -99,7 +97,7 @@ export interface Onboarding {
 // athlete can give it again on the profile, and the welcome must not wait on it.
 async function saveBirthDate(iso: string): Promise<void> {
   try {
-    await http.patch('/me/athlete/', { birthDate: iso });
+    await patchAthlete({ birthDate: iso });
   } catch {
     // Ignored on purpose, see above.
   }

@@ -1,8 +1,9 @@
 // Changing the password, from the Password screen only; kept apart from the session
 // so the first screen's part of the client does not carry it.
 
-import { http, isRec, LIVE, saveTokens } from '../core';
+import { isRec, LIVE, saveTokens } from '../core';
 import { fire } from '../core/run';
+import { postPassword } from '../data/auth';
 import { session } from '../data/sessionStore';
 import { hook, settle } from './hooks';
 
@@ -11,7 +12,7 @@ export async function changePassword(currentPassword: string, newPassword: strin
     session.set({ mustChangePassword: false });
     return;
   }
-  const res = await http.post('/auth/password/', { currentPassword, newPassword });
+  const res = await postPassword(currentPassword, newPassword);
   if (isRec(res) && typeof res.access === 'string' && typeof res.refresh === 'string') {
     await saveTokens({ access: res.access, refresh: res.refresh });
   }

@@ -1,5 +1,6 @@
-import { ApiError, createStore, faError, http, LIVE, log } from '../core';
+import { ApiError, createStore, faError, LIVE, log } from '../core';
 import { identity, signedInAs } from '../core/identity';
+import { registerDevice, unregisterDevice } from '../data/devices';
 import { pushAvailable, pushDevice } from '../platform/push';
 import type { TapData } from '../platform/push';
 import { toast } from '../ui/toast';
@@ -84,7 +85,7 @@ async function register(): Promise<{ outcome: Registered; error?: unknown }> {
     const t = await pushDevice.token(project);
     if (typeof t !== 'string' || t === '') return { outcome: 'none' };
     token = t;
-    await http.post('/devices/', { token: t, platform: 'android' });
+    await registerDevice(t);
     return { outcome: 'on' };
   } catch (error) {
     log.warn('push registration failed', error);
@@ -109,7 +110,7 @@ async function dropToken(keepOnFailure: boolean): Promise<{ ok: boolean; error?:
   if (t === null) return { ok: true };
   if (!keepOnFailure) token = null;
   try {
-    await http.del('/devices/', { token: t });
+    await unregisterDevice(t);
   } catch (error) {
     if (!(error instanceof ApiError && error.status === 404)) return { ok: false, error };
   }

@@ -1,12 +1,13 @@
 // Core's parts one by one, not its index: the index would bring the realtime
 // channel into the first screen's part of the client.
-import { ApiError, http } from '../core/api';
+import { ApiError } from '../core/api';
 import { LIVE } from '../core/config';
 import { identity, identityOf } from '../core/identity';
 import { bool, isRec, strOrNull } from '../core/read';
 import { createStore, resetAccount } from '../core/store';
 import { getTokens, loadTokens, saveTokens } from '../core/tokens';
 import { fire } from '../core/run';
+import { getMe, postForgotPassword, postLogin, postLogout } from '../data/auth';
 import { session } from '../data/sessionStore';
 import { hook, settle } from './hooks';
 
@@ -125,14 +126,14 @@ export async function signIn(email: string, password: string): Promise<void> {
     session.set({ signedIn: true });
     return;
   }
-  const res = await http.post('/auth/login/', { email: email.trim(), password, role: 'athlete' }, true);
+  const res = await postLogin(email.trim(), password);
   await takeSignIn(res);
 }
 
 export async function forgotPassword(email: string): Promise<void> {
   // The demo has no accounts to mail; the screen says the mail is on its way all the same.
   if (!LIVE) return;
-  await http.post('/auth/forgot-password/', { email: email.trim() }, true);
+  await postForgotPassword(email.trim());
 }
 
 function startActivities(): void {
@@ -203,7 +204,7 @@ export async function restoreSession(): Promise<void> {
     return;
   }
   try {
-    const me = await http.get('/auth/me/');
+    const me = await getMe();
     const user = readUser(me);
     if (!user || user.role !== 'athlete') throw new ApiError('Not an athlete account', 'wrong_role', 403);
     identity.set({ who: identityOf(me) });
@@ -254,7 +255,7 @@ export async function signOut(confirmDiscard?: ConfirmDiscard): Promise<boolean>
   await settle(hook('flushActivity'));
   await settle(hook('unregisterPush'));
   await settle(hook('disconnectRealtime'));
-  if (pair) await settle(() => http.post('/auth/logout/', { refresh: pair.refresh }, true));
+  if (pair) await settle(() => postLogout(pair.refresh));
   await saveTokens(null);
   // Nothing of this account stays for whoever signs in next on this device.
   resetAccount();

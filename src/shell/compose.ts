@@ -7,6 +7,8 @@
 import { createElement } from 'react';
 
 import { setSessionLostHandler } from '../core/api';
+import { setReachProbe } from '../core/reach';
+import { getMe } from '../data/auth';
 import { setSessionEndedHandler } from '../core/realtimeHandlers';
 import { registerScreens } from '../nav/registry';
 import { kv } from '../platform/kv';
@@ -50,6 +52,8 @@ export function composeApp(): void {
     sendPendingWrites: down((m) => m.sendBeforeSignOut),
     discardPendingWrites: down((m) => m.discardKept),
   });
+  // The outbox asks whether the server is back with the smallest read there is.
+  setReachProbe(getMe);
   setSessionEndedHandler(sessionEnded);
   setSessionLostHandler(sessionLost);
   // The first screen of a signed-out start comes with the bundle; the screens behind

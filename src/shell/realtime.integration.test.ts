@@ -13,7 +13,7 @@ import { WebSocket, WebSocketServer } from 'ws';
 import * as core from '../core';
 import { setTransportForTests } from '../core/api';
 import * as realtime from '../core/realtime';
-import * as stores from '../data/stores';
+import * as stores from '../data';
 import { setMode } from '../testing/mode';
 import * as session from '../session/session';
 import { routeChannel, wireSignedIn } from './wiring';

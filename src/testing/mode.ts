@@ -14,7 +14,7 @@ import { noteAnswer, resetReachForTests } from '../core/reach';
 import { resetRealtimeForTests } from '../core/realtime';
 import { resetAccount, resetStoresForTests } from '../core/store';
 import { resetTokensForTests } from '../core/tokens';
-import { resetDevicesForTests } from '../data/devices';
+import { resetDevicesForTests } from '../data/sessions';
 import { resetAlarmForTests } from '../platform/alarm';
 import { setDeviceOnlineForTests } from '../platform/network';
 import { resetQueueForTests } from '../training/model/queue';

@@ -79,7 +79,7 @@ function training(session: Partial<SessionInfo> = {}, log: Partial<WorkoutState>
 const daysAgo = (n: number) => isoDate(dayAt(new Date(), -n));
 const weighing = (n: number, w: number): MeasureEntry => ({ date: faDate(daysAgo(n), { year: false }), iso: daysAgo(n), by: 'a', v: { w }, n: 1 });
 
-const record: RecordEntry = { ex: 'ددلیفت', type: 'حداکثر ۵ تکرار', date: '۲ مهر', iso: daysAgo(2), v: 140, p: 130, u: 'kg', d: 7.7, c: 'str', isNew: true };
+const record: RecordEntry = { ex: 'ددلیفت', type: 'حداکثر ۵ تکرار', date: '۲ مهر', iso: daysAgo(2), value: 140, previous: 130, unit: 'kg', change: 7.7, kind: 'str', isNew: true };
 const feedback = (over: Partial<InboxItem> = {}): InboxItem =>
   ({ kind: 'feedback', unread: true, at: '', value: 0, coachName: '', text: 'فرم خوب بود، عمق را حفظ کن.', title: 'پایین‌تنه', workoutId: 41, ...over }) as InboxItem;
 
@@ -288,7 +288,7 @@ describe('live mode, loaded', () => {
 
   test('a record without a previous value, a single weighing, no feedback title; a recent measurement hides the reminder', async () => {
     loadedDay();
-    records.set({ list: [{ ...record, p: null, d: 0 }] });
+    records.set({ list: [{ ...record, previous: null, change: 0 }] });
     measures.set({ history: [weighing(2, 70)], extra: [] });
     inbox.set({ items: [feedback({ title: '' })] });
     await show();

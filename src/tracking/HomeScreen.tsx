@@ -300,10 +300,10 @@ export function HomeScreen() {
               <PRCard
                 exercise={latest.ex}
                 type={faJoin([latest.type, latest.date])}
-                value={recordFigure(latest.v, latest.u, units)[0]}
-                unit={recordFigure(latest.v, latest.u, units)[1]}
-                previous={latest.p !== null ? recordText(latest.p, latest.u, units) : undefined}
-                delta={latest.p !== null ? latest.d : undefined}
+                value={recordFigure(latest.value, latest.unit, units)[0]}
+                unit={recordFigure(latest.value, latest.unit, units)[1]}
+                previous={latest.previous !== null ? recordText(latest.previous, latest.unit, units) : undefined}
+                delta={latest.previous !== null ? latest.change : undefined}
                 lowerIsBetter={latest.lower === true}
                 isNew={latest.isNew}
                 onPress={openRecords}
@@ -314,10 +314,10 @@ export function HomeScreen() {
           <PRCard
             exercise={demoLatest.ex}
             type={faJoin([demoLatest.type, demoLatest.date])}
-            value={faNumber(demoLatest.v)}
-            unit={demoLatest.u}
-            previous={demoLatest.p !== null ? `${faNumber(demoLatest.p)} ${demoLatest.u}` : undefined}
-            delta={demoLatest.p !== null ? demoLatest.d : undefined}
+            value={faNumber(demoLatest.value)}
+            unit={demoLatest.unit}
+            previous={demoLatest.previous !== null ? `${faNumber(demoLatest.previous)} ${demoLatest.unit}` : undefined}
+            delta={demoLatest.previous !== null ? demoLatest.change : undefined}
             isNew
             onPress={openRecords}
           />

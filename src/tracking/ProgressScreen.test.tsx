@@ -169,7 +169,7 @@ describe('live', () => {
   });
 
   test('the links count the records and open Records, Measure and the Workout tab', async () => {
-    const rec = { ex: 'اسکات', type: '', date: '', iso: '', v: 1, p: null, u: 'kg', d: 0, c: 'str' } as RecordEntry;
+    const rec = { ex: 'اسکات', type: '', date: '', iso: '', value: 1, previous: null, unit: 'kg', change: 0, kind: 'str' } as RecordEntry;
     records.set({ list: [{ ...rec, isNew: true }, { ...rec, isNew: false }], loaded: true });
     api.routes['GET /me/progress/'] = { body: summary(60) };
     const view = await show();

@@ -20,9 +20,9 @@ const chip = (name: string) => screen.getByRole('button', { name });
 const settle = () => act(async () => undefined);
 const light = colors('brand', 'light');
 
-const squat: RecordEntry = { ex: 'اسکات', type: 'حداکثر ۳ تکرار', date: '۲ تیر', iso: '2024-06-08', v: 110, p: 100, u: 'kg', d: 10, c: 'str', isNew: true };
-const run: RecordEntry = { ex: 'دوی ۲۴۰۰ متر', type: 'بهترین زمان', date: '۱ خرداد', iso: '2024-05-01', v: 11.5, p: 12, u: 'min', d: -4.2, c: 'spd', lower: true, isNew: false };
-const jump: RecordEntry = { ex: 'پرش جفت', type: 'بهترین نتیجه', date: '۱ اردیبهشت', iso: '2024-04-01', v: 218, p: null, u: 'cm', d: 0, c: 'pow', lower: false, isNew: false };
+const squat: RecordEntry = { ex: 'اسکات', type: 'حداکثر ۳ تکرار', date: '۲ تیر', iso: '2024-06-08', value: 110, previous: 100, unit: 'kg', change: 10, kind: 'str', isNew: true };
+const run: RecordEntry = { ex: 'دوی ۲۴۰۰ متر', type: 'بهترین زمان', date: '۱ خرداد', iso: '2024-05-01', value: 11.5, previous: 12, unit: 'min', change: -4.2, kind: 'spd', lower: true, isNew: false };
+const jump: RecordEntry = { ex: 'پرش جفت', type: 'بهترین نتیجه', date: '۱ اردیبهشت', iso: '2024-04-01', value: 218, previous: null, unit: 'cm', change: 0, kind: 'pow', lower: false, isNew: false };
 
 const show = () => renderScreen(<RecordsScreen />, { route: 'Records' });
 const page = (results: unknown[]) => ({ body: { results, next: null } });
@@ -57,7 +57,7 @@ describe('live', () => {
     expect(screen.getByText('۶۷٫۵')).toBeTruthy();
     expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
     await act(async () =>
-      records.set({ list: [{ ...squat, ex: 'پرس سینه', type: 'حداکثر ۸ تکرار', iso: '2024-06-10', v: 67.5, p: 65 }, squat] }),
+      records.set({ list: [{ ...squat, ex: 'پرس سینه', type: 'حداکثر ۸ تکرار', iso: '2024-06-10', value: 67.5, previous: 65 }, squat] }),
     );
     expect(screen.getAllByText('پرس سینه')).toHaveLength(1);
     // Taken back before the finish: the server's flag goes with the set, and so does the card.
@@ -126,7 +126,7 @@ describe('live', () => {
   });
 
   test('with lb/in chosen weights read in pounds and jumps in inches; times stay as they are', async () => {
-    records.set({ list: [squat, run, { ...jump, p: 200 }], loaded: true });
+    records.set({ list: [squat, run, { ...jump, previous: 200 }], loaded: true });
     toggleUnits();
     await show();
     expect(screen.getByText('۲۴۲٫۵')).toBeTruthy();

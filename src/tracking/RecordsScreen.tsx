@@ -12,7 +12,7 @@ import { PRCard } from '../training/cards/PRCard';
 import { EmptyState, InTabsContext, LoadState, MobileHeader, ScreenNotice, Tag, Txt, useBottomInset, useTheme } from '../ui';
 import { useShownRecords } from './recordsShown';
 
-type Category = 'all' | RecordEntry['c'];
+type Category = 'all' | RecordEntry['kind'];
 
 const CATEGORIES: readonly { key: Category; label: string }[] = [
   { key: 'all', label: 'همه' },
@@ -54,20 +54,20 @@ export function RecordsScreen() {
   };
 
   const all = useShownRecords(live);
-  const shown = category === 'all' ? all : all.filter((x) => x.c === category);
+  const shown = category === 'all' ? all : all.filter((x) => x.kind === category);
   const status = live ? r : { loaded: true, failed: false };
 
   const renderItem = useCallback(
     ({ item: x }: ListRenderItemInfo<RecordEntry>) => {
-      const [value, unit] = recordFigure(x.v, x.u, units);
+      const [value, unit] = recordFigure(x.value, x.unit, units);
       return (
         <PRCard
           exercise={x.ex}
           type={faJoin([x.type, x.date])}
           value={value}
           unit={unit}
-          previous={x.p !== null ? recordText(x.p, x.u, units) : undefined}
-          delta={x.p !== null ? x.d : undefined}
+          previous={x.previous !== null ? recordText(x.previous, x.unit, units) : undefined}
+          delta={x.previous !== null ? x.change : undefined}
           lowerIsBetter={x.lower === true}
           isNew={x.isNew}
         />

@@ -38,7 +38,7 @@ const toasts = () => getToasts().map((t) => [t.title, t.desc, t.tone]);
 const posts = () => api.requests.filter((r) => r.method === 'POST' && r.path === '/recovery/');
 
 const DEMO_PLAN = ['خواب ۸ ساعت', 'آب ۲٫۵ لیتر', 'کشش ۱۵ دقیقه', 'روز استراحت جمعه'];
-const NO_SCALES = { q: null, e: null, t: null, o: null, f: null };
+const NO_SCALES = { sleepQuality: null, energy: null, stress: null, soreness: null, fatigue: null };
 const PLAN: RecoveryPlan = { sleepHours: 7.5, waterL: 3, stretchMin: 20, restDays: ['sat', 'xyz'], checks: [], customFields: [] };
 
 /** A live store as a completed load of today leaves it. */
@@ -178,21 +178,21 @@ describe('live', () => {
   });
 
   test("one scale's change merges into the stored answers, even two in one frame", async () => {
-    loaded({ v: { ...NO_SCALES, t: 3 } });
+    loaded({ v: { ...NO_SCALES, stress: 3 } });
     await show();
     // Inside one act nothing is drawn between the presses.
     await act(async () => {
       await fireEvent.press(within(scale('انرژی')).getByText('۶'));
       await fireEvent.press(within(scale('خستگی')).getByText('۲'));
     });
-    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 3, e: 6, f: 2 });
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, stress: 3, energy: 6, fatigue: 2 });
     // The chosen number pressed again clears it.
     await pick('انرژی', 6);
-    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 3, f: 2 });
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, stress: 3, fatigue: 2 });
   });
 
   test('a screen reader steps a scale: up from no answer gives 1, down from 1 clears it', async () => {
-    loaded({ v: { ...NO_SCALES, t: 9 } });
+    loaded({ v: { ...NO_SCALES, stress: 9 } });
     await show();
     const step = (label: string, actionName: 'increment' | 'decrement') =>
       act(async () => fireEvent(scale(label), 'accessibilityAction', { nativeEvent: { actionName } }));
@@ -201,9 +201,9 @@ describe('live', () => {
     await step('استرس', 'increment');
     await step('استرس', 'increment');
     await step('انرژی', 'increment');
-    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 10, e: 1 });
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, stress: 10, energy: 1 });
     await step('انرژی', 'decrement');
-    expect(recovery.get().v).toEqual({ ...NO_SCALES, t: 10 });
+    expect(recovery.get().v).toEqual({ ...NO_SCALES, stress: 10 });
     expect(scale('استرس').props['aria-valuetext']).toBe('۱۰ از ۱۰');
   });
 

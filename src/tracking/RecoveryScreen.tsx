@@ -36,11 +36,11 @@ export const SORE_BODY = 'کوفتگی زیاد گزارش شد؛ مربی مط�
 export const CALM_BODY = 'مربی وضعیت امروزت را می‌بیند.';
 
 const SCALES: readonly { key: ScaleKey; label: string; low: string; high: string; check: string }[] = [
-  { key: 'q', label: 'کیفیت خواب', low: 'خیلی بد', high: 'عالی', check: 'quality' },
-  { key: 'e', label: 'انرژی', low: 'بی‌رمق', high: 'پرانرژی', check: 'energy' },
-  { key: 't', label: 'استرس', low: 'هیچ', high: 'خیلی زیاد', check: 'stress' },
-  { key: 'o', label: 'کوفتگی عضلات', low: 'هیچ', high: 'شدید', check: 'soreness' },
-  { key: 'f', label: 'خستگی', low: 'هیچ', high: 'شدید', check: 'fatigue' },
+  { key: 'sleepQuality', label: 'کیفیت خواب', low: 'خیلی بد', high: 'عالی', check: 'quality' },
+  { key: 'energy', label: 'انرژی', low: 'بی‌رمق', high: 'پرانرژی', check: 'energy' },
+  { key: 'stress', label: 'استرس', low: 'هیچ', high: 'خیلی زیاد', check: 'stress' },
+  { key: 'soreness', label: 'کوفتگی عضلات', low: 'هیچ', high: 'شدید', check: 'soreness' },
+  { key: 'fatigue', label: 'خستگی', low: 'هیچ', high: 'شدید', check: 'fatigue' },
 ];
 
 const WEARABLES: readonly { key: WatchKey; label: string; suffix: string; placeholder: string }[] = [
@@ -89,7 +89,7 @@ export function RecoveryScreen() {
     () =>
       run(async () => {
         // The soreness that goes out with this save decides the toast.
-        const soreness = recovery.get().v.o ?? 0;
+        const soreness = recovery.get().v.soreness ?? 0;
         if (await saveRecovery()) toast(SAVED_TOAST, soreness >= 8 ? SORE_BODY : CALM_BODY, 'success');
       }),
     [run],

@@ -45,13 +45,13 @@ type SampleRecord = Omit<RecordEntry, 'date' | 'iso' | 'isNew'> & { daysAgo: num
 // Newest first. The squat record is from yesterday's leg session, the one the sample
 // coach's feedback is about.
 const RECORDS: readonly SampleRecord[] = [
-  { daysAgo: 1, ex: 'اسکات هالتر', type: 'حداکثر ۵ تکرار', v: 100, p: 95, u: 'kg', d: 5.3, c: 'str' },
-  { daysAgo: 6, ex: 'دوی ۲۴۰۰ متر', type: 'بهترین زمان', v: 11.5, p: 12, u: 'min', d: -4.2, c: 'spd', lower: true },
-  { daysAgo: 13, ex: 'ددلیفت', type: 'حداکثر ۱ تکرار', v: 135, p: 130, u: 'kg', d: 3.8, c: 'str' },
-  { daysAgo: 19, ex: 'پرش جفت', type: 'بهترین نتیجه', v: 218, p: 210, u: 'cm', d: 3.8, c: 'pow', lower: false },
-  { daysAgo: 30, ex: 'پرس سینه', type: 'حداکثر ۳ تکرار', v: 72.5, p: 70, u: 'kg', d: 3.6, c: 'str' },
-  { daysAgo: 38, ex: 'پرس سرشانه دمبل', type: 'حداکثر ۸ تکرار', v: 20, p: 18, u: 'kg', d: 11.1, c: 'str' },
-  { daysAgo: 53, ex: 'بارفیکس', type: 'حداکثر ۶ تکرار', v: 10, p: null, u: 'kg', d: 0, c: 'str' },
+  { daysAgo: 1, ex: 'اسکات هالتر', type: 'حداکثر ۵ تکرار', value: 100, previous: 95, unit: 'kg', change: 5.3, kind: 'str' },
+  { daysAgo: 6, ex: 'دوی ۲۴۰۰ متر', type: 'بهترین زمان', value: 11.5, previous: 12, unit: 'min', change: -4.2, kind: 'spd', lower: true },
+  { daysAgo: 13, ex: 'ددلیفت', type: 'حداکثر ۱ تکرار', value: 135, previous: 130, unit: 'kg', change: 3.8, kind: 'str' },
+  { daysAgo: 19, ex: 'پرش جفت', type: 'بهترین نتیجه', value: 218, previous: 210, unit: 'cm', change: 3.8, kind: 'pow', lower: false },
+  { daysAgo: 30, ex: 'پرس سینه', type: 'حداکثر ۳ تکرار', value: 72.5, previous: 70, unit: 'kg', change: 3.6, kind: 'str' },
+  { daysAgo: 38, ex: 'پرس سرشانه دمبل', type: 'حداکثر ۸ تکرار', value: 20, previous: 18, unit: 'kg', change: 11.1, kind: 'str' },
+  { daysAgo: 53, ex: 'بارفیکس', type: 'حداکثر ۶ تکرار', value: 10, previous: null, unit: 'kg', change: 0, kind: 'str' },
 ];
 
 /**
@@ -78,10 +78,10 @@ export function demoHomeRecord(now: Date = new Date()) {
   return {
     exercise: r.ex,
     type: faJoin([r.type, r.isNew ? 'این هفته' : r.date]),
-    value: r.v,
-    unit: r.u,
-    previous: r.p ?? 0,
-    delta: r.d,
+    value: r.value,
+    unit: r.unit,
+    previous: r.previous ?? 0,
+    delta: r.change,
     isNew: r.isNew,
   };
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MealStatus } from '../../data/records';
+import type { MealStatus } from '../../data/nutritionTypes';
 import { radius, SegmentedControl, Txt, useTheme } from '../../ui';
 import type { SegmentOption } from '../../ui';
 import { PendingMark } from '../PendingMark';

@@ -1,7 +1,7 @@
 import { setTransportForTests } from '../core/api';
 import { fakeApi } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
-import { endOtherSessions, endSession, loadSessions } from './devices';
+import { endOtherSessions, endSession, loadSessions } from './sessions';
 
 const api = fakeApi(TEST_API);
 

@@ -3,8 +3,7 @@ import { saveTokens } from '../core/tokens';
 import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
-import { loadInbox, markInboxRead } from './feeds';
-import { inbox } from './stores';
+import { inbox, loadInbox, markInboxRead } from './notifications';
 
 let api: FakeApi;
 const page = (unread: boolean, id = 1) => ({ body: { results: [{ id, kind: 'checkin', unread }], unread: unread ? 1 : 0 } });

@@ -1,7 +1,7 @@
 import { faDate, faTime, SEPARATOR_GLUE } from '../locale';
-import type { Macros, Meal } from './records';
+import type { Macros, Meal } from './nutritionTypes';
 
-type Records = typeof import('./records') & typeof import('./stores');
+type Records = typeof import('./index');
 
 // The sample is dated when its module loads, so each test that looks at dates loads
 // a fresh copy under a fixed clock, with the stores the demo starts from it.
@@ -10,7 +10,7 @@ function load(now: Date): Records {
   let mod!: Records;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    mod = { ...require('./records'), ...require('./stores') };
+    mod = require('./index');
   });
   jest.useRealTimers();
   return mod;
