@@ -7,7 +7,7 @@ import { rating, readReps, todayPlan, workout } from './model';
 import { enqueue, setQueueHooks, tellCoach, wasRefused, workoutKey } from './queue';
 import type { LogRef, SetWrite } from './queue';
 import type { Entry, Exercise, Id, RecordSummary, WorkoutState } from './types';
-import { choose } from './writes';
+import { chooseSession } from './chosenSession';
 
 export { FINISH_FAILED, SAVE_FAILED, UNDO_FAILED } from './queue';
 
@@ -111,7 +111,7 @@ setQueueHooks({
     if (key !== shownKey()) return;
     // The next load asks for the session the server opened.
     const { session, exercises } = todayPlan.get();
-    choose(id(answer.programId) ?? session.programId, typeof answer.part === 'string' ? answer.part : session.part);
+    chooseSession(id(answer.programId) ?? session.programId, typeof answer.part === 'string' ? answer.part : session.part);
     const setIds: (Id | null)[][] = exercises.map((ex) => {
       const row = ex.slot === null ? undefined : ref.ids[String(ex.slot)];
       // Sets past the plan have no row to log them from.
@@ -141,7 +141,7 @@ setQueueHooks({
   },
   finished(answer: unknown) {
     // The next load shows whatever the server offers first now.
-    choose(null, null);
+    chooseSession(null, null);
     const summaryPrs = recs(rec(answer).prs).map(
       (p): RecordSummary => ({
         ex: str(p.exerciseName),

@@ -22,8 +22,8 @@ import type { Entry, Exercise, Id, SessionInfo, SessionStatus, TodaySession, Wor
 import { categoryLabel, equipmentLabel, WEEKDAY_NUMBERS } from './vocab';
 import { idsBySlot, shownKey } from './live';
 import { discardWorkout, kept, knowLog, ownedNow, pendingWrites, startQueue, workoutKey, writesIdle, writesWaiting } from './queue';
-import { choose, chosen } from './writes';
-import type { Choice } from './writes';
+import { chooseSession, chosenSession } from './chosenSession';
+import type { SessionChoice } from './chosenSession';
 
 const DEFAULT_REST = 60;
 const STATUSES: readonly string[] = ['completed', 'partial', 'in-progress', 'missed'];
@@ -37,7 +37,7 @@ const moment = (v: unknown): number | null => {
   return Number.isFinite(t) ? t : null;
 };
 
-function todayPath(choice: Choice): string {
+function todayPath(choice: SessionChoice): string {
   const q: string[] = [];
   if (choice.programId !== null && choice.programId !== '') q.push('program=' + encodeURIComponent(String(choice.programId)));
   if (choice.part !== null && choice.part !== '') q.push('part=' + encodeURIComponent(choice.part));
@@ -204,7 +204,7 @@ interface Fetched {
 
 async function fetchToday(): Promise<Fetched> {
   const ticket = ++asked;
-  const answer = await http.get(todayPath(chosen()));
+  const answer = await http.get(todayPath(chosenSession()));
   return { today: readToday(answer), answer, ticket };
 }
 
@@ -292,7 +292,7 @@ async function restoreKept(): Promise<void> {
   const k = kept.get();
   if (!k.shown) return;
   // A session picked since is another view; the kept one is not what was asked for.
-  const c = chosen();
+  const c = chosenSession();
   if ((c.programId !== null || c.part !== null) && workoutKey(c.programId, c.part ?? '') !== k.shown.workout) return;
   if (k.shown.day !== localDay()) {
     // Yesterday's workout: not today's to show. What still waits of it goes out on its own.
@@ -358,7 +358,7 @@ export async function selectSession(programId: Id | null, part: string | null = 
   try {
     await writesIdle();
     // Only now: a start that was still on its way remembers its own session.
-    choose(programId, part);
+    chooseSession(programId, part);
     await loadToday();
     return true;
   } catch (err) {
