@@ -83,4 +83,5 @@ export {
 } from './queue';
 export type { KeptState, Queued, Write } from './queue';
 export { CATEGORIES, EQUIPMENT, TIME_LABEL } from './vocab';
+export { getSchedule } from './server/schedule';
 export type { TimeKey } from './vocab';
