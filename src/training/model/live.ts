@@ -240,8 +240,9 @@ export interface CoachMessage {
  * message for good (its toast says so); one that waits for the connection counts as
  * on its way.
  */
-export async function finishLive(rpe: number | null, note = '', extra: FinishExtra = {}, message?: CoachMessage): Promise<boolean> {
-  if (!LIVE) return true;
+export async function sendFinish(rpe: number | null, note = '', extra: FinishExtra = {}, message?: CoachMessage): Promise<boolean> {
+  // The demo has no server to finish with: only the message goes, into its own chat.
+  if (!LIVE) return message && message.text !== '' ? tellCoach(message.text, message.reference) : true;
   const body: Record<string, unknown> = { rpe: rating(rpe), note };
   for (const f of FINISH_FIELDS) {
     const v = extra[f];
@@ -261,5 +262,5 @@ export function finishWorkout(rpe: number | null = null, note = ''): Promise<boo
   const s = workout.get();
   const finishedAt = s.finished && typeof s.finishedAt === 'number' ? s.finishedAt : Date.now();
   workout.set({ finished: true, rpe: rating(rpe), finishedAt });
-  return finishLive(rpe, note);
+  return sendFinish(rpe, note);
 }

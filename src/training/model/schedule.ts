@@ -57,6 +57,11 @@ export async function loadWorkout(id: number): Promise<WorkoutRecord> {
   return w;
 }
 
+/** Whether the programme can be had as a PDF: the demo's cannot. */
+export function hasProgramLink(): boolean {
+  return LIVE;
+}
+
 /** The address of the programme as a PDF, or null when there is none (the demo has none). The server decides what it holds. */
 export async function programLink(): Promise<string | null> {
   if (!LIVE) return null;

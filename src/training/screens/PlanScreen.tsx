@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { latestOnly, STALE } from '../../core/latest';
-import { useMode } from '../../core/mode';
 import { faDigits, faJoin, isoDate } from '../../locale';
 import { useBackLabel, useNav } from '../../nav';
 import { openUrl } from '../../platform/openUrl';
@@ -19,7 +18,7 @@ import {
   Txt,
 } from '../../ui';
 import { toast } from '../../ui/toast';
-import { addIsoDays, loadWeek, programLink, weekStart } from '../model/schedule';
+import { addIsoDays, hasProgramLink, loadWeek, programLink, weekStart } from '../model/schedule';
 import type { PlanWeek } from '../model/schedule';
 import { dayMonth, isTrainingDay, PlanDayCard } from './PlanDay';
 import { todaysDay, useOwnStatus } from './ownStatus';
@@ -74,7 +73,6 @@ export function PlanScreen() {
   const styles = useStyles();
   const nav = useNav();
   const backLabel = useBackLabel('بازگشت');
-  const mode = useMode();
   // The week is fixed when it is asked for: a load that runs past midnight still shows the week it named.
   const [{ offset, start }, setWeek] = useState(() => ({ offset: 0, start: isoDate(weekStart(0)) }));
   // The answer with the request it answers: one for another week or attempt is not shown.
@@ -199,7 +197,7 @@ export function PlanScreen() {
               ])}
             </Txt>
           </View>
-          {mode === 'live' ? (
+          {hasProgramLink() ? (
             <View>
               <Button variant="secondary" size="sm" icon="download" loading={pdfLoading} onPress={() => void downloadPdf()} style={touch.button}>
                 دانلود PDF برنامه این هفته

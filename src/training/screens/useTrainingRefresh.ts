@@ -22,9 +22,6 @@ const refreshOnFocus = () => void refreshTraining();
  */
 export const reloadTraining = () => refreshTraining(true);
 
-/** What the training screens show in the demo, whose sample day is always there. */
-export const DEMO_LOADED = { loaded: true, failed: false } as const;
-
 /**
  * Keeps today's training fresh on a screen: a refresh each time the screen comes into
  * focus (throttled by the data layer) and, in live mode, pull to refresh (forced).
