@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useMode } from '../core/mode';
 import { loadRecords, records, useUnits } from '../data';
 import type { RecordEntry } from '../data';
+import { feedStatus, pullsFromServer, useShownRecords } from '../data/shown';
 import { faJoin } from '../locale';
 import { useBackLabel, useNav } from '../nav';
 import { recordFigure, recordText } from '../training/model';
 import { PRCard } from '../training/cards/PRCard';
 import { EmptyState, LoadState, MobileHeader, Screen, Tag, Txt, useTheme } from '../ui';
-import { useShownRecords } from './recordsShown';
 
 type Category = 'all' | RecordEntry['c'];
 
@@ -28,7 +27,6 @@ export function RecordsScreen() {
   const nav = useNav();
   const backLabel = useBackLabel('پیشرفت');
   const { c } = useTheme();
-  const live = useMode() === 'live';
   const r = records.use();
   const units = useUnits();
   const [category, setCategory] = useState<Category>('all');
@@ -37,15 +35,15 @@ export function RecordsScreen() {
   // The list loads at sign-in; when that has not succeeded, this screen loads it.
   useEffect(() => {
     const s = records.get();
-    if (live && !s.loaded) void reload();
-  }, [live]);
+    if (!feedStatus(s).loaded) void reload();
+  }, []);
 
   const pull = () => {
     setPulling(true);
     void reload().finally(() => setPulling(false));
   };
 
-  const all = useShownRecords(live);
+  const all = useShownRecords();
   const shown = category === 'all' ? all : all.filter((x) => x.c === category);
 
   const header = (
@@ -65,9 +63,9 @@ export function RecordsScreen() {
     <Screen
       header={header}
       gap={12}
-      scrollProps={live ? { refreshControl: <RefreshControl refreshing={pulling} onRefresh={pull} /> } : undefined}
+      scrollProps={pullsFromServer() ? { refreshControl: <RefreshControl refreshing={pulling} onRefresh={pull} /> } : undefined}
     >
-      <LoadState status={live ? r : { loaded: true, failed: false }} onRetry={loadRecords}>
+      <LoadState status={feedStatus(r)} onRetry={loadRecords}>
         {all.length === 0 ? (
           <EmptyState icon="trophy" title="هنوز رکوردی ثبت نشده" description="با ثبت ست‌ها، رکوردهای جدیدت خودکار اینجا می‌آیند." />
         ) : (

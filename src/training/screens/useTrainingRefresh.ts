@@ -4,8 +4,8 @@ import { RefreshControl } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
 import { useOnFocus } from '../../nav';
-import { useMode } from '../../core/mode';
 import { refreshTraining } from '../../data';
+import { pullsFromServer } from '../../data/shown';
 import { useTheme } from '../../ui';
 
 export interface TrainingRefresh {
@@ -29,7 +29,6 @@ export const reloadTraining = () => refreshTraining(true);
 export function useTrainingRefresh(): TrainingRefresh {
   const { c } = useTheme();
   const [refreshing, setRefreshing] = useState(false);
-  const mode = useMode();
 
   useOnFocus(refreshOnFocus);
 
@@ -39,7 +38,7 @@ export function useTrainingRefresh(): TrainingRefresh {
     void reloadTraining().finally(() => setRefreshing(false));
   }, []);
 
-  if (mode === 'demo') return {};
+  if (!pullsFromServer()) return {};
   return {
     refreshControl: createElement(RefreshControl, {
       refreshing,
