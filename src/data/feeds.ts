@@ -6,6 +6,7 @@ import { LIVE, STALE, bool, getAll, http, isRec, latestOnly, list, log, num, num
 import type { Rec } from '../core';
 import { faDate, faDigits, isoDate } from '../locale';
 import { noonOf } from '../locale/dates';
+import { getSchedule } from '../training/model';
 import type { RecordSummary } from '../training/model';
 import type { InboxItem, RecordEntry, ScheduleDay } from './records';
 import { inbox, progress, records, tomorrow } from './stores';
@@ -312,7 +313,7 @@ async function fetchTomorrow(): Promise<void> {
   if (!LIVE) return;
   const now = new Date();
   const date = isoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 12));
-  const body = rec(await http.get(`/me/schedule/?start=${date}&days=1`));
+  const body = rec(await getSchedule(date, 1));
   const hasProgram = isRec(body.program) && Object.keys(body.program).length > 0;
   const first = list(body.days)[0];
   tomorrow.set({ day: hasProgram && isRec(first) ? readDay(first) : null });
