@@ -238,7 +238,7 @@ export interface CoachMessage {
  * message goes to the coach's chat. An earlier finish of the same workout still
  * waiting gives way. Yields false only when the server refused the finish or the
  * message for good (its toast says so); one that waits for the connection counts as
- * on its way.
+ * on its way. The demo finishes on the device: only the message goes, to its chat.
  */
 export async function sendFinish(rpe: number | null, note = '', extra: FinishExtra = {}, message?: CoachMessage): Promise<boolean> {
   // The demo has no server to finish with: only the message goes, into its own chat.

@@ -1,6 +1,6 @@
 // The workouts resource: a log's start, its sets, its finish and one recorded log,
-// each with its path, its request and the reader of its answer. Only the outbox's
-// training writes (../outbox) and the schedule's recorded workout call these.
+// each with its path, its request and the reader of its answer. The training writes
+// (../sending) and the schedule's recorded workout (../schedule) call these.
 
 import { ApiError, bool, http, id, isRec, list, numOrNull, rec, recs, str } from '../../../core';
 import type { Id } from '../types';
