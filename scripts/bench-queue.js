@@ -59,7 +59,7 @@ globalThis.__nodeFetch = fetch;
       queued += 1;
     }
   }
-  void t.finishLive(7, 'bench');
+  void t.sendFinish(7, 'bench');
   await new Promise((ok) => setTimeout(ok, 50));
   const waiting = t.writesWaiting();
   if (waiting !== SETS + 1) throw new Error(`${waiting} writes waiting, ${SETS + 1} expected`);

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError, faError, latestOnly, SITE_URL, STALE } from '../core';
+import { ApiError, faError, latestOnly, STALE } from '../core';
 import type { LatestOnly } from '../core';
-import { useMode } from '../core/mode';
 import { athlete, firstName, metricRangeError, typedNumber } from '../data';
+import { inviteWalkthrough, siteAddress } from '../data/shown';
 import type { MetricKey } from '../data';
 import { faJoin } from '../locale';
 import { readBirthDateText } from '../locale/jalaliText';
@@ -94,10 +94,9 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
   const { c } = useTheme();
   const insets = useSafeAreaInsets();
   const nav = useNav();
-  const mode = useMode();
   const { token, step: asked } = useParams<'Invite'>();
-  const kind: Kind = mode === 'demo' ? 'walkthrough' : token ? 'invitation' : 'incomplete';
-  const live = kind === 'invitation';
+  const kind: Kind = inviteWalkthrough() ? 'walkthrough' : token ? 'invitation' : 'incomplete';
+  const invited = kind === 'invitation';
   const me = athlete.use();
 
   // A live link may skip to the basics or the health notes only with the invitation
@@ -153,11 +152,12 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
   // The walkthrough addresses the sample athlete; a live invitation only the person it names.
   const person = invitation
     ? { first: firstName(invitation.name), coach: invitation.coachName, email: invitation.email }
-    : live
+    : invited
       ? { first: '', coach: '', email: '' }
       : { first: me.first, coach: me.coach, email: me.email };
   // A live invitation names the coach who sent it; the walkthrough keeps the brand.
   const coachMark = invitation?.coachName || undefined;
+  const privacyPage = siteAddress('/privacy');
   const rules = passwordRules(form.pw, form.pw2);
 
   function activate() {
@@ -200,7 +200,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
     void once(async () => {
       await finishOnboarding({ ...readBasics(form).values, inj: form.inj, cond: form.cond });
       // Shown once the tabs are there; the screen itself has gone by now.
-      toast('حسابت فعال شد', live ? `به ${BRAND.name} خوش آمدی.` : `برنامه «${me.program}» آماده است.`, 'success');
+      toast('حسابت فعال شد', invited ? `به ${BRAND.name} خوش آمدی.` : `برنامه «${me.program}» آماده است.`, 'success');
     });
   }
 
@@ -272,11 +272,11 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
           {EXPIRED_TITLE}
         </Txt>
         <Txt preset="body" color="text-secondary" align="center">
-          {live
+          {invited
             ? `لینک دعوت فقط ۷ روز و یک بار معتبر است. از مربی${Z}ات بخواه یک لینک تازه برایت بفرستد.`
             : `لینک دعوت فقط ۷ روز و یک بار معتبر است. یک لینک تازه به ${me.email} می${Z}فرستیم.`}
         </Txt>
-        {!live &&
+        {!invited &&
           (sent ? (
             <>
               <Banner tone="success" title="لینک جدید ارسال شد" description="صندوق ورودی و پوشه اسپم را بررسی کن. مربی هم مطلع شد." />
@@ -340,7 +340,7 @@ function InviteFlow({ latest }: { latest: LatestOnly }) {
           onChange={(v) => set('terms', v)}
           error={showErrors && !form.terms ? 'برای ادامه باید بپذیری.' : undefined}
         />
-        {live && SITE_URL !== '' && <TextLink onPress={() => void openUrl(SITE_URL + '/privacy')}>خواندن حریم خصوصی</TextLink>}
+        {invited && privacyPage !== null && <TextLink onPress={() => void openUrl(privacyPage)}>خواندن حریم خصوصی</TextLink>}
         <Button size="lg" fullWidth loading={busy} onPress={activate}>
           {`فعال${Z}سازی و ادامه`}
         </Button>

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { SITE_URL } from '../core';
-import { useMode } from '../core/mode';
 import { athlete, loadProfile, MEASURE_CADENCE, METRIC, profile, shownLength, toggleUnits, useUnits } from '../data';
 import type { Units } from '../data';
+import { listsDevices, siteAddress } from '../data/shown';
 import { profileWaiting } from '../data/profile';
 import { useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber } from '../locale';
@@ -62,7 +61,6 @@ const useStyles = makeStyles(() => ({
 export function ProfileScreen() {
   const styles = useStyles();
   const nav = useNav();
-  const live = useMode() === 'live';
   const p = profile.use();
   const units = useUnits();
   const me = athlete.use();
@@ -82,8 +80,8 @@ export function ProfileScreen() {
   const leave = () => leaving.run(() => signOut.signOut());
 
   async function openSite(path: '/help' | '/privacy', title: string, text: string) {
-    if (live && SITE_URL !== '') {
-      const address = SITE_URL + path;
+    const address = siteAddress(path);
+    if (address !== null) {
       if (!(await openUrl(address))) toast('باز نشد', address, 'error');
       return;
     }
@@ -164,7 +162,7 @@ export function ProfileScreen() {
           onPress={() => void openSite('/privacy', 'حریم خصوصی', PRIVACY_TOAST)}
         />
         <ListRow icon="key" title="تغییر رمز عبور" onPress={() => nav.open('Password')} />
-        {live ? (
+        {listsDevices() ? (
           <ListRow icon="lock" title="دستگاه‌های واردشده" subtitle="خروج از گوشی یا مرورگر دیگر" onPress={() => nav.open('Devices')} />
         ) : null}
         <ListRow

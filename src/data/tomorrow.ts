@@ -1,10 +1,11 @@
 // Tomorrow's training day for the home dashboard, read from the schedule
-// (/me/schedule/, whose own reader for the week is the training model's). The demo
+// (the training model's schedule request, read here for one day). The demo
 // shows the sample programme's day on its screen, so no load runs there.
 
-import { bool, createStore, http, isRec, LIVE, list, rec, recs, str } from '../core';
+import { bool, createStore, isRec, LIVE, list, rec, recs, str } from '../core';
 import type { Rec } from '../core';
 import { dayAt, isoDate } from '../locale';
+import { getSchedule } from '../training/model';
 import { NEVER, startState } from './kept';
 import type { LoadState } from './kept';
 import { tracked } from './util';
@@ -39,7 +40,7 @@ async function fetchTomorrow(): Promise<void> {
   if (!LIVE) return;
   const now = new Date();
   const date = isoDate(dayAt(now, 1));
-  const body = rec(await http.get(`/me/schedule/?start=${date}&days=1`));
+  const body = rec(await getSchedule(date, 1));
   const hasProgram = isRec(body.program) && Object.keys(body.program).length > 0;
   const first = list(body.days)[0];
   tomorrow.set({ day: hasProgram && isRec(first) ? readDay(first) : null });

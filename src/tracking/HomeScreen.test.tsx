@@ -215,51 +215,75 @@ describe('live mode, nothing assigned yet', () => {
 });
 
 describe('live mode, loaded', () => {
-  test('every block and where it leads', async () => {
+  test('greets the athlete by name', async () => {
     loadedDay();
     await show();
     expect(screen.getByRole('heading', { name: /بخیر، سارا$/ })).toBeTruthy();
+  });
 
-    await fireEvent.press(button(new RegExp(`^${faJoin(['بازخورد جدید مربی', 'پایین‌تنه'])}`)));
-    await expectOpened({ name: 'Session', params: { id: 41 } });
-    // Measured 10 days ago: the reminder shows.
-    await fireEvent.press(button(new RegExp(`^${measureReminder()}`)));
-    await expectOpened({ name: 'Measure' });
-
+  test("today's workout card says its week, day, exercises and length, and starts the workout", async () => {
+    loadedDay();
+    await show();
     // The card reads its eyebrow, the session's title, then this line.
     expect(linesAfter('تمرین امروز', 2)[1]).toBe(join('هفته ۲', 'روز ۳', '۲ حرکت', 'حدود ۲۴ دقیقه'));
     await fireEvent.press(button('شروع تمرین'));
-    expect(view.current()).toEqual({ name: 'Workout' });
-    await view.back();
-
-    await fireEvent.press(button(new RegExp(`^${faJoin(['فردا', 'بالاتنه'])}، پرس سینه، بارفیکس`)));
-    await expectOpened({ name: 'Plan' });
-    await fireEvent.press(button(new RegExp(`^${faJoin(['فردا', 'تغذیه', '۲ وعده، ۱٬۶۵۰ کالری'])}، صبحانه، شام`)));
-    expect(view.current()).toEqual({ name: 'Nutrition' });
+    await expectOpened({ name: 'Workout' });
   });
 
-  test('the tiles, the latest record and the weight with its change', async () => {
+  // Each block of a loaded day, by the words it starts with, and where it leads.
+  const blocks: [string, RegExp, Where][] = [
+    ["the coach's feedback opens its session", new RegExp(`^${faJoin(['بازخورد جدید مربی', 'پایین‌تنه'])}`), { name: 'Session', params: { id: 41 } }],
+    // Measured 10 days ago: the reminder shows.
+    ['the measurement reminder opens the measurements', new RegExp(`^${measureReminder()}`), { name: 'Measure' }],
+    ["tomorrow's session opens the week's plan", new RegExp(`^${faJoin(['فردا', 'بالاتنه'])}، پرس سینه، بارفیکس`), { name: 'Plan' }],
+    ["tomorrow's menu opens nutrition", new RegExp(`^${faJoin(['فردا', 'تغذیه', '۲ وعده، ۱٬۶۵۰ کالری'])}، صبحانه، شام`), { name: 'Nutrition' }],
+  ];
+  test.each(blocks)('%s', async (_, name, where) => {
+    loadedDay();
+    await show();
+    await fireEvent.press(button(name));
+    await expectOpened(where);
+  });
+
+  test('the tiles count the meals logged with their calories, and the sleep with the check-in', async () => {
     loadedDay();
     await show();
     expect(button(`تغذیه، ۱ از ۲، ${join('وعده ثبت شده', '۴۰۰ کالری')}`)).toBeTruthy();
     expect(button(`ریکاوری، ۶٫۵ ساعت، ${faJoin(['خواب', 'چک‌این انجام شد'])}`)).toBeTruthy();
+  });
+
+  test('the latest record with its previous value opens the records', async () => {
+    loadedDay();
+    await show();
     expect(screen.getByText(faJoin(['حداکثر ۵ تکرار', '۲ مهر']))).toBeTruthy();
     expect(screen.getByText('قبلی ۱۳۰ kg')).toBeTruthy();
+    await fireEvent.press(button(/^ددلیفت/));
+    await expectOpened({ name: 'Records' });
+  });
+
+  test('the newest weight with its change from the one before opens the history', async () => {
+    loadedDay();
+    await show();
     expect(screen.getByText('۷۱٫۲')).toBeTruthy();
     expect(screen.getByText('−۰٫۸ kg')).toBeTruthy();
     await fireEvent.press(button(/^وزن بدن/));
     await expectOpened({ name: 'Measure', params: { tab: 'hist' } });
-    await view.back();
+  });
 
-    // In pounds: the record and the weight, and the change with them.
+  test('in pounds the record, the weight and the change are all in pounds', async () => {
+    loadedDay();
+    await show();
     await act(async () => toggleUnits());
     expect(screen.getByText('۳۰۸٫۵')).toBeTruthy();
     expect(screen.getByText('قبلی ۲۸۶٫۵ lb')).toBeTruthy();
     expect(screen.getByText('۱۵۷')).toBeTruthy();
     expect(screen.getByText('−۱٫۸ lb')).toBeTruthy();
     expect(screen.queryByText(/kg/)).toBeNull();
-    await fireEvent.press(button(/^ددلیفت/));
-    await expectOpened({ name: 'Records' });
+  });
+
+  test('"همه" opens progress', async () => {
+    loadedDay();
+    await show();
     await fireEvent.press(screen.getByRole('link', { name: 'همه' }));
     expect(view.current()).toEqual({ name: 'Progress' });
   });
@@ -286,16 +310,33 @@ describe('live mode, loaded', () => {
     await act(async () => resetOutboxForTests());
   });
 
-  test('a record without a previous value, a single weighing, no feedback title; a recent measurement hides the reminder', async () => {
+  test('a record without a previous value says none', async () => {
     loadedDay();
     records.set({ list: [{ ...record, previous: null, change: 0 }] });
-    measures.set({ history: [weighing(2, 70)], extra: [] });
-    inbox.set({ items: [feedback({ title: '' })] });
     await show();
+    expect(screen.getByText(faJoin(['حداکثر ۵ تکرار', '۲ مهر']))).toBeTruthy();
     expect(screen.queryByText(/^قبلی/)).toBeNull();
+  });
+
+  test('a single weighing shows without a change', async () => {
+    loadedDay();
+    measures.set({ history: [weighing(2, 70)], extra: [] });
+    await show();
     expect(screen.getByText('۷۰')).toBeTruthy();
     expect(screen.queryByText('از قبلی')).toBeNull();
+  });
+
+  test("feedback without a title is headed by the coach's words", async () => {
+    loadedDay();
+    inbox.set({ items: [feedback({ title: '' })] });
+    await show();
     expect(button('بازخورد جدید مربی، فرم خوب بود، عمق را حفظ کن.')).toBeTruthy();
+  });
+
+  test('a measurement of less than a week ago hides the reminder', async () => {
+    loadedDay();
+    measures.set({ history: [weighing(2, 70)], extra: [] });
+    await show();
     expect(screen.queryByText(/^اندازه‌گیری هفتگی/)).toBeNull();
   });
 
@@ -367,20 +408,43 @@ describe('live mode, loaded', () => {
 describe('demo mode', () => {
   beforeEach(() => setMode('demo'));
 
-  test('the sample athlete by name, the bell\'s toast without leaving, sample record and weight, no pull, no request', async () => {
+  test('greets the sample athlete by name', async () => {
     await show();
     expect(screen.getByRole('heading', { name: new RegExp(`، ${SAMPLE_ATHLETE.name.split(' ')[0]}$`) })).toBeTruthy();
+  });
+
+  test("the bell tells the sample's news in a toast, without leaving Home", async () => {
+    await show();
     await fireEvent.press(button('اعلان‌ها'));
     expect(view.current()).toEqual({ name: 'Home' });
     expect(getToasts()).toMatchObject([{ title: 'اعلان‌ها', tone: 'success' }]);
-    // The sample workout's record set today comes before the sample record.
+  });
+
+  test("the sample workout's record set today comes before the sample record", async () => {
+    await show();
     expect(screen.getByText('پرس سینه هالتر')).toBeTruthy();
     expect(screen.getByText('قبلی ۶۵ kg')).toBeTruthy();
     expect(screen.getByText('رکورد جدید')).toBeTruthy();
+  });
+
+  test("the sample weight shows with this week's change", async () => {
+    await show();
     expect(screen.getByText('این هفته')).toBeTruthy();
+  });
+
+  test("the tiles show the sample day's meals and sleep", async () => {
+    await show();
     expect(button(/^تغذیه، ۲ از ۴/)).toBeTruthy();
     expect(button(/^ریکاوری، ۷٫۵ ساعت/)).toBeTruthy();
+  });
+
+  test('offers no pull to refresh: there is no server to ask', async () => {
+    await show();
     expect(screen.root!.queryAll((n) => n.type === 'RCTScrollView')[0].props.refreshControl).toBeUndefined();
+  });
+
+  test('the chat opens from the header, and nothing is asked of a server', async () => {
+    await show();
     await fireEvent.press(button('گفتگو با مربی'));
     await expectOpened({ name: 'Chat' });
     expect(api.requests).toEqual([]);

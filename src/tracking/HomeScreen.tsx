@@ -1,6 +1,5 @@
 import { Pressable, View } from 'react-native';
 
-import { useMode } from '../core/mode';
 import {
   athlete,
   chatMeta,
@@ -14,7 +13,6 @@ import {
   loadTomorrow,
   measureReminder,
   measures,
-  noMealPlan,
   nutrition,
   nutritionTotals,
   profile,
@@ -31,6 +29,7 @@ import type { LoadState as LoadFlags } from '../data';
 import { measuresWaiting } from '../data/measures';
 import { mealsWaiting } from '../data/nutrition';
 import { checkinWaiting } from '../data/recovery';
+import { bellLine, chatsUnread, feedbackSource, feedStatus, mealsPlanned, measuredLately, menuWeek, sampleHomeRecord, sampleWeight, useShownRecords } from '../data/shown';
 import { ofToday, useWaiting } from '../data/util';
 import { faDigits, faJoin, faNumber, greeting, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
@@ -42,14 +41,9 @@ import { LoadState, makeStyles, MobileHeader, Reach, reachFor, Row, Screen, Txt 
 import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
 import { NoticeCard, ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
-import { useShownRecords } from './recordsShown';
 import {
-  DEMO_BELL_LINE,
-  DEMO_WEIGHT,
-  demoWeightDate,
   feedbackHeading,
   loggedMeals,
-  measuredWithinWeek,
   menuLines,
   newestFeedback,
   NO_MEAL_PLAN_LINE,
@@ -65,7 +59,6 @@ import {
   weightView,
   workoutView,
 } from './homeContent';
-import { demoHomeRecord } from './progressDemo';
 
 // The short "همه" link is drawn smaller than a finger; its target is a full one.
 const ALL_REACH = reachFor(24, 16);
@@ -94,8 +87,6 @@ const retryTraining = () => refreshTraining(true);
 export function HomeScreen() {
   const styles = useStyles();
   const nav = useNav();
-  const mode = useMode();
-  const live = mode === 'live';
   const units = useUnits();
   useOnFocus(checkDay);
   const { refreshControl } = useTrainingRefresh();
@@ -119,36 +110,37 @@ export function HomeScreen() {
   const toTab = (screen: 'Workout' | 'Nutrition' | 'Recovery' | 'Progress') => nav.open('Tabs', { screen });
 
   // Header ------------------------------------------------------------------
-  const first = !live || p.loaded ? me.first : '';
+  const first = feedStatus(p).loaded ? me.first : '';
   const title = first ? `${greeting()}، ${first}` : greeting();
-  const unread = (Number(chat.unread) || 0) + (Number(g.unread) || 0);
+  const bell = bellLine();
   const actions: HeaderAction[] = [
-    { icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat'), dot: live ? unread > 0 : true },
-    live
-      ? { icon: 'bell', label: 'اعلان‌ها', onPress: () => nav.open('Notifications'), dot: box.unread > 0 }
-      : { icon: 'bell', label: 'اعلان‌ها', onPress: () => toast('اعلان‌ها', DEMO_BELL_LINE, 'success') },
+    { icon: 'chat', label: 'گفتگو با مربی', onPress: () => nav.open('Chat'), dot: chatsUnread(chat, g) },
+    bell !== null
+      ? { icon: 'bell', label: 'اعلان‌ها', onPress: () => toast('اعلان‌ها', bell, 'success') }
+      : { icon: 'bell', label: 'اعلان‌ها', onPress: () => nav.open('Notifications'), dot: box.unread > 0 },
   ];
 
   // Training ----------------------------------------------------------------
   const s = stats(w, plan.exercises);
-  const noProgramme = live && withoutProgramme(plan.session, plan.exercises);
-  const restDay = live && plan.session.rest;
-  const view = workoutView(plan.session, plan.exercises, s, w.finished, restDay);
-  const others = live && Array.isArray(sessions.list) ? sessions.list.filter((x) => x && !x.selected && !x.rest) : [];
-  const feedback = live ? newestFeedback(box.items) : null;
+  // The demo's sample day is a programme's training day with no other session.
+  const noProgramme = withoutProgramme(plan.session, plan.exercises);
+  const view = workoutView(plan.session, plan.exercises, s, w.finished, plan.session.rest);
+  const others = Array.isArray(sessions.list) ? sessions.list.filter((x) => x && !x.selected && !x.rest) : [];
+  const feedback = newestFeedback(feedbackSource(box));
   // A measurement made here and still on its way counts: the reminder does not ask for it again.
-  const measured = live ? measuredWithinWeek([...measuresWaiting(waiting).map((w) => w.entry), ...m.history]) : m.extra.length > 0;
+  const measured = measuredLately(m, measuresWaiting(waiting).map((w) => w.entry));
 
   // Tomorrow ----------------------------------------------------------------
-  const menu = live && n.loaded ? tomorrowMenu(n.week) : [];
+  const menu = tomorrowMenu(menuWeek(n));
 
   // Tiles -------------------------------------------------------------------
   const logged = loggedMeals(n.st, n.meals.length);
   const kcal = nutritionTotals(n.meals, n.st)[0];
   const sleep = Number.isFinite(r.sleep) ? r.sleep : 0;
   // No plan yet, or none of its meals today: no count of meals out of none.
-  const noPlan = live && noMealPlan(n);
-  const noneToday = live && !noPlan && n.meals.length === 0;
+  const planned = mealsPlanned(n);
+  const noPlan = planned === 'none';
+  const noneToday = planned === 'not-today';
   const nutritionTile = (
     <Tile
       icon="utensils"
@@ -171,12 +163,12 @@ export function HomeScreen() {
   );
 
   // Progress ----------------------------------------------------------------
-  const shownRecords = useShownRecords(live);
+  const shownRecords = useShownRecords();
   const latest = shownRecords[0];
-  const demoRecord = demoHomeRecord();
   // The demo's card is its sample until a record of today's sample workout comes first.
-  const demoLatest = !live && shownRecords[0]?.iso !== '' ? shownRecords[0] : undefined;
-  const weight = weightView(m.history);
+  const sampleRecord = sampleHomeRecord(shownRecords);
+  const sample = sampleWeight();
+  const weight = sample ?? weightView(m.history);
   const openRecords = () => nav.open('Records');
   const openHistory = () => nav.open('Measure', { tab: 'hist' });
 
@@ -194,9 +186,9 @@ export function HomeScreen() {
           onPress={() => nav.open('Session', { id: feedback.workoutId as number })}
         />
       ) : null}
-      {live ? <LoadState compact label="اعلان‌ها" status={failedOnly(box)} onRetry={loadInbox} /> : null}
+      <LoadState compact label="اعلان‌ها" status={failedOnly(feedStatus(box))} onRetry={loadInbox} />
 
-      {(!live || m.loaded) && !measured ? (
+      {feedStatus(m).loaded && !measured ? (
         <ShortcutCard
           icon="ruler"
           look="tinted"
@@ -241,8 +233,7 @@ export function HomeScreen() {
         );
       })}
 
-      {live ? (
-        <LoadState compact label="فردا" status={failedOnly(t)} onRetry={loadTomorrow}>
+      <LoadState compact label="فردا" status={failedOnly(feedStatus(t))} onRetry={loadTomorrow}>
           {t.day ? (
             <ShortcutCard
               icon="calendar"
@@ -253,7 +244,6 @@ export function HomeScreen() {
             />
           ) : null}
         </LoadState>
-      ) : null}
 
       {menu.length > 0 ? (
         <ShortcutCard
@@ -294,8 +284,19 @@ export function HomeScreen() {
           </Pressable>
         </Row>
 
-        {live ? (
-          <LoadState compact label="رکوردها" status={rec} onRetry={loadRecords}>
+        {sampleRecord ? (
+          <PRCard
+            exercise={sampleRecord.exercise}
+            type={sampleRecord.type}
+            value={recordFigure(sampleRecord.value, sampleRecord.unit, units)[0]}
+            unit={recordFigure(sampleRecord.value, sampleRecord.unit, units)[1]}
+            previous={recordText(sampleRecord.previous, sampleRecord.unit, units)}
+            delta={sampleRecord.delta}
+            isNew={sampleRecord.isNew}
+            onPress={openRecords}
+          />
+        ) : (
+          <LoadState compact label="رکوردها" status={feedStatus(rec)} onRetry={loadRecords}>
             {latest ? (
               <PRCard
                 exercise={latest.ex}
@@ -310,57 +311,25 @@ export function HomeScreen() {
               />
             ) : null}
           </LoadState>
-        ) : demoLatest ? (
-          <PRCard
-            exercise={demoLatest.ex}
-            type={faJoin([demoLatest.type, demoLatest.date])}
-            value={faNumber(demoLatest.value)}
-            unit={demoLatest.unit}
-            previous={demoLatest.previous !== null ? `${faNumber(demoLatest.previous)} ${demoLatest.unit}` : undefined}
-            delta={demoLatest.previous !== null ? demoLatest.change : undefined}
-            isNew
-            onPress={openRecords}
-          />
-        ) : (
-          <PRCard
-            exercise={demoRecord.exercise}
-            type={demoRecord.type}
-            value={recordFigure(demoRecord.value, demoRecord.unit, units)[0]}
-            unit={recordFigure(demoRecord.value, demoRecord.unit, units)[1]}
-            previous={recordText(demoRecord.previous, demoRecord.unit, units)}
-            delta={demoRecord.delta}
-            isNew={demoRecord.isNew}
-            onPress={openRecords}
-          />
         )}
 
-        {live && rec.loaded && m.loaded && !latest && !weight ? (
+        {feedStatus(rec).loaded && feedStatus(m).loaded && !latest && !weight ? (
           <Txt preset="bodySmall" color="text-muted">
             {NO_PROGRESS_TEXT}
           </Txt>
         ) : null}
 
-        {live ? (
-          <LoadState compact label="وزن بدن" status={m} onRetry={loadMeasures}>
-            {weight ? (
-              <WeightCard
-                date={weight.date}
-                value={faNumber(shownBodyWeight(weight.w, units))}
-                unit={units.weight}
-                trend={weight.trend !== null ? { value: shownBodyWeight(weight.trend, units), label: 'از قبلی' } : null}
-                onPress={openHistory}
-              />
-            ) : null}
-          </LoadState>
-        ) : (
-          <WeightCard
-            date={demoWeightDate()}
-            value={faNumber(shownBodyWeight(DEMO_WEIGHT.w, units))}
-            unit={units.weight}
-            trend={{ value: shownBodyWeight(DEMO_WEIGHT.trend, units), label: 'این هفته' }}
-            onPress={openHistory}
-          />
-        )}
+        <LoadState compact label="وزن بدن" status={feedStatus(m)} onRetry={loadMeasures}>
+          {weight ? (
+            <WeightCard
+              date={weight.date}
+              value={faNumber(shownBodyWeight(weight.w, units))}
+              unit={units.weight}
+              trend={weight.trend !== null ? { value: shownBodyWeight(weight.trend, units), label: sample ? 'این هفته' : 'از قبلی' } : null}
+              onPress={openHistory}
+            />
+          ) : null}
+        </LoadState>
       </View>
     </Screen>
   );

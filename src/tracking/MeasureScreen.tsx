@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useMode } from '../core/mode';
 import { addMeasurements, keptMetric, MEASURE_CADENCE, MEASURE_DAY_NAME, loadMeasures, measures, METRIC, METRIC_KEYS, metricProblem, metricRows, metricUnit, shownMetric, useUnits } from '../data';
 import type { MeasureEntry, MetricKey, MetricValues, Units } from '../data';
 import { discardMeasures, measuresWaiting, retryMeasures } from '../data/measures';
@@ -12,7 +11,7 @@ import { useBackLabel, useNav, useParams } from '../nav';
 import { Badge, Button, EmptyState, Footer, Icon, LoadState, makeStyles, MobileHeader, Screen, SegmentedControl, Surface, TextField, Txt, useBusy } from '../ui';
 import type { SegmentOption } from '../ui';
 import { toast } from '../ui/toast';
-import { measuredWithinWeek } from './homeContent';
+import { measuredLately } from '../data/shown';
 import { PendingMark } from './PendingMark';
 
 type Section = 'new' | 'hist';
@@ -100,7 +99,6 @@ export function MeasureScreen() {
   const styles = useStyles();
   const nav = useNav();
   const backLabel = useBackLabel('پیشرفت');
-  const live = useMode() === 'live';
   const params = useParams<'Measure'>();
   const m = measures.use();
   const units = useUnits();
@@ -147,7 +145,7 @@ export function MeasureScreen() {
     ) : undefined;
 
   // The history says whether this week is done; in the demo, what was added here.
-  const measured = live ? measuredWithinWeek([...pending.map((p) => p.entry), ...m.history]) : m.extra.length > 0;
+  const measured = measuredLately(m, pending.map((p) => p.entry));
   const entries = [...m.extra, ...m.history];
 
   return (

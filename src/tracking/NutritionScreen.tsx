@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, View } from 'react-native';
 
-import { useMode } from '../core/mode';
-import { loadNutrition, noMealPlan, nutrition, nutritionTotals, refreshIfNewDay, refreshMealsIfNone, setMealStatus, setWater } from '../data';
+import { loadNutrition, nutrition, nutritionTotals, refreshIfNewDay, refreshMealsIfNone, setMealStatus, setWater } from '../data';
 import type { Meal, MealStatus, Supplement } from '../data';
 import { mealsWaiting, waterWaiting } from '../data/nutrition';
+import { mealsPlanned, pullsFromServer, waterTarget } from '../data/shown';
 import { ofToday, useWaiting } from '../data/util';
 import { faDate, faDigits, faJoin, faNumber, todayLabel } from '../locale';
 import { useNav, useOnFocus } from '../nav';
@@ -96,7 +96,6 @@ function Supplements({ list }: { list: readonly Supplement[] }) {
 export function NutritionScreen() {
   const styles = useStyles();
   const nav = useNav();
-  const mode = useMode();
   // A record of another day is not today's: it shows as not loaded until today's comes.
   const state = ofToday(nutrition.use());
   const waiting = useWaiting();
@@ -132,18 +131,19 @@ export function NutritionScreen() {
   const supps = state.supps ?? [];
   const week = state.week ?? [];
   const changed = state.updated ? faDate(state.updated, { year: false }) : '';
-  // Live only: no plan at all says what will come, in place of counts and menus of nothing;
-  // a plan without a meal today keeps its menu.
-  const live = mode === 'live';
-  const noPlan = live && noMealPlan(state);
-  const noneToday = live && !noPlan && meals.length === 0;
+  // No plan at all says what will come, in place of counts and menus of nothing; a
+  // plan without a meal today keeps its menu.
+  const planned = mealsPlanned(state);
+  const noPlan = planned === 'none';
+  const noneToday = planned === 'not-today';
+  const water = waterTarget(targets);
 
   return (
-    <Screen header={header} scrollProps={mode === 'live' ? { refreshControl: <RefreshControl refreshing={pulling} onRefresh={pull} /> } : undefined}>
+    <Screen header={header} scrollProps={pullsFromServer() ? { refreshControl: <RefreshControl refreshing={pulling} onRefresh={pull} /> } : undefined}>
       <LoadState status={state} onRetry={loadNutrition}>
         {noPlan ? <EmptyState icon="utensils" title={EMPTY_TITLE} description={EMPTY_TEXT} /> : null}
         {noneToday ? <EmptyState icon="utensils" title={NONE_TODAY_TITLE} description={NONE_TODAY_TEXT} /> : null}
-        {meals.length > 0 || !live ? (
+        {planned === 'meals' ? (
           <Surface>
             <Txt preset="bodyStrong">{`${faDigits(logged)} از ${faDigits(meals.length)} وعده ثبت شده`}</Txt>
             <MacroSummary items={macros} />
@@ -155,9 +155,9 @@ export function NutritionScreen() {
               <Icon name="droplet" size={18} color="brand-primary-text" />
               <Txt preset="sectionTitle">آب</Txt>
             </Row>
-            {targets.waterL > 0 || !live ? (
+            {water !== null ? (
               <Txt preset="bodySmall" color="text-muted">
-                {`هدف ${faNumber(targets.waterL)} لیتر`}
+                {`هدف ${faNumber(water)} لیتر`}
               </Txt>
             ) : null}
           </View>

@@ -2,18 +2,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { latestOnly } from '../core/latest';
-import { useMode } from '../core/mode';
 import { isRec, rec } from '../core/read';
-import { loadProgress, measures, progress, records, shownLoad, useUnits } from '../data';
+import { measures, progress, records, shownLoad, useUnits } from '../data';
+import { lastMeasured, recordsFeed, sampleProgress, showPeriod } from '../data/shown';
 import { faDigits } from '../locale';
 import { useNav, useOnFocus } from '../nav';
 import { todayPlan } from '../training/model';
 import { EmptyState, Icon, ListGroup, ListRow, LoadState, MobileHeader, ProgressBar, radius, Reach, reachFor, Screen, Surface, Tag, Txt, useTheme } from '../ui';
 import { ComparisonBar, LineChart } from '../ui/charts';
-import { demoWeightDate } from './homeContent';
-import { adherenceBar, isLong, PERIODS, periodOf, progressEmpty } from './progressContent';
-import type { Period, PeriodKey } from './progressContent';
-import { DEMO_LIFTS, demoAdherence, demoMonths, demoRecordLine, demoRecords } from './progressDemo';
+import { adherenceBar, isLong, PERIODS, periodOf, progressEmpty, recordsLine } from './progressContent';
+import type { Period } from './progressContent';
+import { DEMO_LIFTS, demoAdherence, demoMonths } from './progressDemo';
 import type { Adherence } from './progressDemo';
 import { ProgressTrends } from './ProgressTrends';
 
@@ -103,16 +102,14 @@ const readAdherence = (data: unknown): Record<keyof Adherence, unknown> => {
 
 export function ProgressScreen() {
   const nav = useNav();
-  const live = useMode() === 'live';
   const p = progress.use();
   const rec_ = records.use();
   const m = measures.use();
   const { session } = todayPlan.use();
 
-  // Live, the chosen period is the store's: a chip press sets it at once. The demo
-  // asks nothing and keeps its chip here.
-  const [demoKey, setDemoKey] = useState<PeriodKey>('6m');
-  const period = live ? periodOf(p.days) : (PERIODS.find((x) => x.key === demoKey) ?? PERIODS[2]);
+  // The chosen period is the store's: a chip press sets it at once.
+  const period = periodOf(p.days);
+  const sample = sampleProgress();
   const [lift, setLift] = useState(0);
 
   // Only the newest load's outcome counts: an older answer or failure for a chip no
@@ -124,7 +121,7 @@ export function ProgressScreen() {
     async (days: number) => {
       setFailedFor(null);
       try {
-        await latest(() => loadProgress(days));
+        await latest(() => showPeriod(days));
       } catch {
         setFailedFor(days);
       }
@@ -132,34 +129,22 @@ export function ProgressScreen() {
     [latest],
   );
   const onFocus = useCallback(() => {
-    if (live) void load(progress.get().days);
-  }, [live, load]);
+    void load(progress.get().days);
+  }, [load]);
   useOnFocus(onFocus);
 
   const choose = (x: Period) => {
-    if (!live) setDemoKey(x.key);
-    else if (x.days !== p.days || failedFor === x.days) void load(x.days);
+    if (x.days !== p.days || failedFor === x.days) void load(x.days);
   };
 
-  const data = live ? (p.data && p.period === period.days ? p.data : null) : null;
+  const data = p.data && p.period === period.days ? p.data : null;
   const trends = data ? rec(data).trends : undefined;
   const lifts = isRec(trends) && Array.isArray(trends.lifts) ? trends.lifts : [];
 
-  const newRecords = rec_.list.filter((r) => r.isNew).length;
-  const recordCount = live ? rec_.list.length : demoRecords().length;
-  const recordLine = live
-    ? newRecords > 0
-      ? `${faDigits(newRecords)} رکورد جدید این هفته`
-      : 'رکوردها و نتایج تست‌ها'
-    : demoRecordLine();
-  const newest = m.history[0];
-  const measureLine = live
-    ? newest
-      ? `آخرین: ${newest.date}`
-      : 'هنوز ثبت نشده'
-    : m.extra.length > 0
-      ? 'آخرین: امروز'
-      : `آخرین: ${demoWeightDate()}`;
+  const feed = recordsFeed(rec_.list);
+  const recordCount = feed.length;
+  const last = lastMeasured(m);
+  const measureLine = last !== null ? `آخرین: ${last}` : 'هنوز ثبت نشده';
 
   return (
     <Screen
@@ -173,7 +158,7 @@ export function ProgressScreen() {
         ))}
       </ScrollView>
 
-      {!live ? (
+      {sample ? (
         <>
           <AdherenceCard a={demoAdherence(period.key)} />
           <DemoStrength period={period} />
@@ -205,7 +190,7 @@ export function ProgressScreen() {
           icon="trophy"
           title="رکوردهای شخصی"
           value={recordCount > 0 ? faDigits(recordCount) : undefined}
-          subtitle={live && recordCount === 0 ? 'هنوز رکوردی نیست' : recordLine}
+          subtitle={recordCount === 0 ? 'هنوز رکوردی نیست' : recordsLine(feed)}
           onPress={() => nav.open('Records')}
         />
         <ListRow icon="ruler" title="اندازه‌گیری بدن" subtitle={measureLine} onPress={() => nav.open('Measure')} />

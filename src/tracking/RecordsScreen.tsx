@@ -2,15 +2,14 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
-import { useMode } from '../core/mode';
 import { loadRecords, records, useUnits } from '../data';
 import type { RecordEntry } from '../data';
+import { feedStatus, pullsFromServer, useShownRecords } from '../data/shown';
 import { faJoin } from '../locale';
 import { useBackLabel, useNav } from '../nav';
 import { recordFigure, recordText } from '../training/model';
 import { PRCard } from '../training/cards/PRCard';
 import { EmptyState, InTabsContext, LoadState, MobileHeader, ScreenNotice, Tag, Txt, useBottomInset, useTheme } from '../ui';
-import { useShownRecords } from './recordsShown';
 
 type Category = 'all' | RecordEntry['kind'];
 
@@ -34,7 +33,6 @@ export function RecordsScreen() {
   const nav = useNav();
   const backLabel = useBackLabel('پیشرفت');
   const { c } = useTheme();
-  const live = useMode() === 'live';
   const r = records.use();
   const units = useUnits();
   const inTabs = useContext(InTabsContext);
@@ -45,17 +43,17 @@ export function RecordsScreen() {
   // The list loads at sign-in; when that has not succeeded, this screen loads it.
   useEffect(() => {
     const s = records.get();
-    if (live && !s.loaded) void reload();
-  }, [live]);
+    if (!feedStatus(s).loaded) void reload();
+  }, []);
 
   const pull = () => {
     setPulling(true);
     void reload().finally(() => setPulling(false));
   };
 
-  const all = useShownRecords(live);
+  const all = useShownRecords();
   const shown = category === 'all' ? all : all.filter((x) => x.kind === category);
-  const status = live ? r : { loaded: true, failed: false };
+  const status = feedStatus(r);
 
   const renderItem = useCallback(
     ({ item: x }: ListRenderItemInfo<RecordEntry>) => {
@@ -115,7 +113,7 @@ export function RecordsScreen() {
         ListFooterComponent={closing}
         // A keyboard must reach the list to scroll it, as any screen's body.
         focusable
-        refreshControl={live ? <RefreshControl refreshing={pulling} onRefresh={pull} /> : undefined}
+        refreshControl={pullsFromServer() ? <RefreshControl refreshing={pulling} onRefresh={pull} /> : undefined}
         style={styles.screen}
         contentContainerStyle={[styles.content, { paddingBottom: BODY_END + (inTabs ? 0 : bottomInset) }]}
       />

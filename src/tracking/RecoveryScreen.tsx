@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { useMode } from '../core/mode';
 import { loadRecovery, recovery, refreshIfNewDay, saveRecovery } from '../data';
 import type { RecoveryState, ScaleKey, WatchKey } from '../data';
+import { sampleRecoveryPlan } from '../data/shown';
 import { checkinWaiting } from '../data/recovery';
 import { ofToday, useWaiting } from '../data/util';
 import { faJoin, todayLabel } from '../locale';
@@ -77,7 +77,7 @@ const useStyles = makeStyles((c) => ({
 export function RecoveryScreen() {
   const styles = useStyles();
   const nav = useNav();
-  const demo = useMode() === 'demo';
+  const demo = sampleRecoveryPlan();
   // A check-in of another day is not today's: it shows as not loaded until today's comes.
   const state = ofToday(recovery.use());
   const pending = checkinWaiting(useWaiting(), state.date);

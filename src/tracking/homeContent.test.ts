@@ -1,5 +1,6 @@
 import type { MeasureEntry, MenuDay } from '../data';
-import { loggedMeals, measuredWithinWeek, tomorrowMenu, weightView } from './homeContent';
+import { measuredWithinWeek } from '../data/shown';
+import { loggedMeals, tomorrowMenu, weightView } from './homeContent';
 
 const at = (iso: string, w?: number): MeasureEntry => ({ date: iso, iso, by: 'a', v: w === undefined ? { f: 15 } : { w }, n: 1 });
 

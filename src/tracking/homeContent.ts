@@ -2,13 +2,12 @@
 // render. Kept apart from the drawing so each rule can be checked on its own.
 
 import type { InboxItem, MeasureEntry, MenuDay, MenuMeal, ScheduleDay } from '../data';
-import { dayAt, faDate, faDigits, faJoin, faNumber } from '../locale';
+import { faDigits, faJoin, faNumber } from '../locale';
 import { trainingAction, workoutStatus } from '../training/model';
 import type { Exercise, SessionInfo, WorkoutStats } from '../training/model';
 import type { WorkoutStatus } from '../ui';
 import { tomorrowCode } from './days';
 
-const WEEK_MS = 604800000;
 const NO_FOCUS = 'جلسه تمرین';
 
 export interface WorkoutView {
@@ -60,14 +59,6 @@ export function newestFeedback(items: readonly InboxItem[]): InboxItem | null {
 
 export function feedbackHeading(item: InboxItem): string {
   return faJoin(['بازخورد جدید مربی', item.title]);
-}
-
-/** A measurement less than seven days old (its date read as midnight UTC). */
-export function measuredWithinWeek(history: readonly MeasureEntry[], now: number = Date.now()): boolean {
-  return history.some((e) => {
-    const m = typeof e.iso === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(e.iso) : null;
-    return m !== null && now - Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) < WEEK_MS;
-  });
 }
 
 /** "امروز، focus", and the session's programme with how far it has got. */
@@ -124,13 +115,4 @@ export function weightView(history: readonly MeasureEntry[]): WeightView | null 
   const before = weighed[1]?.v.w;
   const trend = typeof before === 'number' ? Math.round((w - before) * 10) / 10 : null;
   return { date: weighed[0].date, w, trend };
-}
-
-// The demo's own figures for the cards a live athlete fills with their records.
-export const DEMO_BELL_LINE = 'مربی برنامه هفته چهارم را برایت فرستاد.';
-export const DEMO_WEIGHT = { w: 78.4, trend: -0.5 };
-
-/** The demo's last weighing: yesterday, whenever the demo runs. */
-export function demoWeightDate(now: Date = new Date()): string {
-  return faDate(dayAt(now, -1), { year: false });
 }

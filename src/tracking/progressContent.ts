@@ -166,3 +166,9 @@ export function readLifts(v: unknown): { name: string; points: Point[] }[] {
     .filter(isRec)
     .map((l) => ({ name: str(l.name), points: readPoints(l.points) }));
 }
+
+/** The line under the records link: how many of them are new this week, when any are. */
+export function recordsLine(list: readonly { isNew: boolean }[]): string {
+  const fresh = list.filter((r) => r.isNew).length;
+  return fresh > 0 ? `${faDigits(fresh)} رکورد جدید این هفته` : 'رکوردها و نتایج تست‌ها';
+}

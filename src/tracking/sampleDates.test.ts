@@ -1,10 +1,14 @@
 import { dayAt, faDate, faJoin, isoDate } from '../locale';
+import { recordsLine } from './progressContent';
 
 // The demo's sample content is dated back from the day it opens: on any day, nothing
 // in it lies in the future, and a label that names a time ("امروز", "این هفته")
 // says it only of a date that is one.
 
-type Samples = typeof import('../data/sample') & typeof import('../data/sampleInbox') & typeof import('./progressDemo');
+type Samples = typeof import('../data/sample') &
+  typeof import('../data/sampleInbox') &
+  typeof import('../data/sampleRecords') &
+  typeof import('./progressDemo');
 
 /** The sample modules as they load on `now` (the chat and inbox take their times at load). */
 function samplesOn(now: Date): Samples {
@@ -13,7 +17,7 @@ function samplesOn(now: Date): Samples {
   jest.isolateModules(() => {
     // Loaded afresh at `now`: an import would load them once, at the real time.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    loaded = { ...require('../data/sample'), ...require('../data/sampleInbox'), ...require('./progressDemo') };
+    loaded = { ...require('../data/sample'), ...require('../data/sampleInbox'), ...require('../data/sampleRecords'), ...require('./progressDemo') };
   });
   return loaded;
 }
@@ -71,7 +75,7 @@ describe.each([
       // The Persian week starts on Saturday.
       expect({ ex: r.ex, isNew: r.isNew }).toEqual({ ex: r.ex, isNew: back <= (now.getDay() + 1) % 7 });
     }
-    expect(s.demoRecordLine(now)).toBe(fresh ? `${'۰۱۲۳۴۵۶۷۸۹'[fresh]} رکورد جدید این هفته` : 'رکوردها و نتایج تست‌ها');
+    expect(recordsLine(records)).toBe(fresh ? `${'۰۱۲۳۴۵۶۷۸۹'[fresh]} رکورد جدید این هفته` : 'رکوردها و نتایج تست‌ها');
     expect(s.demoHomeRecord(now)).toMatchObject({ type: faJoin([records[0].type, homeWhen]), isNew: records[0].isNew });
   });
 });

@@ -85,7 +85,7 @@ async function workout(run: Run): Promise<void> {
   await run.op('workout, log a set', () => training.logSet(i, entry));
   await run.op('workout, undo the set', () => training.undoLastSet(i));
   await run.op('workout, finish', async () => {
-    if (!(await training.finishLive(7, NOTE))) throw new Error('the finish was refused');
+    if (!(await training.sendFinish(7, NOTE))) throw new Error('the finish was refused');
   });
 }
 

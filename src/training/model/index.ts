@@ -14,6 +14,8 @@ export type {
 } from './types';
 export {
   byTime,
+  canRestartSample,
+  hasVideo,
   isBand,
   isPR,
   nextUnfinished,
@@ -24,6 +26,7 @@ export {
   stats,
   todayPlan,
   todaySessions,
+  todayStatus,
   withoutProgramme,
   workout,
 } from './model';
@@ -31,7 +34,7 @@ export { SEED } from './seed';
 export { FINISH_LABEL, FINISHED_LABEL, isTodaysLog, serverWord, START_LABEL, statusFor, trainingAction, workoutStatus } from './status';
 export type { ActionKind, DayStatus, TrainingAction } from './status';
 export { loadToday, refreshToday, selectSession } from './today';
-export { correctSet, finishLive, finishWorkout, logSet, onRecordNews, shownKey, undoLastSet, FINISH_FIELDS } from './live';
+export { correctSet, sendFinish, finishWorkout, logSet, onRecordNews, shownKey, undoLastSet, FINISH_FIELDS } from './live';
 export { clockDigits, workoutSeconds } from './clock';
 export { defaultEntry, plannedPair } from './carry';
 export { history, lastTime, sessionDay, takeRecorded } from './history';
@@ -83,4 +86,5 @@ export {
 } from './queue';
 export type { KeptState, Queued, Write } from './queue';
 export { CATEGORIES, EQUIPMENT, TIME_LABEL } from './vocab';
+export { getSchedule } from './server/schedule';
 export type { TimeKey } from './vocab';

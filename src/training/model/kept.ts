@@ -4,7 +4,7 @@
 // record, a half-written one, a hand-edited one); a record that is not exactly of
 // these shapes is not used at all, so nothing past this point needs to doubt it.
 
-import type { FinishBody, KeptState, SetBody } from './queue';
+import type { FinishBody, KeptState, SetBody } from './queueState';
 import type { TodayPlan, WorkoutState } from './types';
 import { isFigure, isRecord, isText, listOf } from '../../core/shape';
 

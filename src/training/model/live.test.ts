@@ -591,7 +591,7 @@ describe('finishing', () => {
   });
 
   test('the finish carries the rating, the note and only the figures that have a value', async () => {
-    expect(await t.finishLive(8, 'شانه خوب بود', { distanceKm: 5.2, avgHr: null, durationMin: undefined, ltPace: 5 + 5 / 60, maxHr: NaN })).toBe(true);
+    expect(await t.sendFinish(8, 'شانه خوب بود', { distanceKm: 5.2, avgHr: null, durationMin: undefined, ltPace: 5 + 5 / 60, maxHr: NaN })).toBe(true);
     expect(calls()[1].body).toEqual({ rpe: 8, note: 'شانه خوب بود', distanceKm: 5.2, ltPace: 5 + 5 / 60 });
   });
 

@@ -7,7 +7,7 @@ import { rating, readReps, todayPlan, workout } from './model';
 import { enqueue, setQueueHooks, tellCoach, wasRefused, workoutKey } from './queue';
 import type { LogRef, SetWrite } from './queue';
 import type { Entry, Exercise, Id, RecordSummary, WorkoutState } from './types';
-import { choose } from './writes';
+import { chooseSession } from './chosenSession';
 
 export { FINISH_FAILED, SAVE_FAILED, UNDO_FAILED } from './queue';
 
@@ -111,7 +111,7 @@ setQueueHooks({
     if (key !== shownKey()) return;
     // The next load asks for the session the server opened.
     const { session, exercises } = todayPlan.get();
-    choose(id(answer.programId) ?? session.programId, typeof answer.part === 'string' ? answer.part : session.part);
+    chooseSession(id(answer.programId) ?? session.programId, typeof answer.part === 'string' ? answer.part : session.part);
     const setIds: (Id | null)[][] = exercises.map((ex) => {
       const row = ex.slot === null ? undefined : ref.ids[String(ex.slot)];
       // Sets past the plan have no row to log them from.
@@ -141,7 +141,7 @@ setQueueHooks({
   },
   finished(answer: unknown) {
     // The next load shows whatever the server offers first now.
-    choose(null, null);
+    chooseSession(null, null);
     const summaryPrs = recs(rec(answer).prs).map(
       (p): RecordSummary => ({
         ex: str(p.exerciseName),
@@ -238,10 +238,11 @@ export interface CoachMessage {
  * message goes to the coach's chat. An earlier finish of the same workout still
  * waiting gives way. Yields false only when the server refused the finish or the
  * message for good (its toast says so); one that waits for the connection counts as
- * on its way.
+ * on its way. The demo finishes on the device: only the message goes, to its chat.
  */
-export async function finishLive(rpe: number | null, note = '', extra: FinishExtra = {}, message?: CoachMessage): Promise<boolean> {
-  if (!LIVE) return true;
+export async function sendFinish(rpe: number | null, note = '', extra: FinishExtra = {}, message?: CoachMessage): Promise<boolean> {
+  // The demo has no server to finish with: only the message goes, into its own chat.
+  if (!LIVE) return message && message.text !== '' ? tellCoach(message.text, message.reference) : true;
   const body: Record<string, unknown> = { rpe: rating(rpe), note };
   for (const f of FINISH_FIELDS) {
     const v = extra[f];
@@ -261,5 +262,5 @@ export function finishWorkout(rpe: number | null = null, note = ''): Promise<boo
   const s = workout.get();
   const finishedAt = s.finished && typeof s.finishedAt === 'number' ? s.finishedAt : Date.now();
   workout.set({ finished: true, rpe: rating(rpe), finishedAt });
-  return finishLive(rpe, note);
+  return sendFinish(rpe, note);
 }

@@ -193,7 +193,7 @@ describe('demo mode', () => {
     await t.undoLastSet(3);
     await t.undoLastSet(9);
     await t.finishWorkout(8, 'خوب بود');
-    await t.finishLive(8, '', { distanceKm: 3 });
+    await t.sendFinish(8, '', { distanceKm: 3 });
     await t.loadToday();
     await t.refreshToday();
     expect(await t.selectSession(3, 'B')).toBe(true);

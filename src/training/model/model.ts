@@ -228,6 +228,25 @@ export function startSampleWorkoutAfresh(): void {
   workout.set({ ...SEED, logs: todayPlan.get().exercises.map(() => []), prFlags: [], startedAt: null, finishedAt: null });
 }
 
+/**
+ * Whether today's training is there to show, or still loading, or failed: the
+ * demo's sample day always is, whatever its store was last left with.
+ */
+export function todayStatus(state: Pick<WorkoutState, 'loaded' | 'failed'>): { loaded: boolean; failed: boolean } {
+  return LIVE ? { loaded: state.loaded, failed: state.failed } : SAMPLE_LOADED;
+}
+const SAMPLE_LOADED = { loaded: true, failed: false } as const;
+
+/** Whether an exercise has a video to play: the demo's exercises all play its sample one. */
+export function hasVideo(ex: Pick<Exercise, 'video'>): boolean {
+  return !LIVE || !!ex.video;
+}
+
+/** Whether today's workout can be started again from its sample log (the demo's only). */
+export function canRestartSample(): boolean {
+  return !LIVE;
+}
+
 /** The demo's "start again": today's sample log as a fresh start finds it. */
 export function restartSampleWorkout(): void {
   if (LIVE) return;

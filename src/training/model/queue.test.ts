@@ -146,7 +146,7 @@ describe('the write queue', () => {
     up = false;
     await t.finishWorkout();
     await t.logSet(0, [90, 5]);
-    await t.finishLive(8, 'خوب بود');
+    await t.sendFinish(8, 'خوب بود');
     expect(waiting().map((w) => w.kind)).toEqual(['set', 'finish']);
     up = true;
     await t.replayWrites();
@@ -395,7 +395,7 @@ describe('the message to the coach', () => {
     });
   });
 
-  const finish = () => t.finishLive(8, '', {}, { text: 'سلام', reference: 'پا' });
+  const finish = () => t.sendFinish(8, '', {}, { text: 'سلام', reference: 'پا' });
 
   test.each<[string, FakeResult, boolean, string[]]>([
     ['taken', { status: 201, body: { id: 1 } }, true, []],
@@ -424,7 +424,7 @@ describe('the message to the coach', () => {
   });
 
   test('an empty message asks the chat for nothing', async () => {
-    await expect(t.finishLive(8, '', {}, { text: '', reference: 'پا' })).resolves.toBe(true);
+    await expect(t.sendFinish(8, '', {}, { text: '', reference: 'پا' })).resolves.toBe(true);
     expect(told).toEqual([]);
   });
 });

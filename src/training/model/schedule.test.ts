@@ -1,5 +1,6 @@
 import { isoDate } from '../../locale';
-import { demoWeek, demoWorkout, readSchedule, weekStart } from './schedule';
+import { demoWeek, demoWorkout, weekStart } from './schedule';
+import { readSchedule } from './server/schedule';
 
 // Wednesday 19 March 2025.
 const NOW = new Date(2025, 2, 19, 10);

@@ -1,93 +1,23 @@
 // The week's programme as the schedule lists it, one recorded workout, and the link
-// to the programme as a PDF. The demo builds its week from the demo programme and
-// answers without a request; a live answer is read field by field, so a short,
-// empty or malformed one gives fewer days or empty fields, never a throw.
+// to the programme as a PDF, in either mode: the demo builds its week and workouts
+// from the demo programme and answers without a request; live asks the server
+// through its resources (./server), which read the answers field by field.
 
-import { ApiError, bool, http, id as readId, isRec, LIVE, list, numOrNull, rec, recs, request, str, strOrNull, wholeId } from '../../core';
+import { ApiError, LIVE } from '../../core';
 import { accountEra } from '../../core/store';
-import type { Rec } from '../../core';
 import { toEnDigits } from '../../locale';
 import { addIsoDays, dayAt, dayDiff, isoDate, noonOf } from '../../locale/dates';
 import { takeRecorded } from './history';
 import { DEMO_EXERCISES, DEMO_SESSION } from './seed';
-import type { Exercise, Id } from './types';
+import { getProgramLink } from './server/programLink';
+import { getWeek } from './server/schedule';
+import type { PlanDay, PlanExercise, PlanWeek } from './server/schedule';
+import { getWorkout } from './server/workouts';
+import type { RecordedSet, WorkoutRecord } from './server/workouts';
+import type { Exercise } from './types';
 
-export interface PlanExercise {
-  name: string;
-  /** Planned sets; 0 when the server gave none. */
-  sets: number;
-  /** Reps as the plan writes them ("8-10"), or "". */
-  reps: string;
-  value: number | null;
-  unit: string;
-  restSec: number | null;
-  note: string;
-  imageSrc: string | null;
-  imageStartSrc: string | null;
-  time: string;
-}
-
-/** A session of another programme on the same day. */
-export interface PlanAlso {
-  name: string;
-  focus: string;
-  time: string;
-  status: string;
-}
-
-export interface PlanDay {
-  /** ISO date; "" when unreadable. */
-  date: string;
-  today: boolean;
-  rest: boolean;
-  /** The programme week, or null outside the programme. */
-  week: number | null;
-  weekday: string;
-  time: string;
-  focus: string;
-  status: string;
-  workoutId: number | null;
-  exercises: PlanExercise[];
-  also: PlanAlso[];
-}
-
-export interface PlanProgram {
-  name: string;
-  durationWeeks: number | null;
-  start: string | null;
-  end: string | null;
-}
-
-export interface PlanWeek {
-  /** Null when the athlete has no programme. */
-  program: PlanProgram | null;
-  days: PlanDay[];
-}
-
-export interface RecordedSet {
-  exerciseName: string;
-  /** The library exercise, when the answer names it. */
-  exerciseId: Id | null;
-  done: boolean;
-  actualValue: number | null;
-  targetValue: number | null;
-  actualReps: string;
-  targetReps: string;
-  unit: string;
-}
-
-export interface WorkoutRecord {
-  date: string;
-  status: string;
-  focus: string;
-  coachFeedback: string[];
-  durationMin: number | null;
-  volumeKg: number | null;
-  rpe: number | null;
-  distanceKm: number | null;
-  athleteNote: string;
-  sets: RecordedSet[];
-}
+export type { PlanAlso, PlanDay, PlanExercise, PlanProgram, PlanWeek } from './server/schedule';
+export type { RecordedSet, WorkoutRecord } from './server/workouts';
 
 /**
  * Noon of the Saturday that starts the Persian week `offset` weeks from the one
@@ -98,98 +28,10 @@ export function weekStart(offset: number, now: Date = new Date()): Date {
   return dayAt(now, 7 * offset - back);
 }
 
-const text = (v: unknown) => str(v).trim();
-const finite = (v: unknown) => {
-  const n = numOrNull(v);
-  return n !== null && Number.isFinite(n) ? n : null;
-};
-
-function readExercise(e: Rec): PlanExercise {
-  const sets = finite(e.sets);
-  return {
-    name: text(e.name),
-    sets: sets !== null && sets > 0 ? Math.round(sets) : 0,
-    reps: text(e.reps),
-    value: finite(e.value),
-    unit: text(e.unit),
-    restSec: finite(e.restSec),
-    note: text(e.note),
-    imageSrc: strOrNull(e.imageSrc) || null,
-    imageStartSrc: strOrNull(e.imageStartSrc) || null,
-    time: text(e.time),
-  };
-}
-
-function readDay(d: Rec): PlanDay {
-  const week = finite(d.week);
-  return {
-    date: noonOf(d.date) ? str(d.date).slice(0, 10) : '',
-    today: bool(d.today),
-    rest: bool(d.rest),
-    week: week !== null && week > 0 ? Math.round(week) : null,
-    weekday: text(d.weekday),
-    time: text(d.time),
-    focus: text(d.focus),
-    status: text(d.status),
-    workoutId: wholeId(d.workoutId),
-    exercises: recs(d.exercises).map(readExercise),
-    also: recs(d.also).map((a) => ({ name: text(a.name), focus: text(a.focus), time: text(a.time), status: text(a.status) })),
-  };
-}
-
-/** A schedule answer as the Plan shows it. */
-export function readSchedule(body: unknown): PlanWeek {
-  const b = rec(body);
-  const p = b.program;
-  const weeks = isRec(p) ? finite(p.durationWeeks) : null;
-  return {
-    program:
-      isRec(p) && Object.keys(p).length > 0
-        ? {
-            name: text(p.name),
-            durationWeeks: weeks !== null && weeks > 0 ? Math.round(weeks) : null,
-            start: noonOf(p.start) ? str(p.start).slice(0, 10) : null,
-            end: noonOf(p.end) ? str(p.end).slice(0, 10) : null,
-          }
-        : null,
-    days: recs(b.days).map(readDay),
-  };
-}
-
-/** A workout log as the Session screen shows it. */
-export function readWorkout(body: unknown): WorkoutRecord {
-  const b = rec(body);
-  return {
-    date: str(b.date),
-    status: text(b.status),
-    focus: text(b.focus),
-    coachFeedback: list(b.coachFeedback)
-      .filter((f): f is string => typeof f === 'string')
-      .map((f) => f.trim())
-      .filter((f) => f !== ''),
-    durationMin: finite(b.durationMin),
-    volumeKg: finite(b.volumeKg),
-    rpe: finite(b.rpe),
-    distanceKm: finite(b.distanceKm),
-    athleteNote: text(b.athleteNote),
-    sets: recs(b.sets).map((s) => ({
-      exerciseName: text(s.exerciseName),
-      // Sent by some servers only: without it a set is known by its exercise's name.
-      exerciseId: s.exerciseId === undefined || s.exerciseId === null ? null : readId(s.exerciseId),
-      done: bool(s.done),
-      actualValue: finite(s.actualValue),
-      targetValue: finite(s.targetValue),
-      actualReps: text(s.actualReps),
-      targetReps: text(s.targetReps),
-      unit: text(s.unit),
-    })),
-  };
-}
-
-/** The seven days from the Saturday `start` (an ISO date). */
+/** The seven days from the Saturday `start` (an ISO date): the demo builds them from its programme. */
 export async function loadWeek(start: string): Promise<PlanWeek> {
   if (!LIVE) return demoWeek(start);
-  return readSchedule(await http.get(`/me/schedule/?start=${start}&days=7`));
+  return getWeek(start);
 }
 
 /** One recorded workout by its log id; what it shows of each exercise is kept as that day's session of it. */
@@ -200,21 +42,21 @@ export async function loadWorkout(id: number): Promise<WorkoutRecord> {
     return w;
   }
   const era = accountEra();
-  const body = await http.get(`/workouts/${id}/`);
-  // An answer that is no record at all (a proxy's page, an empty body) holds no workout:
-  // read as one, it would draw an empty page instead of the error and its retry.
-  if (!isRec(body)) throw new ApiError('Not a workout', 'invalid', 200);
-  const w = readWorkout(body);
+  const w = await getWorkout(id);
   // Asked for by an account that has since signed out: not the next one's history.
   if (accountEra() === era) takeRecorded(w);
   return w;
 }
 
-/** The address of the programme as a PDF, or null when the answer names none. The server decides what it holds. */
+/** Whether the programme can be had as a PDF: the demo's cannot. */
+export function hasProgramLink(): boolean {
+  return LIVE;
+}
+
+/** The address of the programme as a PDF, or null when there is none (the demo has none). The server decides what it holds. */
 export async function programLink(): Promise<string | null> {
   if (!LIVE) return null;
-  const body = rec(await request('POST', '/me/program-link/'));
-  return strOrNull(body.url);
+  return getProgramLink();
 }
 
 // ---- The demo's programme ----------------------------------------------------

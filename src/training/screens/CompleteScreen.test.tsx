@@ -44,6 +44,8 @@ afterEach(() => resetToastsForTests());
 describe('demo', () => {
   beforeEach(() => {
     setMode('demo');
+    // As the composition root wires it: the message goes into the demo's chat.
+    setQueueHooks({ messageToCoach: (text, reference, after) => sendChat(text, { reference, after }) });
     workout.set({ ...SEED, finished: true });
     chat.set({ msgs: [{ d: 'دیروز' }, { from: 'c', t: 'سلام', at: '۰۸:۰۰' }] });
   });

@@ -6,8 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '../../nav';
-import { useMode } from '../../core/mode';
-import { sendChat } from '../../data';
 import { useUnits } from '../../data/units';
 import { faDigits, faJoin, faNumber } from '../../locale';
 import { Button, Footer, Icon, inkOnBrand, LoadState, MobileHeader, ScaleInput, Screen, TextField, Txt, useTheme } from '../../ui';
@@ -16,17 +14,19 @@ import { PRCard } from '../cards/PRCard';
 import { Stat } from '../cards/Stat';
 import {
   bigVolumeText,
+  canRestartSample,
   clearNotes,
-  finishLive,
   notesMessage,
   pendingWrites,
   recordText,
   restartSampleWorkout,
+  sendFinish,
   setNotes,
   shownNotes,
   shownValue,
   stats,
   todayPlan,
+  todayStatus,
   unitWord,
   workout,
 } from '../model/index';
@@ -34,7 +34,7 @@ import type { RecordSummary } from '../model/index';
 import { clockDigits, workoutSeconds } from '../model/clock';
 import { DETAIL_FIELDS, detailProblems, EMPTY_DETAILS, readDetails } from './completeDetails';
 import type { DetailTexts } from './completeDetails';
-import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
+import { reloadTraining } from './useTrainingRefresh';
 import { touch } from './targets';
 
 export const SAVED_TOAST = 'تمرین ثبت شد';
@@ -52,7 +52,6 @@ function deltaOf(pr: RecordSummary): number | undefined {
 
 export function CompleteScreen() {
   const nav = useNav();
-  const mode = useMode();
   const { top } = useSafeAreaInsets();
   const { c } = useTheme();
   const state = workout.use();
@@ -98,14 +97,9 @@ export function CompleteScreen() {
     // athlete stays here with everything typed, and the failed part says so itself.
     setSending(true);
     const fresh = text !== '' && text !== posted;
-    let saved: boolean;
-    if (mode === 'demo') {
-      saved = fresh ? await sendChat(text, { reference: session.title }) : true;
-    } else {
-      // The message joins the finish in the queue, after it, so both go out in order
-      // whenever the connection allows; waiting for them is no reason to stay here.
-      saved = await finishLive(rating, text, readDetails(details), fresh ? { text, reference: session.title } : undefined);
-    }
+    // The message joins the finish in the queue, after it, so both go out in order
+    // whenever the connection allows; waiting for them is no reason to stay here.
+    const saved = await sendFinish(rating, text, readDetails(details), fresh ? { text, reference: session.title } : undefined);
     setSending(false);
     if (text) setPosted(text);
     if (!saved) return;
@@ -125,7 +119,7 @@ export function CompleteScreen() {
       <Button size="lg" fullWidth loading={sending} onPress={() => void submit()}>
         ثبت و بازگشت به خانه
       </Button>
-      {mode === 'demo' ? (
+      {canRestartSample() ? (
         <Button size="sm" fullWidth variant="ghost" icon="refresh" onPress={restart} style={touch.button}>
           شروع دوباره تمرین (نمونه)
         </Button>
@@ -134,7 +128,7 @@ export function CompleteScreen() {
   );
 
   // Opened by a link before today has loaded there is nothing to sum up yet.
-  const status = mode === 'demo' ? DEMO_LOADED : state;
+  const status = todayStatus(state);
   if (!status.loaded) {
     // Without a workout behind it the screen is a dead end: leave to the Workout tab.
     const leave = () => (nav.canGoBack() ? nav.back() : nav.open('Tabs', { screen: 'Workout' }));

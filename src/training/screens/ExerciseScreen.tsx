@@ -2,19 +2,18 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useBackLabel, useNav, useParams } from '../../nav';
-import { useMode } from '../../core/mode';
 import { bandLabel, faDigits, faJoin, faNumber, illustrationNote, isoDate, ISSUES, MUSCLES } from '../../locale';
 import { brandTextOnSubtle, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, radius, Screen, Tag, Txt, useTheme } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { Stat } from '../cards/Stat';
 import { VideoPlayer } from '../cards/VideoPlayer';
 import { history, lastTime, sessionDay } from '../model/history';
-import { isBand, todayPlan, workout } from '../model/model';
+import { hasVideo, isBand, todayPlan, todayStatus, workout } from '../model/model';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
 import { isBodyweight, isKgUnit, planLoadText, setLoadText, setsPlan, shownValue } from '../model/units';
 import type { Entry, Exercise } from '../model/types';
-import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
+import { reloadTraining } from './useTrainingRefresh';
 
 /** The exercise the route's index names: the first when there is none, the last past the end. */
 export function exerciseIndex(e: number | undefined, count: number): number {
@@ -84,9 +83,8 @@ export function ExerciseScreen() {
   const state = workout.use();
   const { exercises } = todayPlan.use();
   const past = history.use();
-  const build = useMode();
   const units = useUnits();
-  const status = build === 'demo' ? DEMO_LOADED : state;
+  const status = todayStatus(state);
 
   const back = () => (nav.canGoBack() ? nav.back() : nav.open('Tabs', { screen: 'Workout' }));
 
@@ -119,7 +117,7 @@ export function ExerciseScreen() {
         </Footer>
       }
     >
-      {build === 'demo' || ex.video ? <VideoPlayer title={`ویدیوی آموزشی ${ex.name}`} duration="0:45" src={ex.video} /> : null}
+      {hasVideo(ex) ? <VideoPlayer title={`ویدیوی آموزشی ${ex.name}`} duration="0:45" src={ex.video} /> : null}
 
       {ex.image ? (
         <View style={styles.picture}>

@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackLabel, useNav, useParams } from '../../nav';
 import { bandLabel, faDigits, faJoin, faNumber, isoDate, parseFaNumber } from '../../locale';
-import { useMode } from '../../core/mode';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
 import { Badge, Button, EmptyState, Footer, LoadState, makeStyles, MobileHeader, Screen, Surface, TextField, Txt, useToastFloor } from '../../ui';
@@ -40,6 +39,7 @@ import {
   shownValue,
   stats,
   todayPlan,
+  todayStatus,
   undoLastSet,
   unitWord,
   useWaitingWrites,
@@ -51,7 +51,7 @@ import { LogChips } from './LogChips';
 import { RestPanel, useRestTimer } from './LogRest';
 import { WorkoutClock } from './WorkoutClock';
 import { OfflineBanner } from './OfflineBanner';
-import { DEMO_LOADED, reloadTraining } from './useTrainingRefresh';
+import { reloadTraining } from './useTrainingRefresh';
 import { touch } from './targets';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
@@ -175,7 +175,7 @@ export function LogScreen() {
   const [note, setNote] = useState('');
   const rest = useRestTimer(shownKey());
   const units = useUnits();
-  const status = useMode() === 'demo' ? DEMO_LOADED : state;
+  const status = todayStatus(state);
   // A record's toast comes right as the rest panel opens: it rises above the panel
   // and the footer instead of covering the clock.
   const liftToasts = useToastFloor();

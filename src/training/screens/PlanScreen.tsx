@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { latestOnly, STALE } from '../../core/latest';
-import { useMode } from '../../core/mode';
 import { addIsoDays, faDigits, faJoin, isoDate } from '../../locale';
 import { useBackLabel, useNav } from '../../nav';
 import { openUrl } from '../../platform/openUrl';
@@ -20,7 +19,7 @@ import {
   useBusy,
 } from '../../ui';
 import { toast } from '../../ui/toast';
-import { loadWeek, programLink, weekStart } from '../model/schedule';
+import { hasProgramLink, loadWeek, programLink, weekStart } from '../model/schedule';
 import type { PlanWeek } from '../model/schedule';
 import { dayMonth, isTrainingDay, PlanDayCard } from './PlanDay';
 import { todaysDay, useOwnStatus } from './ownStatus';
@@ -75,7 +74,6 @@ export function PlanScreen() {
   const styles = useStyles();
   const nav = useNav();
   const backLabel = useBackLabel('بازگشت');
-  const mode = useMode();
   // The week is fixed when it is asked for: a load that runs past midnight still shows the week it named.
   const [{ offset, start }, setWeek] = useState(() => ({ offset: 0, start: isoDate(weekStart(0)) }));
   // The answer with the request it answers: one for another week or attempt is not shown.
@@ -194,7 +192,7 @@ export function PlanScreen() {
               ])}
             </Txt>
           </View>
-          {mode === 'live' ? (
+          {hasProgramLink() ? (
             <View>
               <Button variant="secondary" size="sm" icon="download" loading={pdf.busy} onPress={() => void downloadPdf()} style={touch.button}>
                 دانلود PDF برنامه این هفته

@@ -16,7 +16,7 @@ import { iconsIn } from '../../ui/controls/probe';
 import { EMPTY_WORKOUT, NO_PROGRAM, todayPlan, todaySessions, workout } from '../model/model';
 import { SEED } from '../model/seed';
 import type { Exercise, SessionInfo, TodaySession, WorkoutState } from '../model/types';
-import { choose } from '../model/writes';
+import { chooseSession } from '../model/chosenSession';
 import { NO_PROGRAMME_TEXT, NO_PROGRAMME_TITLE, WorkoutScreen } from './WorkoutScreen';
 
 // The refresh on focus and on a pull is watched here; tests of loading let it through.
@@ -91,7 +91,7 @@ describe('live', () => {
     setMode('live');
     api.clear();
     setTransportForTests(api.fetch);
-    choose(null, null);
+    chooseSession(null, null);
     await saveTokens({ access: 'A', refresh: 'R' });
   });
 

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useNav } from '../../nav';
-import { useMode } from '../../core/mode';
 import { faDigits, faJoin } from '../../locale';
 import {
   Button,
@@ -27,7 +26,7 @@ import type { HeaderAction } from '../../ui';
 import { ExerciseImage } from '../cards/ExerciseImage';
 import { setsProgressLabel } from '../cards/WorkoutCard';
 import { finishWorkout } from '../model/live';
-import { byTime, stats, todayPlan, withoutProgramme, workout } from '../model/model';
+import { byTime, stats, todayPlan, todayStatus, withoutProgramme, workout } from '../model/model';
 import { METRIC, useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
 import { planLoadText, setsPlan, volumeText } from '../model/units';
@@ -128,7 +127,6 @@ export function WorkoutScreen() {
   const state = workout.use();
   const { session, exercises } = todayPlan.use();
   const { refreshControl } = useTrainingRefresh();
-  const mode = useMode();
   const units = useUnits();
   const [confirming, setConfirming] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -171,11 +169,12 @@ export function WorkoutScreen() {
     </>
   );
 
-  // ---- Nothing to show yet, or nothing to train (live only) ----
-  if (mode === 'live' && (!state.loaded || exercises.length === 0)) {
+  // ---- Nothing to show yet, or nothing to train (the demo's sample day always has both) ----
+  const status = todayStatus(state);
+  if (!status.loaded || exercises.length === 0) {
     const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={state.loaded ? [plan] : []} />;
     const body = (
-      <LoadState status={state} onRetry={reloadTraining}>
+      <LoadState status={status} onRetry={reloadTraining}>
         {!withoutProgramme(session, exercises) ? (
           <EmptyState
             icon="moon"

@@ -4,8 +4,8 @@ import { RefreshControl } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
 import { useOnFocus } from '../../nav';
-import { useMode } from '../../core/mode';
 import { refreshTraining } from '../../data';
+import { pullsFromServer } from '../../data/shown';
 import { useTheme } from '../../ui';
 
 export interface TrainingRefresh {
@@ -22,9 +22,6 @@ const refreshOnFocus = () => void refreshTraining();
  */
 export const reloadTraining = () => refreshTraining(true);
 
-/** What the training screens show in the demo, whose sample day is always there. */
-export const DEMO_LOADED = { loaded: true, failed: false } as const;
-
 /**
  * Keeps today's training fresh on a screen: a refresh each time the screen comes into
  * focus (throttled by the data layer) and, in live mode, pull to refresh (forced).
@@ -32,7 +29,6 @@ export const DEMO_LOADED = { loaded: true, failed: false } as const;
 export function useTrainingRefresh(): TrainingRefresh {
   const { c } = useTheme();
   const [refreshing, setRefreshing] = useState(false);
-  const mode = useMode();
 
   useOnFocus(refreshOnFocus);
 
@@ -42,7 +38,7 @@ export function useTrainingRefresh(): TrainingRefresh {
     void reloadTraining().finally(() => setRefreshing(false));
   }, []);
 
-  if (mode === 'demo') return {};
+  if (!pullsFromServer()) return {};
   return {
     refreshControl: createElement(RefreshControl, {
       refreshing,
