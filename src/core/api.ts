@@ -16,7 +16,6 @@ export type { FilePart } from '../platform/types';
 export { ApiError, faError, GENERIC_ERROR } from './apiError';
 export {
   CLIENT_HEADER,
-  multipart,
   REQUEST_TIMEOUT_MS,
   setTransportForTests,
   setUploader,

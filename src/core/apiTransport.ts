@@ -1,8 +1,8 @@
 // One attempt at a request: the body (JSON or a multipart form), the transport it
-// goes out on, the time it gets, and which origin it is for. Tokens and their
+// goes out on, the time it gets, and which origin it is for. Forms are sent by
+// ./apiUpload, which only the parts that send files load. Tokens and their
 // refresh are apiSession's; the whole call, with its repeat after a 401, is api's.
 
-import { appendFile } from '../platform/upload';
 import type { UploadInit, UploadResponse } from '../platform/xhr';
 import type { FilePart } from '../platform/types';
 import { networkError } from './apiError';
@@ -16,7 +16,6 @@ export const REQUEST_TIMEOUT_MS = 30000;
 export const UPLOAD_TIMEOUT_MS = 120000;
 /** What each megabyte still to send adds to it: about 25 kB/s, a poor mobile uplink. */
 export const UPLOAD_MS_PER_MB = 40000;
-const MB = 1024 * 1024;
 
 // ---- bodies ----
 
@@ -31,11 +30,7 @@ export interface Multipart {
   readonly onProgress?: UploadProgress;
 }
 
-export function multipart(parts: readonly (readonly [string, FormValue | null | undefined])[], onProgress?: UploadProgress): Multipart {
-  return { multipart: parts.filter((p): p is readonly [string, FormValue] => p[1] != null), ...(onProgress ? { onProgress } : {}) };
-}
-
-function isMultipart(body: unknown): body is Multipart {
+export function isMultipart(body: unknown): body is Multipart {
   return body !== null && typeof body === 'object' && Array.isArray((body as Multipart).multipart);
 }
 
@@ -68,6 +63,21 @@ export function setUploader(u: Uploader): void {
 export function setTransportForTests(f: Fetch | null): void {
   transport = f ?? ((url, init) => fetch(url, init));
   uploader = f ? (url, init) => f(url, init) : (wiredUploader ?? plainUpload);
+}
+
+/** The uploader as it is now: the wired one, or the plain transport until then. */
+export function currentUploader(): Uploader {
+  return uploader;
+}
+
+/** Sends a multipart body within its own limits: ./apiUpload, which builds such bodies, sets it as it loads. */
+export type FormSender = (method: Method, url: string, headers: Record<string, string>, body: Multipart) => Promise<Answer>;
+let formSender: FormSender | null = null;
+// A form is only ever made by ./apiUpload's `multipart`, which has set the sender by then.
+const unwiredForm: FormSender = () => Promise.reject(new Error('A form was sent before ./apiUpload loaded'));
+
+export function setFormSender(send: FormSender): void {
+  formSender = send;
 }
 
 /** Replace the upload transport alone, to script its progress; tests only. */
@@ -155,7 +165,7 @@ export interface Answer {
 export async function attempt(method: Method, url: string, body: Body, pair: TokenPair | null): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json', 'X-Client': CLIENT_HEADER };
   if (pair) headers.Authorization = 'Bearer ' + pair.access;
-  if (isMultipart(body)) return upload(method, url, headers, body);
+  if (isMultipart(body)) return (formSender ?? unwiredForm)(method, url, headers, body);
   const limit = deadline(REQUEST_TIMEOUT_MS);
   try {
     const init: RequestInit = { method, headers };
@@ -171,57 +181,5 @@ export async function attempt(method: Method, url: string, body: Body, pair: Tok
     throw networkError();
   } finally {
     limit.clear();
-  }
-}
-
-// A large video on a slow line takes many minutes: the limit counts from the last
-// bytes that went out and grows with what is still to send, so only an upload that
-// has stalled is given up.
-function uploadLimitMs(toSend: number): number {
-  return UPLOAD_TIMEOUT_MS + Math.round((Math.max(0, toSend) / MB) * UPLOAD_MS_PER_MB);
-}
-
-/** Bytes of the form's parts whose size the platform knows before sending (the web's blobs). */
-function knownSize(form: FormData): number {
-  let bytes = 0;
-  const each = (form as { forEach?: FormData['forEach'] }).forEach;
-  if (typeof each !== 'function') return 0;
-  each.call(form, (value) => {
-    const size = typeof value === 'string' ? value.length : (value as { size?: unknown }).size;
-    if (typeof size === 'number' && Number.isFinite(size)) bytes += size;
-  });
-  return bytes;
-}
-
-async function upload(method: Method, url: string, headers: Record<string, string>, body: Multipart): Promise<Answer> {
-  let limit: Deadline | undefined;
-  try {
-    const form = new FormData();
-    for (const [name, value] of body.multipart) {
-      if (typeof value === 'string') form.append(name, value);
-      else await appendFile(form, name, value);
-    }
-    const controller = new AbortController();
-    const started = deadline(uploadLimitMs(knownSize(form)), controller);
-    limit = started;
-    const report = body.onProgress;
-    const res = await started.race(
-      uploader(url, { method, headers, body: form, signal: controller.signal }, (sent, total) => {
-        started.extend(uploadLimitMs(total - sent));
-        if (report) {
-          try {
-            report(sent, total);
-          } catch {
-            // a listener's fault must not fail the upload
-          }
-        }
-      }),
-    );
-    started.extend(UPLOAD_TIMEOUT_MS);
-    return { status: res.status, text: res.status === 204 ? '' : await started.race(res.text()) };
-  } catch {
-    throw networkError();
-  } finally {
-    limit?.clear();
   }
 }
