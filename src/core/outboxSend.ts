@@ -38,6 +38,7 @@ let idleWaiters: (() => void)[] = [];
 let probing = false;
 let probeTimer: ReturnType<typeof setTimeout> | null = null;
 let probeFailures = 0;
+
 /** Whether an entry is on its way now: its answer decides it, nothing else may change it. */
 export function sending(seq: number): boolean {
   return inFlight.has(seq);
