@@ -5,6 +5,8 @@
 // needs other wiring replaces it; one that checks an unwired seam clears it.
 beforeAll(() => {
   require('./src/shell/compose').composeApp();
+  // The icons beyond the sign-in screen, which the signed-in part adds as it loads.
+  require('./src/ui/iconsLater');
   // The signed-in part wires the line over every screen as it loads.
   require('./src/ui/frame/notice').setScreenNotice(require('./src/shell/OutboxNotice').OutboxNotice);
 });

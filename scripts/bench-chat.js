@@ -3,10 +3,9 @@
 // into a conversation of 5 000. Prints `metric NAME VALUE UNIT` lines; the full load
 // of the same 5 000 messages, measured in the same run, is the baseline it compares to.
 //
-// The TypeScript sources are loaded through the compiler's own transpiler (types are
-// stripped, nothing is checked); the device modules have no Node build and are
-// replaced by in-memory stand-ins.
-require('./ts-node-lite');
+// The TypeScript sources are loaded through tsx (nothing is type-checked); the device
+// modules have no Node build and are replaced by in-memory stand-ins.
+require('./bench-node');
 
 // Realtime only exists in a live build; the zone is the one the tests run in.
 process.env.EXPO_PUBLIC_API_URL = 'https://bench.invalid/api';

@@ -1,9 +1,9 @@
 // Speed of the calendar and number formatting against the baselines, measured in
 // the same run: `node scripts/bench-locale.js`. Prints `metric NAME VALUE UNIT` lines.
 //
-// The TypeScript sources are loaded through the compiler's own transpiler (types are
-// stripped, nothing is checked), so the script needs nothing beyond the dev setup.
-require('./ts-node-lite');
+// The TypeScript sources are loaded through tsx (nothing is type-checked), so the
+// script needs nothing beyond the dev setup.
+require('./bench-node');
 
 const jalaali = require('jalaali-js');
 const { toJalali, fromJalali } = require('../src/locale/jalali.ts');

@@ -6,10 +6,9 @@
 // is acknowledged, and the writes it took, beside the writes expected (one per
 // created item, one per resource's final state). The training-only replay of 200 is
 // `scripts/bench-queue.js`, run just before this one. `node scripts/bench-outbox.js`.
-require('./ts-node-lite');
 // The data layer reaches device modules (files, pictures) that have no Node build:
 // the conformance check's stand-ins replace them, its memory keeps upload files.
-require('../tools/contract/native.ts').installNativeStandIns();
+require('./bench-node');
 
 const MESSAGES = 200;
 const BATCHES = 50;

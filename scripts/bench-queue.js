@@ -6,9 +6,9 @@
 // change), and, measured in the same run as the baseline, the same requests sent one
 // after another by hand without the outbox. `node scripts/bench-queue.js`.
 //
-// The client's TypeScript and the dev API's are loaded through the compiler's own
-// transpiler; the device modules are in-memory stand-ins.
-require('./ts-node-lite');
+// The client's TypeScript and the dev API's are loaded through tsx; the device
+// modules are in-memory stand-ins.
+require('./bench-node');
 
 const SETS = 198;
 

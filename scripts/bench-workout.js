@@ -4,10 +4,10 @@
 // `metric NAME VALUE UNIT` lines. A logged set must never cost the athlete a frame:
 // the target is under 50 µs.
 //
-// The TypeScript sources are loaded through the compiler's own transpiler (types are
-// stripped, nothing is checked). The native modules the core reaches have no Node
-// build: in-memory storage and an app state that never changes take their place.
-require('./ts-node-lite');
+// The TypeScript sources are loaded through tsx (nothing is type-checked). The native
+// modules the core reaches have no Node build: in-memory storage and an app state
+// that never changes take their place.
+require('./bench-node');
 
 // The demo build: no API URL.
 delete process.env.EXPO_PUBLIC_API_URL;

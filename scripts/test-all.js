@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// The whole suite: typecheck, lint, jest, then the web build in Chromium.
+// The whole suite: typecheck, lint, jest, the web build and its start-up budget,
+// then the web build in Chromium.
 // Every stage runs even when an earlier one failed, so one run shows everything;
 // the last line sums the jest and end-to-end tests.
 const { spawnSync } = require('node:child_process');
@@ -48,6 +49,8 @@ stages.buildGallery = run('web build (kit gallery)', ...exportWeb('dist/web-gall
   ...demoEnv,
   EXPO_PUBLIC_KIT_GALLERY: '1',
 });
+// What the page runs before its first frame stays within its budget (scripts/size.js).
+stages.startupBudget = stages.build && run('start-up budget', process.execPath, [path.join(__dirname, 'size.js'), '--check', 'dist/web']);
 stages.buildLive = run('web build (live)', ...exportWeb('dist/web-live'), {
   ...demoEnv,
   EXPO_PUBLIC_API_URL: liveApiUrl,

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { setMode } from '../testing/mode';
 import * as api from './api';
+import { multipart } from './apiUpload';
 import * as tokens from './tokens';
 
 type Api = typeof api;
@@ -143,7 +144,7 @@ describe('requests', () => {
 
   test('multipart bodies go as form data without a JSON content type', async () => {
     await tokens.saveTokens({ access: 'A1', refresh: 'R1' });
-    await api.http.post('/messages/', api.multipart([['text', 'سلام'], ['ref', null], ['kind', 'x']]));
+    await api.http.post('/messages/', multipart([['text', 'سلام'], ['ref', null], ['kind', 'x']]));
     expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen[0].body).toContain('name="text"');
     expect(seen[0].body).toContain('سلام');
@@ -352,7 +353,7 @@ describe('deadlines', () => {
       progress(sent, total);
       return never();
     });
-    const call = watch(api.http.post('/messages/', api.multipart([['text', 'x']])));
+    const call = watch(api.http.post('/messages/', multipart([['text', 'x']])));
     await jest.advanceTimersByTimeAsync(limit - 1);
     expect(call.outcome).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);

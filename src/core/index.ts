@@ -1,7 +1,8 @@
 export { API_URL, LIVE, SITE_URL, CONFIG_ERROR, wsUrl } from './config';
 export { createStore, onAccountReset, resetAccount } from './store';
 export type { Store, Patch } from './store';
-export { ApiError, faError, request, http, getAll, freshAccessToken, setSessionLostHandler, multipart, GENERIC_ERROR } from './api';
+export { ApiError, faError, request, http, getAll, freshAccessToken, setSessionLostHandler, GENERIC_ERROR } from './api';
+export { multipart } from './apiUpload';
 export type { Body, FilePart, Multipart, Method } from './api';
 export { loadTokens, getTokens, saveTokens } from './tokens';
 export type { TokenPair } from './tokens';

@@ -54,3 +54,6 @@ export function resetAlarmForTests(): void {
   for (const t of timers.values()) clearTimeout(t);
   timers.clear();
 }
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./alarm') = typeof import('./alarm.web')> = Web;

@@ -1,8 +1,8 @@
-import { RecordingPresets, setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus, useAudioRecorder } from 'expo-audio';
+import { RecordingPresets, setAudioModeAsync } from 'expo-audio';
 import type { RecordingOptions } from 'expo-audio';
-import { useEffect, useMemo, useRef } from 'react';
 
-import type { AudioPlatform, PlayerHandle, PlayerState, RecordedFile, RecorderHandle } from './audioTypes';
+import { usePlayer, useVoiceRecorder } from './audioHooks';
+import type { AudioPlatform, RecordedFile, RecorderHandle } from './audioTypes';
 
 export type { PlayerHandle, PlayerState, RecordedFile, RecorderHandle } from './audioTypes';
 
@@ -34,37 +34,7 @@ async function requestMicPermission(): Promise<boolean> {
   }
 }
 
-function useRecorder(onEnd: () => void): RecorderHandle {
-  const ended = useRef(onEnd);
-  useEffect(() => {
-    ended.current = onEnd;
-  });
-  const stopping = useRef(false);
-  const recorder = useAudioRecorder(VOICE_SETTINGS, (status) => {
-    if (stopping.current) return;
-    if (status.isFinished || status.hasError) ended.current();
-  });
-  return useMemo<RecorderHandle>(
-    () => ({
-      prepare: () => recorder.prepareToRecordAsync(),
-      record: (maxSec) => recorder.record({ forDuration: maxSec }),
-      elapsedSec: () => {
-        const ms = recorder.getStatus().durationMillis;
-        return Number.isFinite(ms) && ms > 0 ? ms / 1000 : 0;
-      },
-      async stop() {
-        stopping.current = true;
-        try {
-          await recorder.stop();
-        } catch {
-          // stopped already: the length limit ran out
-        }
-        return recorder.uri ?? null;
-      },
-    }),
-    [recorder],
-  );
-}
+const useRecorder = (onEnd: () => void): RecorderHandle => useVoiceRecorder(VOICE_SETTINGS, onEnd);
 
 const EXTENSIONS: [RegExp, string][] = [
   [/^audio\/webm/i, 'webm'],
@@ -90,29 +60,6 @@ async function recordedFile(uri: string): Promise<RecordedFile> {
   }
 }
 
-function usePlayer(uri: string): [PlayerHandle, PlayerState] {
-  const player = useAudioPlayer(uri);
-  const status = useAudioPlayerStatus(player);
-  const handle = useMemo<PlayerHandle>(
-    () => ({
-      play: () => player.play(),
-      pause: () => player.pause(),
-      seekTo: (sec) => void player.seekTo(sec).catch(() => undefined),
-    }),
-    [player],
-  );
-  return [
-    handle,
-    {
-      playing: status.playing,
-      buffering: status.isBuffering,
-      currentTime: status.currentTime,
-      duration: status.duration,
-      didJustFinish: status.didJustFinish,
-    },
-  ];
-}
-
 export const audio = {
   canRecord,
   requestMicPermission,
@@ -131,3 +78,6 @@ export const audio = {
   },
   usePlayer,
 } satisfies AudioPlatform;
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./audio') = typeof import('./audio.web')> = Web;

@@ -71,3 +71,6 @@ export const restChime = {
 export function resetChimeForTests(): void {
   ctx = null;
 }
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./chime') = typeof import('./chime.web')> = Web;

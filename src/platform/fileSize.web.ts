@@ -18,3 +18,6 @@ export async function fileSizeOf(uri: string, file?: unknown): Promise<number | 
     return null;
   }
 }
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./fileSize') = typeof import('./fileSize.web')> = Web;

@@ -30,3 +30,6 @@ export const resizeForUpload: typeof NativeResize = async (uri: string): Promise
   if (!blob) throw new Error('The picture could not be encoded');
   return { uri: URL.createObjectURL(blob), type: 'image/jpeg', width, height };
 };
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./imageResize') = typeof import('./imageResize.web')> = Web;

@@ -143,3 +143,6 @@ export function resetKeptFilesForTests(): void {
 }
 
 export const keptFiles = { keepFile, keptUri, dropFile, keptBytes, keptNames } satisfies KeptFiles satisfies typeof native;
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./keptFiles') = typeof import('./keptFiles.web')> = Web;

@@ -15,3 +15,6 @@ export const noteSessionKept: typeof native = (kept) => {
     // app replaces it with the screen it opens on.
   }
 };
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./keptSession') = typeof import('./keptSession.web')> = Web;

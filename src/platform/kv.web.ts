@@ -10,3 +10,6 @@ export const kv = {
   set: async (key: string, value: string): Promise<void> => storage().setItem(key, value),
   remove: async (key: string): Promise<void> => storage().removeItem(key),
 } satisfies typeof native;
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./kv') = typeof import('./kv.web')> = Web;

@@ -43,3 +43,6 @@ export const handOverFirstScreen: typeof nativeHandOver = () => {
     else copy.remove();
   });
 };
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./launchMark') = typeof import('./launchMark.web')> = Web;

@@ -13,3 +13,7 @@ export const network = {
   onOnline: (listener: () => void) => on('online', listener),
   onOffline: (listener: () => void) => on('offline', listener),
 } satisfies typeof native;
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+// (less the native build's test switch: a browser test turns the page's own network off).
+export type Twin<Web extends Omit<typeof import('./network'), 'setDeviceOnlineForTests'> = typeof import('./network.web')> = Web;

@@ -16,3 +16,6 @@ export const keepForOffline: typeof native = () => {
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
 };
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./offline') = typeof import('./offline.web')> = Web;

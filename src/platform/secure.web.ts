@@ -198,3 +198,6 @@ export function resetSecureForTests(): void {
   dbPromise = null;
   keyPromise = null;
 }
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./secure') = typeof import('./secure.web')> = Web;

@@ -7,3 +7,6 @@ export async function appendFile(form: FormData, field: string, file: FilePart):
   const typed = file.type && blob.type !== file.type ? new Blob([blob], { type: file.type }) : blob;
   form.append(field, typed, file.name);
 }
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./upload') = typeof import('./upload.web')> = Web;

@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 
 // Start-up cost (the sign-in screen is drawn through this): the hooks of nav/ only.
-import { faJoin } from '../locale';
+import { faJoin } from '../locale/format';
 import { FocusContext } from '../nav/hooks';
 import { setDocumentTitle } from '../platform/documentTitle';
 import { ScreenTitleContext } from '../ui/frame/title';

@@ -9,3 +9,6 @@ export function startsAtLogin(): boolean {
   const first = location.pathname.split('/').find((part) => part !== '') ?? '';
   return first.toLowerCase() !== 'invite';
 }
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./launch') = typeof import('./launch.web')> = Web;

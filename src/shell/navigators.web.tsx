@@ -101,3 +101,6 @@ const styles = StyleSheet.create({
 // on every platform.
 export const createStack = createNavigatorFactory(WebStack) as unknown as typeof createNativeStackNavigator;
 export const createTabs = createNavigatorFactory(WebTabs) as unknown as typeof createBottomTabNavigator;
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./navigators') = typeof import('./navigators.web')> = Web;

@@ -5,7 +5,7 @@ import { FACES, FIRST_FACES } from './faces';
 // system face draws instead.
 const GIVE_UP_MS = 10_000;
 
-let started: Promise<unknown> | null = null;
+let started: Promise<void> | null = null;
 
 /**
  * On the web a font file's module is its URL (an object with `uri` in some set-ups),
@@ -41,7 +41,7 @@ const loadAll = (families: string[]) => Promise.allSettled(families.map((family)
  * idle, after the first frame, and a text drawn in one before it arrives swaps to it.
  * A failed face leaves the system face.
  */
-export function preloadFaces(): Promise<unknown> {
+export function preloadFaces(): Promise<void> {
   if (!started) {
     if (typeof FontFace !== 'function' || typeof document === 'undefined') {
       started = watchSettled(Promise.resolve());
@@ -49,7 +49,7 @@ export function preloadFaces(): Promise<unknown> {
     }
     const first = loadAll(Object.keys(FACES).filter((f) => FIRST_FACES.includes(f)));
     const giveUp = new Promise((done) => setTimeout(done, GIVE_UP_MS));
-    started = watchSettled(Promise.race([first, giveUp]));
+    started = watchSettled(Promise.race([first, giveUp]).then(() => undefined));
     const rest = () => void loadAll(Object.keys(FACES).filter((f) => !FIRST_FACES.includes(f)));
     void started.then(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(rest, { timeout: 2000 }) : setTimeout(rest, 200)));
   }
@@ -60,3 +60,6 @@ export function preloadFaces(): Promise<unknown> {
 export function useFacesReady(): boolean {
   return useSettled(preloadFaces());
 }
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./fonts') = typeof import('./fonts.web')> = Web;

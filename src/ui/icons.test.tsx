@@ -2,6 +2,7 @@ import { processColor } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { Icon, ICON_NAMES, ICONS, iconPrimitives, parseIcon } from './icons';
+import './iconsLater';
 import type { IconName } from './icons';
 import { colors } from './theme';
 import { renderThemed } from './test-utils';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import type { SvgProps } from 'react-native-svg';
+import type { CircleProps, EllipseProps, LinearGradientProps, PathProps, PatternProps, RectProps, StopProps, SvgProps } from 'react-native-svg';
 
 // The browser draws SVG itself: these render its elements directly, with the same
 // props and markup as the native library's web build, without loading that library.
@@ -16,14 +16,15 @@ function shape<P>(tag: string): ComponentType<P> {
   return Shape;
 }
 
-type Any = ShapeProps & { children?: ReactNode };
-
 export const Svg = shape<SvgProps>('svg');
-export const Circle = shape<Any>('circle');
-export const Defs = shape<Any>('defs');
-export const Ellipse = shape<Any>('ellipse');
-export const LinearGradient = shape<Any>('linearGradient');
-export const Path = shape<Any>('path');
-export const Pattern = shape<Any>('pattern');
-export const Rect = shape<Any>('rect');
-export const Stop = shape<Any>('stop');
+export const Circle = shape<CircleProps>('circle');
+export const Defs = shape<{ children?: ReactNode }>('defs');
+export const Ellipse = shape<EllipseProps>('ellipse');
+export const LinearGradient = shape<LinearGradientProps>('linearGradient');
+export const Path = shape<PathProps>('path');
+export const Pattern = shape<PatternProps>('pattern');
+export const Rect = shape<RectProps>('rect');
+export const Stop = shape<StopProps>('stop');
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./svg') = typeof import('./svg.web')> = Web;

@@ -83,9 +83,11 @@ const WEB_VARIANTS = new Set(['upload']);
 
 let installed = false;
 
-export function installNativeStandIns(): void {
+/** Replaces the native modules; `extra` adds or overrides stand-ins by module name. */
+export function installNativeStandIns(extra: Record<string, unknown> = {}): void {
   if (installed) return;
   installed = true;
+  Object.assign(STAND_INS, extra);
   const M = Module as unknown as {
     _load: (request: string, parent: unknown, isMain: boolean) => unknown;
     _resolveFilename: (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;

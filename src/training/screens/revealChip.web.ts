@@ -11,3 +11,6 @@ export const revealChip: typeof Native = (_strip, chip, _box, _width, animated) 
   const el = chip as unknown as { scrollIntoView?: (o: ScrollIntoViewOptions) => void } | null;
   el?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: animated ? 'smooth' : 'auto' });
 };
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./revealChip') = typeof import('./revealChip.web')> = Web;

@@ -8,3 +8,6 @@ import type { FieldBox as Shared, FieldBoxProps } from './FieldBox';
 const mark = (onClick: () => void) => ({ onClick, dataSet: { hit: 'field' } });
 
 export const FieldBox: typeof Shared = ({ onFocusInput, ...props }: FieldBoxProps) => <View {...props} {...mark(onFocusInput)} />;
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./FieldBox') = typeof import('./FieldBox.web')> = Web;

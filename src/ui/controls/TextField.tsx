@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 
-import { faTyped } from '../../locale';
+import { faTyped } from '../../locale/format';
 import { PASSWORD_AUTOFILL } from './autofill';
 import { FieldBox } from './FieldBox';
 import { INPUT_LOOK } from './inputLook';

@@ -24,3 +24,6 @@ export function placeCaret(input: TextInput | null, at: Caret): void {
   if (typeof document !== 'undefined' && document.activeElement !== node) return;
   node.setSelectionRange(at.start, at.end);
 }
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./caret') = typeof import('./caret.web')> = Web;

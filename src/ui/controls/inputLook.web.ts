@@ -20,3 +20,6 @@ export const INPUT_LOOK: typeof Shared = {
 // ("RPE …", "HRV …") left to right and sets it on the left.
 export const LABEL_DIRECTION: typeof SharedLabel = { writingDirection: 'rtl' };
 
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./inputLook') = typeof import('./inputLook.web')> = Web;

@@ -7,3 +7,6 @@ export const keyProps: typeof Shared = (on) => ({
     if (on(e.key)) e.preventDefault();
   },
 });
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./keys') = typeof import('./keys.web')> = Web;

@@ -5,6 +5,8 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { ICON_NAMES, iconPrimitives } from '../icons';
+// Every icon, so a drawing read back is named whichever part it comes with.
+import '../iconsLater';
 import type { IconName, IconPrimitive } from '../icons';
 
 const SHAPES = ['RNSVGCircle', 'RNSVGRect', 'RNSVGPath'];

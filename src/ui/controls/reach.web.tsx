@@ -24,3 +24,6 @@ export const Reach: typeof Shared = ({ by }: { by: Insets }) => {
     />
   );
 };
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./reach') = typeof import('./reach.web')> = Web;

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { faTyped } from '../../locale';
+import { faTyped } from '../../locale/format';
 import { caretOf, placeCaret } from './caret';
 import type { Caret } from './caret';
 

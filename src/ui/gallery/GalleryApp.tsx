@@ -1,3 +1,5 @@
+// The gallery shows every icon: the ones beyond the sign-in screen too.
+import '../iconsLater';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -9,3 +9,6 @@ export function writeQuery(query: Record<string, string>): void {
   const url = `${window.location.pathname}?${new URLSearchParams(query)}`;
   window.history.replaceState(null, '', url);
 }
+
+// The native twin's exports, each of a type this file's own fits: the compiler holds the two together.
+export type Twin<Web extends typeof import('./address') = typeof import('./address.web')> = Web;
