@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError, faError, latestOnly, STALE } from '../core';
 import type { LatestOnly } from '../core';
 import { athlete, firstName, metricRangeError, typedNumber } from '../data';
-import { inviteWalkthrough, siteAddress } from '../data/shown';
+import { siteAddress } from '../data/shown';
 import type { MetricKey } from '../data';
 import { faJoin } from '../locale';
 import { readBirthDateText } from '../locale/jalaliText';
@@ -21,7 +21,7 @@ import { Txt } from '../ui/Txt';
 import { useBusy } from '../ui/useBusy';
 import { acceptInvite, finishOnboarding, invitationAccepted, invitationGone, inviteInfo, resendInvitation, unusable } from '../session/invite';
 import type { Invitation } from '../session/invite';
-import { BRAND } from '../session/session';
+import { BRAND, inviteWalkthrough } from '../session/session';
 import { passwordRules, Rule } from './PasswordScreen';
 import { Badge, BrandCard, Heading, MailPreview, StepProgress, TextLink } from './InviteParts';
 

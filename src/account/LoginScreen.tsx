@@ -3,7 +3,6 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import type { TextStyle } from 'react-native';
 
 import { ApiError, faError } from '../core/api';
-import { useMode } from '../core/mode';
 import { EMAIL } from '../locale/format';
 import { Button } from '../ui/controls/Button';
 import { TextField } from '../ui/controls/TextField';
@@ -18,7 +17,7 @@ import { makeStyles } from '../ui/theme';
 import { Txt } from '../ui/Txt';
 // Start-up cost: the hooks alone, not the rest of nav/.
 import { useNav } from '../nav/hooks';
-import { BRAND, forgotPassword, sessionNotice, signIn } from '../session/session';
+import { BRAND, forgotPassword, inviteWalkthrough, sessionNotice, signIn } from '../session/session';
 
 const SAMPLE_EMAIL = 'name@example.com';
 
@@ -55,7 +54,6 @@ function MakerWordmark() {
 export function LoginScreen() {
   const styles = useStyles();
   const nav = useNav();
-  const mode = useMode();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showErrors, setShowErrors] = useState(false);
@@ -169,7 +167,7 @@ export function LoginScreen() {
             </Pressable>
             <Txt preset="bodySmall" color="text-muted" align="center">
               {'تازه وارد شده‌ای؟ '}
-              {mode === 'live' ? (
+              {!inviteWalkthrough() ? (
                 'ایمیل دعوت مربی‌ات'
               ) : (
                 <Txt size={13} w={500} color="brand-primary-text" accessibilityRole="link" onPress={() => nav.open('Invite')} style={INLINE_LINK}>

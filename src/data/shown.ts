@@ -170,7 +170,3 @@ export function listsDevices(): boolean {
   return LIVE;
 }
 
-/** Whether the invitation screen walks through the sample account instead of taking a real invitation. */
-export function inviteWalkthrough(): boolean {
-  return !LIVE;
-}

@@ -119,6 +119,14 @@ export const DEMO_SIGN_IN_MS = 700;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Signs in with the account's e-mail and password; the demo takes any pair it is given. */
+/**
+ * Whether the invitation screen walks through the sample account instead of taking a
+ * real invitation: the demo has no coach to invite anyone, so its sign-in links there.
+ */
+export function inviteWalkthrough(): boolean {
+  return !LIVE;
+}
+
 export async function signIn(email: string, password: string): Promise<void> {
   if (!LIVE) {
     await pause(DEMO_SIGN_IN_MS);
