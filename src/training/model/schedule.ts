@@ -33,6 +33,8 @@ export interface PlanAlso {
   focus: string;
   time: string;
   status: string;
+  /** The recorded workout of that session, when there is one. */
+  workoutId?: number | null;
 }
 
 export interface PlanDay {
@@ -142,7 +144,7 @@ function readDay(d: Rec): PlanDay {
     status: text(d.status),
     workoutId: wholeId(d.workoutId),
     exercises: recs(d.exercises).map(readExercise),
-    also: recs(d.also).map((a) => ({ name: text(a.name), focus: text(a.focus), time: text(a.time), status: text(a.status) })),
+    also: recs(d.also).map((a) => ({ name: text(a.name), focus: text(a.focus), time: text(a.time), status: text(a.status), workoutId: wholeId(a.workoutId) })),
   };
 }
 
