@@ -51,7 +51,8 @@ export function ExerciseHistory({ ex, pairsText }: ExerciseHistoryProps) {
   const [limit, setLimit] = useState(SESSIONS_PAGE);
   const [scanned, setScanned] = useState(0);
   const [end, setEnd] = useState(false);
-  const [busy, setBusy] = useState(false);
+  // Reading starts as the section appears.
+  const [busy, setBusy] = useState(true);
   const [failed, setFailed] = useState(false);
   const mounted = useRef(true);
   const running = useRef(false);
@@ -70,8 +71,6 @@ export function ExerciseHistory({ ex, pairsText }: ExerciseHistoryProps) {
     async (from: number, want: number) => {
       if (running.current) return;
       running.current = true;
-      setBusy(true);
-      setFailed(false);
       let back = from;
       try {
         for (let n = 0; n < WEEKS_PER_PAGE && back <= MAX_WEEKS_BACK; n++) {
@@ -99,7 +98,8 @@ export function ExerciseHistory({ ex, pairsText }: ExerciseHistoryProps) {
   );
 
   useEffect(() => {
-    void scan(0, SESSIONS_PAGE);
+    // After the first frame: the device's sessions show before any request goes out.
+    void Promise.resolve().then(() => scan(0, SESSIONS_PAGE));
   }, [scan]);
 
   const shown = sessions.slice(0, limit);
@@ -118,7 +118,10 @@ export function ExerciseHistory({ ex, pairsText }: ExerciseHistoryProps) {
   const more = () => {
     const want = limit + SESSIONS_PAGE;
     setLimit(want);
-    if (!end && sessions.length < want) void scan(scanned, want);
+    if (!end && sessions.length < want && !running.current) {
+      setBusy(true);
+      void scan(scanned, want);
+    }
   };
 
   return (
@@ -158,7 +161,12 @@ export function ExerciseHistory({ ex, pairsText }: ExerciseHistoryProps) {
             <Txt preset="caption" color="text-secondary">
               {LOAD_FAILED_TEXT}
             </Txt>
-            <Button size="sm" variant="secondary" icon="refresh" onPress={() => void scan(scanned, limit)}>
+            <Button size="sm" variant="secondary" icon="refresh" onPress={() => {
+                setFailed(false);
+                setBusy(true);
+                void scan(scanned, limit);
+              }}
+            >
               {RETRY_TEXT}
             </Button>
           </>
@@ -170,7 +178,6 @@ export function ExerciseHistory({ ex, pairsText }: ExerciseHistoryProps) {
       </View>
     </View>
   );
-
 }
 
 function SessionRow({ s, lift, pairsText }: { s: ExerciseSession; lift: boolean; pairsText: (sets: readonly Entry[]) => string }) {
