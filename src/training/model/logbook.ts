@@ -3,14 +3,14 @@
 // of the account that asked. From them: the finished workouts of each week, and the
 // past sessions of one exercise, merged with what the device keeps of them.
 
-import { createStore } from '../../core';
+import { ApiError, createStore, http, isRec, LIVE } from '../../core';
 import { accountEra } from '../../core/store';
 import { isoDate } from '../../locale/dates';
 import { exerciseKey } from './history';
 import type { ExerciseRef, HistoryState, PastSession } from './history';
 import { readReps } from './model';
 import { isMine } from './owned';
-import { addIsoDays, loadWeek, loadWorkout, weekStart } from './schedule';
+import { addIsoDays, demoWorkout, loadWeek, readWorkout, weekStart } from './schedule';
 import type { PlanWeek, RecordedSet, WorkoutRecord } from './schedule';
 import type { Entry, Id } from './types';
 import { isKgUnit } from './units';
@@ -82,9 +82,21 @@ async function loadRecordedWorkout(id: number, era: number): Promise<void> {
   const known = own(logbook.get().workouts, String(id));
   // A finished workout of an earlier day no longer changes.
   if (known && known.date < isoDate(new Date())) return;
-  const w = await loadWorkout(id);
+  const w = await fetchWorkout(id);
   if (accountEra() !== era) throw new Error('signed out meanwhile');
   logbook.set((s) => ({ workouts: { ...s.workouts, [String(id)]: w } }));
+}
+
+/**
+ * One recorded workout, read as the Session screen reads it. Unlike opening it
+ * there, reading the logbook leaves the device's "last time" as it was: looking back
+ * at old weeks must not change what today's logging compares with.
+ */
+async function fetchWorkout(id: number): Promise<WorkoutRecord> {
+  if (!LIVE) return demoWorkout(id);
+  const body = await http.get(`/workouts/${id}/`);
+  if (!isRec(body)) throw new ApiError('Not a workout', 'invalid', 200);
+  return readWorkout(body);
 }
 
 // ---- past workouts ------------------------------------------------------------------

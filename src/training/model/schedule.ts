@@ -144,7 +144,7 @@ function readDay(d: Rec): PlanDay {
     status: text(d.status),
     workoutId: wholeId(d.workoutId),
     exercises: recs(d.exercises).map(readExercise),
-    also: recs(d.also).map((a) => ({ name: text(a.name), focus: text(a.focus), time: text(a.time), status: text(a.status), workoutId: wholeId(a.workoutId) })),
+    also: recs(d.also).map((a) => ({ name: text(a.name), focus: text(a.focus), time: text(a.time), status: text(a.status), workoutId: a.workoutId === undefined || a.workoutId === null ? null : wholeId(a.workoutId) })),
   };
 }
 
