@@ -38,7 +38,8 @@ test("the Exercise screen lists the bench press's past sessions newest first, wi
   expect([...order].sort((a, b) => a - b)).toEqual(order);
   await expect(shown(page, '۵۷٫۵×۱۰')).toBeVisible();
   await expect(shown(page, /^۶۷٫۵×۵\s+۶۷٫۵×۵\s+۶۷٫۵×۵$/)).toBeVisible();
-  await expect(shown(page, /^۶۰×۸\s+۶۰×۸\s+۶۰×۸\s+۶۰×۸$/)).toBeVisible();
+  // The plan reads the same as last Wednesday: the session row comes last.
+  await expect(shown(page, /^۶۰×۸\s+۶۰×۸\s+۶۰×۸\s+۶۰×۸$/).last()).toBeVisible();
   // 67.5 × 5 by Epley: 78.75, to a tenth 78.8.
   await expect(shown(page, /بهترین ست: ۶۷٫۵×۵.*1RM تخمینی ۷۸٫۸ kg/)).toBeVisible();
   await expect(shown(page, '1RM تخمینی').first()).toBeVisible();
@@ -107,7 +108,7 @@ test('the export downloads an archive whose CSV tables hold the seeded data', as
   expect(file.suggestedFilename()).toBe('my-data-2025-03-19.zip');
   const entries = unzip(new Uint8Array(fs.readFileSync(await file.path())));
   expect(entries.map((e) => e.name)).toEqual(['workouts.csv', 'sets.csv', 'measurements.csv', 'checkins.csv', 'records.csv']);
-  const tables = Object.fromEntries(entries.map((e) => [e.name, new TextDecoder().decode(e.data)]));
+  const tables = Object.fromEntries(entries.map((e) => [e.name, new TextDecoder('utf-8', { ignoreBOM: true }).decode(e.data)]));
   for (const text of Object.values(tables)) expect(text.startsWith('\uFEFF')).toBe(true);
   const rows = (name: string) => parseCsv(tables[name]);
 

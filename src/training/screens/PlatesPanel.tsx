@@ -17,7 +17,7 @@ export const PLATES_LABEL = 'صفحه‌ها';
 
 /** "۲۵ + ۱۵ + ۱٫۲۵" per side, or what stands in for none. */
 export function perSideText(load: PlateLoad): string {
-  return load.perSide.length > 0 ? load.perSide.map((p) => faNumber(p)).join(' + ') : 'بدون صفحه، فقط میله';
+  return load.perSide.length > 0 ? load.perSide.map((p) => faNumber(p, 2)).join(' + ') : 'بدون صفحه، فقط میله';
 }
 
 const useStyles = makeStyles(() => ({
@@ -51,20 +51,20 @@ function PlatesDialog({ weight, units, onClose }: PlatesButtonProps & { onClose:
   const bar = system === 'kg' ? mine.barKg : mine.barLb;
   const have = mine[system];
   const load = plateLoad(weight, bar, have);
-  const bars: SegmentOption<string>[] = BARS[system].map((b) => ({ value: String(b), label: `${faNumber(b)} ${unit}` }));
+  const bars: SegmentOption<string>[] = BARS[system].map((b) => ({ value: String(b), label: `${faNumber(b, 2)} ${unit}` }));
 
   return (
     <Modal open title={PLATES_LABEL} secondaryLabel="بستن" onClose={onClose}>
       <View style={styles.block}>
         <Txt preset="bodySmall" color="text-secondary">
-          {`برای ${faNumber(weight)} ${unit} روی میله ${faNumber(bar)} ${unit}`}
+          {`برای ${faNumber(weight, 2)} ${unit} روی میله ${faNumber(bar, 2)} ${unit}`}
         </Txt>
         <Txt preset="title" aria-label={`هر طرف: ${perSideText(load)}`}>
           {`هر طرف: ${perSideText(load)}`}
         </Txt>
         {!load.exact ? (
           <Txt preset="bodySmall" color="warning">
-            {`این وزن با صفحه‌های تو بسته نمی‌شود؛ نزدیک‌ترین وزن: ${faNumber(load.loaded)} ${unit}`}
+            {`این وزن با صفحه‌های تو بسته نمی‌شود؛ نزدیک‌ترین وزن: ${faNumber(load.loaded, 2)} ${unit}`}
           </Txt>
         ) : null}
       </View>
@@ -80,7 +80,7 @@ function PlatesDialog({ weight, units, onClose }: PlatesButtonProps & { onClose:
         <View style={styles.tags} role="group" aria-label="صفحه‌های باشگاه">
           {PLATES[system].map((p) => (
             <Tag key={p} selected={have.includes(p)} onPress={() => togglePlate(system, p)}>
-              {`${faNumber(p)} ${unit}`}
+              {`${faNumber(p, 2)} ${unit}`}
             </Tag>
           ))}
         </View>
