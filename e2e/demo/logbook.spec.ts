@@ -14,6 +14,8 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', {
 const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
+const UNDO = 'انجام شد، برای بازگردانی بزنید';
+
 let asked: string[] = [];
 
 test.beforeEach(async ({ page, baseURL }) => {
@@ -74,11 +76,12 @@ test('سابقه تمرین pages back to the start of the sample programme and 
 test('the plates of a bench press set, and the export of the sample data', async ({ page }) => {
   await page.goto('/log/0');
   await expect(page.getByText(/حرکت ۱ از ۴/).filter({ visible: true })).toBeVisible();
-  const weight = page.getByLabel(/^وزنه ست /).filter({ visible: true }).first();
-  await weight.fill('۱۰۲٫۵');
+  // The sample bench press is done: its last set taken back, that set is the one at hand.
+  await page.getByRole('group', { name: 'ست ۴، انجام شد', exact: true }).getByRole('button', { name: UNDO, exact: true }).click();
+  await page.getByLabel('وزنه ست ۴', { exact: true }).fill('۱۰۲٫۵');
   await button(page, 'صفحه‌ها').click();
   await expect(page.getByRole('dialog').getByText('هر طرف: ۲۵ + ۱۵ + ۱٫۲۵', { exact: true })).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'بستن', exact: true }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'بستن', exact: true }).last().click();
 
   await page.goto('/profile');
   const download = page.waitForEvent('download');
