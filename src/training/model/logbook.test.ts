@@ -9,16 +9,16 @@ import type { Entry } from './types';
 
 const bench = { exerciseId: 7, name: 'پرس سینه هالتر' };
 const dev = (date: string, sets: Entry[], at = 0): PastSession => ({ date, sets, at });
-const srv = (date: string, workoutId: number, sets: Entry[]): ExerciseSession => ({ date, workoutId, sets });
+const srv = (date: string, workoutId: number | null, sets: Entry[]): ExerciseSession => ({ date, workoutId, sets });
 
 describe('merging the device and the server', () => {
   test.each<[string, PastSession[], ExerciseSession[], ExerciseSession[]]>([
-    ['device only, newest first', [dev('2025-03-10', [[60, 8]]), dev('2025-03-14', [[62.5, 8]])], [], [srv('2025-03-14', null!, [[62.5, 8]]), srv('2025-03-10', null!, [[60, 8]])]],
+    ['device only, newest first', [dev('2025-03-10', [[60, 8]]), dev('2025-03-14', [[62.5, 8]])], [], [srv('2025-03-14', null, [[62.5, 8]]), srv('2025-03-10', null, [[60, 8]])]],
     [
       "a day the server has a workout of is the server's, once",
       [dev('2025-03-14', [[62.5, 8]]), dev('2025-03-12', [[60, 8]])],
       [srv('2025-03-14', 31, [[62.5, 8], [62.5, 7]])],
-      [srv('2025-03-14', 31, [[62.5, 8], [62.5, 7]]), srv('2025-03-12', null!, [[60, 8]])],
+      [srv('2025-03-14', 31, [[62.5, 8], [62.5, 7]]), srv('2025-03-12', null, [[60, 8]])],
     ],
     ['one workout loaded twice is one session', [], [srv('2025-03-14', 31, [[60, 8]]), srv('2025-03-14', 31, [[60, 8]])], [srv('2025-03-14', 31, [[60, 8]])]],
     [
@@ -28,11 +28,10 @@ describe('merging the device and the server', () => {
       [srv('2025-03-14', 32, [[40, 12]]), srv('2025-03-14', 31, [[60, 8]])],
     ],
     // Filed under its id and again under its name: one day, the later copy.
-    ['the device under both keys, one per day', [dev('2025-03-14', [[60, 8]], 1), dev('2025-03-14', [[65, 5]], 2)], [], [srv('2025-03-14', null!, [[65, 5]])]],
+    ['the device under both keys, one per day', [dev('2025-03-14', [[60, 8]], 1), dev('2025-03-14', [[65, 5]], 2)], [], [srv('2025-03-14', null, [[65, 5]])]],
     ['an empty device session is none', [dev('2025-03-14', [])], [], []],
   ])('%s', (_, device, server, merged) => {
-    const out = mergeSessions(device, server).map((s) => ({ ...s, workoutId: s.workoutId ?? null }));
-    expect(out).toEqual(merged.map((s) => ({ ...s, workoutId: s.workoutId ?? null })));
+    expect(mergeSessions(device, server)).toEqual(merged);
   });
 
   test("the device's sessions of another account are not this one's", () => {
