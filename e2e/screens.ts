@@ -225,6 +225,7 @@ const session = from(
     await link.first().click();
   },
 );
+const history = screen('History', both, 'in', '/history', (page) => heading(page, 'سابقه تمرین'));
 const password = screen('Password', both, 'in', '/password', (page) => heading(page, 'تغییر رمز عبور'));
 const devices = screen('Devices', liveOnly, 'in', '/devices', (page) => heading(page, 'دستگاه‌ها'));
 
@@ -333,6 +334,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   notifications,
   plan,
   session,
+  history,
   password,
   devices,
   devicesConfirm,

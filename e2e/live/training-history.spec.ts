@@ -86,7 +86,8 @@ test('a changed set carries on, its note reaches the coach, and the next day sho
 
   await page.getByRole('link', { name: 'زیربغل ایستاده با کش', exact: true }).click();
   await expect(page.getByRole('heading', { name: faJoin(['دفعه قبل', '۲۹ اسفند']) })).toBeVisible();
-  await expect(page.getByText(/^آبی×۱۲\s+آبی×۱۲\s+آبی×۱۲$/).filter({ visible: true })).toBeVisible();
+  // Under the heading; the exercise's history below lists the same session again.
+  await expect(page.getByText(/^آبی×۱۲\s+آبی×۱۲\s+آبی×۱۲$/).filter({ visible: true }).first()).toBeVisible();
 });
 
 test("a recorded workout the athlete opens is last time for today's exercise of the same name, the newest one winning", async ({ page, dev }) => {
@@ -109,5 +110,6 @@ test("a recorded workout the athlete opens is last time for today's exercise of 
   for (const k of ['۲', '۳', '۴']) await expect(row(page, `ست ${k}`).getByText('—', { exact: true })).toBeVisible();
   await page.getByRole('link', { name: 'پرس سینه هالتر', exact: true }).click();
   await expect(page.getByRole('heading', { name: faJoin(['دفعه قبل', '۲۸ اسفند']) })).toBeVisible();
-  await expect(page.getByText('۵۷٫۵×۱۰', { exact: true }).filter({ visible: true })).toBeVisible();
+  // Under the heading; the exercise's history below lists the same session again.
+  await expect(page.getByText('۵۷٫۵×۱۰', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 });

@@ -29,6 +29,7 @@ import { toast } from '../ui/toast';
 import { PendingMark } from '../tracking/PendingMark';
 import { ProfileDialog } from './ProfileDialog';
 import { useSignOut } from './useSignOut';
+import { ExportDataRow } from './ExportData';
 
 const MODES: readonly SegmentOption<ThemePreference>[] = [
   { value: 'light', label: 'روشن', icon: 'sun' },
@@ -127,6 +128,8 @@ export function ProfileScreen() {
         <ListRow icon="ruler" title="اندازه‌گیری بدن" subtitle={MEASURE_CADENCE} onPress={() => nav.open('Measure')} />
         <ListRow icon="clipboard" title="برنامه من" subtitle={program} onPress={() => nav.open('Plan')} />
         <ListRow icon="chat" title="گفتگو با مربی" onPress={() => nav.open('Chat')} />
+        <ListRow icon="history" title="سابقه تمرین" subtitle="جلسه‌های تمام‌شده، هفته به هفته" onPress={() => nav.open('History')} />
+        <ExportDataRow />
       </ListGroup>
 
       <ListGroup>

@@ -11,7 +11,7 @@ import type { LoadState, Owned } from './kept';
 import { SAMPLE_HISTORY, SAMPLE_METRICS } from './sample';
 import { dayLabel, isIsoDay, safe, today, tracked, waitingOf } from './util';
 
-const MEASUREMENTS_PATH = '/measurements/';
+export const MEASUREMENTS_PATH = '/measurements/';
 const BATCH_PATH = `${MEASUREMENTS_PATH}batch/`;
 
 // ---- the metrics ----------------------------------------------------------------

@@ -12,8 +12,8 @@ import { NEVER, startState } from './kept';
 import type { LoadState } from './kept';
 import { dayLabel, today, tracked, whole as roundHalfUp } from './util';
 
-const RECORDS_PATH = '/records/';
-const TEST_RESULTS_PATH = '/test-results/';
+export const RECORDS_PATH = '/records/';
+export const TEST_RESULTS_PATH = '/test-results/';
 
 /** One line of the feed: a lift record or a test's best result. */
 export interface RecordEntry {

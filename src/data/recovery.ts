@@ -12,7 +12,7 @@ import type { LoadState, Owned } from './kept';
 import { SAMPLE_RECOVERY } from './sample';
 import { answered, assignedOrNull, isIsoDay, laterWaits, request, shownBefore, today, tracked, waitingOf, whole } from './util';
 
-const CHECKINS_PATH = '/recovery/';
+export const CHECKINS_PATH = '/recovery/';
 const PLAN_PATH = '/recovery-plans/me/';
 
 // ---- the check-in's shape ---------------------------------------------------------

@@ -13,7 +13,7 @@ import type { RootParamList, RouteName, ScreenName, TabParamList } from './route
 // For tests: every route of the app in a real container, stack and tabs, each drawn
 // through the navigator's own screen wrapper. What a route shows is the test's choice.
 
-const STACK_ROUTES: RouteName[] = ['Login', 'Invite', 'Password', 'Exercise', 'Log', 'Complete', 'Measure', 'Records', 'Health', 'Chat', 'Group', 'Notifications', 'Session', 'Plan', 'Devices'];
+const STACK_ROUTES: RouteName[] = ['Login', 'Invite', 'Password', 'Exercise', 'Log', 'Complete', 'Measure', 'Records', 'Health', 'Chat', 'Group', 'Notifications', 'Session', 'Plan', 'Devices', 'History'];
 
 /**
  * The tabs as a plain navigator over the library's tab router: a tab is drawn when

@@ -35,6 +35,7 @@ export const linking: LinkingOptions<RootParamList> = {
       Session: 'session/:id',
       Plan: 'plan',
       Devices: 'devices',
+      History: 'history',
     },
   },
 };

@@ -26,6 +26,7 @@ export type RootParamList = {
   Session: { id: number };
   Plan: undefined;
   Devices: undefined;
+  History: undefined;
 };
 
 export type RouteName = keyof RootParamList;
@@ -63,6 +64,7 @@ export const ROUTE_TITLES: Record<ScreenName, string> = {
   Session: 'جلسه',
   Plan: 'برنامه من',
   Devices: 'دستگاه‌ها',
+  History: 'سابقه تمرین',
   Home: 'خانه',
   Workout: 'تمرین',
   Nutrition: 'تغذیه',

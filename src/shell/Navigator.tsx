@@ -26,7 +26,7 @@ export type RouteSet = 'out' | 'forced' | 'in';
 export const ROUTE_SETS: Record<RouteSet, RouteName[]> = {
   out: ['Login', 'Invite'],
   forced: ['Password'],
-  in: ['Tabs', 'Exercise', 'Log', 'Complete', 'Measure', 'Records', 'Health', 'Chat', 'Group', 'Notifications', 'Session', 'Plan', 'Password', 'Devices'],
+  in: ['Tabs', 'Exercise', 'Log', 'Complete', 'Measure', 'Records', 'Health', 'Chat', 'Group', 'Notifications', 'Session', 'Plan', 'Password', 'Devices', 'History'],
 };
 
 // One wrapper per screen component, made once, so a redraw of the navigator never

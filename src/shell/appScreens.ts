@@ -18,6 +18,7 @@ import { WorkoutScreen } from '../training/screens/WorkoutScreen';
 import { NotificationsScreen } from '../messaging/screens/NotificationsScreen';
 import { PlanScreen } from '../training/screens/PlanScreen';
 import { SessionScreen } from '../training/screens/SessionScreen';
+import { HistoryScreen } from '../training/screens/HistoryScreen';
 import { InviteScreen } from '../account/InviteScreen';
 import { DevicesScreen } from '../account/DevicesScreen';
 import { PasswordScreen } from '../account/PasswordScreen';
@@ -53,6 +54,7 @@ registerScreens({
   Group: later(() => GroupScreen),
   Plan: later(() => PlanScreen),
   Session: later(() => SessionScreen),
+  History: later(() => HistoryScreen),
   Notifications: later(() => NotificationsScreen),
   Profile: later(() => ProfileScreen),
   Measure: later(() => MeasureScreen),

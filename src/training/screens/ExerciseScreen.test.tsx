@@ -144,10 +144,12 @@ describe('live', () => {
       history.set({ owner: 'id:2', byKey: { 'id:4': [{ date: '2025-03-18', sets: [[65, 8], [65, 6]], at: 1 }] } });
       await show();
       expect(screen.getByRole('heading', { name: faJoin(['دفعه قبل', '۲۸ اسفند']) })).toBeTruthy();
-      expect(screen.getByText('۶۵×۸   ۶۵×۶')).toBeTruthy();
-      // Another account's sessions are not this athlete's last time.
+      // Under its date, and again in the exercise's history.
+      expect(screen.getAllByText('۶۵×۸   ۶۵×۶')).toHaveLength(2);
+      // Another account's sessions are not this athlete's last time, nor its history.
       await act(async () => history.set({ owner: 'id:5' }));
       expect(screen.getByRole('heading', { name: 'برنامه' })).toBeTruthy();
+      expect(screen.queryByText('۶۵×۸   ۶۵×۶')).toBeNull();
       expect(screen.getByText('۶۰×۱۰   ۶۰×۱۰   ۶۰×۱۰')).toBeTruthy();
     } finally {
       jest.useRealTimers();

@@ -14,6 +14,7 @@ import type { Units } from '../../data/units';
 import { isBodyweight, isKgUnit, planLoadText, setLoadText, setsPlan, shownValue } from '../model/units';
 import type { Entry, Exercise } from '../model/types';
 import { reloadTraining } from './useTrainingRefresh';
+import { ExerciseHistory } from './ExerciseHistory';
 
 /** The exercise the route's index names: the first when there is none, the last past the end. */
 export function exerciseIndex(e: number | undefined, count: number): number {
@@ -223,6 +224,8 @@ export function ExerciseScreen() {
           {plannedSetsText(ex, last ? last.sets : ex.prev, units)}
         </Txt>
       </View>
+
+      <ExerciseHistory key={ex.id} ex={ex} pairsText={(sets) => plannedSetsText(ex, sets, units)} />
     </Screen>
   );
 }

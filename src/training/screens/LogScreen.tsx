@@ -53,6 +53,8 @@ import { WorkoutClock } from './WorkoutClock';
 import { OfflineBanner } from './OfflineBanner';
 import { reloadTraining } from './useTrainingRefresh';
 import { touch } from './targets';
+import { PlatesButton } from './PlatesPanel';
+import { takesPlates } from '../model/plates';
 
 export const RECORD_TOAST = 'رکورد جدید! 🏆';
 export const NOTE_HINT = 'یادداشت هر ست با پیام پایان تمرین برای مربی فرستاده می\u200cشود.';
@@ -462,6 +464,7 @@ export function LogScreen() {
           <Txt preset="bodySmall" color="text-secondary">
             {instruction}
           </Txt>
+          {takesPlates(ex) && current[0] > 0 ? <PlatesButton weight={shownValue(current[0], ex.unit, units)} units={units} /> : null}
           <TextField
             size="lg"
             value={note}

@@ -143,6 +143,7 @@ export function WorkoutScreen() {
   const openLog = useCallback((e: number) => nav.open('Log', { e }), [nav]);
   const toHome = () => nav.open('Tabs', { screen: 'Home' });
   const plan: HeaderAction = { icon: 'calendar', label: 'برنامه هفته', onPress: () => nav.open('Plan') };
+  const past: HeaderAction = { icon: 'history', label: 'سابقه تمرین', onPress: () => nav.open('History') };
   const scrollProps = refreshControl ? { refreshControl } : undefined;
 
   // One tree for all three views, so changing view keeps the screen and its scroll.
@@ -172,7 +173,7 @@ export function WorkoutScreen() {
   // ---- Nothing to show yet, or nothing to train (the demo's sample day always has both) ----
   const status = todayStatus(state);
   if (!status.loaded || exercises.length === 0) {
-    const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={state.loaded ? [plan] : []} />;
+    const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={state.loaded ? [plan, past] : [past]} />;
     const body = (
       <LoadState status={status} onRetry={reloadTraining}>
         {!withoutProgramme(session, exercises) ? (
@@ -197,7 +198,7 @@ export function WorkoutScreen() {
 
   // ---- Finished ----
   if (state.finished && !editing) {
-    const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={[plan]} />;
+    const header = <MobileHeader title={TITLE} back={HOME} onBack={toHome} actions={[plan, past]} />;
     const feedback = state.feedback.filter((f) => f !== '');
     const heading = finishedHeading(workoutStatus({ finished: true, done, total }));
     const body = (
@@ -285,6 +286,7 @@ export function WorkoutScreen() {
       onBack={toHome}
       actions={[
         plan,
+        past,
         { icon: 'play', label: 'ویدیوی حرکت فعلی', onPress: () => nav.open('Exercise', { e: cur > -1 ? cur : 0 }) },
       ]}
     />

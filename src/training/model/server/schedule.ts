@@ -35,6 +35,8 @@ export interface PlanAlso {
   focus: string;
   time: string;
   status: string;
+  /** The recorded workout of that session, when there is one. */
+  workoutId?: number | null;
 }
 
 export interface PlanDay {
@@ -101,7 +103,7 @@ function readDay(d: Rec): PlanDay {
     status: text(d.status),
     workoutId: wholeId(d.workoutId),
     exercises: recs(d.exercises).map(readExercise),
-    also: recs(d.also).map((a) => ({ name: text(a.name), focus: text(a.focus), time: text(a.time), status: text(a.status) })),
+    also: recs(d.also).map((a) => ({ name: text(a.name), focus: text(a.focus), time: text(a.time), status: text(a.status), workoutId: a.workoutId === undefined || a.workoutId === null ? null : wholeId(a.workoutId) })),
   };
 }
 
