@@ -9,7 +9,7 @@ import { noonOf } from '../locale/dates';
 import type { RecordSummary } from '../training/model';
 import type { InboxItem, RecordEntry, ScheduleDay } from './records';
 import { inbox, progress, records, tomorrow } from './stores';
-import { dayLabel, today, tracked, whole as roundHalfUp } from './util';
+import { dayAndMonth, today, tracked, whole as roundHalfUp } from './util';
 
 export const NEW_RECORD_MS = 604800000;
 
@@ -191,7 +191,7 @@ function entryOf(r: RecordSummary, iso: string): RecordEntry {
   return {
     ex: r.ex,
     type: r.r > 0 ? recordType(`${Math.round(r.r)}RM`) : '',
-    date: dayLabel(iso),
+    date: dayAndMonth(iso),
     iso,
     v: r.w,
     p,

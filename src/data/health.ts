@@ -5,7 +5,7 @@ import { isRecord, isText } from '../core/shape';
 import { HEALTH_FIELDS } from './records';
 import type { HealthKey, HealthTexts } from './records';
 import { health, ownerNow } from './stores';
-import { answered, dayLabel, laterWaits, request, shownBefore, tracked, waitingOf } from './util';
+import { answered, dayAndMonth, laterWaits, request, shownBefore, tracked, waitingOf } from './util';
 
 /** The answers as the outbox keeps them: all seven API fields, with what the screen showed before. */
 interface AnswersWrite {
@@ -48,7 +48,7 @@ async function fetchHealth(): Promise<void> {
   const waiting = waitingOf(ANSWERS_WRITE, readAnswers);
   // Answers still on their way are what the athlete sees, whatever the server holds yet.
   const kept = waiting.length > 0 ? textsFrom(waiting[waiting.length - 1].body, 'api') : null;
-  health.set(kept ? { owner: ownerNow(), v: kept, updated: 'امروز' } : { owner: ownerNow(), v, updated: updated ? dayLabel(updated) : '' });
+  health.set(kept ? { owner: ownerNow(), v: kept, updated: 'امروز' } : { owner: ownerNow(), v, updated: updated ? dayAndMonth(updated) : '' });
 }
 
 export function loadHealth(): Promise<void> {

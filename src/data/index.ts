@@ -3,7 +3,6 @@ export * from './stores';
 export * from './units';
 export {
   SAMPLE_ATHLETE,
-  SAMPLE_CHAT,
   SAMPLE_HEALTH,
   SAMPLE_HISTORY,
   SAMPLE_MEALS,
@@ -13,22 +12,6 @@ export {
   SAMPLE_RECOVERY,
   SAMPLE_TARGETS,
 } from './sample';
-export {
-  keptChat,
-  loadChat,
-  markChatRead,
-  receiveMessage,
-  receiveRead,
-  receiveTyping,
-  receiveUpdate,
-  separatorLabel,
-  showKeptChat,
-  COACH_TYPING_MS,
-} from '../messaging/model/chat';
-export type { KeptChat, MessageRecord } from '../messaging/model/chat';
-export { loadGroups, markGroupRead, openGroup, receiveGroupEvent, setGroupInView } from '../messaging/model/groups';
-export { chatOutgoing, deleteChat, demoCoachReply, discardMessage, editChat, retryMessage, sendChat, sendVoice } from '../messaging/model/chatSend';
-export type { ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from '../messaging/model/chatSend';
 export { loadInbox, loadProgress, loadRecords, loadTomorrow, markInboxRead, RECORDS_SETTLE_MS, refreshRecordsSoon, withKnownRecords } from './feeds';
 export { loadAll, refreshIfNewDay, refreshMealsIfNone, refreshTraining, safe } from './sync';
 export { isValidPhone, loadProfile, phoneDigits, saveProfile } from './profile';

@@ -319,40 +319,6 @@ export function emptyHealth(): HealthTexts {
   return { cond: '', inj: '', med: '', alg: '', res: '', hist: '', note: '' };
 }
 
-// ---- Chat display list ----------------------------------------------------
-
-/** A day separator of the chat: "امروز", "دیروز" or a day label. */
-export interface ChatDay {
-  d: string;
-  /**
-   * The local date it stands for (YYYY-MM-DD). "امروز" is only true on that date: a
-   * list kept on the device is labelled afresh from it each time it is shown.
-   */
-  on?: string;
-}
-
-export interface ChatMessage {
-  from: 'a' | 'c';
-  t: string;
-  /** HH:MM in Persian digits. */
-  at: string;
-  /** The server's id; messages made on this device in the demo have none. */
-  id?: number;
-  edited?: true;
-  deleted?: true;
-  voice?: { uri: string; sec: number };
-  /** Attachment URL, or in the demo the attachment's label. */
-  file?: string;
-  /** Title of the workout the message refers to. */
-  ref?: string;
-}
-
-export type ChatItem = ChatDay | ChatMessage;
-
-export function isChatDay(item: ChatItem): item is ChatDay {
-  return 'd' in item;
-}
-
 // ---- Records, nutrition week, supplements (filled from the API) -------------
 
 export interface RecordEntry {
@@ -402,28 +368,6 @@ export interface Supplement {
 
 /** A server record kept whole; only the identifier and counters are read here. */
 export type ServerRecord = Rec;
-
-/** A coach's group channel, kept whole; the fields screens read are typed. */
-export interface ChatGroup extends Rec {
-  id: number;
-  /** Unread posts, 0 when the server gave none. */
-  unread: number;
-  name: string;
-  coachName: string;
-  memberCount: number;
-}
-
-/** A post of a group channel, kept whole; the fields screens read are typed. */
-export interface GroupPost extends Rec {
-  id: number;
-  text: string;
-  /** URL of a picture, video or file; null for none. */
-  attachment: string | null;
-  /** ISO date-time; "" when unreadable. */
-  createdAt: string;
-  editedAt: string | null;
-  deleted: boolean;
-}
 
 /** An item of the notifications inbox, kept whole; the fields screens read are typed. */
 export interface InboxItem extends Rec {

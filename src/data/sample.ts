@@ -1,10 +1,10 @@
 // The built-in content for one fictitious athlete and coach: the whole data of the
 // demo, and what a live client shows until its first loads arrive. Every date is
 // counted back from the moment this module loads, so the demo always looks current
-// (the last measurement a week ago, yesterday's chat, a programme under way).
+// (the last measurement a week ago, a programme under way).
 
-import { faDate, faJoin, faTime, isoDate } from '../locale';
-import type { AthleteBase, ChatItem, HealthTexts, Meal, MealStatus, MeasureEntry, MetricKey, ScaleKey, Targets } from './records';
+import { faDate, faJoin, isoDate } from '../locale';
+import type { AthleteBase, HealthTexts, Meal, MealStatus, MeasureEntry, MetricKey, ScaleKey, Targets } from './records';
 
 const NOW = new Date();
 
@@ -15,17 +15,6 @@ function daysAgo(days: number): Date {
 
 /** Day label without the year, as the measurement and health records carry them. */
 const label = (d: Date) => faDate(d, { year: false });
-
-/**
- * A time on today's or an earlier day at hh:mm, but never later than a few minutes
- * before now: a demo opened at dawn must not show this morning's message from the future.
- */
-function clock(days: number, hh: number, mm: number): string {
-  const at = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - days, hh, mm);
-  if (days > 0) return faTime(at);
-  const midnight = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate()).getTime();
-  return faTime(new Date(Math.max(midnight, Math.min(at.getTime(), NOW.getTime() - 5 * 60000))));
-}
 
 /** 27 years and some weeks old whenever the demo runs. */
 const BORN = new Date(NOW.getFullYear() - 27, NOW.getMonth(), NOW.getDate() - 80, 12);
@@ -123,20 +112,4 @@ export const SAMPLE_HEALTH: { v: HealthTexts; updated: string } = {
 };
 
 /** Yesterday's exchange about the new week, and the coach's answer this morning. */
-export const SAMPLE_CHAT: readonly ChatItem[] = [
-  { d: 'دیروز', on: isoDate(daysAgo(1)) },
-  {
-    from: 'c',
-    t: 'سلام کیان! برنامه هفته چهارم را فرستادم. این هفته روی فرم اسکات و کنترل پایین آمدن تمرکز کن.',
-    at: clock(1, 18, 40),
-  },
-  { from: 'a', t: 'سلام، ممنون. در ست آخر اسکات زانوی چپم کمی درد گرفت.', at: clock(1, 21, 10) },
-  { d: 'امروز', on: isoDate(daysAgo(0)) },
-  {
-    from: 'c',
-    t: 'وزنه را ۵ کیلو کم کن و عمق را تا موازی نگه دار. بعد از تمرین بگو زانو چطور بود.',
-    at: clock(0, 8, 15),
-  },
-];
-
 export const SAMPLE_PHONE = '۰۹۱۲۳۴۵۶۷۸۹';

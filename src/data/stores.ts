@@ -11,9 +11,6 @@ import { identity, signedInAs } from '../core/identity';
 import { isFigure, isRecord, isText, listOf } from '../core/shape';
 import type {
   Athlete,
-  ChatGroup,
-  ChatItem,
-  GroupPost,
   HealthTexts,
   InboxItem,
   Meal,
@@ -33,7 +30,6 @@ import type {
 import { athleteFrom, emptyHealth, HEALTH_KEYS, isGoalKey, isMetricKey, NO_ATHLETE, NO_TARGETS, SCALE_KEYS, WATCH_KEYS } from './records';
 import {
   SAMPLE_ATHLETE,
-  SAMPLE_CHAT,
   SAMPLE_HEALTH,
   SAMPLE_HISTORY,
   SAMPLE_MEALS,
@@ -50,7 +46,6 @@ export type { SessionState } from './sessionStore';
 
 // Everything here is the signed-in athlete's: it goes when the session ends.
 const KEPT = { persist: true, account: true };
-const DEMO_ONLY = { persist: () => !LIVE, account: true };
 const NEVER = { persist: false, account: true };
 
 /** A kept record of the athlete's own data names its account. */
@@ -152,10 +147,6 @@ export interface HealthState extends LoadState, Owned {
   updated: string;
 }
 
-export interface ChatState extends LoadState {
-  msgs: ChatItem[];
-}
-
 export interface ProfileState extends LoadState, Owned {
   photo: string | null;
   /** In Persian digits. */
@@ -185,23 +176,6 @@ export interface TomorrowState extends LoadState {
 export interface InboxState extends LoadState {
   items: InboxItem[];
   unread: number;
-}
-
-export interface ChatMetaState {
-  unread: number;
-  typing: boolean;
-  lastRead: boolean;
-}
-
-export interface GroupsState extends LoadState {
-  list: ChatGroup[];
-  unread: number;
-}
-
-/** `loaded` and `failed` speak of the posts of group `id`: every group opened starts over. */
-export interface GroupPostsState extends LoadState {
-  id: number | null;
-  posts: GroupPost[];
 }
 
 const isFood = (f: unknown) => isRecord(f) && isText(f.name) && isFigure(f.grams) && isFigure(f.kcal) && isText(f.label);
@@ -407,8 +381,6 @@ export const health = createStore<HealthState>(
   { ...KEPT, shape: { version: 2, read: readHealth } },
 );
 
-export const chat = createStore<ChatState>('chat', () => ({ ...startState(), msgs: LIVE ? [] : [...SAMPLE_CHAT] }), DEMO_ONLY);
-
 export const profile = createStore<ProfileState>(
   'profile',
   () => ({ ...startState(), owner: null, photo: null, phone: LIVE ? '' : SAMPLE_PHONE, notif: true, metric: true, photoRemovable: !LIVE }),
@@ -426,16 +398,6 @@ export const tomorrow = createStore<TomorrowState>('tomorrow', () => ({ ...start
 export const inbox = createStore<InboxState>(
   'inbox',
   () => ({ ...startState(), ...(LIVE ? { items: [], unread: 0 } : { items: [...SAMPLE_INBOX], unread: SAMPLE_INBOX_UNREAD }) }),
-  NEVER,
-);
-
-export const chatMeta = createStore<ChatMetaState>('chat-meta', { unread: 0, typing: false, lastRead: false }, NEVER);
-
-export const groups = createStore<GroupsState>('chat-groups', () => ({ ...startState(), list: [], unread: 0 }), NEVER);
-
-export const groupPosts = createStore<GroupPostsState>(
-  'group-posts',
-  { id: null, posts: [], loaded: false, failed: false },
   NEVER,
 );
 

@@ -1,7 +1,6 @@
 import { LIVE, onAccountReset } from '../core';
 import { loadToday, refreshToday } from '../training/model';
-import { loadChat } from '../messaging/model/chat';
-import { loadGroups } from '../messaging/model/groups';
+import { loadChat, loadGroups } from '../messaging/model';
 import { loadInbox, loadProgress, loadRecords, loadTomorrow } from './feeds';
 import { loadHealth } from './health';
 import { loadMeasures } from './measures';

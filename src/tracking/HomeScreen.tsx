@@ -3,8 +3,6 @@ import { Pressable, View } from 'react-native';
 import { useMode } from '../core/mode';
 import {
   athlete,
-  chatMeta,
-  groups,
   inbox,
   loadInbox,
   loadMeasures,
@@ -28,6 +26,7 @@ import {
   useUnits,
 } from '../data';
 import type { LoadState as LoadFlags } from '../data';
+import { chatMeta, groups } from '../messaging/model';
 import { measuresWaiting } from '../data/measures';
 import { mealsWaiting } from '../data/nutrition';
 import { checkinWaiting } from '../data/recovery';

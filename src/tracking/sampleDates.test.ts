@@ -1,10 +1,11 @@
 import { faDate, faJoin, isoDate } from '../locale';
+import { isChatDay } from '../messaging/model/types';
 
 // The demo's sample content is dated back from the day it opens: on any day, nothing
 // in it lies in the future, and a label that names a time ("امروز", "این هفته")
 // says it only of a date that is one.
 
-type Samples = typeof import('../data/sample') & typeof import('../data/sampleInbox') & typeof import('./progressDemo');
+type Samples = typeof import('../data/sample') & typeof import('../data/sampleInbox') & typeof import('../messaging/model/sample') & typeof import('./progressDemo');
 
 /** The sample modules as they load on `now` (the chat and inbox take their times at load). */
 function samplesOn(now: Date): Samples {
@@ -13,7 +14,7 @@ function samplesOn(now: Date): Samples {
   jest.isolateModules(() => {
     // Loaded afresh at `now`: an import would load them once, at the real time.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    loaded = { ...require('../data/sample'), ...require('../data/sampleInbox'), ...require('./progressDemo') };
+    loaded = { ...require('../data/sample'), ...require('../data/sampleInbox'), ...require('../messaging/model/sample'), ...require('./progressDemo') };
   });
   return loaded;
 }
@@ -48,7 +49,7 @@ describe.each([
     ];
     for (const label of labels) expect({ label, back: daysBack(label, now) }).toEqual({ label, back: expect.any(Number) });
     for (const item of s.SAMPLE_INBOX) expect(Date.parse(item.at)).toBeLessThanOrEqual(now.getTime());
-    const days = s.SAMPLE_CHAT.filter((i) => 'd' in i);
+    const days = s.SAMPLE_CHAT.filter(isChatDay);
     for (const day of days) expect(`${day.on}` <= isoDate(now)).toBe(true);
   });
 
@@ -57,9 +58,9 @@ describe.each([
     expect(months).toHaveLength(s.DEMO_LIFTS[0].values.length);
     expect(months[months.length - 1]).toBe(month);
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
-    expect(s.SAMPLE_CHAT.filter((i) => 'd' in i)).toEqual([
-      { d: 'دیروز', on: isoDate(yesterday) },
-      { d: 'امروز', on: isoDate(now) },
+    expect(s.SAMPLE_CHAT.filter(isChatDay)).toEqual([
+      { label: 'دیروز', on: isoDate(yesterday) },
+      { label: 'امروز', on: isoDate(now) },
     ]);
   });
 

@@ -1,5 +1,4 @@
 import { fromJalali } from '../../locale';
-import type { ChatItem } from '../../data/records';
 
 import { setTransportForTests } from '../../core/api';
 import { entries, replay, sent } from '../../core/outbox';
@@ -10,15 +9,17 @@ import { setDeviceOnlineForTests } from '../../platform/network';
 import { fakeApi, held } from '../../testing/fakeApi';
 import type { FakeApi, FakeRoute } from '../../testing/fakeApi';
 import { setMode } from '../../testing/mode';
-import * as toastModule from '../../ui/toast';
-import * as chatModule from './chat';
-import * as groupsModule from './groups';
-import * as sendModule from './chatSend';
-import * as stores from '../../data/stores';
-
-type Chat = typeof chatModule & typeof groupsModule & typeof sendModule;
-type Stores = typeof stores;
-type Toasts = typeof toastModule;
+import { getToasts, resetToastsForTests } from '../../ui/toast';
+import { deleteChat, editChat } from './changes';
+import { groupPosts, groups, loadGroups, markGroupRead, openGroup, receiveGroupEvent } from './groups';
+import { loadChat, markChatRead } from './load';
+import { sendChat } from './media';
+import { chat, chatMeta } from './messages';
+import { chatOutgoing, discardMessage, retryMessage } from './outgoing';
+import { receiveMessage, receiveRead, receiveTyping, receiveUpdate } from './receive';
+import { isChatDay } from './types';
+import type { ChatItem } from './types';
+import { sendVoice } from './voice';
 
 // A file part reaches the fake server as readable text instead of a native upload,
 // and files are kept in memory instead of on a device.
@@ -31,16 +32,10 @@ const API = 'https://coach.example/api';
 // Monday 10 June 2024, 10:00 in Tehran (UTC+3:30): 21 Khordad 1403.
 const NOW = new Date('2024-06-10T10:00:00+03:30');
 
-let c: Chat;
-let s: Stores;
-let t: Toasts;
 let api: FakeApi;
 
 async function boot(live = true): Promise<void> {
   setMode(live ? 'live' : 'demo', API);
-  c = { ...chatModule, ...groupsModule, ...sendModule };
-  s = stores;
-  t = toastModule;
   api = fakeApi(API);
   setTransportForTests(api.fetch);
   if (live) await saveTokens({ access: 'A', refresh: 'R' });
@@ -63,11 +58,11 @@ const msg = (id: number, sender: string, createdAt: string, extra: object = {}) 
 });
 
 /** Separators as their labels, messages as their ids. */
-const shown = () => s.chat.get().msgs.map((x: ChatItem) => ('d' in x ? x.d : x.id));
-const meta = () => s.chatMeta.get();
-const toasts = () => t.getToasts().map((x) => [x.title, x.desc, x.tone]);
+const shown = () => chat.get().msgs.map((x: ChatItem) => (isChatDay(x) ? x.label : x.id));
+const meta = () => chatMeta.get();
+const toasts = () => getToasts().map((x) => [x.title, x.desc, x.tone]);
 const requests = () => api.log();
-const outgoing = () => sendModule.chatOutgoing.get();
+const outgoing = () => chatOutgoing.get();
 /** The texts of the bubbles still on their way, a failed one marked "!". */
 const pending = () => outgoing().messages.map((m) => `${m.text}${m.failed ? '!' : ''}`);
 
@@ -76,7 +71,7 @@ beforeEach(async () => {
   await boot();
 });
 afterEach(() => {
-  t.resetToastsForTests();
+  resetToastsForTests();
   jest.useRealTimers();
 });
 
@@ -86,7 +81,7 @@ describe('the display list', () => {
     ['two on the same day', ['2024-06-10T05:00:00Z', '2024-06-10T05:30:00Z'], ['امروز', 1, 2]],
     ['an older day, as Jalali day and month', ['2024-06-01T07:00:00Z', '2024-06-08T07:00:00Z'], ['۱۲ خرداد', 1, '۱۹ خرداد', 2]],
   ])('day separators: %s', (_label, times, expected) => {
-    times.forEach((at, i) => c.receiveMessage(msg(i + 1, 'coach', at)));
+    times.forEach((at, i) => receiveMessage(msg(i + 1, 'coach', at)));
     expect(shown()).toEqual(expected);
   });
 
@@ -94,7 +89,7 @@ describe('the display list', () => {
     // Clocks went back at 00:00 on 2021-09-22, so the 21st was 25 hours long.
     jest.setSystemTime(new Date('2021-09-22T08:00:00+03:30'));
     ['2021-09-21T00:30:00+04:30', '2021-09-21T23:30:00+03:30', '2021-09-22T00:10:00+03:30'].forEach((at, i) =>
-      c.receiveMessage(msg(i + 1, 'coach', at)),
+      receiveMessage(msg(i + 1, 'coach', at)),
     );
     expect(shown()).toEqual(['دیروز', 1, 2, 'امروز', 3]);
   });
@@ -102,8 +97,8 @@ describe('the display list', () => {
   test('a message a year later on the same Jalali day opens a day of its own', () => {
     const a = fromJalali(1402, 3, 11, 9).toISOString();
     const b = fromJalali(1403, 3, 11, 9).toISOString();
-    c.receiveMessage(msg(1, 'coach', a));
-    c.receiveMessage(msg(2, 'coach', b));
+    receiveMessage(msg(1, 'coach', a));
+    receiveMessage(msg(2, 'coach', b));
     expect(shown()).toEqual(['۱۱ خرداد', 1, '۱۱ خرداد', 2]);
   });
 
@@ -116,37 +111,37 @@ describe('the display list', () => {
     ['a reference without its title', { ref: 'session:' }, {}],
     ['an edit and a deletion', { editedAt: '2024-06-10T06:00:00Z', deleted: true }, { edited: true, deleted: true }],
   ])('%s', (_label, fields, extra) => {
-    c.receiveMessage(msg(7, 'athlete', '2024-06-10T05:45:00Z', fields));
-    expect(s.chat.get().msgs[1]).toEqual({ from: 'a', t: 'm7', at: '۰۹:۱۵', id: 7, ...extra });
+    receiveMessage(msg(7, 'athlete', '2024-06-10T05:45:00Z', fields));
+    expect(chat.get().msgs[1]).toEqual({ from: 'athlete', text: 'm7', at: '۰۹:۱۵', id: 7, ...extra });
   });
 
   test('the counters: unread coach messages, and whether the coach read the last own one', () => {
-    c.receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z', { readAt: '2024-06-10T05:01:00Z' }));
-    c.receiveMessage(msg(2, 'coach', '2024-06-10T05:02:00Z'));
-    c.receiveMessage(msg(3, 'coach', '2024-06-10T05:03:00Z', { readAt: '2024-06-10T05:04:00Z' }));
+    receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z', { readAt: '2024-06-10T05:01:00Z' }));
+    receiveMessage(msg(2, 'coach', '2024-06-10T05:02:00Z'));
+    receiveMessage(msg(3, 'coach', '2024-06-10T05:03:00Z', { readAt: '2024-06-10T05:04:00Z' }));
     expect(meta()).toEqual({ unread: 1, typing: false, lastRead: true });
-    c.receiveMessage(msg(4, 'athlete', '2024-06-10T05:05:00Z'));
+    receiveMessage(msg(4, 'athlete', '2024-06-10T05:05:00Z'));
     expect(meta().lastRead).toBe(false);
   });
 });
 
 describe('receiving', () => {
   test('messages are ordered by creation time, ties by id, whatever order they arrive in', () => {
-    c.receiveMessage(msg(5, 'coach', '2024-06-10T05:10:00Z'));
-    c.receiveMessage(msg(4, 'coach', '2024-06-10T05:00:00Z'));
-    c.receiveMessage(msg(2, 'athlete', '2024-06-10T05:00:00Z'));
-    c.receiveMessage(msg(3, 'coach', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(5, 'coach', '2024-06-10T05:10:00Z'));
+    receiveMessage(msg(4, 'coach', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(2, 'athlete', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(3, 'coach', '2024-06-10T05:00:00Z'));
     expect(shown()).toEqual(['امروز', 2, 3, 4, 5]);
   });
 
   test('a message delivered as the send answer and again by the channel is listed once', async () => {
     const own = msg(9, 'athlete', '2024-06-10T06:00:00Z', { text: 'سلام' });
     api.routes['POST /messages/'] = ok(own);
-    expect(await c.sendChat('سلام')).toBe(true);
+    expect(await sendChat('سلام')).toBe(true);
     await sent();
-    c.receiveMessage({ ...own, text: 'changed on the way' });
+    receiveMessage({ ...own, text: 'changed on the way' });
     expect(shown()).toEqual(['امروز', 9]);
-    expect(s.chat.get().msgs[1]).toMatchObject({ t: 'سلام' });
+    expect(chat.get().msgs[1]).toMatchObject({ text: 'سلام' });
     expect(pending()).toEqual([]);
   });
 
@@ -154,17 +149,17 @@ describe('receiving', () => {
     const own = (id: number, text: string, extra: object = {}) => msg(id, 'athlete', '2024-06-10T06:30:00Z', { text, ...extra });
 
     test.each<[string, () => Promise<boolean>, object]>([
-      ['a text', () => c.sendChat('سلام'), own(9, 'سلام')],
-      ['a text with a workout', () => c.sendChat('تمام شد', { reference: 'اسکات' }), own(9, 'تمام شد', { ref: 'session:اسکات' })],
-      ['a photo', () => c.sendChat('ببین', { image: { uri: 'file:///p.jpg' } }), own(9, 'ببین', { attachment: 'https://cdn/p.jpg' })],
-      ['a voice note', () => c.sendVoice({ uri: 'file:///r.m4a', sec: 3.44, name: 'voice.m4a', mime: 'audio/mp4' }), own(9, '', { attachment: 'https://cdn/v.m4a', voiceSec: 3.4 })],
+      ['a text', () => sendChat('سلام'), own(9, 'سلام')],
+      ['a text with a workout', () => sendChat('تمام شد', { reference: 'اسکات' }), own(9, 'تمام شد', { ref: 'session:اسکات' })],
+      ['a photo', () => sendChat('ببین', { image: { uri: 'file:///p.jpg' } }), own(9, 'ببین', { attachment: 'https://cdn/p.jpg' })],
+      ['a voice note', () => sendVoice({ uri: 'file:///r.m4a', sec: 3.44, name: 'voice.m4a', mime: 'audio/mp4' }), own(9, '', { attachment: 'https://cdn/v.m4a', voiceSec: 3.4 })],
     ])('%s: the pending bubble gives way to it at once, and the answer adds nothing', async (_label, send, echo) => {
       const answer = held();
       api.routes['POST /messages/'] = answer.route;
       expect(await send()).toBe(true);
       await jest.advanceTimersByTimeAsync(0);
       expect(outgoing().messages).toHaveLength(1);
-      c.receiveMessage(echo);
+      receiveMessage(echo);
       expect(outgoing().messages).toEqual([]);
       expect(shown()).toEqual(['امروز', 9]);
       answer.open({ status: 201, body: echo });
@@ -176,12 +171,12 @@ describe('receiving', () => {
     test('an echo that matches nothing on its way is only a message; a lost answer after an echo leaves nothing to send again', async () => {
       const answer = held();
       api.routes['POST /messages/'] = answer.route;
-      await c.sendChat('اول');
+      await sendChat('اول');
       await jest.advanceTimersByTimeAsync(0);
       // The same words from the athlete's other device, with another attachment: not this one.
-      c.receiveMessage(own(8, 'اول', { attachment: 'https://cdn/p.jpg' }));
+      receiveMessage(own(8, 'اول', { attachment: 'https://cdn/p.jpg' }));
       expect(pending()).toEqual(['اول']);
-      c.receiveMessage(own(9, 'اول'));
+      receiveMessage(own(9, 'اول'));
       expect(pending()).toEqual([]);
       answer.answer(0, { status: 502 });
       await sent();
@@ -192,20 +187,20 @@ describe('receiving', () => {
   });
 
   test('an update replaces the message in place, keeping its author and time', () => {
-    c.receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z'));
-    c.receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
-    c.receiveUpdate({ id: 1, sender: 'coach', createdAt: '2024-06-10T07:00:00Z', text: 'ویرایش', editedAt: '2024-06-10T05:30:00Z' });
+    receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
+    receiveUpdate({ id: 1, sender: 'coach', createdAt: '2024-06-10T07:00:00Z', text: 'ویرایش', editedAt: '2024-06-10T05:30:00Z' });
     expect(shown()).toEqual(['امروز', 1, 2]);
-    expect(s.chat.get().msgs[1]).toEqual({ from: 'a', t: 'ویرایش', at: '۰۸:۳۰', id: 1, edited: true });
-    const before = s.chat.get();
-    c.receiveUpdate({ id: 99, text: 'x' });
-    c.receiveUpdate('garbage');
-    expect(s.chat.get()).toBe(before);
+    expect(chat.get().msgs[1]).toEqual({ from: 'athlete', text: 'ویرایش', at: '۰۸:۳۰', id: 1, edited: true });
+    const before = chat.get();
+    receiveUpdate({ id: 99, text: 'x' });
+    receiveUpdate('garbage');
+    expect(chat.get()).toBe(before);
   });
 
   test('three typing signals 3 s apart keep the display on until 4 s after the last', () => {
     for (let i = 0; i < 3; i++) {
-      c.receiveTyping();
+      receiveTyping();
       jest.advanceTimersByTime(3000);
       expect(meta().typing).toBe(true);
     }
@@ -216,35 +211,35 @@ describe('receiving', () => {
   });
 
   test("the coach's next message ends the typing display at once; the athlete's does not", () => {
-    c.receiveTyping();
-    c.receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z'));
+    receiveTyping();
+    receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z'));
     expect(meta().typing).toBe(true);
-    c.receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
+    receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
     expect(meta().typing).toBe(false);
     // The stopped timer must not fire into a later signal.
     jest.advanceTimersByTime(3000);
-    c.receiveTyping();
+    receiveTyping();
     jest.advanceTimersByTime(1500);
     expect(meta().typing).toBe(true);
   });
 
   describe('read receipts', () => {
     beforeEach(() => {
-      c.receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z'));
-      c.receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
-      c.receiveMessage(msg(3, 'athlete', '2024-06-10T05:02:00Z'));
+      receiveMessage(msg(1, 'athlete', '2024-06-10T05:00:00Z'));
+      receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
+      receiveMessage(msg(3, 'athlete', '2024-06-10T05:02:00Z'));
     });
 
     test("the coach's receipt marks the athlete's messages and shows the last one read", () => {
-      c.receiveRead('coach', '2024-06-10T05:03:00Z');
+      receiveRead('coach', '2024-06-10T05:03:00Z');
       expect(meta()).toMatchObject({ lastRead: true, unread: 1 });
     });
 
     test('a receipt older than the last own message leaves that message unread', () => {
-      c.receiveRead('coach', '2024-06-10T05:01:30Z');
+      receiveRead('coach', '2024-06-10T05:01:30Z');
       expect(meta().lastRead).toBe(false);
-      c.receiveMessage(msg(4, 'athlete', '2024-06-10T05:04:00Z'));
-      c.receiveUpdate({ id: 3, text: 'x' });
+      receiveMessage(msg(4, 'athlete', '2024-06-10T05:04:00Z'));
+      receiveUpdate({ id: 3, text: 'x' });
       expect(meta().lastRead).toBe(false);
     });
 
@@ -253,9 +248,9 @@ describe('receiving', () => {
       ['a time that is no time', 'coach', 'yesterday'],
       ['no time at all', 'coach', undefined],
     ])('%s changes nothing', (_label, reader, at) => {
-      const before = s.chat.get();
-      c.receiveRead(reader, at);
-      expect(s.chat.get()).toBe(before);
+      const before = chat.get();
+      receiveRead(reader, at);
+      expect(chat.get()).toBe(before);
       expect(meta().lastRead).toBe(false);
     });
   });
@@ -273,39 +268,39 @@ describe('a long conversation changes without being drawn again', () => {
   ];
 
   test('messages received one by one give the list and counters a whole load gives', async () => {
-    for (const m of history) c.receiveMessage(m);
-    const received = { msgs: s.chat.get().msgs, meta: meta() };
+    for (const m of history) receiveMessage(m);
+    const received = { msgs: chat.get().msgs, meta: meta() };
     api.routes['GET /messages/'] = ok(history);
-    await c.loadChat();
-    expect(received).toEqual({ msgs: s.chat.get().msgs, meta: meta() });
+    await loadChat();
+    expect(received).toEqual({ msgs: chat.get().msgs, meta: meta() });
     expect(shown()).toEqual(['۱۹ خرداد', 1, 2, 'امروز', 3, 4, 5, 6]);
   });
 
   test('each message already shown keeps its display item when one arrives, and read marks keep the list', () => {
-    for (const m of history.slice(0, 5)) c.receiveMessage(m);
-    const before = s.chat.get().msgs;
-    c.receiveMessage(history[5]);
-    const after = s.chat.get().msgs;
+    for (const m of history.slice(0, 5)) receiveMessage(m);
+    const before = chat.get().msgs;
+    receiveMessage(history[5]);
+    const after = chat.get().msgs;
     expect(after.slice(0, before.length)).toEqual(before);
     before.forEach((item, i) => expect(after[i]).toBe(item));
-    c.receiveRead('coach', '2024-06-10T05:30:00Z');
-    expect(s.chat.get().msgs).toBe(after);
+    receiveRead('coach', '2024-06-10T05:30:00Z');
+    expect(chat.get().msgs).toBe(after);
     expect(meta()).toMatchObject({ unread: 2, lastRead: true });
   });
 
   test('a list replaced from elsewhere is drawn whole again, not appended to', () => {
-    c.receiveMessage(history[4]);
-    s.chat.set({ msgs: [] });
-    c.receiveMessage(history[5]);
+    receiveMessage(history[4]);
+    chat.set({ msgs: [] });
+    receiveMessage(history[5]);
     expect(shown()).toEqual(['امروز', 5, 6]);
   });
 });
 
 describe('loading the conversation', () => {
   test('replaces the held conversation with the server list', async () => {
-    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
     api.routes['GET /messages/'] = ok([msg(2, 'coach', '2024-06-09T05:00:00Z'), msg(3, 'athlete', '2024-06-10T05:00:00Z')]);
-    await c.loadChat();
+    await loadChat();
     expect(shown()).toEqual(['دیروز', 2, 'امروز', 3]);
     expect(meta().unread).toBe(1);
   });
@@ -316,7 +311,7 @@ describe('loading the conversation', () => {
     ['a paged answer', { results: [msg(4, 'coach', '2024-06-10T05:00:00Z')], next: null }, ['امروز', 4]],
   ])('a malformed answer degrades: %s', async (_label, body, expected) => {
     api.routes['GET /messages/'] = ok(body);
-    await expect(c.loadChat()).resolves.toBeUndefined();
+    await expect(loadChat()).resolves.toBeUndefined();
     expect(shown()).toEqual(expected);
   });
 
@@ -326,65 +321,65 @@ describe('loading the conversation', () => {
     ['null', null],
     ['a page whose results are no list', { results: 'x' }],
   ])('an answer that is no list (%s) fails the load and keeps the conversation shown', async (_label, body) => {
-    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
     api.routes['GET /messages/'] = ok(body);
-    await expect(c.loadChat()).rejects.toThrow();
+    await expect(loadChat()).rejects.toThrow();
     expect(shown()).toEqual(['امروز', 1]);
-    expect(s.chat.get().failed).toBe(true);
+    expect(chat.get().failed).toBe(true);
   });
 
   test('a message without a time shows no time and joins the day before it', async () => {
     api.routes['GET /messages/'] = ok([msg(1, 'coach', '2024-06-10T05:00:00Z'), { id: 2, sender: 'coach', createdAt: 12 }]);
-    await c.loadChat();
-    expect(s.chat.get().msgs[2]).toEqual({ from: 'c', t: '', at: '', id: 2 });
+    await loadChat();
+    expect(chat.get().msgs[2]).toEqual({ from: 'coach', text: '', at: '', id: 2 });
   });
 
   test('a message that arrives while the load is in flight survives the load', async () => {
     const answer = held();
     api.routes['GET /messages/'] = answer.route;
-    const loading = c.loadChat();
-    c.receiveMessage(msg(3, 'coach', '2024-06-10T05:05:00Z'));
+    const loading = loadChat();
+    receiveMessage(msg(3, 'coach', '2024-06-10T05:05:00Z'));
     answer.open({ status: 200, body: [msg(1, 'coach', '2024-06-10T05:00:00Z'), msg(2, 'athlete', '2024-06-10T05:10:00Z')] });
     await loading;
     expect(shown()).toEqual(['امروز', 1, 3, 2]);
   });
 
   test('a failed load fails with the error and keeps what was shown', async () => {
-    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
     api.routes['GET /messages/'] = () => ({ status: 500 });
-    await expect(c.loadChat()).rejects.toMatchObject({ status: 500 });
+    await expect(loadChat()).rejects.toMatchObject({ status: 500 });
     expect(shown()).toEqual(['امروز', 1]);
   });
 });
 
 describe('marking the chat read', () => {
   test('marks every unread coach message at once and then tells the server', async () => {
-    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
-    c.receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
+    receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(2, 'coach', '2024-06-10T05:01:00Z'));
     let unreadWhenSent = -1;
     api.routes['POST /messages/read/'] = () => {
       unreadWhenSent = meta().unread;
       return { status: 204 };
     };
-    await c.markChatRead();
+    await markChatRead();
     expect(unreadWhenSent).toBe(0);
     expect(api.log()).toEqual(['POST /messages/read/']);
     expect(api.requests[0].body).toEqual({});
   });
 
   test('sends nothing when no coach message is unread', async () => {
-    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z', { readAt: '2024-06-10T05:01:00Z' }));
-    c.receiveMessage(msg(2, 'athlete', '2024-06-10T05:02:00Z'));
-    await c.markChatRead();
+    receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z', { readAt: '2024-06-10T05:01:00Z' }));
+    receiveMessage(msg(2, 'athlete', '2024-06-10T05:02:00Z'));
+    await markChatRead();
     expect(api.requests).toEqual([]);
   });
 
   test('a failed marking keeps the local one, says nothing, and goes once the server answers', async () => {
-    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
     api.routes['POST /messages/read/'] = () => 'offline';
-    await expect(c.markChatRead()).resolves.toBeUndefined();
+    await expect(markChatRead()).resolves.toBeUndefined();
     expect(meta().unread).toBe(0);
-    await c.markChatRead();
+    await markChatRead();
     expect(api.requests).toHaveLength(1);
     expect(toasts()).toEqual([]);
     api.routes['POST /messages/read/'] = () => ({ status: 204 });
@@ -395,12 +390,12 @@ describe('marking the chat read', () => {
   });
 
   test('a reload before a waiting marking has gone keeps the messages read', async () => {
-    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
     api.routes['POST /messages/read/'] = () => 'offline';
-    await c.markChatRead();
+    await markChatRead();
     jest.advanceTimersByTime(60_000);
     api.routes['GET /messages/'] = ok([msg(1, 'coach', '2024-06-10T05:00:00Z'), msg(2, 'coach', '2024-06-10T07:00:00Z')]);
-    await c.loadChat();
+    await loadChat();
     expect(meta().unread).toBe(1);
   });
 });
@@ -421,7 +416,7 @@ describe('sending', () => {
     api.onRequest = () => memoryFiles.kept.forEach((f, name) => keptFrom.set(name, f.from));
   });
 
-  test.each<[string, Parameters<Chat['sendChat']>[1], unknown]>([
+  test.each<[string, Parameters<typeof sendChat>[1], unknown]>([
     ['text alone', undefined, { text: 'سلام', ref: '' }],
     ['text with a workout', { reference: 'پرس سینه' }, { text: 'سلام', ref: 'session:پرس سینه' }],
     [
@@ -446,7 +441,7 @@ describe('sending', () => {
     ],
   ])('%s', async (_label, options, body) => {
     api.routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z'));
-    expect(await c.sendChat('سلام', options)).toBe(true);
+    expect(await sendChat('سلام', options)).toBe(true);
     await sent();
     expect(requests()).toEqual(['POST /messages/']);
     expect(sentBody()).toEqual(body);
@@ -464,24 +459,24 @@ describe('sending', () => {
     [300, '300'],
   ])('a voice note of %p s goes with voiceSec "%s"', async (sec, text) => {
     api.routes['POST /messages/'] = ok(msg(1, 'athlete', '2024-06-10T06:00:00Z', { attachment: 'https://cdn/v.m4a', voiceSec: sec }));
-    expect(await c.sendVoice({ uri: 'file:///r', sec, name: 'voice.m4a', mime: 'audio/mp4' })).toBe(true);
+    expect(await sendVoice({ uri: 'file:///r', sec, name: 'voice.m4a', mime: 'audio/mp4' })).toBe(true);
     await sent();
     expect(sentBody()).toEqual([
       ['text', ''],
       ['voiceSec', text],
       ['attachment', { uri: 'file:///r', name: 'voice.m4a', type: 'audio/mp4' }],
     ]);
-    expect(s.chat.get().msgs[1]).toMatchObject({ voice: { uri: 'https://cdn/v.m4a', sec } });
+    expect(chat.get().msgs[1]).toMatchObject({ voice: { uri: 'https://cdn/v.m4a', sec } });
   });
 
-  test.each<[string, (chat: Chat) => Promise<boolean>, string, string[]]>([
-    ['a message', (chat) => chat.sendChat('سلام'), 'پیام ارسال نشد', ['سلام!']],
-    ['a voice note', (chat) => chat.sendVoice({ uri: 'file:///r', sec: 2, name: 'voice.m4a', mime: 'audio/mp4' }), 'پیام صوتی ارسال نشد', ['!']],
+  test.each<[string, () => Promise<boolean>, string, string[]]>([
+    ['a message', () => sendChat('سلام'), 'پیام ارسال نشد', ['سلام!']],
+    ['a voice note', () => sendVoice({ uri: 'file:///r', sec: 2, name: 'voice.m4a', mime: 'audio/mp4' }), 'پیام صوتی ارسال نشد', ['!']],
   ])('%s whose answer is lost says so once, waits failed and is never sent again on its own', async (_label, send, title, failed) => {
-    c.receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
-    const before = s.chat.get();
+    receiveMessage(msg(1, 'coach', '2024-06-10T05:00:00Z'));
+    const before = chat.get();
     api.routes['POST /messages/'] = () => 'offline';
-    expect(await send(c)).toBe(true);
+    expect(await send()).toBe(true);
     await sent();
     expect(toasts()).toEqual([[title, 'اتصال به سرور برقرار نشد. اینترنت را بررسی کن.', 'error']]);
     expect(pending()).toEqual(failed);
@@ -491,9 +486,9 @@ describe('sending', () => {
     serverReached();
     await sent();
     expect(requests()).toEqual(['POST /messages/']);
-    expect(s.chat.get()).toBe(before);
+    expect(chat.get()).toBe(before);
     // The athlete sends it again.
-    expect(c.retryMessage(outgoing().messages[0].seq)).toBe(true);
+    expect(retryMessage(outgoing().messages[0].seq)).toBe(true);
     await sent();
     expect(requests()).toEqual(['POST /messages/', 'POST /messages/']);
     expect(shown()).toEqual(['امروز', 1, 2]);
@@ -502,73 +497,73 @@ describe('sending', () => {
 
   test('a failed message given up goes with its kept file; one refused for good stays, failed, with its text', async () => {
     api.routes['POST /messages/'] = () => ({ status: 500 });
-    await c.sendChat('ببین', { image: { uri: 'file:///p.jpg' } });
+    await sendChat('ببین', { image: { uri: 'file:///p.jpg' } });
     await sent();
     const [lost] = outgoing().messages;
     expect(lost).toMatchObject({ kind: 'media', text: 'ببین', label: 'عکس', failed: true });
-    expect(c.discardMessage(lost.seq)).toBe(true);
+    expect(discardMessage(lost.seq)).toBe(true);
     await jest.advanceTimersByTimeAsync(0);
     expect(memoryFiles.kept.size).toBe(0);
     expect(pending()).toEqual([]);
 
-    t.resetToastsForTests();
+    resetToastsForTests();
     api.routes['POST /messages/'] = () => ({ status: 400, body: { code: 'invalid' } });
     await replay();
-    await c.sendChat('طولانی');
+    await sendChat('طولانی');
     await sent();
     expect(pending()).toEqual(['طولانی!']);
     expect(toasts().map(([title]) => title)).toEqual(['پیام ارسال نشد']);
   });
 
   describe('editing and deleting', () => {
-    beforeEach(() => c.receiveMessage(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: 'قبل' })));
+    beforeEach(() => receiveMessage(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: 'قبل' })));
 
     test('an edit shows at once, pending, and the answer takes its place', async () => {
       const answer = held();
       api.routes['PATCH /messages/4/'] = answer.route;
-      expect(await c.editChat(4, 'بعد')).toBe(true);
+      expect(await editChat(4, 'بعد')).toBe(true);
       expect(outgoing().edits).toEqual({ 4: 'بعد' });
       expect(api.requests[0].body).toEqual({ text: 'بعد' });
       answer.open({ status: 200, body: msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: 'بعد', editedAt: '2024-06-10T06:00:00Z' }) });
       await sent();
       expect(outgoing().edits).toEqual({});
-      expect(s.chat.get().msgs[1]).toMatchObject({ t: 'بعد', edited: true });
+      expect(chat.get().msgs[1]).toMatchObject({ text: 'بعد', edited: true });
     });
 
     test('a deletion shows at once and the message is shown deleted once the server has it', async () => {
       api.routes['DELETE /messages/4/'] = ok(msg(4, 'athlete', '2024-06-10T05:00:00Z', { text: '', deleted: true }));
-      expect(await c.deleteChat(4)).toBe(true);
+      expect(await deleteChat(4)).toBe(true);
       expect(outgoing().deletes).toEqual({ 4: true });
       await sent();
       expect(api.requests[0].body).toBeUndefined();
       expect(outgoing().deletes).toEqual({});
-      expect(s.chat.get().msgs[1]).toMatchObject({ t: '', deleted: true });
+      expect(chat.get().msgs[1]).toMatchObject({ text: '', deleted: true });
     });
 
     test('an answer without the message still shows the accepted change', async () => {
       api.routes['PATCH /messages/4/'] = () => ({ status: 204 });
       api.routes['DELETE /messages/4/'] = ok('done');
-      await c.editChat(4, 'بعد');
+      await editChat(4, 'بعد');
       await sent();
-      expect(s.chat.get().msgs[1]).toMatchObject({ t: 'بعد', edited: true });
-      await c.deleteChat(4);
+      expect(chat.get().msgs[1]).toMatchObject({ text: 'بعد', edited: true });
+      await deleteChat(4);
       await sent();
-      expect(s.chat.get().msgs[1]).toMatchObject({ deleted: true });
+      expect(chat.get().msgs[1]).toMatchObject({ deleted: true });
     });
 
     test('while the server is away only the latest edit waits, a deletion drops it, and all go after the messages made before them', async () => {
-      c.receiveMessage(msg(5, 'athlete', '2024-06-10T05:01:00Z', { text: 'دوم' }));
+      receiveMessage(msg(5, 'athlete', '2024-06-10T05:01:00Z', { text: 'دوم' }));
       setDeviceOnlineForTests(false);
       api.routes['POST /messages/'] = ok(msg(6, 'athlete', '2024-06-10T06:00:00Z', { text: 'تازه' }));
       api.routes['PATCH /messages/4/'] = () => ({ status: 200 });
       api.routes['PATCH /messages/5/'] = () => ({ status: 200 });
       api.routes['DELETE /messages/4/'] = () => ({ status: 200 });
-      await c.sendChat('تازه');
-      await c.editChat(4, 'یک');
-      await c.editChat(4, 'دو');
-      await c.editChat(5, 'دوم ویرایش');
+      await sendChat('تازه');
+      await editChat(4, 'یک');
+      await editChat(4, 'دو');
+      await editChat(5, 'دوم ویرایش');
       expect(outgoing().edits).toEqual({ 4: 'دو', 5: 'دوم ویرایش' });
-      await c.deleteChat(4);
+      await deleteChat(4);
       expect(outgoing()).toMatchObject({ edits: { 5: 'دوم ویرایش' }, deletes: { 4: true } });
       expect(requests()).toEqual([]);
       setDeviceOnlineForTests(true);
@@ -578,26 +573,26 @@ describe('sending', () => {
       expect(outgoing()).toEqual({ messages: [], edits: {}, deletes: {} });
     });
 
-    test.each<[string, (chat: Chat) => Promise<boolean>, string]>([
-      ['edit', (chat) => chat.editChat(4, 'بعد'), 'ویرایش نشد'],
-      ['delete', (chat) => chat.deleteChat(4), 'حذف نشد'],
+    test.each<[string, () => Promise<boolean>, string]>([
+      ['edit', () => editChat(4, 'بعد'), 'ویرایش نشد'],
+      ['delete', () => deleteChat(4), 'حذف نشد'],
     ])('a refused %s says so and the message shows as it was', async (_label, run, title) => {
       api.routes['PATCH /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
       api.routes['DELETE /messages/4/'] = () => ({ status: 403, body: { code: 'forbidden' } });
-      const before = s.chat.get();
-      expect(await run(c)).toBe(true);
+      const before = chat.get();
+      expect(await run()).toBe(true);
       await sent();
       expect(toasts()).toEqual([[title, 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
       expect(outgoing()).toEqual({ messages: [], edits: {}, deletes: {} });
-      expect(s.chat.get()).toBe(before);
+      expect(chat.get()).toBe(before);
     });
 
-    test.each<[string, (chat: Chat) => Promise<boolean>, string]>([
-      ['an edit of an id that is no message id', (chat) => chat.editChat(Number.NaN, 'x'), 'ویرایش نشد'],
-      ['an edit down to blanks', (chat) => chat.editChat(4, '   '), 'ویرایش نشد'],
-      ['a deletion of an id that is no message id', (chat) => chat.deleteChat(1.5), 'حذف نشد'],
+    test.each<[string, () => Promise<boolean>, string]>([
+      ['an edit of an id that is no message id', () => editChat(Number.NaN, 'x'), 'ویرایش نشد'],
+      ['an edit down to blanks', () => editChat(4, '   '), 'ویرایش نشد'],
+      ['a deletion of an id that is no message id', () => deleteChat(1.5), 'حذف نشد'],
     ])('%s is not queued', async (_label, run, title) => {
-      expect(await run(c)).toBe(false);
+      expect(await run()).toBe(false);
       expect(toasts()).toEqual([[title, 'مشکلی پیش آمد. دوباره تلاش کن.', 'error']]);
       expect(entries()).toEqual([]);
     });
@@ -608,38 +603,38 @@ describe('demo mode', () => {
   beforeEach(() => boot(false));
 
   test('starts from the sample chat and sends nothing anywhere; a text lands on the device', async () => {
-    const sample = s.chat.get().msgs;
+    const sample = chat.get().msgs;
     expect(sample).toHaveLength(5);
-    expect(await c.sendChat('سلام', { image: { uri: 'file:///p', fileName: 'p.jpg' } })).toBe(true);
-    expect(await c.sendVoice({ uri: 'file:///r', sec: 2, name: 'voice.m4a', mime: 'audio/mp4' })).toBe(true);
-    await c.markChatRead();
-    await c.loadChat();
-    await c.loadGroups();
+    expect(await sendChat('سلام', { image: { uri: 'file:///p', fileName: 'p.jpg' } })).toBe(true);
+    expect(await sendVoice({ uri: 'file:///r', sec: 2, name: 'voice.m4a', mime: 'audio/mp4' })).toBe(true);
+    await markChatRead();
+    await loadChat();
+    await loadGroups();
     expect(api.requests).toEqual([]);
     // The sample was dated when it was made; a day later it gets a separator of today's.
-    const marker = sample.some((i) => 'on' in i && i.on === '2024-06-10') ? [] : [{ d: 'امروز', on: '2024-06-10' }];
-    expect(s.chat.get().msgs).toEqual([
+    const marker = sample.some((i) => 'on' in i && i.on === '2024-06-10') ? [] : [{ label: 'امروز', on: '2024-06-10' }];
+    expect(chat.get().msgs).toEqual([
       ...sample,
       ...marker,
-      { from: 'a', t: 'سلام', at: '۱۰:۰۰', file: 'p.jpg' },
-      { from: 'a', t: '', at: '۱۰:۰۰', voice: { uri: 'file:///r', sec: 2 } },
+      { from: 'athlete', text: 'سلام', at: '۱۰:۰۰', file: 'p.jpg' },
+      { from: 'athlete', text: '', at: '۱۰:۰۰', voice: { uri: 'file:///r', sec: 2 } },
     ]);
   });
 
   test.each<[string, ChatItem[], ChatItem[]]>([
-    ['under the day marker already there', [{ d: 'امروز', on: '2024-06-10' }], [{ d: 'امروز', on: '2024-06-10' }]],
-    ['under a new day marker', [{ d: 'دیروز', on: '2024-06-09' }], [{ d: 'دیروز', on: '2024-06-09' }, { d: 'امروز', on: '2024-06-10' }]],
+    ['under the day marker already there', [{ label: 'امروز', on: '2024-06-10' }], [{ label: 'امروز', on: '2024-06-10' }]],
+    ['under a new day marker', [{ label: 'دیروز', on: '2024-06-09' }], [{ label: 'دیروز', on: '2024-06-09' }, { label: 'امروز', on: '2024-06-10' }]],
   ])('a sent text goes %s, with the workout it refers to', async (_label, before, marked) => {
-    s.chat.set({ msgs: before });
-    expect(await c.sendChat('شانه خوب بود', { reference: 'سینه و پشت' })).toBe(true);
-    expect(s.chat.get().msgs).toEqual([...marked, { from: 'a', t: 'شانه خوب بود', at: '۱۰:۰۰', ref: 'سینه و پشت' }]);
+    chat.set({ msgs: before });
+    expect(await sendChat('شانه خوب بود', { reference: 'سینه و پشت' })).toBe(true);
+    expect(chat.get().msgs).toEqual([...marked, { from: 'athlete', text: 'شانه خوب بود', at: '۱۰:۰۰', ref: 'سینه و پشت' }]);
   });
 
   test('edits and deletions apply to the list on the device', async () => {
-    s.chat.set({ msgs: [{ d: 'امروز' }, { from: 'a', t: 'قبل', at: '۰۹:۰۰', id: 3 }] });
-    expect(await c.editChat(3, 'بعد')).toBe(true);
-    expect(await c.deleteChat(3)).toBe(true);
-    expect(s.chat.get().msgs[1]).toEqual({ from: 'a', t: 'بعد', at: '۰۹:۰۰', id: 3, edited: true, deleted: true });
+    chat.set({ msgs: [{ label: 'امروز' }, { from: 'athlete', text: 'قبل', at: '۰۹:۰۰', id: 3 }] });
+    expect(await editChat(3, 'بعد')).toBe(true);
+    expect(await deleteChat(3)).toBe(true);
+    expect(chat.get().msgs[1]).toEqual({ from: 'athlete', text: 'بعد', at: '۰۹:۰۰', id: 3, edited: true, deleted: true });
     expect(api.requests).toEqual([]);
   });
 });
@@ -647,39 +642,39 @@ describe('demo mode', () => {
 describe('groups', () => {
   const group = (id: number, unread?: unknown) => ({ id, name: `g${id}`, coachName: 'ترانه', memberCount: 12, unread });
   const post = (id: number, text = `p${id}`) => ({ id, text, attachment: null, createdAt: '2024-06-10T05:00:00Z', editedAt: null, deleted: false });
-  const postIds = () => s.groupPosts.get().posts.map((p) => p.id);
+  const postIds = () => groupPosts.get().posts.map((p) => p.id);
 
   test('the list and the total of unread posts, a missing count as none', async () => {
     api.routes['GET /chat-groups/'] = ok([group(5, 2), group(7), group(8, '3'), { name: 'no id' }]);
-    await c.loadGroups();
-    expect(s.groups.get().list.map((g) => [g.id, g.unread])).toEqual([[5, 2], [7, 0], [8, 3]]);
-    expect(s.groups.get().unread).toBe(5);
+    await loadGroups();
+    expect(groups.get().list.map((g) => [g.id, g.unread])).toEqual([[5, 2], [7, 0], [8, 3]]);
+    expect(groups.get().unread).toBe(5);
   });
 
   test('an answer that is no list fails the load instead of showing no groups', async () => {
     api.routes['GET /chat-groups/'] = ok('<html>');
-    await expect(c.loadGroups()).rejects.toThrow();
-    expect(s.groups.get()).toMatchObject({ list: [], loaded: false, failed: true });
+    await expect(loadGroups()).rejects.toThrow();
+    expect(groups.get()).toMatchObject({ list: [], loaded: false, failed: true });
   });
 
   test('opening 5 and then 7 before 5 answers shows only 7', async () => {
     const five = held();
     api.routes['GET /chat-groups/5/messages/'] = five.route;
     api.routes['GET /chat-groups/7/messages/'] = ok([post(70)]);
-    const opening5 = c.openGroup(5);
-    expect(s.groupPosts.get()).toEqual({ id: 5, posts: [], loaded: false, failed: false });
-    await c.openGroup(7);
+    const opening5 = openGroup(5);
+    expect(groupPosts.get()).toEqual({ id: 5, posts: [], loaded: false, failed: false });
+    await openGroup(7);
     five.open({ status: 200, body: [post(50)] });
     await opening5;
-    expect(s.groupPosts.get()).toEqual({ id: 7, posts: [expect.objectContaining({ id: 70 })], loaded: true, failed: false });
+    expect(groupPosts.get()).toEqual({ id: 7, posts: [expect.objectContaining({ id: 70 })], loaded: true, failed: false });
   });
 
   test('reopening the open group keeps its posts visible while it reloads', async () => {
     api.routes['GET /chat-groups/5/messages/'] = ok([post(1)]);
-    await c.openGroup(5);
+    await openGroup(5);
     const again = held();
     api.routes['GET /chat-groups/5/messages/'] = again.route;
-    const reopening = c.openGroup(5);
+    const reopening = openGroup(5);
     expect(postIds()).toEqual([1]);
     again.open({ status: 200, body: [post(1), post(2)] });
     await reopening;
@@ -691,26 +686,26 @@ describe('groups', () => {
     api.routes['GET /chat-groups/5/messages/'] = ok([]);
     api.routes['GET /chat-groups/7/messages/'] = ok([]);
     api.routes['POST /chat-groups/5/read/'] = () => ({ status: 204 });
-    await c.loadGroups();
-    await c.openGroup(7);
-    await c.openGroup(5);
+    await loadGroups();
+    await openGroup(7);
+    await openGroup(5);
     expect(requests().filter((r) => r.startsWith('POST'))).toEqual(['POST /chat-groups/5/read/']);
-    expect(s.groups.get().list.map((g) => g.unread)).toEqual([0, 0, 1]);
-    expect(s.groups.get().unread).toBe(1);
+    expect(groups.get().list.map((g) => g.unread)).toEqual([0, 0, 1]);
+    expect(groups.get().unread).toBe(1);
   });
 
   test('a failed read marking keeps the count', async () => {
     api.routes['GET /chat-groups/'] = ok([group(5, 2)]);
     api.routes['POST /chat-groups/5/read/'] = () => ({ status: 500 });
-    await c.loadGroups();
-    await expect(c.markGroupRead(5)).resolves.toBeUndefined();
-    expect(s.groups.get().unread).toBe(2);
+    await loadGroups();
+    await expect(markGroupRead(5)).resolves.toBeUndefined();
+    expect(groups.get().unread).toBe(2);
   });
 
   test('a failed load of the posts reaches the caller', async () => {
     api.routes['GET /chat-groups/5/messages/'] = () => 'offline';
-    await expect(c.openGroup(5)).rejects.toMatchObject({ code: 'network' });
-    await expect(c.openGroup(Number.NaN)).rejects.toMatchObject({ code: 'invalid' });
+    await expect(openGroup(5)).rejects.toMatchObject({ code: 'network' });
+    await expect(openGroup(Number.NaN)).rejects.toMatchObject({ code: 'invalid' });
   });
 
   describe('events', () => {
@@ -718,21 +713,21 @@ describe('groups', () => {
       api.routes['GET /chat-groups/'] = ok([group(5, 1), group(7, 1)]);
       api.routes['GET /chat-groups/5/messages/'] = ok([post(1), post(2)]);
       api.routes['POST /chat-groups/5/read/'] = () => ({ status: 204 });
-      await c.openGroup(5);
+      await openGroup(5);
       api.routes['GET /chat-groups/'] = ok([group(5, 1), group(7, 4)]);
       api.requests.length = 0;
     });
 
     test('a new post in the open group is appended and the group marked read', async () => {
-      await c.receiveGroupEvent(5, post(3));
+      await receiveGroupEvent(5, post(3));
       expect(postIds()).toEqual([1, 2, 3]);
       expect(requests()).toEqual(['GET /chat-groups/', 'POST /chat-groups/5/read/']);
-      expect(s.groups.get().unread).toBe(4);
+      expect(groups.get().unread).toBe(4);
     });
 
     test('a changed post in the open group replaces the old one where it was', async () => {
-      await c.receiveGroupEvent(5, { ...post(1), text: 'ویرایش', editedAt: '2024-06-10T06:00:00Z' });
-      expect(s.groupPosts.get().posts.map((p) => [p.id, p.text])).toEqual([[1, 'ویرایش'], [2, 'p2']]);
+      await receiveGroupEvent(5, { ...post(1), text: 'ویرایش', editedAt: '2024-06-10T06:00:00Z' });
+      expect(groupPosts.get().posts.map((p) => [p.id, p.text])).toEqual([[1, 'ویرایش'], [2, 'p2']]);
     });
 
     test.each<[string, unknown, unknown]>([
@@ -741,15 +736,15 @@ describe('groups', () => {
       ['a post without an id', 5, { text: 'x' }],
       ['an event without a readable group', 'five', post(3)],
     ])('%s only refreshes the group list', async (_label, gid, p) => {
-      await c.receiveGroupEvent(gid, p);
+      await receiveGroupEvent(gid, p);
       expect(postIds()).toEqual([1, 2]);
       expect(requests()).toEqual(['GET /chat-groups/']);
-      expect(s.groups.get().unread).toBe(5);
+      expect(groups.get().unread).toBe(5);
     });
 
     test('a failing list reload is swallowed', async () => {
       api.routes['GET /chat-groups/'] = () => 'offline';
-      await expect(c.receiveGroupEvent(5, post(3))).resolves.toBeUndefined();
+      await expect(receiveGroupEvent(5, post(3))).resolves.toBeUndefined();
       expect(postIds()).toEqual([1, 2, 3]);
     });
   });

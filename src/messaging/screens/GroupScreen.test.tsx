@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
-import { groups } from '../../data';
+import { groups } from '../model';
 import { fakeApi } from '../../testing/fakeApi';
 import { setMode, TEST_API } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { groupPosts, groups, openGroup, setGroupInView, markGroupRead } from '../../data';
-import type { GroupPost } from '../../data';
+import { groupPosts, groups, openGroup, setGroupInView, markGroupRead } from '../model';
+import type { GroupPost } from '../model';
 import { dayDiff, faDate, faJoin, faNumber, faTime, readDate } from '../../locale';
 import { useBackLabel, useInView, useNav, useOnFocus, useParams } from '../../nav';
 import { useAppActive } from '../../platform/appActive';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '../../nav';
 import { useMode } from '../../core/mode';
-import { sendChat } from '../../data';
+import { sendChat } from '../../messaging/model';
 import { useUnits } from '../../data/units';
 import { faDigits, faJoin, faNumber } from '../../locale';
 import { Button, Footer, Icon, inkOnBrand, LoadState, MobileHeader, ScaleInput, Screen, TextField, Txt, useTheme } from '../../ui';
