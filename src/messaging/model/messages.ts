@@ -115,6 +115,8 @@ export function readChat(stored: Record<string, unknown>, version: number, first
     if (item === null) return null;
     read.push(item);
   }
+  // Written back in words at once, once the record read is the store's.
+  if (version < CHAT_VERSION) void Promise.resolve().then(() => chat.set({}));
   return {
     ...first,
     loaded: typeof loaded === 'boolean' ? loaded : first.loaded,
