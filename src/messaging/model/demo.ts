@@ -35,7 +35,7 @@ export function postOnDevice(message: ChatMessage): void {
 }
 
 /** The demo coach's acknowledgement, at the end of the conversation on the device. */
-export function demoCoachReply(): void {
+function demoCoachReply(): void {
   postOnDevice({ from: 'coach', text: DEMO_REPLY, at: faTime(new Date()) });
 }
 

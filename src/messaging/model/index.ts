@@ -12,7 +12,7 @@ import './voice';
 
 export type { ChatDay, ChatGroup, ChatItem, ChatMessage, ChatMetaState, ChatState, GroupPost, GroupPostsState, GroupsState, MessageRecord, Sender } from './types';
 export { isChatDay } from './types';
-export { chat, chatMeta, readMessage } from './messages';
+export { chat, chatMeta } from './messages';
 export { SAMPLE_CHAT } from './sample';
 export { messageDayLabel, separatorLabel } from './days';
 export { keptChat, KEPT_MESSAGES } from './kept';
@@ -27,5 +27,5 @@ export type { VoiceRecording } from './voice';
 export { canChange, deleteChat, editChat } from './changes';
 export { chatOutgoing, discardMessage, retryMessage } from './outgoing';
 export type { ChatOutgoing, OutgoingMessage } from './outgoing';
-export { DEMO_REPLY_MS, DEMO_TYPING_MS, demoCoachReply, leaveChat } from './demo';
-export { groupPosts, groups, loadGroups, markGroupRead, openGroup, readPost, receiveGroupEvent, setGroupInView } from './groups';
+export { DEMO_REPLY_MS, DEMO_TYPING_MS, leaveChat } from './demo';
+export { groupPosts, groups, loadGroups, markGroupRead, openGroup, receiveGroupEvent, setGroupInView } from './groups';

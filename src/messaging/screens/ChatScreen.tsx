@@ -201,7 +201,7 @@ export function ChatScreen() {
   }, [keyboardOpen, toEnd]);
 
   const openWorkout = useCallback(() => nav.open('Tabs', { screen: 'Workout' }), [nav]);
-  const choose = useCallback((id: number, t: string) => setChosen({ id, text: t }), [setChosen]);
+  const choose = useCallback((id: number, text: string) => setChosen({ id, text }), [setChosen]);
   const retry = useCallback((seq: number) => void retryMessage(seq), []);
   const discard = useCallback((seq: number) => void discardMessage(seq), []);
 
