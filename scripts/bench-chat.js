@@ -12,8 +12,9 @@ process.env.EXPO_PUBLIC_API_URL = 'https://bench.invalid/api';
 
 
 const { setTransportForTests } = require('../src/core/api.ts');
-const chat = require('../src/messaging/model/chat.ts');
-const { chat: chatStore } = require('../src/data/stores.ts');
+const { loadChat } = require('../src/messaging/model/load.ts');
+const { receiveMessage } = require('../src/messaging/model/receive.ts');
+const { chat: chatStore } = require('../src/messaging/model/messages.ts');
 
 const SIZE = 5000;
 const ARRIVALS = 200;
@@ -44,9 +45,9 @@ setTransportForTests(async () => ({ status: 200, text: async () => history }));
 
 async function round() {
   const t0 = process.hrtime.bigint();
-  await chat.loadChat();
+  await loadChat();
   const t1 = process.hrtime.bigint();
-  for (let k = 0; k < ARRIVALS; k++) chat.receiveMessage(message(SIZE + k));
+  for (let k = 0; k < ARRIVALS; k++) receiveMessage(message(SIZE + k));
   const t2 = process.hrtime.bigint();
   if (chatStore.get().msgs.length < SIZE + ARRIVALS) throw new Error('messages went missing');
   return { load: Number(t1 - t0), receive: Number(t2 - t1) / ARRIVALS };

@@ -33,16 +33,19 @@ const fa = (n) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]);
 function history() {
   const msgs = [];
   for (let i = 0; i < SIZE; i++) {
-    if (i % 80 === 0) msgs.push({ d: `روز ${fa(i / 80)}` });
-    const m = { from: i % 3 === 0 ? 'c' : 'a', t: `پیام شماره ${fa(i)} درباره تمرین`, at: '۱۰:۲۰' };
+    if (i % 80 === 0) msgs.push({ label: `روز ${fa(i / 80)}` });
+    const m = { from: i % 3 === 0 ? 'coach' : 'athlete', text: `پیام شماره ${fa(i)} درباره تمرین`, at: '۱۰:۲۰' };
     if (i % 17 === 0) m.edited = true;
     if (i % 40 === 0) m.ref = 'پا و باسن';
     if (i % 97 === 0) m.voice = { uri: 'https://cdn.example/v.m4a', sec: 7.5 };
     msgs.push(m);
   }
-  msgs.push({ from: 'c', t: 'آخرین پیام تاریخچه', at: '۱۰:۳۰' });
+  msgs.push({ from: 'coach', text: 'آخرین پیام تاریخچه', at: '۱۰:۳۰' });
   return { msgs, loaded: true, failed: false };
 }
+
+/** The demo's display list as the device keeps it, under the version of its current shape. */
+const kept = (record) => ({ version: 2, record });
 
 async function openFromGroup(page, url, wanted) {
   await page.goto(url + '/group/1');
@@ -142,11 +145,11 @@ async function main() {
     browser = await launchChromium(chromium, findChromium);
     const page = await demoSignedIn(browser, server.url);
 
-    const small = { msgs: [{ d: 'امروز' }, ...history().msgs.slice(-5)], loaded: true, failed: false };
-    await page.evaluate((state) => localStorage.setItem('qn:chat', JSON.stringify(state)), small);
+    const small = { msgs: [{ label: 'امروز' }, ...history().msgs.slice(-5)], loaded: true, failed: false };
+    await page.evaluate((state) => localStorage.setItem('qn:chat', JSON.stringify(state)), kept(small));
     const baseline = await openFromGroup(page, server.url, 'آخرین پیام تاریخچه');
 
-    await page.evaluate((state) => localStorage.setItem('qn:chat', JSON.stringify(state)), history());
+    await page.evaluate((state) => localStorage.setItem('qn:chat', JSON.stringify(state)), kept(history()));
     const opens = [];
     for (let k = 0; k < 3; k++) opens.push(await openFromGroup(page, server.url, 'آخرین پیام تاریخچه'));
     const open = Math.min(...opens);

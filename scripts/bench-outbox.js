@@ -33,6 +33,7 @@ globalThis.__nodeFetch = fetch;
   const { setDeviceOnlineForTests } = require('../src/platform/network.ts');
   const { serverReached } = require('../src/core/reach.ts');
   const data = require('../src/data/index.ts');
+  const { sendChat } = require('../src/messaging/model/index.ts');
 
   const athlete = api.db.users.find((u) => u.role === 'athlete');
   const pair = await signIn(api);
@@ -52,7 +53,7 @@ globalThis.__nodeFetch = fetch;
     const k = i % 10;
     if (k < 4 && made.filter((m) => m === 'm').length < MESSAGES) {
       made.push('m');
-      void data.sendChat(`پیام ${i}`);
+      void sendChat(`پیام ${i}`);
     } else if (k === 4 && made.filter((m) => m === 'b').length < BATCHES) {
       made.push('b');
       void data.addMeasurements({ w: 70 + (i % 10) / 10 });
@@ -71,7 +72,7 @@ globalThis.__nodeFetch = fetch;
       void data.saveRecovery();
     } else {
       made.push('m');
-      void data.sendChat(`پیام ${i}`);
+      void sendChat(`پیام ${i}`);
     }
   }
   // The water pause runs out and every write is kept.

@@ -18,7 +18,7 @@ const PROBES: Probe[] = [
   { file: 'src/data/devices.ts', imports: '../session/session' },
   { file: 'src/training/model/carry.ts', imports: '../screens/revealChip' },
   { file: 'src/training/model/carry.ts', imports: '../cards/WorkoutCard' },
-  { file: 'src/messaging/model/chat.ts', imports: '../screens/composer' },
+  { file: 'src/messaging/model/conversation.ts', imports: '../screens/composer' },
   { file: 'src/session/activity.ts', imports: '../account/LoginScreen' },
   { file: 'src/session/activity.ts', imports: '../tracking/homeContent' },
   { file: 'src/tracking/HealthScreen.tsx', imports: '../shell/wiring' },
@@ -29,7 +29,7 @@ const PROBES: Probe[] = [
   { file: 'src/shell/AppRoot.tsx', imports: '../tracking/homeContent', allowed: true },
   { file: 'src/tracking/HealthScreen.tsx', imports: '../session/session', allowed: true },
   { file: 'src/session/activity.ts', imports: '../training/model', allowed: true },
-  { file: 'src/messaging/model/chat.ts', imports: '../../data/util', allowed: true },
+  { file: 'src/messaging/model/conversation.ts', imports: '../../data/util', allowed: true },
   { file: 'src/training/model/carry.ts', imports: '../../core/api', allowed: true },
 ];
 

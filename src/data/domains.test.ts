@@ -1,4 +1,4 @@
-import { faDate, faTime, SEPARATOR_GLUE } from '../locale';
+import { faDate, SEPARATOR_GLUE } from '../locale';
 import type { Macros, Meal } from './nutritionTypes';
 
 type Records = typeof import('./index');
@@ -128,38 +128,5 @@ describe('sample content', () => {
     const later = load(new Date(2026, 2, 1, 9, 0));
     expect(later.measures.get().history[0].date).toBe(faDate(new Date(2026, 1, 22, 12), { year: false }));
     expect(later.athlete.get().age).toBe(r.athlete.get().age);
-  });
-});
-
-describe('sample chat', () => {
-  function chatAt(now: Date) {
-    jest.useFakeTimers({ now });
-    let chat!: (typeof import('./sample'))['SAMPLE_CHAT'];
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      chat = require('./sample').SAMPLE_CHAT;
-    });
-    jest.useRealTimers();
-    return chat;
-  }
-
-  test('two days, three messages with the coach, yesterday before today', () => {
-    const chat = chatAt(new Date(2025, 9, 15, 10, 0));
-    expect(chat.filter((i) => 'd' in i)).toEqual([
-      { d: 'دیروز', on: '2025-10-14' },
-      { d: 'امروز', on: '2025-10-15' },
-    ]);
-    const msgs = chat.filter((i) => !('d' in i));
-    expect(msgs).toHaveLength(3);
-    expect(new Set(msgs.map((m) => ('from' in m ? m.from : '')))).toEqual(new Set(['a', 'c']));
-  });
-
-  test.each([
-    ['mid-morning', new Date(2025, 9, 15, 10, 0), '۰۸:۱۵'],
-    ['at dawn', new Date(2025, 9, 15, 6, 30), faTime(new Date(2025, 9, 15, 6, 25))],
-    ['just after midnight', new Date(2025, 9, 15, 0, 2), '۰۰:۰۰'],
-  ])("today's message is never later than now (%s)", (_label, now, at) => {
-    const last = chatAt(now).at(-1);
-    expect(last && 'at' in last ? last.at : null).toBe(at);
   });
 });

@@ -8,7 +8,7 @@ import { isRecord, isText } from '../core/shape';
 import { isLoadState, isOwner, KEPT, keptForOwner, keptRecord, ownerNow, startState } from './kept';
 import type { LoadState, Owned } from './kept';
 import { SAMPLE_HEALTH } from './sample';
-import { answered, dayLabel, laterWaits, request, shownBefore, tracked, waitingOf } from './util';
+import { answered, dayAndMonth, laterWaits, request, shownBefore, tracked, waitingOf } from './util';
 
 const HEALTH_PATH = '/me/health/';
 
@@ -113,7 +113,7 @@ async function fetchHealth(): Promise<void> {
   const waiting = waitingOf(ANSWERS_WRITE, readAnswers);
   // Answers still on their way are what the athlete sees, whatever the server holds yet.
   const kept = waiting.length > 0 ? textsFrom(waiting[waiting.length - 1].body, 'api') : null;
-  health.set(kept ? { owner: ownerNow(), v: kept, updated: 'امروز' } : { owner: ownerNow(), v, updated: updated ? dayLabel(updated) : '' });
+  health.set(kept ? { owner: ownerNow(), v: kept, updated: 'امروز' } : { owner: ownerNow(), v, updated: updated ? dayAndMonth(updated) : '' });
 }
 
 export function loadHealth(): Promise<void> {

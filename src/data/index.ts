@@ -12,12 +12,12 @@ export * from './profile';
 export * from './progress';
 export * from './records';
 export * from './recovery';
-export * from './stores';
+export { session } from './sessionStore';
+export type { SessionState } from './sessionStore';
 export * from './tomorrow';
 export * from './units';
 export {
   SAMPLE_ATHLETE,
-  SAMPLE_CHAT,
   SAMPLE_HEALTH,
   SAMPLE_HISTORY,
   SAMPLE_MEALS,
@@ -27,22 +27,6 @@ export {
   SAMPLE_RECOVERY,
   SAMPLE_TARGETS,
 } from './sample';
-export {
-  keptChat,
-  loadChat,
-  markChatRead,
-  receiveMessage,
-  receiveRead,
-  receiveTyping,
-  receiveUpdate,
-  separatorLabel,
-  showKeptChat,
-  COACH_TYPING_MS,
-} from '../messaging/model/chat';
-export type { KeptChat, MessageRecord } from '../messaging/model/chat';
-export { loadGroups, markGroupRead, openGroup, receiveGroupEvent, setGroupInView } from '../messaging/model/groups';
-export { chatOutgoing, deleteChat, demoCoachReply, discardMessage, editChat, retryMessage, sendChat, sendVoice } from '../messaging/model/chatSend';
-export type { ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from '../messaging/model/chatSend';
 export { loadAll, refreshIfNewDay, refreshMealsIfNone, refreshTraining, safe } from './sync';
 export { isMeasureDay, measureReminder, MEASURE_CADENCE, MEASURE_DAY_NAME, MEASURE_WEEKDAY } from './measureDay';
 export { today } from './util';

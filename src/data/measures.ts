@@ -9,7 +9,7 @@ import { faDigits } from '../locale/format';
 import { isLoadState, isOwner, KEPT, keptForOwner, keptRecord, ownerNow, startState } from './kept';
 import type { LoadState, Owned } from './kept';
 import { SAMPLE_HISTORY, SAMPLE_METRICS } from './sample';
-import { dayLabel, isIsoDay, safe, today, tracked, waitingOf } from './util';
+import { dayAndMonth, isIsoDay, safe, today, tracked, waitingOf } from './util';
 
 export const MEASUREMENTS_PATH = '/measurements/';
 const BATCH_PATH = `${MEASUREMENTS_PATH}batch/`;
@@ -189,7 +189,7 @@ async function fetchMeasures(): Promise<void> {
     if (latest[key] === undefined) latest[key] = value;
     let entry = byDate.get(date);
     if (!entry) {
-      entry = { date: dayLabel(date), iso: date, by: m.recordedBy === 'coach' ? 'c' : 'a', v: {}, n: 0 };
+      entry = { date: dayAndMonth(date), iso: date, by: m.recordedBy === 'coach' ? 'c' : 'a', v: {}, n: 0 };
       byDate.set(date, entry);
     }
     if (entry.v[key] === undefined) {
@@ -242,7 +242,7 @@ function taken(w: BatchWrite): void {
   measures.set((cur) => {
     const same = cur.history.find((e) => e.iso === w.date && e.by === 'a');
     const merged = { ...(same?.v ?? {}), ...v };
-    const entry: MeasureEntry = { date: dayLabel(w.date), iso: w.date, by: 'a', v: merged, n: Object.keys(merged).length };
+    const entry: MeasureEntry = { date: dayAndMonth(w.date), iso: w.date, by: 'a', v: merged, n: Object.keys(merged).length };
     const history = [entry, ...cur.history.filter((e) => e !== same)].sort(newestFirst);
     // Only a batch of the newest day measured says what the latest values are.
     const newest = cur.history.every((e) => !e.iso || e.iso <= w.date);
@@ -290,7 +290,7 @@ export function measuresWaiting(list: readonly Entry[]): WaitingMeasure[] {
   return waitingOf(BATCH_WRITE, readBatch, list)
     .map(({ entry, body }) => {
       const v = valuesOf(body);
-      return { seq: entry.seq, failed: entry.failed, entry: { date: dayLabel(body.date), iso: body.date, by: 'a' as const, v, n: Object.keys(v).length } };
+      return { seq: entry.seq, failed: entry.failed, entry: { date: dayAndMonth(body.date), iso: body.date, by: 'a' as const, v, n: Object.keys(v).length } };
     })
     .reverse();
 }

@@ -10,7 +10,7 @@ import { noonOf } from '../locale/dates';
 import type { RecordSummary } from '../training/model';
 import { NEVER, startState } from './kept';
 import type { LoadState } from './kept';
-import { dayLabel, today, tracked, whole as roundHalfUp } from './util';
+import { dayAndMonth, today, tracked, whole as roundHalfUp } from './util';
 
 export const RECORDS_PATH = '/records/';
 export const TEST_RESULTS_PATH = '/test-results/';
@@ -220,7 +220,7 @@ function entryOf(r: RecordSummary, iso: string): RecordEntry {
   return {
     ex: r.ex,
     type: r.r > 0 ? recordType(`${Math.round(r.r)}RM`) : '',
-    date: dayLabel(iso),
+    date: dayAndMonth(iso),
     iso,
     value: r.w,
     previous,
@@ -249,60 +249,4 @@ export function withKnownRecords(list: readonly RecordEntry[], known: readonly R
   }
   const extra = [...best.values()].filter((r) => !list.some((e) => e.kind === 'str' && e.ex === r.ex && e.type === r.type && e.value >= r.value));
   return extra.length === 0 ? (list as RecordEntry[]) : [...extra, ...list];
-}
-
-// ---- Chat display list ----------------------------------------------------
-
-/** A day separator of the chat: "امروز", "دیروز" or a day label. */
-export interface ChatDay {
-  d: string;
-  /**
-   * The local date it stands for (YYYY-MM-DD). "امروز" is only true on that date: a
-   * list kept on the device is labelled afresh from it each time it is shown.
-   */
-  on?: string;
-}
-
-export interface ChatMessage {
-  from: 'a' | 'c';
-  t: string;
-  /** HH:MM in Persian digits. */
-  at: string;
-  /** The server's id; messages made on this device in the demo have none. */
-  id?: number;
-  edited?: true;
-  deleted?: true;
-  voice?: { uri: string; sec: number };
-  /** Attachment URL, or in the demo the attachment's label. */
-  file?: string;
-  /** Title of the workout the message refers to. */
-  ref?: string;
-}
-
-export type ChatItem = ChatDay | ChatMessage;
-
-export function isChatDay(item: ChatItem): item is ChatDay {
-  return 'd' in item;
-}
-
-/** A coach's group channel, kept whole; the fields screens read are typed. */
-export interface ChatGroup extends Rec {
-  id: number;
-  /** Unread posts, 0 when the server gave none. */
-  unread: number;
-  name: string;
-  coachName: string;
-  memberCount: number;
-}
-
-/** A post of a group channel, kept whole; the fields screens read are typed. */
-export interface GroupPost extends Rec {
-  id: number;
-  text: string;
-  /** URL of a picture, video or file; null for none. */
-  attachment: string | null;
-  /** ISO date-time; "" when unreadable. */
-  createdAt: string;
-  editedAt: string | null;
-  deleted: boolean;
 }

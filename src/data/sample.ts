@@ -1,14 +1,13 @@
 // The built-in content for one fictitious athlete and coach: the whole data of the
 // demo, and what a live client shows until its first loads arrive. Every date is
 // counted back from the moment this module loads, so the demo always looks current
-// (the last measurement a week ago, yesterday's chat, a programme under way).
+// (the last measurement a week ago, a programme under way).
 
-import { dayAt, faDate, faJoin, faTime, isoDate } from '../locale';
+import { dayAt, faDate, faJoin, isoDate } from '../locale';
 import type { AthleteBase } from './athlete';
 import type { HealthTexts } from './health';
 import type { MeasureEntry, MetricKey } from './measures';
 import type { Meal, MealStatus, Targets } from './nutritionTypes';
-import type { ChatItem } from './records';
 import type { ScaleKey } from './recovery';
 
 const NOW = new Date();
@@ -18,17 +17,6 @@ const daysAgo = (days: number): Date => dayAt(NOW, -days);
 
 /** Day label without the year, as the measurement and health records carry them. */
 const label = (d: Date) => faDate(d, { year: false });
-
-/**
- * A time on today's or an earlier day at hh:mm, but never later than a few minutes
- * before now: a demo opened at dawn must not show this morning's message from the future.
- */
-function clock(days: number, hh: number, mm: number): string {
-  const at = dayAt(NOW, -days, hh, mm);
-  if (days > 0) return faTime(at);
-  const midnight = dayAt(NOW, 0, 0).getTime();
-  return faTime(new Date(Math.max(midnight, Math.min(at.getTime(), NOW.getTime() - 5 * 60000))));
-}
 
 /** 27 years and some weeks old whenever the demo runs. */
 const BORN = new Date(NOW.getFullYear() - 27, NOW.getMonth(), NOW.getDate() - 80, 12);
@@ -124,22 +112,5 @@ export const SAMPLE_HEALTH: { v: HealthTexts; updated: string } = {
   },
   updated: label(daysAgo(12)),
 };
-
-/** Yesterday's exchange about the new week, and the coach's answer this morning. */
-export const SAMPLE_CHAT: readonly ChatItem[] = [
-  { d: 'دیروز', on: isoDate(daysAgo(1)) },
-  {
-    from: 'c',
-    t: 'سلام کیان! برنامه هفته چهارم را فرستادم. این هفته روی فرم اسکات و کنترل پایین آمدن تمرکز کن.',
-    at: clock(1, 18, 40),
-  },
-  { from: 'a', t: 'سلام، ممنون. در ست آخر اسکات زانوی چپم کمی درد گرفت.', at: clock(1, 21, 10) },
-  { d: 'امروز', on: isoDate(daysAgo(0)) },
-  {
-    from: 'c',
-    t: 'وزنه را ۵ کیلو کم کن و عمق را تا موازی نگه دار. بعد از تمرین بگو زانو چطور بود.',
-    at: clock(0, 8, 15),
-  },
-];
 
 export const SAMPLE_PHONE = '۰۹۱۲۳۴۵۶۷۸۹';

@@ -17,7 +17,7 @@ import { loadProgress, progress } from './progress';
 import { records, withKnownRecords } from './records';
 import type { RecordEntry } from './records';
 import { demoHomeRecord, demoRecords } from './sampleRecords';
-import type { ChatMetaState, GroupsState } from './stores';
+import type { ChatMetaState, GroupsState } from '../messaging/model';
 
 const ALWAYS: LoadState = { loaded: true, failed: false };
 

@@ -15,8 +15,11 @@ import type { MeasureEntry } from './measures';
 import { SAMPLE_ATHLETE, SAMPLE_HISTORY, SAMPLE_MEALS, SAMPLE_METRICS, SAMPLE_TARGETS } from './sample';
 import { SAMPLE_INBOX } from './sampleInbox';
 import * as stores from './index';
+import { chat, chatMeta, groupPosts, groups } from '../messaging/model';
 
-type Stores = typeof stores;
+// The chat's stores are the messaging model's; they keep or do not keep as these do.
+const all = { ...stores, chat, chatMeta, groups, groupPosts };
+type Stores = typeof all;
 
 const ATHLETE_DATA = ['session', 'athlete', 'nutrition', 'recovery', 'measures', 'health', 'chat', 'profile'] as const;
 const FEEDS = ['records', 'progress', 'tomorrow', 'inbox', 'chatMeta', 'groups', 'groupPosts'] as const;
@@ -29,7 +32,7 @@ async function boot(live: boolean, stored: Record<string, unknown> = {}): Promis
   await storage.clear();
   for (const [key, value] of Object.entries(stored)) await storage.setItem(key, JSON.stringify(value));
   await restartStoresForTests();
-  return stores;
+  return all;
 }
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));

@@ -5,6 +5,7 @@ import { fakeApi } from '../testing/fakeApi';
 import type { FakeApi } from '../testing/fakeApi';
 import { setMode, TEST_API } from '../testing/mode';
 import { todaySessions, workout } from '../training/model';
+import * as messaging from '../messaging/model';
 import * as stores from './index';
 import * as sync from './sync';
 
@@ -26,8 +27,8 @@ const LOADED = [
   stores.recovery,
   stores.measures,
   stores.health,
-  stores.chat,
-  stores.groups,
+  messaging.chat,
+  messaging.groups,
   stores.records,
   stores.progress,
   stores.inbox,
@@ -75,10 +76,10 @@ describe('loadAll', () => {
     expect(stores.nutrition.get()).toMatchObject({ st: ['followed'], water: 1 });
     expect(stores.recovery.get()).toMatchObject({ saved: true, sleep: 8 });
     expect(stores.health.get().v.cond).toBe('آسم');
-    expect(stores.groups.get().unread).toBe(2);
+    expect(messaging.groups.get().unread).toBe(2);
     expect(stores.inbox.get()).toMatchObject({ loaded: true });
     expect(stores.progress.get().data).toMatchObject({ adherence: 80 });
-    expect(stores.chat.get().msgs.length).toBeGreaterThan(0);
+    expect(messaging.chat.get().msgs.length).toBeGreaterThan(0);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -90,7 +91,7 @@ describe('loadAll', () => {
     await expect(sync.loadAll()).resolves.toBeUndefined();
     expect(warn.mock.calls.map((c) => c[0])).toEqual(['load failed']);
     expect(stores.recovery.get().saved).toBe(true);
-    expect(stores.groups.get().unread).toBe(2);
+    expect(messaging.groups.get().unread).toBe(2);
   });
 
   test('every store says it has not loaded until its load succeeds, and that a failed load failed', async () => {

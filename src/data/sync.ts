@@ -1,7 +1,6 @@
 import { LIVE, onAccountReset } from '../core';
 import { loadToday, refreshToday } from '../training/model';
-import { loadChat } from '../messaging/model/chat';
-import { loadGroups } from '../messaging/model/groups';
+import { loadChat, loadGroups } from '../messaging/model';
 import { loadInbox } from './notifications';
 import { loadProgress, progress } from './progress';
 import { loadRecords } from './records';

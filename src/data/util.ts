@@ -22,8 +22,8 @@ export function whole(x: number): number {
   return Math.round(Number(x.toPrecision(12)));
 }
 
-/** The day label of an ISO date: Jalali day in Persian digits and the month name. */
-export function dayLabel(iso: string): string {
+/** The Jalali day in Persian digits and the month name of an ISO date. */
+export function dayAndMonth(iso: string): string {
   return faDate(iso, { year: false });
 }
 

@@ -1,6 +1,7 @@
 import { setTransportForTests } from '../core/api';
 import { identity } from '../core/identity';
-import { athlete, chat, health, keptChat, measures, nutrition, profile, records } from '../data';
+import { athlete, health, measures, nutrition, profile, records } from '../data';
+import { chat, keptChat } from '../messaging/model';
 import { saveHealth } from '../data/health';
 import { loadAll } from '../data/sync';
 import { fakeApi } from '../testing/fakeApi';

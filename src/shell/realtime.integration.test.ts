@@ -14,6 +14,7 @@ import * as core from '../core';
 import { setTransportForTests } from '../core/api';
 import * as realtime from '../core/realtime';
 import * as stores from '../data';
+import * as messaging from '../messaging/model';
 import { setMode } from '../testing/mode';
 import * as session from '../session/session';
 import { routeChannel, wireSignedIn } from './wiring';
@@ -27,7 +28,7 @@ const frames: unknown[] = [];
 const requests: string[] = [];
 let sockets: WebSocket[] = [];
 
-const m = { core, realtime, session, stores };
+const m = { core, realtime, session, stores, messaging };
 
 const jwt = () => `h.${Buffer.from(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 })).toString('base64url')}.s`;
 
@@ -86,7 +87,7 @@ test('auth, a pushed message in the chat, reconnection after a server close, and
 
   const now = new Date().toISOString();
   sockets[0].send(JSON.stringify({ type: 'message', message: { id: 41, sender: 'coach', text: 'تمرین امروز عالی بود', createdAt: now } }));
-  await until(() => m.stores.chat.get().msgs.some((x) => 't' in x && x.t === 'تمرین امروز عالی بود'));
+  await until(() => m.messaging.chat.get().msgs.some((x) => 'text' in x && x.text === 'تمرین امروز عالی بود'));
   await until(() => requests.some((r) => r.startsWith('GET /api/notifications/')));
 
   requests.length = 0;

@@ -4,20 +4,8 @@ import { isRec, str } from '../core/read';
 import { onChannel, onFrame } from '../core/realtime';
 import { fire } from '../core/run';
 import { sendForm } from '../platform/xhr';
-import {
-  loadChat,
-  loadGroups,
-  loadInbox,
-  receiveGroupEvent,
-  receiveMessage,
-  receiveRead,
-  receiveTyping,
-  receiveUpdate,
-  refreshIfNewDay,
-  refreshRecordsSoon,
-  refreshTraining,
-  sendChat,
-} from '../data';
+import { loadInbox, refreshIfNewDay, refreshRecordsSoon, refreshTraining } from '../data';
+import { loadChat, loadGroups, receiveGroupEvent, receiveMessage, receiveRead, receiveTyping, receiveUpdate, sendChat } from '../messaging/model';
 import { setLinkPolicy } from '../platform/openUrl';
 import { setScreenNotice } from '../ui/frame/notice';
 import { OutboxNotice } from './OutboxNotice';

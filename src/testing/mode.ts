@@ -21,6 +21,7 @@ import { resetQueueForTests } from '../training/model/queue';
 import { resetToastsForTests } from '../ui/toast';
 // Loaded for what they declare in the account scope, which the reset below reaches.
 import '../data';
+import '../messaging/model';
 import '../training/model/model';
 
 /** The API of a live build under test; nothing answers there unless a test's transport does. */

@@ -2,8 +2,6 @@ import { Pressable, View } from 'react-native';
 
 import {
   athlete,
-  chatMeta,
-  groups,
   inbox,
   loadInbox,
   loadMeasures,
@@ -26,6 +24,7 @@ import {
   useUnits,
 } from '../data';
 import type { LoadState as LoadFlags } from '../data';
+import { chatMeta, groups } from '../messaging/model';
 import { measuresWaiting } from '../data/measures';
 import { mealsWaiting } from '../data/nutrition';
 import { checkinWaiting } from '../data/recovery';

@@ -1,4 +1,5 @@
 import { dayAt, faDate, faJoin, isoDate } from '../locale';
+import { isChatDay } from '../messaging/model/types';
 import { recordsLine } from './progressContent';
 
 // The demo's sample content is dated back from the day it opens: on any day, nothing
@@ -8,6 +9,7 @@ import { recordsLine } from './progressContent';
 type Samples = typeof import('../data/sample') &
   typeof import('../data/sampleInbox') &
   typeof import('../data/sampleRecords') &
+  typeof import('../messaging/model/sample') &
   typeof import('./progressDemo');
 
 /** The sample modules as they load on `now` (the chat and inbox take their times at load). */
@@ -16,8 +18,15 @@ function samplesOn(now: Date): Samples {
   let loaded!: Samples;
   jest.isolateModules(() => {
     // Loaded afresh at `now`: an import would load them once, at the real time.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    loaded = { ...require('../data/sample'), ...require('../data/sampleInbox'), ...require('../data/sampleRecords'), ...require('./progressDemo') };
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    loaded = {
+      ...require('../data/sample'),
+      ...require('../data/sampleInbox'),
+      ...require('../data/sampleRecords'),
+      ...require('../messaging/model/sample'),
+      ...require('./progressDemo'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded;
 }
@@ -52,7 +61,7 @@ describe.each([
     ];
     for (const label of labels) expect({ label, back: daysBack(label, now) }).toEqual({ label, back: expect.any(Number) });
     for (const item of s.SAMPLE_INBOX) expect(Date.parse(item.at)).toBeLessThanOrEqual(now.getTime());
-    const days = s.SAMPLE_CHAT.filter((i) => 'd' in i);
+    const days = s.SAMPLE_CHAT.filter(isChatDay);
     for (const day of days) expect(`${day.on}` <= isoDate(now)).toBe(true);
   });
 
@@ -61,9 +70,9 @@ describe.each([
     expect(months).toHaveLength(s.DEMO_LIFTS[0].values.length);
     expect(months[months.length - 1]).toBe(month);
     const yesterday = dayAt(now, -1);
-    expect(s.SAMPLE_CHAT.filter((i) => 'd' in i)).toEqual([
-      { d: 'دیروز', on: isoDate(yesterday) },
-      { d: 'امروز', on: isoDate(now) },
+    expect(s.SAMPLE_CHAT.filter(isChatDay)).toEqual([
+      { label: 'دیروز', on: isoDate(yesterday) },
+      { label: 'امروز', on: isoDate(now) },
     ]);
   });
 

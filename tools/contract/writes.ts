@@ -3,6 +3,7 @@ import { registerPush, unregisterPush } from '../../src/session/push';
 import { http } from '../../src/core/api';
 import { API_URL } from '../../src/core/config';
 import * as data from '../../src/data';
+import * as messaging from '../../src/messaging/model';
 import { programLink } from '../../src/training/model/schedule';
 import * as training from '../../src/training/model';
 import type { Run } from './run';
@@ -172,20 +173,20 @@ async function profileWrites(run: Run): Promise<void> {
 async function chat(run: Run): Promise<void> {
   let mark = run.transport.log.length;
   await run.op('chat, send', async () => {
-    if (!(await data.sendChat(NOTE))) throw new Error('the message was refused');
+    if (!(await messaging.sendChat(NOTE))) throw new Error('the message was refused');
   });
   const id = sentMessageId(run, mark);
   if (id !== null) {
     await run.op('chat, edit', async () => {
-      if (!(await data.editChat(id, NOTE + ' (ویرایش)'))) throw new Error('the edit was refused');
+      if (!(await messaging.editChat(id, NOTE + ' (ویرایش)'))) throw new Error('the edit was refused');
     });
     await run.op('chat, delete', async () => {
-      if (!(await data.deleteChat(id))) throw new Error('the deletion was refused');
+      if (!(await messaging.deleteChat(id))) throw new Error('the deletion was refused');
     });
   }
   for (const [check, send, what] of [
-    ['chat, photo upload', () => data.sendChat('', { image: { uri: PNG, fileName: 'contract-check.png', mimeType: 'image/png' } }), 'attachment'],
-    ['chat, voice upload', () => data.sendVoice({ uri: VOICE, sec: 2.5, name: 'contract-check.m4a', mime: 'audio/mp4' }), 'attachment'],
+    ['chat, photo upload', () => messaging.sendChat('', { image: { uri: PNG, fileName: 'contract-check.png', mimeType: 'image/png' } }), 'attachment'],
+    ['chat, voice upload', () => messaging.sendVoice({ uri: VOICE, sec: 2.5, name: 'contract-check.m4a', mime: 'audio/mp4' }), 'attachment'],
   ] as const) {
     mark = run.transport.log.length;
     await run.op(check, async () => {
@@ -201,9 +202,9 @@ async function chat(run: Run): Promise<void> {
       attachment = null;
     }
     await fetchable(run, check, attachment, what);
-    if (sent !== null) await run.op('chat, delete', () => data.deleteChat(sent));
+    if (sent !== null) await run.op('chat, delete', () => messaging.deleteChat(sent));
   }
-  await run.op('chat, mark read', data.markChatRead);
+  await run.op('chat, mark read', messaging.markChatRead);
 }
 
 async function feeds(run: Run): Promise<void> {
@@ -211,8 +212,8 @@ async function feeds(run: Run): Promise<void> {
   takeReadings();
   if (data.inbox.get().unread > 0) await run.op('notifications, mark read', data.markInboxRead);
   else run.add({ check: 'notifications, mark read', endpoint: 'POST /notifications/read/', result: 'skipped', reason: 'nothing unread' });
-  const unread = data.groups.get().list.filter((g) => g.unread > 0);
-  for (const g of unread.slice(0, 2)) await run.op('group, mark read', () => data.markGroupRead(g.id));
+  const unread = messaging.groups.get().list.filter((g) => g.unread > 0);
+  for (const g of unread.slice(0, 2)) await run.op('group, mark read', () => messaging.markGroupRead(g.id));
   if (unread.length === 0) run.add({ check: 'group, mark read', endpoint: 'POST /chat-groups/{id}/read/', result: 'skipped', reason: 'no group with unread posts' });
   let link: string | null = null;
   await run.op('programme as PDF', async () => {

@@ -11,13 +11,14 @@ import * as api from '../../src/core/api';
 import * as realtime from '../../src/core/realtime';
 import type { SocketLike } from '../../src/core/realtime';
 import * as data from '../../src/data';
+import * as messaging from '../../src/messaging/model';
 import { setMode } from '../../src/testing/mode';
 import * as training from '../../src/training/model';
 import { EMAILS, PASSWORDS } from './seed';
 import { startDevApi } from './server';
 import type { DevApi } from './server';
 
-const c = { core, api, realtime, session, data, training };
+const c = { core, api, realtime, session, data, messaging, training };
 
 let server: DevApi;
 
@@ -87,8 +88,8 @@ describe('client against the local server', () => {
     expect(d.recovery.get().plan).not.toBeNull();
     expect(d.measures.get().history.length).toBeGreaterThan(0);
     expect(Object.values(d.health.get().v).some((t) => t !== '')).toBe(true);
-    expect(d.chat.get().msgs.length).toBeGreaterThan(0);
-    expect(d.groups.get().list.length).toBe(2);
+    expect(c.messaging.chat.get().msgs.length).toBeGreaterThan(0);
+    expect(c.messaging.groups.get().list.length).toBe(2);
     expect(d.records.get()).toMatchObject({ loaded: true });
     expect(d.records.get().list.length).toBeGreaterThan(0);
     expect(d.progress.get().data).not.toBeNull();

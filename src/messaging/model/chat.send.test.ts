@@ -9,10 +9,16 @@ import { setDeviceOnlineForTests } from '../../platform/network';
 import { fakeApi } from '../../testing/fakeApi';
 import { setMode, TEST_API } from '../../testing/mode';
 import { getToasts } from '../../ui/toast';
-import { keptChat, loadChat, markChatRead, receiveMessage, resetChatForTests, separatorLabel } from './chat';
-import { openGroup, receiveGroupEvent, resetGroupsForTests, setGroupInView } from './groups';
-import { chatOutgoing, discardMessage, retryMessage, sendChat, sendVoice } from './chatSend';
-import { chat, groups } from '../../data/stores';
+import { separatorLabel } from './days';
+import { groups, openGroup, receiveGroupEvent, resetGroupsForTests, setGroupInView } from './groups';
+import { keptChat } from './kept';
+import { loadChat, markChatRead } from './load';
+import { sendChat } from './media';
+import { chat } from './messages';
+import { chatOutgoing, discardMessage, retryMessage } from './outgoing';
+import { receiveMessage, resetChatForTests } from './receive';
+import { isChatDay } from './types';
+import { sendVoice } from './voice';
 import { resetUploadsForTests } from '../../data/uploads';
 
 // Files are kept in memory instead of on a device, and a file part reaches the fake
@@ -289,15 +295,15 @@ describe('demo day separators belong to a date', () => {
   afterEach(() => jest.useRealTimers());
 
   test("yesterday's stored 'امروز' reads 'دیروز' and does not take today's message", async () => {
-    chat.set({ msgs: [{ d: 'امروز', on: '2024-06-09' }, { from: 'c', t: 'دیروز نوشتم', at: '۲۲:۰۰' }] });
-    expect(separatorLabel({ d: 'امروز', on: '2024-06-09' })).toBe('دیروز');
-    expect(separatorLabel({ d: 'امروز', on: '2024-06-10' })).toBe('امروز');
-    expect(separatorLabel({ d: '۳ خرداد' })).toBe('۳ خرداد');
+    chat.set({ msgs: [{ label: 'امروز', on: '2024-06-09' }, { from: 'coach', text: 'دیروز نوشتم', at: '۲۲:۰۰' }] });
+    expect(separatorLabel({ label: 'امروز', on: '2024-06-09' })).toBe('دیروز');
+    expect(separatorLabel({ label: 'امروز', on: '2024-06-10' })).toBe('امروز');
+    expect(separatorLabel({ label: '۳ خرداد' })).toBe('۳ خرداد');
     await sendChat('امروز نوشتم');
-    const seps = chat.get().msgs.filter((m) => 'd' in m);
-    expect(seps).toEqual([{ d: 'امروز', on: '2024-06-09' }, { d: 'امروز', on: '2024-06-10' }]);
+    const seps = chat.get().msgs.filter(isChatDay);
+    expect(seps).toEqual([{ label: 'امروز', on: '2024-06-09' }, { label: 'امروز', on: '2024-06-10' }]);
     await sendChat('باز هم');
-    expect(chat.get().msgs.filter((m) => 'd' in m)).toHaveLength(2);
+    expect(chat.get().msgs.filter(isChatDay)).toHaveLength(2);
     await markChatRead();
     expect(entries()).toEqual([]);
   });

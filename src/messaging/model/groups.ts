@@ -1,13 +1,23 @@
-// The coach's group channels: the list with its unread counts, the open group's
-// posts, and the read markings, which wait in the outbox like any write.
+// The server's chat-groups resource, the coach's group channels: the list with its
+// unread counts ("chat-groups"), the open group's posts ("group-posts"), and the
+// read markings, which wait in the outbox like any write.
 
-import { ApiError, LIVE, bool, filled, http, isRec, onAccountReset, str, strOrNull } from '../../core';
+import { ApiError, LIVE, bool, createStore, filled, http, isRec, onAccountReset, str, strOrNull } from '../../core';
 import type { Rec } from '../../core';
 import { defineWrite, enqueue, entries } from '../../core/outbox';
-import { count, intId, items, tried } from './chat';
-import type { ChatGroup, GroupPost } from '../../data/records';
-import { groupPosts, groups } from '../../data/stores';
+import { startState } from '../../data/kept';
 import { tracked } from '../../data/util';
+import { count, intId, items } from './answers';
+import type { ChatGroup, GroupPost, GroupPostsState, GroupsState } from './types';
+import { tried } from './writes';
+
+const GROUPS = '/chat-groups/';
+const GROUP_POSTS = (id: number) => `/chat-groups/${id}/messages/`;
+const GROUP_READ = (id: number) => `/chat-groups/${id}/read/`;
+
+export const groups = createStore<GroupsState>('chat-groups', () => ({ ...startState(), list: [], unread: 0 }), { persist: false, account: true });
+
+export const groupPosts = createStore<GroupPostsState>('group-posts', { id: null, posts: [], loaded: false, failed: false }, { persist: false, account: true });
 
 // Whether the open group is in front of the athlete: the Group screen says so. Posts
 // that arrive behind another screen or in the background are not marked read.
@@ -40,7 +50,7 @@ function total(all: readonly ChatGroup[]): number {
 
 async function fetchGroups(): Promise<void> {
   if (!LIVE) return;
-  const body = await http.get('/chat-groups/');
+  const body = await http.get(GROUPS);
   const found: ChatGroup[] = [];
   for (const raw of items(body)) {
     const g = readGroup(raw);
@@ -67,7 +77,7 @@ export async function openGroup(id: number): Promise<void> {
   }
   let body: unknown;
   try {
-    body = await http.get(`/chat-groups/${id}/messages/`);
+    body = await http.get(GROUP_POSTS(id));
   } catch (e) {
     if (groupPosts.get().id === id) groupPosts.set({ failed: true });
     throw e;
@@ -89,7 +99,7 @@ const groupLane = (id: number) => `group.read:${id}`;
 defineWrite<{ id: number }>(GROUP_READ_KIND, {
   mode: 'state',
   read: (b) => (Number.isSafeInteger(b.id) ? { id: b.id as number } : null),
-  send: (b) => http.post(`/chat-groups/${b.id}/read/`, {}),
+  send: (b) => http.post(GROUP_READ(b.id), {}),
   // The count goes once the server has the marking: until then the badge says what it knows.
   delivered: (b) =>
     groups.set((cur) => {

@@ -1,7 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ChatMessage, OutgoingMessage } from '../../data';
+import { canChange } from '../model';
+import type { ChatMessage, OutgoingMessage } from '../model';
 import { faJoin, faNumber } from '../../locale';
 import { keptUri } from '../../platform/keptFiles';
 import { openUrl } from '../../platform/openUrl';
@@ -55,18 +56,16 @@ export interface BubbleProps {
   seen: boolean;
   /** What it shows is an edit or a deletion still on its way. */
   pending?: boolean;
-  /** Own messages with an id can be edited and deleted (live only). */
-  actionable: boolean;
   onChoose: (id: number, text: string) => void;
   onOpenWorkout: () => void;
 }
 
 /** One message of the conversation and its meta line. */
-export const Bubble = memo(function Bubble({ m, seen, pending = false, actionable, onChoose, onOpenWorkout }: BubbleProps) {
+export const Bubble = memo(function Bubble({ m, seen, pending = false, onChoose, onOpenWorkout }: BubbleProps) {
   const { c } = useTheme();
-  const own = m.from !== 'c';
+  const own = m.from !== 'coach';
   const meta = faJoin([own ? 'تو' : 'مربی', m.at, m.edited && !m.deleted && 'ویرایش شد', seen && 'دیده شد']);
-  const canChoose = actionable && own && typeof m.id === 'number' && !m.deleted;
+  const canChoose = canChange(m);
   const body = (
     <>
       {m.deleted ? (
@@ -91,7 +90,7 @@ export const Bubble = memo(function Bubble({ m, seen, pending = false, actionabl
       ) : null}
       {m.file ? <Attachment file={m.file} /> : null}
       {m.voice ? <VoiceBubble uri={m.voice.uri} sec={m.voice.sec} /> : null}
-      {m.t !== '' ? <Txt preset="body">{m.t}</Txt> : null}
+      {m.text !== '' ? <Txt preset="body">{m.text}</Txt> : null}
     </>
   );
   const look = own
@@ -102,7 +101,7 @@ export const Bubble = memo(function Bubble({ m, seen, pending = false, actionabl
       {canChoose ? (
         <Pressable
           delayLongPress={LONG_PRESS_MS}
-          onLongPress={() => onChoose(m.id!, m.t)}
+          onLongPress={() => onChoose(m.id!, m.text)}
           accessibilityHint="برای ویرایش یا حذف نگه دارید"
           style={[styles.bubble, look]}
         >

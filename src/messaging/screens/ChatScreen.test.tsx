@@ -5,7 +5,8 @@ import type { AppStateStatus } from 'react-native';
 import { setTransportForTests } from '../../core/api';
 import { sent } from '../../core/outbox';
 import { saveTokens } from '../../core/tokens';
-import { athlete, chat, groups, receiveMessage } from '../../data';
+import { athlete } from '../../data';
+import { chat, groups, receiveMessage } from '../model';
 import { KEPT_FULL_LINE } from '../../data/uploads';
 import { keptAddress, memoryFiles } from '../../platform/keptFiles.memory';
 import { MAX_KEPT_BYTES, newKeepingName } from '../../platform/keptFilesTypes';
@@ -285,13 +286,13 @@ describe('demo', () => {
     await act(async () => jest.advanceTimersByTime(1800));
     expect(screen.queryByText('مربی در حال نوشتن…')).toBeNull();
     const after = chat.get().msgs;
-    expect(after[after.length - 1]).toMatchObject({ from: 'c' });
+    expect(after[after.length - 1]).toMatchObject({ from: 'coach' });
 
     await type('یک چیز دیگر');
     await (press('ارسال'));
     await act(async () => view.unmount());
     await act(async () => jest.advanceTimersByTime(5000));
-    expect(chat.get().msgs.filter((m) => 'from' in m && m.from === 'c').length).toBe(after.filter((m) => 'from' in m && m.from === 'c').length);
+    expect(chat.get().msgs.filter((m) => 'from' in m && m.from === 'coach').length).toBe(after.filter((m) => 'from' in m && m.from === 'coach').length);
     expect(chat.get().msgs.length).toBeGreaterThan(before);
   });
 
@@ -313,7 +314,7 @@ describe('demo', () => {
     await act(async () => setPhase('background'));
     const last = chat.get().msgs.at(-1);
     expect(chat.get().msgs.length).toBeGreaterThan(before);
-    expect(last).toMatchObject({ from: 'a', t: '', voice: { uri: media.recorders.at(-1)!.uri } });
+    expect(last).toMatchObject({ from: 'athlete', text: '', voice: { uri: media.recorders.at(-1)!.uri } });
     expect((last as { voice: { sec: number } }).voice.sec).toBeCloseTo(4, 0);
     expect(media.deleted).toHaveLength(1);
   });
@@ -324,14 +325,14 @@ describe('voice notes', () => {
   afterEach(() => jest.useRealTimers());
 
   const notes = [
-    { from: 'c' as const, t: '', at: '۱۰:۰۰', voice: { uri: 'https://cdn.example/a.m4a', sec: 5 } },
-    { from: 'c' as const, t: '', at: '۱۰:۰۱', voice: { uri: 'https://cdn.example/b.m4a', sec: 7 } },
+    { from: 'coach' as const, text: '', at: '۱۰:۰۰', voice: { uri: 'https://cdn.example/a.m4a', sec: 5 } },
+    { from: 'coach' as const, text: '', at: '۱۰:۰۱', voice: { uri: 'https://cdn.example/b.m4a', sec: 7 } },
   ];
   const playing = () => media.players.map((p) => [p.uri, p.playing]);
   const playButtons = () => screen.getAllByRole('button', { name: /^(پخش پیام صوتی|توقف)$/ });
 
   test('one plays at a time: starting another stops the one playing, and starting the first again stops the second', async () => {
-    chat.set({ msgs: [{ d: 'امروز' }, ...notes] });
+    chat.set({ msgs: [{ label: 'امروز' }, ...notes] });
     await renderScreen(<ChatScreen />, { route: 'Chat' });
     // The list is newest first: the later note's button comes first.
     const [second, first] = playButtons();
@@ -377,7 +378,7 @@ describe('voice notes', () => {
     await act(async () => interrupt(recorder));
     const last = chat.get().msgs.at(-1);
     expect(chat.get().msgs.length).toBeGreaterThan(before);
-    expect(last).toMatchObject({ from: 'a', voice: { uri: recorder.uri } });
+    expect(last).toMatchObject({ from: 'athlete', voice: { uri: recorder.uri } });
     expect((last as { voice: { sec: number } }).voice.sec).toBeCloseTo(3, 0);
     expect(media.deleted).toEqual([]);
     expect(screen.queryByText('در حال ضبط…')).toBeNull();

@@ -3,18 +3,17 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleS
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { sendTyping } from '../../core';
-import { useMode } from '../../core/mode';
+import { athlete, contentTypeOf } from '../../data';
 import {
-  athlete,
   chat,
   chatMeta,
   chatOutgoing,
-  contentTypeOf,
   deleteChat,
-  demoCoachReply,
   discardMessage,
   editChat,
   groups,
+  isChatDay,
+  leaveChat,
   loadChat,
   markChatRead,
   retryMessage,
@@ -22,8 +21,8 @@ import {
   sendVoice,
   separatorLabel,
   showKeptChat,
-} from '../../data';
-import type { ChatGroup, ChatItem, ChatMessage, ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from '../../data';
+} from '../model';
+import type { ChatGroup, ChatItem, ChatMessage, ChatOutgoing, OutgoingMessage, PickedMedia, VoiceRecording } from '../model';
 import { faJoin, faNumber } from '../../locale';
 import { useBackLabel, useInView, useNav } from '../../nav';
 import { audio } from '../../platform/audio';
@@ -37,9 +36,6 @@ import { attachFault, attachmentLabel, remainderAfterSend } from './composer';
 import { followsEnd } from './follow';
 import { VoiceRecorder } from './VoiceRecorder';
 
-export const DEMO_TYPING_MS = 1000;
-export const DEMO_REPLY_MS = 2800;
-
 interface Row {
   key: string;
   item: ChatItem;
@@ -51,24 +47,24 @@ interface Row {
 }
 
 function keyOf(item: ChatItem, at: number): string {
-  return 'd' in item ? `d${item.on ?? ''}:${at}` : typeof item.id === 'number' ? `m${item.id}` : `i${at}`;
+  return isChatDay(item) ? `d${item.on ?? ''}:${at}` : typeof item.id === 'number' ? `m${item.id}` : `i${at}`;
 }
 
 function lastOwnAt(msgs: readonly ChatItem[]): number {
   for (let i = msgs.length - 1; i >= 0; i--) {
     const m = msgs[i];
-    if (!('d' in m) && m.from !== 'c') return i;
+    if (!isChatDay(m) && m.from !== 'coach') return i;
   }
   return -1;
 }
 
 /** An own message as a change still on its way makes it: deleted, or with its new text. */
 function changed(item: ChatItem, out: ChatOutgoing): ChatMessage | null {
-  if ('d' in item || typeof item.id !== 'number' || item.deleted) return null;
+  if (isChatDay(item) || typeof item.id !== 'number' || item.deleted) return null;
   const id = String(item.id);
   if (out.deletes[id]) return { ...item, deleted: true };
   const text = out.edits[id];
-  return text === undefined ? null : { ...item, t: text, edited: true };
+  return text === undefined ? null : { ...item, text, edited: true };
 }
 
 /**
@@ -82,8 +78,8 @@ function changed(item: ChatItem, out: ChatOutgoing): ChatMessage | null {
  */
 const made = new WeakMap<ChatItem, Row>();
 
-function rowsOf(msgs: readonly ChatItem[], lastRead: boolean, live: boolean, out: ChatOutgoing): Row[] {
-  const seenAt = live && lastRead ? lastOwnAt(msgs) : -1;
+function rowsOf(msgs: readonly ChatItem[], lastRead: boolean, out: ChatOutgoing): Row[] {
+  const seenAt = lastRead ? lastOwnAt(msgs) : -1;
   const n = msgs.length;
   const rows: Row[] = new Array(n);
   for (let i = 0; i < n; i++) {
@@ -156,7 +152,6 @@ export function ChatScreen() {
   const { c } = useTheme();
   const nav = useNav();
   const backLabel = useBackLabel('خانه');
-  const live = useMode() === 'live';
   const conversation = chat.use();
   const { msgs } = conversation;
   const meta = chatMeta.use();
@@ -173,18 +168,10 @@ export function ChatScreen() {
   const [chosen, setChosen] = useState<{ id: number; text: string } | null>(null);
   const [editing, setEditing] = useState<{ id: number; text: string } | null>(null);
   const [recording, setRecording] = useState(false);
-  const [demoTyping, setDemoTyping] = useState(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const list = useRef<FlatList<Row>>(null);
   const offset = useRef(0);
 
-  useEffect(
-    () => () => {
-      timers.current.forEach(clearTimeout);
-      timers.current = [];
-    },
-    [],
-  );
+  useEffect(() => leaveChat, []);
 
   // Read marks only for what the athlete can see: this screen in view, the app in
   // front. Messages that arrive meanwhile are marked on return.
@@ -195,10 +182,10 @@ export function ChatScreen() {
 
   // A start without a connection shows what the device kept of the conversation.
   useEffect(() => {
-    if (live) void showKeptChat();
-  }, [live]);
+    void showKeptChat();
+  }, []);
 
-  const rows = useMemo(() => rowsOf(msgs, meta.lastRead, live, outgoing), [msgs, meta.lastRead, live, outgoing]);
+  const rows = useMemo(() => rowsOf(msgs, meta.lastRead, outgoing), [msgs, meta.lastRead, outgoing]);
 
   const toEnd = useCallback((animated: boolean) => list.current?.scrollToOffset({ offset: 0, animated }), []);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -214,25 +201,25 @@ export function ChatScreen() {
   }, [keyboardOpen, toEnd]);
 
   const openWorkout = useCallback(() => nav.open('Tabs', { screen: 'Workout' }), [nav]);
-  const choose = useCallback((id: number, t: string) => setChosen({ id, text: t }), [setChosen]);
+  const choose = useCallback((id: number, text: string) => setChosen({ id, text }), [setChosen]);
   const retry = useCallback((seq: number) => void retryMessage(seq), []);
   const discard = useCallback((seq: number) => void discardMessage(seq), []);
 
   const renderItem = useCallback(
     ({ item: row }: ListRenderItemInfo<Row>) =>
-      'd' in row.item ? (
+      isChatDay(row.item) ? (
         <DaySeparator label={separatorLabel(row.item)} />
       ) : (
-        <Bubble m={row.item as ChatMessage} seen={row.seen} pending={row.pending} actionable={live} onChoose={choose} onOpenWorkout={openWorkout} />
+        <Bubble m={row.item} seen={row.seen} pending={row.pending} onChoose={choose} onOpenWorkout={openWorkout} />
       ),
-    [live, choose, openWorkout],
+    [choose, openWorkout],
   );
 
-  const typing = live ? meta.typing : demoTyping;
+  const { typing } = meta;
   // Until the conversation has loaded once (or a message has come over the channel,
   // or the device kept some) an empty list would read as "no messages"; a failed
   // first load offers a retry. Messages on their way show whatever the load did.
-  const shown = !live || conversation.loaded || msgs.length > 0 || outgoing.messages.length > 0;
+  const shown = conversation.loaded || msgs.length > 0 || outgoing.messages.length > 0;
   const status = { loaded: shown, failed: conversation.failed };
   // The list redraws only when what it shows changes, not with every keystroke in the composer.
   const footer = useMemo(
@@ -254,17 +241,8 @@ export function ChatScreen() {
 
   const onText = (next: string) => {
     setText(next);
-    if (live && next !== '') sendTyping();
-  };
-
-  const demoReply = () => {
-    timers.current.push(setTimeout(() => setDemoTyping(true), DEMO_TYPING_MS));
-    timers.current.push(
-      setTimeout(() => {
-        setDemoTyping(false);
-        demoCoachReply();
-      }, DEMO_REPLY_MS),
-    );
+    // Said only over the realtime channel, which a demo never opens.
+    if (next !== '') sendTyping();
   };
 
   const send = async () => {
@@ -284,13 +262,12 @@ export function ChatScreen() {
     if (trimmed === '' && attachment === null) return;
     const att = attachment;
     setSending(true);
-    const done = await sendChat(trimmed, att ? { image: att.item, label: att.label } : {});
+    const done = await sendChat(trimmed, att ? { image: att.item, label: att.label, inConversation: true } : { inConversation: true });
     setSending(false);
     if (!done) return;
     // Only what went out leaves the composer: what was typed meanwhile stays.
     setText((cur) => remainderAfterSend(cur, sent));
     setAttachment((cur) => (cur === att ? null : cur));
-    if (!live && trimmed !== '') demoReply();
   };
 
   const attach = async () => {
@@ -322,10 +299,8 @@ export function ChatScreen() {
   const sendRecording = async (rec: VoiceRecording) => {
     setRecording(false);
     setSending(true);
-    const done = await sendVoice(rec);
+    await sendVoice(rec);
     setSending(false);
-    // The outbox sends the copy kept on the device; the demo shows the recording itself.
-    if (done && live) void audio.deleteRecording(rec.uri);
   };
 
   const startEdit = () => {

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setTransportForTests } from '../../core/api';
 import { saveTokens } from '../../core/tokens';
-import { groups } from '../../data';
+import { groups } from '../model';
 import { fakeApi } from '../../testing/fakeApi';
 import { setMode, TEST_API } from '../../testing/mode';
 import { renderScreen } from '../../testing/renderScreen';
@@ -60,3 +60,23 @@ test.each([
   ['https://x.example/docs/%D8%A8%D8%B1%D9%86%D8%A7%D9%85%D9%87.pdf?v=2', 'برنامه.pdf'],
   ['https://x.example/', 'فایل'],
 ])('file name of %s', (url, name) => expect(fileNameOf(url)).toBe(name));
+
+test('posts are drawn in the order held, each day opened by its label once', async () => {
+  jest.useFakeTimers({ now: new Date('2024-06-10T10:00:00+03:30'), doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    api.routes['GET /chat-groups/12/messages/'] = {
+      body: [
+        { id: 1, text: 'دیروز اول', createdAt: '2024-06-09T05:00:00Z' },
+        { id: 2, text: 'دیروز دوم', createdAt: '2024-06-09T06:00:00Z' },
+        { id: 3, text: 'امروز', createdAt: '2024-06-10T05:00:00Z' },
+      ],
+    };
+    await renderScreen(<GroupScreen />, { route: 'Group', params: { id: 12 } });
+    await flush();
+    const list = within(screen.getByLabelText('پیام‌های گروه'));
+    const texts = list.getAllByText(/^(دیروز|امروز)/).map((n) => n.props.children);
+    expect(texts).toEqual(['دیروز', 'دیروز اول', 'دیروز دوم', 'امروز', 'امروز']);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
-import { groupPosts, groups, openGroup, setGroupInView, markGroupRead } from '../../data';
-import type { GroupPost } from '../../data';
+import { groupPosts, groups, openGroup, setGroupInView, markGroupRead } from '../model';
+import type { GroupPost } from '../model';
 import { dayDiff, faDate, faJoin, faNumber, faTime, isoDate, readDate } from '../../locale';
 import { useBackLabel, useInView, useNav, useOnFocus, useParams } from '../../nav';
 import { useAppActive } from '../../platform/appActive';
@@ -23,6 +24,37 @@ function dayOf(post: GroupPost, now: Date): string {
 function localDay(post: GroupPost): string {
   const d = readDate(post.createdAt);
   return d ? isoDate(d) : '';
+}
+
+/** A post as the list draws it: with the label of its day when it opens one. */
+interface PostRow {
+  post: GroupPost;
+  day: string;
+}
+
+function rowsOf(posts: readonly GroupPost[], now: Date): PostRow[] {
+  let lastDay = '';
+  return posts.map((post) => {
+    const day = localDay(post);
+    const label = day !== lastDay && day !== '' ? dayOf(post, now) : '';
+    if (day !== '') lastDay = day;
+    return { post, day: label };
+  });
+}
+
+const postKey = (row: PostRow) => String(row.post.id);
+
+function renderPost({ item: row }: ListRenderItemInfo<PostRow>) {
+  return (
+    <View>
+      {row.day !== '' ? (
+        <Txt preset="tiny" color="text-muted" align="center" style={styles.day}>
+          {row.day}
+        </Txt>
+      ) : null}
+      <Post post={row.post} />
+    </View>
+  );
 }
 
 function Attachment({ url }: { url: string }) {
@@ -106,6 +138,8 @@ export function GroupScreen() {
   }, [seeing, unread, id]);
   useEffect(() => () => setGroupInView(true), []);
 
+  const rows = useMemo(() => rowsOf(state.posts, new Date()), [state.posts]);
+
   const back = () => (nav.canGoBack() ? nav.back() : nav.open('Chat'));
   const header = (
     <>
@@ -125,43 +159,39 @@ export function GroupScreen() {
 
   const mine = state.id === id;
   const status = { loaded: mine && state.loaded, failed: mine && state.failed && !state.loaded };
-  const now = new Date();
-  let lastDay = '';
+  // The posts are drawn as the list scrolls; above them the group's line, and until
+  // they have loaded the loading or error state in their place.
+  const top = (
+    <>
+      <View style={styles.info}>
+        <Icon name="users" size={14} color="text-muted" />
+        <Txt preset="caption" color="text-muted" style={styles.shrink}>
+          {faJoin([group && 'مربی: ' + group.coachName, group && faNumber(group.memberCount) + ' عضو', 'فقط مربی در این گروه پیام می‌گذارد.'])}
+        </Txt>
+      </View>
+      {status.loaded ? null : <LoadState status={status} onRetry={() => openGroup(id)} />}
+    </>
+  );
   return (
     <View style={styles.screen}>
       {header}
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={styles.info}>
-          <Icon name="users" size={14} color="text-muted" />
-          <Txt preset="caption" color="text-muted" style={styles.shrink}>
-            {faJoin([group && 'مربی: ' + group.coachName, group && faNumber(group.memberCount) + ' عضو', 'فقط مربی در این گروه پیام می‌گذارد.'])}
-          </Txt>
-        </View>
-        <LoadState status={status} onRetry={() => openGroup(id)}>
-          {state.posts.length === 0 ? (
-            <EmptyState icon="chat" title="هنوز پیامی نیست" description="وقتی مربی در این گروه چیزی بنویسد، اینجا نمایش داده می‌شود." />
-          ) : (
-            state.posts.map((p) => {
-              const day = localDay(p);
-              const label = day !== lastDay && day !== '' ? dayOf(p, now) : '';
-              if (day !== '') lastDay = day;
-              return (
-                <View key={p.id}>
-                  {label !== '' ? (
-                    <Txt preset="tiny" color="text-muted" align="center" style={styles.day}>
-                      {label}
-                    </Txt>
-                  ) : null}
-                  <Post post={p} />
-                </View>
-              );
-            })
-          )}
-        </LoadState>
-      </ScrollView>
+      <FlatList
+        data={status.loaded ? rows : NO_ROWS}
+        keyExtractor={postKey}
+        renderItem={renderPost}
+        ListHeaderComponent={top}
+        ListEmptyComponent={
+          status.loaded ? <EmptyState icon="chat" title="هنوز پیامی نیست" description="وقتی مربی در این گروه چیزی بنویسد، اینجا نمایش داده می‌شود." /> : null
+        }
+        initialNumToRender={12}
+        contentContainerStyle={styles.body}
+        accessibilityLabel="پیام‌های گروه"
+      />
     </View>
   );
 }
+
+const NO_ROWS: PostRow[] = [];
 
 // A file row is drawn 36 high.
 const FILE_REACH = reachFor(Infinity, 36);

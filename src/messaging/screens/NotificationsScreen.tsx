@@ -1,11 +1,13 @@
 import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
 import { inbox, loadInbox, markInboxRead } from '../../data';
 import type { InboxItem } from '../../data';
 import { dayDiff, faDate, faDigits, faJoin, faTime, readDate } from '../../locale';
 import { useBackLabel, useNav, useOnFocus } from '../../nav';
 import type { Nav } from '../../nav';
-import { EmptyState, ListGroup, ListRow, LoadState, MobileHeader, Screen } from '../../ui';
+import { Divider, EmptyState, ListRow, LoadState, MobileHeader, radius, ScreenNotice, useBottomInset, useTheme } from '../../ui';
 import type { IconName } from '../../ui';
 
 const COACH = 'مربی';
@@ -81,37 +83,77 @@ export function NotificationsScreen() {
   const onFocus = useCallback(() => void refresh(), [refresh]);
   useOnFocus(onFocus);
 
+  const { c } = useTheme();
+  const bottomInset = useBottomInset();
+  const { items } = state;
+  const last = items.length - 1;
   const now = new Date();
+  const card = { borderColor: c.border, backgroundColor: c.surface };
+  // One card of rows with a rule between each two, drawn row by row as the list scrolls.
+  const renderItem = ({ item, index }: ListRenderItemInfo<InboxItem>) => {
+    const row = inboxRow(item);
+    const open = row.open;
+    const subtitle = faJoin([row.text, inboxTime(item.at, now)]);
+    return (
+      <View style={[styles.side, card, index === 0 && styles.top, index === last && styles.bottom]}>
+        <ListRow
+          icon={row.icon}
+          iconColor={item.unread ? 'brand-primary' : undefined}
+          title={row.title}
+          subtitle={subtitle}
+          onPress={open ? () => open(nav) : undefined}
+          chevron={open !== null}
+        />
+      </View>
+    );
+  };
+  const rule = () => (
+    <View style={[styles.side, card]}>
+      <Divider color="border-subtle" />
+    </View>
+  );
   return (
-    <Screen header={<MobileHeader title="اعلان‌ها" back={backLabel} onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />}>
-      <LoadState status={state} onRetry={refresh}>
-        {state.items.length === 0 ? (
-          <EmptyState
-            icon="bell"
-            title="اعلان تازه‌ای نداری"
-            description="وقتی مربی پیامی بفرستد یا برنامه‌ات را تغییر دهد، اعلانش اینجا می‌آید."
-          />
-        ) : (
-          <ListGroup>
-            {state.items.map((item, i) => {
-              const row = inboxRow(item);
-              const open = row.open;
-              const subtitle = faJoin([row.text, inboxTime(item.at, now)]);
-              return (
-                <ListRow
-                  key={i}
-                  icon={row.icon}
-                  iconColor={item.unread ? 'brand-primary' : undefined}
-                  title={row.title}
-                  subtitle={subtitle}
-                  onPress={open ? () => open(nav) : undefined}
-                  chevron={open !== null}
-                />
-              );
-            })}
-          </ListGroup>
-        )}
-      </LoadState>
-    </Screen>
+    <View style={[styles.screen, { backgroundColor: c.background }]}>
+      <MobileHeader title="اعلان‌ها" back={backLabel} onBack={() => (nav.canGoBack() ? nav.back() : nav.home())} />
+      <ScreenNotice />
+      <View style={[styles.body, items.length === 0 || !state.loaded ? styles.padded : null]}>
+        <LoadState status={state} onRetry={refresh}>
+          {items.length === 0 ? (
+            <EmptyState
+              icon="bell"
+              title="اعلان تازه‌ای نداری"
+              description="وقتی مربی پیامی بفرستد یا برنامه‌ات را تغییر دهد، اعلانش اینجا می‌آید."
+            />
+          ) : (
+            <FlatList
+              data={items}
+              keyExtractor={indexKey}
+              renderItem={renderItem}
+              ItemSeparatorComponent={rule}
+              initialNumToRender={12}
+              style={styles.body}
+              // A keyboard must reach the list to scroll it, also where it holds no control.
+              focusable
+              contentContainerStyle={[styles.content, { paddingBottom: BODY_END + bottomInset }]}
+            />
+          )}
+        </LoadState>
+      </View>
+    </View>
   );
 }
+
+// The inbox is a list the server keeps in its order; an item's place is its key.
+const indexKey = (_item: InboxItem, index: number) => String(index);
+
+const BODY_END = 24;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  padded: { paddingTop: 8, paddingHorizontal: 16 },
+  content: { paddingTop: 8, paddingHorizontal: 16 },
+  side: { borderLeftWidth: 1, borderRightWidth: 1, overflow: 'hidden' },
+  top: { borderTopWidth: 1, borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md },
+  bottom: { borderBottomWidth: 1, borderBottomLeftRadius: radius.md, borderBottomRightRadius: radius.md },
+});

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { VoiceRecording } from '../../data';
+import type { VoiceRecording } from '../model';
 import { audio } from '../../platform/audio';
 import { onAppPhase } from '../../platform/appState';
 import { IconButton, Txt, useTheme } from '../../ui';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setTransportForTests } from '../../core/api';
 import { waitingCount } from '../../core/outbox';
 import { saveTokens } from '../../core/tokens';
-import { chat, sendChat } from '../../data';
-import type { ChatItem } from '../../data';
+import { chat, sendChat } from '../../messaging/model';
+import type { ChatItem } from '../../messaging/model';
 import { fakeApi } from '../../testing/fakeApi';
 import { expectLog } from '../../testing/logs';
 import type { SeenRequest } from '../../testing/fakeApi';
@@ -47,7 +47,7 @@ describe('demo', () => {
     // As the composition root wires it: the message goes into the demo's chat.
     setQueueHooks({ messageToCoach: (text, reference, after) => sendChat(text, { reference, after }) });
     workout.set({ ...SEED, finished: true });
-    chat.set({ msgs: [{ d: 'دیروز' }, { from: 'c', t: 'سلام', at: '۰۸:۰۰' }] });
+    chat.set({ msgs: [{ label: 'دیروز' }, { from: 'coach', text: 'سلام', at: '۰۸:۰۰' }] });
   });
 
   test('the summary counts the sets, the volume in tonnes and the record', async () => {
@@ -111,17 +111,17 @@ describe('demo', () => {
     await send();
     expect(workout.get().rpe).toBe(7);
     const msgs = chat.get().msgs;
-    expect(msgs.slice(2)).toEqual<ChatItem[]>([{ d: 'امروز', on: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }, { from: 'a', t: 'شانه خوب بود', at: expect.stringMatching(/^[۰-۹]{2}:[۰-۹]{2}$/), ref: todayPlan.get().session.title }]);
+    expect(msgs.slice(2)).toEqual<ChatItem[]>([{ label: 'امروز', on: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }, { from: 'athlete', text: 'شانه خوب بود', at: expect.stringMatching(/^[۰-۹]{2}:[۰-۹]{2}$/), ref: todayPlan.get().session.title }]);
     await expectHomeAlone();
     expect(toasts()).toEqual([['تمرین ثبت شد', 'پیامت برای مربی ارسال شد.']]);
   });
 
   test('a blank message posts nothing; the toast says the coach sees the summary', async () => {
-    chat.set({ msgs: [{ d: 'امروز' }] });
+    chat.set({ msgs: [{ label: 'امروز' }] });
     view = await show();
     await fireEvent.changeText(screen.getByLabelText('پیام به مربی'), '   ');
     await send();
-    expect(chat.get().msgs).toEqual([{ d: 'امروز' }]);
+    expect(chat.get().msgs).toEqual([{ label: 'امروز' }]);
     expect(workout.get().rpe).toBeNull();
     expect(toasts()).toEqual([['تمرین ثبت شد', 'مربی خلاصه تمرینت را می‌بیند.']]);
   });
@@ -289,7 +289,7 @@ describe('live', () => {
     expect(pendingWrites()).toEqual([]);
     await act(() => replayWrites());
     expect(api.log()).toHaveLength(2);
-    expect(chat.get().msgs.some((m) => 't' in m && m.t === 'سلام')).toBe(true);
+    expect(chat.get().msgs.some((m) => 'text' in m && m.text === 'سلام')).toBe(true);
   });
 
   describe('before today has loaded', () => {

@@ -1,10 +1,17 @@
 // The athlete's own chat writes as the outbox keeps them: what each kind's body
 // holds, read back from storage, and how a message the server sends is known to be
-// one of them. The conversation (./chat) and the sends (./chatSend) both use them.
+// one of them. The conversation (./receive) and the sends (./media, ./voice,
+// ./changes) both use them.
 
 import { createStore } from '../../core';
-import type { Body, Entry } from '../../core/outbox';
+import { sent } from '../../core/outbox';
+import type { Added, Body, Entry } from '../../core/outbox';
 import { isFigure, isRecord, isText } from '../../core/shape';
+
+/** Resolves when a write's first try has ended, or at once when it cannot be tried now. */
+export function tried(added: Added): Promise<void> {
+  return Promise.race([added.ended, sent()]).then(() => undefined);
+}
 
 /** Messages, photos, videos, voice notes, edits and deletions go one after another, in the order made. */
 export const CHAT_LANE = 'chat';
