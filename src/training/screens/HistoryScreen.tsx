@@ -10,7 +10,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { faDate, faDigits, faJoin } from '../../locale';
 import { isoDate } from '../../locale/dates';
 import { useBackLabel, useNav } from '../../nav';
-import { Button, EmptyState, ListGroup, ListRow, makeStyles, MobileHeader, RETRY_TEXT, Screen, Txt, useTheme } from '../../ui';
+import { Button, EmptyState, ListGroup, ListRow, makeStyles, MobileHeader, RETRY_TEXT, Screen, Txt, useBusy, useTheme } from '../../ui';
 import { LOAD_FAILED_TEXT, LOADING_TEXT } from '../../ui/display/LoadState';
 import { useUnits } from '../../data/units';
 import type { Units } from '../../data/units';
@@ -64,38 +64,24 @@ export function HistoryScreen() {
   const [shown, setShown] = useState(0);
   const [failed, setFailed] = useState(false);
   const [end, setEnd] = useState(false);
-  const busy = useRef(false);
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const paging = useBusy();
   const room = useRef({ view: 0, content: 0 });
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
+  const { run, mounted } = paging;
   const load = useCallback(() => {
-    if (busy.current || end) return;
-    busy.current = true;
-    setLoading(true);
+    if (end) return;
     const back = shown;
-    loadPastWeek(back).then(
-      (week) => {
-        busy.current = false;
-        if (!mounted.current) return;
-        setLoading(false);
+    void run(async () => {
+      try {
+        const week = await loadPastWeek(back);
+        if (!mounted()) return;
         setShown(back + 1);
         if (!reachesBack(week, weekOf(back)) || back + 1 > MAX_WEEKS_BACK) setEnd(true);
-      },
-      () => {
-        busy.current = false;
-        if (!mounted.current) return;
-        setLoading(false);
-        setFailed(true);
-      },
-    );
-  }, [shown, end]);
+      } catch {
+        if (mounted()) setFailed(true);
+      }
+    });
+  }, [shown, end, run, mounted]);
   const more = useCallback(() => {
     if (!failed) load();
   }, [failed, load]);
@@ -134,7 +120,7 @@ export function HistoryScreen() {
         },
         onContentSizeChange: (_w, h) => {
           room.current.content = h;
-          if (!busy.current && h <= room.current.view + NEAR_END) more();
+          if (!paging.running() && h <= room.current.view + NEAR_END) more();
         },
       }}
     >
@@ -172,7 +158,7 @@ export function HistoryScreen() {
           </View>
         ))
       )}
-      {loading ? (
+      {paging.busy ? (
         <View style={styles.row} role="progressbar" aria-label={LOADING_TEXT}>
           <ActivityIndicator color={c['brand-primary-text']} />
           <Txt preset="bodySmall" color="text-muted">
