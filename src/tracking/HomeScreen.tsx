@@ -42,6 +42,7 @@ import { LoadState, makeStyles, MobileHeader, Reach, reachFor, Row, Screen, Txt 
 import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
 import { NoticeCard, ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
+import { KeptNotice } from './KeptNotice';
 import { useShownRecords } from './recordsShown';
 import {
   DEMO_BELL_LINE,
@@ -185,6 +186,7 @@ export function HomeScreen() {
       header={<MobileHeader large eyebrow={todayLabel()} title={title} actions={actions} />}
       scrollProps={refreshControl ? { refreshControl } : undefined}
     >
+      {live ? <KeptNotice /> : null}
       {feedback ? (
         <ShortcutCard
           icon="chat"
