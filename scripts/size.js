@@ -56,11 +56,19 @@ metric('web_js_gzip_bytes', gz, 'bytes');
 metric('web_js_chunks', js.length, 'files');
 // What the page loads before it can draw: the scripts index.html names. The rest is
 // fetched after the first frame.
-const html = fs.readFileSync(path.join(ROOT, 'dist/size-web/index.html'), 'utf8');
-const startup = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(ROOT, 'dist/size-web', m[1]));
+// The page as scripts/export-web.js leaves it: the chunk the later pieces share is
+// not run at start.
+const { deferSharedChunks, startupScripts } = require('./export-web');
+const page = deferSharedChunks(fs.readFileSync(path.join(ROOT, 'dist/size-web/index.html'), 'utf8'));
+const startup = startupScripts(page.html).map((src) => path.join(ROOT, 'dist/size-web', src));
 const { raw: startupRaw, gz: startupGz } = sizes(startup);
 metric('web_js_startup_raw_bytes', startupRaw, 'bytes');
 metric('web_js_startup_gzip_bytes', startupGz, 'bytes');
+// What a signed-in start loads beside it before Home draws: the signed-in piece and the shared chunk.
+const signedInPiece = [...page.shared.map((src) => path.join(ROOT, 'dist/size-web', src)), ...js.filter((f) => /\/signedIn-[0-9a-f]+\.js$/.test(f))];
+const { raw: pieceRaw, gz: pieceGz } = sizes(signedInPiece);
+metric('web_js_signedin_raw_bytes', pieceRaw, 'bytes');
+metric('web_js_signedin_gzip_bytes', pieceGz, 'bytes');
 
 exportTo('android', 'dist/size-android');
 const hbc = files(path.join(ROOT, 'dist/size-android/_expo/static/js/android'), '.hbc').reduce((n, f) => n + fs.statSync(f).size, 0);

@@ -2,9 +2,8 @@ import storage from '@react-native-async-storage/async-storage';
 
 import * as coreModule from '../core';
 import { setTransportForTests } from '../core/api';
-import { restartStoresForTests } from '../core/store';
 import { identity } from '../core/identity';
-import { createStore } from '../core/store';
+import { createStore, restartStoresForTests } from '../core/store';
 import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeResult } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
