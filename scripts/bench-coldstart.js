@@ -150,7 +150,9 @@ async function main() {
     // One load of each first, not counted: it only warms the disk and the server.
     const signedIn = () => coldStart(browser, BUILDS.demo.url, BUILDS.demo.font, { text: HOME_TITLE, stored: STORED_SESSION });
     const { accounts } = await api.call('GET', '/__dev/accounts');
-    kept = await keptContext(browser, live.url + '/', accounts.find((a) => a.role === 'athlete'));
+    const athlete = accounts.find((a) => a.role === 'athlete');
+    const { user } = await api.call('GET', '/__dev/state?email=' + encodeURIComponent(athlete.email));
+    kept = await keptContext(browser, live.url + '/', { ...athlete, name: user.name });
     // Every request answered late from here on; the sign-in above went at full speed.
     await api.call('POST', '/__dev/faults', { path: '/api/', delay: SLOW_API_MS, times: null });
     for (const b of Object.values(BUILDS)) await coldStart(browser, b.url, b.font);
