@@ -49,3 +49,8 @@ jest.mock('./src/shell/chunk', () => {
     signedInLoaded: () => null,
   };
 });
+// The screens behind Home are there from the start, as if they had arrived.
+jest.mock('./src/shell/laterChunk', () => {
+  const here = () => jest.requireActual('./src/shell/laterScreens');
+  return { laterScreensLoaded: here, loadLaterScreens: () => Promise.resolve().then(here) };
+});

@@ -16,6 +16,13 @@
 // "پیشرفت اخیر" marking that the whole dashboard is there. It takes its turn with the
 // other two and is set against the same blank app.
 //
+// The kept-content start is a live build (dist/bench-coldstart-live) against
+// tools/dev-api answering every API request 2 s late, on a device where the athlete
+// signed in before: from navigation start to Home's greeting with the athlete's name
+// drawn from what the device kept (in its face), long before any answer. Its context stays
+// the same from load to load (the token vault is the browser's own); the HTTP cache
+// is emptied before each load and no offline worker runs, so nothing else is kept.
+//
 // The demo build is the one a user gets (scripts/export-web.js: font preloads, the
 // offline worker, the pre-drawn sign-in screen), exported into dist/bench-coldstart on
 // every run (BENCH_NO_BUILD=1 reuses a finished one); a build without its pre-drawn
@@ -28,7 +35,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('./chromium');
-const { exportWeb, finishedBuild, median, serveBuild, storeItems, watchTitle } = require('./bench-web');
+const { apiPort, exportWeb, finishedBuild, median, serveBuild, startDevApi, storeItems, watchTitle } = require('./bench-web');
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = 10;
@@ -37,6 +44,8 @@ const HOME_TITLE = 'پیشرفت اخیر';
 // What the demo keeps of a signed-in session (the persisted "session" store).
 const STORED_SESSION = { 'qn:session': JSON.stringify({ signedIn: true, onboarded: true, restoring: false, mustChangePassword: false }) };
 const REBUILD = process.argv.includes('--rebuild');
+const SLOW_API_MS = 2000;
+const LIVE_OUT = 'dist/bench-coldstart-live';
 
 const BUILDS = {
   demo: { out: 'dist/bench-coldstart', font: 'Vazirmatn' },
@@ -77,15 +86,58 @@ async function coldStart(browser, url, font, { text = TITLE, stored = null } = {
   }
 }
 
+/**
+ * A context where the seed's athlete has signed in to the live build and seen Home;
+ * `load()` then opens the build afresh (an empty HTTP cache, a new page) and resolves
+ * with when the greeting with their name was drawn.
+ */
+async function keptContext(browser, url, athlete) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran', serviceWorkers: 'block' });
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.getByLabel('ایمیل', { exact: true }).fill(athlete.email);
+  await first.getByLabel('رمز عبور', { exact: true }).fill(athlete.password);
+  await first.getByRole('button', { name: 'ورود', exact: true }).click();
+  const name = athlete.name.split(' ')[0];
+  const heading = first.getByRole('heading', { name: new RegExp(`بخیر، ${name}$`) });
+  await heading.waitFor({ timeout: 30_000 });
+  const text = (await heading.textContent()).trim();
+  // What the device keeps is written as the stores change: give the last writes a moment.
+  await first.waitForTimeout(500);
+  await first.close();
+  const load = async () => {
+    const page = await context.newPage();
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.addInitScript(watchTitle, { text, font: 'Vazirmatn' });
+      await page.goto(url);
+      await page.waitForFunction(() => window.__coldstartApp !== null, null, { timeout: 30_000 });
+      return await page.evaluate(() => window.__coldstartApp);
+    } finally {
+      await page.close();
+    }
+  };
+  return { load, close: () => context.close() };
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
   exportDemo(BUILDS.demo);
   exportBlank(BUILDS.blank);
+  const port = await apiPort('BENCH_COLDSTART_API_PORT');
+  const liveApi = `http://127.0.0.1:${port}/api`;
+  exportWeb(LIVE_OUT, liveApi, () => !REBUILD && finishedBuild(LIVE_OUT, liveApi));
 
   const servers = [];
   let browser = null;
+  let api = null;
+  let kept = null;
   try {
+    api = await startDevApi(port);
+    const live = await serveBuild(LIVE_OUT);
+    servers.push(live);
     for (const b of Object.values(BUILDS)) {
       const s = await serveBuild(b.out);
       servers.push(s);
@@ -97,9 +149,16 @@ async function main() {
     });
     // One load of each first, not counted: it only warms the disk and the server.
     const signedIn = () => coldStart(browser, BUILDS.demo.url, BUILDS.demo.font, { text: HOME_TITLE, stored: STORED_SESSION });
+    const { accounts } = await api.call('GET', '/__dev/accounts');
+    const athlete = accounts.find((a) => a.role === 'athlete');
+    const { user } = await api.call('GET', '/__dev/state?email=' + encodeURIComponent(athlete.email));
+    kept = await keptContext(browser, live.url + '/', { ...athlete, name: user.name });
+    // Every request answered late from here on; the sign-in above went at full speed.
+    await api.call('POST', '/__dev/faults', { path: '/api/', delay: SLOW_API_MS, times: null });
     for (const b of Object.values(BUILDS)) await coldStart(browser, b.url, b.font);
     await signedIn();
-    const times = { demo: [], demoapp: [], blank: [], signedin: [] };
+    await kept.load();
+    const times = { demo: [], demoapp: [], blank: [], signedin: [], kept: [] };
     for (let i = 0; i < LOADS; i++) {
       for (const [name, b] of Object.entries(BUILDS)) {
         const t = await coldStart(browser, b.url, b.font);
@@ -107,11 +166,13 @@ async function main() {
         if (name === 'demo') times.demoapp.push(t.app);
       }
       times.signedin.push((await signedIn()).app);
+      times.kept.push(await kept.load());
     }
     const demo = median(times.demo);
     const demoApp = median(times.demoapp);
     const blank = median(times.blank);
     const home = median(times.signedin);
+    const keptHome = median(times.kept);
     for (const [name, xs] of Object.entries(times)) console.log(`# ${name} loads (ms): ${xs.map((x) => x.toFixed(0)).join(' ')}`);
     console.log(`metric coldstart_demo_ms ${demo.toFixed(0)} ms`);
     console.log(`metric coldstart_blank_ms ${blank.toFixed(0)} ms`);
@@ -121,9 +182,14 @@ async function main() {
     console.log(`metric coldstart_app_ratio ${(demoApp / blank).toFixed(2)} ratio`);
     console.log(`metric coldstart_signedin_ms ${home.toFixed(0)} ms`);
     console.log(`metric coldstart_signedin_ratio ${(home / blank).toFixed(2)} ratio`);
+    // A live athlete's kept Home while the server takes 2 s to answer anything.
+    console.log(`metric coldstart_kept_slowapi_ms ${keptHome.toFixed(0)} ms`);
+    console.log(`metric coldstart_kept_slowapi_ratio ${(keptHome / blank).toFixed(2)} ratio`);
   } finally {
+    if (kept) await kept.close();
     if (browser) await browser.close();
     for (const s of servers) s.stop();
+    if (api) api.stop();
   }
 }
 

@@ -46,12 +46,16 @@ function listFiles(dir) {
   return out.sort();
 }
 
+// Where the page finds that a session is kept on the device: the demo's persisted
+// "session" store, and the mark of a kept live session (src/platform/keptSession.web.ts).
+const KEPT_KEYS = { session: 'qn:session', kept: 'qn:kept' };
+
 // Starts the first faces from the page's first moment: the main thread is idle while
 // the bundle downloads, so the files are fetched and decoded before it runs.
-// src/ui/fonts.web.ts adopts these faces instead of making its own. A session the
-// demo keeps on the device (its persisted "session" store) opens on Home: the part
-// behind the sign-in screen then starts downloading at once too.
-const startFaces = (faces, signedInPart) =>
+// src/ui/fonts.web.ts adopts these faces instead of making its own. A session kept
+// on the device opens on Home: the signed-in piece and the chunk it shares with the
+// screens behind Home then start downloading at once too.
+const startFaces = (faces, signedInParts) =>
   `<script data-first-faces>
       (function (faces) {
         if (typeof FontFace !== 'function' || !document.fonts) return;
@@ -63,31 +67,59 @@ const startFaces = (faces, signedInPart) =>
           } catch (e) {}
         });
       })(${JSON.stringify(faces)});
-      (function (part) {
+      (function (parts, keys) {
         try {
           // Stores keep {version, record}; an older client kept the bare record.
-          var kept = JSON.parse(localStorage.getItem('qn:session') || 'null');
+          var kept = JSON.parse(localStorage.getItem(keys.session) || 'null');
           var session = kept && (kept.record || kept);
-          if (!part || !session || !session.signedIn) return;
-          var link = document.createElement('link');
-          link.rel = 'preload';
-          link.as = 'script';
-          link.href = part;
-          document.head.appendChild(link);
+          if (!(session && session.signedIn) && localStorage.getItem(keys.kept) === null) return;
+          parts.forEach(function (part) {
+            var link = document.createElement('link');
+            link.rel = 'preload';
+            link.as = 'script';
+            link.href = part;
+            document.head.appendChild(link);
+          });
         } catch (e) {}
-      })(${JSON.stringify(signedInPart || null)});
+      })(${JSON.stringify(signedInParts)}, ${JSON.stringify(KEPT_KEYS)});
     </script>`;
+
+// The bundler puts the modules the client's later pieces share (the signed-in piece
+// and the screens behind Home) into a chunk of their own, which it has the page load
+// at start. Nothing at start runs them: the page only names the chunk, for idle
+// time, and each piece loads it first (src/platform/sharedChunks.web.ts).
+const SHARED_SCRIPT = /\s*<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
+const SHARED_LINK = /<link rel="prefetch" as="script" href="([^"]+)" data-shared-chunk>/g;
+
+/** index.html with the shared chunk named for later instead of run at start, and the chunks so named. */
+function deferSharedChunks(html) {
+  const moved = [...html.matchAll(SHARED_SCRIPT)].map((m) => m[1]);
+  let out = html.replace(SHARED_SCRIPT, '');
+  if (moved.length > 0) {
+    const links = moved.map((src) => `<link rel="prefetch" as="script" href="${src}" data-shared-chunk>`);
+    out = out.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+  }
+  return { html: out, shared: [...out.matchAll(SHARED_LINK)].map((m) => m[1]) };
+}
+
+/** The scripts the page runs at start, as index.html names them. */
+function startupScripts(html) {
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+}
 
 function addPreloads(dir, files) {
   const file = path.join(dir, 'index.html');
   let html = fs.readFileSync(file, 'utf8');
   html = html.replace(/\s*<link rel="preload"[^>]*data-first-face[^>]*>/g, '').replace(/\s*<script data-first-faces>[\s\S]*?<\/script>/g, '');
+  const deferred = deferSharedChunks(html);
+  html = deferred.html;
   const faces = files.filter((f) => FIRST_FACES.test(f));
   const links = faces.map((f) => `<link rel="preload" href="${encodeURI(f)}" as="font" type="font/ttf" crossorigin data-first-face>`);
   const named = faces.map((f) => [FIRST_FACES.exec(f)[0].replace(/^\/(\w+)\..*$/, '$1'), encodeURI(f)]);
   // Right after the viewport, ahead of everything the browser must read first.
   const part = files.find((f) => /\/_expo\/static\/js\/web\/signedIn-[0-9a-f]+\.js$/.test(f));
-  html = html.replace(/(<meta name="viewport"[^>]*>)/, (m) => [m, ...links, startFaces(named, part)].join('\n    '));
+  const parts = [...deferred.shared, ...(part ? [part] : [])];
+  html = html.replace(/(<meta name="viewport"[^>]*>)/, (m) => [m, ...links, startFaces(named, parts)].join('\n    '));
   fs.writeFileSync(file, html);
   return links.length;
 }
@@ -165,7 +197,7 @@ function exportWeb(dir, env = {}) {
   return finishWebBuild(dir, { apiUrl: apiUrlSetting({ ...process.env, ...env }) });
 }
 
-module.exports = { exportWeb, finishWebBuild };
+module.exports = { exportWeb, finishWebBuild, deferSharedChunks, startupScripts };
 
 if (require.main === module) {
   const dir = process.argv[2] || 'dist/web';

@@ -61,13 +61,20 @@ function sizes(list) {
   return { raw, gz };
 }
 
-/** A web export's scripts, and the ones its index.html names: those run before the first frame, the rest after. */
+/**
+ * A web export's scripts, the ones its page runs before the first frame (the page as
+ * scripts/export-web.js leaves it: the chunk the later pieces share is not run at
+ * start), and what a signed-in start loads beside them before Home draws: the
+ * signed-in piece and that shared chunk.
+ */
 function webSizes(dir) {
   const js = files(path.join(dir, '_expo/static/js/web'), '.js');
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const startup = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(dir, m[1]));
+  const { deferSharedChunks, startupScripts } = require('./export-web');
+  const page = deferSharedChunks(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'));
+  const startup = startupScripts(page.html).map((src) => path.join(dir, src));
   if (startup.length === 0) throw new Error(`${path.relative(ROOT, dir)}/index.html names no script`);
-  return { all: sizes(js), chunks: js.length, startup: sizes(startup) };
+  const signedIn = [...page.shared.map((src) => path.join(dir, src)), ...js.filter((f) => /\/signedIn-[0-9a-f]+\.js$/.test(f))];
+  return { all: sizes(js), chunks: js.length, startup: sizes(startup), signedIn: sizes(signedIn) };
 }
 
 const hbcBytes = (dir) => files(path.join(dir, '_expo/static/js/android'), '.hbc').reduce((n, f) => n + fs.statSync(f).size, 0);
@@ -112,6 +119,8 @@ function measure() {
   metric('web_js_chunks', web.chunks, 'files');
   metric('web_js_startup_raw_bytes', web.startup.raw, 'bytes');
   metric('web_js_startup_gzip_bytes', web.startup.gz, 'bytes');
+  metric('web_js_signedin_raw_bytes', web.signedIn.raw, 'bytes');
+  metric('web_js_signedin_gzip_bytes', web.signedIn.gz, 'bytes');
 
   exportTo('android', 'dist/size-android');
   const hbc = hbcBytes(path.join(ROOT, 'dist/size-android'));

@@ -2,8 +2,9 @@ import storage from '@react-native-async-storage/async-storage';
 
 import * as coreModule from '../core';
 import { setTransportForTests } from '../core/api';
-import { restartStoresForTests } from '../core/store';
-import { fakeApi } from '../testing/fakeApi';
+import { identity } from '../core/identity';
+import { createStore, restartStoresForTests } from '../core/store';
+import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeResult } from '../testing/fakeApi';
 import { setMode } from '../testing/mode';
 import * as h from './hooks';
@@ -97,6 +98,8 @@ describe('live session', () => {
   });
 
   test('a restore with a good pair signs in, applies the brand and starts the activities', async () => {
+    // A pair whose account the device does not know: the restore waits for the server.
+    identity.set({ who: null });
     secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
     api.routes['GET /auth/me/'] = () => ({ status: 200, body: user({ forcePasswordChange: true }) });
     const seen: object[] = [];
@@ -115,6 +118,8 @@ describe('live session', () => {
     ['garbage', { status: 200, body: 'hello' }],
     ['a refused pair', { status: 401, body: { code: 'session_ended' } }],
   ])('a restore that meets %s deletes the pair and ends signed out', async (_l, reply) => {
+    // A pair whose account the device does not know: the restore waits for the server.
+    identity.set({ who: null });
     secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
     api.routes['GET /auth/me/'] = () => reply;
     api.routes['POST /auth/refresh/'] = () => ({ status: 401 });
@@ -126,12 +131,83 @@ describe('live session', () => {
   });
 
   test('a restore without a connection keeps the pair and signs in on what the device keeps', async () => {
+    // A pair whose account the device does not know: the restore waits for the server.
+    identity.set({ who: null });
     secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
     api.routes['GET /auth/me/'] = () => 'offline';
     await s.restoreSession();
     expect(state()).toMatchObject({ signedIn: true, restoring: false });
     expect(storedPair()).toEqual({ access: 'A0', refresh: 'R0' });
     expect(events).toEqual(['GET /auth/me/', 'loadAll', 'connect', 'registerPush']);
+  });
+
+  describe('a pair whose account the device knows', () => {
+    // A record of the account's own, as the data layer keeps them.
+    const keptOf = createStore('test-kept', { owner: null as string | null }, { persist: false, account: true });
+    let me = held();
+    beforeEach(() => {
+      me = held();
+      secureItems.set('qn.tokens', JSON.stringify({ access: 'A0', refresh: 'R0' }));
+      identity.set({ who: 'email:a@x.io' });
+      keptOf.set({ owner: 'email:a@x.io' });
+      api.routes['GET /auth/me/'] = me.route;
+      api.routes['POST /auth/refresh/'] = () => ({ status: 401 });
+    });
+    const restoring = async () => {
+      const done = s.restoreSession();
+      for (let i = 0; i < 50 && me.count === 0; i++) await Promise.resolve();
+      expect(me.count).toBe(1);
+      // Wrapped: an async function's promise result would be waited for.
+      return { done };
+    };
+
+    test('opens signed in at once and starts the loads before the server has answered; its answer starts nothing twice', async () => {
+      const { done } = await restoring();
+      expect(state()).toMatchObject({ signedIn: true, restoring: false });
+      expect(events).toEqual(['loadAll', 'connect', 'registerPush', 'GET /auth/me/']);
+      me.answer(0, { status: 200, body: user({ forcePasswordChange: true }) });
+      await done;
+      expect(state()).toMatchObject({ signedIn: true, mustChangePassword: true });
+      expect(events).toEqual(['loadAll', 'connect', 'registerPush', 'GET /auth/me/']);
+      expect(keptOf.get().owner).toBe('email:a@x.io');
+      expect(s.BRAND.name).toBe('Eastmark Gym');
+    });
+
+    test.each<[string, FakeResult]>([
+      ['no connection', 'offline'],
+      ['a server error', { status: 503 }],
+    ])('stays on what the device keeps when the check meets %s', async (_l, reply) => {
+      const { done } = await restoring();
+      me.answer(0, reply);
+      await done;
+      expect(state()).toMatchObject({ signedIn: true, restoring: false });
+      expect(storedPair()).toEqual({ access: 'A0', refresh: 'R0' });
+      expect(keptOf.get().owner).toBe('email:a@x.io');
+    });
+
+    test.each<[string, FakeResult]>([
+      ['a coach account', { status: 200, body: user({ role: 'coach' }) }],
+      ['garbage', { status: 200, body: 'hello' }],
+      ['a refused pair', { status: 401, body: { code: 'session_ended' } }],
+    ])('ends signed out, with nothing of the account left, when the check meets %s', async (_l, reply) => {
+      const { done } = await restoring();
+      me.answer(0, reply);
+      await done;
+      expect(state()).toMatchObject({ signedIn: false, restoring: false });
+      expect(storedPair()).toBeNull();
+      expect(keptOf.get().owner).toBeNull();
+      expect(identity.get().who).toBeNull();
+    });
+
+    test('a pair of another account than the kept one: what was kept goes and the loads start again as that account', async () => {
+      const { done } = await restoring();
+      me.answer(0, { status: 200, body: user({ email: 'b@x.io' }) });
+      await done;
+      expect(keptOf.get().owner).toBeNull();
+      expect(identity.get().who).toBe('email:b@x.io');
+      expect(state()).toMatchObject({ signedIn: true });
+      expect(events.filter((e) => e === 'loadAll')).toHaveLength(2);
+    });
   });
 
   test('sign-out tries the waiting writes first and asks before discarding what is left', async () => {

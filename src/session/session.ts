@@ -211,25 +211,53 @@ export async function restoreSession(): Promise<void> {
     session.set({ signedIn: false, restoring: false });
     return;
   }
+  // A pair whose account the device knows opens at once on what the device keeps of
+  // that account (every kept record names its owner, and only the owner's is read
+  // back): the loads and the check of the pair run while the athlete already sees
+  // their Home. Without a known account nothing kept can be shown: wait for the server.
+  const kept = identity.get().who;
+  if (kept !== null) {
+    sessionNotice.set({ ended: false });
+    session.set({ signedIn: true, restoring: false });
+    afterSignIn();
+  }
   try {
     const me = await getMe();
     const user = readUser(me);
     if (!user || user.role !== 'athlete') throw new ApiError('Not an athlete account', 'wrong_role', 403);
-    identity.set({ who: identityOf(me) });
-    applyBranding(user.branding);
-    sessionNotice.set({ ended: false });
-    session.set({ signedIn: true, restoring: false, mustChangePassword: user.forcePasswordChange });
-    afterSignIn();
-  } catch (e) {
-    // No connection says nothing against the pair: the athlete stays signed in and
-    // sees what the device keeps (a workout under way among it) until the server
-    // answers again. Any answer that refuses the pair ends the session.
-    if (e instanceof ApiError && e.code === 'network' && getTokens()) {
-      session.set({ signedIn: true, restoring: false });
+    const who = identityOf(me);
+    if (kept !== null && who !== kept) {
+      // The pair is another account's than the one the device kept: nothing shown or
+      // loaded so far is theirs. Start over as them.
+      resetAccount();
+      identity.set({ who });
+      applyBranding(user.branding);
+      session.set({ signedIn: true, restoring: false, mustChangePassword: user.forcePasswordChange });
       afterSignIn();
       return;
     }
+    identity.set({ who });
+    applyBranding(user.branding);
+    sessionNotice.set({ ended: false });
+    session.set({ signedIn: true, restoring: false, mustChangePassword: user.forcePasswordChange });
+    if (kept === null) afterSignIn();
+  } catch (e) {
+    // No connection says nothing against the pair: the athlete stays signed in and
+    // sees what the device keeps (a workout under way among it) until the server
+    // answers again. Neither does a server error once the kept Home is shown. Any
+    // answer that refuses the pair ends the session.
+    const unreachable = e instanceof ApiError && (e.code === 'network' || (kept !== null && e.status >= 500));
+    if (unreachable && getTokens()) {
+      if (kept === null) {
+        session.set({ signedIn: true, restoring: false });
+        afterSignIn();
+      }
+      return;
+    }
+    // A session the server ended on the way (a refused refresh) has been put down already.
+    if (kept !== null && !getTokens() && !session.get().signedIn) return;
     if (getTokens()) await saveTokens(null);
+    if (kept !== null) fire(hook('disconnectRealtime'));
     resetAccount();
     session.set({ signedIn: false, restoring: false });
   }

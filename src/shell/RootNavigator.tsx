@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { handOverFirstScreen } from '../platform/launchMark';
@@ -13,24 +13,29 @@ import type { Nav } from '../nav/hooks';
 import { screenFor } from '../nav/registry';
 import type { RootParamList, RouteName } from '../nav/routes';
 import { loadSignedIn, signedInLoaded } from './chunk';
+import type { SignedIn } from './chunk';
 import type { RouteSet } from './Navigator';
 import { TitledScreen } from './ScreenTitle';
 import { session } from '../session/session';
 
 // A chunk that fails to arrive (a dropped connection) is fetched again twice before
-// the screen offers a retry, which makes a fresh lazy component (a lazy one keeps
-// its failure).
-const lazyNavigator = () =>
-  lazy(async () => {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return { default: (await loadSignedIn()).Navigator };
-      } catch (e) {
-        if (attempt >= 3) throw e;
-        await new Promise((r) => setTimeout(r, 500 * attempt));
-      }
+// the screen offers a retry.
+async function fetchPiece(): Promise<SignedIn> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await loadSignedIn();
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      await new Promise((r) => setTimeout(r, 500 * attempt));
     }
-  });
+  }
+}
+
+/** Stands for the navigator until its piece is here; a piece that could not arrive fails to the boundary. */
+function Waiting({ failure }: { failure: Error | null }) {
+  if (failure) throw failure;
+  return <Loading />;
+}
 
 // Decided once, from the address the app was opened at.
 const LOGIN_FIRST = startsAtLogin();
@@ -62,9 +67,12 @@ export function RootNavigator() {
   // after the first frame: the screen is all the athlete sees until they sign in
   // or open another route, which is when the navigator takes over.
   const [opened, setOpened] = useState<Opened | null>(null);
-  // A part already here is drawn as it is: a lazy one would show the fallback, and
-  // React holds content back for a while after a fallback has shown.
-  const [Navigator, setNavigator] = useState(() => signedInLoaded()?.Navigator ?? lazyNavigator());
+  // The navigator's piece, once here. It is drawn as it is the moment it arrives: no
+  // lazy component and fallback in between, after which React would hold the content
+  // back for a while.
+  const [piece, setPiece] = useState<SignedIn | null>(signedInLoaded);
+  const [failure, setFailure] = useState<Error | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const alone = LOGIN_FIRST && !restoring && set === 'out' && opened === null && (linkedSet === null || linkedSet === 'out');
 
   const loginNav = useMemo<Nav>(
@@ -78,10 +86,20 @@ export function RootNavigator() {
   );
 
   // A restore is most often of a signed-in session: the rest of the client loads
-  // while the server confirms it.
+  // while the server confirms it. A start on the sign-in screen alone loads it once
+  // idle (below); everything else needs it now.
+  const wanted = restoring || !alone;
   useEffect(() => {
-    if (restoring) loadSignedIn().catch(() => undefined);
-  }, [restoring]);
+    if (piece || !wanted) return;
+    let mounted = true;
+    fetchPiece().then(
+      (m) => mounted && setPiece(m),
+      (e: unknown) => mounted && setFailure(e instanceof Error ? e : new Error(String(e))),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [piece, wanted, attempt]);
 
   useEffect(() => {
     if (!alone) return;
@@ -113,10 +131,13 @@ export function RootNavigator() {
         ? { index: 1, routes: [{ name: 'Login' }, opened] }
         : undefined;
     body = (
-      <LoadBoundary onRetry={() => setNavigator(lazyNavigator)}>
-        <Suspense fallback={<Loading />}>
-          <Navigator set={set} initialState={initialState} />
-        </Suspense>
+      <LoadBoundary
+        onRetry={() => {
+          setFailure(null);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        {piece ? <piece.Navigator set={set} initialState={initialState} /> : <Waiting failure={failure} />}
       </LoadBoundary>
     );
   }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { setTransportForTests } from '../core/api';
 import { log } from '../core/log';
 import { resetOutboxForTests } from '../core/outbox';
+import { setReachable } from '../core/reach';
 import { saveTokens } from '../core/tokens';
 import {
   athlete,
@@ -34,6 +35,7 @@ import { STATUS_BADGES } from '../ui';
 import { getToasts, resetToastsForTests } from '../ui/toast';
 import { NO_MEAL_PLAN_LINE, NO_MEAL_PLAN_VALUE, NO_MEALS_TODAY_LINE, NO_MEALS_TODAY_VALUE, NO_PROGRAMME_TEXT, NO_PROGRAMME_TITLE, NO_PROGRESS_TEXT } from './homeContent';
 import { HomeScreen } from './HomeScreen';
+import { KEPT_BODY } from './KeptNotice';
 import { PENDING_LABEL } from './PendingMark';
 import { dayCode } from './days';
 
@@ -215,6 +217,27 @@ describe('live mode, nothing assigned yet', () => {
 });
 
 describe('live mode, loaded', () => {
+  test.each<[string, () => void, boolean]>([
+    ['its refresh is on its way', () => undefined, false],
+    ['no connection', () => setReachable(false), true],
+    ["a failed load of today's training", () => workout.set({ failed: true }), true],
+    ['a failed load of the profile', () => profile.set({ failed: true }), true],
+  ])("the kept day stays whole; the quiet line says it is the device's when %s", async (_l, happen, told) => {
+    // The focus refresh waits; it ends with the test, so no deadline outlives it.
+    const waiting: ((e: Error) => void)[] = [];
+    setTransportForTests(() => new Promise<Response>((_ok, fail) => waiting.push(fail)));
+    loadedDay();
+    happen();
+    await show();
+    expect(screen.getByRole('heading', { name: /بخیر، سارا$/ })).toBeTruthy();
+    expect(button('شروع تمرین')).toBeTruthy();
+    expect(screen.queryByText(KEPT_BODY) !== null).toBe(told);
+    await act(async () => waiting.forEach((fail) => fail(new TypeError('Network request failed'))));
+    // A refresh that cannot reach the server leaves the day as it was, and says so.
+    expect(button('شروع تمرین')).toBeTruthy();
+    expect(screen.getByText(KEPT_BODY)).toBeTruthy();
+  });
+
   test('greets the athlete by name', async () => {
     loadedDay();
     await show();

@@ -40,6 +40,7 @@ import { LoadState, makeStyles, MobileHeader, Reach, reachFor, Row, Screen, Txt 
 import type { HeaderAction } from '../ui';
 import { toast } from '../ui/toast';
 import { NoticeCard, ShortcutCard, Tile, TileRow, WeightCard } from './HomeCards';
+import { KeptNotice } from './KeptNotice';
 import {
   feedbackHeading,
   loggedMeals,
@@ -176,6 +177,7 @@ export function HomeScreen() {
       header={<MobileHeader large eyebrow={todayLabel()} title={title} actions={actions} />}
       scrollProps={refreshControl ? { refreshControl } : undefined}
     >
+      <KeptNotice />
       {feedback ? (
         <ShortcutCard
           icon="chat"
