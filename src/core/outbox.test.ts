@@ -298,6 +298,24 @@ describe('the outbox', () => {
     expect(entries()).toEqual([]);
   });
 
+  test('a kept write whose kind is defined only after the outbox was taken up waits for it, holding up no other lane, then goes', async () => {
+    // A message kept from an earlier run, its module not loaded on this start.
+    identity.set({ who: 'id:2' });
+    const kept = (seq: number, kind: string, lane: string, name: string): Entry => ({ seq, kind, lane, key: null, body: { name }, made: 0, failed: false, file: null });
+    outbox.set({ owner: 'id:2', seq: 2, items: [kept(1, 'late.create', 'chat', 'late-1'), kept(2, 'create', 'meals', 'other-1')] });
+    await replay();
+    serverReached();
+    await flush();
+    expect(seen).toEqual(['other-1']);
+    expect(waitingNames()).toEqual(['late-1']);
+
+    // Its module loads (a screen that uses it opens): it goes, with no other event.
+    defineWrite<{ name: string }>('late.create', { mode: 'create', read: named, send: (b) => respond('create', b.name), failure: () => null });
+    await flush();
+    expect(seen).toEqual(['other-1', 'late-1']);
+    expect(waitingNames()).toEqual([]);
+  });
+
   test('a failed creation can be given up; before a sign-out what waits gets a last try', async () => {
     answers.create = ['offline'];
     const m = create('msg-1', 'chat');

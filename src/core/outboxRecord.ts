@@ -95,10 +95,25 @@ export interface WriteKind<B> {
 }
 
 const kinds = new Map<string, WriteKind<never>>();
+// Told of each kind as it is defined (the sending side, once it runs).
+let kindListener: ((name: string) => void) | null = null;
 
-/** Declares a kind of write. A module defines its kinds when it loads; defining one twice replaces it. */
+/**
+ * Declares a kind of write. A module defines its kinds when it loads; defining one
+ * twice replaces it. Modules load when first used, so a write kept from an earlier
+ * run may be taken up before its kind is known: it waits, and goes once it is.
+ */
 export function defineWrite<B>(name: string, kind: WriteKind<B>): void {
   kinds.set(name, kind as unknown as WriteKind<never>);
+  kindListener?.(name);
+}
+
+/** Calls the listener with the name of every kind defined from now on; returns the unsubscribe. */
+export function onKindDefined(listener: (name: string) => void): () => void {
+  kindListener = listener;
+  return () => {
+    if (kindListener === listener) kindListener = null;
+  };
 }
 
 /** The kind defined under a name, if any. */

@@ -10,7 +10,7 @@ import { LIVE } from './config';
 import { log } from './log';
 import { entries, forgetEntry, noteRefused, ownedNow, tellEnd } from './outboxOwner';
 import type { Ending } from './outboxOwner';
-import { judge, kindOf, outbox } from './outboxRecord';
+import { judge, kindOf, onKindDefined, outbox } from './outboxRecord';
 import type { Entry, Outcome, WriteKind } from './outboxRecord';
 import { after, announce, outageOver, outageToast } from './outboxTell';
 import { answeredSinceLost, askServer, onNetworkBack, onServerReached, reach, setReachable } from './reach';
@@ -53,7 +53,19 @@ export function follow(): void {
     onAppPhase((phase) => {
       if (phase === 'active') replay();
     }),
+    onKindDefined(kindArrived),
   ];
+}
+
+/**
+ * A kind has been defined: the writes kept of it, which waited for their module to
+ * load, may go now. The module is still being run when it defines its kinds, so the
+ * lanes are looked at once it has finished, not from inside it. Its arrival says
+ * nothing of the server: whatever pause runs still holds.
+ */
+function kindArrived(name: string): void {
+  if (!outbox.get().items.some((e) => e.kind === name && !e.failed)) return;
+  void Promise.resolve().then(pump);
 }
 
 /**
@@ -89,7 +101,7 @@ export function pump(): void {
     // The write it follows is still on its way (a failed one waiting for the athlete holds it up no longer).
     if (e.after !== undefined && outbox.get().items.some((x) => x.seq === e.after && !x.failed)) continue;
     const def = kindOf(e);
-    // A kind whose module has not loaded yet waits for it.
+    // A kind whose module has not loaded yet waits for it (kindArrived), holding up only its own lane.
     if (!def) continue;
     if (def.mode === 'create' && !creationsGo()) {
       heldForReach = true;

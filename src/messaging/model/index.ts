@@ -1,14 +1,9 @@
 // The messaging model: the conversation with the coach and the coach's groups.
 //
-// Every module that defines a kind of outbox write is loaded here, with the model:
-// the bundler's requires are inline, and a write kept from an earlier run must find
-// its kind defined when the outbox replays it, before anything of the module is used.
-import './changes';
-import './groups';
-import './load';
-import './media';
-import './outgoing';
-import './voice';
+// Every module that defines a kind of outbox write is loaded with the model (./kinds
+// says why there): a write kept from an earlier run must find its kind defined when
+// the outbox replays it, before anything of the module is used.
+import './kinds';
 
 export type { ChatDay, ChatGroup, ChatItem, ChatMessage, ChatMetaState, ChatState, GroupPost, GroupPostsState, GroupsState, MessageRecord, Sender } from './types';
 export { isChatDay } from './types';
