@@ -6,7 +6,7 @@
 import { API_URL, http, LIVE, numOrNull, rec, recs, str } from '../core';
 import type { Rec } from '../core';
 import { accountEra } from '../core/store';
-import { faDate } from '../locale/format';
+import { faDate } from '../locale/dateText';
 import { isoDate, noonOf } from '../locale/dates';
 import { toJalali } from '../locale/jalali';
 import { loadPastWeek, logbook, MAX_WEEKS_BACK, reachesBack, weekOf, weekWorkoutIds } from '../training/model/logbook';

@@ -3,7 +3,8 @@
 
 import { addDays, noonOf, isoDate } from './dates';
 import { roundDecimal } from './decimal';
-import { JALALI_MONTHS, faDigits } from './format';
+import { JALALI_MONTHS } from './dateText';
+import { faDigits } from './format';
 import { toJalali } from './jalali';
 import { lookupTable } from './table';
 

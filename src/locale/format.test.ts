@@ -1,21 +1,5 @@
-import {
-  EMAIL,
-  JALALI_MONTHS,
-  RLM,
-  SEPARATOR,
-  SEPARATOR_GLUE,
-  WEEKDAYS,
-  faClock,
-  faDate,
-  faDigits,
-  faJoin,
-  faNumber,
-  faTime,
-  greeting,
-  parseFaNumber,
-  toEnDigits,
-  todayLabel,
-} from './format';
+import { JALALI_MONTHS, WEEKDAYS, faDate, faTime, greeting, todayLabel } from './dateText';
+import { EMAIL, RLM, SEPARATOR, SEPARATOR_GLUE, faClock, faDigits, faJoin, faNumber, parseFaNumber, toEnDigits } from './format';
 
 const ZWNJ = '\u200c';
 

@@ -1,11 +1,8 @@
-// Persian numerals, dates and times. Every figure on screen is written through
-// these, so they accept whatever a server field may hold and never throw: an
-// unreadable date formats as the empty text, an unreadable number as zero.
+// Persian numerals and the lines they stand in. Every figure on screen is written
+// through these, so they accept whatever a server field may hold and never throw:
+// an unreadable number formats as zero. Dates and times are ./dateText's.
 
 import { fixedDecimal } from './decimal';
-import { readDate } from './dates';
-import type { DateInput } from './dates';
-import { toJalali } from './jalali';
 
 const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const FA_DECIMAL = '٫';
@@ -14,36 +11,6 @@ const MINUS = '−';
 
 /** The invisible right-to-left mark, U+200F: binds neutral characters such as separators into right-to-left text. */
 export const RLM = '\u200f';
-
-/** Month names, index 0 = Farvardin. */
-export const JALALI_MONTHS: readonly string[] = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
-
-/**
- * Day names by Date#getDay (Sunday = 0), so Saturday, the first day of the
- * Persian week, comes last. Thursday is written solid by convention.
- */
-export const WEEKDAYS: readonly string[] = [
-  'یکشنبه',
-  'دوشنبه',
-  'سه\u200cشنبه',
-  'چهارشنبه',
-  'پنجشنبه',
-  'جمعه',
-  'شنبه',
-];
 
 /** A whole e-mail address, matched against the trimmed input. */
 export const EMAIL = /^\S+@\S+\.\S+$/;
@@ -194,31 +161,6 @@ export function faNumber(n: number, fractionDigits = 1, grouping = true): string
   return out;
 }
 
-/** Options of `faDate`: the weekday in front (off by default), the year (on by default). */
-export type FaDateOptions = { weekday?: boolean; year?: boolean };
-
-/**
- * A date as Jalali day, month name and year ("۱۵ فروردین ۱۴۰۳"), optionally with
- * the weekday in front. A date that cannot be read gives the empty text.
- */
-export function faDate(date: DateInput, options: FaDateOptions = {}): string {
-  const d = readDate(date);
-  if (!d) return '';
-  const o = options ?? {};
-  const j = toJalali(d);
-  // Years far past the calendar's table (a server's 9999-12-31) give no real month.
-  let out = `${persian(String(j.jd), false)} ${JALALI_MONTHS[j.jm - 1] ?? ''}`;
-  if (o.year !== false) out += ` ${persian(numberText(j.jy), false)}`;
-  return o.weekday === true ? `${WEEKDAYS[d.getDay()]} ${out}` : out;
-}
-
-/** The local time of day as HH:MM in Persian digits; empty for an unreadable date. */
-export function faTime(date: DateInput): string {
-  const d = readDate(date);
-  if (!d) return '';
-  return persian(`${pad2(d.getHours())}:${pad2(d.getMinutes())}`, false);
-}
-
 /** A duration in seconds as M:SS (minutes unbounded), never below ۰:۰۰. */
 export function faClock(seconds: number): string {
   const rounded = Math.round(typeof seconds === 'number' ? seconds : Number(seconds));
@@ -251,18 +193,4 @@ export function faJoin(items: readonly (string | number | false | null | undefin
     out = out ? out + SEPARATOR_GLUE + textOf(item) : textOf(item);
   }
   return out;
-}
-
-/** The line above the screen titles: weekday, day and month, no year. */
-export function todayLabel(date: DateInput = new Date()): string {
-  return faDate(date, { weekday: true, year: false });
-}
-
-/** The greeting for the local hour of the date. */
-export function greeting(date: DateInput = new Date()): string {
-  const h = readDate(date)?.getHours() ?? 0;
-  if (h >= 20) return 'شب بخیر';
-  if (h >= 16) return 'عصر بخیر';
-  if (h >= 12) return 'ظهر بخیر';
-  return 'صبح بخیر';
 }

@@ -6,20 +6,15 @@ export {
   toEnDigits,
   parseFaNumber,
   faNumber,
-  faDate,
-  faTime,
   faClock,
   faJoin,
   SEPARATOR,
   SEPARATOR_GLUE,
-  todayLabel,
-  greeting,
-  JALALI_MONTHS,
-  WEEKDAYS,
   RLM,
   EMAIL,
 } from './format';
-export type { FaDateOptions } from './format';
+export { faDate, faTime, todayLabel, greeting, JALALI_MONTHS, WEEKDAYS } from './dateText';
+export type { FaDateOptions } from './dateText';
 export { readDate, isoDate, dayDiff, addDays, dayAt, addIsoDays, sameDay } from './dates';
 export type { DateInput } from './dates';
 export { buckets, groupPoints, volumeParts, WINDOW, MUSCLE_GROUPS } from './buckets';

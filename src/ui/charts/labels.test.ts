@@ -1,5 +1,5 @@
 import { buckets, groupPoints } from '../../locale/buckets';
-import { JALALI_MONTHS } from '../../locale/format';
+import { JALALI_MONTHS } from '../../locale/dateText';
 import { BAR_LABEL_SIZE, barGeometry, LINE_LABEL_SIZE, lineGeometry } from './geometry';
 import { labelExtent, labelWidth, LABEL_GAP, thinLabels, thinTicks } from './labels';
 import type { PlacedLabel } from './labels';
