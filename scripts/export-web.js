@@ -111,7 +111,10 @@ function addPreloads(dir, files) {
   const file = path.join(dir, 'index.html');
   let html = fs.readFileSync(file, 'utf8');
   html = html.replace(/\s*<link rel="preload"[^>]*data-first-face[^>]*>/g, '').replace(/\s*<script data-first-faces>[\s\S]*?<\/script>/g, '');
-  const deferred = deferSharedChunks(html);
+  // Only the client's own pieces wait for the shared chunk (src/shell/piece.ts); the
+  // kit gallery's is loaded by React's lazy alone, so a gallery build keeps it in the page.
+  const gallery = files.some((f) => /\/GalleryApp-[0-9a-f]+\.js$/.test(f));
+  const deferred = gallery ? { html, shared: [] } : deferSharedChunks(html);
   html = deferred.html;
   const faces = files.filter((f) => FIRST_FACES.test(f));
   const links = faces.map((f) => `<link rel="preload" href="${encodeURI(f)}" as="font" type="font/ttf" crossorigin data-first-face>`);
