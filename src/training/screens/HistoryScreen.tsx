@@ -27,6 +27,8 @@ export function weekTitle(back: number): string {
   return back === 0 ? 'این هفته' : back === 1 ? 'هفته قبل' : `${faDigits(back)} هفته پیش`;
 }
 
+const NBSP = '\u00a0';
+
 /** "۱۲ دی تا ۱۸ دی". */
 export function weekRange(saturday: string): string {
   const [first, last] = weekSpan(saturday);
@@ -35,12 +37,13 @@ export function weekRange(saturday: string): string {
 
 /** The line under a workout: its day, sets done of planned, volume and rating, what is known of them. */
 export function workoutLine(w: PastWorkout, units: Units): string {
-  const volume = w.volumeKg !== null && w.volumeKg > 0 ? volumeText(w.volumeKg, units).join(' ') : '';
+  // A figure and its unit never part at a line's end.
+  const volume = w.volumeKg !== null && w.volumeKg > 0 ? volumeText(w.volumeKg, units).join(NBSP) : '';
   return faJoin([
     faDate(w.date, { weekday: true, year: false }),
     `${faDigits(w.done)} از ${faDigits(w.planned)} ست`,
     volume,
-    w.rpe !== null && w.rpe > 0 ? `RPE ${faDigits(Math.round(w.rpe))}` : '',
+    w.rpe !== null && w.rpe > 0 ? `RPE${NBSP}${faDigits(Math.round(w.rpe))}` : '',
   ]);
 }
 
