@@ -122,6 +122,14 @@ test('an account with a temporary password sees only the Password screen, cannot
   await page.goto('/home');
   await expect(header(page, 'رمز جدید بساز')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
+  // Nor does a start the server cannot answer: the change it asked for holds from the first frame.
+  await page.route('**/api/**', (route) => route.abort());
+  await page.goto('/home');
+  await expect(header(page, 'رمز جدید بساز')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.unrouteAll();
+  await page.goto('/password');
+  await expect(header(page, 'رمز جدید بساز')).toBeVisible();
 
   await page.getByLabel('رمز موقت (از ایمیل)', { exact: true }).fill(PASSWORDS.forced);
   await page.getByLabel('رمز جدید', { exact: true }).fill('tazeh-2468');

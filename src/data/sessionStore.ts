@@ -17,3 +17,11 @@ export const session = createStore<SessionState>(
   () => ({ signedIn: false, onboarded: false, restoring: LIVE, mustChangePassword: false }),
   { persist: () => !LIVE },
 );
+
+/**
+ * Whether the account signed in on this device must change its password before
+ * anything else, as the server last said. Kept live, with the account: a start that
+ * opens on what the device keeps (before the server has answered, or without a
+ * connection) goes to the password change, never past it.
+ */
+export const passwordDue = createStore<{ due: boolean }>('password-due', { due: false }, { persist: () => LIVE, account: true });

@@ -3,6 +3,7 @@ import storage from '@react-native-async-storage/async-storage';
 import * as coreModule from '../core';
 import { setTransportForTests } from '../core/api';
 import { identity } from '../core/identity';
+import { passwordDue } from '../data/sessionStore';
 import { createStore, restartStoresForTests } from '../core/store';
 import { fakeApi, held } from '../testing/fakeApi';
 import type { FakeApi, FakeResult } from '../testing/fakeApi';
@@ -171,6 +172,28 @@ describe('live session', () => {
       expect(events).toEqual(['loadAll', 'connect', 'registerPush', 'GET /auth/me/']);
       expect(keptOf.get().owner).toBe('email:a@x.io');
       expect(s.BRAND.name).toBe('Eastmark Gym');
+    });
+
+    test.each<[string, FakeResult]>([
+      ['no connection', 'offline'],
+      ['a server error', { status: 503 }],
+    ])('a password change the server asked for last time holds from the first frame, also when the check meets %s', async (_l, reply) => {
+      passwordDue.set({ due: true });
+      const { done } = await restoring();
+      expect(state()).toMatchObject({ signedIn: true, mustChangePassword: true });
+      me.answer(0, reply);
+      await done;
+      expect(state()).toMatchObject({ signedIn: true, mustChangePassword: true });
+    });
+
+    test('the password change is kept once the server asks for it, and let go once it is made', async () => {
+      const { done } = await restoring();
+      expect(state().mustChangePassword).toBe(false);
+      me.answer(0, { status: 200, body: user({ forcePasswordChange: true }) });
+      await done;
+      expect(passwordDue.get().due).toBe(true);
+      s.session.set({ mustChangePassword: false });
+      expect(passwordDue.get().due).toBe(false);
     });
 
     test.each<[string, FakeResult]>([

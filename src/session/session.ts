@@ -8,7 +8,7 @@ import { createStore, resetAccount } from '../core/store';
 import { getTokens, loadTokens, saveTokens } from '../core/tokens';
 import { fire } from '../core/run';
 import { getMe, postForgotPassword, postLogin, postLogout } from '../data/auth';
-import { session } from '../data/sessionStore';
+import { passwordDue, session } from '../data/sessionStore';
 import { hook, settle } from './hooks';
 
 export { session };
@@ -39,6 +39,13 @@ const SERVICE_BRAND = { name: 'Halvex Fitness', initials: 'HF' };
 export const BRAND = { ...SERVICE_BRAND };
 
 /** Tests only: the service's own brand, as a start finds it before the stored one is read. */
+// What the server last said of the password change stays for the next start, which
+// may open before it answers (see passwordDue).
+session.subscribe(() => {
+  const { signedIn, mustChangePassword } = session.get();
+  if (LIVE && signedIn && passwordDue.get().due !== mustChangePassword) passwordDue.set({ due: mustChangePassword });
+});
+
 export function resetBrandForTests(): void {
   Object.assign(BRAND, SERVICE_BRAND);
 }
@@ -216,9 +223,12 @@ export async function restoreSession(): Promise<void> {
   // back): the loads and the check of the pair run while the athlete already sees
   // their Home. Without a known account nothing kept can be shown: wait for the server.
   const kept = identity.get().who;
+  await passwordDue.ready;
+  // A password change the server asked for holds until it is made, server or none.
+  const due = kept !== null && passwordDue.get().due;
   if (kept !== null) {
     sessionNotice.set({ ended: false });
-    session.set({ signedIn: true, restoring: false });
+    session.set({ signedIn: true, restoring: false, mustChangePassword: due });
     afterSignIn();
   }
   try {
