@@ -1,10 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoot } from './src/shell/AppRoot';
+import type { AppRootProps } from './src/shell/AppRoot';
 import { CONFIG_ERROR } from './src/core/config';
+import { pageFirstScreen } from './src/platform/launchMark';
 import { KIT_GALLERY, KitGallery } from './src/ui/gallery/enabled';
 
-export default function App() {
+// The page's rendered sign-in screen, when the app starts on it; the export's own
+// render of that screen passes it in (scripts/web/first-screen.render.js).
+export default function App({ firstScreen = pageFirstScreen }: AppRootProps) {
   if (KIT_GALLERY) return <KitGallery />;
   if (CONFIG_ERROR) {
     // A misconfigured live build says so at once instead of failing request by request.
@@ -15,7 +19,7 @@ export default function App() {
       </View>
     );
   }
-  return <AppRoot />;
+  return <AppRoot firstScreen={firstScreen} />;
 }
 
 const styles = StyleSheet.create({

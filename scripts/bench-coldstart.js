@@ -6,10 +6,11 @@
 // blank app of the same SDK (scripts/fixtures/blank, one Text with the same words),
 // measured the same way in the same run, loads of the two taking turns. Prints
 // `metric NAME VALUE UNIT` lines: the median of 10 loads each, and their ratio.
-// The page draws the sign-in screen from its own HTML before the bundle has run
-// (scripts/web/first-screen.js): the mark is the first frame that shows the title,
-// whoever drew it; `coldstart_app_*` is when the app's own screen has taken over
-// (the same frame when the page drew nothing).
+// The page puts the sign-in screen rendered at export into the app's root before the
+// bundle has run (scripts/web/first-screen.js): the mark is the first frame that
+// shows the title, whoever drew it; `coldstart_app_*` is when the app has hydrated
+// that markup and taken it over, so the screen answers as the app (the same frame
+// when the page drew nothing).
 //
 // The signed-in start is the demo build with a session already on the device: from
 // navigation start to the Home tab drawn in its face, its last block's heading
@@ -24,7 +25,7 @@
 // is emptied before each load and no offline worker runs, so nothing else is kept.
 //
 // The demo build is the one a user gets (scripts/export-web.js: font preloads, the
-// offline worker, the pre-drawn sign-in screen), exported into dist/bench-coldstart on
+// offline worker, the pre-rendered sign-in screen), exported into dist/bench-coldstart on
 // every run (BENCH_NO_BUILD=1 reuses a finished one); a build without its pre-drawn
 // screen fails the run rather than be measured. The blank build (dist/bench-blank),
 // as Expo exports it, is exported when missing, or always with --rebuild, which
@@ -56,7 +57,7 @@ const BUILDS = {
 function exportDemo({ out }) {
   exportWeb(out, '', () => !REBUILD && finishedBuild(out));
   if (!fs.readFileSync(path.join(ROOT, out, 'index.html'), 'utf8').includes('data-first-screen')) {
-    throw new Error(`${out} holds no pre-drawn sign-in screen: not the build a user gets`);
+    throw new Error(`${out} holds no pre-rendered sign-in screen: not the build a user gets`);
   }
 }
 

@@ -124,13 +124,15 @@ async function demoSignedIn(browser, url) {
 function watchTitle({ text, font }) {
   window.__coldstart = null;
   window.__coldstartApp = null;
-  // One walk a frame: the title's elements, each with whether the app's root holds it.
+  // One walk a frame: the title's elements, each with whether the app holds it (its
+  // root, once the app has taken over the markup the page put there).
   const find = () => {
     const found = [];
     if (!document.body) return found;
     const root = document.getElementById('root');
+    const app = !!root && !root.hasAttribute('data-first-screen');
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text) found.push([n.parentElement, !!root && root.contains(n)]);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.data.trim() === text) found.push([n.parentElement, app && root.contains(n)]);
     return found;
   };
   const ready = (el) => {

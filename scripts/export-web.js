@@ -4,8 +4,9 @@
 // `expo export`). Every web build the scripts make goes through here:
 // - the page preloads the font files the first screen draws with and starts their
 //   faces, so they download and decode beside the bundle instead of after it has run;
-// - the sign-in screen is pre-drawn into the page (scripts/web/first-screen.js), so a
-//   new visitor sees it and can type into it before the bundle has run;
+// - the sign-in screen is rendered into the page (scripts/web/first-screen.js), so a
+//   new visitor sees it and can type into it before the bundle has run, and the app
+//   hydrates it; an export that cannot render it fails;
 // - the offline worker (sw.js, from scripts/web/sw.js) is written with the build's
 //   file list, a version taken from their contents and the app's route paths
 //   (scripts/web/routes.js, from src/nav/linking.ts);
@@ -20,6 +21,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { preDrawFirstScreen } = require('./web/first-screen');
 const { HEADERS_FILE, securityHeaders } = require('./web/headers');
 const { appRoutes } = require('./web/routes');
 
@@ -179,12 +181,9 @@ function finishWebBuild(dir, { apiUrl = apiUrlSetting() } = {}) {
   const routes = appRoutes();
   const preloads = addPreloads(out, files);
   if (preloads === 0) throw new Error('The first faces were not found in the export');
-  // The capture below serves the page as it is by then, under its own policy.
-  writeHeaders(out, apiUrl);
-  // In a process of its own: it drives a browser, and this stays synchronous. It
-  // says itself when it leaves the page without the copy.
-  spawnSync(process.execPath, [path.join(__dirname, 'web', 'first-screen.js'), out], { stdio: ['ignore', 'inherit', 'inherit'] });
-  // The page changed: hash its scripts, list and hash it as it now is.
+  // Throws when the build cannot be given its first screen: no page ships without it.
+  preDrawFirstScreen(out, { apiUrl });
+  // The page is as it ships: hash its scripts, list and hash it.
   writeHeaders(out, apiUrl);
   return { preloads, ...writeWorker(out, listFiles(out), routes) };
 }

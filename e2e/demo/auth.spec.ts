@@ -23,7 +23,10 @@ test.beforeEach(async ({ page }) => {
 
 test('an empty sign-in shows both field errors and goes nowhere; typing a valid e-mail clears its error', async ({ page }) => {
   const sent: Request[] = [];
-  page.on('request', (r) => sent.push(r));
+  // The client's own pieces may load once it is idle; nothing else goes out.
+  page.on('request', (r) => {
+    if (!new URL(r.url()).pathname.startsWith('/_expo/static/js/')) sent.push(r);
+  });
 
   await signInButton(page).click();
   await expect(page.getByText('یک ایمیل معتبر وارد کنید.')).toBeVisible();

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 import { emailField, holdBundles, loginTitle, passwordField, signInButton, signOutButton, tab } from '../ui';
 import { faJoin } from '../../src/locale';
 
-// The web build on a slow or lost connection: the page's own sign-in screen or its
-// loading mark until the app draws, and the offline worker that lets a later visit
+// The web build on a slow or lost connection: the sign-in screen rendered into the
+// page (which the app then hydrates) or its loading mark until the app draws, and the offline worker that lets a later visit
 // start without a network; all of it under the security policy the build is served
 // with (scripts/web/headers.js).
 
@@ -17,6 +17,22 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`.trim()));
   });
   return () => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
+}
+
+// The app's root while it holds the sign-in screen the page put there, not yet taken over by the app.
+const PAGE_DRAWN = '#root[data-first-screen]';
+
+/** Every complaint of React about markup it could not take over as it was, as the page hears them. */
+function watchHydration(page: Page): () => string[] {
+  const heard: string[] = [];
+  const hydration = /hydrat|#418|#423|#425|did not match|didn't match/i;
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning') && hydration.test(m.text())) heard.push(m.text());
+  });
+  page.on('pageerror', (e) => {
+    if (hydration.test(e.message)) heard.push(e.message);
+  });
+  return () => heard;
 }
 
 test.describe('before the bundle draws', () => {
@@ -50,6 +66,7 @@ test.describe('before the bundle draws', () => {
   }
 
   test('a new visitor gets the sign-in form from the page itself, types and presses "ورود", and the app signs in with it', async ({ page }) => {
+    const hydration = watchHydration(page);
     const release = await holdBundles(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect(loginTitle(page)).toBeVisible();
@@ -61,13 +78,14 @@ test.describe('before the bundle draws', () => {
     await page.keyboard.type('sara@example.com');
     await passwordField(page).fill('secret');
     await signInButton(page).click();
-    // Nothing of the app has run yet.
+    // Nothing of the app has run yet: the page's markup still waits for it.
     await expect(loginTitle(page)).toBeVisible();
-    expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
+    await expect(page.locator(PAGE_DRAWN)).toHaveCount(1);
 
     release();
     await expect(tab(page, 'خانه')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('#first-screen, #first-screen-style')).toHaveCount(0);
+    await expect(page.locator(PAGE_DRAWN)).toHaveCount(0);
+    expect(hydration()).toEqual([]);
   });
 
   test('what was typed, the focus and the caret carry over into the app\'s own form', async ({ page }) => {
@@ -77,7 +95,7 @@ test.describe('before the bundle draws', () => {
     await passwordField(page).fill('secr');
     await passwordField(page).evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 2));
     release();
-    await expect(page.locator('#first-screen')).toHaveCount(0);
+    await expect(page.locator(PAGE_DRAWN)).toHaveCount(0);
     expect(await passwordField(page).evaluate((input) => [document.activeElement === input, (input as HTMLInputElement).selectionStart])).toEqual([true, 2]);
     // Typing goes on where it stopped, and the app's form holds the whole text.
     await page.keyboard.type('XY');
@@ -94,7 +112,8 @@ test.describe('before the bundle draws', () => {
     { name: 'desktop, dark', viewport: { width: 1280, height: 800 }, scheme: 'dark' as const },
     { name: 'desktop, light', viewport: { width: 1280, height: 800 }, scheme: 'light' as const },
   ]) {
-    test(`the page's copy looks as the app's own screen does (${name})`, async ({ page }) => {
+    test(`the app takes the page's screen over as it is, without drawing it again (${name})`, async ({ page }) => {
+      const hydration = watchHydration(page);
       await page.setViewportSize(viewport);
       await page.emulateMedia({ colorScheme: scheme });
       const release = await holdBundles(page);
@@ -111,10 +130,14 @@ test.describe('before the bundle draws', () => {
           }),
         );
       const copy = await look();
+      await emailField(page).evaluate((input) => ((input as unknown as { mark: number }).mark = 1));
       release();
-      await expect(page.locator('#first-screen')).toHaveCount(0);
+      await expect(page.locator(PAGE_DRAWN)).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
       expect(await look()).toEqual(copy);
+      // The same elements, now the app's own.
+      expect(await emailField(page).evaluate((input) => (input as unknown as { mark?: number }).mark)).toBe(1);
+      expect(hydration()).toEqual([]);
     });
   }
 });
@@ -135,7 +158,7 @@ test.describe('the security policy', () => {
     await signInButton(page).click();
     release();
     await expect(tab(page, 'خانه')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('#first-screen, #first-screen-style')).toHaveCount(0);
+    await expect(page.locator(PAGE_DRAWN)).toHaveCount(0);
     // The offline worker starts and takes the page over under it too.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
     expect(await refused()).toEqual([]);

@@ -4,11 +4,12 @@ import { EMAILS, PASSWORDS } from '../../tools/dev-api/seed';
 import { emailField, holdBundles, loginTitle, passwordField, signInButton, tab } from '../ui';
 import { API_URL, expect, test } from './server';
 
-// The live page's own sign-in screen: a new visitor signs in through it before the
-// bundle has run; a session kept on the device, or a coach's brand kept from an
+// The live page's own sign-in screen (rendered at export, hydrated by the app): a new
+// visitor signs in through it before the bundle has run; a session kept on the device, or a coach's brand kept from an
 // earlier sign-in, opens on the page's loading mark instead.
 
-const copyShown = (page: Page) => page.evaluate(() => document.getElementById('first-screen')?.firstElementChild != null);
+// The page put the rendered sign-in screen into the app's root (not yet taken over by the app).
+const copyShown = (page: Page) => page.evaluate(() => document.getElementById('root')?.hasAttribute('data-first-screen') === true);
 const readKept = (page: Page) => page.evaluate(() => localStorage.getItem('qn:kept'));
 
 test('a new visitor signs in through the page\'s form; the kept session then opens without it, and signing out shows it again', async ({ page }) => {

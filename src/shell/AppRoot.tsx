@@ -4,7 +4,8 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { hideLaunchMark, pageDrewFirstScreen } from '../platform/launchMark';
+import { hideLaunchMark } from '../platform/launchMark';
+import type { PageFirstScreen } from '../platform/launchMark';
 import { ThemeProvider, useTheme } from '../ui/theme';
 import { useFacesReady } from '../ui/fonts';
 import { ToastHost } from '../ui/ToastHost';
@@ -29,20 +30,34 @@ function ThemedStatusBar() {
 
 type TabsPart = 'unknown' | 'here' | 'none';
 
-export function AppRoot() {
+export interface AppRootProps {
+  /**
+   * The page already shows the signed-out sign-in screen, rendered at export
+   * (scripts/web/first-screen.js), and the app hydrates it: the first render must be
+   * that same tree, so it is drawn at once, in the display mode the page chose, with
+   * no wait for the stored session (the page draws it only when none is kept) or the
+   * faces (it shows them as they are). The export renders this same component with it.
+   */
+  firstScreen?: PageFirstScreen | null;
+}
+
+export function AppRoot({ firstScreen = null }: AppRootProps) {
   // A session kept on the device (the demo's) opens on the tabs: the first frame
   // waits for their part (its load starts with the bundle, see ./compose) rather than
   // drawing a spinner in between. Decided once, from what the device kept; the
   // session's stored copy is most often read before the first render.
   const sessionRead = useSettled(session.ready);
-  const [tabsPart, setTabsPart] = useState<TabsPart>('unknown');
+  const [tabsPart, setTabsPart] = useState<TabsPart>(firstScreen ? 'none' : 'unknown');
   if (sessionRead && tabsPart === 'unknown') {
     if (!session.get().signedIn) setTabsPart('none');
     else if (signedInLoaded()) setTabsPart('here');
   }
   useEffect(() => {
     void restoreBranding();
-    void restoreSession();
+    // A start on the page's screen has begun it already (index.ts).
+    if (!firstScreen) void restoreSession();
+    // Read once, as the app starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     if (!sessionRead || tabsPart !== 'unknown') return;
@@ -56,9 +71,7 @@ export function AppRoot() {
     };
   }, [sessionRead, tabsPart]);
   // Nothing is shown before the faces; one that cannot load leaves the system face.
-  // A sign-in screen the page drew itself shows the faces as they are and covers the
-  // app until its first screen is there: no need to wait.
-  const faces = useFacesReady() || pageDrewFirstScreen;
+  const faces = useFacesReady() || firstScreen !== null;
   const { theme } = branding.use();
   const known = tabsPart !== 'unknown';
   const drawn = faces && known;
@@ -66,10 +79,11 @@ export function AppRoot() {
   useLayoutEffect(() => {
     if (drawn) hideLaunchMark();
   }, [drawn]);
+  const firstTheme = firstScreen?.theme;
   const app = useMemo(
     () => (
       <SafeAreaProvider initialMetrics={firstMetrics()}>
-        <ThemeProvider brand={theme}>
+        <ThemeProvider brand={theme} initialPreference={firstTheme}>
           <ThemedStatusBar />
           <AppColumn>
             <RootNavigator />
@@ -78,7 +92,7 @@ export function AppRoot() {
         </ThemeProvider>
       </SafeAreaProvider>
     ),
-    [theme],
+    [theme, firstTheme],
   );
   if (!known) return null;
   // While the faces finish loading the screen is built out of sight, so the first

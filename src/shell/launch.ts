@@ -6,3 +6,6 @@
 export function startsAtLogin(): boolean {
   return false;
 }
+
+/** Only a web page draws a screen of its own before the app (see launch.web.ts). */
+export function startOnPageScreen(): void {}

@@ -22,15 +22,17 @@ export const OUTSIDE_PROVIDER = 'useTheme must be used inside <ThemeProvider>';
 
 export interface ThemeProviderProps {
   brand?: ThemeName;
+  /** The stored choice when it is already known (a page that drew in it before the app ran); else read on mount. */
+  initialPreference?: ThemePreference;
   children?: ReactNode;
 }
 
-export function ThemeProvider({ brand = 'brand', children }: ThemeProviderProps) {
+export function ThemeProvider({ brand = 'brand', initialPreference = 'system', children }: ThemeProviderProps) {
   const scheme = useColorScheme();
   // `chosen` marks a choice made on this run: a stored value read after it must
   // not overwrite it.
   const [{ preference }, setState] = useState<{ preference: ThemePreference; chosen: boolean }>({
-    preference: 'system',
+    preference: initialPreference,
     chosen: false,
   });
 
