@@ -37,9 +37,7 @@ test('an empty sign-in shows both field errors and goes nowhere; typing a valid 
   await expect(page.getByText('یک ایمیل معتبر وارد کنید.')).toHaveCount(0);
   await expect(page.getByText('رمز عبور را وارد کنید.')).toBeVisible();
   await expect(loginTitle(page)).toBeVisible();
-  // Nothing is sent: the only requests are the build's own script, the signed-in
-  // piece the page fetches ahead once it is idle.
-  expect(sent.map((r) => r.url()).filter((u) => !new URL(u).pathname.startsWith('/_expo/static/js/'))).toEqual([]);
+  expect(sent.map((r) => r.url())).toEqual([]);
 });
 
 test('a valid e-mail signs in after 700 ms into the six tabs, right to left, with no Latin digit on any screen', async ({ page }) => {
