@@ -152,23 +152,6 @@ describe('requests', () => {
   });
 });
 
-describe('requests held behind the check of the pair', () => {
-  test('a request made while the check runs goes once it has settled, failed or not, and one made after goes at once', async () => {
-    await tokens.saveTokens({ access: 'A1', refresh: 'R1' });
-    let settle!: () => void;
-    const check = new Promise<void>((_ok, fail) => (settle = () => fail(new Error('no server'))));
-    api.holdRequestsUntil(check);
-    const held = api.http.get('/records/');
-    await new Promise((ok) => setTimeout(ok, 30));
-    expect(paths()).toEqual([]);
-    settle();
-    await held;
-    expect(paths()).toEqual(['GET /api/records/']);
-    await api.http.get('/after/');
-    expect(paths()).toEqual(['GET /api/records/', 'GET /api/after/']);
-  });
-});
-
 describe('token refresh and session loss', () => {
   test('ten overlapping 401s share one refresh, then each repeats once with the new token', async () => {
     await tokens.saveTokens({ access: 'old', refresh: 'R1' });

@@ -27,26 +27,7 @@ export type { Body, FormValue, Method, Multipart, Uploader, UploadProgress } fro
 export { freshAccessToken, REFRESH_TIMEOUT_MS, setSessionLostHandler } from './apiSession';
 
 /** Performs one logical call: an attempt, and after a cured 401 one repeat. */
-// Requests made while the session's pair is being checked at start wait for that
-// check: with an expired access token each would ask for a refresh of its own, and
-// another tab of the same athlete doing the same could spend the rotating refresh
-// token between them.
-let held: Promise<void> | null = null;
-
-/** Holds every later request until `check` has settled (the check itself is under way already). */
-export function holdRequestsUntil(check: Promise<unknown>): void {
-  const gate = check.then(
-    () => undefined,
-    () => undefined,
-  );
-  held = gate;
-  void gate.then(() => {
-    if (held === gate) held = null;
-  });
-}
-
 export async function request<T = unknown>(method: Method, path: string, body?: Body, noAuth = false): Promise<T> {
-  if (held && !noAuth) await held;
   const { url, own } = targetOf(path);
   const withAuth = !noAuth && own;
   const era = accountEra();

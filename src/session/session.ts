@@ -1,6 +1,6 @@
 // Core's parts one by one, not its index: the index would bring the realtime
 // channel into the first screen's part of the client.
-import { ApiError, holdRequestsUntil } from '../core/api';
+import { ApiError } from '../core/api';
 import { LIVE } from '../core/config';
 import { identity, identityOf } from '../core/identity';
 import { bool, isRec, strOrNull } from '../core/read';
@@ -220,13 +220,8 @@ export async function restoreSession(): Promise<void> {
   }
   // A pair whose account the device knows opens at once on what the device keeps of
   // that account (every kept record names its owner, and only the owner's is read
-  // back): the check of the pair runs while the athlete already sees their Home.
-  // Without a known account nothing kept can be shown: wait for the server.
-  //
-  // The loads start once the check has answered (or found no server), not beside it:
-  // with an expired access token every one of them would ask for a refresh at once,
-  // and another tab of the same athlete doing the same could spend the rotating
-  // refresh token between them and end the session.
+  // back): the loads and the check of the pair run while the athlete already sees
+  // their Home. Without a known account nothing kept can be shown: wait for the server.
   const kept = identity.get().who;
   await passwordDue.ready;
   // A password change the server asked for holds until it is made, server or none.
@@ -234,11 +229,10 @@ export async function restoreSession(): Promise<void> {
   if (kept !== null) {
     sessionNotice.set({ ended: false });
     session.set({ signedIn: true, restoring: false, mustChangePassword: due });
+    afterSignIn();
   }
-  const check = getMe();
-  if (kept !== null) holdRequestsUntil(check);
   try {
-    const me = await check;
+    const me = await getMe();
     const user = readUser(me);
     if (!user || user.role !== 'athlete') throw new ApiError('Not an athlete account', 'wrong_role', 403);
     const who = identityOf(me);
@@ -256,7 +250,7 @@ export async function restoreSession(): Promise<void> {
     applyBranding(user.branding);
     sessionNotice.set({ ended: false });
     session.set({ signedIn: true, restoring: false, mustChangePassword: user.forcePasswordChange });
-    afterSignIn();
+    if (kept === null) afterSignIn();
   } catch (e) {
     // No connection says nothing against the pair: the athlete stays signed in and
     // sees what the device keeps (a workout under way among it) until the server
@@ -264,8 +258,10 @@ export async function restoreSession(): Promise<void> {
     // answer that refuses the pair ends the session.
     const unreachable = e instanceof ApiError && (e.code === 'network' || (kept !== null && e.status >= 500));
     if (unreachable && getTokens()) {
-      if (kept === null) session.set({ signedIn: true, restoring: false });
-      afterSignIn();
+      if (kept === null) {
+        session.set({ signedIn: true, restoring: false });
+        afterSignIn();
+      }
       return;
     }
     // A session the server ended on the way (a refused refresh) has been put down already.
