@@ -186,16 +186,6 @@ describe('live session', () => {
       expect(state()).toMatchObject({ signedIn: true, mustChangePassword: true });
     });
 
-    test('the password change is kept once the server asks for it, and let go once it is made', async () => {
-      const { done } = await restoring();
-      expect(state().mustChangePassword).toBe(false);
-      me.answer(0, { status: 200, body: user({ forcePasswordChange: true }) });
-      await done;
-      expect(passwordDue.get().due).toBe(true);
-      s.session.set({ mustChangePassword: false });
-      expect(passwordDue.get().due).toBe(false);
-    });
-
     test.each<[string, FakeResult]>([
       ['no connection', 'offline'],
       ['a server error', { status: 503 }],

@@ -39,13 +39,6 @@ const SERVICE_BRAND = { name: 'Halvex Fitness', initials: 'HF' };
 export const BRAND = { ...SERVICE_BRAND };
 
 /** Tests only: the service's own brand, as a start finds it before the stored one is read. */
-// What the server last said of the password change stays for the next start, which
-// may open before it answers (see passwordDue).
-session.subscribe(() => {
-  const { signedIn, mustChangePassword } = session.get();
-  if (LIVE && signedIn && passwordDue.get().due !== mustChangePassword) passwordDue.set({ due: mustChangePassword });
-});
-
 export function resetBrandForTests(): void {
   Object.assign(BRAND, SERVICE_BRAND);
 }

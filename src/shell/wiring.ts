@@ -1,9 +1,10 @@
-import { API_URL } from '../core/config';
+import { API_URL, LIVE } from '../core/config';
 import { setUploader } from '../core/api';
 import { isRec, str } from '../core/read';
 import { onChannel, onFrame } from '../core/realtime';
 import { fire } from '../core/run';
 import { sendForm } from '../platform/xhr';
+import { passwordDue, session } from '../data/sessionStore';
 import { loadInbox, refreshIfNewDay, refreshRecordsSoon, refreshTraining } from '../data';
 import { loadChat, loadGroups, receiveGroupEvent, receiveMessage, receiveRead, receiveTyping, receiveUpdate, sendChat } from '../messaging/model';
 import { setLinkPolicy } from '../platform/openUrl';
@@ -26,6 +27,7 @@ export function wireSignedIn(): void {
   setUploader(sendForm);
   // Changes waiting for a connection are told on every screen of this part.
   setScreenNotice(OutboxNotice);
+  keepPasswordDue();
   routeChannel({
     loadChat,
     loadInbox,
@@ -121,4 +123,19 @@ export function routeChannel(t: ChannelTargets): void {
     }),
   ];
   unroute = () => stops.forEach((stop) => stop());
+}
+
+/**
+ * Keeps what the server last said of the password change for the next start, which
+ * may open before it answers (see passwordDue). Here, with the signed-in part: the
+ * flag is only ever set while signed in, and this part is loaded before any screen
+ * of a signed-in athlete draws.
+ */
+export function keepPasswordDue(): () => void {
+  const keep = () => {
+    const { signedIn, mustChangePassword } = session.get();
+    if (LIVE && signedIn && passwordDue.get().due !== mustChangePassword) passwordDue.set({ due: mustChangePassword });
+  };
+  keep();
+  return session.subscribe(keep);
 }
